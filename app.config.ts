@@ -1,0 +1,46 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: read once here, at build time, from EXPO_PUBLIC_* variables into `extra`.
+// src/config.ts is their only reader at run time.
+function setting(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value.trim() : null;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'BrenvoCars',
+  slug: 'brenvo-cars',
+  scheme: 'brenvocars',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/brenvocars-logo.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'pk.brenvo.cars',
+    versionCode: 1,
+  },
+  ios: {
+    bundleIdentifier: 'pk.brenvo.cars',
+    buildNumber: '1',
+  },
+  web: {
+    bundler: 'metro',
+    lang: 'en-US',
+    output: 'single',
+    favicon: './assets/brenvocars-logo.png',
+  },
+  plugins: ['expo-image-picker', '@react-native-google-signin/google-signin'],
+  extra: {
+    firebase: {
+      apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
+      appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
+      messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+      projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+      storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
+    },
+    adminEmail: setting(process.env.EXPO_PUBLIC_ADMIN_EMAIL),
+    googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID),
+    updateManifestUrl: setting(process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL),
+    heroPhotoUrl: setting(process.env.EXPO_PUBLIC_HERO_PHOTO_URL),
+  },
+});

@@ -1,0 +1,174 @@
+/**
+ * Backend ports: the only seam between the app and the hosted backend.
+ *
+ * They are a small subset of Cloud Firestore, Firebase Authentication and Cloud Storage, shaped
+ * after exactly what the app uses. Two adapters implement them: `firebase/` (production) and
+ * `local/` (the embedded default used when the build carries no backend project options).
+ */
+
+/** A value the store keeps: text, number, flag, null, lists and maps of those. */
+export type DocValue = string | number | boolean | null | readonly DocValue[] | DocMap;
+export interface DocMap {
+  readonly [key: string]: DocValue;
+}
+/** The data of one document: a map from text keys to values. */
+export type DocData = DocMap;
+
+/** A document read from the store. `data` is a fresh copy: changing it changes nothing stored. */
+export interface DocSnapshot {
+  readonly id: string;
+  readonly data: { [key: string]: DocValue };
+}
+
+/** Equality filter: the document's field equals the value. A missing field never matches. */
+export interface EqualityFilter {
+  readonly field: string;
+  readonly value: string | number | boolean | null;
+}
+
+export type OrderDirection = 'asc' | 'desc';
+
+/**
+ * A query: one collection, equality filters (all must hold), an optional order on one field and
+ * an optional limit. Without an order, results come in document-id order. With an order,
+ * documents lacking the field are left out and ties go by document id. The limit applies after
+ * filtering and ordering.
+ */
+export interface StoreQuery {
+  readonly collection: string;
+  readonly where?: readonly EqualityFilter[];
+  readonly orderBy?: { readonly field: string; readonly direction: OrderDirection };
+  readonly limit?: number;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentStore {
+  /** The document, or null when it does not exist. */
+  getDoc(collection: string, id: string): Promise<DocSnapshot | null>;
+  /** Full write: the document becomes exactly `data` (created when missing). */
+  setDoc(collection: string, id: string, data: DocData): Promise<void>;
+  /** Adds a document under a store-generated id of 20 characters and returns that id. */
+  addDoc(collection: string, data: DocData): Promise<string>;
+  /** Partial write of the given keys; fails with `not-found` (creating nothing) when missing. */
+  updateDoc(collection: string, id: string, changes: DocData): Promise<void>;
+  /** Deletes the document; deleting a missing document succeeds. */
+  deleteDoc(collection: string, id: string): Promise<void>;
+  /** One-shot read of a query. */
+  getDocs(query: StoreQuery): Promise<DocSnapshot[]>;
+  /**
+   * Realtime query: `next` receives the first complete result asynchronously (never inside this
+   * call), then a new complete result after every change of that result, until unsubscribed.
+   * `error` receives a failure of the query; no result follows it.
+   */
+  onSnapshot(
+    query: StoreQuery,
+    next: (docs: DocSnapshot[]) => void,
+    error: (failure: StoreError) => void,
+  ): Unsubscribe;
+}
+
+/** A signed-in account as the app sees it. */
+export interface AuthAccount {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  /**
+   * The sign-in identities linked to the account, one entry per linked method, named by their
+   * provider ids as Firebase does: "password" for e-mail and password, "google.com" for Google.
+   */
+  readonly providerIds: readonly string[];
+}
+
+/** The result of a sign-in or sign-up: the credential holding the account. */
+export interface AuthResult {
+  readonly user: AuthAccount;
+}
+
+/** Tokens of a Google account, from which a Google credential is built. */
+export interface GoogleTokens {
+  readonly idToken: string | null;
+  readonly accessToken: string | null;
+}
+
+export interface AuthBackend {
+  /** The current account, or null when nobody is signed in. */
+  currentUser(): AuthAccount | null;
+  /** Called with the current account (or null) at subscription and after every change. */
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): Unsubscribe;
+  signInWithEmail(email: string, password: string): Promise<AuthResult>;
+  /** Creates an e-mail and password account and signs it in. */
+  createUserWithEmail(email: string, password: string): Promise<AuthResult>;
+  /** Signs in with a Google credential built from the tokens (creating the account at first use). */
+  signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/** A photo picked on the device: a native file URI, or a blob:/data: URI on the web. */
+export interface LocalFile {
+  readonly uri: string;
+  readonly mimeType?: string | null;
+}
+
+export interface ObjectStore {
+  /** Uploads the local file to the path (waits until done). */
+  upload(path: string, file: LocalFile): Promise<void>;
+  /** The download URL of the object at the path; fails with `not-found` when there is none. */
+  getDownloadURL(path: string): Promise<string>;
+}
+
+/** The chosen backend, created once at start-up. */
+export interface Backend {
+  readonly kind: 'local' | 'firebase';
+  readonly auth: AuthBackend;
+  readonly store: DocumentStore;
+  readonly objects: ObjectStore;
+}
+
+export type StoreErrorCode =
+  | 'not-found'
+  | 'permission-denied'
+  | 'invalid-argument'
+  | 'unavailable'
+  | 'failed-precondition'
+  | 'already-exists'
+  | 'unauthenticated'
+  | 'unknown';
+
+/**
+ * A failure of the backend. Its text form is "[code] message", so a screen that shows a fixed
+ * prefix followed by the failure's text gives the person the reason.
+ */
+export class BackendError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'BackendError';
+    this.code = code;
+  }
+  override toString(): string {
+    return `[${this.code}] ${this.message}`;
+  }
+}
+
+/** A failure of the document store or the object store. */
+export class StoreError extends BackendError {
+  declare readonly code: StoreErrorCode;
+  constructor(code: StoreErrorCode, message: string) {
+    super(code, message);
+    this.name = 'StoreError';
+  }
+}
+
+/**
+ * A failure of the authentication service, with Firebase's codes: "auth/invalid-email",
+ * "auth/email-already-in-use", "auth/weak-password", "auth/invalid-credential",
+ * "auth/missing-password", "auth/network-request-failed", "auth/user-disabled", …
+ */
+export class AuthError extends BackendError {
+  constructor(code: `auth/${string}`, message: string) {
+    super(code, message);
+    this.name = 'AuthError';
+  }
+}

@@ -1,0 +1,131 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import React, { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { initBackend } from './backend';
+import { BackendProvider } from './backend/context';
+import type { Backend } from './backend/types';
+import { appConfig } from './config';
+import { AppNavigator } from './navigation';
+import { MessengerHost } from './ui/messenger';
+import { appTheme, navigationTheme } from './ui/theme';
+
+export { AuthWrapper } from './auth_wrapper';
+
+/** The app's title (the browser tab on the web build). */
+export const APP_TITLE = 'BrenvoCars';
+
+/** The one log line of the app: a start-up failure, with its stack trace. */
+export function logInitError(failure: unknown): void {
+  const stack = failure instanceof Error ? (failure.stack ?? '') : '';
+  console.log(`Init error: ${String(failure)}\n${stack}`);
+}
+
+/** The root application view. */
+export function BrenvoCarsApp({ backend }: { backend: Backend }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <BackendProvider backend={backend}>
+          <MessengerHost>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </MessengerHost>
+        </BackendProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The fallback application shown when the app cannot start. No button, no retry. */
+export function ErrorApp({ message }: { message: string }) {
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.errorSafeArea}>
+        <View style={styles.errorBody} testID="error-app">
+          <MaterialCommunityIcons name="alert-circle-outline" size={64} color="#D32F2F" />
+          <Text style={styles.errorTitle}>App failed to start</Text>
+          <Text style={styles.errorText} testID="error-app-message">
+            {message}
+          </Text>
+        </View>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+/** Turns a failure while drawing the first view into the fallback application. */
+class StartupGuard extends Component<{ children: ReactNode }, { failure: string | null }> {
+  override state = { failure: null as string | null };
+
+  static getDerivedStateFromError(failure: unknown) {
+    return { failure: String(failure) };
+  }
+
+  override componentDidCatch(failure: Error, _info: ErrorInfo) {
+    logInitError(failure);
+  }
+
+  override render() {
+    if (this.state.failure !== null) return <ErrorApp message={this.state.failure} />;
+    return this.props.children;
+  }
+}
+
+type Started = { readonly backend: Backend } | { readonly failure: string };
+
+/**
+ * Initialises the backend (skipped when one exists already) and reports what to show.
+ * A failure is logged once and becomes the fallback application's text.
+ */
+export async function startUp(init: () => Promise<Backend>): Promise<Started> {
+  try {
+    return { backend: await init() };
+  } catch (failure) {
+    logInitError(failure);
+    return { failure: String(failure) };
+  }
+}
+
+/** The root component: nothing until the backend is ready, then the app or the fallback. */
+export function Root({ init = () => initBackend(appConfig()) }: { init?: () => Promise<Backend> }) {
+  const [started, setStarted] = useState<Started | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startUp(init).then((result) => {
+      if (live) setStarted(result);
+    });
+    return () => {
+      live = false;
+    };
+    // Started once per process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (started === null) return null;
+  if ('failure' in started) return <ErrorApp message={started.failure} />;
+  return (
+    <StartupGuard>
+      <BrenvoCarsApp backend={started.backend} />
+    </StartupGuard>
+  );
+}
+
+/** The entry point. */
+export function main(): void {
+  registerRootComponent(() => <Root />);
+}
+
+const styles = StyleSheet.create({
+  errorSafeArea: { flex: 1, backgroundColor: '#FFFFFF' },
+  errorBody: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
+  errorTitle: { fontWeight: 'bold', fontSize: 18, marginTop: 16, marginBottom: 8 },
+  errorText: { fontSize: 12, textAlign: 'center' },
+});

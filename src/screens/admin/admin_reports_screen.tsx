@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../ui/coming_soon';
+
+export function AdminReportsScreen() {
+  return <ComingSoon />;
+}

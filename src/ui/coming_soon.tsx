@@ -1,0 +1,16 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** A screen of the app that is not built yet: the centred text "Coming soon", nothing else. */
+export function ComingSoon() {
+  return (
+    <View style={styles.body} testID="coming-soon">
+      <Text variant="titleMedium">Coming soon</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
