@@ -124,6 +124,11 @@ export interface Backend {
   readonly auth: AuthBackend;
   readonly store: DocumentStore;
   readonly objects: ObjectStore;
+  /**
+   * Turns a stored download URL into an image source every platform can show (a URL, or a
+   * bundled asset). Only the local backend needs it: its URLs name objects kept on the device.
+   */
+  readonly resolveImageUrl?: (url: string) => Promise<string | number>;
 }
 
 export type StoreErrorCode =

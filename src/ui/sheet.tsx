@@ -1,0 +1,136 @@
+import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface BottomSheetProps {
+  readonly visible: boolean;
+  /** Called when the person closes the sheet (backdrop tap, back button, dragged down). */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+  /**
+   * Fractions of the screen height the sheet can be dragged between, e.g. [0.3, 0.9]; it opens
+   * at `initialFraction`. Without them the sheet is as tall as its content, up to the full height.
+   */
+  readonly snapFractions?: readonly [number, number];
+  readonly initialFraction?: number;
+  readonly testID?: string;
+}
+
+/** How far below the lowest fraction a drag must end to close the sheet. */
+const DISMISS_MARGIN = 0.1;
+
+/**
+ * The app's bottom sheet: slides up over a dimmed backdrop, stays above the keyboard, and may be
+ * dragged by its handle between two height fractions.
+ */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  children,
+  snapFractions,
+  initialFraction,
+  testID,
+}: BottomSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const draggable = snapFractions !== undefined;
+  const [minFraction, maxFraction] = snapFractions ?? [1, 1];
+  const startFraction = initialFraction ?? maxFraction;
+
+  const height = useRef(new Animated.Value(startFraction * windowHeight)).current;
+  const current = useRef(startFraction * windowHeight);
+
+  useEffect(() => {
+    if (visible && draggable) {
+      current.current = startFraction * windowHeight;
+      height.setValue(current.current);
+    }
+  }, [visible, draggable, startFraction, windowHeight, height]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => draggable,
+        onMoveShouldSetPanResponder: (_e, g) => draggable && Math.abs(g.dy) > 4,
+        onPanResponderMove: (_e, g) => {
+          const next = Math.min(maxFraction * windowHeight, Math.max(0, current.current - g.dy));
+          height.setValue(next);
+        },
+        onPanResponderRelease: (_e, g) => {
+          const released = current.current - g.dy;
+          const fraction = released / windowHeight;
+          if (fraction < minFraction - DISMISS_MARGIN) {
+            onDismiss();
+            return;
+          }
+          const clamped = Math.min(maxFraction, Math.max(minFraction, fraction));
+          current.current = clamped * windowHeight;
+          Animated.spring(height, {
+            toValue: current.current,
+            useNativeDriver: false,
+            bounciness: 0,
+          }).start();
+        },
+      }),
+    [draggable, minFraction, maxFraction, windowHeight, height, onDismiss],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surface,
+              paddingBottom: insets.bottom,
+              maxHeight: windowHeight - insets.top,
+            },
+            draggable ? { height } : null,
+          ]}
+        >
+          <View style={styles.handleArea} {...responder.panHandlers}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          </View>
+          <View style={draggable ? styles.fill : null}>{children}</View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  container: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: StyleSheet.absoluteFill,
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+});
