@@ -11,6 +11,8 @@ import { BackendProvider } from './backend/context';
 import type { Backend } from './backend/types';
 import { appConfig } from './config';
 import { AppNavigator } from './navigation';
+import { AppAuthProvider } from './providers/auth_provider';
+import { GoogleAccountChooserHost } from './ui/google_account_chooser';
 import { MessengerHost } from './ui/messenger';
 import { appTheme, navigationTheme } from './ui/theme';
 
@@ -31,14 +33,17 @@ export function BrenvoCarsApp({ backend }: { backend: Backend }) {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <BackendProvider backend={backend}>
-          <MessengerHost>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-          </MessengerHost>
+          <AppAuthProvider>
+            <MessengerHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              <GoogleAccountChooserHost />
+            </MessengerHost>
+          </AppAuthProvider>
         </BackendProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -21,6 +21,7 @@ import { InquiriesScreen } from './screens/dashboard/inquiries_screen';
 import { ListingsScreen } from './screens/dashboard/listings_screen';
 import { ProfileScreen } from './screens/dashboard/profile_screen';
 import { HomeScreen } from './screens/home/home_screen';
+import { FullScreenImageViewerScreen } from './screens/widgets/full_screen_image_viewer';
 import { SellScreen } from './screens/sell/sell_screen';
 import { AuthWrapper } from './auth_wrapper';
 
@@ -46,6 +47,8 @@ export type RootStackParamList = {
   AdminListings: undefined;
   AdminReports: undefined;
   AdminUsers: undefined;
+  /** The full-screen photo viewer (a full-screen dialog), on the photo at `initialIndex`. */
+  ImageViewer: { images: readonly string[]; initialIndex?: number };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
@@ -77,6 +80,11 @@ export function AppNavigator() {
       <Stack.Screen name="AdminListings" component={AdminListingsScreen} />
       <Stack.Screen name="AdminReports" component={AdminReportsScreen} />
       <Stack.Screen name="AdminUsers" component={AdminUsersScreen} />
+      <Stack.Screen
+        name="ImageViewer"
+        component={FullScreenImageViewerScreen}
+        options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+      />
     </Stack.Navigator>
   );
 }

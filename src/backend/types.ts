@@ -159,9 +159,11 @@ export class BackendError extends Error {
 
 /** A failure of the document store or the object store. */
 export class StoreError extends BackendError {
-  declare readonly code: StoreErrorCode;
+  // A plain field, not `declare`: Babel (Metro and jest) refuses `declare` fields.
+  override readonly code: StoreErrorCode;
   constructor(code: StoreErrorCode, message: string) {
     super(code, message);
+    this.code = code;
     this.name = 'StoreError';
   }
 }

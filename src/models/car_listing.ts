@@ -1,4 +1,260 @@
-// Replaced by the listing record (in progress).
-export class CarListing {
-  readonly id: string = '';
+import type { DocValue } from '../backend/types';
+import { kindOf, textForm } from '../utils/text_form';
+
+/** The fields of a listing record. */
+export interface CarListingFields {
+  readonly id: string;
+  readonly title: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly variant: string | null;
+  readonly year: number;
+  /** Whole rupees. */
+  readonly price: number;
+  /** Kilometres. */
+  readonly mileage: number;
+  readonly fuelType: string;
+  readonly transmission: string;
+  /** Free form, as the seller typed it. */
+  readonly engineCapacity: string;
+  readonly bodyType: string;
+  readonly color: string;
+  readonly registrationCity: string;
+  readonly description: string;
+  /** Free form. */
+  readonly location: string;
+  readonly sellerId: string;
+  readonly sellerName: string;
+  readonly sellerPhone: string;
+  /** Photo download URLs in display order. */
+  readonly images: readonly string[];
+  readonly featured: boolean;
+  /** "active", "hidden" or "sold". */
+  readonly status: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  /** The seller's "NCP Car" switch; null when never set. */
+  readonly ncpCar: boolean | null;
+}
+
+/** The document data of a listing as `toMap` writes it: exactly these 22 keys, in this order. */
+export interface CarListingMap {
+  [key: string]: DocValue;
+  title: string;
+  brand: string;
+  model: string;
+  variant: string | null;
+  year: number;
+  price: number;
+  mileage: number;
+  fuelType: string;
+  transmission: string;
+  engineCapacity: string;
+  bodyType: string;
+  color: string;
+  registrationCity: string;
+  description: string;
+  location: string;
+  sellerId: string;
+  sellerName: string;
+  sellerPhone: string;
+  images: string[];
+  featured: boolean;
+  status: string;
+  ncpCar: boolean | null;
+}
+
+type Data = { readonly [key: string]: DocValue | undefined };
+
+/** Null or absent gives the fallback; any other value its text form. */
+export function _toString(value: DocValue | undefined, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  return textForm(value);
+}
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * Null or absent gives the fallback; an integer is taken as is; another number is truncated
+ * toward zero; anything else is read from its text form, and the fallback is used when that is
+ * not an integer ("1,500" and "" give the fallback).
+ */
+export function _toInt(value: DocValue | undefined, fallback: number): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'number') {
+    if (Number.isInteger(value)) return value;
+    // NaN and the infinities have no integer part.
+    return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  }
+  const text = textForm(value);
+  if (!INTEGER_TEXT.test(text)) return fallback;
+  const parsed = Number(text.trim());
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
+function wrongKind(key: string, expected: string, value: DocValue): TypeError {
+  return new TypeError(`cars document key "${key}" must be ${expected}, found ${kindOf(value)}`);
+}
+
+function textOrDefault(data: Data, key: string, fallback: string): string {
+  const value = data[key];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'string') throw wrongKind(key, 'text', value);
+  return value;
+}
+
+function flagOrDefault<F extends boolean | null>(
+  data: Data,
+  key: string,
+  fallback: F,
+): boolean | F {
+  const value = data[key];
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw wrongKind(key, 'a flag', value);
+  return value;
+}
+
+const NO_IMAGES: readonly string[] = Object.freeze([]);
+
+function imagesOf(data: Data): readonly string[] {
+  const value = data.images;
+  if (value === null || value === undefined) return NO_IMAGES;
+  if (!Array.isArray(value)) throw wrongKind('images', 'a list of text', value);
+  const images: string[] = [];
+  for (const item of value as readonly DocValue[]) {
+    if (typeof item !== 'string') throw wrongKind('images', 'a list of text', item);
+    images.push(item);
+  }
+  return Object.freeze(images);
+}
+
+/** One listing: a document of the `cars` collection. */
+export class CarListing implements CarListingFields {
+  readonly id: string;
+  readonly title: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly variant: string | null;
+  readonly year: number;
+  readonly price: number;
+  readonly mileage: number;
+  readonly fuelType: string;
+  readonly transmission: string;
+  readonly engineCapacity: string;
+  readonly bodyType: string;
+  readonly color: string;
+  readonly registrationCity: string;
+  readonly description: string;
+  readonly location: string;
+  readonly sellerId: string;
+  readonly sellerName: string;
+  readonly sellerPhone: string;
+  readonly images: readonly string[];
+  readonly featured: boolean;
+  readonly status: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly ncpCar: boolean | null;
+
+  constructor(fields: CarListingFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.brand = fields.brand;
+    this.model = fields.model;
+    this.variant = fields.variant;
+    this.year = fields.year;
+    this.price = fields.price;
+    this.mileage = fields.mileage;
+    this.fuelType = fields.fuelType;
+    this.transmission = fields.transmission;
+    this.engineCapacity = fields.engineCapacity;
+    this.bodyType = fields.bodyType;
+    this.color = fields.color;
+    this.registrationCity = fields.registrationCity;
+    this.description = fields.description;
+    this.location = fields.location;
+    this.sellerId = fields.sellerId;
+    this.sellerName = fields.sellerName;
+    this.sellerPhone = fields.sellerPhone;
+    this.images = Object.isFrozen(fields.images)
+      ? fields.images
+      : Object.freeze([...fields.images]);
+    this.featured = fields.featured;
+    this.status = fields.status;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.ncpCar = fields.ncpCar;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads a `cars` document. Text fields and the three integers accept any value; "images",
+   * "featured", "status", "createdAt", "updatedAt" and "ncpCar" must have their own kind when
+   * present, else a TypeError is thrown.
+   */
+  static fromMap(data: Data, id: string): CarListing {
+    const variant = data.variant;
+    // The current year is looked up only when the stored year gives none.
+    const year = _toInt(data.year, NaN);
+    return new CarListing({
+      id,
+      title: _toString(data.title),
+      brand: _toString(data.brand),
+      model: _toString(data.model),
+      variant: variant === null || variant === undefined ? null : textForm(variant),
+      year: Number.isNaN(year) ? new Date().getFullYear() : year,
+      price: _toInt(data.price, 1),
+      mileage: _toInt(data.mileage, 0),
+      fuelType: _toString(data.fuelType, 'Petrol'),
+      transmission: _toString(data.transmission, 'Manual'),
+      engineCapacity: _toString(data.engineCapacity),
+      bodyType: _toString(data.bodyType, 'Sedan'),
+      color: _toString(data.color),
+      registrationCity: _toString(data.registrationCity, 'Other'),
+      description: _toString(data.description),
+      location: _toString(data.location),
+      sellerId: _toString(data.sellerId),
+      sellerName: _toString(data.sellerName),
+      sellerPhone: _toString(data.sellerPhone),
+      images: imagesOf(data),
+      featured: flagOrDefault(data, 'featured', false),
+      status: textOrDefault(data, 'status', 'active'),
+      createdAt: textOrDefault(data, 'createdAt', ''),
+      updatedAt: textOrDefault(data, 'updatedAt', ''),
+      ncpCar: flagOrDefault(data, 'ncpCar', null),
+    });
+  }
+
+  /** The document data: 22 keys in a fixed order; no id and no timestamps. */
+  toMap(): CarListingMap {
+    return {
+      title: this.title,
+      brand: this.brand,
+      model: this.model,
+      variant: this.variant,
+      year: this.year,
+      price: this.price,
+      mileage: this.mileage,
+      fuelType: this.fuelType,
+      transmission: this.transmission,
+      engineCapacity: this.engineCapacity,
+      bodyType: this.bodyType,
+      color: this.color,
+      registrationCity: this.registrationCity,
+      description: this.description,
+      location: this.location,
+      sellerId: this.sellerId,
+      sellerName: this.sellerName,
+      sellerPhone: this.sellerPhone,
+      images: [...this.images],
+      featured: this.featured,
+      status: this.status,
+      ncpCar: this.ncpCar,
+    };
+  }
+
+  /** The photo shown on cards: the first image, or "" when there is none. */
+  get firstImage(): string {
+    return this.images[0] ?? '';
+  }
 }

@@ -1,5 +1,152 @@
-import { ComingSoon } from '../ui/coming_soon';
+import React, { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text, TextInput } from 'react-native-paper';
 
-export function CompleteProfileScreen() {
-  return <ComingSoon />;
+import { CITIES } from '../constants';
+import { useAuth } from '../providers/auth_provider';
+import { useMessenger } from '../ui/messenger';
+import { useMounted } from '../ui/use_mounted';
+import { failureText } from '../utils/failure';
+import { FieldError, formStyles, MainButton, useStackNavigation } from './auth/form_parts';
+
+interface CompleteProfileForm {
+  phone: string;
+  /** Empty while nothing is selected. */
+  city: string;
 }
+
+/** Collects the phone and city that selling and contacting need. */
+export function CompleteProfileScreen() {
+  const auth = useAuth();
+  const navigation = useStackNavigation();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  // Taken from the profile once, when the screen opens; later profile changes do not overwrite
+  // what the person typed.
+  const [initial] = useState<CompleteProfileForm>(() => ({
+    phone: auth.profile?.phone ?? '',
+    city: auth.profile?.city ?? '',
+  }));
+  const {
+    control,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<CompleteProfileForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: initial,
+  });
+  const [loading, setLoading] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const busy = useRef(false);
+
+  const onValid = async ({ phone, city }: CompleteProfileForm) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await auth.updateProfile(city, phone.trim());
+      if (!mounted()) return;
+      navigation.replace('Home');
+    } catch (failure) {
+      if (mounted()) messenger.show('Failed: ' + failureText(failure));
+    } finally {
+      busy.current = false;
+      if (mounted()) setLoading(false);
+    }
+  };
+  const _submit = () => void handleSubmit(onValid)();
+
+  return (
+    <View style={formStyles.scroll} testID="complete-profile-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction testID="complete-back" onPress={() => navigation.goBack()} />
+        ) : null}
+        <Appbar.Content title="Complete Profile" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={formStyles.column}>
+          <Text variant="bodyLarge" style={styles.intro}>
+            Add your phone and city to get started.
+          </Text>
+          <Controller
+            control={control}
+            name="phone"
+            // Only the length as typed is tested: no trimming, no digit or prefix test.
+            rules={{ validate: (v) => (v.length < 10 ? 'Valid phone required' : true) }}
+            render={({ field }) => (
+              <TextInput
+                testID="complete-phone"
+                mode="outlined"
+                label="Phone"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                keyboardType="phone-pad"
+                error={errors.phone !== undefined}
+              />
+            )}
+          />
+          <FieldError testID="complete-phone-error" message={errors.phone?.message} />
+          <Controller
+            control={control}
+            name="city"
+            rules={{ validate: (v) => (v === '' ? 'City required' : true) }}
+            render={({ field }) => (
+              <Menu
+                visible={menuOpen}
+                onDismiss={() => setMenuOpen(false)}
+                anchorPosition="bottom"
+                anchor={
+                  <Pressable
+                    testID="complete-city"
+                    accessibilityRole="button"
+                    accessibilityLabel="City"
+                    onPress={() => setMenuOpen(true)}
+                  >
+                    {/* Drawn as a field; the press goes to the wrapper, which opens the list. */}
+                    <View pointerEvents="none">
+                      <TextInput
+                        testID="complete-city-field"
+                        mode="outlined"
+                        label="City"
+                        value={field.value}
+                        editable={false}
+                        error={errors.city !== undefined}
+                        right={<TextInput.Icon icon="menu-down" />}
+                      />
+                    </View>
+                  </Pressable>
+                }
+              >
+                <ScrollView style={styles.menuList}>
+                  {CITIES.map((city) => (
+                    <Menu.Item
+                      key={city}
+                      testID={`complete-city-option-${city}`}
+                      title={city}
+                      leadingIcon={field.value === city ? 'check' : undefined}
+                      onPress={() => {
+                        field.onChange(city);
+                        setMenuOpen(false);
+                      }}
+                    />
+                  ))}
+                </ScrollView>
+              </Menu>
+            )}
+          />
+          <FieldError testID="complete-city-error" message={errors.city?.message} />
+          <MainButton testID="complete-button" label="Continue" busy={loading} onPress={_submit} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 8 },
+  menuList: { maxHeight: 360 },
+});

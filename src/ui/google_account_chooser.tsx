@@ -1,7 +1,20 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Divider, HelperText, List, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import {
+  Avatar,
+  Button,
+  Divider,
+  HelperText,
+  List,
+  Modal,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 
+import { makeLocalGoogleIdToken } from '../backend/local/google_token';
+import type { AuthBackend } from '../backend/types';
+import type { GoogleSignInClient } from '../platform/google_sign_in';
 import { AppException } from '../utils/failure';
 
 /** A Google account offered by the embedded backend's own account chooser. */
@@ -92,11 +105,7 @@ export function GoogleAccountChooserHost() {
         contentContainerStyle={styles.sheet}
       >
         {request !== null ? (
-          <ChooserBody
-            key={request.id}
-            request={request}
-            onAnswer={(c) => answer(request, c)}
-          />
+          <ChooserBody key={request.id} request={request} onAnswer={(c) => answer(request, c)} />
         ) : null}
       </Modal>
     </Portal>
@@ -222,3 +231,29 @@ const styles = StyleSheet.create({
   list: { maxHeight: 320 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
 });
+
+// ---- the embedded backend's Google sign-in ------------------------------------------------
+
+/** The embedded backend's authentication, which keeps the Google accounts used on this device. */
+export interface LocalGoogleAuth extends AuthBackend {
+  listGoogleAccounts(): Promise<readonly GoogleAccountChoice[]>;
+}
+
+/** The authentication as the embedded backend's, or null for any other backend. */
+export function asLocalGoogleAuth(auth: AuthBackend): LocalGoogleAuth | null {
+  const candidate = auth as Partial<LocalGoogleAuth>;
+  return typeof candidate.listGoogleAccounts === 'function' ? (auth as LocalGoogleAuth) : null;
+}
+
+/** Google sign-in through the embedded backend's own account chooser. */
+export function localGoogleSignInClient(auth: LocalGoogleAuth): GoogleSignInClient {
+  return {
+    async signIn() {
+      const choice = await chooseGoogleAccount(await auth.listGoogleAccounts());
+      if (choice === null) return null;
+      return { idToken: makeLocalGoogleIdToken(choice), accessToken: null };
+    },
+    // The chooser keeps no session of its own.
+    async signOut() {},
+  };
+}

@@ -13,6 +13,10 @@ export interface RemoteImageProps {
   readonly contentFit?: ImageContentFit;
   /** Size of the car icon shown when there is no photo or it cannot be loaded. */
   readonly iconSize?: number;
+  /** Colours of the box behind the photo, the spinner and the car icon (theme greys by default). */
+  readonly backgroundColor?: string;
+  readonly spinnerColor?: string;
+  readonly iconColor?: string;
   readonly testID?: string;
 }
 
@@ -27,6 +31,9 @@ export function RemoteImage({
   style,
   contentFit = 'cover',
   iconSize = 40,
+  backgroundColor,
+  spinnerColor,
+  iconColor,
   testID,
 }: RemoteImageProps) {
   const theme = useTheme();
@@ -62,7 +69,13 @@ export function RemoteImage({
   }, [uri, resolveImageUrl]);
 
   return (
-    <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }, style]}>
+    <View
+      style={[
+        styles.frame,
+        { backgroundColor: backgroundColor ?? theme.colors.surfaceVariant },
+        style,
+      ]}
+    >
       {source !== null && phase !== 'failed' ? (
         <Image
           source={source}
@@ -78,12 +91,16 @@ export function RemoteImage({
       ) : null}
       {phase === 'loading' ? (
         <View style={styles.center} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" color={spinnerColor} />
         </View>
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}-failed` : undefined}>
-          <MaterialCommunityIcons name="car" size={iconSize} color={theme.colors.onSurfaceVariant} />
+          <MaterialCommunityIcons
+            name="car"
+            size={iconSize}
+            color={iconColor ?? theme.colors.onSurfaceVariant}
+          />
         </View>
       ) : null}
     </View>

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,6 +30,21 @@ export interface BottomSheetProps {
 
 /** How far below the lowest fraction a drag must end to close the sheet. */
 const DISMISS_MARGIN = 0.1;
+
+/**
+ * A sheet is often opened from inside something tappable (a card in a screen's tap handler).
+ * Touches and clicks inside the sheet must not travel on to it: on phones the touch responder
+ * walks up the component tree out of the modal, and on the web clicks bubble out of the modal's
+ * portal. The sheet's root therefore takes every touch nothing inside it took, and stops clicks.
+ */
+const containEvents: ViewProps =
+  Platform.OS === 'web'
+    ? ({
+        onStartShouldSetResponder: () => true,
+        // onClick is a react-native-web View prop that React Native's types do not list.
+        onClick: (e: { stopPropagation: () => void }) => e.stopPropagation(),
+      } as unknown as ViewProps)
+    : { onStartShouldSetResponder: () => true };
 
 /**
  * The app's bottom sheet: slides up over a dimmed backdrop, stays above the keyboard, and may be
@@ -89,40 +105,43 @@ export function BottomSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <KeyboardAvoidingView
-        style={styles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
-        <Animated.View
-          testID={testID}
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: theme.colors.surface,
-              paddingBottom: insets.bottom,
-              maxHeight: windowHeight - insets.top,
-            },
-            draggable ? { height } : null,
-          ]}
+      <View style={styles.root} {...containEvents}>
+        <KeyboardAvoidingView
+          style={styles.container}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <View style={styles.handleArea} {...responder.panHandlers}>
-            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          </View>
-          <View style={draggable ? styles.fill : null}>{children}</View>
-        </Animated.View>
-      </KeyboardAvoidingView>
+          <Pressable
+            style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+            onPress={onDismiss}
+            accessibilityLabel="Close"
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+          <Animated.View
+            testID={testID}
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: theme.colors.surface,
+                paddingBottom: insets.bottom,
+                maxHeight: windowHeight - insets.top,
+              },
+              draggable ? { height } : null,
+            ]}
+          >
+            <View style={styles.handleArea} {...responder.panHandlers}>
+              <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+            </View>
+            <View style={draggable ? styles.fill : null}>{children}</View>
+          </Animated.View>
+        </KeyboardAvoidingView>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  root: { flex: 1 },
   container: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
   sheet: {

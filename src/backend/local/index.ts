@@ -1,11 +1,47 @@
-// The embedded local backend (in progress).
-import type { Backend } from '../types';
+// The embedded local backend with the device's own storage: AsyncStorage for documents and
+// accounts (localStorage on the web), files or IndexedDB for photos.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
+import { Platform } from 'react-native';
 
-export interface LocalBackendOptions {
-  readonly adminEmail: string;
-  readonly seedDemo: boolean;
+import { openLocalBackend, type LocalBackend, type LocalBackendOptions } from './backend';
+import { webCryptoRandomBytes } from './ids';
+import { PHONE_PASSWORD_COST, WEB_PASSWORD_COST } from './passwords';
+import { createPlatformBlobStore } from './platform_blobs';
+
+export type { LocalBackend, LocalBackendOptions } from './backend';
+export type { LocalAuth } from './auth';
+export type { GoogleAccountEntry, PasswordResetRequest } from './persisted_state';
+export { makeLocalGoogleIdToken, googleSubForEmail } from './google_token';
+export {
+  isLocalImageUrl,
+  resolveLocalImageUrl,
+  resolveLocalImageUrlSync,
+  type LocalImageSource,
+} from './image_urls';
+
+function randomBytes(count: number): Uint8Array {
+  try {
+    return getRandomBytes(count);
+  } catch {
+    // Without the native module (for example in a bare web page) the Web Crypto source is used.
+    return webCryptoRandomBytes(count);
+  }
 }
 
-export async function createLocalBackend(_options: LocalBackendOptions): Promise<Backend> {
-  throw new Error('local backend not built yet');
+export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  return openLocalBackend(options, {
+    storage: AsyncStorage,
+    blobs: createPlatformBlobStore(),
+    random: randomBytes,
+    passwordCost: Platform.OS === 'web' ? WEB_PASSWORD_COST : PHONE_PASSWORD_COST,
+    now: () => new Date(),
+    // The one line about saved data that could not be read at start.
+    log: (line) => console.log(line),
+    // A listener's own fault surfaces as an uncaught error, without stopping the other listeners.
+    reportListenerError: (failure) =>
+      setTimeout(() => {
+        throw failure;
+      }, 0),
+  });
 }

@@ -1,5 +1,100 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
+import { useAuthProvider } from '../../providers/auth_provider';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+import { failureText } from '../../utils/failure';
+import { formStyles, MainButton, useStackNavigation } from './form_parts';
+
+/** Asks for a password-reset e-mail to an address. */
 export function ForgotPasswordScreen() {
-  return <ComingSoon />;
+  const auth = useAuthProvider();
+  const navigation = useStackNavigation();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [linkSent, setLinkSent] = useState(false);
+  const busy = useRef(false);
+
+  const _reset = async () => {
+    if (busy.current) return;
+    const address = email.trim();
+    if (address === '') {
+      messenger.show('Enter your email');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      await auth.resetPassword(address);
+      if (mounted()) setLinkSent(true);
+    } catch (failure) {
+      if (mounted()) messenger.show('Failed: ' + failureText(failure));
+    } finally {
+      busy.current = false;
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  const backToLogin = () => {
+    // Opened from the login screen, which lies underneath; opened directly, it takes its place.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
+  };
+
+  return (
+    <View style={formStyles.scroll} testID="forgot-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction testID="forgot-back" onPress={() => navigation.goBack()} />
+        ) : null}
+        <Appbar.Content title="Forgot Password" />
+      </Appbar.Header>
+      {linkSent ? (
+        <View style={styles.sent} testID="forgot-sent">
+          <MaterialCommunityIcons name="check-circle" size={96} color="#2E7D32" />
+          <Text variant="bodyLarge" style={styles.sentText}>
+            Check your email for a password reset link.
+          </Text>
+          <Button testID="forgot-back-to-login" mode="contained" onPress={backToLogin}>
+            Back to Login
+          </Button>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={formStyles.column}>
+            <Text variant="bodyLarge" style={styles.intro}>
+              {"Enter your email and we'll send you a reset link."}
+            </Text>
+            <TextInput
+              testID="forgot-email"
+              mode="outlined"
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <MainButton
+              testID="forgot-button"
+              label="Send Reset Link"
+              busy={loading}
+              onPress={_reset}
+            />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 8 },
+  sent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  sentText: { textAlign: 'center' },
+});

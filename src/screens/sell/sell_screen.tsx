@@ -1,5 +1,611 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Controller,
+  useForm,
+  type Control,
+  type FieldError as FormFieldError,
+} from 'react-hook-form';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Switch,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+  type TextInputProps,
+} from 'react-native-paper';
 
-export function SellScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import type { LocalFile } from '../../backend/types';
+import {
+  BODY_TYPES,
+  BRANDS,
+  FUEL_TYPES,
+  REGISTRATION_CITIES,
+  TRANSMISSIONS,
+} from '../../constants';
+import type { CarListing } from '../../models/car_listing';
+import type { ScreenProps } from '../../navigation';
+import { pickImages } from '../../platform/image_picker';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { CarsService } from '../../services/cars_service';
+import { StorageService } from '../../services/storage_service';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+import { failureText } from '../../utils/failure';
+import { MenuField, type MenuChoice } from './menu_field';
+import { PhotoStrip } from './photo_strip';
+import {
+  appendPicked,
+  buildNewListing,
+  buildUpdateChanges,
+  checkChosen,
+  checkDescription,
+  checkRequired,
+  checkTitle,
+  checkWholeNumber,
+  initialSellForm,
+  isPickableImage,
+  MAX_IMAGES,
+  MAX_IMAGES_MESSAGE,
+  notImageMessage,
+  remainingPhotoSlots,
+  sellerPhoneOf,
+  yearChoices,
+  type SellFormValues,
+} from './sell_form';
+
+/** A seller may hold this many active listings at once. */
+export const MAX_ACTIVE_LISTINGS = 2;
+
+export const ACTIVE_LIMIT_MESSAGE =
+  'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
+
+function choicesOf(list: readonly string[]): MenuChoice<string>[] {
+  return list.map((entry) => ({ label: entry, value: entry }));
 }
+
+const BRAND_CHOICES = choicesOf(BRANDS);
+const FUEL_CHOICES = choicesOf(FUEL_TYPES);
+const TRANSMISSION_CHOICES = choicesOf(TRANSMISSIONS);
+const BODY_CHOICES = choicesOf(BODY_TYPES);
+const REGISTRATION_CHOICES = choicesOf(REGISTRATION_CITIES);
+
+// The gallery picker of the phones offers photos only; the web file chooser may return any file.
+const GALLERY_GIVES_ONLY_IMAGES = Platform.OS !== 'web';
+
+/**
+ * Posts a new listing (no listing given) or edits the given one: the form, the photos picked in
+ * this visit, the checks of Submit, and the store of the listing and its photos. On success the
+ * screen replaces itself with the stored listing's detail screen.
+ */
+export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
+  const backend = useBackend();
+  const auth = useAuthProvider();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const theme = useTheme();
+
+  // The listing being edited is held as it was when the screen opened.
+  const [listing] = useState<CarListing | null>(() => route.params?.car ?? null);
+  const cars = useMemo(() => new CarsService(backend.store), [backend.store]);
+  const storage = useMemo(
+    () => new StorageService(backend.objects, backend.auth),
+    [backend.objects, backend.auth],
+  );
+  const years = useMemo(() => yearChoices().map((y) => ({ label: String(y), value: y })), []);
+
+  const {
+    control,
+    handleSubmit,
+    getValues,
+    setValue,
+    formState: { errors },
+  } = useForm<SellFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: initialSellForm(listing),
+  });
+
+  const [picked, setPicked] = useState<LocalFile[]>([]);
+  // The picked photos as of the latest change, for handlers that run across waits.
+  const pickedRef = useRef<LocalFile[]>(picked);
+  const [submitting, setSubmitting] = useState(false);
+  // One press of Submit at a time, from the press until its handling ends (including the checks
+  // that wait for the store), so two quick presses can never store two listings.
+  const submitInFlight = useRef(false);
+  const picking = useRef(false);
+
+  const storedImageCount = listing?.images.length ?? 0;
+
+  // After the first frame: the profile's phone goes into an empty contact-phone field.
+  useEffect(() => {
+    const profile = auth.profile;
+    if (profile !== null && getValues('contactPhone') === '') {
+      setValue('contactPhone', profile.phone);
+    }
+    // Only once, when the screen is first shown: the screen does not follow the sign-in state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The seller phone to store: the typed one, else the profile's. */
+  const _sellerPhone = useCallback(
+    () => sellerPhoneOf(getValues('contactPhone'), auth.profile),
+    [auth, getValues],
+  );
+
+  const _pickImages = useCallback(async () => {
+    if (picking.current) return;
+    const remaining = remainingPhotoSlots(storedImageCount, pickedRef.current.length);
+    if (remaining <= 0) {
+      messenger.show(MAX_IMAGES_MESSAGE);
+      return;
+    }
+    picking.current = true;
+    try {
+      let returned: LocalFile[];
+      try {
+        returned = await pickImages();
+      } catch (failure) {
+        if (mounted()) messenger.show('Failed: ' + failureText(failure));
+        return;
+      }
+      if (!mounted() || returned.length === 0) return;
+      const images = returned.filter((file) => isPickableImage(file, GALLERY_GIVES_ONLY_IMAGES));
+      const refused = returned.length - images.length;
+      if (images.length > 0) {
+        const next = appendPicked(pickedRef.current, images, remaining);
+        pickedRef.current = next;
+        setPicked(next);
+      }
+      if (refused > 0) messenger.show(notImageMessage(refused));
+    } finally {
+      picking.current = false;
+    }
+  }, [messenger, mounted, storedImageCount]);
+
+  const removePhoto = useCallback((index: number) => {
+    const next = pickedRef.current.filter((_, i) => i !== index);
+    pickedRef.current = next;
+    setPicked(next);
+  }, []);
+
+  /** Stores a new listing, then its photos; a listing whose later steps fail is deleted again. */
+  const createPath = async (
+    seller: { readonly uid: string; readonly fullName: string },
+    values: SellFormValues,
+    photos: readonly LocalFile[],
+  ) => {
+    const record = buildNewListing(values, {
+      id: seller.uid,
+      name: seller.fullName,
+      phone: _sellerPhone(),
+    });
+    const newId = await cars.createCar(record);
+    try {
+      if (photos.length > 0) {
+        const urls = await storage.uploadCarImages(newId, photos);
+        await cars.updateCar(newId, { images: urls });
+      }
+      if (!mounted()) return;
+      messenger.show('Listing created!');
+      const stored = await cars.getCarById(newId);
+      if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
+    } catch (failure) {
+      // Nothing half-made stays stored: a listing without its photos would be public, count
+      // toward the seller's limit, and a second Submit would store it twice.
+      try {
+        await cars.deleteCar(newId);
+      } catch {
+        // The failure that stopped the listing is the one the seller is told about.
+      }
+      throw failure;
+    }
+  };
+
+  /** Uploads the new photos and writes the edited fields. */
+  const updatePath = async (
+    edited: CarListing,
+    values: SellFormValues,
+    photos: readonly LocalFile[],
+  ) => {
+    const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
+    await cars.updateCar(edited.id, changes);
+    if (!mounted()) return;
+    messenger.show('Listing updated');
+    const stored = await cars.getCarById(edited.id);
+    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
+  };
+
+  /** Runs once the form's checks have passed. */
+  const _submit = async (values: SellFormValues) => {
+    const user = auth.user;
+    const profile = auth.profile;
+    if (user === null || profile === null) {
+      messenger.show('Complete profile first');
+      return;
+    }
+    const photos = pickedRef.current;
+    if (listing === null) {
+      if (photos.length === 0) {
+        messenger.show('Add at least one image');
+        return;
+      }
+      let count: number;
+      try {
+        count = await cars.getActiveListingsCount(user.uid);
+      } catch {
+        // The count cannot be read: the submission ends with nothing stored.
+        return;
+      }
+      if (!mounted()) return;
+      if (count >= MAX_ACTIVE_LISTINGS) {
+        messenger.show(ACTIVE_LIMIT_MESSAGE);
+        return;
+      }
+    }
+    if (storedImageCount + photos.length > MAX_IMAGES) {
+      messenger.show(MAX_IMAGES_MESSAGE);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      if (listing === null) {
+        await createPath({ uid: user.uid, fullName: profile.fullName }, values, photos);
+      } else {
+        await updatePath(listing, values, photos);
+      }
+    } catch (failure) {
+      if (mounted()) messenger.show('Failed: ' + failureText(failure));
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const onSubmitPress = () => {
+    if (submitInFlight.current) return;
+    submitInFlight.current = true;
+    handleSubmit(_submit)()
+      .catch(() => undefined)
+      .finally(() => {
+        submitInFlight.current = false;
+      });
+  };
+
+  return (
+    <View style={styles.screen} testID="sell-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction testID="sell-back" onPress={() => navigation.goBack()} />
+        ) : null}
+        <Appbar.Content title={listing === null ? 'Sell Your Car' : 'Edit Listing'} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID="sell-form"
+      >
+        <TextRow
+          control={control}
+          name="contactPhone"
+          label="Contact Phone (optional – uses profile number if empty)"
+          placeholder="03XX XXXXXXX"
+          keyboardType="phone-pad"
+          error={errors.contactPhone}
+          testID="sell-contact-phone"
+        />
+        <TextRow
+          control={control}
+          name="title"
+          label="Title *"
+          validate={checkTitle}
+          error={errors.title}
+          testID="sell-title"
+        />
+        <Controller
+          control={control}
+          name="brand"
+          rules={{ validate: checkChosen }}
+          render={({ field }) => (
+            <MenuField
+              testID="sell-brand"
+              label="Brand *"
+              choices={BRAND_CHOICES}
+              value={field.value}
+              onSelect={field.onChange}
+              error={errors.brand?.message}
+            />
+          )}
+        />
+        <TextRow
+          control={control}
+          name="model"
+          label="Model *"
+          validate={checkRequired}
+          error={errors.model}
+          testID="sell-model"
+        />
+        <TextRow
+          control={control}
+          name="variant"
+          label="Variant (optional)"
+          error={errors.variant}
+          testID="sell-variant"
+        />
+        <View style={styles.pair}>
+          <Controller
+            control={control}
+            name="year"
+            render={({ field }) => (
+              <MenuField
+                testID="sell-year"
+                label="Year"
+                choices={years}
+                value={field.value}
+                onSelect={field.onChange}
+                style={styles.half}
+              />
+            )}
+          />
+          <TextRow
+            control={control}
+            name="price"
+            label="Price (PKR) *"
+            keyboardType="numeric"
+            validate={checkWholeNumber}
+            error={errors.price}
+            testID="sell-price"
+            style={styles.half}
+          />
+        </View>
+        <TextRow
+          control={control}
+          name="mileage"
+          label="Mileage (km) *"
+          keyboardType="numeric"
+          validate={checkWholeNumber}
+          error={errors.mileage}
+          testID="sell-mileage"
+        />
+        <ChoiceRow
+          control={control}
+          name="fuelType"
+          label="Fuel Type"
+          choices={FUEL_CHOICES}
+          testID="sell-fuel-type"
+        />
+        <ChoiceRow
+          control={control}
+          name="transmission"
+          label="Transmission"
+          choices={TRANSMISSION_CHOICES}
+          testID="sell-transmission"
+        />
+        <ChoiceRow
+          control={control}
+          name="bodyType"
+          label="Body Type"
+          choices={BODY_CHOICES}
+          testID="sell-body-type"
+        />
+        <Controller
+          control={control}
+          name="registrationCity"
+          rules={{ validate: checkChosen }}
+          render={({ field }) => (
+            <MenuField
+              testID="sell-registration-city"
+              label="Registration City *"
+              choices={REGISTRATION_CHOICES}
+              value={field.value}
+              onSelect={field.onChange}
+              error={errors.registrationCity?.message}
+            />
+          )}
+        />
+        <TextRow
+          control={control}
+          name="engineCapacity"
+          label="Engine Capacity *"
+          validate={checkRequired}
+          error={errors.engineCapacity}
+          testID="sell-engine-capacity"
+        />
+        <TextRow
+          control={control}
+          name="color"
+          label="Color *"
+          validate={checkRequired}
+          error={errors.color}
+          testID="sell-color"
+        />
+        <TextRow
+          control={control}
+          name="description"
+          label="Description *"
+          multiline
+          numberOfLines={4}
+          validate={checkDescription}
+          error={errors.description}
+          testID="sell-description"
+        />
+        <TextRow
+          control={control}
+          name="location"
+          label="Location *"
+          validate={checkRequired}
+          error={errors.location}
+          testID="sell-location"
+        />
+        <Controller
+          control={control}
+          name="ncpCar"
+          render={({ field }) => (
+            <TouchableRipple
+              testID="sell-ncp-row"
+              accessibilityRole="switch"
+              accessibilityState={{ checked: field.value }}
+              onPress={() => field.onChange(!field.value)}
+            >
+              <View style={styles.switchRow}>
+                <Text variant="bodyLarge">NCP Car</Text>
+                <Switch testID="sell-ncp" value={field.value} onValueChange={field.onChange} />
+              </View>
+            </TouchableRipple>
+          )}
+        />
+        <Text variant="titleMedium" style={styles.heading}>
+          Images
+        </Text>
+        <PhotoStrip
+          photos={picked}
+          onRemove={removePhoto}
+          onAdd={() => {
+            void _pickImages();
+          }}
+        />
+        <Button
+          testID="sell-submit"
+          mode="contained"
+          disabled={submitting}
+          onPress={onSubmitPress}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+        >
+          {submitting ? (
+            <ActivityIndicator
+              testID="sell-submit-progress"
+              size={24}
+              color={theme.colors.onSurfaceDisabled}
+            />
+          ) : (
+            'Submit'
+          )}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+type TextFieldName =
+  | 'contactPhone'
+  | 'title'
+  | 'model'
+  | 'variant'
+  | 'price'
+  | 'mileage'
+  | 'engineCapacity'
+  | 'color'
+  | 'description'
+  | 'location';
+
+/** One text row of the form with its check and, under it, its message. */
+function TextRow({
+  control,
+  name,
+  label,
+  validate,
+  error,
+  testID,
+  style,
+  ...input
+}: {
+  control: Control<SellFormValues>;
+  name: TextFieldName;
+  label: string;
+  validate?: (text: string) => true | string;
+  error: FormFieldError | undefined;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'multiline' | 'numberOfLines'>) {
+  return (
+    <View style={style}>
+      <Controller
+        control={control}
+        name={name}
+        rules={validate === undefined ? undefined : { validate }}
+        render={({ field }) => (
+          <TextInput
+            testID={testID}
+            mode="outlined"
+            label={label}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={error !== undefined}
+            style={input.multiline ? styles.multiline : undefined}
+            {...input}
+          />
+        )}
+      />
+      {error?.message !== undefined ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error.message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+type ChoiceFieldName = 'fuelType' | 'transmission' | 'bodyType';
+
+/** A choice that always holds an entry, so it has no check. */
+function ChoiceRow({
+  control,
+  name,
+  label,
+  choices,
+  testID,
+}: {
+  control: Control<SellFormValues>;
+  name: ChoiceFieldName;
+  label: string;
+  choices: readonly MenuChoice<string>[];
+  testID: string;
+}) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <MenuField
+          testID={testID}
+          label={label}
+          choices={choices}
+          value={field.value}
+          onSelect={field.onChange}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, gap: 12 },
+  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  multiline: { minHeight: 112 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  heading: { fontWeight: 'bold', marginTop: 4 },
+  submit: { marginTop: 8, alignSelf: 'stretch' },
+  submitContent: { height: 48 },
+});

@@ -1,0 +1,110 @@
+// Browse pipeline: converting, filtering and sorting one realtime result of the `cars` query,
+// against a loop that only copies the same documents.
+import type { DocSnapshot, DocValue } from '../src/backend/types';
+import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES, TRANSMISSIONS } from '../src/constants';
+import { browseListFrom, type BrowseFilters } from '../src/services/cars_service';
+import { timestampText } from '../src/utils/timestamp';
+import { formatUs, timeInterleaved } from './timing';
+
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0).getTime();
+const HOUR = 3_600_000;
+
+/** A deterministic market of `count` listings, newest first as the store returns them. */
+function market(count: number): DocSnapshot[] {
+  let seed = 42;
+  const random = (): number => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const docs: DocSnapshot[] = [];
+  for (let i = 0; i < count; i++) {
+    // Spread over 40 days, so about a quarter is expired.
+    const created = timestampText(new Date(NOW - Math.floor((i / count) * 40 * 24 * HOUR)));
+    const brand = pick(BRANDS);
+    const status = random() < 0.9 ? 'active' : pick(['hidden', 'sold']);
+    const data: { [key: string]: DocValue } = {
+      title: `${brand} ${i % 7 === 0 ? 'Corolla' : 'City'} ${2005 + (i % 20)}`,
+      brand,
+      model: i % 7 === 0 ? 'Corolla' : 'City',
+      variant: i % 3 === 0 ? null : 'GLi',
+      year: 2005 + (i % 20),
+      price: 300_000 + Math.floor(random() * 24_700_000),
+      mileage: Math.floor(random() * 250_000),
+      fuelType: pick(FUEL_TYPES),
+      transmission: pick(TRANSMISSIONS),
+      engineCapacity: '1300cc',
+      bodyType: 'Sedan',
+      color: 'White',
+      registrationCity: pick(REGISTRATION_CITIES),
+      description: 'Well kept, first owner, all documents clear.',
+      location: 'Mingora',
+      sellerId: `seller${i % 50}`,
+      sellerName: 'Seller',
+      sellerPhone: '03001234567',
+      images: [`https://example.com/cars/${i}/1.jpg`, `https://example.com/cars/${i}/2.jpg`],
+      featured: i % 11 === 0,
+      status,
+      createdAt: created,
+      updatedAt: created,
+      ncpCar: i % 5 === 0 ? true : null,
+    };
+    docs.push({ id: `car${String(i).padStart(16, '0')}`, data });
+  }
+  return docs;
+}
+
+/** The baseline: a copy of every document, nothing else. */
+function copyOnly(docs: readonly DocSnapshot[]): object[] {
+  const copies = new Array<object>(docs.length);
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i]!;
+    copies[i] = { id: doc.id, ...doc.data };
+  }
+  return copies;
+}
+
+const NO_FILTERS: BrowseFilters = {};
+const SOME_FILTERS: BrowseFilters = { searchQuery: 'co', minPrice: 500_000, sortBy: 'price_desc' };
+
+function run(): void {
+  const sizes = [500, 5000] as const;
+  // Both sizes are measured in the same interleaved loop, so a change of the machine's load hits
+  // both alike; the repeat counts give every sample about the same duration.
+  const cases = sizes.flatMap((size) => {
+    const docs = market(size);
+    const repeat = 5000 / size;
+    return [
+      { run: () => browseListFrom(docs, NO_FILTERS, NOW), repeat },
+      { run: () => browseListFrom(docs, SOME_FILTERS, NOW), repeat },
+      { run: () => copyOnly(docs), repeat },
+    ];
+  });
+  const timed = timeInterleaved(cases, { samples: 101, warmup: 20 }).map((t) => t.medianUs);
+  const rows = sizes.map((size, i) => ({
+    size,
+    pipeline: timed[3 * i]!,
+    filtered: timed[3 * i + 1]!,
+    copy: timed[3 * i + 2]!,
+  }));
+  console.log('browse pipeline (convert + filter + sort of one result), medians:');
+  for (const row of rows) {
+    console.log(
+      `  ${String(row.size).padStart(5)} docs: pipeline ${formatUs(row.pipeline)}` +
+        ` · with search/price filters and price sort ${formatUs(row.filtered)}` +
+        ` · copy-only loop ${formatUs(row.copy)}`,
+    );
+  }
+  const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
+  const ratio = small.pipeline / small.copy;
+  const growth = large.pipeline / small.pipeline;
+  console.log(
+    `  pipeline ÷ copy-loop at 500 docs: ${ratio.toFixed(2)} (goal ≤ 3) ${ratio <= 3 ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `  t(5000) ÷ t(500): ${growth.toFixed(2)} (goal ≤ 12) ${growth <= 12 ? 'met' : 'MISSED'}` +
+      ` · the copy-only loop itself grows ${(large.copy / small.copy).toFixed(2)}×`,
+  );
+}
+
+run();

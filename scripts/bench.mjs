@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// `npm run bench`: runs every benchmark in bench/ (files named *.bench.ts, *.bench.mjs or
+// *.bench.js), one after another, each in its own Node process; each prints its own medians and
+// ratios. TypeScript benchmarks are compiled first with the project's tsc into bench/out/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const benchDir = path.join(root, 'bench');
+const outDir = path.join(benchDir, 'out');
+const only = process.argv.slice(2);
+
+const files = readdirSync(benchDir)
+  .filter((f) => /\.bench\.(ts|mjs|js)$/.test(f))
+  .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
+  .sort();
+if (files.length === 0) {
+  console.error('No benchmarks found in bench/.');
+  process.exit(1);
+}
+
+if (files.some((f) => f.endsWith('.ts'))) {
+  rmSync(outDir, { recursive: true, force: true });
+  const tsc = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'tsc'),
+    ['-p', path.join(benchDir, 'tsconfig.json')],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (tsc.status !== 0) {
+    console.error('Compiling the TypeScript benchmarks failed.');
+    process.exit(tsc.status ?? 1);
+  }
+}
+
+let failed = 0;
+for (const file of files) {
+  const script = file.endsWith('.ts')
+    ? path.join(outDir, 'bench', file.replace(/\.ts$/, '.js'))
+    : path.join(benchDir, file);
+  if (!existsSync(script)) {
+    console.error(`${file}: compiled script ${path.relative(root, script)} is missing.`);
+    failed += 1;
+    continue;
+  }
+  console.log(`\n=== ${file} ===`);
+  const result = spawnSync(process.execPath, [script], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) {
+    console.error(`${file} failed (exit ${result.status ?? result.signal}).`);
+    failed += 1;
+  }
+}
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,820 @@
+/**
+ * The behaviour every backend adapter owes the app, as one parametrised jest suite. Each
+ * adapter's test file describes how to make a fresh backend over empty data; the suite then
+ * checks the document store, realtime queries, accounts and (where it can run) the object store.
+ */
+import {
+  AuthError,
+  BackendError,
+  StoreError,
+  type Backend,
+  type DocData,
+  type DocSnapshot,
+  type LocalFile,
+  type StoreQuery,
+} from '../types';
+import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
+
+export interface ContractTarget {
+  /** Shown in the suite's title. */
+  readonly name: string;
+  readonly kind: Backend['kind'];
+  /** A backend over empty data for one test. */
+  create(): Promise<Backend>;
+  /**
+   * A second client over the same data as the backend of the running test, for adapters where
+   * several clients share one store (null when the adapter has no such notion).
+   */
+  readonly peer: (() => Promise<Backend>) | null;
+  /** Releases what the running test created. */
+  cleanup?(): Promise<void>;
+  /** The codes the adapter documents for a wrong password. */
+  readonly wrongPasswordCodes: readonly string[];
+  /** The codes the adapter documents for an address without an account. */
+  readonly unknownAccountCodes: readonly string[];
+  /** Password-reset requests the backend recorded for the address (null: not observable). */
+  readonly resetRequestsFor: ((email: string) => Promise<number>) | null;
+  /** A photo to upload, when the adapter's object store can run in this test run. */
+  readonly samplePhoto: (() => LocalFile) | null;
+  /** Google id token as the adapter's emulator-style Google sign-in takes it. */
+  googleIdToken?(claims: GoogleClaims): string;
+}
+
+export interface GoogleClaims {
+  readonly sub: string;
+  readonly email: string;
+  readonly name: string;
+}
+
+export function emulatorGoogleIdToken(claims: GoogleClaims): string {
+  return JSON.stringify({
+    sub: claims.sub,
+    email: claims.email,
+    email_verified: true,
+    name: claims.name,
+  });
+}
+
+function dataOf(docs: readonly DocSnapshot[]): DocSnapshot['data'][] {
+  return docs.map((d) => d.data);
+}
+
+async function expectStoreFailure(work: Promise<unknown>, code: string): Promise<StoreError> {
+  const failure = await failureOf(work);
+  expect(failure).toBeInstanceOf(StoreError);
+  expect((failure as StoreError).code).toBe(code);
+  expect(failure.message.trim()).not.toBe('');
+  return failure as StoreError;
+}
+
+async function expectAuthFailure(
+  work: Promise<unknown>,
+  codes: readonly string[],
+): Promise<AuthError> {
+  const failure = await failureOf(work);
+  expect(failure).toBeInstanceOf(AuthError);
+  expect(codes).toContain((failure as AuthError).code);
+  // A readable text of ours, and the text form "[code] message" screens show after a prefix.
+  expect(failure.message).not.toMatch(/^Firebase:/);
+  expect(failure.message.trim()).not.toBe('');
+  expect(String(failure)).toBe(`[${(failure as AuthError).code}] ${failure.message}`);
+  return failure as AuthError;
+}
+
+class Foreign {
+  readonly value = 1;
+}
+
+export function describeContract(target: ContractTarget): void {
+  describe(`backend contract: ${target.name}`, () => {
+    let backend: Backend;
+
+    beforeEach(async () => {
+      backend = await target.create();
+      expect(backend.kind).toBe(target.kind);
+    });
+    afterEach(async () => {
+      await target.cleanup?.();
+    });
+
+    const seed = async (collection: string, docs: Record<string, DocData>): Promise<void> => {
+      for (const [id, data] of Object.entries(docs))
+        await backend.store.setDoc(collection, id, data);
+    };
+    const queryIds = async (q: StoreQuery): Promise<string[]> =>
+      ids(await backend.store.getDocs(q));
+
+    describe('document store', () => {
+      test('addDoc stores under a new 20-character id and returns it', async () => {
+        const first = await backend.store.addDoc('cars', { title: 'Civic' });
+        const second = await backend.store.addDoc('cars', { title: 'Corolla' });
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        expect(await backend.store.getDoc('cars', first)).toEqual({
+          id: first,
+          data: { title: 'Civic' },
+        });
+      });
+
+      test('getDoc of a missing document is null', async () => {
+        expect(await backend.store.getDoc('cars', 'missing')).toBeNull();
+      });
+
+      test('every kind of value comes back as written', async () => {
+        const data: DocData = {
+          text: 'Suzuki Alto — ہنڈا',
+          empty: '',
+          whole: 2400000,
+          negative: -3,
+          fraction: 1.5,
+          zero: 0,
+          yes: true,
+          no: false,
+          nothing: null,
+          list: ['a', 1, true, null, { k: 'v', inner: ['x'] }],
+          emptyList: [],
+          map: { inner: { deep: 'x' }, n: 1 },
+          emptyMap: {},
+        };
+        await backend.store.setDoc('kinds', 'one', data);
+        const read = await backend.store.getDoc('kinds', 'one');
+        expect(read?.data).toEqual(data);
+        expect(typeof read?.data.whole).toBe('number');
+      });
+
+      test('setDoc replaces the whole document', async () => {
+        await backend.store.setDoc('users', 'u1', {
+          fullName: 'Ali',
+          phone: '0300',
+          city: 'Mardan',
+        });
+        await backend.store.setDoc('users', 'u1', { fullName: 'Ali Khan' });
+        expect((await backend.store.getDoc('users', 'u1'))?.data).toEqual({ fullName: 'Ali Khan' });
+      });
+
+      test('updateDoc changes only the given keys; a map value is replaced whole', async () => {
+        await backend.store.setDoc('cars', 'c1', {
+          title: 'Civic',
+          price: 100,
+          meta: { a: 1, b: 2 },
+        });
+        await backend.store.updateDoc('cars', 'c1', { price: 90, meta: { c: 3 }, status: 'sold' });
+        expect((await backend.store.getDoc('cars', 'c1'))?.data).toEqual({
+          title: 'Civic',
+          price: 90,
+          meta: { c: 3 },
+          status: 'sold',
+        });
+      });
+
+      test('updateDoc of a missing document fails with not-found and creates nothing', async () => {
+        await expectStoreFailure(
+          backend.store.updateDoc('cars', 'ghost', { status: 'sold' }),
+          'not-found',
+        );
+        expect(await backend.store.getDoc('cars', 'ghost')).toBeNull();
+        expect(await backend.store.getDocs({ collection: 'cars' })).toEqual([]);
+      });
+
+      test('deleteDoc removes the document; deleting a missing one succeeds', async () => {
+        await seed('favorites', { f1: { userId: 'u1' }, f2: { userId: 'u1' } });
+        await backend.store.deleteDoc('favorites', 'f1');
+        await backend.store.deleteDoc('favorites', 'never-existed');
+        expect(await backend.store.getDoc('favorites', 'f1')).toBeNull();
+        expect(await queryIds({ collection: 'favorites' })).toEqual(['f2']);
+      });
+
+      test('values are copied in and out: changing maps held by the app changes nothing stored', async () => {
+        const input: { [key: string]: DocData[string] } = {
+          title: 'Civic',
+          images: ['a.jpg'],
+          meta: { n: 1 },
+        };
+        await backend.store.setDoc('cars', 'c1', input);
+        input.title = 'changed';
+        (input.images as string[]).push('b.jpg');
+        (input.meta as { [key: string]: number }).n = 2;
+
+        const read = await backend.store.getDoc('cars', 'c1');
+        read!.data.title = 'changed too';
+        (read!.data.images as string[]).push('c.jpg');
+        const [listed] = await backend.store.getDocs({ collection: 'cars' });
+        listed!.data.title = 'and this';
+
+        const added = { title: 'Alto' };
+        const id = await backend.store.addDoc('cars', added);
+        added.title = 'changed';
+        const changes = { price: 5 };
+        await backend.store.updateDoc('cars', id, changes);
+        changes.price = 6;
+
+        expect((await backend.store.getDoc('cars', 'c1'))?.data).toEqual({
+          title: 'Civic',
+          images: ['a.jpg'],
+          meta: { n: 1 },
+        });
+        expect((await backend.store.getDoc('cars', id))?.data).toEqual({ title: 'Alto', price: 5 });
+      });
+
+      // The port's types already forbid these; the store must still refuse them at run time.
+      const badValues: [string, unknown][] = [
+        ['undefined at the top level', undefined],
+        ['undefined inside a map', { inner: undefined }],
+        ['undefined inside a list', ['a', undefined]],
+        ['an instance of a class', new Foreign()],
+        ['a list directly inside a list (Firestore stores none)', [['a'], 'b']],
+      ];
+      test.each(badValues)(
+        '%s is refused with invalid-argument and nothing is stored',
+        async (_, bad) => {
+          const data = { title: 'Civic', bad } as unknown as DocData;
+          await backend.store.setDoc('cars', 'kept', { title: 'before' });
+          await expectStoreFailure(backend.store.setDoc('cars', 'c1', data), 'invalid-argument');
+          await expectStoreFailure(backend.store.addDoc('cars', data), 'invalid-argument');
+          await expectStoreFailure(
+            backend.store.updateDoc('cars', 'kept', data),
+            'invalid-argument',
+          );
+          expect(await backend.store.getDocs({ collection: 'cars' })).toEqual([
+            { id: 'kept', data: { title: 'before' } },
+          ]);
+        },
+      );
+
+      test.each([
+        ['empty', ''],
+        ['with a slash', 'cars/other'],
+      ])('a document id that is %s is refused with invalid-argument', async (_, badId) => {
+        await expectStoreFailure(backend.store.getDoc('cars', badId), 'invalid-argument');
+        await expectStoreFailure(backend.store.setDoc('cars', badId, { a: 1 }), 'invalid-argument');
+        await expectStoreFailure(
+          backend.store.updateDoc('cars', badId, { a: 1 }),
+          'invalid-argument',
+        );
+        await expectStoreFailure(backend.store.deleteDoc('cars', badId), 'invalid-argument');
+      });
+
+      test('failures are BackendErrors whose text form is "[code] message"', async () => {
+        const failure = await expectStoreFailure(
+          backend.store.updateDoc('cars', 'ghost', { a: 1 }),
+          'not-found',
+        );
+        expect(failure).toBeInstanceOf(BackendError);
+        expect(String(failure)).toBe(`[not-found] ${failure.message}`);
+        expect(failure.message).not.toContain('\n');
+      });
+    });
+
+    describe('queries', () => {
+      test('without an order, results come in document-id order (byte order of the ids)', async () => {
+        await seed('ids', { b: {}, a: {}, B: {}, A: {}, '10': {}, '9': {}, _z: {} });
+        expect(await queryIds({ collection: 'ids' })).toEqual([
+          '10',
+          '9',
+          'A',
+          'B',
+          '_z',
+          'a',
+          'b',
+        ]);
+      });
+
+      test('generated ids are ordered like any other id', async () => {
+        const made: string[] = [];
+        for (let i = 0; i < 5; i++) made.push(await backend.store.addDoc('cars', { i }));
+        const expected = [...made].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+        expect(await queryIds({ collection: 'cars' })).toEqual(expected);
+      });
+
+      test('a query reads only its own collection', async () => {
+        await seed('cars', { c1: { sellerId: 'u1' } });
+        await seed('favorites', { f1: { sellerId: 'u1' } });
+        expect(
+          await queryIds({ collection: 'cars', where: [{ field: 'sellerId', value: 'u1' }] }),
+        ).toEqual(['c1']);
+        expect(await queryIds({ collection: 'inquiries' })).toEqual([]);
+      });
+
+      describe('equality filters', () => {
+        beforeEach(async () => {
+          await seed('cars', {
+            a: { status: 'active', featured: true, year: 2020, sellerId: 'u1', note: null },
+            b: { status: 'active', featured: false, year: 2018, sellerId: 'u2' },
+            c: { status: 'sold', featured: true, year: 2020, sellerId: 'u1' },
+            d: { status: 'Active', featured: 1, year: '2020', sellerId: 'u1' },
+            e: { featured: 'true', year: 2020.5 },
+          });
+        });
+
+        test.each<[string, StoreQuery['where'], string[]]>([
+          ['a text value (case-sensitive)', [{ field: 'status', value: 'active' }], ['a', 'b']],
+          ['a missing field never matches', [{ field: 'colour', value: 'white' }], []],
+          [
+            'true matches only the flag, not 1 or "true"',
+            [{ field: 'featured', value: true }],
+            ['a', 'c'],
+          ],
+          ['false matches only the flag', [{ field: 'featured', value: false }], ['b']],
+          ['a number matches numbers only, not text', [{ field: 'year', value: 2020 }], ['a', 'c']],
+          ['a fraction', [{ field: 'year', value: 2020.5 }], ['e']],
+          ['text digits match text only', [{ field: 'year', value: '2020' }], ['d']],
+          [
+            'null matches an explicit null, not a missing field',
+            [{ field: 'note', value: null }],
+            ['a'],
+          ],
+          [
+            'several filters must all hold',
+            [
+              { field: 'sellerId', value: 'u1' },
+              { field: 'featured', value: true },
+              { field: 'year', value: 2020 },
+            ],
+            ['a', 'c'],
+          ],
+          [
+            'several filters, one failing',
+            [
+              { field: 'sellerId', value: 'u1' },
+              { field: 'status', value: 'active' },
+              { field: 'featured', value: false },
+            ],
+            [],
+          ],
+        ])('%s', async (_, where, expected) => {
+          expect(await queryIds({ collection: 'cars', where })).toEqual(expected);
+        });
+      });
+
+      describe('order and limit', () => {
+        beforeEach(async () => {
+          await seed('cars', {
+            m: { createdAt: '2025-03-02T10:00:00.000', status: 'active', price: 10 },
+            k: { createdAt: '2025-03-01T09:00:00.000', status: 'active', price: 2 },
+            z: { createdAt: '2025-03-02T10:00:00.000', status: 'sold', price: 300 },
+            a: { createdAt: '2025-03-02T10:00:00.000', status: 'active', price: 2 },
+            q: { status: 'active' },
+            n: { createdAt: null, status: 'active', price: null },
+            x: { createdAt: '2025-03-03T08:00:00.000', status: 'hidden', price: 25 },
+          });
+        });
+
+        test.each<[string, StoreQuery, string[]]>([
+          [
+            'ascending text; a lacking field leaves the doc out; null sorts first; ties by id',
+            { collection: 'cars', orderBy: { field: 'createdAt', direction: 'asc' } },
+            ['n', 'k', 'a', 'm', 'z', 'x'],
+          ],
+          [
+            'descending text; ties by id descending, as Firestore does',
+            { collection: 'cars', orderBy: { field: 'createdAt', direction: 'desc' } },
+            ['x', 'z', 'm', 'a', 'k', 'n'],
+          ],
+          [
+            'numbers by value, not by their digits',
+            { collection: 'cars', orderBy: { field: 'price', direction: 'asc' } },
+            ['n', 'a', 'k', 'm', 'x', 'z'],
+          ],
+          [
+            'filter with order',
+            {
+              collection: 'cars',
+              where: [{ field: 'status', value: 'active' }],
+              orderBy: { field: 'createdAt', direction: 'desc' },
+            },
+            ['m', 'a', 'k', 'n'],
+          ],
+          [
+            'limit applies after filter and order',
+            {
+              collection: 'cars',
+              where: [{ field: 'status', value: 'active' }],
+              orderBy: { field: 'createdAt', direction: 'desc' },
+              limit: 2,
+            },
+            ['m', 'a'],
+          ],
+          [
+            'limit without order takes the first ids',
+            { collection: 'cars', limit: 3 },
+            ['a', 'k', 'm'],
+          ],
+          [
+            'limit larger than the result',
+            { collection: 'cars', where: [{ field: 'status', value: 'sold' }], limit: 10 },
+            ['z'],
+          ],
+        ])('%s', async (_, q, expected) => {
+          expect(await queryIds(q)).toEqual(expected);
+        });
+
+        test('text is ordered by character codes, not by locale', async () => {
+          await seed('brands', {
+            '1': { name: 'apple' },
+            '2': { name: 'Banana' },
+            '3': { name: 'cherry' },
+            '4': { name: 'éclair' },
+            '5': { name: 'Zed' },
+          });
+          const docs = await backend.store.getDocs({
+            collection: 'brands',
+            orderBy: { field: 'name', direction: 'asc' },
+          });
+          expect(docs.map((d) => d.data.name)).toEqual([
+            'Banana',
+            'Zed',
+            'apple',
+            'cherry',
+            'éclair',
+          ]);
+        });
+      });
+    });
+
+    describe('realtime queries', () => {
+      const active: StoreQuery = {
+        collection: 'cars',
+        where: [{ field: 'status', value: 'active' }],
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: 2,
+      };
+      const stops: (() => void)[] = [];
+      const listen = (q: StoreQuery, recorder = new SnapshotRecorder()): SnapshotRecorder => {
+        stops.push(backend.store.onSnapshot(q, recorder.next, recorder.error));
+        return recorder;
+      };
+      afterEach(() => {
+        for (const stop of stops.splice(0)) stop();
+      });
+
+      test('the first result comes asynchronously, never inside the call, and is complete', async () => {
+        await seed('cars', {
+          a: { status: 'active', createdAt: '2025-01-01T00:00:00.000' },
+          b: { status: 'active', createdAt: '2025-01-02T00:00:00.000' },
+          c: { status: 'active', createdAt: '2025-01-03T00:00:00.000' },
+        });
+        const recorder = new SnapshotRecorder();
+        stops.push(backend.store.onSnapshot(active, recorder.next, recorder.error));
+        expect(recorder.count).toBe(0);
+        await recorder.waitFor(1);
+        expect(recorder.lastIds()).toEqual(['c', 'b']);
+        expect(recorder.results[0]).toEqual(await backend.store.getDocs(active));
+      });
+
+      test('an empty result is delivered too', async () => {
+        const recorder = listen({ collection: 'nothing-here' });
+        await recorder.waitFor(1);
+        expect(recorder.results[0]).toEqual([]);
+      });
+
+      test('a new complete result follows every write that changes the result', async () => {
+        await seed('cars', {
+          a: { status: 'active', createdAt: '2025-01-01T00:00:00.000', title: 'A' },
+          b: { status: 'active', createdAt: '2025-01-02T00:00:00.000', title: 'B' },
+          c: { status: 'sold', createdAt: '2025-01-03T00:00:00.000', title: 'C' },
+          d: { status: 'active', createdAt: '2024-12-01T00:00:00.000', title: 'D' },
+        });
+        const recorder = listen(active);
+        await recorder.waitFor(1);
+        expect(recorder.lastIds()).toEqual(['b', 'a']);
+
+        const steps: [string, () => Promise<unknown>, string[]][] = [
+          [
+            'added (enters the window at the top)',
+            () =>
+              backend.store.setDoc('cars', 'e', {
+                status: 'active',
+                createdAt: '2025-01-04T00:00:00.000',
+              }),
+            ['e', 'b'],
+          ],
+          [
+            'updated out of the filter',
+            () => backend.store.updateDoc('cars', 'b', { status: 'sold' }),
+            ['e', 'a'],
+          ],
+          [
+            'updated into the filter',
+            () => backend.store.updateDoc('cars', 'c', { status: 'active' }),
+            ['e', 'c'],
+          ],
+          [
+            'deleted (the next one moves into the window)',
+            () => backend.store.deleteDoc('cars', 'e'),
+            ['c', 'a'],
+          ],
+          [
+            'rewritten in place',
+            () => backend.store.updateDoc('cars', 'a', { title: 'A2' }),
+            ['c', 'a'],
+          ],
+        ];
+        for (const [what, write, expected] of steps) {
+          const before = recorder.count;
+          await write();
+          await eventually(() => {
+            expect(recorder.count).toBeGreaterThan(before);
+            expect({ what, ids: recorder.lastIds() }).toEqual({ what, ids: expected });
+          });
+          expect(recorder.results[recorder.results.length - 1]).toEqual(
+            await backend.store.getDocs(active),
+          );
+        }
+        expect(recorder.results[recorder.results.length - 1]?.[1]?.data.title).toBe('A2');
+        expect(recorder.errors).toEqual([]);
+      });
+
+      test('writes that leave the result unchanged deliver nothing', async () => {
+        await seed('cars', {
+          a: { status: 'active', createdAt: '2025-01-01T00:00:00.000' },
+          b: { status: 'active', createdAt: '2025-01-02T00:00:00.000' },
+          old: { status: 'active', createdAt: '2024-01-01T00:00:00.000' },
+        });
+        const recorder = listen(active);
+        await recorder.waitFor(1);
+        await backend.store.setDoc('cars', 'sold', {
+          status: 'sold',
+          createdAt: '2026-01-01T00:00:00.000',
+        });
+        await backend.store.updateDoc('cars', 'old', { title: 'outside the window' });
+        await backend.store.addDoc('favorites', { userId: 'u1', carId: 'a' });
+        // A write that does change the result, as a marker: it must be the next result.
+        await backend.store.updateDoc('cars', 'a', { title: 'marker' });
+        await recorder.waitFor(2);
+        await sleep(150);
+        expect(recorder.count).toBe(2);
+        expect(dataOf(recorder.results[1]!).map((d) => d.title)).toEqual([undefined, 'marker']);
+      });
+
+      // Only for adapters with several clients over one store (a client's cache can then hold
+      // part of a result that other clients wrote).
+      const withPeer = target.peer === null ? test.skip : test;
+
+      withPeer(
+        'the first result is complete even while other queries hold part of it',
+        async () => {
+          const other = await target.peer!();
+          await other.store.setDoc('cars', 'a', {
+            status: 'active',
+            createdAt: '2025-01-01T00:00:00.000',
+          });
+          await other.store.setDoc('cars', 'b', {
+            status: 'sold',
+            createdAt: '2025-01-02T00:00:00.000',
+          });
+          await other.store.setDoc('cars', 'c', {
+            status: 'active',
+            createdAt: '2025-01-03T00:00:00.000',
+          });
+          const part = listen({ collection: 'cars', where: [{ field: 'status', value: 'sold' }] });
+          await part.waitFor(1);
+          const whole = listen({ collection: 'cars' });
+          await whole.waitFor(1);
+          expect(whole.results[0]!.map((d) => d.id)).toEqual(['a', 'b', 'c']);
+        },
+      );
+
+      withPeer('changes made by another client arrive too', async () => {
+        const other = await target.peer!();
+        const recorder = listen({ collection: 'cars' });
+        await recorder.waitFor(1);
+        await other.store.setDoc('cars', 'p', { status: 'active' });
+        await eventually(() => expect(recorder.lastIds()).toEqual(['p']));
+      });
+
+      test('nothing is delivered after unsubscribing, even before the first result', async () => {
+        const never = new SnapshotRecorder();
+        backend.store.onSnapshot({ collection: 'cars' }, never.next, never.error)();
+        const stopped = new SnapshotRecorder();
+        const stopStopped = backend.store.onSnapshot(
+          { collection: 'cars' },
+          stopped.next,
+          stopped.error,
+        );
+        const witness = listen({ collection: 'cars' });
+        await stopped.waitFor(1);
+        await witness.waitFor(1);
+        stopStopped();
+        stopStopped(); // a second call is harmless
+        await backend.store.setDoc('cars', 'n', { status: 'active' });
+        await witness.waitFor(2);
+        await sleep(100);
+        expect(stopped.count).toBe(1);
+        expect(never.count).toBe(0);
+        expect([...never.errors, ...stopped.errors]).toEqual([]);
+      });
+
+      test('a listener that throws does not stop the others, nor its own later results', async () => {
+        const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+        try {
+          let thrown = 0;
+          stops.push(
+            backend.store.onSnapshot(
+              { collection: 'cars' },
+              () => {
+                thrown++;
+                throw new Error('listener bug');
+              },
+              () => {},
+            ),
+          );
+          const calm = listen({ collection: 'cars' });
+          await calm.waitFor(1);
+          await eventually(() => expect(thrown).toBe(1));
+          await backend.store.setDoc('cars', 'a', { status: 'active' });
+          await calm.waitFor(2);
+          await backend.store.setDoc('cars', 'b', { status: 'active' });
+          await calm.waitFor(3);
+          await eventually(() => expect(thrown).toBe(3));
+          expect(calm.lastIds()).toEqual(['a', 'b']);
+        } finally {
+          quiet.mockRestore();
+        }
+      });
+
+      test('delivered results are copies', async () => {
+        await seed('cars', { a: { title: 'Civic', images: ['x.jpg'] } });
+        const first = listen({ collection: 'cars' });
+        await first.waitFor(1);
+        first.results[0]![0]!.data.title = 'changed';
+        (first.results[0]![0]!.data.images as string[]).push('y.jpg');
+        const second = listen({ collection: 'cars' });
+        await second.waitFor(1);
+        expect(second.results[0]).toEqual([
+          { id: 'a', data: { title: 'Civic', images: ['x.jpg'] } },
+        ]);
+        expect((await backend.store.getDoc('cars', 'a'))?.data.title).toBe('Civic');
+      });
+    });
+
+    describe('accounts', () => {
+      const password = 'secret123';
+      const google = (claims: GoogleClaims) => ({
+        idToken: (target.googleIdToken ?? emulatorGoogleIdToken)(claims),
+        accessToken: null,
+      });
+
+      const changes = () => {
+        const seen: (string | null)[] = [];
+        const stop = backend.auth.onAuthStateChanged((account) => seen.push(account?.uid ?? null));
+        return { seen, stop };
+      };
+
+      test('nobody is signed in at first; the listener hears that at subscription', async () => {
+        expect(backend.auth.currentUser()).toBeNull();
+        const { seen, stop } = changes();
+        await eventually(() => expect(seen).toEqual([null]));
+        stop();
+      });
+
+      test('sign-up creates an e-mail account, signs it in and tells the listeners', async () => {
+        const { seen, stop } = changes();
+        await eventually(() => expect(seen).toEqual([null]));
+        const result = await backend.auth.createUserWithEmail('ana@example.com', password);
+        expect(result.user).toEqual({
+          uid: expect.stringMatching(/\S/),
+          email: 'ana@example.com',
+          displayName: null,
+          providerIds: ['password'],
+        });
+        expect(backend.auth.currentUser()).toEqual(result.user);
+        await eventually(() => expect(seen).toEqual([null, result.user.uid]));
+        stop();
+      });
+
+      test('sign-out, sign-in, and a listener that joins later gets the current account', async () => {
+        const { user } = await backend.auth.createUserWithEmail('ana@example.com', password);
+        const { seen, stop } = changes();
+        await eventually(() => expect(seen).toEqual([user.uid]));
+        await backend.auth.signOut();
+        expect(backend.auth.currentUser()).toBeNull();
+        await eventually(() => expect(seen).toEqual([user.uid, null]));
+        const again = await backend.auth.signInWithEmail('ana@example.com', password);
+        expect(again.user).toEqual(user);
+        await eventually(() => expect(seen).toEqual([user.uid, null, user.uid]));
+        stop();
+        await backend.auth.signOut();
+        await sleep(50);
+        expect(seen).toEqual([user.uid, null, user.uid]);
+      });
+
+      test('e-mail addresses are kept in lower case and matched regardless of case', async () => {
+        const { user } = await backend.auth.createUserWithEmail('Ana.Khan@Example.COM', password);
+        expect(user.email).toBe('ana.khan@example.com');
+        await backend.auth.signOut();
+        expect(
+          (await backend.auth.signInWithEmail('ANA.khan@example.com', password)).user.uid,
+        ).toBe(user.uid);
+        await backend.auth.signOut();
+        await expectAuthFailure(
+          backend.auth.createUserWithEmail('ana.khan@example.com', password),
+          ['auth/email-already-in-use'],
+        );
+      });
+
+      test('wrong password and unknown address are refused with the documented codes', async () => {
+        await backend.auth.createUserWithEmail('ana@example.com', password);
+        await backend.auth.signOut();
+        await expectAuthFailure(
+          backend.auth.signInWithEmail('ana@example.com', 'wrong-one'),
+          target.wrongPasswordCodes,
+        );
+        await expectAuthFailure(
+          backend.auth.signInWithEmail('nobody@example.com', password),
+          target.unknownAccountCodes,
+        );
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+
+      test.each<[string, 'signUp' | 'signIn', string, string, string]>([
+        ['a taken address', 'signUp', 'ana@example.com', 'another1', 'auth/email-already-in-use'],
+        [
+          'a password under 6 characters',
+          'signUp',
+          'new@example.com',
+          '12345',
+          'auth/weak-password',
+        ],
+        ['a malformed address (sign-up)', 'signUp', 'not-an-email', password, 'auth/invalid-email'],
+        ['a malformed address (sign-in)', 'signIn', 'ana@', password, 'auth/invalid-email'],
+        ['an empty password (sign-in)', 'signIn', 'ana@example.com', '', 'auth/missing-password'],
+      ])('%s is refused', async (_, op, email, pw, code) => {
+        await backend.auth.createUserWithEmail('ana@example.com', password);
+        await backend.auth.signOut();
+        const work =
+          op === 'signUp'
+            ? backend.auth.createUserWithEmail(email, pw)
+            : backend.auth.signInWithEmail(email, pw);
+        await expectAuthFailure(work, [code]);
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+
+      test('a password of exactly 6 characters is accepted', async () => {
+        const { user } = await backend.auth.createUserWithEmail('six@example.com', '123456');
+        expect(user.email).toBe('six@example.com');
+      });
+
+      test('Google sign-in creates the account the first time and reuses it after', async () => {
+        const claims = { sub: 'google-sub-1', email: 'sara@gmail.com', name: 'Sara Ahmed' };
+        const first = await backend.auth.signInWithGoogleCredential(google(claims));
+        expect(first.user).toEqual({
+          uid: expect.stringMatching(/\S/),
+          email: 'sara@gmail.com',
+          displayName: 'Sara Ahmed',
+          providerIds: expect.arrayContaining(['google.com']),
+        });
+        expect(first.user.providerIds).not.toContain('password');
+        expect(backend.auth.currentUser()).toEqual(first.user);
+        await backend.auth.signOut();
+        const second = await backend.auth.signInWithGoogleCredential(google(claims));
+        expect(second.user.uid).toBe(first.user.uid);
+        expect(second.user.displayName).toBe('Sara Ahmed');
+        const other = await backend.auth.signInWithGoogleCredential(
+          google({ sub: 'google-sub-2', email: 'omar@gmail.com', name: 'Omar' }),
+        );
+        expect(other.user.uid).not.toBe(first.user.uid);
+      });
+
+      test('a Google token that is not one is refused as an invalid credential', async () => {
+        await expectAuthFailure(
+          backend.auth.signInWithGoogleCredential({ idToken: 'not a token', accessToken: null }),
+          ['auth/invalid-credential'],
+        );
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+
+      test('a password reset is accepted for any well-formed address', async () => {
+        await backend.auth.createUserWithEmail('ana@example.com', password);
+        await backend.auth.signOut();
+        await backend.auth.sendPasswordResetEmail('ana@example.com');
+        await backend.auth.sendPasswordResetEmail('nobody@example.com');
+        if (target.resetRequestsFor !== null) {
+          expect(await target.resetRequestsFor('ana@example.com')).toBe(1);
+        }
+        await expectAuthFailure(backend.auth.sendPasswordResetEmail('not-an-email'), [
+          'auth/invalid-email',
+        ]);
+      });
+    });
+
+    describe('object store', () => {
+      const photo = target.samplePhoto;
+      const run = photo === null ? test.skip : test;
+
+      run('an uploaded photo has a download URL', async () => {
+        await backend.objects.upload('users/u1/cars/c1/1700000000000.jpg', photo!());
+        const url = await backend.objects.getDownloadURL('users/u1/cars/c1/1700000000000.jpg');
+        expect(typeof url).toBe('string');
+        expect(url).not.toBe('');
+      });
+
+      run('a path without an object fails with not-found', async () => {
+        await expectStoreFailure(
+          backend.objects.getDownloadURL('users/u1/cars/c1/none.jpg'),
+          'not-found',
+        );
+      });
+    });
+  });
+}

@@ -1,0 +1,171 @@
+// The backend contract against the Firebase adapter, on the official Firestore emulator and the
+// firebase-tools Authentication emulator (both started here on free loopback ports), plus what
+// the Firebase adapter offers beyond the ports.
+import {
+  FirebaseError,
+  deleteApp,
+  initializeApp,
+  setLogLevel,
+  type FirebaseApp,
+} from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  GoogleAuthProvider,
+  signInWithCredential,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+
+import {
+  findFirestoreEmulator,
+  startEmulators,
+  type RunningEmulators,
+} from '../../../scripts/emulators';
+import { createFirebaseBackendFromApp, type GooglePopupSignIn } from '../firebase/adapter';
+import { AuthError, type Backend } from '../types';
+import { describeContract, emulatorGoogleIdToken } from './contract';
+import { failureOf } from './helpers';
+
+const found = findFirestoreEmulator();
+
+if (found.launcher === undefined) {
+  process.stderr.write(
+    `SKIPPED firebase contract: Firestore emulator not found (${found.missing})\n`,
+  );
+  test.skip('firebase contract: Firestore emulator not found', () => {});
+} else {
+  let emulators: RunningEmulators | null = null;
+  let apps: FirebaseApp[] = [];
+  let appCount = 0;
+
+  beforeAll(async () => {
+    // The SDK logs every refused request; the tests check the failures themselves.
+    setLogLevel('silent');
+    emulators = await startEmulators({ firestore: true, auth: true });
+  }, 120_000);
+
+  afterAll(async () => {
+    await emulators?.stop();
+    emulators = null;
+  }, 60_000);
+
+  const running = (): RunningEmulators => {
+    if (emulators === null) throw new Error('emulators not started');
+    return emulators;
+  };
+
+  /** One more client (Firebase app) of the emulators. */
+  const client = (googlePopup: GooglePopupSignIn | null = null) => {
+    const emu = running();
+    const [fsHost, fsPort] = emu.firestoreHost!.split(':');
+    appCount += 1;
+    const app = initializeApp(
+      {
+        apiKey: 'demo-api-key',
+        appId: '1:000000000000:web:contract',
+        projectId: emu.projectId,
+        storageBucket: `${emu.projectId}.appspot.com`,
+      },
+      `contract-${appCount}`,
+    );
+    apps.push(app);
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${emu.authHost}`, { disableWarnings: true });
+    const firestore = getFirestore(app);
+    connectFirestoreEmulator(firestore, fsHost!, Number(fsPort));
+    return createFirebaseBackendFromApp(app, {
+      auth,
+      firestore,
+      storage: getStorage(app),
+      googlePopup,
+    });
+  };
+
+  const fresh = async () => {
+    const emu = running();
+    await Promise.all([emu.clearFirestore(), emu.clearAuth()]);
+  };
+
+  const endClients = async () => {
+    const ending = apps;
+    apps = [];
+    await Promise.all(
+      ending.map(async (app) => {
+        await terminate(getFirestore(app));
+        await deleteApp(app);
+      }),
+    );
+  };
+
+  describeContract({
+    name: 'firebase (emulators)',
+    kind: 'firebase',
+    async create(): Promise<Backend> {
+      await fresh();
+      return client();
+    },
+    peer: async () => client(),
+    cleanup: endClients,
+    // The Authentication emulator answers as Firebase projects without e-mail enumeration
+    // protection do; protected projects answer auth/invalid-credential to both.
+    wrongPasswordCodes: ['auth/wrong-password', 'auth/invalid-credential'],
+    unknownAccountCodes: ['auth/user-not-found', 'auth/invalid-credential'],
+    async resetRequestsFor(email) {
+      const codes = await running().oobCodes();
+      return codes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET').length;
+    },
+    // No Storage emulator can run on our machines.
+    samplePhoto: null,
+  });
+
+  describe('firebase adapter: Google popup tokens (web)', () => {
+    beforeEach(fresh);
+    afterEach(endClients);
+
+    const claims = { sub: 'popup-sub', email: 'zara@gmail.com', name: 'Zara' };
+
+    test('the tokens of the account chosen in the popup sign in through the credential', async () => {
+      // Stands in for signInWithPopup: the emulator answers a Google sign-in the way the popup
+      // flow's last step does, with the Google tokens in the result.
+      const popup: GooglePopupSignIn = (auth, _provider) =>
+        signInWithCredential(auth, GoogleAuthProvider.credential(emulatorGoogleIdToken(claims)));
+      const backend = client(popup);
+      const tokens = await backend.auth.googlePopupTokens();
+      expect(tokens?.idToken).toBe(emulatorGoogleIdToken(claims));
+      expect(typeof tokens?.accessToken).toBe('string');
+      const { user } = await backend.auth.signInWithGoogleCredential(tokens!);
+      expect(user).toMatchObject({ email: 'zara@gmail.com', displayName: 'Zara' });
+      expect(user.providerIds).toContain('google.com');
+    });
+
+    test.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request'])(
+      'closing the popup (%s) gives null',
+      async (code) => {
+        const backend = client(async () => {
+          throw new FirebaseError(code, `Firebase: Error (${code}).`);
+        });
+        await expect(backend.auth.googlePopupTokens()).resolves.toBeNull();
+      },
+    );
+
+    test('other popup failures keep their code with a readable message', async () => {
+      const backend = client(async () => {
+        throw new FirebaseError('auth/popup-blocked', 'Firebase: Error (auth/popup-blocked).');
+      });
+      const failure = await failureOf(backend.auth.googlePopupTokens());
+      expect(failure).toEqual(
+        new AuthError(
+          'auth/popup-blocked',
+          'The browser blocked the sign-in window. Allow pop-ups and try again.',
+        ),
+      );
+      expect((failure as AuthError).code).toBe('auth/popup-blocked');
+    });
+
+    test('without a popup (phones) it fails plainly', async () => {
+      const failure = await failureOf(client(null).auth.googlePopupTokens());
+      expect((failure as AuthError).code).toBe('auth/operation-not-supported-in-this-environment');
+    });
+  });
+}

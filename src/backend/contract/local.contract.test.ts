@@ -1,0 +1,30 @@
+// The backend contract against the embedded local backend (in memory, as in every test).
+import { createTestLocalBackend, type TestLocalBackend } from '../local/testing';
+import { describeContract } from './contract';
+
+let current: TestLocalBackend | null = null;
+
+describeContract({
+  name: 'local',
+  kind: 'local',
+  async create() {
+    current = await createTestLocalBackend();
+    return current;
+  },
+  // One store per backend: there are no other clients whose writes a cache could miss.
+  peer: null,
+  async cleanup() {
+    await current?.flush();
+    current = null;
+  },
+  wrongPasswordCodes: ['auth/invalid-credential'],
+  unknownAccountCodes: ['auth/invalid-credential'],
+  async resetRequestsFor(email) {
+    return current!.auth.passwordResetOutbox().filter((r) => r.email === email).length;
+  },
+  samplePhoto: () => ({
+    // A 1×1 JPEG is not needed: the store keeps whatever bytes it is given.
+    uri: `data:image/jpeg;base64,${Buffer.from('photo bytes').toString('base64')}`,
+    mimeType: 'image/jpeg',
+  }),
+});

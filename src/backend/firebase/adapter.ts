@@ -1,0 +1,514 @@
+// The Firebase adapter: the backend ports over the firebase modular SDK. Platform entry points
+// (index.ts for phones, index.web.ts for the browser) create the Firebase handles and call
+// createFirebaseBackendFromApp; tests call it with handles connected to the local emulators.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  getAuth,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import {
+  addDoc,
+  Bytes,
+  collection,
+  deleteDoc,
+  doc,
+  DocumentReference,
+  FieldPath,
+  GeoPoint,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  VectorValue,
+  where,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import {
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
+
+import {
+  AuthError,
+  StoreError,
+  type AuthAccount,
+  type AuthBackend,
+  type AuthResult,
+  type Backend,
+  type DocData,
+  type DocSnapshot,
+  type DocumentStore,
+  type DocValue,
+  type GoogleTokens,
+  type LocalFile,
+  type ObjectStore,
+  type StoreQuery,
+  type Unsubscribe,
+} from '../types';
+import { authMessage, toAuthError, toObjectStoreError, toStoreError } from './errors';
+
+// ---------------------------------------------------------------------------------------------
+// Document store
+
+/** A stored value copied into plain data; Firestore's own classes never reach the app. */
+function toPlain(value: unknown): DocValue {
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  ) {
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  // The app itself writes only text, numbers, flags, lists and maps; documents written by other
+  // tools may hold Firestore's richer kinds, which are given as their plain equivalents.
+  if (value instanceof Timestamp) return value.toDate().toISOString();
+  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
+  if (value instanceof DocumentReference) return value.path;
+  if (value instanceof Bytes) return value.toBase64();
+  if (value instanceof VectorValue) return value.toArray();
+  if (typeof value === 'object') {
+    const out: { [key: string]: DocValue } = {};
+    for (const [key, v] of Object.entries(value)) out[key] = toPlain(v);
+    return out;
+  }
+  return String(value);
+}
+
+function toData(data: Record<string, unknown>): { [key: string]: DocValue } {
+  const out: { [key: string]: DocValue } = {};
+  for (const [key, v] of Object.entries(data)) out[key] = toPlain(v);
+  return out;
+}
+
+function snapshotDocs(snap: QuerySnapshot): DocSnapshot[] {
+  return snap.docs.map((d) => ({ id: d.id, data: toData(d.data()) }));
+}
+
+/** Firestore's rules for a collection name or document id, checked before any request. */
+function checkName(name: string, what: 'collection' | 'document'): void {
+  const problem =
+    typeof name !== 'string' || name === ''
+      ? 'is empty'
+      : name.includes('/')
+        ? 'contains "/"'
+        : name === '.' || name === '..'
+          ? 'is "." or ".."'
+          : /^__.*__$/.test(name)
+            ? 'is reserved'
+            : null;
+  if (problem !== null) {
+    throw new StoreError('invalid-argument', `Invalid ${what} name "${name}": it ${problem}.`);
+  }
+}
+
+function describeKind(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value !== 'object' || value === null) return typeof value;
+  const ctor = (value as { constructor?: { name?: string } }).constructor?.name;
+  return ctor ? `a ${ctor} object` : 'an object';
+}
+
+/**
+ * Only what the store keeps comes in: text, numbers, flags, null, lists and plain
+ * maps. Dates, class instances, functions and undefined are refused, as the local store does.
+ */
+function checkData(value: unknown, where: string): void {
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  ) {
+    return;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((v, i) => checkData(v, `${where}[${i}]`));
+    return;
+  }
+  if (typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      for (const [key, v] of Object.entries(value)) checkData(v, where ? `${where}.${key}` : key);
+      return;
+    }
+  }
+  throw new StoreError(
+    'invalid-argument',
+    `Unsupported field value: ${describeKind(value)} (found in field ${where || '(document)'}).`,
+  );
+}
+
+/** Calls a listener of the app; a listener that throws is reported and stops nothing else. */
+function callListener<T>(listener: (value: T) => void, value: T): void {
+  try {
+    listener(value);
+  } catch (e) {
+    console.error('A store listener failed:', e);
+  }
+}
+
+export class FirebaseDocumentStore implements DocumentStore {
+  constructor(private readonly db: Firestore) {}
+
+  private buildQuery(q: StoreQuery): Query {
+    checkName(q.collection, 'collection');
+    const constraints: QueryConstraint[] = [];
+    // Keys are taken literally (FieldPath), as setDoc keeps them: "a.b" is one key, not a path.
+    for (const f of q.where ?? []) constraints.push(where(new FieldPath(f.field), '==', f.value));
+    if (q.orderBy) constraints.push(orderBy(new FieldPath(q.orderBy.field), q.orderBy.direction));
+    if (q.limit !== undefined) constraints.push(limit(q.limit));
+    return query(collection(this.db, q.collection), ...constraints);
+  }
+
+  private ref(collectionName: string, id: string) {
+    checkName(collectionName, 'collection');
+    checkName(id, 'document');
+    return doc(this.db, collectionName, id);
+  }
+
+  async getDoc(collectionName: string, id: string): Promise<DocSnapshot | null> {
+    try {
+      const snap = await getDoc(this.ref(collectionName, id));
+      if (!snap.exists()) return null;
+      return { id: snap.id, data: toData(snap.data()) };
+    } catch (e) {
+      throw toStoreError(e);
+    }
+  }
+
+  async setDoc(collectionName: string, id: string, data: DocData): Promise<void> {
+    try {
+      checkData(data, '');
+      await setDoc(this.ref(collectionName, id), data);
+    } catch (e) {
+      throw toStoreError(e);
+    }
+  }
+
+  async addDoc(collectionName: string, data: DocData): Promise<string> {
+    try {
+      checkName(collectionName, 'collection');
+      checkData(data, '');
+      const created = await addDoc(collection(this.db, collectionName), data);
+      return created.id;
+    } catch (e) {
+      throw toStoreError(e);
+    }
+  }
+
+  async updateDoc(collectionName: string, id: string, changes: DocData): Promise<void> {
+    try {
+      const target = this.ref(collectionName, id);
+      checkData(changes, '');
+      const entries = Object.entries(changes);
+      const [first, ...rest] = entries;
+      if (first === undefined) {
+        await updateDoc(target, {});
+      } else {
+        // Each key names one top-level field (FieldPath), never a dotted path into a map.
+        const more: unknown[] = rest.flatMap(([key, value]) => [new FieldPath(key), value]);
+        await updateDoc(target, new FieldPath(first[0]), first[1], ...more);
+      }
+    } catch (e) {
+      throw toStoreError(e, `No document to update: ${collectionName}/${id}`);
+    }
+  }
+
+  async deleteDoc(collectionName: string, id: string): Promise<void> {
+    try {
+      await deleteDoc(this.ref(collectionName, id));
+    } catch (e) {
+      throw toStoreError(e);
+    }
+  }
+
+  async getDocs(q: StoreQuery): Promise<DocSnapshot[]> {
+    try {
+      return snapshotDocs(await getDocs(this.buildQuery(q)));
+    } catch (e) {
+      throw toStoreError(e);
+    }
+  }
+
+  onSnapshot(
+    q: StoreQuery,
+    next: (docs: DocSnapshot[]) => void,
+    error: (failure: StoreError) => void,
+  ): Unsubscribe {
+    let active = true;
+    let synced = false;
+    let stop: Unsubscribe | null = null;
+    const fail = (e: unknown) => {
+      if (!active) return;
+      active = false;
+      callListener(error, toStoreError(e));
+    };
+    try {
+      stop = onSnapshot(
+        this.buildQuery(q),
+        { includeMetadataChanges: true },
+        {
+          next: (snap) => {
+            if (!active) return;
+            if (!synced) {
+              // Firestore may first answer from its local cache, which can hold only part of the
+              // result (documents other queries brought in). The first result given to the app
+              // is the complete one the server confirmed.
+              if (snap.metadata.fromCache) return;
+              synced = true;
+            } else if (snap.docChanges().length === 0) {
+              return; // only metadata changed (a write acknowledged, a reconnect): same result
+            }
+            callListener(next, snapshotDocs(snap));
+          },
+          error: fail,
+        },
+      );
+    } catch (e) {
+      // A query the SDK refuses to build (a bad limit, …) fails through `error`, never inside
+      // this call.
+      const failure = e;
+      setTimeout(() => fail(failure), 0);
+    }
+    return () => {
+      active = false;
+      stop?.();
+      stop = null;
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Authentication
+
+function toAccount(user: User | null): AuthAccount | null {
+  if (user === null) return null;
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    providerIds: user.providerData.map((p) => p.providerId),
+  };
+}
+
+function toResult(credential: UserCredential): AuthResult {
+  const user = toAccount(credential.user);
+  if (user === null) throw new AuthError('auth/internal-error', 'Sign-in returned no account.');
+  return { user };
+}
+
+/** The browser's Google sign-in popup (signInWithPopup); absent on phones. */
+export type GooglePopupSignIn = (
+  auth: Auth,
+  provider: GoogleAuthProvider,
+) => Promise<UserCredential>;
+
+/** Texts for failures of a Google credential (the e-mail wording does not fit there). */
+const GOOGLE_MESSAGES: Readonly<Record<string, string>> = {
+  'auth/invalid-credential': 'The Google sign-in could not be verified. Try again.',
+  'auth/user-disabled': 'This account has been disabled.',
+};
+
+/** One "@" between a non-empty local part and a domain, no spaces: the server checks the rest. */
+const LOOKS_LIKE_EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+const POPUP_CANCELLED: ReadonlySet<string> = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+]);
+
+export class FirebaseAuthBackend implements AuthBackend {
+  constructor(
+    private readonly auth: Auth,
+    private readonly popup: GooglePopupSignIn | null = null,
+  ) {}
+
+  currentUser(): AuthAccount | null {
+    return toAccount(this.auth.currentUser);
+  }
+
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): Unsubscribe {
+    return onAuthStateChanged(this.auth, (user) => listener(toAccount(user)));
+  }
+
+  async signInWithEmail(email: string, password: string): Promise<AuthResult> {
+    try {
+      return toResult(await signInWithEmailAndPassword(this.auth, email, password));
+    } catch (e) {
+      throw toAuthError(e);
+    }
+  }
+
+  async createUserWithEmail(email: string, password: string): Promise<AuthResult> {
+    try {
+      return toResult(await createUserWithEmailAndPassword(this.auth, email, password));
+    } catch (e) {
+      throw toAuthError(e);
+    }
+  }
+
+  async signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult> {
+    if (!tokens.idToken && !tokens.accessToken) {
+      throw new AuthError('auth/invalid-credential', 'Google sign-in returned no token.');
+    }
+    try {
+      const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+      return toResult(await signInWithCredential(this.auth, credential));
+    } catch (e) {
+      throw toAuthError(e, GOOGLE_MESSAGES);
+    }
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    // Unknown addresses are accepted below, so a malformed one must be refused here (the
+    // Authentication emulator does not check the form itself).
+    if (!LOOKS_LIKE_EMAIL.test(email)) {
+      throw new AuthError('auth/invalid-email', authMessage('auth/invalid-email')!);
+    }
+    try {
+      await sendPasswordResetEmail(this.auth, email);
+    } catch (e) {
+      const failure = toAuthError(e);
+      // Whether an address has an account is not told to whoever asks for a reset (Firebase's
+      // e-mail enumeration protection answers the same way): unknown addresses are accepted.
+      if (failure.code === 'auth/user-not-found') return;
+      throw failure;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await signOut(this.auth);
+    } catch (e) {
+      throw toAuthError(e);
+    }
+  }
+
+  /**
+   * Web only: signs in through Google's popup and returns the Google tokens of the chosen
+   * account, or null when the person closed the popup.
+   */
+  async googlePopupTokens(): Promise<GoogleTokens | null> {
+    if (this.popup === null) {
+      throw new AuthError(
+        'auth/operation-not-supported-in-this-environment',
+        'Google sign-in through a popup is available in the browser only.',
+      );
+    }
+    let result: UserCredential;
+    try {
+      result = await this.popup(this.auth, new GoogleAuthProvider());
+    } catch (e) {
+      const failure = toAuthError(e);
+      if (POPUP_CANCELLED.has(failure.code)) return null;
+      throw failure;
+    }
+    const credential = GoogleAuthProvider.credentialFromResult(result);
+    if (credential === null || (!credential.idToken && !credential.accessToken)) {
+      throw new AuthError('auth/invalid-credential', 'Google sign-in returned no token.');
+    }
+    return { idToken: credential.idToken ?? null, accessToken: credential.accessToken ?? null };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Object store
+
+async function readLocalFile(file: LocalFile): Promise<Blob> {
+  let res: Response;
+  try {
+    res = await fetch(file.uri);
+  } catch (e) {
+    throw new StoreError(
+      'invalid-argument',
+      `The photo could not be read: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+  // Native file URIs answer with status 0 or 200; anything else is a failed read.
+  if (res.status !== 0 && !res.ok) {
+    throw new StoreError('invalid-argument', `The photo could not be read (HTTP ${res.status}).`);
+  }
+  return res.blob();
+}
+
+export class FirebaseObjectStore implements ObjectStore {
+  constructor(private readonly storage: FirebaseStorage) {}
+
+  async upload(path: string, file: LocalFile): Promise<void> {
+    const blob = await readLocalFile(file);
+    const contentType = file.mimeType?.trim() || 'image/jpeg';
+    try {
+      await uploadBytes(ref(this.storage, path), blob, { contentType });
+    } catch (e) {
+      throw toObjectStoreError(e);
+    } finally {
+      // React Native blobs hold native memory until closed; browsers have no close().
+      (blob as Blob & { close?: () => void }).close?.();
+    }
+  }
+
+  async getDownloadURL(path: string): Promise<string> {
+    try {
+      return await getDownloadURL(ref(this.storage, path));
+    } catch (e) {
+      throw toObjectStoreError(e);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The backend
+
+export interface FirebaseBackend extends Backend {
+  readonly kind: 'firebase';
+  readonly auth: FirebaseAuthBackend;
+  readonly store: FirebaseDocumentStore;
+  readonly objects: FirebaseObjectStore;
+}
+
+export interface FirebaseHandles {
+  /** Defaults to getAuth(app). */
+  readonly auth?: Auth;
+  /** Defaults to getFirestore(app). */
+  readonly firestore?: Firestore;
+  /** Defaults to getStorage(app). */
+  readonly storage?: FirebaseStorage;
+  /** The browser's popup sign-in; without it googlePopupTokens() fails. */
+  readonly googlePopup?: GooglePopupSignIn | null;
+}
+
+/** The backend over an initialised Firebase app and its (possibly emulator-connected) handles. */
+export function createFirebaseBackendFromApp(
+  app: FirebaseApp,
+  handles: FirebaseHandles = {},
+): FirebaseBackend {
+  return {
+    kind: 'firebase',
+    auth: new FirebaseAuthBackend(handles.auth ?? getAuth(app), handles.googlePopup ?? null),
+    store: new FirebaseDocumentStore(handles.firestore ?? getFirestore(app)),
+    objects: new FirebaseObjectStore(handles.storage ?? getStorage(app)),
+  };
+}

@@ -1,0 +1,904 @@
+/**
+ * The access matrix: every operation the app (or an attacker with the client SDK) can ask of the
+ * store, in the app's own query shapes, and the roles that may do it.
+ */
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+
+import {
+  ADMIN_EMAIL,
+  ROLE_NAMES,
+  T1,
+  favoriteDoc,
+  inquiryDoc,
+  listingDoc,
+  notificationDoc,
+  profileDoc,
+  reportDoc,
+  type RoleName,
+} from './rules_env';
+
+export interface Operation {
+  readonly collection: string;
+  readonly name: string;
+  /** `me` is the uid the role acts as. */
+  readonly run: (db: Firestore, me: string, role: RoleName) => Promise<unknown>;
+  readonly allow: readonly RoleName[];
+  /** True for reads: they change nothing, so the next test needs no fresh store. */
+  readonly reads?: boolean;
+  /** Documents written (rules disabled) before the operation, on top of the seed. */
+  readonly prepare?: (me: string, role: RoleName) => Record<string, Record<string, unknown>>;
+  /** Documents removed (rules disabled) before the operation. */
+  readonly remove?: (me: string, role: RoleName) => readonly string[];
+}
+
+const everyone = ROLE_NAMES;
+const signedIn = ROLE_NAMES.filter((r) => r !== 'guest');
+/** Signed in and not suspended: who may write at all. */
+const writers = signedIn.filter((r) => r !== 'suspended user');
+const admins: RoleName[] = ['admin', 'claim admin'];
+const nobody: RoleName[] = [];
+
+const newest = (n: number) => [orderBy('createdAt', 'desc'), limit(n)] as const;
+
+export const OPERATIONS: readonly Operation[] = [
+  // ---- cars ----
+  {
+    collection: 'cars',
+    name: 'get a listing',
+    run: (db) => getDoc(doc(db, 'cars/car-owner')),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'list the newest (home, browse, admin list)',
+    run: (db) => getDocs(query(collection(db, 'cars'), ...newest(500))),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'list the newest featured',
+    run: (db) =>
+      getDocs(query(collection(db, 'cars'), where('featured', '==', true), ...newest(100))),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'list the whole collection (admin counts)',
+    run: (db) => getDocs(collection(db, 'cars')),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: "list a seller's listings",
+    run: (db, me) => getDocs(query(collection(db, 'cars'), where('sellerId', '==', me))),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'create a listing as its seller',
+    run: (db, me) => addDoc(collection(db, 'cars'), listingDoc(me)),
+    allow: writers,
+  },
+  {
+    collection: 'cars',
+    name: 'create a listing for another seller',
+    run: (db) => addDoc(collection(db, 'cars'), listingDoc('seller')),
+    allow: ['owner'],
+  },
+  {
+    collection: 'cars',
+    name: 'edit the listing form fields',
+    run: (db) =>
+      updateDoc(doc(db, 'cars/car-owner'), {
+        updatedAt: T1,
+        title: 'Toyota Corolla Altis',
+        variant: 'Altis',
+        price: 3_700_000,
+        ncpCar: true,
+        sellerPhone: '0345 1111111',
+      }),
+    allow: ['owner'],
+  },
+  {
+    collection: 'cars',
+    name: 'write the uploaded photo URLs',
+    run: (db) =>
+      updateDoc(doc(db, 'cars/car-owner'), {
+        updatedAt: T1,
+        images: ['https://photos.example/1.jpg', 'https://photos.example/2.jpg'],
+      }),
+    allow: ['owner'],
+  },
+  {
+    collection: 'cars',
+    name: 'set status "hidden"',
+    run: (db) => updateDoc(doc(db, 'cars/car-owner'), { updatedAt: T1, status: 'hidden' }),
+    allow: admins,
+  },
+  {
+    collection: 'cars',
+    name: 'toggle featured',
+    run: (db) => updateDoc(doc(db, 'cars/car-owner'), { updatedAt: T1, featured: true }),
+    allow: admins,
+  },
+  {
+    collection: 'cars',
+    name: 'change the seller name',
+    run: (db) => updateDoc(doc(db, 'cars/car-owner'), { updatedAt: T1, sellerName: 'Someone' }),
+    allow: nobody,
+  },
+  {
+    collection: 'cars',
+    name: 'delete a listing',
+    run: (db) => deleteDoc(doc(db, 'cars/car-owner')),
+    allow: ['owner', ...admins],
+  },
+  {
+    collection: 'cars',
+    name: 'edit own listing',
+    run: (db, me) => updateDoc(doc(db, `cars/car-of-${me}`), { updatedAt: T1, price: 10 }),
+    prepare: (me) => ({ [`cars/car-of-${me}`]: listingDoc(me) }),
+    allow: writers,
+  },
+  {
+    collection: 'cars',
+    name: 'delete own listing',
+    run: (db, me) => deleteDoc(doc(db, `cars/car-of-${me}`)),
+    prepare: (me) => ({ [`cars/car-of-${me}`]: listingDoc(me) }),
+    allow: writers,
+  },
+
+  // ---- users ----
+  {
+    collection: 'users',
+    name: 'get own profile',
+    run: (db, me) => getDoc(doc(db, `users/${me}`)),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'users',
+    name: 'get own missing profile',
+    run: (db, me) => getDoc(doc(db, `users/${me}`)),
+    remove: (me) => [`users/${me}`],
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'users',
+    name: "get another person's profile",
+    run: (db) => getDoc(doc(db, 'users/seller')),
+    allow: ['owner', ...admins],
+    reads: true,
+  },
+  {
+    collection: 'users',
+    name: 'list the whole collection (admin users, counts)',
+    run: (db) => getDocs(collection(db, 'users')),
+    allow: admins,
+    reads: true,
+  },
+  {
+    // The suspended account keeps its document: removing it would lift the suspension.
+    collection: 'users',
+    name: 'create own profile',
+    run: (db, me) => setDoc(doc(db, `users/${me}`), profileDoc(me)),
+    remove: (me, role) => (role === 'suspended user' ? [] : [`users/${me}`]),
+    allow: writers,
+  },
+  {
+    collection: 'users',
+    name: 'update own profile',
+    run: (db, me) =>
+      updateDoc(doc(db, `users/${me}`), {
+        fullName: 'New Name',
+        phone: '0333 2222222',
+        city: 'Dir',
+        updatedAt: T1,
+      }),
+    allow: writers,
+  },
+  {
+    collection: 'users',
+    name: "update another person's profile",
+    run: (db) => updateDoc(doc(db, 'users/seller'), { fullName: 'Hacked', updatedAt: T1 }),
+    allow: ['owner'],
+  },
+  {
+    collection: 'users',
+    name: 'suspend a user',
+    run: (db) => updateDoc(doc(db, 'users/seller'), { suspended: true, updatedAt: T1 }),
+    allow: admins,
+  },
+  {
+    collection: 'users',
+    name: 'lift own suspension',
+    run: (db, me) => updateDoc(doc(db, `users/${me}`), { suspended: false, updatedAt: T1 }),
+    allow: admins,
+  },
+  {
+    collection: 'users',
+    name: 'remove a profile document',
+    run: (db) => deleteDoc(doc(db, 'users/seller')),
+    allow: admins,
+  },
+
+  // ---- favorites ----
+  {
+    collection: 'favorites',
+    name: 'list own favourites',
+    run: (db, me) => getDocs(query(collection(db, 'favorites'), where('userId', '==', me))),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'favorites',
+    name: 'is one listing saved (limit 1)',
+    run: (db, me) =>
+      getDocs(
+        query(
+          collection(db, 'favorites'),
+          where('userId', '==', me),
+          where('carId', '==', 'car-owner'),
+          limit(1),
+        ),
+      ),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'favorites',
+    name: "list the buyer's favourites",
+    run: (db) => getDocs(query(collection(db, 'favorites'), where('userId', '==', 'buyer'))),
+    allow: ['user'],
+    reads: true,
+  },
+  {
+    collection: 'favorites',
+    name: 'list the whole collection',
+    run: (db) => getDocs(collection(db, 'favorites')),
+    allow: nobody,
+    reads: true,
+  },
+  {
+    collection: 'favorites',
+    name: "get the buyer's favourite",
+    run: (db) => getDoc(doc(db, 'favorites/fav-user')),
+    allow: ['user'],
+    reads: true,
+  },
+  {
+    collection: 'favorites',
+    name: 'save a listing',
+    run: (db, me) => addDoc(collection(db, 'favorites'), favoriteDoc(me)),
+    allow: writers,
+  },
+  {
+    collection: 'favorites',
+    name: "remove the buyer's favourite",
+    run: (db) => deleteDoc(doc(db, 'favorites/fav-user')),
+    allow: ['user'],
+  },
+  {
+    collection: 'favorites',
+    name: 'remove own favourite',
+    run: (db, me) => deleteDoc(doc(db, `favorites/fav-of-${me}`)),
+    prepare: (me) => ({ [`favorites/fav-of-${me}`]: favoriteDoc(me) }),
+    allow: writers,
+  },
+  {
+    collection: 'favorites',
+    name: 'change a favourite',
+    run: (db) => updateDoc(doc(db, 'favorites/fav-user'), { carId: 'car-suspended' }),
+    allow: nobody,
+  },
+
+  // ---- inquiries ----
+  {
+    collection: 'inquiries',
+    name: 'list inquiries received as seller',
+    run: (db, me) => getDocs(query(collection(db, 'inquiries'), where('sellerId', '==', me))),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'inquiries',
+    name: "list the seller's inquiries",
+    run: (db) => getDocs(query(collection(db, 'inquiries'), where('sellerId', '==', 'seller'))),
+    allow: ['owner'],
+    reads: true,
+  },
+  {
+    collection: 'inquiries',
+    name: 'list the whole collection',
+    run: (db) => getDocs(collection(db, 'inquiries')),
+    allow: nobody,
+    reads: true,
+  },
+  {
+    collection: 'inquiries',
+    name: 'get an inquiry',
+    run: (db) => getDoc(doc(db, 'inquiries/inq-user')),
+    allow: ['user', 'owner'],
+    reads: true,
+  },
+  {
+    collection: 'inquiries',
+    name: 'send an inquiry as its buyer',
+    run: (db, me) => addDoc(collection(db, 'inquiries'), inquiryDoc(me)),
+    allow: writers,
+  },
+  {
+    collection: 'inquiries',
+    name: 'send an inquiry in the buyer’s name',
+    run: (db) => addDoc(collection(db, 'inquiries'), inquiryDoc('buyer')),
+    allow: ['user'],
+  },
+  {
+    collection: 'inquiries',
+    name: 'change an inquiry',
+    run: (db) => updateDoc(doc(db, 'inquiries/inq-user'), { message: 'changed' }),
+    allow: nobody,
+  },
+  {
+    collection: 'inquiries',
+    name: 'delete an inquiry',
+    run: (db) => deleteDoc(doc(db, 'inquiries/inq-user')),
+    allow: nobody,
+  },
+
+  // ---- reports ----
+  {
+    collection: 'reports',
+    name: 'list the whole collection (admin reports, counts)',
+    run: (db) => getDocs(collection(db, 'reports')),
+    allow: admins,
+    reads: true,
+  },
+  {
+    collection: 'reports',
+    name: "list a listing's reports",
+    run: (db) => getDocs(query(collection(db, 'reports'), where('listingId', '==', 'car-owner'))),
+    allow: admins,
+    reads: true,
+  },
+  {
+    collection: 'reports',
+    name: 'get a report (even its reporter)',
+    run: (db) => getDoc(doc(db, 'reports/rep-user')),
+    allow: admins,
+    reads: true,
+  },
+  {
+    collection: 'reports',
+    name: 'report a listing as its reporter',
+    run: (db, me) => addDoc(collection(db, 'reports'), reportDoc(me)),
+    allow: writers,
+  },
+  {
+    collection: 'reports',
+    name: 'change a report',
+    run: (db) => updateDoc(doc(db, 'reports/rep-user'), { status: 'resolved' }),
+    allow: nobody,
+  },
+  {
+    collection: 'reports',
+    name: 'delete a report',
+    run: (db) => deleteDoc(doc(db, 'reports/rep-user')),
+    allow: admins,
+  },
+
+  // ---- user_notifications ----
+  {
+    collection: 'user_notifications',
+    name: 'list own 20 newest',
+    run: (db, me) =>
+      getDocs(
+        query(collection(db, 'user_notifications'), where('userId', '==', me), ...newest(20)),
+      ),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'user_notifications',
+    name: "list the buyer's 20 newest",
+    run: (db) =>
+      getDocs(
+        query(collection(db, 'user_notifications'), where('userId', '==', 'buyer'), ...newest(20)),
+      ),
+    allow: ['user'],
+    reads: true,
+  },
+  {
+    collection: 'user_notifications',
+    name: 'list the whole collection',
+    run: (db) => getDocs(collection(db, 'user_notifications')),
+    allow: nobody,
+    reads: true,
+  },
+  {
+    collection: 'user_notifications',
+    name: "get the buyer's notification",
+    run: (db) => getDoc(doc(db, 'user_notifications/note-user')),
+    allow: ['user'],
+    reads: true,
+  },
+  {
+    collection: 'user_notifications',
+    name: 'notify a reporter',
+    run: (db) => addDoc(collection(db, 'user_notifications'), notificationDoc('buyer')),
+    allow: admins,
+  },
+  {
+    collection: 'user_notifications',
+    name: 'mark a notification read',
+    run: (db) => updateDoc(doc(db, 'user_notifications/note-user'), { read: true }),
+    allow: nobody,
+  },
+  {
+    collection: 'user_notifications',
+    name: 'delete a notification',
+    run: (db) => deleteDoc(doc(db, 'user_notifications/note-user')),
+    allow: nobody,
+  },
+
+  // ---- anything else ----
+  {
+    collection: 'other paths',
+    name: 'read an unknown collection',
+    run: (db) => getDocs(collection(db, 'settings')),
+    allow: nobody,
+    reads: true,
+  },
+  {
+    collection: 'other paths',
+    name: 'write an unknown collection',
+    run: (db) => setDoc(doc(db, 'settings/app'), { maintenance: true }),
+    allow: nobody,
+  },
+];
+
+/** One row per operation and role: [collection, operation, role, expected]. */
+export function matrixRows(): [string, string, RoleName, 'allow' | 'deny', Operation][] {
+  return OPERATIONS.flatMap((op) =>
+    ROLE_NAMES.map(
+      (role) =>
+        [op.collection, op.name, role, op.allow.includes(role) ? 'allow' : 'deny', op] as [
+          string,
+          string,
+          RoleName,
+          'allow' | 'deny',
+          Operation,
+        ],
+    ),
+  );
+}
+
+/** A document shape written by one role: the kinds and keys the rules accept or refuse. */
+export interface ShapeCase {
+  readonly role: RoleName;
+  readonly name: string;
+  readonly run: (db: Firestore) => Promise<unknown>;
+  readonly expected: 'allow' | 'deny';
+  /** Documents removed (rules disabled) before the write. */
+  readonly remove?: readonly string[];
+}
+
+function without<T extends Record<string, unknown>>(data: T, key: keyof T): Partial<T> {
+  const copy: Partial<T> = { ...data };
+  delete copy[key];
+  return copy;
+}
+
+const sixPhotos = [1, 2, 3, 4, 5, 6].map((n) => `https://photos.example/${n}.jpg`);
+const newListing = (db: Firestore, extra: Record<string, unknown>) =>
+  addDoc(collection(db, 'cars'), listingDoc('buyer', extra));
+const editListing = (db: Firestore, changes: Record<string, unknown>) =>
+  updateDoc(doc(db, 'cars/car-owner'), { updatedAt: T1, ...changes });
+const newProfile = (db: Firestore, uid: string, data: Record<string, unknown>) =>
+  setDoc(doc(db, `users/${uid}`), data);
+/** New profiles are written by people who have none yet. */
+const noProfileYet = ['users/stranger', 'users/pretender'];
+
+export const SHAPES: readonly ShapeCase[] = [
+  // New listings, as the user "buyer".
+  {
+    role: 'user',
+    name: 'listing as toMap writes it',
+    run: (db) => newListing(db, {}),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: 'listing with no variant and no NCP choice (nulls)',
+    run: (db) => newListing(db, { variant: null, ncpCar: null }),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: 'listing with 6 photos',
+    run: (db) => newListing(db, { images: sixPhotos }),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: 'listing with 7 photos',
+    run: (db) => newListing(db, { images: [...sixPhotos, 'https://photos.example/7.jpg'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with a photo that is not text',
+    run: (db) => newListing(db, { images: ['https://photos.example/1.jpg', 7] }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with a photo that is not a web URL',
+    run: (db) => newListing(db, { images: ['javascript:alert(1)'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing already featured',
+    run: (db) => newListing(db, { featured: true }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with status "sold"',
+    run: (db) => newListing(db, { status: 'sold' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with an extra key',
+    run: (db) => newListing(db, { views: 0 }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing without "location"',
+    run: (db) => addDoc(collection(db, 'cars'), without(listingDoc('buyer'), 'location')),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing without "createdAt"',
+    run: (db) => addDoc(collection(db, 'cars'), without(listingDoc('buyer'), 'createdAt')),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with the year as text',
+    run: (db) => newListing(db, { year: '2018' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with a fractional price',
+    run: (db) => newListing(db, { price: 1.5 }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with "ncpCar" as text',
+    run: (db) => newListing(db, { ncpCar: 'yes' }),
+    expected: 'deny',
+  },
+
+  // The seller's edits of "car-owner".
+  {
+    role: 'owner',
+    name: 'edit of every form field',
+    run: (db) =>
+      editListing(db, {
+        title: 'T',
+        brand: 'Honda',
+        model: 'City',
+        variant: 'Aspire',
+        year: 2020,
+        price: 1,
+        mileage: 0,
+        fuelType: 'Hybrid',
+        transmission: 'CVT',
+        engineCapacity: '1500cc',
+        bodyType: 'Hatchback',
+        color: 'Red',
+        registrationCity: 'Dir',
+        description: 'd',
+        location: 'l',
+        ncpCar: false,
+        sellerPhone: '0300 0000000',
+      }),
+    expected: 'allow',
+  },
+  {
+    role: 'owner',
+    name: 'edit keeping 6 photos',
+    run: (db) => editListing(db, { images: sixPhotos }),
+    expected: 'allow',
+  },
+  {
+    role: 'owner',
+    name: 'edit to 7 photos',
+    run: (db) => editListing(db, { images: [...sixPhotos, 'https://photos.example/7.jpg'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with the price as text',
+    run: (db) => editListing(db, { price: '100' }),
+    expected: 'deny',
+  },
+  ...(['sellerId', 'sellerName', 'createdAt'] as const).map(
+    (key): ShapeCase => ({
+      role: 'owner',
+      name: `edit of "${key}"`,
+      run: (db) => editListing(db, { [key]: 'changed' }),
+      expected: 'deny',
+    }),
+  ),
+  {
+    role: 'owner',
+    name: 'edit of "status"',
+    run: (db) => editListing(db, { status: 'sold' }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit of "featured"',
+    run: (db) => editListing(db, { featured: true }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'full rewrite dropping "variant"',
+    run: (db) =>
+      setDoc(
+        doc(db, 'cars/car-owner'),
+        without(listingDoc('seller', { updatedAt: T1 }), 'variant'),
+      ),
+    expected: 'deny',
+  },
+
+  // Moderation of "car-owner".
+  ...(['active', 'hidden', 'sold'] as const).map(
+    (status): ShapeCase => ({
+      role: 'admin',
+      name: `status "${status}"`,
+      run: (db) => editListing(db, { status }),
+      expected: 'allow',
+    }),
+  ),
+  {
+    role: 'admin',
+    name: 'status "deleted"',
+    run: (db) => editListing(db, { status: 'deleted' }),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: 'featured as text',
+    run: (db) => editListing(db, { featured: 'true' }),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: "edit of the seller's title",
+    run: (db) => editListing(db, { title: 'Moderated' }),
+    expected: 'deny',
+  },
+
+  // New profiles.
+  {
+    role: 'other user',
+    name: 'profile as the app creates it',
+    run: (db) => newProfile(db, 'stranger', profileDoc('stranger')),
+    expected: 'allow',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: 'Google profile with empty phone and city',
+    run: (db) =>
+      newProfile(
+        db,
+        'stranger',
+        profileDoc('stranger', { phone: '', city: '', authProvider: 'google' }),
+      ),
+    expected: 'allow',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: 'profile claiming role "admin"',
+    run: (db) => newProfile(db, 'stranger', profileDoc('stranger', { role: 'admin' })),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: 'profile with somebody else’s e-mail',
+    run: (db) => newProfile(db, 'stranger', profileDoc('stranger', { email: ADMIN_EMAIL })),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: 'profile with "suspended" false',
+    run: (db) => newProfile(db, 'stranger', profileDoc('stranger', { suspended: false })),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: 'profile without "authProvider"',
+    run: (db) => newProfile(db, 'stranger', without(profileDoc('stranger'), 'authProvider')),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: 'profile with "authProvider" "facebook"',
+    run: (db) => newProfile(db, 'stranger', profileDoc('stranger', { authProvider: 'facebook' })),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+  {
+    role: 'other user',
+    name: "another person's profile",
+    run: (db) =>
+      newProfile(db, 'newcomer', profileDoc('newcomer', { email: 'stranger@example.com' })),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+  {
+    role: 'unverified admin address',
+    name: 'profile with role "user" for the administrator address',
+    run: (db) => newProfile(db, 'pretender', profileDoc('pretender', { role: 'user' })),
+    expected: 'deny',
+    remove: noProfileYet,
+  },
+
+  // Profile updates.
+  {
+    role: 'user',
+    name: 'profile update writing null for a value never stored',
+    run: (db) =>
+      updateDoc(doc(db, 'users/buyer'), { fullName: null, phone: '1', city: 'Dir', updatedAt: T1 }),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: 'profile update with the phone as a number',
+    run: (db) => updateDoc(doc(db, 'users/buyer'), { phone: 300, updatedAt: T1 }),
+    expected: 'deny',
+  },
+  ...(['email', 'role', 'authProvider', 'createdAt'] as const).map(
+    (key): ShapeCase => ({
+      role: 'user',
+      name: `profile update of "${key}"`,
+      run: (db) => updateDoc(doc(db, 'users/buyer'), { [key]: 'admin', updatedAt: T1 }),
+      expected: 'deny',
+    }),
+  ),
+  {
+    role: 'admin',
+    name: 'suspension lifted (stored as false)',
+    run: (db) => updateDoc(doc(db, 'users/suspended'), { suspended: false, updatedAt: T1 }),
+    expected: 'allow',
+  },
+  {
+    role: 'admin',
+    name: 'suspension as text',
+    run: (db) => updateDoc(doc(db, 'users/seller'), { suspended: 'yes', updatedAt: T1 }),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: "edit of a user's name",
+    run: (db) => updateDoc(doc(db, 'users/seller'), { fullName: 'X', updatedAt: T1 }),
+    expected: 'deny',
+  },
+
+  // Favourites, inquiries, reports, notifications.
+  {
+    role: 'user',
+    name: 'favourite with an extra key',
+    run: (db) => addDoc(collection(db, 'favorites'), { ...favoriteDoc('buyer'), note: 'x' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'favourite for another user',
+    run: (db) => addDoc(collection(db, 'favorites'), favoriteDoc('seller')),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'inquiry without a message',
+    run: (db) => addDoc(collection(db, 'inquiries'), without(inquiryDoc('buyer'), 'message')),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'inquiry in another buyer’s name',
+    run: (db) => addDoc(collection(db, 'inquiries'), inquiryDoc('stranger')),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'report with no phone and no message (nulls)',
+    run: (db) =>
+      addDoc(collection(db, 'reports'), {
+        ...reportDoc('buyer'),
+        reporterPhone: null,
+        message: null,
+      }),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: 'report already "resolved"',
+    run: (db) => addDoc(collection(db, 'reports'), { ...reportDoc('buyer'), status: 'resolved' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'report in another reporter’s name',
+    run: (db) => addDoc(collection(db, 'reports'), reportDoc('stranger')),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: 'notification of type "report_allowed"',
+    run: (db) =>
+      addDoc(collection(db, 'user_notifications'), {
+        ...notificationDoc('buyer'),
+        type: 'report_allowed',
+        title: 'Report reviewed',
+      }),
+    expected: 'allow',
+  },
+  {
+    role: 'admin',
+    name: 'notification already read',
+    run: (db) =>
+      addDoc(collection(db, 'user_notifications'), { ...notificationDoc('buyer'), read: true }),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: 'notification of another type',
+    run: (db) =>
+      addDoc(collection(db, 'user_notifications'), { ...notificationDoc('buyer'), type: 'promo' }),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: 'notification with an extra key',
+    run: (db) =>
+      addDoc(collection(db, 'user_notifications'), { ...notificationDoc('buyer'), link: 'x' }),
+    expected: 'deny',
+  },
+];

@@ -1,0 +1,337 @@
+/**
+ * The app's own services, through the Firebase adapter, each run by its intended caller under
+ * firestore.rules: a listing's road from sign-up to moderation, and a report's road to the
+ * reporter's notifications. Rules that break a feature fail here.
+ */
+import { StoreError, type AuthAccount, type AuthBackend, type DocumentStore } from '../types';
+import { FirebaseDocumentStore } from '../firebase/adapter';
+import { CarListing } from '../../models/car_listing';
+import { AdminUsersService } from '../../services/admin_users_service';
+import { AuthService } from '../../services/auth_service';
+import { CarsService } from '../../services/cars_service';
+import { FavoritesService } from '../../services/favorites_service';
+import { InquiriesService } from '../../services/inquiries_service';
+import { NotificationsService } from '../../services/notifications_service';
+import { ReportsService } from '../../services/reports_service';
+import type { Subscription } from '../../services/subscription';
+import { ADMIN_EMAIL, ROLES, uidOf, type RoleName, type RulesBench } from './rules_env';
+
+/** The account each caller is signed in with, as the adapter reports it. */
+function account(role: RoleName, extra: Partial<AuthAccount> = {}): AuthAccount {
+  const email = ROLES[role].token?.email;
+  return {
+    uid: uidOf(role),
+    email: typeof email === 'string' ? email : null,
+    displayName: null,
+    providerIds: ['password'],
+    ...extra,
+  };
+}
+
+/** createOrUpdateProfile and getProfile use only the document store. */
+const NO_AUTH = {} as AuthBackend;
+const NO_GOOGLE = () => {
+  throw new Error('Google sign-in is not part of this run');
+};
+
+/** The first complete list a realtime subscription delivers. */
+function firstValue<T>(subscribe: Subscription<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    stop = subscribe(
+      (value) => {
+        done = true;
+        stop?.();
+        resolve(value);
+      },
+      (failure) => {
+        done = true;
+        stop?.();
+        reject(failure);
+      },
+    );
+    if (done) stop();
+  });
+}
+
+function newListing(
+  sellerId: string,
+  sellerName: string,
+  title: string,
+  brand = 'Suzuki',
+  model = 'Alto',
+): CarListing {
+  // As the sell screen builds it: no id or timestamps, no photos yet, active, not featured.
+  return new CarListing({
+    id: '',
+    title,
+    brand,
+    model,
+    variant: null,
+    year: 2021,
+    price: 2_250_000,
+    mileage: 18_500,
+    fuelType: 'Petrol',
+    transmission: 'AMT',
+    engineCapacity: '660cc',
+    bodyType: 'Hatchback',
+    color: 'Silver',
+    registrationCity: 'Brenvo',
+    description: 'Genuine paint. ',
+    location: ' Dir Road',
+    sellerId,
+    sellerName,
+    sellerPhone: '0300 1234567',
+    images: [],
+    featured: false,
+    status: 'active',
+    createdAt: '',
+    updatedAt: '',
+    ncpCar: null,
+  });
+}
+
+async function expectRefused(attempt: Promise<unknown>): Promise<void> {
+  const failure = await attempt.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(failure).toBeInstanceOf(StoreError);
+  expect((failure as StoreError).code).toBe('permission-denied');
+}
+
+export function describeServiceRun(bench: () => RulesBench): void {
+  describe('every service operation works for its intended caller', () => {
+    const store = (role: RoleName): DocumentStore => new FirebaseDocumentStore(bench().db(role));
+    const auth = (role: RoleName) => new AuthService(NO_AUTH, store(role), NO_GOOGLE);
+    const cars = (role: RoleName) => new CarsService(store(role));
+
+    const state = { carId: '', secondCarId: '', reportIds: [] as string[] };
+
+    beforeAll(async () => {
+      await bench().reset({ documents: {} });
+    });
+
+    test('people create and complete their profiles', async () => {
+      await auth('owner').createOrUpdateProfile(account('owner'), { fullName: 'Sajid Khan' });
+      await auth('owner').createOrUpdateProfile(account('owner'), {
+        phone: '0300 1234567',
+        city: 'Brenvo',
+      });
+      const google = account('user', { displayName: 'Bilal Ahmad', providerIds: ['google.com'] });
+      await auth('user').createOrUpdateProfile(google, { fullName: 'Bilal Ahmad' });
+      await auth('user').createOrUpdateProfile(google, { phone: '0311 7654321', city: 'Dir' });
+      await auth('admin').createOrUpdateProfile(account('admin'), { fullName: 'Admin' });
+      await auth('claim admin').createOrUpdateProfile(account('claim admin'));
+      await auth('other user').createOrUpdateProfile(account('other user'));
+
+      const seller = await auth('owner').getProfile('seller');
+      expect(seller).toMatchObject({ fullName: 'Sajid Khan', phone: '0300 1234567', role: 'user' });
+      expect((await auth('user').getProfile('buyer'))?.authProvider).toBe('google');
+      expect((await auth('admin').getProfile('admin'))?.role).toBe('admin');
+      expect((await auth('claim admin').getProfile('moderator'))?.role).toBe('user');
+    });
+
+    test('a profile missing a stored value is updated with null for it', async () => {
+      await bench().write({
+        'users/stranger': { fullName: 'Old Name', email: 'stranger@example.com' },
+      });
+      await auth('other user').createOrUpdateProfile(account('other user'), { city: 'Chitral' });
+      const profile = await auth('other user').getProfile('stranger');
+      expect(profile).toMatchObject({ fullName: 'Old Name', phone: '', city: 'Chitral' });
+    });
+
+    test('the seller posts a listing, adds its photos and edits it', async () => {
+      const service = cars('owner');
+      expect(await service.getActiveListingsCount('seller')).toBe(0);
+      state.carId = await service.createCar(newListing('seller', 'Sajid Khan', 'Suzuki Alto VXL'));
+      const photos = [1, 2].map((n) => `https://firebasestorage.example/users/seller/${n}.jpg`);
+      await service.updateCar(state.carId, { images: photos });
+      expect((await service.getCarById(state.carId))?.images).toEqual(photos);
+
+      // The edit form's change map: every field trimmed, an empty variant left out as null.
+      await service.updateCar(state.carId, {
+        title: 'Suzuki Alto VXL AGS',
+        brand: 'Suzuki',
+        model: 'Alto',
+        variant: null,
+        year: 2021,
+        price: 2_150_000,
+        mileage: 19_000,
+        fuelType: 'Petrol',
+        transmission: 'AMT',
+        engineCapacity: '660cc',
+        bodyType: 'Hatchback',
+        color: 'Silver',
+        registrationCity: 'Brenvo',
+        description: 'Genuine paint.',
+        location: 'Dir Road',
+        ncpCar: false,
+        images: [...photos, 'https://firebasestorage.example/users/seller/3.jpg'],
+        sellerPhone: '0300 7777777',
+      });
+      state.secondCarId = await service.createCar(
+        newListing('seller', 'Sajid Khan', 'Honda City 1.3', 'Honda', 'City'),
+      );
+
+      expect(await service.getActiveListingsCount('seller')).toBe(2);
+      const own = await firstValue(service.streamUserCars('seller'));
+      expect(own.map((c) => c.id).sort()).toEqual([state.carId, state.secondCarId].sort());
+      expect((await service.getUserCars('seller')).find((c) => c.id === state.carId)).toMatchObject(
+        { price: 2_150_000, sellerPhone: '0300 7777777', variant: null, ncpCar: false },
+      );
+    });
+
+    test('a guest browses the live market', async () => {
+      const service = cars('guest');
+      const latest = await firstValue(service.streamLatestCars());
+      expect(latest.map((c) => c.id)).toContain(state.carId);
+      const browse = await firstValue(
+        service.streamAllActiveCars({ brand: 'Suzuki', searchQuery: 'alto', sortBy: 'price_desc' }),
+      );
+      expect(browse.map((c) => c.id)).toEqual([state.carId]);
+      expect(await firstValue(service.streamFeaturedCars())).toEqual([]);
+      expect((await service.getCarById(state.carId))?.title).toBe('Suzuki Alto VXL AGS');
+    });
+
+    test('a buyer saves a listing, sends an inquiry and reports it', async () => {
+      const favorites = new FavoritesService(store('user'));
+      await favorites.toggleFavorite('buyer', state.carId);
+      expect(await favorites.isFavorite('buyer', state.carId)).toBe(true);
+      await favorites.addFavorite('buyer', state.secondCarId);
+      expect((await favorites.getUserFavorites('buyer')).sort()).toEqual(
+        [state.carId, state.secondCarId].sort(),
+      );
+      await favorites.toggleFavorite('buyer', state.secondCarId);
+      await favorites.removeFavorite('buyer', state.carId);
+      expect(await favorites.getUserFavorites('buyer')).toEqual([]);
+
+      await new InquiriesService(store('user')).createInquiry({
+        buyerId: 'buyer',
+        buyerName: 'Bilal Ahmad',
+        buyerPhone: '0311 7654321',
+        carId: state.carId,
+        message: 'Is the price final?',
+        sellerId: 'seller',
+      });
+      const reports = new ReportsService(store('user'));
+      const report = {
+        listingId: state.carId,
+        listingTitle: 'Suzuki Alto VXL AGS',
+        reason: 'Suspected scam or fraud',
+        reporterEmail: 'buyer@example.com',
+        reporterId: 'buyer',
+        reporterName: 'Bilal Ahmad',
+        sellerId: 'seller',
+        sellerName: 'Sajid Khan',
+      };
+      state.reportIds.push(
+        await reports.createReport({ ...report, message: null, reporterPhone: null }),
+        await reports.createReport({
+          ...report,
+          listingId: state.secondCarId,
+          listingTitle: 'Honda City 1.3',
+          message: 'Price too low to be true.',
+          reporterPhone: '0311 7654321',
+        }),
+      );
+    });
+
+    test('the seller reads the inquiries received, with listing titles', async () => {
+      const inquiries = await new InquiriesService(store('owner')).getSellerInquiries('seller');
+      expect(inquiries).toHaveLength(1);
+      expect(inquiries[0]).toMatchObject({ buyerId: 'buyer', carTitle: 'Suzuki Alto VXL AGS' });
+    });
+
+    test('the administrator counts, features, hides and marks listings sold', async () => {
+      const db = store('admin');
+      // The admin overview counts whole collections itself.
+      const counts = await Promise.all(
+        ['users', 'cars', 'reports'].map(async (c) => (await db.getDocs({ collection: c })).length),
+      );
+      expect(counts).toEqual([5, 2, 2]);
+      const service = cars('admin');
+      expect(await service.getAllListingsForAdmin(null)).toHaveLength(2);
+      await service.updateCar(state.carId, { featured: true });
+      expect((await firstValue(cars('guest').streamFeaturedCars())).map((c) => c.id)).toEqual([
+        state.carId,
+      ]);
+      await service.updateCar(state.secondCarId, { status: 'hidden' });
+      expect(await service.getAllListingsForAdmin('hidden')).toHaveLength(1);
+      await service.updateCar(state.secondCarId, { status: 'sold' });
+      await service.updateCar(state.secondCarId, { status: 'active' });
+    });
+
+    test.each(['admin', 'claim admin'] as const)(
+      '%s lists, searches, suspends and reinstates users',
+      async (role) => {
+        const users = new AdminUsersService(store(role));
+        expect(await users.getAllUsers(null)).toHaveLength(5);
+        expect((await users.getAllUsers('BILAL')).map((u) => u.uid)).toEqual(['buyer']);
+        await users.setUserSuspended('buyer', true);
+        expect((await auth('user').getProfile('buyer'))?.suspended).toBe(true);
+        await users.setUserSuspended('buyer', false);
+        expect((await auth('user').getProfile('buyer'))?.suspended).toBe(false);
+      },
+    );
+
+    test('a suspended buyer can still read their profile but writes nothing', async () => {
+      await new AdminUsersService(store('admin')).setUserSuspended('buyer', true);
+      expect((await auth('user').getProfile('buyer'))?.suspended).toBe(true);
+      await expectRefused(new FavoritesService(store('user')).addFavorite('buyer', state.carId));
+      await expectRefused(
+        cars('user').createCar(newListing('buyer', 'Bilal Ahmad', 'Kia Picanto')),
+      );
+      await expectRefused(
+        auth('user').createOrUpdateProfile(account('user'), { phone: '0300 0000000' }),
+      );
+      await new AdminUsersService(store('admin')).setUserSuspended('buyer', false);
+    });
+
+    test('the administrator resolves the reports and the reporter is told', async () => {
+      const reports = new ReportsService(store('admin'));
+      const all = await reports.getAllReports();
+      expect(all.map((r) => r.id).sort()).toEqual([...state.reportIds].sort());
+      expect(await reports.getReportsForListing(state.carId)).toHaveLength(1);
+
+      // Dismiss the report of the second listing ...
+      const dismissed = all.find((r) => r.listingId === state.secondCarId)!;
+      await reports.deleteReport(dismissed.id);
+      await reports.notifyReporterListingAllowed(dismissed.reporterId, dismissed.listingTitle);
+      // ... and remove the first listing, notifying its reporters.
+      await cars('admin').deleteCar(state.carId);
+      await reports.notifyReportersListingRemoved(state.carId, 'Suzuki Alto VXL AGS');
+
+      const notes = await new NotificationsService(store('user')).getUserNotifications('buyer');
+      expect(notes.map((n) => n.title).sort()).toEqual(['Report resolved', 'Report reviewed']);
+      expect(await new NotificationsService(store('owner')).getUserNotifications('seller')).toEqual(
+        [],
+      );
+    });
+
+    test('the claim administrator moderates too', async () => {
+      await cars('claim admin').updateCar(state.secondCarId, { featured: true });
+      const reports = new ReportsService(store('claim admin'));
+      const [left] = await reports.getAllReports();
+      await reports.deleteReport(left!.id);
+      await new AdminUsersService(store('claim admin')).removeUserDocument('stranger');
+      expect(await auth('other user').getProfile('stranger')).toBeNull();
+    });
+
+    test('the seller removes their own listing', async () => {
+      await cars('owner').deleteCar(state.secondCarId);
+      expect(await cars('owner').getUserCars('seller')).toEqual([]);
+    });
+
+    test('the unverified holder of the admin address gets no administrator rights', async () => {
+      const pretender = account('unverified admin address');
+      await auth('unverified admin address').createOrUpdateProfile(pretender);
+      expect((await auth('unverified admin address').getProfile('pretender'))?.email).toBe(
+        ADMIN_EMAIL,
+      );
+      await expectRefused(new AdminUsersService(store('unverified admin address')).getAllUsers());
+      await expectRefused(new ReportsService(store('unverified admin address')).getAllReports());
+    });
+  });
+}

@@ -1,0 +1,206 @@
+import type { DocValue } from '../backend/types';
+import { _toInt, _toString, CarListing, type CarListingFields } from './car_listing';
+
+const KEYS_IN_ORDER = [
+  'title',
+  'brand',
+  'model',
+  'variant',
+  'year',
+  'price',
+  'mileage',
+  'fuelType',
+  'transmission',
+  'engineCapacity',
+  'bodyType',
+  'color',
+  'registrationCity',
+  'description',
+  'location',
+  'sellerId',
+  'sellerName',
+  'sellerPhone',
+  'images',
+  'featured',
+  'status',
+  'ncpCar',
+];
+
+function fields(overrides: Partial<CarListingFields> = {}): CarListingFields {
+  return {
+    id: 'car1',
+    title: 'Corolla GLi',
+    brand: 'Toyota',
+    model: 'Corolla',
+    variant: null,
+    year: 2018,
+    price: 3_500_000,
+    mileage: 85_000,
+    fuelType: 'Petrol',
+    transmission: 'Manual',
+    engineCapacity: '1300cc',
+    bodyType: 'Sedan',
+    color: 'White',
+    registrationCity: 'Peshawar',
+    description: 'Family car',
+    location: 'Mingora',
+    sellerId: 'u1',
+    sellerName: 'Amir',
+    sellerPhone: '03001234567',
+    images: ['https://x/1.jpg', 'https://x/2.jpg'],
+    featured: false,
+    status: 'active',
+    createdAt: '2025-03-07T14:05:09.123',
+    updatedAt: '2025-03-07T14:05:09.123',
+    ncpCar: null,
+    ...overrides,
+  };
+}
+
+describe('CarListing.fromMap', () => {
+  test('a document with only a title takes every default', () => {
+    const car = CarListing.fromMap({ title: 'Civic' }, 'abc');
+    expect({ ...car }).toEqual({
+      id: 'abc',
+      title: 'Civic',
+      brand: '',
+      model: '',
+      variant: null,
+      year: new Date().getFullYear(),
+      price: 1,
+      mileage: 0,
+      fuelType: 'Petrol',
+      transmission: 'Manual',
+      engineCapacity: '',
+      bodyType: 'Sedan',
+      color: '',
+      registrationCity: 'Other',
+      description: '',
+      location: '',
+      sellerId: '',
+      sellerName: '',
+      sellerPhone: '',
+      images: [],
+      featured: false,
+      status: 'active',
+      createdAt: '',
+      updatedAt: '',
+      ncpCar: null,
+    });
+    expect(car.firstImage).toBe('');
+  });
+
+  test('null values read like missing keys', () => {
+    const data: Record<string, DocValue> = Object.fromEntries(KEYS_IN_ORDER.map((k) => [k, null]));
+    const car = CarListing.fromMap({ ...data, createdAt: null, updatedAt: null }, 'n');
+    expect(car.price).toBe(1);
+    expect(car.images).toEqual([]);
+    expect(car.status).toBe('active');
+    expect(car.ncpCar).toBeNull();
+    expect(car.variant).toBeNull();
+  });
+
+  test.each<[string, DocValue, number]>([
+    ['a text of digits', '2500000', 2_500_000],
+    ['a real number with a fraction', 2_500_000.75, 2_500_000],
+    ['a negative real number', -3.9, -3],
+    ['a text that is not a number', 'call me', 1],
+    ['digits with a thousands separator', '2,500,000', 1],
+    ['the empty text', '', 1],
+    ['a text with a fraction', '12.5', 1],
+    ['a flag', true, 1],
+    ['a list', [1, 2], 1],
+  ])('price stored as %s reads as %p', (_, value, expected) => {
+    expect(CarListing.fromMap({ price: value }, 'p').price).toBe(expected);
+  });
+
+  test('year stored as a text of four digits reads as that year; mileage as text', () => {
+    const car = CarListing.fromMap({ year: '2016', mileage: ' 42000 ' }, 'y');
+    expect(car.year).toBe(2016);
+    expect(car.mileage).toBe(42_000);
+  });
+
+  test.each<[string, DocValue, string]>([
+    ['an integer', 5, '5'],
+    ['a real number', 1.5, '1.5'],
+    ['a flag', false, 'false'],
+    ['a list', ['a', 1], '[a, 1]'],
+    ['a map', { cc: 1300 }, '{cc: 1300}'],
+  ])('text fields accept %s and keep its text form', (_, value, expected) => {
+    const car = CarListing.fromMap({ engineCapacity: value, variant: value, color: value }, 't');
+    expect([car.engineCapacity, car.variant, car.color]).toEqual([expected, expected, expected]);
+  });
+
+  test.each<[string, Record<string, DocValue>]>([
+    ['images that is not a list', { images: 'https://x/1.jpg' }],
+    ['images holding a number', { images: ['https://x/1.jpg', 3] }],
+    ['featured as text', { featured: 'true' }],
+    ['ncpCar as a number', { ncpCar: 1 }],
+    ['status as a number', { status: 1 }],
+    ['createdAt as a timestamp map', { createdAt: { seconds: 1, nanoseconds: 0 } }],
+    ['updatedAt as a number', { updatedAt: 1741356309123 }],
+  ])('%s fails with a TypeError', (_, data) => {
+    expect(() => CarListing.fromMap({ title: 'x', ...data }, 'bad')).toThrow(TypeError);
+  });
+
+  test('a listing is immutable', () => {
+    const car = new CarListing(fields());
+    expect(Object.isFrozen(car)).toBe(true);
+    expect(Object.isFrozen(car.images)).toBe(true);
+  });
+});
+
+describe('CarListing.toMap', () => {
+  test('writes exactly the 22 keys in order, with explicit nulls and no id or timestamps', () => {
+    const map = new CarListing(fields()).toMap();
+    expect(Object.keys(map)).toEqual(KEYS_IN_ORDER);
+    expect(map.variant).toBeNull();
+    expect(map.ncpCar).toBeNull();
+    expect(map).not.toHaveProperty('createdAt');
+    expect(map).not.toHaveProperty('id');
+  });
+
+  test('reads back to the same listing', () => {
+    const original = new CarListing(fields({ variant: 'Altis', ncpCar: true, featured: true }));
+    const map = {
+      ...original.toMap(),
+      createdAt: original.createdAt,
+      updatedAt: original.updatedAt,
+    };
+    expect({ ...CarListing.fromMap(map, original.id) }).toEqual({ ...original });
+  });
+
+  test('firstImage is the first URL', () => {
+    expect(new CarListing(fields()).firstImage).toBe('https://x/1.jpg');
+  });
+});
+
+describe('coercions', () => {
+  test.each<[DocValue | undefined, string]>([
+    [undefined, 'fb'],
+    [null, 'fb'],
+    ['', ''],
+    [0, '0'],
+    [-12, '-12'],
+    [true, 'true'],
+  ])('_toString(%p, "fb") gives %p', (value, expected) => {
+    expect(_toString(value, 'fb')).toBe(expected);
+  });
+
+  test.each<[DocValue | undefined, number]>([
+    [undefined, 7],
+    [null, 7],
+    [42, 42],
+    [3.9, 3],
+    [-3.9, -3],
+    [Number.NaN, 7],
+    ['+15', 15],
+    ['-15', -15],
+    ['1e3', 7],
+    ['0x10', 7],
+    ['99999999999999999999', 7],
+    [false, 7],
+  ])('_toInt(%p, 7) gives %p', (value, expected) => {
+    expect(_toInt(value, 7)).toBe(expected);
+  });
+});

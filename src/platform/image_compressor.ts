@@ -1,0 +1,31 @@
+import { File } from 'expo-file-system';
+
+import {
+  type CompressedImage,
+  type CompressionOptions,
+  renderJpeg,
+  withAttempts,
+} from './image_compression';
+
+export { LISTING_PHOTO_COMPRESSION } from './image_compression';
+export type { CompressedImage, CompressionOptions } from './image_compression';
+
+/**
+ * Compresses the photo at `sourceUri` and writes the JPEG to `targetUri` (a file URI); with no
+ * target the JPEG stays where the image library wrote it. Null when nothing was produced;
+ * throws when every attempt failed.
+ */
+export async function compressImage(
+  sourceUri: string,
+  targetUri: string | null,
+  options: CompressionOptions,
+): Promise<CompressedImage | null> {
+  return withAttempts(options.attempts, async () => {
+    const result = await renderJpeg(sourceUri, options);
+    if (result.uri === '') return null;
+    if (targetUri === null) return result;
+    const target = new File(targetUri);
+    await new File(result.uri).move(target);
+    return { ...result, uri: target.uri };
+  });
+}

@@ -1,0 +1,239 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type { AuthAccount, AuthBackend, DocumentStore, Unsubscribe } from '../backend/types';
+import { useBackend } from '../backend/context';
+import type { UserProfile } from '../models/user_profile';
+import { AuthService, type GoogleSignInClientFactory } from '../services/auth_service';
+import { AppException } from '../utils/failure';
+
+/** The text of the failure raised when a suspended account tries to use the app. */
+export const SUSPENDED_MESSAGE = 'This account has been suspended.';
+
+export type AuthListener = () => void;
+
+/**
+ * The sign-in state: who is signed in, their profile as last read, and whether they are the
+ * administrator. One instance lives as long as the app; listeners are called on every change.
+ *
+ * Profile reads may overlap (the sign-in change listener and the operation that signed in both
+ * read the profile). Each read is numbered when it starts, and a read's result is only kept when
+ * no later-started read has already been kept, so a slow older read never overwrites a newer
+ * profile. Sign-out (or a sign-in change without an account) outdates every read still running.
+ */
+export class AuthProvider {
+  private readonly _service: AuthService;
+  private readonly _listeners = new Set<AuthListener>();
+  private readonly _unsubscribe: Unsubscribe;
+  private _profile: UserProfile | null = null;
+  /** Number of the latest profile read started. */
+  private _readsStarted = 0;
+  /** Number of the read (or sign-out) whose result `profile` holds. */
+  private _readKept = 0;
+  /** Changes on every notification: the snapshot subscribing views compare. */
+  private _version = 0;
+
+  constructor(auth: AuthBackend, store: DocumentStore, googleClient?: GoogleSignInClientFactory) {
+    this._service = new AuthService(auth, store, googleClient);
+    this._unsubscribe = auth.onAuthStateChanged((account) => {
+      void this._onAuthStateChanged(account);
+    });
+  }
+
+  // ---- derived values -------------------------------------------------------------------
+
+  /** The profile of the signed-in account as last read; null when signed out or not read yet. */
+  get profile(): UserProfile | null {
+    return this._profile;
+  }
+
+  get user(): AuthAccount | null {
+    return this._service.currentUser;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.user !== null;
+  }
+
+  get isAdmin(): boolean {
+    return this._service.isAdmin(this.user);
+  }
+
+  get hasCompleteProfile(): boolean {
+    return this._profile?.hasCompleteProfile ?? false;
+  }
+
+  // ---- change notifier ------------------------------------------------------------------
+
+  addListener(listener: AuthListener): Unsubscribe {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Changes identity on every notification (for useSyncExternalStore). */
+  get version(): number {
+    return this._version;
+  }
+
+  private _notify(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Stops following sign-in changes (the app never does; tests do). */
+  dispose(): void {
+    this._unsubscribe();
+    this._listeners.clear();
+  }
+
+  // ---- operations -----------------------------------------------------------------------
+
+  /** Completes when signed in and the profile is known (created first when missing). */
+  async signIn(email: string, password: string): Promise<void> {
+    const credential = await this._service.signInWithEmail(email, password);
+    await this._afterSignIn(credential.user, null);
+  }
+
+  /** Completes when the account and its profile exist and the profile is loaded. */
+  async signUp(email: string, password: string, fullName: string): Promise<void> {
+    const credential = await this._service.signUpWithEmail(email, password);
+    await this._service.createOrUpdateProfile(credential.user, { fullName });
+    await this._loadProfile(credential.user.uid);
+  }
+
+  /** Completes when signed in and the profile is known; fails when the chooser is cancelled. */
+  async signInWithGoogle(): Promise<void> {
+    const credential = await this._service.signInWithGoogle();
+    await this._afterSignIn(credential.user, credential.user.displayName);
+  }
+
+  /** Writes the signed-in account's phone and city (and name, when given) and reloads. */
+  async updateProfile(city: string, phone: string, fullName?: string | null): Promise<void> {
+    const account = this.user;
+    if (account === null) return;
+    await this._service.createOrUpdateProfile(account, { fullName, phone, city });
+    await this._loadProfile(account.uid);
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this._service.resetPassword(email);
+  }
+
+  /** Completes when signed out; the sign-in change that follows notifies. */
+  async signOut(): Promise<void> {
+    await this._service.signOut();
+    this._clearProfile();
+  }
+
+  // ---- internals ------------------------------------------------------------------------
+
+  private async _onAuthStateChanged(account: AuthAccount | null): Promise<void> {
+    if (account === null) {
+      this._clearProfile();
+    } else {
+      try {
+        await this._loadProfile(account.uid);
+      } catch {
+        // A failed (or refused) read after a sign-in change shows nothing and keeps `profile`.
+        return;
+      }
+    }
+    this._notify();
+  }
+
+  /** Reads the profile after a sign-in; a missing document is created first. */
+  private async _afterSignIn(account: AuthAccount, fullName: string | null): Promise<void> {
+    const profile = await this._readProfile(account.uid);
+    if (profile === null) {
+      await this._service.createOrUpdateProfile(account, { fullName });
+      await this._loadProfile(account.uid);
+    }
+  }
+
+  private async _loadProfile(uid: string): Promise<void> {
+    await this._readProfile(uid);
+    this._notify();
+  }
+
+  /**
+   * Reads the uid's profile and keeps it unless a later-started read was kept meanwhile or the
+   * account is no longer signed in. A suspended profile is refused: `profile` becomes null, the
+   * account is signed out and the read fails.
+   */
+  private async _readProfile(uid: string): Promise<UserProfile | null> {
+    this._readsStarted += 1;
+    const read = this._readsStarted;
+    const profile = await this._service.getProfile(uid);
+    const stillSignedIn = this._service.currentUser?.uid === uid;
+    if (profile !== null && profile.suspended) {
+      if (stillSignedIn) {
+        this._clearProfile();
+        await this._service.signOut();
+      }
+      throw new AppException(SUSPENDED_MESSAGE);
+    }
+    if (stillSignedIn && read > this._readKept) {
+      this._readKept = read;
+      this._profile = profile;
+    }
+    return profile;
+  }
+
+  /** Sets `profile` to none (without notifying) and outdates every read still running. */
+  private _clearProfile(): void {
+    this._readsStarted += 1;
+    this._readKept = this._readsStarted;
+    this._profile = null;
+  }
+}
+
+// ---- React access -------------------------------------------------------------------------
+
+const AuthContext = createContext<AuthProvider | null>(null);
+
+/** Provides the one sign-in state to the tree. */
+export function AuthStateProvider({
+  provider,
+  children,
+}: {
+  provider: AuthProvider;
+  children: React.ReactNode;
+}) {
+  return <AuthContext.Provider value={provider}>{children}</AuthContext.Provider>;
+}
+
+/**
+ * Provides the app's one sign-in state, created over the chosen backend at first render and
+ * kept for the component's (the app's) life.
+ */
+export function AppAuthProvider({ children }: { children: React.ReactNode }) {
+  const { auth, store } = useBackend();
+  const [provider] = useState(() => new AuthProvider(auth, store));
+  return <AuthStateProvider provider={provider}>{children}</AuthStateProvider>;
+}
+
+/** The sign-in state, without redrawing when it changes (for operations and one-off reads). */
+export function useAuthProvider(): AuthProvider {
+  const provider = useContext(AuthContext);
+  if (provider === null) throw new Error('useAuthProvider() outside the sign-in state provider');
+  return provider;
+}
+
+/** The sign-in state; the calling component redraws whenever it notifies. */
+export function useAuth(): AuthProvider {
+  const provider = useAuthProvider();
+  const subscribe = useCallback(
+    (onChange: () => void) => provider.addListener(onChange),
+    [provider],
+  );
+  const version = useCallback(() => provider.version, [provider]);
+  useSyncExternalStore(subscribe, version, version);
+  return provider;
+}

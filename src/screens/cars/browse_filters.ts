@@ -1,0 +1,80 @@
+import type { BrowseFilters } from '../../services/cars_service';
+
+/** The browse screen's filter values; null means the filter is off. */
+export interface BrowseFilterValues {
+  readonly brand: string | null;
+  readonly city: string | null;
+  readonly fuelType: string | null;
+  readonly transmission: string | null;
+  readonly year: number | null;
+  readonly minPrice: number | null;
+  readonly maxPrice: number | null;
+  /** "latest", "price_asc" or "price_desc". */
+  readonly sortBy: string;
+  /** As typed in the sheet; null when emptied. */
+  readonly model: string | null;
+  readonly ncpOnly: boolean;
+}
+
+/** Every filter off, newest first: how the browse screen always starts. */
+export const NO_FILTERS: BrowseFilterValues = Object.freeze({
+  brand: null,
+  city: null,
+  fuelType: null,
+  transmission: null,
+  year: null,
+  minPrice: null,
+  maxPrice: null,
+  sortBy: 'latest',
+  model: null,
+  ncpOnly: false,
+});
+
+/** The "Sort By" entries: shown text and stored value. */
+export const SORT_OPTIONS: readonly { readonly label: string; readonly value: string }[] = [
+  { label: 'Latest First', value: 'latest' },
+  { label: 'Price: Low to High', value: 'price_asc' },
+  { label: 'Price: High to Low', value: 'price_desc' },
+];
+
+/** How many model years the "Year" filter offers, from the current year downwards. */
+export const YEAR_CHOICES = 35;
+
+/** The years offered by the "Year" filter: the current calendar year and the 34 before it. */
+export function yearChoices(now: Date = new Date()): number[] {
+  const current = now.getFullYear();
+  return Array.from({ length: YEAR_CHOICES }, (_, i) => current - i);
+}
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * A price typed in the sheet read as a whole number, or null when it is not one: empty text,
+ * thousands separators, decimals and letters all give no bound.
+ */
+export function parseWholeNumber(text: string): number | null {
+  if (!WHOLE_NUMBER.test(text)) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * What the browse stream is given for these filter values and search text: the model only when
+ * it has more than white space, the search only when not empty (both passed as typed).
+ */
+export function browseStreamArgs(filters: BrowseFilterValues, searchText: string): BrowseFilters {
+  const model = filters.model !== null && filters.model.trim() !== '' ? filters.model : null;
+  return {
+    brand: filters.brand,
+    city: filters.city,
+    fuelType: filters.fuelType,
+    searchQuery: searchText === '' ? null : searchText,
+    maxPrice: filters.maxPrice,
+    minPrice: filters.minPrice,
+    model,
+    ncpOnly: filters.ncpOnly,
+    sortBy: filters.sortBy,
+    transmission: filters.transmission,
+    year: filters.year,
+  };
+}

@@ -1,0 +1,462 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestLocalBackend } from '../../backend/local/testing';
+import { StoreError, type Backend, type DocValue, type DocumentStore } from '../../backend/types';
+import { CarListing } from '../../models/car_listing';
+import { openUrl } from '../../platform/url_launcher';
+import { renderWithApp } from '../../test_utils/render_app';
+import { nowTimestamp } from '../../utils/timestamp';
+
+jest.mock('../../platform/url_launcher', () => ({
+  canOpenUrl: jest.fn(async () => true),
+  openUrl: jest.fn(async () => true),
+}));
+
+// The sell screen stands in with the two ways its place on the stack ends: going back, and
+// replacing itself with the saved listing's detail screen.
+jest.mock('../sell/sell_screen', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
+  const React = require('react');
+  const { Button } = require('react-native-paper');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    SellScreen: ({
+      navigation,
+      route,
+    }: {
+      navigation: { goBack(): void; replace(name: string, params: object): void };
+      route: { params: { car: unknown } };
+    }) =>
+      React.createElement(
+        React.Fragment,
+        null,
+        React.createElement(
+          Button,
+          { testID: 'sell-back', onPress: () => navigation.goBack() },
+          'Back',
+        ),
+        React.createElement(
+          Button,
+          {
+            testID: 'sell-save',
+            onPress: () => navigation.replace('CarDetail', { car: route.params.car }),
+          },
+          'Save',
+        ),
+      ),
+  };
+});
+
+let backend: Backend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+  jest.mocked(openUrl).mockClear();
+});
+
+const SELLER = 'seller@example.com';
+const BUYER = 'buyer@example.com';
+
+/** Creates an account with a profile document (or none) and leaves it signed in. */
+async function signUp(email: string, profile: { [key: string]: DocValue } | null) {
+  const { user } = await backend.auth.createUserWithEmail(email, 'secret1');
+  if (profile !== null) {
+    await backend.store.setDoc('users', user.uid, {
+      fullName: 'Someone',
+      email,
+      phone: '03001234567',
+      city: 'Dir',
+      ...profile,
+    });
+  }
+  return user.uid;
+}
+
+/** Stores a listing of the seller and returns it as the screens receive it. */
+async function storeListing(sellerId: string, fields: { [key: string]: DocValue } = {}) {
+  const now = nowTimestamp();
+  const id = await backend.store.addDoc('cars', {
+    title: 'Toyota Corolla GLi',
+    brand: 'Toyota',
+    model: 'Corolla',
+    year: 2018,
+    price: 2_500_000,
+    mileage: 45000,
+    fuelType: 'Petrol',
+    transmission: 'Manual',
+    registrationCity: 'Chitral',
+    description: 'One owner, well kept.',
+    sellerId,
+    sellerName: 'Seller Khan',
+    sellerPhone: '+92 300-1234567',
+    images: ['https://example.com/a.jpg', 'https://example.com/b.jpg'],
+    featured: false,
+    status: 'active',
+    createdAt: now,
+    updatedAt: now,
+    ...fields,
+  });
+  const doc = await backend.store.getDoc('cars', id);
+  return CarListing.fromMap(doc!.data, id);
+}
+
+type Viewer = 'guest' | 'buyer' | 'owner';
+
+/**
+ * Opens the detail screen (over the home screen) for a viewer. The seller's account is created
+ * first, so its uid is known; then the viewer's account, which stays signed in.
+ */
+async function openDetail(
+  viewer: Viewer,
+  options: {
+    fields?: { [key: string]: DocValue };
+    buyerProfile?: { [key: string]: DocValue } | null;
+  } = {},
+) {
+  const sellerId = await signUp(SELLER, { fullName: 'Seller Khan' });
+  const car = await storeListing(sellerId, options.fields);
+  await backend.auth.signOut();
+  let viewerId: string | null = null;
+  if (viewer === 'owner') {
+    await backend.auth.signInWithEmail(SELLER, 'secret1');
+    viewerId = sellerId;
+  } else if (viewer === 'buyer') {
+    viewerId = await signUp(
+      BUYER,
+      options.buyerProfile === undefined ? { fullName: 'Buyer Ali' } : options.buyerProfile,
+    );
+  }
+  const app = renderWithApp({ name: 'CarDetail', params: { car } }, { backend, below: ['Home'] });
+  if (viewer !== 'guest' && options.buyerProfile !== null) {
+    await waitFor(() => expect(app.auth.profile).not.toBeNull());
+  }
+  await act(async () => {});
+  return { app, car, sellerId, viewerId };
+}
+
+function shown(testID: string): boolean {
+  return screen.queryByTestId(testID) !== null;
+}
+
+describe('CarDetailScreen content', () => {
+  it('shows the listing: title, price, date line, the five chips, description and seller', async () => {
+    await openDetail('guest');
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('Toyota Corolla GLi');
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('PKR 2.5M');
+    expect(screen.getByTestId('detail-listed')).toHaveTextContent(
+      /^Listed \w{3} \d+, \d{4} • Just now$/,
+    );
+    ['2018', 'Petrol', 'Manual', '45000 km', 'Chitral'].forEach((text, i) =>
+      expect(screen.getByTestId(`detail-chip-${i}`)).toHaveTextContent(text),
+    );
+    expect(screen.getByTestId('detail-description')).toHaveTextContent('One owner, well kept.');
+    expect(screen.getByTestId('detail-seller-name')).toHaveTextContent('Seller Khan');
+    expect(screen.getByTestId('detail-seller-phone')).toHaveTextContent('+92 300-1234567');
+  });
+
+  it('leaves out the date line when the listing has no creation time', async () => {
+    await openDetail('guest', { fields: { createdAt: '' } });
+    expect(shown('detail-listed')).toBe(false);
+  });
+
+  test.each([
+    ['opens the viewer on the photos', ['https://example.com/a.jpg'], 'ImageViewer'],
+    ['does nothing without photos', [], 'CarDetail'],
+  ])('a tap on the photo bar %s', async (_, images, route) => {
+    const { app } = await openDetail('guest', { fields: { images } });
+    fireEvent.press(screen.getByTestId('detail-photo'));
+    await waitFor(() => expect(app.currentRoute()).toBe(route));
+  });
+
+  it('calls and opens WhatsApp with links made only of the phone number', async () => {
+    await openDetail('guest', { fields: { sellerPhone: '0300-1234567&text=hi' } });
+    fireEvent.press(screen.getByTestId('detail-call'));
+    fireEvent.press(screen.getByTestId('detail-whatsapp'));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      ['tel:03001234567'],
+      ['https://wa.me/923001234567'],
+    ]);
+  });
+});
+
+describe('CarDetailScreen: who sees what', () => {
+  const ALL = [
+    'detail-edit-icon',
+    'detail-report',
+    'detail-favorite',
+    'detail-call',
+    'detail-whatsapp',
+    'detail-contact',
+    'detail-edit',
+    'detail-sold',
+    'detail-delete',
+  ] as const;
+
+  test.each<[Viewer, string, readonly string[]]>([
+    ['guest', 'active', ['detail-favorite', 'detail-call', 'detail-whatsapp', 'detail-contact']],
+    [
+      'buyer',
+      'active',
+      ['detail-report', 'detail-favorite', 'detail-call', 'detail-whatsapp', 'detail-contact'],
+    ],
+    [
+      'owner',
+      'active',
+      [
+        'detail-edit-icon',
+        'detail-favorite',
+        'detail-call',
+        'detail-whatsapp',
+        'detail-edit',
+        'detail-sold',
+        'detail-delete',
+      ],
+    ],
+    [
+      'owner',
+      'hidden',
+      [
+        'detail-edit-icon',
+        'detail-favorite',
+        'detail-call',
+        'detail-whatsapp',
+        'detail-edit',
+        'detail-delete',
+      ],
+    ],
+  ])('%s of a listing that is %s', async (viewer, status, visible) => {
+    await openDetail(viewer, { fields: { status } });
+    expect(ALL.filter(shown)).toEqual(visible);
+  });
+
+  it('follows the sign-in state: the owner signing out sees the guest view', async () => {
+    await openDetail('owner');
+    expect(shown('detail-delete')).toBe(true);
+    await act(() => backend.auth.signOut());
+    await waitFor(() => expect(shown('detail-contact')).toBe(true));
+    expect(shown('detail-delete')).toBe(false);
+    expect(shown('detail-edit-icon')).toBe(false);
+  });
+});
+
+describe('CarDetailScreen favourite', () => {
+  test.each([
+    ['the heart', 'detail-favorite'],
+    ['"Contact Seller"', 'detail-contact'],
+  ])('a guest tapping %s is sent to login and nothing is stored', async (_, button) => {
+    const { app } = await openDetail('guest');
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+    expect(app.stack()).toEqual(['Home', 'CarDetail', 'Login']);
+    expect(shown('inquiry-sheet')).toBe(false);
+    expect(await backend.store.getDocs({ collection: 'favorites' })).toEqual([]);
+  });
+
+  it('saves and removes the favourite, busy while it is stored', async () => {
+    const { car, viewerId } = await openDetail('buyer');
+    const heart = () => screen.getByTestId('detail-favorite');
+    expect(heart().props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
+    fireEvent.press(heart());
+    expect(shown('detail-favorite-busy')).toBe(true);
+    await waitFor(() =>
+      expect(heart().props.accessibilityState).toEqual(expect.objectContaining({ checked: true })),
+    );
+    const saved = await backend.store.getDocs({ collection: 'favorites' });
+    expect(saved.map((d) => [d.data.userId, d.data.carId])).toEqual([[viewerId, car.id]]);
+    fireEvent.press(heart());
+    await waitFor(() =>
+      expect(heart().props.accessibilityState).toEqual(expect.objectContaining({ checked: false })),
+    );
+    expect(await backend.store.getDocs({ collection: 'favorites' })).toEqual([]);
+  });
+
+  it('shows a listing saved earlier as a favourite; the owner may save their own', async () => {
+    const sellerId = await signUp(SELLER, { fullName: 'Seller Khan' });
+    const car = await storeListing(sellerId);
+    await backend.store.addDoc('favorites', {
+      userId: sellerId,
+      carId: car.id,
+      createdAt: nowTimestamp(),
+    });
+    renderWithApp({ name: 'CarDetail', params: { car } }, { backend, below: ['Home'] });
+    await waitFor(() =>
+      expect(screen.getByTestId('detail-favorite').props.accessibilityState).toEqual(
+        expect.objectContaining({ checked: true }),
+      ),
+    );
+  });
+});
+
+describe('CarDetailScreen inquiry', () => {
+  async function openSheet() {
+    const opened = await openDetail('buyer', {
+      buyerProfile: { fullName: 'Buyer Ali', phone: '03451234567' },
+    });
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    return opened;
+  }
+
+  it('starts from the profile each time it opens', async () => {
+    await openSheet();
+    expect(screen.getByTestId('inquiry-name').props.value).toBe('Buyer Ali');
+    expect(screen.getByTestId('inquiry-phone').props.value).toBe('03451234567');
+    expect(screen.getByTestId('inquiry-message').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('inquiry-name'), 'Changed');
+    fireEvent.press(screen.getByTestId('inquiry-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    expect(screen.getByTestId('inquiry-name').props.value).toBe('Buyer Ali');
+  });
+
+  test.each([
+    ['a 9-character phone', 'Ali', '030012345', 'Is it sold?', false],
+    ['a 9-character message', 'Ali', '0300123456', 'Is it ok?', false],
+    ['an empty name', '', '0300123456', 'Is it sold?', false],
+    ['10 characters each', 'Ali', '0300123456', 'Still for?', true],
+    ['a name of only spaces', '   ', '0300123456', 'Still for?', true],
+  ])('with %s', async (_, name, phone, message, sent) => {
+    const { car, sellerId, viewerId } = await openSheet();
+    fireEvent.changeText(screen.getByTestId('inquiry-name'), name);
+    fireEvent.changeText(screen.getByTestId('inquiry-phone'), phone);
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), message);
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    const stored = async () => backend.store.getDocs({ collection: 'inquiries' });
+    if (!sent) {
+      expect(await screen.findByText('Fill all fields')).toBeTruthy();
+      expect(shown('inquiry-sheet')).toBe(true);
+      expect(await stored()).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    expect(shown('inquiry-sheet')).toBe(false);
+    const [doc] = await stored();
+    expect(doc?.data).toEqual({
+      carId: car.id,
+      sellerId,
+      buyerId: viewerId,
+      buyerName: name,
+      buyerPhone: phone,
+      message,
+      createdAt: expect.any(String),
+    });
+  });
+
+  it('sends once however often "Send" is tapped while it is stored', async () => {
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'Is it still for sale?');
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    expect(await backend.store.getDocs({ collection: 'inquiries' })).toHaveLength(1);
+  });
+
+  it('opens with empty name and phone while the profile is not loaded', async () => {
+    await openDetail('buyer', { buyerProfile: null });
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    expect(screen.getByTestId('inquiry-name').props.value).toBe('');
+    expect(screen.getByTestId('inquiry-phone').props.value).toBe('');
+  });
+});
+
+describe('CarDetailScreen report', () => {
+  it('does nothing while the profile is not loaded', async () => {
+    await openDetail('buyer', { buyerProfile: null });
+    fireEvent.press(screen.getByTestId('detail-report'));
+    expect(shown('report-sheet')).toBe(false);
+  });
+
+  it('reports under "User" when the profile has no name', async () => {
+    const { car, viewerId } = await openDetail('buyer', { buyerProfile: { fullName: '' } });
+    fireEvent.press(screen.getByTestId('detail-report'));
+    expect(screen.getByTestId('report-listing-title')).toHaveTextContent(car.title);
+    fireEvent.press(screen.getByTestId('report-reason'));
+    fireEvent.press(screen.getByTestId('report-reason-option-0'));
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await waitFor(() => expect(shown('report-sheet')).toBe(false));
+    const [report] = await backend.store.getDocs({ collection: 'reports' });
+    expect(report?.data).toEqual(
+      expect.objectContaining({
+        listingId: car.id,
+        reporterId: viewerId,
+        reporterName: 'User',
+        reporterEmail: BUYER,
+      }),
+    );
+  });
+});
+
+describe('CarDetailScreen owner actions', () => {
+  it('the title-bar edit icon opens the sell screen and leaves this screen in place', async () => {
+    const { app } = await openDetail('owner');
+    fireEvent.press(screen.getByTestId('detail-edit-icon'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Sell'));
+    fireEvent.press(screen.getByTestId('sell-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'CarDetail']));
+  });
+
+  test.each([
+    ['going back', 'sell-back', ['Home']],
+    ['saving, which shows the saved listing', 'sell-save', ['Home', 'CarDetail']],
+  ])('after the bottom "Edit", %s removes this screen from the stack', async (_, button, stack) => {
+    const { app } = await openDetail('owner');
+    fireEvent.press(screen.getByTestId('detail-edit'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'CarDetail', 'Sell']));
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(app.stack()).toEqual(stack));
+  });
+
+  /** The store with deleting broken, as when the network is gone. */
+  function withFailingDelete(store: DocumentStore): DocumentStore {
+    return new Proxy(store, {
+      get(target, prop) {
+        if (prop === 'deleteDoc')
+          return () => Promise.reject(new StoreError('unavailable', 'offline'));
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  }
+
+  const ACTIONS = [
+    ['Sold', 'detail-sold', 'sold', 'Listing removed (marked as sold)', 'Failed to update'],
+    ['Delete', 'detail-delete', 'delete', 'Listing deleted', 'Failed to delete'],
+  ] as const;
+
+  test.each(ACTIONS)(
+    '"%s" confirmed deletes the document and closes the screen',
+    async (_, button, dialog, success) => {
+      const { app, car } = await openDetail('owner');
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(await screen.findByTestId(`${dialog}-confirm`));
+      expect(await screen.findByText(success)).toBeTruthy();
+      await waitFor(() => expect(app.stack()).toEqual(['Home']));
+      expect(await backend.store.getDoc('cars', car.id)).toBeNull();
+    },
+  );
+
+  test.each(ACTIONS)('"%s" cancelled changes nothing', async (_, button, dialog) => {
+    const { app, car } = await openDetail('owner');
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(await screen.findByTestId(`${dialog}-cancel`));
+    await waitFor(() => expect(shown(`${dialog}-dialog`)).toBe(false));
+    expect(app.stack()).toEqual(['Home', 'CarDetail']);
+    expect(await backend.store.getDoc('cars', car.id)).not.toBeNull();
+  });
+
+  test.each(ACTIONS)(
+    '"%s" that cannot be stored says so and the screen stays',
+    async (_, button, dialog, _ok, failure) => {
+      const sellerId = await signUp(SELLER, { fullName: 'Seller Khan' });
+      const car = await storeListing(sellerId);
+      const app = renderWithApp(
+        { name: 'CarDetail', params: { car } },
+        { backend: { ...backend, store: withFailingDelete(backend.store) }, below: ['Home'] },
+      );
+      await waitFor(() => expect(shown(button)).toBe(true));
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(await screen.findByTestId(`${dialog}-confirm`));
+      expect(await screen.findByText(failure)).toBeTruthy();
+      expect(app.stack()).toEqual(['Home', 'CarDetail']);
+      expect(await backend.store.getDoc('cars', car.id)).not.toBeNull();
+    },
+  );
+});

@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { createTestLocalBackend } from '../../backend/local/testing';
+import type { Backend, DocValue } from '../../backend/types';
+import { renderWithApp } from '../../test_utils/render_app';
+import { timestampText } from '../../utils/timestamp';
+import { parseWholeNumber, yearChoices } from './browse_filters';
+import { gridColumns } from './cars_screen';
+
+let backend: Backend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Stores an active listing; `hoursOld` orders "newest first". */
+async function addCar(fields: { readonly [key: string]: DocValue; title: string }, hoursOld = 1) {
+  const createdAt = timestampText(new Date(Date.now() - hoursOld * HOUR_MS));
+  return backend.store.addDoc('cars', {
+    brand: 'Toyota',
+    model: 'Corolla',
+    year: 2018,
+    price: 3_000_000,
+    mileage: 50_000,
+    fuelType: 'Petrol',
+    transmission: 'Manual',
+    registrationCity: 'Dir',
+    description: 'A good car in good shape',
+    sellerId: 'seller-1',
+    sellerName: 'Seller',
+    sellerPhone: '03001234567',
+    images: [],
+    featured: false,
+    status: 'active',
+    createdAt,
+    updatedAt: createdAt,
+    ...fields,
+  });
+}
+
+/** The titles in the grid, in its order. */
+function shownTitles(): string[] {
+  return screen
+    .queryAllByTestId(/^car-card-[^-]+-title$/)
+    .map((node) => String(node.props.children));
+}
+
+async function openBrowse() {
+  const app = renderWithApp('Cars', { backend, below: ['Home'] });
+  await waitFor(() => expect(screen.queryByTestId('cars-loading')).toBeNull());
+  return app;
+}
+
+function submitSearch(text: string) {
+  const field = screen.getByTestId('cars-search');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+}
+
+/** The modal that holds the filter sheet. */
+function sheetModal() {
+  const modal = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((m) => m.props.visible === true && within(m).queryByTestId('filter-sheet') !== null);
+  if (modal === undefined) throw new Error('filter sheet not open');
+  return modal;
+}
+
+function choose(dropdown: string, optionIndex: number) {
+  fireEvent.press(screen.getByTestId(dropdown));
+  fireEvent.press(screen.getByTestId(`${dropdown}-option-${optionIndex}`));
+}
+
+describe('CarsScreen search', () => {
+  beforeEach(async () => {
+    await addCar({ title: 'TOYOTA Corolla GLi', brand: 'Toyota', model: 'Corolla' }, 1);
+    await addCar({ title: 'Civic Oriel', brand: 'honda', model: 'Civic' }, 2);
+    await addCar({ title: 'Alto VXR', brand: 'Suzuki', model: 'Alto' }, 3);
+  });
+
+  it('filters only when the search is submitted, and an empty submit clears it', async () => {
+    await openBrowse();
+    expect(shownTitles()).toEqual(['TOYOTA Corolla GLi', 'Civic Oriel', 'Alto VXR']);
+    fireEvent.changeText(screen.getByTestId('cars-search'), 'alto');
+    expect(shownTitles()).toHaveLength(3);
+    fireEvent(screen.getByTestId('cars-search'), 'submitEditing');
+    await waitFor(() => expect(shownTitles()).toEqual(['Alto VXR']));
+    submitSearch('');
+    await waitFor(() => expect(shownTitles()).toHaveLength(3));
+  });
+
+  test.each([
+    ['lower case finds capitals', 'toyota', ['TOYOTA Corolla GLi']],
+    ['capitals find a lower-case brand', 'HONDA', ['Civic Oriel']],
+    ['a leading space must match a space before the word', ' corolla', ['TOYOTA Corolla GLi']],
+    ['a leading space before the first word matches nothing', ' civic', []],
+    ['only spaces do not filter', '   ', ['TOYOTA Corolla GLi', 'Civic Oriel', 'Alto VXR']],
+  ])('%s (%j)', async (_, search, titles) => {
+    await openBrowse();
+    submitSearch(search);
+    await waitFor(() => expect(shownTitles()).toEqual(titles));
+    if (titles.length === 0) expect(screen.getByText('No cars found')).toBeTruthy();
+  });
+});
+
+describe('CarsScreen filter sheet', () => {
+  it('applies brand and model together, the model in any case', async () => {
+    await addCar({ title: 'Corolla', brand: 'Toyota', model: 'Corolla Altis' }, 1);
+    await addCar({ title: 'Yaris', brand: 'Toyota', model: 'Yaris' }, 2);
+    await addCar({ title: 'Corolla look-alike', brand: 'Honda', model: 'corolla' }, 3);
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    choose('filter-brand', 1); // "Toyota", after "All"
+    fireEvent.changeText(screen.getByTestId('filter-model'), 'COROLLA');
+    expect(shownTitles()).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Corolla']));
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+  });
+
+  test.each([
+    ['the same minimum and maximum keep that price only', '2000000', '2000000', ['Two million']],
+    [
+      'separators set no bound',
+      '1,500,000',
+      '2,500,000',
+      ['One million', 'Two million', 'Three million'],
+    ],
+    ['decimals set no bound', '1500000.5', '', ['One million', 'Two million', 'Three million']],
+    ['surrounding spaces are allowed', ' 1500000 ', ' 2500000', ['Two million']],
+    ['a minimum above the maximum gives nothing', '3000000', '1000000', []],
+  ])('prices: %s', async (_, min, max, titles) => {
+    await addCar({ title: 'One million', price: 1_000_000 }, 1);
+    await addCar({ title: 'Two million', price: 2_000_000 }, 2);
+    await addCar({ title: 'Three million', price: 3_000_000 }, 3);
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    fireEvent.changeText(screen.getByTestId('filter-min-price'), min);
+    fireEvent.changeText(screen.getByTestId('filter-max-price'), max);
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(titles));
+  });
+
+  it('"NCP Cars Only" keeps listings whose NCP flag is true', async () => {
+    await addCar({ title: 'NCP', ncpCar: true }, 1);
+    await addCar({ title: 'Not NCP', ncpCar: false }, 2);
+    await addCar({ title: 'Never set' }, 3);
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    fireEvent(screen.getByTestId('filter-ncp'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['NCP']));
+  });
+
+  it('offers "All" then the cities, and keeps the chosen values when opened again', async () => {
+    await addCar({ title: 'In Chitral', registrationCity: 'Chitral' }, 1);
+    await addCar({ title: 'In Dir' }, 2);
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    fireEvent.press(screen.getByTestId('filter-city'));
+    expect(within(screen.getByTestId('filter-city-option-0')).getByText('All')).toBeTruthy();
+    expect(within(screen.getByTestId('filter-city-option-17')).getByText('Other')).toBeTruthy();
+    expect(screen.queryByTestId('filter-city-option-18')).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-city-option-3')); // "Chitral"
+    fireEvent.changeText(screen.getByTestId('filter-min-price'), '1,000');
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['In Chitral']));
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    expect(screen.getByTestId('filter-city-value')).toHaveTextContent('Chitral');
+    expect(screen.getByTestId('filter-min-price').props.value).toBe('');
+    choose('filter-city', 0);
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['In Chitral', 'In Dir']));
+  });
+
+  test.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('filter-sheet-backdrop'))],
+    ['the back gesture', () => fireEvent(sheetModal(), 'requestClose')],
+  ])(
+    'a sheet closed by %s changes nothing at once; the next search applies it',
+    async (_, close) => {
+      await addCar({ title: 'Corolla', brand: 'Toyota' }, 1);
+      await addCar({ title: 'City', brand: 'Honda', model: 'City' }, 2);
+      await openBrowse();
+      fireEvent.press(screen.getByTestId('cars-filters'));
+      choose('filter-brand', 2); // "Honda"
+      close();
+      await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+      expect(shownTitles()).toEqual(['Corolla', 'City']);
+      submitSearch('');
+      await waitFor(() => expect(shownTitles()).toEqual(['City']));
+    },
+  );
+
+  it('shows a new highest-price listing first under "Price: High to Low" with no action', async () => {
+    await addCar({ title: 'Cheap', price: 500_000 }, 1);
+    await addCar({ title: 'Dear', price: 5_000_000 }, 2);
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    choose('filter-sort', 2); // "Price: High to Low"
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Dear', 'Cheap']));
+    await act(async () => {
+      await addCar({ title: 'Dearest', price: 25_000_000 }, 0);
+    });
+    await waitFor(() => expect(shownTitles()).toEqual(['Dearest', 'Dear', 'Cheap']));
+  });
+});
+
+describe('CarsScreen results', () => {
+  it('says "No cars found" when nothing is active, and the refresh button subscribes afresh', async () => {
+    await addCar({ title: 'Hidden', status: 'hidden' });
+    await addCar({ title: 'Expired' }, 31 * 24);
+    await openBrowse();
+    expect(screen.getByText('No cars found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cars-refresh'));
+    expect(screen.getByTestId('cars-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No cars found')).toBeTruthy());
+  });
+
+  it('says "No cars found" when a change cannot be read, and shows the next good change', async () => {
+    await addCar({ title: 'Good' });
+    await openBrowse();
+    expect(shownTitles()).toEqual(['Good']);
+    const bad = await act(() => addCar({ title: 'Broken', images: 'not a list' }));
+    await waitFor(() => expect(screen.getByText('No cars found')).toBeTruthy());
+    await act(() => backend.store.deleteDoc('cars', bad));
+    await waitFor(() => expect(shownTitles()).toEqual(['Good']));
+  });
+
+  it('applies values of a sheet closed without "Apply" on the refresh button too', async () => {
+    await addCar({ title: 'Petrol car', fuelType: 'Petrol' }, 1);
+    await addCar({ title: 'Diesel car', fuelType: 'Diesel' }, 2);
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    choose('filter-fuel', 2); // "Diesel"
+    fireEvent.press(screen.getByTestId('filter-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('cars-refresh'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Diesel car']));
+  });
+
+  it('opens the listing detail screen from a card', async () => {
+    const id = await addCar({ title: 'Corolla' });
+    const app = await openBrowse();
+    fireEvent.press(screen.getByTestId(`car-tile-${id}`));
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect(app.stack()).toEqual(['Home', 'Cars', 'CarDetail']);
+  });
+
+  it('pull-to-refresh waits 400 ms, then subscribes afresh', async () => {
+    await addCar({ title: 'Corolla' });
+    const onSnapshot = jest.spyOn(backend.store, 'onSnapshot');
+    // The browse query only (the home screen underneath has its own).
+    const subscribe = {
+      calls: () => onSnapshot.mock.calls.filter(([q]) => q.limit === 500).length,
+    };
+    await openBrowse();
+    expect(subscribe.calls()).toBe(1);
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        void screen.getByTestId('cars-grid').props.refreshControl.props.onRefresh();
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(399);
+      });
+      expect(screen.getByTestId('cars-grid').props.refreshControl.props.refreshing).toBe(true);
+      expect(subscribe.calls()).toBe(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(subscribe.calls()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(shownTitles()).toEqual(['Corolla']));
+    expect(screen.getByTestId('cars-grid').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('browse helpers', () => {
+  it('offers 35 years, this year first and this year minus 34 last', () => {
+    const years = yearChoices(new Date(2025, 5, 1));
+    expect(years).toHaveLength(35);
+    expect(years[0]).toBe(2025);
+    expect(years[34]).toBe(1991);
+  });
+
+  test.each([
+    ['1500000', 1_500_000],
+    [' 42 ', 42],
+    ['+7', 7],
+    ['', null],
+    ['1,500', null],
+    ['1.5', null],
+    ['12k', null],
+    ['99999999999999999999', null],
+  ])('price text %j reads as %p', (text, value) => {
+    expect(parseWholeNumber(text)).toBe(value);
+  });
+
+  test.each([
+    [360, 2],
+    [600, 2],
+    [768, 3],
+    [1280, 5],
+    [2560, 6],
+  ])('a window %p wide shows %p columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+});

@@ -1,0 +1,162 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import type { CarListing } from '../../models/car_listing';
+import { Inquiry } from '../../models/inquiry';
+import { UserNotification } from '../../services/notifications_service';
+import { ago, guest, listing } from '../widgets/test_fixtures';
+import { renderWidget } from '../widgets/widget_harness';
+import { NotificationSheet } from './notification_sheet';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+function notification(
+  type: string,
+  createdAt: string,
+  title = 'Report reviewed',
+): UserNotification {
+  return new UserNotification({ type, title, message: `Message ${createdAt}`, createdAt });
+}
+
+function inquiry(createdAt: string, id = createdAt): Inquiry {
+  return Inquiry.fromMap({ carId: 'car-1', sellerId: 'me', buyerName: 'Buyer', createdAt }, id);
+}
+
+interface Lists {
+  readonly expiring?: readonly CarListing[];
+  readonly inquiries?: readonly Inquiry[];
+  readonly notifications?: readonly UserNotification[];
+}
+
+function Opener({ lists, onDismiss }: { readonly lists: Lists; readonly onDismiss: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <NotificationSheet
+      visible={open}
+      onDismiss={() => {
+        onDismiss();
+        setOpen(false);
+      }}
+      expiringListings={lists.expiring ?? []}
+      inquiries={lists.inquiries ?? []}
+      userNotifications={lists.notifications}
+    />
+  );
+}
+
+async function open(lists: Lists) {
+  const onDismiss = jest.fn();
+  const app = renderWidget(<Opener lists={lists} onDismiss={onDismiss} />, {
+    backend,
+    auth: await guest(backend),
+  });
+  return { app, onDismiss };
+}
+
+function rows() {
+  return screen.queryAllByTestId(/^notification-item-\d+$/);
+}
+
+function titles() {
+  return rows().map((_, i) => screen.getByTestId(`notification-item-${i}-title`).props.children);
+}
+
+describe('NotificationSheet', () => {
+  it('shows "No notifications" when all three lists are empty', async () => {
+    await open({});
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('No notifications')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows the first 10 notifications, the first 5 inquiries and every expiring listing', async () => {
+    const notifications = Array.from({ length: 20 }, (_, i) =>
+      notification('report_allowed', ago(2, i)),
+    );
+    const inquiries = Array.from({ length: 8 }, (_, i) => inquiry(ago(1, i)));
+    const expiring = [
+      listing({ createdAt: ago(29, 1) }, 'a'),
+      listing({ createdAt: ago(29, 2) }, 'b'),
+    ];
+    await open({ notifications, inquiries, expiring });
+    expect(rows()).toHaveLength(17);
+    const shown = titles();
+    expect(shown.filter((t) => t === 'Report reviewed')).toHaveLength(10);
+    expect(shown.filter((t) => t === 'New inquiry')).toHaveLength(5);
+    expect(shown.filter((t) => t === 'Listing expiring')).toHaveLength(2);
+    // The ones shown are the first of each list, as given.
+    expect(screen.queryByText(`Message ${notifications[10]!.createdAt}`)).toBeNull();
+    expect(screen.getByText(`Message ${notifications[9]!.createdAt}`)).toBeTruthy();
+  });
+
+  it('merges the kinds newest first, with their icons and texts', async () => {
+    await open({
+      notifications: [
+        notification('report_allowed', ago(1), 'Report reviewed'),
+        notification('something_else', ago(5), 'Other message'),
+        notification('report_resolved', ago(0, 5), 'Report resolved'),
+      ],
+      inquiries: [inquiry(ago(0, 1))],
+      expiring: [listing({ title: 'Corolla 2015', createdAt: ago(29, 3) })],
+    });
+    expect(titles()).toEqual([
+      'New inquiry',
+      'Report resolved',
+      'Report reviewed',
+      'Other message',
+      'Listing expiring',
+    ]);
+    const icon = (i: number, name: string) =>
+      screen.getByTestId(`notification-item-${i}-icon-${name}`);
+    expect(icon(0, 'message')).toBeTruthy();
+    expect(icon(1, 'check-circle')).toBeTruthy();
+    expect(icon(2, 'check-circle')).toBeTruthy();
+    expect(icon(3, 'alert')).toBeTruthy();
+    expect(icon(4, 'alert')).toBeTruthy();
+    expect(screen.getByTestId('notification-item-0-message')).toHaveTextContent(
+      'Someone inquired about your listing',
+    );
+    expect(screen.getByTestId('notification-item-0-time')).toHaveTextContent('1 hour ago');
+    expect(screen.getByTestId('notification-item-2-time')).toHaveTextContent('Yesterday');
+    expect(screen.getByTestId('notification-item-4-message')).toHaveTextContent(
+      '"Corolla 2015" will be removed in 1 day',
+    );
+  });
+
+  it('shows an unreadable time as the text itself and sorts it by its text', async () => {
+    await open({
+      notifications: [notification('report_allowed', 'soon'), notification('x', ago(0, 2))],
+    });
+    // "soon" is greater than any "2…" timestamp text, so it comes first.
+    expect(within(rows()[0]!).getByText('soon')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a stored notification only closes the sheet',
+      { notifications: [notification('report_allowed', ago(1))] },
+      'Harness',
+    ],
+    [
+      'an inquiry closes it and opens the inquiries screen',
+      { inquiries: [inquiry(ago(1))] },
+      'Inquiries',
+    ],
+    [
+      'an expiring listing closes it and opens my listings',
+      { expiring: [listing({ createdAt: ago(29) })] },
+      'Listings',
+    ],
+  ] as const)('a tap on %s', async (_, lists, route) => {
+    const { app, onDismiss } = await open(lists);
+    fireEvent.press(screen.getByTestId('notification-item-0'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(app.currentRoute()).toBe(route);
+    expect(screen.queryByText('Notifications')).toBeNull();
+  });
+});

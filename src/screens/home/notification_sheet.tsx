@@ -1,0 +1,233 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { CarListing } from '../../models/car_listing';
+import type { Inquiry } from '../../models/inquiry';
+import type { RootStackParamList } from '../../navigation';
+import type { UserNotification } from '../../services/notifications_service';
+import { BottomSheet } from '../../ui/sheet';
+import { formatRelativeTime } from '../../utils/date_utils';
+import { compareNewestFirst } from '../../utils/timestamp';
+
+/** How many stored notifications and received inquiries the sheet shows at most. */
+export const SHEET_NOTIFICATIONS_SHOWN = 10;
+export const SHEET_INQUIRIES_SHOWN = 5;
+
+export type NotificationKind =
+  | 'inquiry'
+  | 'expiring'
+  | 'report_resolved'
+  | 'report_allowed'
+  | 'other';
+
+/** One row of the sheet. */
+export interface _NotificationItem {
+  readonly kind: NotificationKind;
+  readonly title: string;
+  readonly message: string;
+  /** A timestamp text as stored: shown as a relative age and used for sorting. */
+  readonly time: string;
+  /** What a tap does (the sheet closes first in every case). */
+  readonly target: 'Inquiries' | 'Listings' | null;
+}
+
+/**
+ * Merges the three lists into the rows of the sheet, newest first: the first 10 stored
+ * notifications, the first 5 inquiries and every expiring listing.
+ */
+export function buildNotificationItems(
+  expiringListings: readonly CarListing[],
+  inquiries: readonly Inquiry[],
+  userNotifications: readonly UserNotification[],
+): _NotificationItem[] {
+  const items: _NotificationItem[] = [];
+  for (const n of userNotifications.slice(0, SHEET_NOTIFICATIONS_SHOWN)) {
+    items.push({
+      kind: n.type === 'report_resolved' || n.type === 'report_allowed' ? n.type : 'other',
+      title: n.title,
+      message: n.message,
+      time: n.createdAt,
+      target: null,
+    });
+  }
+  for (const inquiry of inquiries.slice(0, SHEET_INQUIRIES_SHOWN)) {
+    items.push({
+      kind: 'inquiry',
+      title: 'New inquiry',
+      message: 'Someone inquired about your listing',
+      time: inquiry.createdAt,
+      target: 'Inquiries',
+    });
+  }
+  for (const car of expiringListings) {
+    items.push({
+      kind: 'expiring',
+      title: 'Listing expiring',
+      message: '"' + car.title + '" will be removed in 1 day',
+      time: car.createdAt,
+      target: 'Listings',
+    });
+  }
+  // A stable sort: items with equal times keep the order above.
+  return items.sort((a, b) => compareNewestFirst(a.time, b.time));
+}
+
+export interface NotificationSheetProps {
+  readonly visible: boolean;
+  /** Closes the sheet (swipe down, tap outside, back gesture, tap on an item). */
+  readonly onDismiss: () => void;
+  /** The user's active listings in their last day. */
+  readonly expiringListings: readonly CarListing[];
+  /** Inquiries received as seller, newest first. */
+  readonly inquiries: readonly Inquiry[];
+  /** The user's stored notifications, newest first; the dashboard passes none. */
+  readonly userNotifications?: readonly UserNotification[];
+}
+
+const NO_NOTIFICATIONS: readonly UserNotification[] = [];
+
+/**
+ * The draggable sheet of the user's notifications, received inquiries and expiring listings. It
+ * only shows what it is given; it reads and writes nothing.
+ */
+export function NotificationSheet({
+  visible,
+  onDismiss,
+  expiringListings,
+  inquiries,
+  userNotifications = NO_NOTIFICATIONS,
+}: NotificationSheetProps) {
+  const theme = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const items = visible
+    ? buildNotificationItems(expiringListings, inquiries, userNotifications)
+    : [];
+
+  const onItem = (item: _NotificationItem) => {
+    onDismiss();
+    if (item.target !== null) navigation.push(item.target);
+  };
+
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      snapFractions={[0.3, 0.9]}
+      initialFraction={0.6}
+      testID="notification-sheet"
+    >
+      <Text variant="titleLarge" style={styles.heading}>
+        Notifications
+      </Text>
+      {items.length === 0 ? (
+        <View style={styles.empty} testID="notifications-empty">
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            No notifications
+          </Text>
+        </View>
+      ) : (
+        // At most 15 rows besides the expiring listings: no virtualisation needed.
+        <ScrollView style={styles.list} testID="notification-list">
+          {items.map((item, index) => (
+            <NotificationRow key={index} item={item} index={index} onPress={() => onItem(item)} />
+          ))}
+        </ScrollView>
+      )}
+    </BottomSheet>
+  );
+}
+
+interface KindLook {
+  readonly icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly color: string;
+  readonly background: string;
+}
+
+const INQUIRY_LOOK: KindLook = { icon: 'message', color: '#1976D2', background: '#E3F2FD' };
+const REPORT_LOOK: KindLook = { icon: 'check-circle', color: '#388E3C', background: '#E8F5E9' };
+const WARNING_LOOK: KindLook = { icon: 'alert', color: '#FFA000', background: '#FFF8E1' };
+
+function lookOf(kind: NotificationKind): KindLook {
+  if (kind === 'inquiry') return INQUIRY_LOOK;
+  if (kind === 'report_resolved' || kind === 'report_allowed') return REPORT_LOOK;
+  return WARNING_LOOK;
+}
+
+function NotificationRow({
+  item,
+  index,
+  onPress,
+}: {
+  readonly item: _NotificationItem;
+  readonly index: number;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  const look = lookOf(item.kind);
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      testID={`notification-item-${index}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.row}>
+        <View
+          style={[styles.badge, { backgroundColor: look.background }]}
+          testID={`notification-item-${index}-icon-${look.icon}`}
+        >
+          <MaterialCommunityIcons name={look.icon} size={22} color={look.color} />
+        </View>
+        <View style={styles.texts}>
+          <Text
+            variant="bodyLarge"
+            style={styles.title}
+            testID={`notification-item-${index}-title`}
+          >
+            {item.title}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID={`notification-item-${index}-message`}
+          >
+            {item.message}
+          </Text>
+          <Text
+            variant="bodySmall"
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={`notification-item-${index}-time`}
+          >
+            {formatRelativeTime(item.time)}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: '600' },
+});

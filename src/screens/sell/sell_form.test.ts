@@ -1,0 +1,135 @@
+import { CarListing, type CarListingFields } from '../../models/car_listing';
+import {
+  appendPicked,
+  initialSellForm,
+  isPickableImage,
+  parseWholeNumber,
+  yearChoices,
+} from './sell_form';
+
+const base: CarListingFields = {
+  id: 'car1',
+  title: 'Corolla GLi 2015',
+  brand: 'Toyota',
+  model: 'Corolla',
+  variant: null,
+  year: 2015,
+  price: 2500000,
+  mileage: 0,
+  fuelType: 'Petrol',
+  transmission: 'Manual',
+  engineCapacity: '1300cc',
+  bodyType: 'Sedan',
+  color: 'White',
+  registrationCity: 'Peshawar',
+  description: 'A clean family car, first owner.',
+  location: 'Brenvo Bazaar',
+  sellerId: 'u1',
+  sellerName: 'Seller',
+  sellerPhone: '',
+  images: [],
+  featured: false,
+  status: 'active',
+  createdAt: '',
+  updatedAt: '',
+  ncpCar: null,
+};
+
+describe('parseWholeNumber', () => {
+  test.each([
+    ['2015', 2015],
+    [' 2015 ', 2015],
+    ['\t42\n', 42],
+    ['+7', 7],
+    ['-7', -7],
+    ['0', 0],
+    ['007', 7],
+  ])('%j reads as %d', (text, value) => {
+    expect(parseWholeNumber(text)).toBe(value);
+  });
+
+  test.each([
+    '',
+    ' ',
+    '20 15',
+    '12abc',
+    'abc',
+    '1,500',
+    '1.5',
+    '1e3',
+    '0x10',
+    '+',
+    '١٢',
+    '99999999999999999999',
+  ])('%j is not a whole number', (text) => {
+    expect(parseWholeNumber(text)).toBeNull();
+  });
+});
+
+describe('initialSellForm for an edited listing', () => {
+  test.each([
+    ['brand', { brand: 'Tesla' }, 'Toyota'],
+    ['brand', { brand: '' }, 'Toyota'],
+    ['fuelType', { fuelType: 'LPG' }, 'Petrol'],
+    ['transmission', { transmission: 'Tiptronic' }, 'Manual'],
+    ['bodyType', { bodyType: 'Wagon' }, 'Sedan'],
+    ['registrationCity', { registrationCity: 'Multan' }, 'Other'],
+    ['registrationCity', { registrationCity: 'Dir' }, 'Dir'],
+  ] as const)('%s %j starts as %j', (key, change, expected) => {
+    const form = initialSellForm(new CarListing({ ...base, ...change }), 2025);
+    expect(form[key]).toBe(expected);
+  });
+
+  test.each([
+    [0, ''],
+    [-5, ''],
+    [1, '1'],
+    [2500000, '2500000'],
+  ])('price %d starts as %j', (price, text) => {
+    expect(initialSellForm(new CarListing({ ...base, price }), 2025).price).toBe(text);
+  });
+
+  test('mileage 0 shows "0", no variant and no NCP flag start empty and off', () => {
+    const form = initialSellForm(new CarListing(base), 2025);
+    expect(form).toMatchObject({ mileage: '0', variant: '', ncpCar: false, year: 2015 });
+  });
+});
+
+test('the year menu offers 35 years, this year first', () => {
+  const years = yearChoices(2025);
+  expect(years).toHaveLength(35);
+  expect(years[0]).toBe(2025);
+  expect(years[34]).toBe(1991);
+});
+
+test('appendPicked keeps the first that fit, never more than six', () => {
+  const files = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => ({ uri: `file:///${tag}${i}.jpg` }));
+  expect(appendPicked(files(1, 'a'), files(4, 'b'), 2).map((f) => f.uri)).toEqual([
+    'file:///a0.jpg',
+    'file:///b0.jpg',
+    'file:///b1.jpg',
+  ]);
+  expect(appendPicked([], files(10, 'c'), 6)).toHaveLength(6);
+  expect(appendPicked(files(6, 'a'), files(1, 'b'), 0)).toHaveLength(6);
+});
+
+describe('isPickableImage', () => {
+  test.each([
+    [{ uri: 'blob:http://localhost/1', mimeType: 'image/jpeg' }, false, true],
+    [{ uri: 'blob:http://localhost/1', mimeType: 'image/png' }, false, true],
+    [{ uri: 'blob:http://localhost/1', mimeType: 'application/pdf' }, false, false],
+    [{ uri: 'blob:http://localhost/1', mimeType: 'video/mp4' }, true, false],
+    [{ uri: 'blob:http://localhost/1', mimeType: 'image/svg+xml' }, false, false],
+    [{ uri: 'blob:http://localhost/1', mimeType: null }, false, false],
+    [{ uri: 'blob:http://localhost/1', mimeType: '' }, true, true],
+    [{ uri: 'file:///tmp/photo.JPG' }, false, true],
+    [{ uri: 'file:///tmp/photo.heic?x=1' }, false, true],
+    [{ uri: 'file:///tmp/notes.txt' }, true, false],
+    [{ uri: 'data:image/png;base64,AAAA' }, false, true],
+    [{ uri: 'data:text/html;base64,AAAA' }, false, false],
+    [{ uri: 'content://media/external/images/42' }, true, true],
+  ])('%j (gallery only images: %s) → %s', (file, galleryOnly, expected) => {
+    expect(isPickableImage(file, galleryOnly)).toBe(expected);
+  });
+});

@@ -1,0 +1,304 @@
+import type { LocalFile } from '../../backend/types';
+import {
+  BODY_TYPES,
+  BRANDS,
+  FUEL_TYPES,
+  REGISTRATION_CITIES,
+  TRANSMISSIONS,
+} from '../../constants';
+import { CarListing } from '../../models/car_listing';
+import type { UserProfile } from '../../models/user_profile';
+import type { CarChanges } from '../../services/cars_service';
+
+/** A listing holds at most this many photos. */
+export const MAX_IMAGES = 6;
+/** The year menu offers this many years, the current one first. */
+export const YEAR_CHOICES = 35;
+
+export const MAX_IMAGES_MESSAGE = 'Maximum 6 images per listing';
+
+/** The values of the sell form, one per row. */
+export interface SellFormValues {
+  contactPhone: string;
+  title: string;
+  /** Null until a brand is chosen. */
+  brand: string | null;
+  model: string;
+  variant: string;
+  year: number;
+  price: string;
+  mileage: string;
+  fuelType: string;
+  transmission: string;
+  bodyType: string;
+  /** Null until a registration city is chosen. */
+  registrationCity: string | null;
+  engineCapacity: string;
+  color: string;
+  description: string;
+  location: string;
+  ncpCar: boolean;
+}
+
+/** The entry when it is one of the list's, else the fallback. */
+function entryOr(list: readonly string[], value: string, fallback: string): string {
+  return value !== '' && list.includes(value) ? value : fallback;
+}
+
+/**
+ * Start values: empty for a new listing (with the default fuel type, transmission and body type
+ * and the current year), else the edited listing's values; a stored choice outside its list
+ * shows the list's fallback entry.
+ */
+export function initialSellForm(
+  listing: CarListing | null,
+  currentYear: number = new Date().getFullYear(),
+): SellFormValues {
+  if (listing === null) {
+    return {
+      contactPhone: '',
+      title: '',
+      brand: null,
+      model: '',
+      variant: '',
+      year: currentYear,
+      price: '',
+      mileage: '',
+      fuelType: 'Petrol',
+      transmission: 'Manual',
+      bodyType: 'Sedan',
+      registrationCity: null,
+      engineCapacity: '',
+      color: '',
+      description: '',
+      location: '',
+      ncpCar: false,
+    };
+  }
+  return {
+    contactPhone: listing.sellerPhone,
+    title: listing.title,
+    brand: entryOr(BRANDS, listing.brand, 'Toyota'),
+    model: listing.model,
+    variant: listing.variant ?? '',
+    year: listing.year,
+    // A price below one rupee is no price: the seller must type one again.
+    price: listing.price < 1 ? '' : String(listing.price),
+    mileage: String(listing.mileage),
+    fuelType: entryOr(FUEL_TYPES, listing.fuelType, 'Petrol'),
+    transmission: entryOr(TRANSMISSIONS, listing.transmission, 'Manual'),
+    bodyType: entryOr(BODY_TYPES, listing.bodyType, 'Sedan'),
+    registrationCity: entryOr(
+      REGISTRATION_CITIES,
+      listing.registrationCity,
+      REGISTRATION_CITIES[REGISTRATION_CITIES.length - 1]!,
+    ),
+    engineCapacity: listing.engineCapacity,
+    color: listing.color,
+    description: listing.description,
+    location: listing.location,
+    ncpCar: listing.ncpCar ?? false,
+  };
+}
+
+/** The years of the year menu: this year first, then each year before it, 35 in all. */
+export function yearChoices(currentYear: number = new Date().getFullYear()): number[] {
+  return Array.from({ length: YEAR_CHOICES }, (_, i) => currentYear - i);
+}
+
+const WHOLE_NUMBER = /^\s*([+-]?\d+)\s*$/;
+
+/**
+ * The standard integer parse: decimal digits with an optional leading sign, white space around
+ * them ignored. Anything else (also the empty text, or a number too large to hold exactly) gives
+ * null.
+ */
+export function parseWholeNumber(text: string): number | null {
+  const match = WHOLE_NUMBER.exec(text);
+  if (match === null) return null;
+  const value = Number(match[1]);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+// ---- field checks (react-hook-form validators: true passes, a text is the field's message) --
+
+export function checkTitle(text: string): true | string {
+  return text.length < 10 ? 'Min 10 chars' : true;
+}
+
+export function checkDescription(text: string): true | string {
+  return text.length < 20 ? 'Min 20 chars' : true;
+}
+
+/** A text of length 0 fails; spaces count as text. */
+export function checkRequired(text: string): true | string {
+  return text.length === 0 ? 'Required' : true;
+}
+
+export function checkChosen(value: string | null): true | string {
+  return value === null ? 'Required' : true;
+}
+
+export function checkWholeNumber(text: string): true | string {
+  return parseWholeNumber(text) === null ? 'Required' : true;
+}
+
+// ---- building what is stored ---------------------------------------------------------------
+
+/**
+ * The seller phone to store: the contact-phone field trimmed; when that is empty, the profile's
+ * phone; without a profile, the empty text.
+ */
+export function sellerPhoneOf(contactPhone: string, profile: UserProfile | null): string {
+  const typed = contactPhone.trim();
+  if (typed !== '') return typed;
+  return profile?.phone ?? '';
+}
+
+export interface Seller {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+}
+
+/**
+ * A new listing from the form: texts exactly as typed, no photos yet, not featured, active.
+ * The listings service sets the id and the timestamps when it stores it.
+ */
+export function buildNewListing(values: SellFormValues, seller: Seller): CarListing {
+  return new CarListing({
+    id: '',
+    title: values.title,
+    brand: values.brand ?? '',
+    model: values.model,
+    variant: values.variant === '' ? null : values.variant,
+    year: values.year,
+    price: parseWholeNumber(values.price) ?? 0,
+    mileage: parseWholeNumber(values.mileage) ?? 0,
+    fuelType: values.fuelType,
+    transmission: values.transmission,
+    engineCapacity: values.engineCapacity,
+    bodyType: values.bodyType,
+    color: values.color,
+    registrationCity: values.registrationCity ?? '',
+    description: values.description,
+    location: values.location,
+    sellerId: seller.id,
+    sellerName: seller.name,
+    sellerPhone: seller.phone,
+    images: [],
+    featured: false,
+    status: 'active',
+    createdAt: '',
+    updatedAt: '',
+    ncpCar: values.ncpCar,
+  });
+}
+
+/**
+ * The changes an edit writes: every text trimmed; an emptied variant has no value, so the
+ * stored one stays. With new photos, "images" is the stored photos followed by the new ones,
+ * at most six. The seller, status, featured mark and creation time are never written.
+ */
+export function buildUpdateChanges(
+  values: SellFormValues,
+  sellerPhone: string,
+  storedImages: readonly string[],
+  newImageUrls: readonly string[] | null,
+): CarChanges {
+  const variant = values.variant.trim();
+  const changes: { [key: string]: CarChanges[string] } = {
+    title: values.title.trim(),
+    brand: values.brand,
+    model: values.model.trim(),
+    variant: variant === '' ? null : variant,
+    year: values.year,
+    price: parseWholeNumber(values.price) ?? 0,
+    mileage: parseWholeNumber(values.mileage) ?? 0,
+    fuelType: values.fuelType,
+    transmission: values.transmission,
+    engineCapacity: values.engineCapacity.trim(),
+    bodyType: values.bodyType,
+    color: values.color.trim(),
+    registrationCity: values.registrationCity,
+    description: values.description.trim(),
+    location: values.location.trim(),
+    ncpCar: values.ncpCar,
+  };
+  if (newImageUrls !== null) {
+    changes.images = [...storedImages, ...newImageUrls].slice(0, MAX_IMAGES);
+  }
+  changes.sellerPhone = sellerPhone;
+  return changes;
+}
+
+// ---- picked photos -------------------------------------------------------------------------
+
+/** How many more photos fit: six minus the stored ones minus the ones picked so far. */
+export function remainingPhotoSlots(storedCount: number, pickedCount: number): number {
+  return MAX_IMAGES - storedCount - pickedCount;
+}
+
+/**
+ * The picked photos after a pick: the first `remaining` of the returned ones appended in the
+ * order returned, never more than six in all; the rest are dropped.
+ */
+export function appendPicked(
+  picked: readonly LocalFile[],
+  returned: readonly LocalFile[],
+  remaining: number,
+): LocalFile[] {
+  return [...picked, ...returned.slice(0, Math.max(0, remaining))].slice(0, MAX_IMAGES);
+}
+
+const IMAGE_EXTENSIONS = new Set([
+  'jpg',
+  'jpeg',
+  'jpe',
+  'jfif',
+  'png',
+  'gif',
+  'webp',
+  'heic',
+  'heif',
+  'bmp',
+  'avif',
+  'tif',
+  'tiff',
+]);
+
+/** The file-name extension of a URI's path, lower case; "" when it has none. */
+function extensionOf(uri: string): string {
+  const path = uri.split(/[?#]/, 1)[0] ?? '';
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * Whether a picked file is a photo that can be added. A declared type must be an image type
+ * (vector drawings are not photos: they cannot be compressed and may carry script). Without a
+ * declared type, a data: URI must declare an image and a file name must end with a photo
+ * extension; a file without a name or type is trusted only where the gallery itself offers
+ * nothing but photos (`galleryGivesOnlyImages`).
+ */
+export function isPickableImage(file: LocalFile, galleryGivesOnlyImages: boolean): boolean {
+  const mimeType = file.mimeType?.trim().toLowerCase() ?? '';
+  if (mimeType !== '') return mimeType.startsWith('image/') && !mimeType.startsWith('image/svg');
+  const uri = file.uri;
+  if (uri.startsWith('data:')) {
+    const end = uri.search(/[;,]/);
+    const declared = (end < 0 ? '' : uri.slice(5, end)).toLowerCase();
+    return declared.startsWith('image/') && !declared.startsWith('image/svg');
+  }
+  const extension = extensionOf(uri);
+  if (extension !== '') return IMAGE_EXTENSIONS.has(extension);
+  return galleryGivesOnlyImages;
+}
+
+/** The message for picked files that were not added because they are not photos. */
+export function notImageMessage(count: number): string {
+  return count === 1
+    ? 'That file is not an image and was not added'
+    : `${count} files are not images and were not added`;
+}

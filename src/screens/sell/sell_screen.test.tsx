@@ -1,0 +1,604 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { StoreError, type LocalFile } from '../../backend/types';
+import { CarListing, type CarListingFields } from '../../models/car_listing';
+import { pickImages } from '../../platform/image_picker';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CarsService } from '../../services/cars_service';
+import { renderWithApp } from '../../test_utils/render_app';
+import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
+
+// The gallery and the JPEG compressor are the device's: a test picks files it names itself and
+// the compressor writes "<picked>.compressed.jpg".
+jest.mock('../../platform/image_picker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../platform/image_compressor', () => ({
+  LISTING_PHOTO_COMPRESSION: { format: 'jpeg', quality: 85, minWidth: 1920, minHeight: 1920 },
+  compressImage: jest.fn(async (source: string) => ({
+    uri: `${source}.compressed.jpg`,
+    width: 1920,
+    height: 1440,
+  })),
+}));
+
+const pick = pickImages as jest.MockedFunction<typeof pickImages>;
+
+const photo = (name: string): LocalFile => ({
+  uri: `file:///gallery/${name}.jpg`,
+  mimeType: 'image/jpeg',
+});
+const photos = (...names: string[]) => names.map(photo);
+
+const PROFILE = { fullName: 'Sami Khan', phone: '03001234567', city: 'Dir' };
+const THIS_YEAR = new Date().getFullYear();
+
+let backend: TestLocalBackend;
+let auth: AuthProvider;
+let cars: CarsService;
+let uid: string;
+
+beforeEach(async () => {
+  pick.mockReset();
+  backend = await createTestLocalBackend();
+  cars = new CarsService(backend.store);
+  ({
+    user: { uid },
+  } = await backend.auth.createUserWithEmail('sami@example.com', 'secret1'));
+  await backend.store.setDoc('users', uid, PROFILE);
+  auth = new AuthProvider(backend.auth, backend.store);
+  await waitFor(() => expect(auth.profile).not.toBeNull());
+});
+
+afterEach(() => {
+  auth.dispose();
+  jest.restoreAllMocks();
+});
+
+/** The sell screen pushed over the home screen; with a listing it edits it. */
+async function openSell(car?: CarListing) {
+  const app = renderWithApp(
+    { name: 'Sell', params: car === undefined ? undefined : { car } },
+    { backend, auth, below: ['Home'] },
+  );
+  // The home screen underneath receives its first lists.
+  await act(async () => {});
+  return app;
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function choose(field: string, index: number) {
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(screen.getByTestId(`${field}-option-${index}`));
+}
+
+/** Waits until every menu has finished closing. */
+async function menusClosed() {
+  await waitFor(() => expect(screen.queryAllByTestId(/-option-\d+$/)).toHaveLength(0));
+}
+
+/** A form that passes every check: brand "Honda", registration city "Peshawar". */
+async function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
+  const texts: Record<string, string> = {
+    'sell-title': 'Honda Civic Oriel',
+    'sell-model': 'Civic',
+    'sell-price': '4500000',
+    'sell-mileage': '62000',
+    'sell-engine-capacity': '1800cc',
+    'sell-color': 'Grey',
+    'sell-description': 'Genuine condition, all documents clear.',
+    'sell-location': 'Brenvo Chowk',
+    ...overrides,
+  };
+  for (const [testID, text] of Object.entries(texts)) type(testID, text);
+  choose('sell-brand', 1);
+  choose('sell-registration-city', 5);
+  await menusClosed();
+}
+
+async function pickPhotos(files: LocalFile[]) {
+  pick.mockResolvedValueOnce(files);
+  fireEvent.press(screen.getByTestId('sell-add-photo'));
+  await waitFor(() => expect(pick).toHaveBeenCalled());
+  await act(async () => {});
+}
+
+function thumbnailCount(): number {
+  return screen.queryAllByTestId(/^sell-photo-\d+$/).length;
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('sell-submit'));
+
+async function storedListings(): Promise<CarListing[]> {
+  return cars.getUserCars(uid);
+}
+
+/** The picked file behind each stored photo URL, in the listing's order. */
+function pickedBehind(urls: readonly string[]): string[] {
+  return urls.map((url) => {
+    const path = url.replace('brenvo-local://objects/', '');
+    const stored = backend.memory.blobs.objects.get(path);
+    return (
+      stored?.sourceUri.replace('file:///gallery/', '').replace('.jpg.compressed.jpg', '') ?? '?'
+    );
+  });
+}
+
+function listingFields(overrides: Partial<CarListingFields> = {}): CarListing {
+  return new CarListing({
+    id: '',
+    title: 'Toyota Corolla GLi',
+    brand: 'Toyota',
+    model: 'Corolla',
+    variant: 'GLi',
+    year: 2015,
+    price: 2500000,
+    mileage: 90000,
+    fuelType: 'Petrol',
+    transmission: 'Manual',
+    engineCapacity: '1300cc',
+    bodyType: 'Sedan',
+    color: 'White',
+    registrationCity: 'Dir',
+    description: 'Family used car in good shape.',
+    location: 'Timergara',
+    sellerId: uid,
+    sellerName: PROFILE.fullName,
+    sellerPhone: '03111111111',
+    images: [],
+    featured: false,
+    status: 'active',
+    createdAt: '',
+    updatedAt: '',
+    ncpCar: null,
+    ...overrides,
+  });
+}
+
+/** Stores a listing of the signed-in seller and returns it as read back. */
+async function storedListing(overrides: Partial<CarListingFields> = {}): Promise<CarListing> {
+  const id = await cars.createCar(listingFields(overrides));
+  return (await cars.getCarById(id))!;
+}
+
+/** A promise the test resolves when it chooses. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+describe('a new listing', () => {
+  it('starts with the defaults and fills the contact phone from the profile', async () => {
+    await openSell();
+    expect(screen.getByText('Sell Your Car')).toBeTruthy();
+    expect(screen.getByTestId('sell-fuel-type-value').props.value).toBe('Petrol');
+    expect(screen.getByTestId('sell-transmission-value').props.value).toBe('Manual');
+    expect(screen.getByTestId('sell-body-type-value').props.value).toBe('Sedan');
+    expect(screen.getByTestId('sell-year-value').props.value).toBe(String(THIS_YEAR));
+    expect(screen.getByTestId('sell-brand-value').props.value).toBe('');
+    expect(screen.getByTestId('sell-registration-city-value').props.value).toBe('');
+    expect(screen.getByTestId('sell-ncp').props.value).toBe(false);
+    expect(thumbnailCount()).toBe(0);
+    await waitFor(() =>
+      expect(screen.getByTestId('sell-contact-phone').props.value).toBe(PROFILE.phone),
+    );
+  });
+
+  it('offers 35 years from this year down', async () => {
+    await openSell();
+    fireEvent.press(screen.getByTestId('sell-year'));
+    expect(screen.getByTestId('sell-year-option-0')).toHaveTextContent(String(THIS_YEAR));
+    expect(screen.getByTestId('sell-year-option-34')).toHaveTextContent(String(THIS_YEAR - 34));
+    expect(screen.queryByTestId('sell-year-option-35')).toBeNull();
+    fireEvent.press(screen.getByTestId('sell-year-option-3'));
+    await menusClosed();
+    expect(screen.getByTestId('sell-year-value').props.value).toBe(String(THIS_YEAR - 3));
+  });
+
+  it('shows every field message under its field only when Submit is pressed', async () => {
+    await openSell();
+    type('sell-title', 'short');
+    expect(screen.queryByText('Min 10 chars')).toBeNull();
+    submit();
+    expect(await screen.findByTestId('sell-title-error')).toHaveTextContent('Min 10 chars');
+    expect(screen.getByTestId('sell-description-error')).toHaveTextContent('Min 20 chars');
+    for (const field of [
+      'sell-brand',
+      'sell-model',
+      'sell-price',
+      'sell-mileage',
+      'sell-registration-city',
+      'sell-engine-capacity',
+      'sell-color',
+      'sell-location',
+    ]) {
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent('Required');
+    }
+    for (const field of ['sell-contact-phone', 'sell-variant', 'sell-year', 'sell-fuel-type']) {
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    }
+    // No re-check while typing.
+    type('sell-title', 'Long enough title');
+    expect(screen.getByTestId('sell-title-error')).toBeTruthy();
+    expect(await storedListings()).toHaveLength(0);
+  });
+
+  it.each([
+    ['sell-title', '123456789', 'Min 10 chars'],
+    ['sell-title', '1234567890', null],
+    ['sell-title', '          ', null],
+    ['sell-description', 'x'.repeat(19), 'Min 20 chars'],
+    ['sell-description', 'x'.repeat(20), null],
+    ['sell-price', '12abc', 'Required'],
+    ['sell-price', '20 15', 'Required'],
+    ['sell-price', '1,500', 'Required'],
+    ['sell-price', ' 2015 ', null],
+    ['sell-mileage', '', 'Required'],
+    ['sell-mileage', '0', null],
+    ['sell-model', ' ', null],
+  ])('%s %j → %s', async (field, text, message) => {
+    await openSell();
+    await fillValidForm({ [field]: text });
+    submit();
+    if (message === null) {
+      // Past the checks: the next thing Submit wants is a photo.
+      expect(await screen.findByText('Add at least one image')).toBeTruthy();
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    } else {
+      expect(await screen.findByTestId(`${field}-error`)).toHaveTextContent(message);
+      expect(screen.queryByText('Add at least one image')).toBeNull();
+    }
+  });
+
+  it('stores the texts as typed, the parsed numbers and the photos in pick order, then opens the listing', async () => {
+    const app = await openSell();
+    await waitFor(() => expect(screen.getByTestId('sell-contact-phone').props.value).not.toBe(''));
+    await fillValidForm({ 'sell-title': '  Honda Civic Oriel  ', 'sell-price': ' 4500000 ' });
+    type('sell-contact-phone', '   ');
+    choose('sell-fuel-type', 3);
+    await menusClosed();
+    fireEvent(screen.getByTestId('sell-ncp'), 'valueChange', true);
+    await pickPhotos(photos('front', 'back'));
+    expect(thumbnailCount()).toBe(2);
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect(screen.getByText('Listing created!')).toBeTruthy();
+    expect(app.stack()).toEqual(['Home', 'CarDetail']);
+
+    const [stored, ...others] = await storedListings();
+    expect(others).toHaveLength(0);
+    expect(stored).toMatchObject({
+      title: '  Honda Civic Oriel  ',
+      brand: 'Honda',
+      model: 'Civic',
+      variant: null,
+      year: THIS_YEAR,
+      price: 4500000,
+      mileage: 62000,
+      fuelType: 'Hybrid',
+      registrationCity: 'Peshawar',
+      sellerId: uid,
+      sellerName: 'Sami Khan',
+      // Spaces only: the profile's phone is stored.
+      sellerPhone: PROFILE.phone,
+      featured: false,
+      status: 'active',
+      ncpCar: true,
+    });
+    expect(pickedBehind(stored!.images)).toEqual(['front', 'back']);
+    expect(stored!.images.every((url) => url.includes(`users/${uid}/cars/${stored!.id}/`))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['there is no profile document', 'Complete profile first', true, photos('a')],
+    ['no photo was picked', 'Add at least one image', false, []],
+  ])('refuses when %s', async (_, message, dropProfile, picked) => {
+    if (dropProfile) {
+      auth.dispose();
+      await backend.store.deleteDoc('users', uid);
+      auth = new AuthProvider(backend.auth, backend.store);
+      await act(async () => {});
+    }
+    await openSell();
+    await fillValidForm();
+    if (picked.length > 0) await pickPhotos(picked);
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await storedListings()).toHaveLength(0);
+  });
+});
+
+describe('the two-listing limit', () => {
+  it('refuses a third active listing but lets the seller edit either of the two', async () => {
+    const first = await storedListing({ title: 'First listing here' });
+    await storedListing({ title: 'Second listing here' });
+    await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    expect(await screen.findByText(ACTIVE_LIMIT_MESSAGE)).toBeTruthy();
+    expect(await storedListings()).toHaveLength(2);
+    screen.unmount();
+
+    const app = await openSell(first);
+    type('sell-title', 'First listing, edited');
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect(screen.getByText('Listing updated')).toBeTruthy();
+    expect((await cars.getCarById(first.id))!.title).toBe('First listing, edited');
+  });
+
+  it('counts only active listings: a sold one leaves room for a new one', async () => {
+    await storedListing({ status: 'sold' });
+    await storedListing();
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect(await storedListings()).toHaveLength(3);
+  });
+});
+
+describe('photos', () => {
+  it('keeps the first six of ten picked without a message, and the pick order across removals', async () => {
+    await openSell();
+    await pickPhotos(photos('p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'));
+    expect(thumbnailCount()).toBe(6);
+    expect(screen.queryByText('Maximum 6 images per listing')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('sell-photo-1-remove'));
+    fireEvent.press(screen.getByTestId('sell-photo-1-remove'));
+    expect(thumbnailCount()).toBe(4);
+    await pickPhotos(photos('n0', 'n1', 'n2'));
+    expect(thumbnailCount()).toBe(6);
+
+    await fillValidForm();
+    submit();
+    expect(await screen.findByText('Listing created!')).toBeTruthy();
+    const [stored] = await storedListings();
+    expect(pickedBehind(stored!.images)).toEqual(['p0', 'p3', 'p4', 'p5', 'n0', 'n1']);
+  });
+
+  it('counts the stored photos of an edited listing: four stored leave room for two', async () => {
+    const old = [
+      'https://cdn.example/1.jpg',
+      'https://cdn.example/2.jpg',
+      'https://cdn.example/3.jpg',
+      'https://cdn.example/4.jpg',
+    ];
+    const car = await storedListing({ images: old });
+    const app = await openSell(car);
+    await pickPhotos(photos('x', 'y', 'z'));
+    expect(thumbnailCount()).toBe(2);
+    pick.mockClear();
+    fireEvent.press(screen.getByTestId('sell-add-photo'));
+    expect(await screen.findByText('Maximum 6 images per listing')).toBeTruthy();
+    expect(pick).not.toHaveBeenCalled();
+
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const stored = (await cars.getCarById(car.id))!;
+    expect(stored.images.slice(0, 4)).toEqual(old);
+    expect(pickedBehind(stored.images.slice(4))).toEqual(['x', 'y']);
+  });
+
+  it('does not add a file that is not an image, and says so', async () => {
+    await openSell();
+    await pickPhotos([
+      { uri: 'file:///gallery/notes.pdf', mimeType: 'application/pdf' },
+      photo('car'),
+    ]);
+    expect(thumbnailCount()).toBe(1);
+    expect(screen.getByText('That file is not an image and was not added')).toBeTruthy();
+  });
+
+  it('uploads the picked photo itself when it cannot be compressed', async () => {
+    const { compressImage } = jest.requireMock('../../platform/image_compressor') as {
+      compressImage: jest.Mock;
+    };
+    compressImage.mockRejectedValueOnce(new Error('cannot decode'));
+    await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('raw'));
+    submit();
+    await waitFor(() => expect(screen.getByText('Listing created!')).toBeTruthy());
+    const [stored] = await storedListings();
+    const path = stored!.images[0]!.replace('brenvo-local://objects/', '');
+    expect(backend.memory.blobs.objects.get(path)?.sourceUri).toBe('file:///gallery/raw.jpg');
+  });
+});
+
+describe('editing', () => {
+  it('writes trimmed texts, keeps a variant that was emptied and maps old choices to the lists', async () => {
+    const car = await storedListing({
+      brand: 'Tesla',
+      registrationCity: 'Multan',
+      variant: 'GLi',
+      sellerPhone: '',
+      featured: true,
+    });
+    const app = await openSell(car);
+    expect(screen.getByText('Edit Listing')).toBeTruthy();
+    expect(screen.getByTestId('sell-brand-value').props.value).toBe('Toyota');
+    expect(screen.getByTestId('sell-registration-city-value').props.value).toBe('Other');
+    expect(screen.getByTestId('sell-variant').props.value).toBe('GLi');
+    // The stored listing has no phone: the profile's fills in.
+    await waitFor(() =>
+      expect(screen.getByTestId('sell-contact-phone').props.value).toBe(PROFILE.phone),
+    );
+    type('sell-title', '  Corolla, now edited  ');
+    type('sell-color', ' Silver ');
+    type('sell-variant', '   ');
+    type('sell-contact-phone', ' 03219876543 ');
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+
+    const stored = (await cars.getCarById(car.id))!;
+    expect(stored).toMatchObject({
+      title: 'Corolla, now edited',
+      color: 'Silver',
+      variant: 'GLi',
+      brand: 'Toyota',
+      registrationCity: 'Other',
+      sellerPhone: '03219876543',
+      images: [],
+      // Never written by an edit.
+      featured: true,
+      status: 'active',
+      sellerName: PROFILE.fullName,
+      createdAt: car.createdAt,
+    });
+  });
+
+  it('shows "Required" under an empty price when the stored price is 0', async () => {
+    const car = await storedListing({ price: 0 });
+    await openSell(car);
+    expect(screen.getByTestId('sell-price').props.value).toBe('');
+    submit();
+    expect(await screen.findByTestId('sell-price-error')).toHaveTextContent('Required');
+  });
+});
+
+describe('one submission at a time', () => {
+  it('ignores a second press while the first is still being checked', async () => {
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    const counted = jest.spyOn(CarsService.prototype, 'getActiveListingsCount');
+    submit();
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect(counted).toHaveBeenCalledTimes(1);
+    expect(await storedListings()).toHaveLength(1);
+  });
+
+  it('disables Submit and shows the spinner while storing', async () => {
+    const upload = gate();
+    const realUpload = backend.objects.upload.bind(backend.objects);
+    jest.spyOn(backend.objects, 'upload').mockImplementation(async (path, file) => {
+      await upload.opened;
+      return realUpload(path, file);
+    });
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    expect(await screen.findByTestId('sell-submit-progress')).toBeTruthy();
+    expect(screen.getByTestId('sell-submit')).toBeDisabled();
+    upload.open();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+  });
+});
+
+describe('failures', () => {
+  it('deletes the new listing when a photo upload fails, keeps the form, and a retry stores one listing', async () => {
+    const realUpload = backend.objects.upload.bind(backend.objects);
+    let uploads = 0;
+    jest.spyOn(backend.objects, 'upload').mockImplementation(async (path, file) => {
+      uploads += 1;
+      if (uploads === 2) throw new StoreError('unavailable', 'The network is down.');
+      return realUpload(path, file);
+    });
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a', 'b'));
+    submit();
+    expect(await screen.findByText('Failed: [unavailable] The network is down.')).toBeTruthy();
+    expect(await storedListings()).toHaveLength(0);
+    expect(app.currentRoute()).toBe('Sell');
+    expect(thumbnailCount()).toBe(2);
+    expect(screen.getByTestId('sell-title').props.value).toBe('Honda Civic Oriel');
+    expect(screen.getByTestId('sell-submit')).not.toBeDisabled();
+
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const listings = await storedListings();
+    expect(listings).toHaveLength(1);
+    expect(pickedBehind(listings[0]!.images)).toEqual(['a', 'b']);
+  });
+
+  it('leaves the stored listing unchanged when an edit upload fails', async () => {
+    jest
+      .spyOn(backend.objects, 'upload')
+      .mockRejectedValue(new StoreError('permission-denied', 'Not allowed.'));
+    const car = await storedListing();
+    await openSell(car);
+    type('sell-title', 'A changed title');
+    await pickPhotos(photos('a'));
+    submit();
+    expect(await screen.findByText('Failed: [permission-denied] Not allowed.')).toBeTruthy();
+    expect(await cars.getCarById(car.id)).toEqual(car);
+  });
+
+  it('ends quietly with nothing stored when the count cannot be read', async () => {
+    jest
+      .spyOn(CarsService.prototype, 'getActiveListingsCount')
+      .mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    await act(async () => {});
+    expect(screen.queryByText(/Failed/)).toBeNull();
+    expect(await storedListings()).toHaveLength(0);
+    // The next press works again.
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+  });
+});
+
+describe('leaving the screen', () => {
+  it('while photos upload: the listing is still stored with its photos, but nothing is shown', async () => {
+    const upload = gate();
+    const realUpload = backend.objects.upload.bind(backend.objects);
+    const uploading = jest
+      .spyOn(backend.objects, 'upload')
+      .mockImplementation(async (path, file) => {
+        await upload.opened;
+        return realUpload(path, file);
+      });
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a', 'b'));
+    submit();
+    await waitFor(() => expect(uploading).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('sell-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+
+    upload.open();
+    await waitFor(async () => expect((await storedListings())[0]?.images).toHaveLength(2));
+    await act(async () => {});
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.queryByText('Listing created!')).toBeNull();
+  });
+
+  it('while the active listings are counted: nothing is stored', async () => {
+    const count = gate();
+    const realCount = CarsService.prototype.getActiveListingsCount;
+    jest.spyOn(CarsService.prototype, 'getActiveListingsCount').mockImplementation(async function (
+      this: CarsService,
+      id: string,
+    ) {
+      await count.opened;
+      return realCount.call(this, id);
+    });
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    await waitFor(() => expect(CarsService.prototype.getActiveListingsCount).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('sell-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    count.open();
+    await act(async () => {});
+    expect(await storedListings()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import type { DocValue } from '../../backend/types';
+import type { CarListing } from '../../models/car_listing';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { CarCard, _HomeCarCard } from './car_card';
+import { REPORT_SUBMITTED_MESSAGE } from './report_sheet';
+import { guest, listing, signedIn } from './test_fixtures';
+import { renderWidget } from './widget_harness';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+type Card = (props: { listing: CarListing }) => React.ReactElement;
+const cards: readonly [string, Card, string][] = [
+  ['CarCard', CarCard, 'car-card-car-1'],
+  ['_HomeCarCard', _HomeCarCard, 'home-car-card-car-1'],
+];
+
+async function show(
+  Component: Card,
+  fields: { readonly [key: string]: DocValue },
+  auth?: AuthProvider,
+) {
+  return renderWidget(<Component listing={listing(fields)} />, {
+    backend,
+    auth: auth ?? (await guest(backend)),
+  });
+}
+
+describe('card texts', () => {
+  it('CarCard shows title, year • brand, the compact price and the date line', async () => {
+    await show(CarCard, { featured: true, createdAt: '2025-03-05T10:00:00.000' });
+    expect(screen.getByTestId('car-card-car-1-title')).toHaveTextContent('Toyota Corolla');
+    expect(screen.getByTestId('car-card-car-1-year-brand')).toHaveTextContent('2015 • Toyota');
+    expect(screen.getByTestId('car-card-car-1-price')).toHaveTextContent('PKR 2.5M');
+    // Older than 30 days: the relative part falls back to the date part of the text.
+    expect(screen.getByTestId('car-card-car-1-date')).toHaveTextContent('Mar 5, 2025 • 2025-03-05');
+    expect(screen.getByTestId('car-card-car-1-featured')).toHaveTextContent('Featured');
+  });
+
+  it('_HomeCarCard shows title, price and the relative age only', async () => {
+    await show(_HomeCarCard, { price: 850_000, featured: true });
+    expect(screen.getByTestId('home-car-card-car-1-price')).toHaveTextContent('PKR 850K');
+    expect(screen.getByTestId('home-car-card-car-1-age')).toHaveTextContent('3 hours ago');
+    expect(screen.getByTestId('home-car-card-car-1-featured')).toBeTruthy();
+    expect(screen.queryByText('2015 • Toyota')).toBeNull();
+  });
+
+  it.each(cards)(
+    '%s without a creation time or the featured flag has no date line and no label',
+    async (_, Component, id) => {
+      await show(Component, { createdAt: null, featured: null });
+      expect(screen.getByTestId(`${id}-title`)).toBeTruthy();
+      expect(screen.queryByTestId(`${id}-date`)).toBeNull();
+      expect(screen.queryByTestId(`${id}-age`)).toBeNull();
+      expect(screen.queryByTestId(`${id}-featured`)).toBeNull();
+      expect(screen.queryByText('Featured')).toBeNull();
+    },
+  );
+});
+
+describe('photo taps', () => {
+  const two = ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'];
+  it.each([
+    ['CarCard', [], 'Harness', CarCard, 'car-card-car-1', true],
+    ['CarCard', ['', two[1]], 'ImageViewer', CarCard, 'car-card-car-1', true],
+    ['CarCard', two, 'ImageViewer', CarCard, 'car-card-car-1', false],
+    ['_HomeCarCard', [], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
+    ['_HomeCarCard', ['', two[1]], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
+    ['_HomeCarCard', two, 'ImageViewer', _HomeCarCard, 'home-car-card-car-1', false],
+  ] as const)(
+    '%s with photos %j: a tap on the photo opens %s',
+    async (_, images, route, Component, id, placeholder) => {
+      const app = await show(Component, { images: [...images] });
+      expect(screen.queryByTestId(`${id}-image-failed`) !== null).toBe(placeholder);
+      fireEvent.press(screen.getByTestId(`${id}-photo`));
+      expect(app.currentRoute()).toBe(route);
+      if (route === 'ImageViewer') {
+        expect(app.currentParams()).toEqual({ images: [...images], initialIndex: 0 });
+        expect(screen.getByTestId('image-viewer-page-0')).toBeTruthy();
+        // An empty first URL shows the faded car icon in the viewer.
+        expect(screen.queryByTestId('image-viewer-photo-0-failed') !== null).toBe(images[0] === '');
+      }
+    },
+  );
+
+  it('_HomeCarCard opens the detail screen of its listing from anywhere on the card', async () => {
+    const app = await show(_HomeCarCard, {});
+    fireEvent.press(screen.getByTestId('home-car-card-car-1'));
+    expect(app.currentRoute()).toBe('CarDetail');
+    expect((app.currentParams() as { car: CarListing }).car.id).toBe('car-1');
+  });
+});
+
+describe('report button', () => {
+  it.each(cards)('%s: none for a guest', async (_, Component, id) => {
+    await show(Component, {});
+    await waitFor(() => expect(screen.getByTestId(`${id}-title`)).toBeTruthy());
+    expect(screen.queryByTestId(`${id}-report`)).toBeNull();
+  });
+
+  it.each(cards)("%s: none on the signed-in user's own listing", async (_, Component, id) => {
+    const { auth, uid } = await signedIn(backend, 'own@example.com', { fullName: 'Own' });
+    await show(Component, { sellerId: uid }, auth);
+    expect(screen.queryByTestId(`${id}-report`)).toBeNull();
+  });
+
+  it.each(cards)(
+    '%s: shown to another signed-in user, gone after signing out',
+    async (_, Component, id) => {
+      const { auth } = await signedIn(backend, 'buyer@example.com', { fullName: 'Buyer' });
+      await show(Component, {}, auth);
+      expect(screen.getByTestId(`${id}-report`)).toBeTruthy();
+      await act(() => auth.signOut());
+      await waitFor(() => expect(screen.queryByTestId(`${id}-report`)).toBeNull());
+    },
+  );
+
+  it('does nothing while the profile is not loaded', async () => {
+    const { auth } = await signedIn(backend, 'new@example.com', null);
+    await show(CarCard, {}, auth);
+    fireEvent.press(screen.getByTestId('car-card-car-1-report'));
+    expect(screen.queryByText('Report Listing')).toBeNull();
+  });
+
+  it.each(cards)(
+    '%s: reports under the name "User" when the full name is empty',
+    async (_, Component, id) => {
+      const { auth, uid } = await signedIn(backend, 'anon@example.com', {
+        fullName: '',
+        phone: '03111111111',
+      });
+      const app = await show(Component, {}, auth);
+      fireEvent.press(screen.getByTestId(`${id}-report`));
+      expect(screen.getByText('Report Listing')).toBeTruthy();
+      // The report button has its own tap: the card's body action did not run.
+      expect(app.currentRoute()).toBe('Harness');
+      fireEvent.press(screen.getByTestId('report-reason'));
+      fireEvent.press(screen.getByTestId('report-reason-option-0'));
+      fireEvent.press(screen.getByTestId('report-submit'));
+      expect(await screen.findByText(REPORT_SUBMITTED_MESSAGE)).toBeTruthy();
+      const reports = await backend.store.getDocs({ collection: 'reports' });
+      expect(reports.map((r) => r.data)).toEqual([
+        expect.objectContaining({
+          listingId: 'car-1',
+          reporterId: uid,
+          reporterName: 'User',
+          reporterEmail: 'anon@example.com',
+          reporterPhone: '03111111111',
+          reason: 'Spam or fake listing',
+          message: null,
+        }),
+      ]);
+      expect(screen.queryByText('Report Listing')).toBeNull();
+    },
+  );
+});

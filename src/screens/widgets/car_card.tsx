@@ -1,0 +1,346 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { CarListing } from '../../models/car_listing';
+import type { RootStackParamList } from '../../navigation';
+import { useAuth, useAuthProvider } from '../../providers/auth_provider';
+import { RemoteImage } from '../../ui/remote_image';
+import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
+import { FullScreenImageViewer } from './full_screen_image_viewer';
+import { ReportSheet } from './report_sheet';
+
+/**
+ * Whole units of `value` ÷ `unit`, rounded to the nearest, an exact half away from zero. Integer
+ * arithmetic, so 1,050,000 tenths of a million round exactly.
+ */
+function roundedUnits(value: number, unit: number): number {
+  const whole = Math.trunc(value / unit);
+  const rest = Math.abs(value - whole * unit);
+  return rest * 2 >= unit ? whole + Math.sign(value) : whole;
+}
+
+/**
+ * A compact rupee price: "PKR 1.3M" from a million up (one decimal), "PKR 25K" from a thousand up
+ * (no decimals), else the plain amount ("PKR 999", "PKR 0").
+ */
+export function _formatPrice(price: number): string {
+  if (!Number.isFinite(price)) return `PKR ${price}`;
+  const rupees = Math.trunc(price);
+  if (rupees >= 1_000_000) {
+    const tenths = roundedUnits(rupees, 100_000);
+    return `PKR ${Math.trunc(tenths / 10)}.${tenths % 10}M`;
+  }
+  if (rupees < 1_000) return `PKR ${rupees}`;
+  return `PKR ${roundedUnits(rupees, 1_000)}K`;
+}
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The reporter handed to the report sheet. */
+interface Reporter {
+  readonly reporterId: string;
+  readonly reporterName: string;
+  readonly reporterEmail: string;
+  readonly reporterPhone: string;
+}
+
+/**
+ * The report button of both cards: shown to a signed-in user who is not the listing's seller
+ * (redrawn when the sign-in state changes). A tap opens the report sheet when the profile has
+ * loaded and does nothing before.
+ */
+function useReportAction(listing: CarListing) {
+  const auth = useAuth();
+  const provider = useAuthProvider();
+  const [reporter, setReporter] = useState<Reporter | null>(null);
+  const user = auth.user;
+  const canReport = user !== null && user.uid !== listing.sellerId;
+
+  const onReport = () => {
+    const account = provider.user;
+    const profile = provider.profile;
+    if (account === null || profile === null) return;
+    setReporter({
+      reporterId: account.uid,
+      reporterName: profile.fullName === '' ? 'User' : profile.fullName,
+      reporterEmail: profile.email,
+      reporterPhone: profile.phone,
+    });
+  };
+
+  const sheet =
+    reporter === null ? null : (
+      <ReportSheet
+        visible
+        onDismiss={() => setReporter(null)}
+        listing={listing}
+        {...reporter}
+        onReported={() => {}}
+      />
+    );
+  return { canReport, onReport, sheet };
+}
+
+function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly testID: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.featured,
+        { top: offset, left: offset, backgroundColor: theme.colors.primary },
+      ]}
+      testID={testID}
+    >
+      <Text style={styles.featuredText}>Featured</Text>
+    </View>
+  );
+}
+
+function ReportButton({
+  offset,
+  onPress,
+  testID,
+}: {
+  readonly offset: number;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.reportButton, { top: offset, right: offset }]}
+      accessibilityRole="button"
+      accessibilityLabel="Report listing"
+      hitSlop={6}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name="flag-outline" size={18} color="#616161" />
+    </Pressable>
+  );
+}
+
+export interface CarCardProps {
+  readonly listing: CarListing;
+  /**
+   * Size of the card; by default it is as wide as its cell and 1.45 times as high. The photo
+   * takes three fifths of the height, the texts two fifths.
+   */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The card of a listing in the listing grids. Its body has no tap action (the screen wraps it in
+ * its own); the photo has its own: it opens the photo viewer, or does nothing without photos.
+ */
+export function CarCard({ listing, style }: CarCardProps) {
+  const theme = useTheme();
+  const navigation = useNavigation<StackNavigation>();
+  const { canReport, onReport, sheet } = useReportAction(listing);
+  const id = `car-card-${listing.id}`;
+
+  const onPhoto = () => {
+    // A tap on the photo area never reaches the screen's handler, even without photos.
+    if (listing.images.length > 0) FullScreenImageViewer.show(navigation, listing.images);
+  };
+
+  return (
+    <>
+      <Card
+        mode="elevated"
+        elevation={2}
+        style={[styles.card, styles.gridCard, style]}
+        contentStyle={styles.column}
+        testID={id}
+      >
+        <View style={styles.column}>
+          <Pressable
+            style={[styles.photoArea, styles.gridPhoto]}
+            onPress={onPhoto}
+            testID={`${id}-photo`}
+          >
+            <RemoteImage
+              uri={listing.firstImage}
+              style={StyleSheet.absoluteFill}
+              iconSize={48}
+              testID={`${id}-image`}
+            />
+            {listing.featured ? <FeaturedLabel offset={8} testID={`${id}-featured`} /> : null}
+            {canReport ? (
+              <ReportButton offset={8} onPress={onReport} testID={`${id}-report`} />
+            ) : null}
+          </Pressable>
+          <View style={styles.gridTexts}>
+            <Text
+              variant="titleSmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={styles.bold}
+              testID={`${id}-title`}
+            >
+              {listing.title}
+            </Text>
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              numberOfLines={1}
+              testID={`${id}-year-brand`}
+            >
+              {`${listing.year} • ${listing.brand}`}
+            </Text>
+            <Text
+              variant="titleSmall"
+              style={[styles.bold, { color: theme.colors.primary }]}
+              testID={`${id}-price`}
+            >
+              {_formatPrice(listing.price)}
+            </Text>
+            {listing.createdAt !== '' ? (
+              <Text
+                variant="labelSmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                numberOfLines={1}
+                testID={`${id}-date`}
+              >
+                {`${formatListingDate(listing.createdAt)} • ${formatRelativeTime(listing.createdAt)}`}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Card>
+      {sheet}
+    </>
+  );
+}
+
+export interface HomeCarCardProps {
+  readonly listing: CarListing;
+  /** Size of the card; the home screen gives each card 160 × 200. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The smaller card of the home screen's rows. A tap opens the listing's detail screen; a tap on
+ * its photo opens the photo viewer (a missing photo opens the detail screen like the rest).
+ */
+export function HomeCarCard({ listing, style }: HomeCarCardProps) {
+  const theme = useTheme();
+  const navigation = useNavigation<StackNavigation>();
+  const { canReport, onReport, sheet } = useReportAction(listing);
+  const id = `home-car-card-${listing.id}`;
+  const hasPhoto = listing.firstImage !== '';
+
+  const image = (
+    <RemoteImage
+      uri={listing.firstImage}
+      style={StyleSheet.absoluteFill}
+      iconSize={40}
+      testID={`${id}-image`}
+    />
+  );
+
+  return (
+    <>
+      <Card mode="elevated" elevation={2} style={[styles.card, style]} contentStyle={styles.column}>
+        <TouchableRipple
+          style={[styles.column, styles.ripple]}
+          borderless
+          onPress={() => navigation.push('CarDetail', { car: listing })}
+          accessibilityRole="button"
+          accessibilityLabel={listing.title}
+          testID={id}
+        >
+          <View style={styles.column}>
+            <View style={[styles.photoArea, styles.homePhoto]}>
+              {hasPhoto ? (
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  onPress={() => FullScreenImageViewer.show(navigation, listing.images)}
+                  testID={`${id}-photo`}
+                >
+                  {image}
+                </Pressable>
+              ) : (
+                <View style={StyleSheet.absoluteFill} testID={`${id}-photo`}>
+                  {image}
+                </View>
+              )}
+              {listing.featured ? <FeaturedLabel offset={6} testID={`${id}-featured`} /> : null}
+              {canReport ? (
+                <ReportButton offset={6} onPress={onReport} testID={`${id}-report`} />
+              ) : null}
+            </View>
+            <View style={styles.homeTexts}>
+              <Text
+                variant="bodyMedium"
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={styles.bold}
+                testID={`${id}-title`}
+              >
+                {listing.title}
+              </Text>
+              <Text
+                variant="bodyMedium"
+                style={[styles.bold, { color: theme.colors.primary }]}
+                testID={`${id}-price`}
+              >
+                {_formatPrice(listing.price)}
+              </Text>
+              {listing.createdAt !== '' ? (
+                <Text
+                  variant="bodySmall"
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                  numberOfLines={1}
+                  testID={`${id}-age`}
+                >
+                  {formatRelativeTime(listing.createdAt)}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        </TouchableRipple>
+      </Card>
+      {sheet}
+    </>
+  );
+}
+
+const RADIUS = 12;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: RADIUS },
+  gridCard: { aspectRatio: 1 / 1.45 },
+  column: { flex: 1 },
+  ripple: { borderRadius: RADIUS },
+  // Paper's Card must not clip: the photo is clipped to the rounded corners in its own view.
+  photoArea: {
+    overflow: 'hidden',
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  gridPhoto: { flex: 3 },
+  homePhoto: { flex: 1 },
+  gridTexts: { flex: 2, padding: 8, justifyContent: 'space-between' },
+  homeTexts: { paddingHorizontal: 8, paddingVertical: 6 },
+  bold: { fontWeight: 'bold' },
+  featured: {
+    position: 'absolute',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+  },
+  featuredText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11 },
+  reportButton: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+});

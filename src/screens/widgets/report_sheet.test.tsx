@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { StoreError } from '../../backend/types';
+import { REPORT_REASONS } from '../../constants';
+import { REPORT_SUBMITTED_MESSAGE, ReportSheet } from './report_sheet';
+import { guest, listing } from './test_fixtures';
+import { renderWidget } from './widget_harness';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+const reported = listing(
+  { title: 'Honda City 2018', sellerId: 'seller-9', sellerName: 'Nadia' },
+  'car-9',
+);
+
+/** The sheet as an opener shows it: open until it is dismissed. */
+function Opener({ onReported }: { readonly onReported: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <ReportSheet
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      listing={reported}
+      reporterId="reporter-1"
+      reporterName="Ali Khan"
+      reporterEmail="ali@example.com"
+      reporterPhone="03001234567"
+      onReported={onReported}
+    />
+  );
+}
+
+async function open() {
+  const onReported = jest.fn();
+  renderWidget(<Opener onReported={onReported} />, { backend, auth: await guest(backend) });
+  return onReported;
+}
+
+function choose(index: number) {
+  fireEvent.press(screen.getByTestId('report-reason'));
+  fireEvent.press(screen.getByTestId(`report-reason-option-${index}`));
+}
+
+async function storedReports() {
+  return (await backend.store.getDocs({ collection: 'reports' })).map((d) => d.data);
+}
+
+describe('ReportSheet', () => {
+  it('offers the seven reasons in order and shows the chosen one', async () => {
+    await open();
+    expect(screen.getByText('Report Listing')).toBeTruthy();
+    expect(screen.getByTestId('report-listing-title')).toHaveTextContent('Honda City 2018');
+    expect(screen.getByTestId('report-reason-value')).toHaveTextContent('Select a reason');
+    fireEvent.press(screen.getByTestId('report-reason'));
+    REPORT_REASONS.forEach((reason, index) =>
+      expect(screen.getByTestId(`report-reason-option-${index}`)).toHaveTextContent(reason),
+    );
+    fireEvent.press(screen.getByTestId('report-reason-option-6'));
+    expect(screen.getByTestId('report-reason-value')).toHaveTextContent('Other');
+  });
+
+  it('refuses to submit without a reason and stores nothing', async () => {
+    const onReported = await open();
+    fireEvent.press(screen.getByTestId('report-submit'));
+    expect(await screen.findByText('Please select a reason')).toBeTruthy();
+    expect(screen.getByText('Report Listing')).toBeTruthy();
+    expect(await storedReports()).toEqual([]);
+    expect(onReported).not.toHaveBeenCalled();
+  });
+
+  it('stores one pending report with no details when the field is empty, then closes', async () => {
+    const onReported = await open();
+    choose(2);
+    fireEvent.press(screen.getByTestId('report-submit'));
+    expect(await screen.findByText(REPORT_SUBMITTED_MESSAGE)).toBeTruthy();
+    expect(await storedReports()).toEqual([
+      {
+        listingId: 'car-9',
+        listingTitle: 'Honda City 2018',
+        sellerId: 'seller-9',
+        sellerName: 'Nadia',
+        reporterId: 'reporter-1',
+        reporterName: 'Ali Khan',
+        reporterEmail: 'ali@example.com',
+        reporterPhone: '03001234567',
+        reason: 'Suspected scam or fraud',
+        message: null,
+        status: 'pending',
+        createdAt: expect.any(String),
+      },
+    ]);
+    expect(onReported).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Report Listing')).toBeNull();
+  });
+
+  it.each([
+    ['only spaces', '   '],
+    ['text with surrounding spaces', '  Same car posted twice '],
+  ])('stores details of %s as typed', async (_, details) => {
+    await open();
+    choose(0);
+    fireEvent.changeText(screen.getByTestId('report-details'), details);
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await screen.findByText(REPORT_SUBMITTED_MESSAGE);
+    expect((await storedReports())[0]?.message).toBe(details);
+  });
+
+  it('shows a spinner while storing and ignores further taps', async () => {
+    let release: () => void = () => {};
+    const addDoc = backend.store.addDoc.bind(backend.store);
+    jest.spyOn(backend.store, 'addDoc').mockImplementation(
+      (collection, data) =>
+        new Promise((resolve, reject) => {
+          release = () => void addDoc(collection, data).then(resolve, reject);
+        }),
+    );
+    await open();
+    choose(1);
+    fireEvent.press(screen.getByTestId('report-submit'));
+    expect(screen.getByTestId('report-submitting')).toBeTruthy();
+    expect(screen.queryByText('Submit Report')).toBeNull();
+    fireEvent.press(screen.getByTestId('report-submit'));
+    fireEvent.press(screen.getByTestId('report-submit'));
+    expect(backend.store.addDoc).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await screen.findByText(REPORT_SUBMITTED_MESSAGE);
+    expect(await storedReports()).toHaveLength(1);
+  });
+
+  it('keeps the sheet and its choices when storing fails, and allows another try', async () => {
+    jest
+      .spyOn(backend.store, 'addDoc')
+      .mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    const onReported = await open();
+    choose(4);
+    fireEvent.changeText(screen.getByTestId('report-details'), 'Posted twice');
+    fireEvent.press(screen.getByTestId('report-submit'));
+    expect(await screen.findByText('Failed to submit report')).toBeTruthy();
+    expect(screen.getByTestId('report-reason-value')).toHaveTextContent('Duplicate listing');
+    expect(screen.getByTestId('report-details').props.value).toBe('Posted twice');
+    expect(onReported).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByText('Submit Report')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await screen.findByText(REPORT_SUBMITTED_MESSAGE);
+    expect(await storedReports()).toHaveLength(1);
+  });
+});

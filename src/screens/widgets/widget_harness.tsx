@@ -1,0 +1,83 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BackendProvider } from '../../backend/context';
+import type { Backend } from '../../backend/types';
+import { AuthProvider, AuthStateProvider } from '../../providers/auth_provider';
+import { MessengerHost } from '../../ui/messenger';
+import { appTheme } from '../../ui/theme';
+import { FullScreenImageViewerScreen } from './full_screen_image_viewer';
+
+// Test support for the shared widgets: the widget as the first screen of a stack that also
+// holds the real photo viewer and stand-ins for the screens the widgets open.
+
+type HarnessRoutes = {
+  Harness: undefined;
+  ImageViewer: { images: readonly string[]; initialIndex?: number };
+  CarDetail: { car: unknown };
+  Inquiries: undefined;
+  Listings: undefined;
+};
+
+const Stack = createNativeStackNavigator<HarnessRoutes>();
+const navigationRef = createNavigationContainerRef<HarnessRoutes>();
+
+function Probe() {
+  const route = useRoute();
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+export interface WidgetHarness extends RenderResult {
+  readonly auth: AuthProvider;
+  /** The name of the route on top of the stack. */
+  currentRoute(): string | undefined;
+  /** The params of the route on top of the stack. */
+  currentParams(): unknown;
+}
+
+export function renderWidget(
+  ui: React.ReactElement,
+  options: { readonly backend: Backend; readonly auth?: AuthProvider },
+): WidgetHarness {
+  const auth = options.auth ?? new AuthProvider(options.backend.auth, options.backend.store);
+  const result = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <BackendProvider backend={options.backend}>
+          <AuthStateProvider provider={auth}>
+            <MessengerHost>
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Harness">{() => ui}</Stack.Screen>
+                  <Stack.Screen
+                    name="ImageViewer"
+                    // The harness's routes are a subset of the app's with the same params.
+                    component={FullScreenImageViewerScreen as unknown as React.ComponentType}
+                  />
+                  <Stack.Screen name="CarDetail" component={Probe} />
+                  <Stack.Screen name="Inquiries" component={Probe} />
+                  <Stack.Screen name="Listings" component={Probe} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </MessengerHost>
+          </AuthStateProvider>
+        </BackendProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    ...result,
+    auth,
+    currentRoute: () => navigationRef.getCurrentRoute()?.name,
+    currentParams: () => navigationRef.getCurrentRoute()?.params,
+  };
+}

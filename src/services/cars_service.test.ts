@@ -1,0 +1,412 @@
+import { createTestLocalBackend } from '../backend/local/testing';
+import type { DocumentStore, DocValue } from '../backend/types';
+import { CarListing } from '../models/car_listing';
+import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
+import { timestampText } from '../utils/timestamp';
+import { type BrowseFilters, CarsService } from './cars_service';
+import { carDoc, firstValue, record } from './test_helpers.testutil';
+
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+function ago(ms: number): string {
+  return timestampText(new Date(NOW.getTime() - ms));
+}
+
+let store: DocumentStore;
+let cars: CarsService;
+
+beforeEach(async () => {
+  fixClock(NOW);
+  store = (await createTestLocalBackend()).store;
+  cars = new CarsService(store);
+});
+afterEach(releaseClock);
+
+/** Stores a listing under a chosen id so tests can name it. */
+async function put(id: string, overrides: { [key: string]: DocValue } = {}): Promise<void> {
+  await store.setDoc('cars', id, carDoc(overrides));
+}
+
+const ids = (list: readonly CarListing[]) => list.map((car) => car.id);
+
+describe('writing listings', () => {
+  test('createCar stores the 22 keys with one timestamp for both fields and returns the id', async () => {
+    const listing = CarListing.fromMap(
+      carDoc({ createdAt: '2000-01-01T00:00:00.000', updatedAt: 'x' }),
+      'ignored',
+    );
+    const id = await cars.createCar(listing);
+    const stored = await store.getDoc('cars', id);
+    expect(id).toHaveLength(20);
+    expect(Object.keys(stored!.data)).toEqual([
+      ...Object.keys(listing.toMap()),
+      'createdAt',
+      'updatedAt',
+    ]);
+    expect(stored!.data.createdAt).toBe(timestampText(NOW));
+    expect(stored!.data.updatedAt).toBe(stored!.data.createdAt);
+    const read = await cars.getCarById(id);
+    expect(read).toEqual(CarListing.fromMap(stored!.data, id));
+    expect(read!.title).toBe(listing.title);
+  });
+
+  test('updateCar writes only the changes that are not null, and "updatedAt"', async () => {
+    await put('c1', { variant: 'GLi', price: 5 });
+    jest.setSystemTime(NOW.getTime() + 60_000);
+    await cars.updateCar('c1', { variant: null, price: 10 });
+    const stored = (await store.getDoc('cars', 'c1'))!.data;
+    expect(stored).toEqual(
+      carDoc({
+        variant: 'GLi',
+        price: 10,
+        updatedAt: timestampText(new Date(NOW.getTime() + 60_000)),
+      }),
+    );
+  });
+
+  test('an "updatedAt" among the changes replaces the timestamp', async () => {
+    await put('c1');
+    await cars.updateCar('c1', { updatedAt: '2030-01-01T00:00:00.000', status: 'sold' });
+    const stored = (await store.getDoc('cars', 'c1'))!.data;
+    expect([stored.updatedAt, stored.status]).toEqual(['2030-01-01T00:00:00.000', 'sold']);
+  });
+
+  test('updateCar of a missing listing fails with not-found and creates nothing', async () => {
+    await expect(cars.updateCar('missing', { price: 10 })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await store.getDoc('cars', 'missing')).toBeNull();
+  });
+
+  test('getCarById of a deleted listing gives null', async () => {
+    await put('c1');
+    await cars.deleteCar('c1');
+    await expect(cars.getCarById('c1')).resolves.toBeNull();
+  });
+
+  test('getCarById of a document with a wrong kind fails', async () => {
+    await put('bad', { images: 'not a list' });
+    await expect(cars.getCarById('bad')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('listing lifetime', () => {
+  const ages: [string, string, number, boolean, boolean][] = [
+    // name, createdAt, age, public, expiring soon
+    ['28 days 23 hours', ago(28 * DAY + 23 * HOUR), 0, true, false],
+    ['29 days', ago(29 * DAY), 0, true, true],
+    ['29 days 23 hours', ago(29 * DAY + 23 * HOUR), 0, true, true],
+    ['30 days', ago(30 * DAY), 0, false, false],
+    ['a year', ago(365 * DAY), 0, false, false],
+    ['created in the future', ago(-2 * DAY), 0, true, false],
+    ['no creation time', '', 0, true, false],
+    ['an unreadable creation time', 'last week', 0, true, false],
+  ];
+
+  test.each(ages)('%s old', async (_, createdAt, __, isPublic, expiring) => {
+    await put('c1', { createdAt, featured: true });
+    const latest = await firstValue(cars.streamLatestCars());
+    const featured = await firstValue(cars.streamFeaturedCars());
+    const browse = await firstValue(cars.streamAllActiveCars());
+    expect([ids(latest), ids(featured), ids(browse)]).toEqual(
+      isPublic ? [['c1'], ['c1'], ['c1']] : [[], [], []],
+    );
+    const own = await cars.getUserCars('seller1');
+    expect(ids(cars.getListingsExpiringSoon(own))).toEqual(expiring ? ['c1'] : []);
+    expect(CarsService._isListingExpired(createdAt)).toBe(!isPublic);
+    expect(CarsService._isListingExpiringSoon(createdAt)).toBe(expiring);
+  });
+
+  test('an expired listing stays, still "active", in the seller and administrator lists', async () => {
+    await put('old', { createdAt: ago(30 * DAY) });
+    const own = await cars.getUserCars('seller1');
+    const streamed = await firstValue(cars.streamUserCars('seller1'));
+    const admin = await cars.getAllListingsForAdmin(null);
+    for (const list of [own, streamed, admin]) {
+      expect(list.map((c) => [c.id, c.status])).toEqual([['old', 'active']]);
+    }
+    await expect(cars.getActiveListingsCount('seller1')).resolves.toBe(0);
+  });
+
+  test('getListingsExpiringSoon keeps active ones only, in the given order', async () => {
+    const at29 = ago(29 * DAY + HOUR);
+    const list = [
+      CarListing.fromMap(carDoc({ createdAt: at29 }), 'a'),
+      CarListing.fromMap(carDoc({ createdAt: at29, status: 'hidden' }), 'b'),
+      CarListing.fromMap(carDoc({ createdAt: ago(DAY) }), 'c'),
+      CarListing.fromMap(carDoc({ createdAt: ago(29 * DAY) }), 'd'),
+    ];
+    expect(ids(cars.getListingsExpiringSoon(list))).toEqual(['a', 'd']);
+  });
+});
+
+describe('home sections', () => {
+  test('featured: the six newest featured, active listings; hidden and sold never', async () => {
+    for (let i = 1; i <= 9; i++) await put(`f${i}`, { featured: true, createdAt: ago(i * HOUR) });
+    await put('hidden', { featured: true, status: 'hidden', createdAt: ago(1) });
+    await put('sold', { featured: true, status: 'sold', createdAt: ago(2) });
+    await put('plain', { createdAt: ago(3) });
+    const featured = await firstValue(cars.streamFeaturedCars());
+    expect(ids(featured)).toEqual(['f1', 'f2', 'f3', 'f4', 'f5', 'f6']);
+  });
+
+  test('latest: the eight newest active listings, featured ones included', async () => {
+    for (let i = 1; i <= 10; i++) {
+      await put(`l${i}`, { featured: i === 2, createdAt: ago(i * HOUR) });
+    }
+    await put('sold', { status: 'sold', createdAt: ago(1) });
+    const latest = await firstValue(cars.streamLatestCars());
+    expect(ids(latest)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8']);
+  });
+
+  test('a listing created now reaches home and browse when 600 older ones are stored', async () => {
+    // The older documents take the first places of the store's id order.
+    for (let i = 0; i < 600; i++) {
+      const id = `0000${String(i).padStart(16, '0')}`;
+      await put(id, { featured: i % 2 === 0, createdAt: ago(DAY + i * 60_000) });
+    }
+    const listing = CarListing.fromMap(carDoc({ title: 'Fresh', featured: true }), '');
+    const id = await cars.createCar(listing);
+    const latest = await firstValue(cars.streamLatestCars());
+    const featured = await firstValue(cars.streamFeaturedCars());
+    const browse = await firstValue(cars.streamAllActiveCars());
+    const admin = await cars.getAllListingsForAdmin();
+    expect([latest[0]?.id, featured[0]?.id, browse[0]?.id, admin[0]?.id]).toEqual([id, id, id, id]);
+    expect([latest.length, featured.length, browse.length, admin.length]).toEqual([8, 6, 500, 500]);
+  });
+});
+
+describe('browsing', () => {
+  beforeEach(async () => {
+    const listings: [string, { [key: string]: DocValue }][] = [
+      [
+        'corolla',
+        {
+          title: 'Corolla Altis',
+          brand: 'Toyota',
+          model: 'Corolla',
+          price: 4_000_000,
+          year: 2019,
+          ncpCar: false,
+          createdAt: ago(1 * HOUR),
+        },
+      ],
+      [
+        'civic',
+        {
+          title: 'Civic Oriel',
+          brand: 'Honda',
+          model: 'Civic',
+          price: 6_000_000,
+          year: 2020,
+          transmission: 'Automatic',
+          registrationCity: 'Islamabad',
+          createdAt: ago(2 * HOUR),
+        },
+      ],
+      [
+        'city',
+        {
+          title: 'Honda City',
+          brand: 'Honda',
+          model: 'City',
+          price: 3_000_000,
+          year: 2019,
+          fuelType: 'CNG',
+          location: 'Peshawar',
+          registrationCity: 'Lahore',
+          ncpCar: true,
+          createdAt: ago(3 * HOUR),
+        },
+      ],
+      [
+        'alto',
+        {
+          title: 'Alto VXR',
+          brand: 'Suzuki',
+          model: 'Alto',
+          price: 2_000_000,
+          year: 2021,
+          ncpCar: true,
+          createdAt: ago(4 * HOUR),
+        },
+      ],
+      [
+        'spaced',
+        {
+          title: 'Suzuki  Cultus',
+          brand: 'Suzuki',
+          model: 'Cultus',
+          price: 2_500_000,
+          year: 2017,
+          createdAt: ago(5 * HOUR),
+        },
+      ],
+      [
+        'undated',
+        {
+          title: 'Toyota Vitz',
+          brand: 'Toyota',
+          model: 'Vitz',
+          price: 1_500_000,
+          year: 2014,
+          createdAt: null,
+        },
+      ],
+      [
+        'hidden',
+        { title: 'Corolla hidden', brand: 'Toyota', status: 'hidden', createdAt: ago(10) },
+      ],
+      ['expired', { title: 'Corolla expired', brand: 'Toyota', createdAt: ago(31 * DAY) }],
+    ];
+    for (const [id, data] of listings) await put(id, data);
+  });
+
+  test.each<[string, BrowseFilters, string[]]>([
+    [
+      'no filters: newest first, undated last',
+      {},
+      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+    ],
+    ['brand', { brand: 'Honda' }, ['civic', 'city']],
+    [
+      'an empty brand does not filter',
+      { brand: '' },
+      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+    ],
+    ['brand is case-sensitive', { brand: 'honda' }, []],
+    [
+      'city means the registration city',
+      { city: 'Peshawar' },
+      ['corolla', 'alto', 'spaced', 'undated'],
+    ],
+    ['another registration city', { city: 'Lahore' }, ['city']],
+    ['fuel type', { fuelType: 'CNG' }, ['city']],
+    ['transmission', { transmission: 'Automatic' }, ['civic']],
+    ['year', { year: 2019 }, ['corolla', 'city']],
+    ['min and max at the same price', { minPrice: 3_000_000, maxPrice: 3_000_000 }, ['city']],
+    ['price range', { minPrice: 2_500_000, maxPrice: 4_000_000 }, ['corolla', 'city', 'spaced']],
+    ['NCP only drops false and none', { ncpOnly: true }, ['city', 'alto']],
+    ['NCP false does not filter', { ncpOnly: false, brand: 'Suzuki' }, ['alto', 'spaced']],
+    [
+      'search ignores letter case over title, brand and model',
+      { searchQuery: 'TOYOTA' },
+      ['corolla', 'undated'],
+    ],
+    ['search in the model', { searchQuery: 'cultus' }, ['spaced']],
+    ['search with a leading space keeps the space', { searchQuery: ' cultus' }, ['spaced']],
+    ['search with a leading space matching nothing', { searchQuery: ' corolla' }, []],
+    [
+      'search of only spaces does not filter',
+      { searchQuery: '   ' },
+      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+    ],
+    ['model contains, any case', { model: 'CIV' }, ['civic']],
+    ['model does not look at the title', { model: 'Honda' }, []],
+    ['blank model does not filter', { model: ' ', brand: 'Honda' }, ['civic', 'city']],
+    ['filters combine', { brand: 'Honda', year: 2019, searchQuery: 'city' }, ['city']],
+    [
+      'price ascending',
+      { sortBy: 'price_asc' },
+      ['undated', 'alto', 'spaced', 'city', 'corolla', 'civic'],
+    ],
+    [
+      'price descending',
+      { sortBy: 'price_desc' },
+      ['civic', 'corolla', 'city', 'spaced', 'alto', 'undated'],
+    ],
+    [
+      '"latest" is newest first',
+      { sortBy: 'latest' },
+      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+    ],
+    [
+      'an unknown sort key is newest first',
+      { sortBy: 'mileage' },
+      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+    ],
+  ])('%s', async (_, filters, expected) => {
+    expect(ids(await firstValue(cars.streamAllActiveCars(filters)))).toEqual(expected);
+  });
+});
+
+describe('realtime lists', () => {
+  test('deliver a new complete list after every change until cancelled', async () => {
+    await put('a', { createdAt: ago(2 * HOUR) });
+    const latest = record(cars.streamLatestCars());
+    await latest.until(1);
+    await put('b', { createdAt: ago(HOUR) });
+    await latest.until(2);
+    await cars.updateCar('a', { status: 'sold' });
+    await latest.until(3);
+    latest.cancel();
+    await put('c', { createdAt: ago(1) });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(latest.events.map((e) => ('value' in e ? ids(e.value) : 'failure'))).toEqual([
+      ['a'],
+      ['b', 'a'],
+      ['b'],
+    ]);
+  });
+
+  test('a result that cannot be converted delivers a failure; the next change is read afresh', async () => {
+    await put('good', { createdAt: ago(HOUR) });
+    const browse = record(cars.streamAllActiveCars());
+    await browse.until(1);
+    await put('bad', { featured: 'yes', createdAt: ago(2 * HOUR) });
+    await browse.until(2);
+    await cars.deleteCar('bad');
+    await browse.until(3);
+    browse.cancel();
+    const [first, second, third] = browse.events;
+    expect(first).toEqual({ value: [expect.objectContaining({ id: 'good' })] });
+    expect(second).toEqual({ failure: expect.any(TypeError) });
+    expect(third).toEqual({ value: [expect.objectContaining({ id: 'good' })] });
+  });
+});
+
+describe("a seller's own listings", () => {
+  beforeEach(async () => {
+    await put('mine-new', { createdAt: ago(HOUR) });
+    await put('mine-sold', { status: 'sold', createdAt: ago(2 * HOUR) });
+    await put('mine-hidden', { status: 'hidden', createdAt: ago(3 * HOUR) });
+    await put('mine-expired', { createdAt: ago(40 * DAY) });
+    await put('mine-active', { createdAt: ago(5 * DAY) });
+    await put('theirs', { sellerId: 'seller2', createdAt: ago(1) });
+    // Another seller's unreadable listing does not concern this seller.
+    await put('theirs-bad', { sellerId: 'seller2', status: 7 });
+  });
+
+  const mine = ['mine-new', 'mine-sold', 'mine-hidden', 'mine-active', 'mine-expired'];
+
+  test('every status and age, newest first, in the stream and the one-shot read', async () => {
+    expect(ids(await cars.getUserCars('seller1'))).toEqual(mine);
+    expect(ids(await firstValue(cars.streamUserCars('seller1')))).toEqual(mine);
+  });
+
+  test('getActiveListingsCount counts the active, unexpired ones', async () => {
+    await expect(cars.getActiveListingsCount('seller1')).resolves.toBe(2);
+    await expect(cars.getActiveListingsCount('nobody')).resolves.toBe(0);
+  });
+});
+
+describe('administration', () => {
+  beforeEach(async () => {
+    await put('a', { createdAt: ago(HOUR) });
+    await put('h', { status: 'hidden', createdAt: ago(2 * HOUR) });
+    await put('s', { status: 'sold', createdAt: ago(3 * HOUR) });
+    await put('x', { createdAt: ago(50 * DAY) });
+  });
+
+  test.each<[string | null | undefined, string[]]>([
+    [undefined, ['a', 'h', 's', 'x']],
+    [null, ['a', 'h', 's', 'x']],
+    ['', ['a', 'h', 's', 'x']],
+    ['hidden', ['h']],
+    ['active', ['a', 'x']],
+  ])('status filter %p', async (status, expected) => {
+    expect(ids(await cars.getAllListingsForAdmin(status))).toEqual(expected);
+  });
+});

@@ -1,0 +1,278 @@
+import type { DocSnapshot, DocValue, DocumentStore, StoreQuery } from '../backend/types';
+import { CarListing } from '../models/car_listing';
+import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
+import type { Subscription } from './subscription';
+
+export type { Subscription } from './subscription';
+
+const CARS = 'cars';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A listing expires this many whole days after its creation. */
+export const LISTING_LIFETIME_DAYS = 30;
+/** A listing is expiring soon when it is exactly this many whole days old. */
+export const EXPIRING_SOON_DAYS = 29;
+/** Documents read for the home sections. */
+export const HOME_QUERY_LIMIT = 100;
+/** Documents read for browsing and for the administrator's list. */
+export const BROWSE_QUERY_LIMIT = 500;
+export const FEATURED_SECTION_SIZE = 6;
+export const LATEST_SECTION_SIZE = 8;
+
+/** Browse filters and sort; a null or absent entry does not filter. */
+export interface BrowseFilters {
+  readonly brand?: string | null;
+  /** Compared with the listing's registration city. */
+  readonly city?: string | null;
+  readonly fuelType?: string | null;
+  readonly searchQuery?: string | null;
+  readonly maxPrice?: number | null;
+  readonly minPrice?: number | null;
+  readonly model?: string | null;
+  readonly ncpOnly?: boolean | null;
+  /** "price_asc", "price_desc"; anything else (including "latest") means newest first. */
+  readonly sortBy?: string | null;
+  readonly transmission?: string | null;
+  readonly year?: number | null;
+}
+
+/** Changes for `updateCar`; null (or undefined) entries are left out and never clear a field. */
+export type CarChanges = { readonly [key: string]: DocValue | undefined };
+
+// Newest first is asked of the store before the limit, so the newest listings are always among
+// the documents read however large the collection grows; the device still filters and sorts.
+const NEWEST = { field: 'createdAt', direction: 'desc' } as const;
+
+/** Whole days of age at `nowMs`, or null when the timestamp is empty or unreadable. */
+function wholeDaysOld(createdAt: string, nowMs: number): number | null {
+  const created = timestampMs(createdAt);
+  return Number.isNaN(created) ? null : Math.trunc((nowMs - created) / DAY_MS);
+}
+
+function isExpired(createdAt: string, nowMs: number): boolean {
+  const days = wholeDaysOld(createdAt, nowMs);
+  return days !== null && days >= LISTING_LIFETIME_DAYS;
+}
+
+function isActiveAndUnexpired(car: CarListing, nowMs: number): boolean {
+  return car.status === 'active' && !isExpired(car.createdAt, nowMs);
+}
+
+function convert(docs: readonly DocSnapshot[]): CarListing[] {
+  const cars = new Array<CarListing>(docs.length);
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i]!;
+    cars[i] = CarListing.fromMap(doc.data, doc.id);
+  }
+  return cars;
+}
+
+function given(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+function notBlank(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text.trim() !== '';
+}
+
+function byPriceAscending(a: CarListing, b: CarListing): number {
+  return a.price - b.price;
+}
+
+function byPriceDescending(a: CarListing, b: CarListing): number {
+  return b.price - a.price;
+}
+
+/**
+ * The browse list of one query result: every document converted, then the active and unexpired
+ * listings that pass every given filter, sorted.
+ */
+export function browseListFrom(
+  docs: readonly DocSnapshot[],
+  filters: BrowseFilters,
+  nowMs: number,
+): CarListing[] {
+  const cars = convert(docs);
+  const { brand, city, fuelType, transmission, year, minPrice, maxPrice, ncpOnly } = filters;
+  const search = notBlank(filters.searchQuery) ? filters.searchQuery.toLowerCase() : null;
+  const model = notBlank(filters.model) ? filters.model.toLowerCase() : null;
+  // All conditions must hold, so their order does not change the result: the cheap comparisons
+  // come first and the creation time is read only for listings that pass them.
+  const kept = cars.filter((car) => {
+    if (car.status !== 'active') return false;
+    if (given(brand) && car.brand !== brand) return false;
+    if (given(city) && car.registrationCity !== city) return false;
+    if (given(fuelType) && car.fuelType !== fuelType) return false;
+    if (given(transmission) && car.transmission !== transmission) return false;
+    if (year !== null && year !== undefined && car.year !== year) return false;
+    if (minPrice !== null && minPrice !== undefined && car.price < minPrice) return false;
+    if (maxPrice !== null && maxPrice !== undefined && car.price > maxPrice) return false;
+    if (ncpOnly === true && car.ncpCar !== true) return false;
+    if (
+      search !== null &&
+      !car.title.toLowerCase().includes(search) &&
+      !car.brand.toLowerCase().includes(search) &&
+      !car.model.toLowerCase().includes(search)
+    ) {
+      return false;
+    }
+    if (model !== null && !car.model.toLowerCase().includes(model)) return false;
+    return !isExpired(car.createdAt, nowMs);
+  });
+  if (filters.sortBy === 'price_asc') return kept.sort(byPriceAscending);
+  if (filters.sortBy === 'price_desc') return kept.sort(byPriceDescending);
+  return sortNewestFirst(kept);
+}
+
+function homeSection(
+  docs: readonly DocSnapshot[],
+  nowMs: number,
+  size: number,
+  featuredOnly: boolean,
+): CarListing[] {
+  const kept = convert(docs).filter(
+    (car) => (!featuredOnly || car.featured) && isActiveAndUnexpired(car, nowMs),
+  );
+  return sortNewestFirst(kept).slice(0, size);
+}
+
+/** Reads and writes the `cars` collection. Holds only the store handle. */
+export class CarsService {
+  constructor(private readonly store: DocumentStore) {}
+
+  /** True when the listing is 30 or more whole days old; empty or unreadable: false. */
+  static _isListingExpired(createdAt: string, nowMs: number = Date.now()): boolean {
+    return isExpired(createdAt, nowMs);
+  }
+
+  /** True during the listing's 30th day (exactly 29 whole days old). */
+  static _isListingExpiringSoon(createdAt: string, nowMs: number = Date.now()): boolean {
+    return wholeDaysOld(createdAt, nowMs) === EXPIRING_SOON_DAYS;
+  }
+
+  /** Every active, unexpired listing passing the filters, sorted as asked. */
+  streamAllActiveCars(filters: BrowseFilters = {}): Subscription<CarListing[]> {
+    return this._subscribe(
+      { collection: CARS, orderBy: NEWEST, limit: BROWSE_QUERY_LIMIT },
+      (docs) => browseListFrom(docs, filters, Date.now()),
+    );
+  }
+
+  /** The six newest featured, active, unexpired listings. */
+  streamFeaturedCars(): Subscription<CarListing[]> {
+    return this._subscribe(
+      {
+        collection: CARS,
+        where: [{ field: 'featured', value: true }],
+        orderBy: NEWEST,
+        limit: HOME_QUERY_LIMIT,
+      },
+      (docs) => homeSection(docs, Date.now(), FEATURED_SECTION_SIZE, true),
+    );
+  }
+
+  /** The eight newest active, unexpired listings (featured ones included). */
+  streamLatestCars(): Subscription<CarListing[]> {
+    return this._subscribe({ collection: CARS, orderBy: NEWEST, limit: HOME_QUERY_LIMIT }, (docs) =>
+      homeSection(docs, Date.now(), LATEST_SECTION_SIZE, false),
+    );
+  }
+
+  /** Every listing of the seller, whatever its status or age, newest first. */
+  streamUserCars(uid: string): Subscription<CarListing[]> {
+    return this._subscribe(this._sellerQuery(uid), (docs) => sortNewestFirst(convert(docs)));
+  }
+
+  /** Every listing of the seller, whatever its status or age, newest first. */
+  async getUserCars(uid: string): Promise<CarListing[]> {
+    const docs = await this.store.getDocs(this._sellerQuery(uid));
+    return sortNewestFirst(convert(docs));
+  }
+
+  /** The listing, or null when its document does not exist. */
+  async getCarById(id: string): Promise<CarListing | null> {
+    const doc = await this.store.getDoc(CARS, id);
+    return doc === null ? null : CarListing.fromMap(doc.data, doc.id);
+  }
+
+  /** The newest 500 listings of any status and age, newest first; only `status` when given. */
+  async getAllListingsForAdmin(status?: string | null): Promise<CarListing[]> {
+    const docs = await this.store.getDocs({
+      collection: CARS,
+      orderBy: NEWEST,
+      limit: BROWSE_QUERY_LIMIT,
+    });
+    const cars = sortNewestFirst(convert(docs));
+    return given(status) ? cars.filter((car) => car.status === status) : cars;
+  }
+
+  /** The active listings among these that are expiring soon, in the given order. */
+  getListingsExpiringSoon(listings: readonly CarListing[]): CarListing[] {
+    const nowMs = Date.now();
+    return listings.filter(
+      (car) => car.status === 'active' && CarsService._isListingExpiringSoon(car.createdAt, nowMs),
+    );
+  }
+
+  /** How many of the seller's listings are active and unexpired. */
+  async getActiveListingsCount(uid: string): Promise<number> {
+    const cars = await this.getUserCars(uid);
+    const nowMs = Date.now();
+    return cars.filter((car) => isActiveAndUnexpired(car, nowMs)).length;
+  }
+
+  /**
+   * Stores a new listing with "createdAt" = "updatedAt" = now and returns its id. The record's
+   * own id and timestamps are ignored.
+   */
+  async createCar(listing: CarListing): Promise<string> {
+    const now = nowTimestamp();
+    return this.store.addDoc(CARS, { ...listing.toMap(), createdAt: now, updatedAt: now });
+  }
+
+  /**
+   * Writes "updatedAt" = now and every change whose value is not null; the other stored keys keep
+   * their values. Fails with the store's not-found failure when the listing does not exist.
+   */
+  async updateCar(id: string, changes: CarChanges): Promise<void> {
+    const update: { [key: string]: DocValue } = { updatedAt: nowTimestamp() };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== null && value !== undefined) update[key] = value;
+    }
+    await this.store.updateDoc(CARS, id, update);
+  }
+
+  /** Deletes the listing's document; its photos, favourites, inquiries and reports stay. */
+  async deleteCar(id: string): Promise<void> {
+    await this.store.deleteDoc(CARS, id);
+  }
+
+  private _sellerQuery(uid: string): StoreQuery {
+    return { collection: CARS, where: [{ field: 'sellerId', value: uid }] };
+  }
+
+  /**
+   * A realtime list over a query. A result that cannot be converted delivers its failure to
+   * `error`; the subscription stays and the next change is processed afresh.
+   */
+  private _subscribe(
+    query: StoreQuery,
+    produce: (docs: readonly DocSnapshot[]) => CarListing[],
+  ): Subscription<CarListing[]> {
+    return (next, error) =>
+      this.store.onSnapshot(
+        query,
+        (docs) => {
+          let list: CarListing[];
+          try {
+            list = produce(docs);
+          } catch (failure) {
+            error(failure);
+            return;
+          }
+          next(list);
+        },
+        error,
+      );
+  }
+}

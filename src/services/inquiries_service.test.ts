@@ -1,0 +1,71 @@
+import { createTestLocalBackend } from '../backend/local/testing';
+import type { DocumentStore } from '../backend/types';
+import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
+import { InquiriesService, type NewInquiry } from './inquiries_service';
+import { carDoc } from './test_helpers.testutil';
+
+let store: DocumentStore;
+let inquiries: InquiriesService;
+
+beforeEach(async () => {
+  store = (await createTestLocalBackend()).store;
+  inquiries = new InquiriesService(store);
+});
+afterEach(releaseClock);
+
+const inquiry = (overrides: Partial<NewInquiry> = {}): NewInquiry => ({
+  buyerId: 'b1',
+  buyerName: 'Sara',
+  buyerPhone: '03111111111',
+  carId: 'c1',
+  message: 'Is it still available?',
+  sellerId: 's1',
+  ...overrides,
+});
+
+test('createInquiry stores exactly the seven keys and returns the id', async () => {
+  fixClock(new Date(2025, 5, 15, 12, 0, 0, 0));
+  const id = await inquiries.createInquiry(inquiry());
+  const stored = await store.getDoc('inquiries', id);
+  expect(stored!.data).toEqual({
+    carId: 'c1',
+    sellerId: 's1',
+    buyerId: 'b1',
+    buyerName: 'Sara',
+    buyerPhone: '03111111111',
+    message: 'Is it still available?',
+    createdAt: '2025-06-15T12:00:00.000',
+  });
+  expect(Object.keys(stored!.data)).toEqual([
+    'carId',
+    'sellerId',
+    'buyerId',
+    'buyerName',
+    'buyerPhone',
+    'message',
+    'createdAt',
+  ]);
+});
+
+test("a seller's inquiries: newest first, with titles, none for a deleted listing", async () => {
+  await store.setDoc('cars', 'c1', carDoc({ title: 'Civic Oriel' }));
+  await store.setDoc('cars', 'c2', carDoc({ title: 'Alto VXR' }));
+  const at = (createdAt: string, carId: string, sellerId = 's1') =>
+    store.addDoc('inquiries', { ...inquiry({ carId, sellerId }), createdAt });
+  await at('2025-06-01T10:00:00.000', 'c1');
+  await at('2025-06-03T10:00:00.000', 'gone');
+  await at('2025-06-02T10:00:00.000', 'c2');
+  await at('2025-06-04T10:00:00.000', 'c1', 'someone-else');
+  const list = await inquiries.getSellerInquiries('s1');
+  expect(list.map((i) => [i.createdAt.slice(0, 10), i.carId, i.carTitle])).toEqual([
+    ['2025-06-03', 'gone', null],
+    ['2025-06-02', 'c2', 'Alto VXR'],
+    ['2025-06-01', 'c1', 'Civic Oriel'],
+  ]);
+  await expect(inquiries.getSellerInquiries('nobody')).resolves.toEqual([]);
+});
+
+test('an inquiry with a value of the wrong kind fails the list', async () => {
+  await store.addDoc('inquiries', { ...inquiry(), message: 42 });
+  await expect(inquiries.getSellerInquiries('s1')).rejects.toThrow(TypeError);
+});

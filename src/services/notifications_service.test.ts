@@ -1,0 +1,59 @@
+import { createTestLocalBackend } from '../backend/local/testing';
+import type { DocumentStore } from '../backend/types';
+import { NotificationsService, UserNotification } from './notifications_service';
+
+let store: DocumentStore;
+let service: NotificationsService;
+
+beforeEach(async () => {
+  store = (await createTestLocalBackend()).store;
+  service = new NotificationsService(store);
+});
+
+function message(userId: string, day: number) {
+  return {
+    userId,
+    type: 'report_allowed',
+    title: 'Report reviewed',
+    message: `message ${day}`,
+    createdAt: `2025-05-${String(day).padStart(2, '0')}T10:00:00.000`,
+    read: false,
+  };
+}
+
+test('a user with no messages gets an empty list', async () => {
+  await store.addDoc('user_notifications', message('someone-else', 1));
+  await expect(service.getUserNotifications('u1')).resolves.toEqual([]);
+});
+
+test('of 25 messages, the 20 newest, newest first', async () => {
+  // Written oldest last, so the store's id order says nothing about age.
+  for (let day = 25; day >= 1; day--) await store.addDoc('user_notifications', message('u1', day));
+  await store.addDoc('user_notifications', message('u2', 28));
+  const list = await service.getUserNotifications('u1');
+  expect(list).toHaveLength(20);
+  expect(list[0]).toBeInstanceOf(UserNotification);
+  expect(list.map((n) => n.message)).toEqual(
+    Array.from({ length: 20 }, (_, i) => `message ${25 - i}`),
+  );
+  expect({ ...list[0] }).toEqual({
+    type: 'report_allowed',
+    title: 'Report reviewed',
+    message: 'message 25',
+    createdAt: '2025-05-25T10:00:00.000',
+  });
+});
+
+test.each([
+  ['read', 'no'],
+  ['userId', 7],
+  ['title', true],
+  ['createdAt', 1],
+])('a message whose "%s" is %p fails', (key, value) => {
+  expect(() => UserNotification.fromMap({ ...message('u1', 1), [key]: value })).toThrow(TypeError);
+});
+
+test('null values read as their defaults', () => {
+  const read = UserNotification.fromMap({ userId: null, read: null, title: null, type: 'x' });
+  expect({ ...read }).toEqual({ type: 'x', title: '', message: '', createdAt: '' });
+});

@@ -1,0 +1,132 @@
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import type { LocalFile } from '../backend/types';
+import { compressImage } from '../platform/image_compressor';
+import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
+import { StorageService } from './storage_service';
+
+// The compressor is native; a stand-in records what it was asked and answers as told.
+jest.mock('../platform/image_compressor', () => ({
+  ...jest.requireActual('../platform/image_compression'),
+  compressImage: jest.fn(),
+}));
+
+const compress = compressImage as jest.Mock;
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
+
+let backend: TestLocalBackend;
+let storage: StorageService;
+
+beforeEach(async () => {
+  // The clock stands still: every photo is stored "in the same millisecond".
+  fixClock(NOW);
+  backend = await createTestLocalBackend();
+  storage = new StorageService(backend.objects, backend.auth);
+  compress.mockReset();
+  compress.mockImplementation(async (_source: string, target: string | null) => ({
+    uri: target,
+    width: 2560,
+    height: 1920,
+  }));
+});
+afterEach(releaseClock);
+
+const photo = (name: string): LocalFile => ({
+  uri: `file:///data/user/0/cache/ImagePicker/${name}`,
+  mimeType: 'image/png',
+});
+
+/** Where an uploaded URL's object came from. */
+const sourceOf = (url: string) => backend.objects.resolveUrl(url);
+
+async function signIn(): Promise<string> {
+  const { user } = await backend.auth.createUserWithEmail('seller@example.com', 'secret123');
+  return user.uid;
+}
+
+test('every photo is compressed to JPEG 85 within 1920 × 1920 beside the picked one, then uploaded', async () => {
+  const uid = await signIn();
+  const urls = await storage.uploadCarImages('car1', [photo('a.png'), photo('b.png')]);
+
+  expect(compress).toHaveBeenCalledTimes(2);
+  for (const [index, [source, target, options]] of compress.mock.calls.entries()) {
+    expect(source).toBe(photo(index === 0 ? 'a.png' : 'b.png').uri);
+    expect(target).toMatch(/^file:\/\/\/data\/user\/0\/cache\/ImagePicker\/compressed_\d+\.jpg$/);
+    expect(options).toMatchObject({
+      format: 'jpeg',
+      quality: 85,
+      minWidth: 1920,
+      minHeight: 1920,
+      keepExif: false,
+      autoCorrectOrientation: true,
+      rotate: 0,
+      inSampleSize: 1,
+      attempts: 5,
+    });
+  }
+  const targets = compress.mock.calls.map((call) => call[1]);
+  expect(new Set(targets).size).toBe(2);
+
+  // The uploaded objects are what the compressor wrote, in the picked order.
+  await expect(Promise.all(urls.map(sourceOf))).resolves.toEqual(targets);
+  const paths = urls.map((url) => url.replace(/^.*?objects\//, ''));
+  expect(new Set(paths).size).toBe(2);
+  for (const path of paths) {
+    expect(path).toMatch(new RegExp(`^users/${uid}/cars/car1/\\d+\\.jpg$`));
+  }
+});
+
+test('with nobody signed in the photos go under "anonymous"', async () => {
+  const url = await storage.uploadCarImage('car9', photo('a.png'));
+  expect(url).toMatch(/users\/anonymous\/cars\/car9\/\d+\.jpg$/);
+});
+
+test.each<[string, () => Promise<unknown>]>([
+  ['fails', async () => Promise.reject(new Error('out of memory'))],
+  ['gives nothing', async () => null],
+])('when the compressor %s the picked photo is uploaded unchanged', async (_, answer) => {
+  compress.mockImplementation(answer);
+  const url = await storage.uploadCarImage('car1', photo('a.png'));
+  await expect(sourceOf(url)).resolves.toBe(photo('a.png').uri);
+});
+
+test('a web photo (blob URI) gets no target file and uploads what the compressor returns', async () => {
+  compress.mockImplementation(async () => ({
+    uri: 'blob:http://localhost/out',
+    width: 1,
+    height: 1,
+  }));
+  const url = await storage.uploadCarImage('car1', {
+    uri: 'blob:http://localhost/in',
+    mimeType: null,
+  });
+  expect(compress.mock.calls[0]?.[1]).toBeNull();
+  await expect(sourceOf(url)).resolves.toBe('blob:http://localhost/out');
+});
+
+test('photos are handled strictly one at a time, in order', async () => {
+  let running = 0;
+  let most = 0;
+  compress.mockImplementation(async (_source: string, target: string | null) => {
+    running += 1;
+    most = Math.max(most, running);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    running -= 1;
+    return { uri: target, width: 1, height: 1 };
+  });
+  const files = ['a.png', 'b.png', 'c.png'].map(photo);
+  const urls = await storage.uploadCarImages('car1', files);
+  expect(most).toBe(1);
+  expect(compress.mock.calls.map((call) => call[0])).toEqual(files.map((f) => f.uri));
+  expect(urls).toHaveLength(3);
+});
+
+test('a failing upload stops the batch; the photos before it stay stored', async () => {
+  compress.mockImplementation(async () => null);
+  const files = [photo('a.png'), { uri: '', mimeType: null }, photo('c.png')];
+  await expect(storage.uploadCarImages('car1', files)).rejects.toMatchObject({
+    code: 'invalid-argument',
+  });
+  expect(compress).toHaveBeenCalledTimes(2);
+  const stored = [...backend.memory.blobs.objects.keys()];
+  expect(stored).toHaveLength(1);
+});

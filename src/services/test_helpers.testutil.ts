@@ -1,0 +1,89 @@
+import type { DocValue } from '../backend/types';
+import type { Subscription } from './subscription';
+
+/** The first value a realtime list delivers (a failure rejects); then it is cancelled. */
+export function firstValue<T>(subscribe: Subscription<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let cancel: (() => void) | null = null;
+    let done = false;
+    const finish = () => {
+      done = true;
+      cancel?.();
+    };
+    cancel = subscribe(
+      (value) => {
+        finish();
+        resolve(value);
+      },
+      (failure) => {
+        finish();
+        reject(failure);
+      },
+    );
+    if (done) cancel();
+  });
+}
+
+/** Everything a realtime list delivers, in order, and a way to wait for the n-th delivery. */
+export function record<T>(subscribe: Subscription<T>) {
+  const events: ({ value: T } | { failure: unknown })[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  const wake = () => {
+    for (const waiter of [...waiters]) {
+      if (events.length >= waiter.count) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    }
+  };
+  const cancel = subscribe(
+    (value) => {
+      events.push({ value });
+      wake();
+    },
+    (failure) => {
+      events.push({ failure });
+      wake();
+    },
+  );
+  return {
+    events,
+    cancel,
+    /** Resolves once `count` deliveries have arrived. */
+    until(count: number): Promise<void> {
+      if (events.length >= count) return Promise.resolve();
+      return new Promise<void>((resolve) => waiters.push({ count, resolve }));
+    },
+  };
+}
+
+/** A complete `cars` document, as the sell screen and `createCar` write it. */
+export function carDoc(overrides: { [key: string]: DocValue } = {}): { [key: string]: DocValue } {
+  return {
+    title: 'Toyota Corolla GLi',
+    brand: 'Toyota',
+    model: 'Corolla',
+    variant: null,
+    year: 2018,
+    price: 3_500_000,
+    mileage: 85_000,
+    fuelType: 'Petrol',
+    transmission: 'Manual',
+    engineCapacity: '1300cc',
+    bodyType: 'Sedan',
+    color: 'White',
+    registrationCity: 'Peshawar',
+    description: 'Family car',
+    location: 'Mingora',
+    sellerId: 'seller1',
+    sellerName: 'Amir',
+    sellerPhone: '03001234567',
+    images: [],
+    featured: false,
+    status: 'active',
+    ncpCar: null,
+    createdAt: '2025-06-10T10:00:00.000',
+    updatedAt: '2025-06-10T10:00:00.000',
+    ...overrides,
+  };
+}
