@@ -1,7 +1,16 @@
 import React, { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, TextInput } from 'react-native-paper';
+import {
+  Appbar,
+  List,
+  Modal,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { CITIES } from '../constants';
 import { useAuth } from '../providers/auth_provider';
@@ -38,7 +47,6 @@ export function CompleteProfileScreen() {
     defaultValues: initial,
   });
   const [loading, setLoading] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
 
   const onValid = async ({ phone, city }: CompleteProfileForm) => {
@@ -95,47 +103,11 @@ export function CompleteProfileScreen() {
             name="city"
             rules={{ validate: (v) => (v === '' ? 'City required' : true) }}
             render={({ field }) => (
-              <Menu
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                anchorPosition="bottom"
-                anchor={
-                  <Pressable
-                    testID="complete-city"
-                    accessibilityRole="button"
-                    accessibilityLabel="City"
-                    onPress={() => setMenuOpen(true)}
-                  >
-                    {/* Drawn as a field; the press goes to the wrapper, which opens the list. */}
-                    <View pointerEvents="none">
-                      <TextInput
-                        testID="complete-city-field"
-                        mode="outlined"
-                        label="City"
-                        value={field.value}
-                        editable={false}
-                        error={errors.city !== undefined}
-                        right={<TextInput.Icon icon="menu-down" />}
-                      />
-                    </View>
-                  </Pressable>
-                }
-              >
-                <ScrollView style={styles.menuList}>
-                  {CITIES.map((city) => (
-                    <Menu.Item
-                      key={city}
-                      testID={`complete-city-option-${city}`}
-                      title={city}
-                      leadingIcon={field.value === city ? 'check' : undefined}
-                      onPress={() => {
-                        field.onChange(city);
-                        setMenuOpen(false);
-                      }}
-                    />
-                  ))}
-                </ScrollView>
-              </Menu>
+              <CityField
+                value={field.value}
+                onChange={field.onChange}
+                error={errors.city !== undefined}
+              />
             )}
           />
           <FieldError testID="complete-city-error" message={errors.city?.message} />
@@ -146,7 +118,83 @@ export function CompleteProfileScreen() {
   );
 }
 
+/**
+ * The drop-down choice of a city: drawn as an outlined field showing the chosen city (nothing
+ * while none is chosen); a tap opens the list of cities, a tap on one chooses it, a tap outside
+ * closes the list unchanged.
+ */
+function CityField({
+  value,
+  onChange,
+  error,
+}: {
+  value: string;
+  onChange: (city: string) => void;
+  error: boolean;
+}) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID="complete-city"
+        accessibilityRole="button"
+        accessibilityLabel="City"
+        onPress={() => setOpen(true)}
+      >
+        {/* Drawn as a field; the press goes to the wrapper, which opens the list. */}
+        <View pointerEvents="none">
+          <TextInput
+            testID="complete-city-field"
+            mode="outlined"
+            label="City"
+            value={value}
+            editable={false}
+            error={error}
+            right={<TextInput.Icon icon="menu-down" />}
+          />
+        </View>
+      </Pressable>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          contentContainerStyle={[styles.list, { backgroundColor: theme.colors.surface }]}
+        >
+          <ScrollView testID="complete-city-list">
+            {CITIES.map((city) => (
+              <TouchableRipple
+                key={city}
+                testID={`complete-city-option-${city}`}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  onChange(city);
+                  setOpen(false);
+                }}
+                style={city === value ? { backgroundColor: theme.colors.secondaryContainer } : null}
+              >
+                <List.Item
+                  title={city}
+                  right={(props) => (city === value ? <List.Icon {...props} icon="check" /> : null)}
+                />
+              </TouchableRipple>
+            ))}
+          </ScrollView>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   intro: { marginBottom: 8 },
-  menuList: { maxHeight: 360 },
+  list: {
+    margin: 24,
+    paddingVertical: 8,
+    borderRadius: 12,
+    maxHeight: '80%',
+    width: '90%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
 });

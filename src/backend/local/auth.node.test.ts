@@ -29,7 +29,10 @@ test('passwords are kept only as salted scrypt hashes', async () => {
 });
 
 describe("failures carry Firebase's codes and texts", () => {
-  const inUse = ['auth/email-already-in-use', 'The email address is already in use by another account.'];
+  const inUse = [
+    'auth/email-already-in-use',
+    'The email address is already in use by another account.',
+  ];
   const badEmail = ['auth/invalid-email', 'The email address is badly formatted.'];
   const weak = ['auth/weak-password', 'Password should be at least 6 characters'];
   const missing = ['auth/missing-password', 'A non-empty password must be provided.'];
@@ -165,7 +168,12 @@ describe('Google accounts', () => {
   test('the chooser token gives the same account id for an address in any letter case', () => {
     const lower = JSON.parse(makeLocalGoogleIdToken({ email: 'a@example.com', name: ' A ' }));
     const upper = JSON.parse(makeLocalGoogleIdToken({ email: 'A@Example.com', name: 'A' }));
-    expect(lower).toEqual({ sub: upper.sub, email: 'a@example.com', name: 'A', email_verified: true });
+    expect(lower).toEqual({
+      sub: upper.sub,
+      email: 'a@example.com',
+      name: 'A',
+      email_verified: true,
+    });
     expect(lower.sub).toMatch(/^\d{21}$/);
     expect(googleSubForEmail('b@example.com')).not.toBe(lower.sub);
   });

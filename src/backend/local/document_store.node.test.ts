@@ -50,7 +50,9 @@ describe('values in and out', () => {
     const s = await store();
     await s.setDoc('m', 'a', { x: NaN, y: Infinity, z: -Infinity });
     expect((await s.getDoc('m', 'a'))!.data).toEqual({ x: NaN, y: Infinity, z: -Infinity });
-    expect(await s.getDocs({ collection: 'm', where: [{ field: 'x', value: NaN }] })).toHaveLength(1);
+    expect(await s.getDocs({ collection: 'm', where: [{ field: 'x', value: NaN }] })).toHaveLength(
+      1,
+    );
   });
 
   test('a dotted key of an update names a field inside a map', async () => {
@@ -132,7 +134,11 @@ describe('realtime', () => {
       },
       () => {},
     );
-    backend.store.onSnapshot({ collection: 'c' }, (docs) => heard.push(docs.length), () => {});
+    backend.store.onSnapshot(
+      { collection: 'c' },
+      (docs) => heard.push(docs.length),
+      () => {},
+    );
     await tick();
     await backend.store.addDoc('c', { a: 1 });
     await backend.store.addDoc('c', { a: 2 });
@@ -162,7 +168,11 @@ describe('realtime', () => {
   test('an invalid query reports its failure asynchronously through the error callback', async () => {
     const s = await store();
     const failures: StoreError[] = [];
-    s.onSnapshot({ collection: 'c', limit: 0 }, () => {}, (failure) => failures.push(failure));
+    s.onSnapshot(
+      { collection: 'c', limit: 0 },
+      () => {},
+      (failure) => failures.push(failure),
+    );
     expect(failures).toEqual([]);
     await tick();
     expect(failures[0]).toMatchObject({ code: 'invalid-argument' });

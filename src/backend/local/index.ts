@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { openLocalBackend, type LocalBackend, type LocalBackendOptions } from './backend';
 import { webCryptoRandomBytes } from './ids';
 import { PHONE_PASSWORD_COST, WEB_PASSWORD_COST } from './passwords';
+import { resolveLocalImageUrl } from './image_urls';
 import { createPlatformBlobStore } from './platform_blobs';
 
 export type { LocalBackend, LocalBackendOptions } from './backend';
@@ -30,7 +31,7 @@ function randomBytes(count: number): Uint8Array {
 }
 
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
-  return openLocalBackend(options, {
+  const backend = await openLocalBackend(options, {
     storage: AsyncStorage,
     blobs: createPlatformBlobStore(),
     random: randomBytes,
@@ -44,4 +45,6 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
         throw failure;
       }, 0),
   });
+  // Photos of the local backend are named by its own URLs: images resolve them before showing.
+  return { ...backend, resolveImageUrl: resolveLocalImageUrl };
 }

@@ -133,9 +133,9 @@ function readPasswordHash(key: string, value: unknown): PasswordHash | null {
     !Number.isInteger(value.r) ||
     !Number.isInteger(value.p) ||
     !isText(value.salt) ||
-    !/^[0-9a-f]+$/.test(value.salt) ||
+    !/^([0-9a-f]{2})+$/.test(value.salt) ||
     !isText(value.hash) ||
-    !/^[0-9a-f]+$/.test(value.hash)
+    !/^([0-9a-f]{2})+$/.test(value.hash)
   ) {
     fail(key, 'an account has an unreadable password hash');
   }

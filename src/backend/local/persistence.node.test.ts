@@ -45,32 +45,35 @@ describe('saved data that cannot be read', () => {
     ['a signed-in uid without an account', 'brenvo.local.auth.current', '"nobody"'],
     ['an outbox entry without a time', 'brenvo.local.auth.outbox', '[{"email": "a@b.co"}]'],
     ['a key this version does not know', 'brenvo.local.future', '1'],
-  ])('%s: everything is moved aside under one dated key, one line says so', async (_c, key, raw) => {
-    const memory = createTestMemory();
-    const earlier = await createTestLocalBackend({ memory });
-    await earlier.store.setDoc('users', 'u1', { fullName: 'Kept' });
-    await earlier.flush();
-    memory.storage.entries.set(key, raw);
-    const saved = new Map(memory.storage.entries);
-    const lines: string[] = [];
+  ])(
+    '%s: everything is moved aside under one dated key, one line says so',
+    async (_c, key, raw) => {
+      const memory = createTestMemory();
+      const earlier = await createTestLocalBackend({ memory });
+      await earlier.store.setDoc('users', 'u1', { fullName: 'Kept' });
+      await earlier.flush();
+      memory.storage.entries.set(key, raw);
+      const saved = new Map(memory.storage.entries);
+      const lines: string[] = [];
 
-    const backend = await createTestLocalBackend({ memory, log: (line) => lines.push(line) });
+      const backend = await createTestLocalBackend({ memory, log: (line) => lines.push(line) });
 
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(key);
-    const asideKeys = [...memory.storage.entries.keys()].filter((k) => CORRUPT_KEY.test(k));
-    expect(asideKeys).toHaveLength(1);
-    expect(lines[0]).toContain(asideKeys[0]);
-    const aside = JSON.parse(memory.storage.entries.get(asideKeys[0]!)!);
-    // Nothing is dropped: every saved entry is kept as it was, raw texts included.
-    expect(aside.entries).toEqual(Object.fromEntries(saved));
-    expect(await backend.store.getDoc('users', 'u1')).toBeNull();
-    expect(backend.auth.currentUser()).toBeNull();
-    // The clean start is itself readable at the next start, without another line.
-    const again = await backend.restart({ log: (line) => lines.push(line) });
-    expect(lines).toHaveLength(1);
-    expect(await again.store.getDocs({ collection: 'users' })).toEqual([]);
-  });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(key);
+      const asideKeys = [...memory.storage.entries.keys()].filter((k) => CORRUPT_KEY.test(k));
+      expect(asideKeys).toHaveLength(1);
+      expect(lines[0]).toContain(asideKeys[0]);
+      const aside = JSON.parse(memory.storage.entries.get(asideKeys[0]!)!);
+      // Nothing is dropped: every saved entry is kept as it was, raw texts included.
+      expect(aside.entries).toEqual(Object.fromEntries(saved));
+      expect(await backend.store.getDoc('users', 'u1')).toBeNull();
+      expect(backend.auth.currentUser()).toBeNull();
+      // The clean start is itself readable at the next start, without another line.
+      const again = await backend.restart({ log: (line) => lines.push(line) });
+      expect(lines).toHaveLength(1);
+      expect(await again.store.getDocs({ collection: 'users' })).toEqual([]);
+    },
+  );
 
   test('after moving bad data aside, the demo market is seeded afresh', async () => {
     const memory = createTestMemory();

@@ -122,11 +122,6 @@ export function freezeDocData(data: unknown, where: string): DocMap {
   return freezeValue(data, [], where, new Set(), false) as DocMap;
 }
 
-/** Checks one value (for example a field of an update) and returns a frozen copy. */
-export function freezeFieldValue(value: unknown, path: string[], where: string): DocValue {
-  return freezeValue(value, path, where, new Set(), false);
-}
-
 /** A mutable deep copy of a stored value: what a reader gets. */
 export function thawValue(value: DocValue): DocValue {
   if (value === null || typeof value !== 'object') return value;

@@ -1,5 +1,328 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-export function AdminListingsScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import { CarListing } from '../../models/car_listing';
+import type { ScreenProps } from '../../navigation';
+import { useAuth } from '../../providers/auth_provider';
+import { CarsService } from '../../services/cars_service';
+import { useMessenger } from '../../ui/messenger';
+import { RemoteImage } from '../../ui/remote_image';
+import { useMounted } from '../../ui/use_mounted';
+import { formatRelativeTime } from '../../utils/date_utils';
+import { DropdownField, type DropdownOption } from '../cars/dropdown_field';
+import { _formatPrice } from '../widgets/car_card';
+import {
+  AccessDenied,
+  ADMIN_COLORS,
+  AdminBar,
+  CenteredSpinner,
+  ConfirmDialog,
+  useLatestLoad,
+  type ConfirmQuestion,
+} from './admin_parts';
+
+/** A moderation action on a listing. */
+export type ListingAction = 'featured' | 'sold' | 'hide' | 'delete';
+
+/** The entries of the "Status" filter; the empty value means every status. */
+export const STATUS_FILTER_OPTIONS: readonly DropdownOption<string>[] = [
+  { label: 'All Status', value: '' },
+  { label: 'Active', value: 'active' },
+  { label: 'Sold', value: 'sold' },
+  { label: 'Hidden', value: 'hidden' },
+  { label: 'Pending', value: 'pending' },
+];
+
+const QUESTIONS: { readonly [A in ListingAction]: ConfirmQuestion } = {
+  delete: {
+    title: 'Delete Listing',
+    text: 'This will permanently delete the listing. Continue?',
+    confirmLabel: 'Delete',
+    destructive: true,
+  },
+  hide: {
+    title: 'Hide Listing',
+    text: 'Hide this listing from public view?',
+    confirmLabel: 'Confirm',
+  },
+  sold: { title: 'Mark as Sold', text: 'Mark this listing as sold?', confirmLabel: 'Confirm' },
+  featured: {
+    title: 'Feature Listing',
+    text: 'Feature this listing on the homepage?',
+    confirmLabel: 'Confirm',
+  },
+};
+
+interface Pending {
+  readonly listing: CarListing;
+  readonly action: ListingAction;
 }
+
+/** A copy of the listing with some fields changed; everything else (its update time too) kept. */
+function patched(
+  listing: CarListing,
+  change: { readonly status?: string; readonly featured?: boolean },
+): CarListing {
+  return new CarListing({ ...listing, ...change });
+}
+
+/** Every listing of any status, with a status filter and the four moderation actions. */
+export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>) {
+  const auth = useAuth();
+  return (
+    <View style={styles.screen} testID="admin-listings-screen">
+      <AdminBar title="Manage Listings" testID="admin-listings" />
+      {auth.isAdmin ? (
+        <AdminListingsBody onOpen={(car) => navigation.push('CarDetail', { car })} />
+      ) : (
+        <AccessDenied />
+      )}
+    </View>
+  );
+}
+
+function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
+  const { store } = useBackend();
+  const carsService = useMemo(() => new CarsService(store), [store]);
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const startLoad = useLatestLoad();
+
+  const [listings, setListings] = useState<readonly CarListing[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [statusFilter, setStatusFilter] = useState('');
+  const [pending, setPending] = useState<Pending | null>(null);
+
+  const _load = useCallback(
+    async (filter: string) => {
+      const isCurrent = startLoad();
+      setLoading(true);
+      try {
+        const result = await carsService.getAllListingsForAdmin(filter === '' ? null : filter);
+        if (!isCurrent()) return;
+        setListings(result);
+        setLoading(false);
+      } catch {
+        // A failed load shows nothing: the progress circle stays until a later load succeeds.
+      }
+    },
+    [carsService, startLoad],
+  );
+
+  useEffect(() => {
+    void _load('');
+  }, [_load]);
+
+  const _showConfirm = (listing: CarListing, action: ListingAction) =>
+    setPending({ listing, action });
+
+  const _handleAction = async (request: Pending | null) => {
+    if (request === null) return;
+    const { listing, action } = request;
+    const id = listing.id;
+    let change: { status?: string; featured?: boolean } | null = null;
+    let message: string;
+    try {
+      if (action === 'delete') {
+        await carsService.deleteCar(id);
+        message = 'Listing deleted';
+      } else if (action === 'hide') {
+        await carsService.updateCar(id, { status: 'hidden' });
+        change = { status: 'hidden' };
+        message = 'Listing hidden';
+      } else if (action === 'sold') {
+        await carsService.updateCar(id, { status: 'sold' });
+        change = { status: 'sold' };
+        message = 'Marked as sold';
+      } else {
+        const featured = !listing.featured;
+        await carsService.updateCar(id, { featured });
+        change = { featured };
+        message = listing.featured ? 'Removed from featured' : 'Marked as featured';
+      }
+    } catch {
+      if (mounted()) messenger.show('Action failed');
+      return;
+    }
+    if (!mounted()) return;
+    const applied = change;
+    setListings((rows) =>
+      applied === null
+        ? rows.filter((row) => row.id !== id)
+        : rows.map((row) => (row.id === id ? patched(row, applied) : row)),
+    );
+    messenger.show(message);
+  };
+
+  const onConfirm = () => {
+    // The request is taken before the dialog closes, so a dialog opened while this action runs
+    // keeps its own listing.
+    const request = pending;
+    setPending(null);
+    void _handleAction(request);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.filter}>
+        <DropdownField
+          label="Status"
+          options={STATUS_FILTER_OPTIONS}
+          value={statusFilter}
+          onChange={(value) => {
+            setStatusFilter(value);
+            void _load(value);
+          }}
+          testID="admin-listings-status"
+        />
+      </View>
+      {loading ? (
+        <CenteredSpinner testID="admin-listings-loading" />
+      ) : (
+        <FlatList
+          testID="admin-listings-list"
+          data={listings}
+          keyExtractor={(car) => car.id}
+          contentContainerStyle={styles.list}
+          refreshing={false}
+          onRefresh={() => void _load(statusFilter)}
+          renderItem={({ item }) => (
+            <AdminListingRow
+              listing={item}
+              onOpen={() => onOpen(item)}
+              onAction={(action) => _showConfirm(item, action)}
+            />
+          )}
+        />
+      )}
+      <ConfirmDialog
+        question={pending === null ? null : QUESTIONS[pending.action]}
+        onCancel={() => setPending(null)}
+        onConfirm={onConfirm}
+        testID="admin-listing-dialog"
+      />
+    </View>
+  );
+}
+
+/** The action buttons a listing offers, top to bottom. */
+export function listingButtons(
+  listing: CarListing,
+): { readonly label: string; readonly action: ListingAction }[] {
+  const buttons: { label: string; action: ListingAction }[] = [
+    { label: listing.featured ? 'Unfeature' : 'Feature', action: 'featured' },
+  ];
+  if (listing.status === 'active') buttons.push({ label: 'Mark Sold', action: 'sold' });
+  if (listing.status !== 'hidden') buttons.push({ label: 'Hide', action: 'hide' });
+  buttons.push({ label: 'Delete', action: 'delete' });
+  return buttons;
+}
+
+function AdminListingRow({
+  listing,
+  onOpen,
+  onAction,
+}: {
+  readonly listing: CarListing;
+  readonly onOpen: () => void;
+  readonly onAction: (action: ListingAction) => void;
+}) {
+  const theme = useTheme();
+  const grey = theme.colors.onSurfaceVariant;
+  const id = listing.id;
+  const photo = listing.images.length > 0 ? (listing.images[0] ?? '') : '';
+  return (
+    <Card style={styles.card} mode="elevated" testID={`admin-listing-${id}`}>
+      <View style={styles.row}>
+        <Pressable
+          style={styles.main}
+          onPress={onOpen}
+          accessibilityRole="button"
+          testID={`admin-listing-open-${id}`}
+        >
+          {photo !== '' ? (
+            <RemoteImage uri={photo} style={styles.thumb} iconSize={28} testID={`admin-listing-photo-${id}`} />
+          ) : (
+            <View
+              style={[styles.thumb, styles.center, { backgroundColor: theme.colors.surfaceVariant }]}
+              testID={`admin-listing-no-photo-${id}`}
+            >
+              <MaterialCommunityIcons name="car" size={28} color={grey} />
+            </View>
+          )}
+          <View style={styles.texts}>
+            <Text variant="titleSmall" style={styles.title} numberOfLines={2}>
+              {listing.title}
+            </Text>
+            <Text variant="bodySmall" style={{ color: grey }} testID={`admin-listing-seller-${id}`}>
+              {listing.sellerName + ' • ' + _formatPrice(listing.price)}
+            </Text>
+            {listing.createdAt !== '' ? (
+              <Text
+                variant="labelSmall"
+                style={{ color: grey }}
+                testID={`admin-listing-listed-${id}`}
+              >
+                {'Listed ' + formatRelativeTime(listing.createdAt)}
+              </Text>
+            ) : null}
+            <View style={styles.labels}>
+              <SmallLabel text={listing.status} testID={`admin-listing-status-${id}`} />
+              {listing.featured ? (
+                <SmallLabel text="Featured" testID={`admin-listing-featured-${id}`} />
+              ) : null}
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.buttons}>
+          {listingButtons(listing).map(({ label, action }) => (
+            <Button
+              key={action}
+              mode="text"
+              compact
+              textColor={action === 'delete' ? ADMIN_COLORS.red : undefined}
+              onPress={() => onAction(action)}
+              testID={`admin-listing-${action}-${id}`}
+            >
+              {label}
+            </Button>
+          ))}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function SmallLabel({ text, testID }: { readonly text: string; readonly testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.label, { backgroundColor: theme.colors.secondaryContainer }]}>
+      <Text
+        variant="labelSmall"
+        style={{ color: theme.colors.onSecondaryContainer }}
+        testID={testID}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filter: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 72, height: 72, borderRadius: 8 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, gap: 2 },
+  title: { fontWeight: '600' },
+  labels: { flexDirection: 'row', gap: 6, marginTop: 4 },
+  label: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  buttons: { alignItems: 'flex-end' },
+});

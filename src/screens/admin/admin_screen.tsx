@@ -1,5 +1,202 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
 
-export function AdminScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import type { DocumentStore } from '../../backend/types';
+import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { useAuth } from '../../providers/auth_provider';
+import { AccessDenied, AdminBar, CenteredSpinner, useLatestLoad } from './admin_parts';
+
+/** The overview's counts. A key missing from the map is shown as 0. */
+export type AdminStats = { readonly [key: string]: number };
+
+/**
+ * Counts the whole store: user documents, listings whose status is "active" (a listing without a
+ * status is active) or "sold", and report documents. Three whole-collection reads, one after
+ * another; any failure reaches the caller.
+ */
+export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
+  const users = await store.getDocs({ collection: 'users' });
+  const cars = await store.getDocs({ collection: 'cars' });
+  const reports = await store.getDocs({ collection: 'reports' });
+  let activeCars = 0;
+  let soldCars = 0;
+  for (const car of cars) {
+    const status = car.data.status ?? 'active';
+    if (status === 'active') activeCars += 1;
+    else if (status === 'sold') soldCars += 1;
+  }
+  return { users: users.length, activeCars, soldCars, reports: reports.length };
 }
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const STAT_CARDS: readonly { key: string; label: string; icon: IconName }[] = [
+  { key: 'users', label: 'Users', icon: 'account-group' },
+  { key: 'activeCars', label: 'Active Listings', icon: 'car' },
+  { key: 'soldCars', label: 'Sold', icon: 'trending-up' },
+  { key: 'reports', label: 'Reports', icon: 'flag' },
+];
+
+type AdminRoute = Extract<keyof RootStackParamList, 'AdminUsers' | 'AdminListings' | 'AdminReports'>;
+
+const MENU_ROWS: readonly {
+  key: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  route: AdminRoute;
+}[] = [
+  {
+    key: 'users',
+    icon: 'account-group',
+    title: 'Manage Users',
+    subtitle: 'View, suspend, or remove users',
+    route: 'AdminUsers',
+  },
+  {
+    key: 'listings',
+    icon: 'car',
+    title: 'Manage Listings',
+    subtitle: 'Feature, hide, mark sold, or delete listings',
+    route: 'AdminListings',
+  },
+  {
+    key: 'reports',
+    icon: 'flag',
+    title: 'View Reports',
+    subtitle: 'Reported listings and user details',
+    route: 'AdminReports',
+  },
+];
+
+/** The administrator's overview: four counts over the whole store and the moderation screens. */
+export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
+  const auth = useAuth();
+  const isAdmin = auth.isAdmin;
+  return (
+    <View style={styles.screen} testID="admin-screen">
+      <AdminBar title={isAdmin ? 'Admin Dashboard' : 'Admin'} testID="admin" />
+      {isAdmin ? (
+        <AdminOverview
+          authVersion={auth.version}
+          onOpen={(route) => navigation.push(route)}
+        />
+      ) : (
+        <AccessDenied />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The counts and the menu. The counts are fetched afresh whenever the sign-in state announces a
+ * change (`authVersion`); a fetch that fails leaves the progress circle.
+ */
+function AdminOverview({
+  authVersion,
+  onOpen,
+}: {
+  readonly authVersion: number;
+  readonly onOpen: (route: AdminRoute) => void;
+}) {
+  const { store } = useBackend();
+  const startLoad = useLatestLoad();
+  const [stats, setStats] = useState<AdminStats | null>(null);
+
+  useEffect(() => {
+    const isCurrent = startLoad();
+    setStats(null);
+    _loadStats(store).then(
+      (result) => {
+        if (isCurrent()) setStats(result);
+      },
+      () => {
+        // No counts: the progress circle stays and nothing is shown.
+      },
+    );
+  }, [store, startLoad, authVersion]);
+
+  if (stats === null) return <CenteredSpinner testID="admin-loading" />;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="admin-overview">
+      <Text variant="headlineSmall" style={styles.heading}>
+        Admin Overview
+      </Text>
+      <View style={styles.grid}>
+        {STAT_CARDS.map((card) => (
+          <_StatCard
+            key={card.key}
+            label={card.label}
+            icon={card.icon}
+            value={stats[card.key] ?? 0}
+            testID={`stat-${card.key}`}
+          />
+        ))}
+      </View>
+      {MENU_ROWS.map((row) => (
+        <Card key={row.key} style={styles.menuCard} mode="elevated">
+          <List.Item
+            title={row.title}
+            description={row.subtitle}
+            left={(props) => <List.Icon {...props} icon={row.icon} />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => onOpen(row.route)}
+            testID={`admin-menu-${row.key}`}
+          />
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One count: its label in small grey type, the number in large bold type beside its icon. */
+function _StatCard({
+  label,
+  icon,
+  value,
+  testID,
+}: {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly value: number;
+  readonly testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Surface style={styles.statCard} elevation={1} testID={testID}>
+      <View style={styles.statBody}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+        <View style={styles.statRow}>
+          <MaterialCommunityIcons name={icon} size={28} color={theme.colors.primary} />
+          <Text variant="headlineMedium" style={styles.statValue} testID={`${testID}-value`}>
+            {String(value)}
+          </Text>
+        </View>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { fontWeight: 'bold', marginBottom: 16 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    marginBottom: 16,
+  },
+  statCard: { width: '48%', aspectRatio: 1.5, borderRadius: 12 },
+  statBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  statRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  statValue: { fontWeight: 'bold' },
+  menuCard: { marginBottom: 10 },
+});

@@ -1,5 +1,409 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Badge,
+  Button,
+  Card,
+  Drawer,
+  List,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DashboardScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import type { AuthAccount } from '../../backend/types';
+import type { CarListing } from '../../models/car_listing';
+import type { Inquiry } from '../../models/inquiry';
+import type { UserProfile } from '../../models/user_profile';
+import { useAuth, useAuthProvider } from '../../providers/auth_provider';
+import { CarsService } from '../../services/cars_service';
+import { FavoritesService } from '../../services/favorites_service';
+import { InquiriesService } from '../../services/inquiries_service';
+import { useMounted } from '../../ui/use_mounted';
+import { useStackNavigation } from '../auth/form_parts';
+import { LoginScreen } from '../auth/login_screen';
+import { NotificationSheet } from '../home/notification_sheet';
+import { ExpiringNotice } from './expiring_notice';
+import { HomeAction } from './home_action';
+import { DrawerEdge, SideDrawer } from './side_drawer';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** How many of the user's active listings the "My Listings" block shows. */
+export const DASHBOARD_LISTINGS_SHOWN = 6;
+
+const DRAWER_HEADER_BLUE = '#0D47A1';
+const BADGE_RED = '#D32F2F';
+
+/** The name in the drawer's header: the profile's full name (even empty), else the e-mail. */
+export function _drawerName(profile: UserProfile | null, user: AuthAccount | null): string {
+  if (profile !== null) return profile.fullName;
+  const email = user?.email ?? '';
+  return email !== '' ? email : 'User';
 }
+
+/** What a load fetched for the user. */
+interface Loaded {
+  /** Every listing of the user, newest first. */
+  readonly myListings: readonly CarListing[];
+  readonly receivedInquiries: readonly Inquiry[];
+  readonly favoritesCount: number;
+}
+
+const NOTHING_LOADED: Loaded = { myListings: [], receivedInquiries: [], favoritesCount: 0 };
+
+/**
+ * The signed-in user's overview: counters, the expiring notice, the first active listings and a
+ * drawer to the other personal screens. A guest gets the login screen in its place.
+ */
+export function DashboardScreen() {
+  const auth = useAuth();
+  const user = auth.user;
+  if (user === null) return <LoginScreen />;
+  // A new state (and a new load) for every account that signs in.
+  return <SignedInDashboard key={user.uid} />;
+}
+
+function SignedInDashboard() {
+  const theme = useTheme();
+  const auth = useAuth();
+  const authProvider = useAuthProvider();
+  const navigation = useStackNavigation();
+  const { store } = useBackend();
+  const mounted = useMounted();
+
+  // _DashboardScreenState
+  const carsService = useMemo(() => new CarsService(store), [store]);
+  const favoritesService = useMemo(() => new FavoritesService(store), [store]);
+  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
+  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
+  const [loading, setLoading] = useState(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  /** The expiring listings handed to the open notification sheet; null while it is closed. */
+  const [sheetExpiring, setSheetExpiring] = useState<readonly CarListing[] | null>(null);
+  /** Only the latest load may store its result. */
+  const loads = useRef(0);
+
+  const _load = useCallback(async () => {
+    const account = authProvider.user;
+    if (account === null) return;
+    const id = account.uid;
+    loads.current += 1;
+    const load = loads.current;
+    setLoading(true);
+    let next: Loaded;
+    try {
+      const myListings = await carsService.getUserCars(id);
+      const favoriteIds = await favoritesService.getUserFavorites(id);
+      const receivedInquiries = await inquiriesService.getSellerInquiries(id);
+      next = { myListings, receivedInquiries, favoritesCount: favoriteIds.length };
+    } catch {
+      // A failed load stops there: the spinner stays and nothing is reported.
+      return;
+    }
+    if (!mounted() || load !== loads.current) return;
+    setLoaded(next);
+    setLoading(false);
+  }, [authProvider, carsService, favoritesService, inquiriesService, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  // Derived on every redraw from the stored lists.
+  const activeListings = loaded.myListings.filter((car) => car.status === 'active');
+  const soldCount = loaded.myListings.filter((car) => car.status === 'sold').length;
+  const expiringListings = carsService.getListingsExpiringSoon(loaded.myListings);
+  const inquiriesCount = loaded.receivedInquiries.length;
+  const badgeCount = inquiriesCount + expiringListings.length;
+
+  const closeDrawerThen = (action: () => void) => {
+    setDrawerOpen(false);
+    action();
+  };
+  const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
+  const drawerEntries: { key: string; title: string; icon: IconName; onPress: () => void }[] = [
+    { key: 'home', title: 'Home', icon: 'home', onPress: () => closeDrawerThen(goHome) },
+    {
+      key: 'overview',
+      title: 'Overview',
+      icon: 'view-dashboard',
+      onPress: () => setDrawerOpen(false),
+    },
+    {
+      key: 'listings',
+      title: 'My Listings',
+      icon: 'car',
+      onPress: () => closeDrawerThen(() => navigation.push('Listings')),
+    },
+    {
+      key: 'favorites',
+      title: 'Favorites',
+      icon: 'heart',
+      onPress: () => closeDrawerThen(() => navigation.push('Favorites')),
+    },
+    {
+      key: 'inquiries',
+      title: 'Inquiries',
+      icon: 'message',
+      onPress: () => closeDrawerThen(() => navigation.push('Inquiries')),
+    },
+    {
+      key: 'profile',
+      title: 'Profile',
+      icon: 'account',
+      onPress: () => closeDrawerThen(() => navigation.push('Profile')),
+    },
+  ];
+  if (auth.isAdmin) {
+    drawerEntries.push({
+      key: 'admin',
+      title: 'Admin',
+      icon: 'shield-account',
+      onPress: () => closeDrawerThen(() => navigation.push('Admin')),
+    });
+  }
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center} testID="dashboard-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
+        testID="dashboard-page"
+      >
+        {expiringListings.length > 0 ? (
+          <ExpiringNotice listings={expiringListings} style={styles.notice} />
+        ) : null}
+        <Text style={styles.overviewHeading} testID="dashboard-overview-heading">
+          Dashboard Overview
+        </Text>
+        <View style={styles.statRow}>
+          <_StatCard
+            label="Active Listings"
+            value={activeListings.length}
+            icon="car"
+            testID="stat-active"
+          />
+          <_StatCard
+            label="Favorites"
+            value={loaded.favoritesCount}
+            icon="heart"
+            testID="stat-favorites"
+          />
+        </View>
+        <View style={[styles.statRow, styles.statRowLast]}>
+          <_StatCard
+            label="Inquiries"
+            value={inquiriesCount}
+            icon="message"
+            testID="stat-inquiries"
+          />
+          <_StatCard label="Sold" value={soldCount} icon="trending-up" testID="stat-sold" />
+        </View>
+        <View style={styles.listingsHeader}>
+          <Text style={styles.listingsHeading}>My Listings</Text>
+          <Button
+            mode="text"
+            icon={({ color }) => <MaterialCommunityIcons name="plus" size={18} color={color} />}
+            onPress={() => navigation.push('Sell')}
+            testID="dashboard-add-new"
+          >
+            Add New
+          </Button>
+        </View>
+        <ListingsSection
+          activeListings={activeListings}
+          onOpen={(car) => navigation.push('CarDetail', { car })}
+          onSell={() => navigation.push('Sell')}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dashboard-screen">
+      <Appbar.Header>
+        <HomeAction testID="dashboard-home" />
+        <Appbar.Content title="Dashboard" />
+        <View>
+          <Appbar.Action
+            icon="bell-outline"
+            accessibilityLabel="Notifications"
+            onPress={() => setSheetExpiring(carsService.getListingsExpiringSoon(loaded.myListings))}
+            testID="dashboard-bell"
+          />
+          {badgeCount > 0 ? (
+            <Badge
+              size={18}
+              style={[styles.badge, { backgroundColor: BADGE_RED }]}
+              testID="dashboard-bell-badge"
+            >
+              {badgeCount}
+            </Badge>
+          ) : null}
+        </View>
+      </Appbar.Header>
+      <View style={styles.fill}>
+        {body}
+        <DrawerEdge onOpen={openDrawer} testID="dashboard-drawer-edge" />
+      </View>
+
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="dashboard-drawer">
+        <DrawerHeader name={_drawerName(auth.profile, auth.user)} />
+        <ScrollView>
+          {drawerEntries.map((entry) => (
+            <Drawer.Item
+              key={entry.key}
+              label={entry.title}
+              icon={entry.icon}
+              onPress={entry.onPress}
+              testID={`drawer-${entry.key}`}
+            />
+          ))}
+        </ScrollView>
+      </SideDrawer>
+
+      <NotificationSheet
+        visible={sheetExpiring !== null}
+        onDismiss={() => setSheetExpiring(null)}
+        expiringListings={sheetExpiring ?? []}
+        inquiries={loaded.receivedInquiries}
+      />
+    </View>
+  );
+}
+
+function DrawerHeader({ name }: { readonly name: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.drawerHeader,
+        { backgroundColor: DRAWER_HEADER_BLUE, paddingTop: insets.top + 24 },
+      ]}
+    >
+      <MaterialCommunityIcons name="account-circle" size={56} color="#FFFFFF" />
+      <Text style={styles.drawerName} numberOfLines={2} testID="drawer-header-name">
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/** A counter tile: the label, the value in large digits and the icon in blue. */
+export function _StatCard({
+  label,
+  value,
+  icon,
+  testID,
+}: {
+  readonly label: string;
+  readonly value: number;
+  readonly icon: IconName;
+  readonly testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.statCard} contentStyle={styles.fill} testID={testID}>
+      <View style={styles.statContent}>
+        <Text style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <View style={styles.statValueRow}>
+          <Text style={styles.statValue} testID={`${testID}-value`}>
+            {String(value)}
+          </Text>
+          <MaterialCommunityIcons name={icon} size={28} color={theme.colors.primary} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/**
+ * _buildListingsSection: the first six active listings with their plain prices, or a card
+ * inviting the user to sell.
+ */
+function ListingsSection({
+  activeListings,
+  onOpen,
+  onSell,
+}: {
+  readonly activeListings: readonly CarListing[];
+  readonly onOpen: (car: CarListing) => void;
+  readonly onSell: () => void;
+}) {
+  const theme = useTheme();
+  if (activeListings.length === 0) {
+    return (
+      <Card testID="dashboard-no-listings">
+        <View style={styles.emptyCard}>
+          <Text variant="bodyLarge" style={styles.emptyText}>
+            {"You haven't listed any cars yet."}
+          </Text>
+          <Button mode="contained" onPress={onSell} testID="dashboard-sell">
+            Sell Your Car
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+  return (
+    <View testID="dashboard-listings">
+      {activeListings.slice(0, DASHBOARD_LISTINGS_SHOWN).map((car) => (
+        <Card key={car.id} style={styles.listingCard}>
+          <List.Item
+            title={car.title}
+            titleNumberOfLines={1}
+            description={`PKR ${String(car.price)}`}
+            descriptionStyle={{ color: theme.colors.primary }}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => onOpen(car)}
+            testID={`dashboard-listing-${car.id}`}
+          />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: 16, flexGrow: 1 },
+  notice: { marginBottom: 16 },
+  overviewHeading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  statRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  statRowLast: { marginBottom: 20 },
+  statCard: { flex: 1, aspectRatio: 1.5 },
+  statContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  statLabel: { fontSize: 12 },
+  statValueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  statValue: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
+  listingsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  listingsHeading: { fontSize: 18, fontWeight: '600' },
+  listingCard: { marginBottom: 8 },
+  emptyCard: { padding: 24, alignItems: 'center', gap: 16 },
+  emptyText: { textAlign: 'center' },
+  badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: 'bold' },
+  drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  drawerName: { color: '#FFFFFF', fontSize: 18 },
+});

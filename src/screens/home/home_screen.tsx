@@ -127,7 +127,7 @@ export function HomeScreen() {
   const [notificationSheetOpen, setNotificationSheetOpen] = useState(false);
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const user = auth.user;
   const profile = auth.profile;

@@ -74,11 +74,6 @@ function choose(field: string, index: number) {
   fireEvent.press(screen.getByTestId(`${field}-option-${index}`));
 }
 
-/** Waits until every menu has finished closing. */
-async function menusClosed() {
-  await waitFor(() => expect(screen.queryAllByTestId(/-option-\d+$/)).toHaveLength(0));
-}
-
 /** A form that passes every check: brand "Honda", registration city "Peshawar". */
 async function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
   const texts: Record<string, string> = {
@@ -95,7 +90,6 @@ async function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
   for (const [testID, text] of Object.entries(texts)) type(testID, text);
   choose('sell-brand', 1);
   choose('sell-registration-city', 5);
-  await menusClosed();
 }
 
 async function pickPhotos(files: LocalFile[]) {
@@ -196,7 +190,6 @@ describe('a new listing', () => {
     expect(screen.getByTestId('sell-year-option-34')).toHaveTextContent(String(THIS_YEAR - 34));
     expect(screen.queryByTestId('sell-year-option-35')).toBeNull();
     fireEvent.press(screen.getByTestId('sell-year-option-3'));
-    await menusClosed();
     expect(screen.getByTestId('sell-year-value').props.value).toBe(String(THIS_YEAR - 3));
   });
 
@@ -261,7 +254,6 @@ describe('a new listing', () => {
     await fillValidForm({ 'sell-title': '  Honda Civic Oriel  ', 'sell-price': ' 4500000 ' });
     type('sell-contact-phone', '   ');
     choose('sell-fuel-type', 3);
-    await menusClosed();
     fireEvent(screen.getByTestId('sell-ncp'), 'valueChange', true);
     await pickPhotos(photos('front', 'back'));
     expect(thumbnailCount()).toBe(2);

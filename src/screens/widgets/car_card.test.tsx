@@ -66,13 +66,14 @@ describe('card texts', () => {
 });
 
 describe('photo taps', () => {
-  const two = ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'];
+  const b = 'https://photos.example/b.jpg';
+  const two = ['https://photos.example/a.jpg', b];
   it.each([
     ['CarCard', [], 'Harness', CarCard, 'car-card-car-1', true],
-    ['CarCard', ['', two[1]], 'ImageViewer', CarCard, 'car-card-car-1', true],
+    ['CarCard', ['', b], 'ImageViewer', CarCard, 'car-card-car-1', true],
     ['CarCard', two, 'ImageViewer', CarCard, 'car-card-car-1', false],
     ['_HomeCarCard', [], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
-    ['_HomeCarCard', ['', two[1]], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
+    ['_HomeCarCard', ['', b], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
     ['_HomeCarCard', two, 'ImageViewer', _HomeCarCard, 'home-car-card-car-1', false],
   ] as const)(
     '%s with photos %j: a tap on the photo opens %s',

@@ -309,6 +309,9 @@ export function HomeCarCard({ listing, style }: HomeCarCardProps) {
   );
 }
 
+/** The home card under the name the home screen knows it by. */
+export const _HomeCarCard = HomeCarCard;
+
 const RADIUS = 12;
 
 const styles = StyleSheet.create({

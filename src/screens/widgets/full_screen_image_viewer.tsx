@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -105,17 +105,73 @@ function touchDistance(touches: readonly NativeTouchEvent[]): number {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-interface Gesture {
-  scale: number;
-  x: number;
-  y: number;
-  startScale: number;
-  startX: number;
-  startY: number;
-  startDistance: number;
-  startPageX: number;
-  startPageY: number;
-  fingers: number;
+/**
+ * The zoom of one page: pinching scales the photo between the zoom limits, one finger drags a
+ * zoomed photo no further than its edges, and a photo let go below its fitted size springs back.
+ */
+class PinchZoom {
+  readonly scale = new Animated.Value(1);
+  readonly translateX = new Animated.Value(0);
+  readonly translateY = new Animated.Value(0);
+  private current = { scale: 1, x: 0, y: 0 };
+  private start = { scale: 1, x: 0, y: 0, distance: 0, pageX: 0, pageY: 0, fingers: 0 };
+
+  get zoomed(): boolean {
+    return this.current.scale > 1;
+  }
+
+  begin(touches: readonly NativeTouchEvent[]): void {
+    this.start = {
+      ...this.current,
+      distance: touchDistance(touches),
+      pageX: touches[0]?.pageX ?? 0,
+      pageY: touches[0]?.pageY ?? 0,
+      fingers: touches.length,
+    };
+  }
+
+  move(touches: readonly NativeTouchEvent[], width: number, height: number): void {
+    // A finger added or lifted starts the gesture afresh from where the photo is.
+    if (touches.length !== this.start.fingers) this.begin(touches);
+    const { start } = this;
+    if (touches.length >= 2 && start.distance > 0) {
+      const ratio = touchDistance(touches) / start.distance;
+      this.current.scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, start.scale * ratio));
+    } else if (touches.length === 1 && this.zoomed) {
+      this.current.x = start.x + ((touches[0]?.pageX ?? 0) - start.pageX);
+      this.current.y = start.y + ((touches[0]?.pageY ?? 0) - start.pageY);
+    }
+    this.show(width, height);
+  }
+
+  wheel(deltaY: number, width: number, height: number): void {
+    const scale = this.current.scale * Math.exp(-deltaY / 300);
+    this.current.scale = Math.min(MAX_SCALE, Math.max(1, scale));
+    this.show(width, height);
+  }
+
+  settle(): void {
+    if (this.current.scale >= 1) return;
+    this.current = { scale: 1, x: 0, y: 0 };
+    const spring = (value: Animated.Value, toValue: number) =>
+      Animated.spring(value, { toValue, useNativeDriver: false, bounciness: 0 });
+    Animated.parallel([
+      spring(this.scale, 1),
+      spring(this.translateX, 0),
+      spring(this.translateY, 0),
+    ]).start();
+  }
+
+  private show(width: number, height: number): void {
+    const c = this.current;
+    const maxX = Math.max(0, ((c.scale - 1) * width) / 2);
+    const maxY = Math.max(0, ((c.scale - 1) * height) / 2);
+    c.x = Math.min(maxX, Math.max(-maxX, c.x));
+    c.y = Math.min(maxY, Math.max(-maxY, c.y));
+    this.scale.setValue(c.scale);
+    this.translateX.setValue(c.x);
+    this.translateY.setValue(c.y);
+  }
 }
 
 /** One page: the photo fitted into the screen, zoomed by pinching (or the wheel on the web). */
@@ -132,95 +188,34 @@ function ZoomablePage({
   readonly height: number;
   readonly onZoomChange: (zoomed: boolean) => void;
 }) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const translateX = useRef(new Animated.Value(0)).current;
-  const translateY = useRef(new Animated.Value(0)).current;
-  const g = useRef<Gesture>({
-    scale: 1,
-    x: 0,
-    y: 0,
-    startScale: 1,
-    startX: 0,
-    startY: 0,
-    startDistance: 0,
-    startPageX: 0,
-    startPageY: 0,
-    fingers: 0,
-  }).current;
-
-  const apply = useCallback(() => {
-    // A zoomed photo may be dragged only as far as its edges.
-    const maxX = Math.max(0, ((g.scale - 1) * width) / 2);
-    const maxY = Math.max(0, ((g.scale - 1) * height) / 2);
-    g.x = Math.min(maxX, Math.max(-maxX, g.x));
-    g.y = Math.min(maxY, Math.max(-maxY, g.y));
-    scale.setValue(g.scale);
-    translateX.setValue(g.x);
-    translateY.setValue(g.y);
-  }, [g, width, height, scale, translateX, translateY]);
-
-  const begin = useCallback(
-    (touches: readonly NativeTouchEvent[]) => {
-      g.fingers = touches.length;
-      g.startScale = g.scale;
-      g.startX = g.x;
-      g.startY = g.y;
-      g.startDistance = touchDistance(touches);
-      g.startPageX = touches[0]?.pageX ?? 0;
-      g.startPageY = touches[0]?.pageY ?? 0;
-    },
-    [g],
-  );
-
-  const settle = useCallback(() => {
-    // Below the fitted size the photo springs back to it.
-    if (g.scale < 1) {
-      g.scale = 1;
-      g.x = 0;
-      g.y = 0;
-      Animated.parallel([
-        Animated.spring(scale, { toValue: 1, useNativeDriver: false, bounciness: 0 }),
-        Animated.spring(translateX, { toValue: 0, useNativeDriver: false, bounciness: 0 }),
-        Animated.spring(translateY, { toValue: 0, useNativeDriver: false, bounciness: 0 }),
-      ]).start();
-    }
-    onZoomChange(g.scale > 1);
-  }, [g, scale, translateX, translateY, onZoomChange]);
+  const [zoom] = useState(() => new PinchZoom());
 
   const responder = useMemo(() => {
-    const wants = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2 || g.scale > 1;
+    const wants = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2 || zoom.zoomed;
+    const release = () => {
+      zoom.settle();
+      onZoomChange(zoom.zoomed);
+    };
     return PanResponder.create({
       onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
       onStartShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length >= 2,
       onMoveShouldSetPanResponder: wants,
       onMoveShouldSetPanResponderCapture: wants,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => begin(e.nativeEvent.touches),
-      onPanResponderMove: (e) => {
-        const touches = e.nativeEvent.touches;
-        if (touches.length !== g.fingers) begin(touches);
-        if (touches.length >= 2 && g.startDistance > 0) {
-          const ratio = touchDistance(touches) / g.startDistance;
-          g.scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, g.startScale * ratio));
-        } else if (touches.length === 1 && g.scale > 1) {
-          g.x = g.startX + ((touches[0]?.pageX ?? 0) - g.startPageX);
-          g.y = g.startY + ((touches[0]?.pageY ?? 0) - g.startPageY);
-        }
-        apply();
-      },
-      onPanResponderRelease: settle,
-      onPanResponderTerminate: settle,
+      onPanResponderGrant: (e) => zoom.begin(e.nativeEvent.touches),
+      onPanResponderMove: (e) => zoom.move(e.nativeEvent.touches, width, height),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
     });
-  }, [g, begin, apply, settle]);
+  }, [zoom, width, height, onZoomChange]);
 
   // The web has no pinch on most pointers: the wheel (and a trackpad pinch) zooms instead.
   const webProps: ViewProps =
     Platform.OS === 'web'
       ? ({
           onWheel: (e: { deltaY: number }) => {
-            g.scale = Math.min(MAX_SCALE, Math.max(1, g.scale * Math.exp(-e.deltaY / 300)));
-            apply();
-            onZoomChange(g.scale > 1);
+            zoom.wheel(e.deltaY, width, height);
+            onZoomChange(zoom.zoomed);
           },
           // onWheel is a react-native-web View prop that React Native's types do not list.
         } as unknown as ViewProps)
@@ -236,7 +231,13 @@ function ZoomablePage({
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          { transform: [{ translateX }, { translateY }, { scale }] },
+          {
+            transform: [
+              { translateX: zoom.translateX },
+              { translateY: zoom.translateY },
+              { scale: zoom.scale },
+            ],
+          },
         ]}
       >
         <RemoteImage

@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useMounted } from '../../ui/use_mounted';
+
+/** Colours of the moderation screens beside the theme's own. */
+export const ADMIN_COLORS = {
+  red: '#D32F2F',
+  darkRed: '#B71C1C',
+  green: '#2E7D32',
+  amber: '#FFA000',
+} as const;
+
+/** The title bar of an administration screen, with a back arrow whenever there is a way back. */
+export function AdminBar({ title, testID }: { readonly title: string; readonly testID: string }) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header>
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID={`${testID}-back`} />
+      ) : null}
+      <Appbar.Content title={title} testID={`${testID}-title`} />
+    </Appbar.Header>
+  );
+}
+
+/** What everybody but the administrator sees under the title bar. */
+export function AccessDenied() {
+  return (
+    <View style={styles.center} testID="access-denied">
+      <Text variant="bodyLarge">Access denied</Text>
+    </View>
+  );
+}
+
+/** A spinning progress circle filling the space it is given. */
+export function CenteredSpinner({ testID }: { readonly testID: string }) {
+  return (
+    <View style={styles.center} testID={testID}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+/** A confirmation asked before a moderation action. */
+export interface ConfirmQuestion {
+  readonly title: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  /** The confirm button in red (default: the theme's colour). */
+  readonly destructive?: boolean;
+}
+
+export interface ConfirmDialogProps {
+  /** The question shown; null closes the dialog. */
+  readonly question: ConfirmQuestion | null;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+  /** The dialog gets this id; its buttons `${testID}-cancel` and `${testID}-confirm`. */
+  readonly testID: string;
+}
+
+/** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
+export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
+  // The dialog fades out after it closes: keep showing the last question meanwhile.
+  const last = useRef<ConfirmQuestion | null>(question);
+  if (question !== null) last.current = question;
+  const shown = question ?? last.current;
+  return (
+    <Portal>
+      <Dialog visible={question !== null} onDismiss={onCancel} testID={testID}>
+        <Dialog.Title testID={`${testID}-title`}>{shown?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" testID={`${testID}-text`}>
+            {shown?.text ?? ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID={`${testID}-cancel`}>
+            Cancel
+          </Button>
+          <Button
+            onPress={onConfirm}
+            textColor={shown?.destructive === true ? ADMIN_COLORS.red : undefined}
+            testID={`${testID}-confirm`}
+          >
+            {shown?.confirmLabel ?? ''}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * Orders overlapping loads: each call starts a load and returns its check, which is true only
+ * while the screen is shown and no later load has started. A late result of an older load (the
+ * search text or the filter changed meanwhile) is dropped, so the newest request always wins.
+ */
+export function useLatestLoad(): () => () => boolean {
+  const mounted = useMounted();
+  const latest = useRef(0);
+  return useCallback(() => {
+    latest.current += 1;
+    const ticket = latest.current;
+    return () => mounted() && latest.current === ticket;
+  }, [mounted]);
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { CarListing } from '../../models/car_listing';
+import { gridColumns } from '../cars/cars_screen';
+
+// The proportions of the browse screen's grid.
+const GRID_PADDING = 12;
+const GRID_GAP = 12;
+/** A tile is this much wider than high. */
+const TILE_ASPECT = 0.65;
+const MIN_TILE_HEIGHT = 270;
+
+export interface TileSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Columns and tile size of a listing grid in a window of this width. */
+export function listingGridLayout(windowWidth: number): {
+  readonly columns: number;
+  readonly tile: TileSize;
+} {
+  const columns = gridColumns(windowWidth);
+  const width = Math.max(0, (windowWidth - GRID_PADDING * 2 - GRID_GAP * (columns - 1)) / columns);
+  return { columns, tile: { width, height: Math.max(MIN_TILE_HEIGHT, width / TILE_ASPECT) } };
+}
+
+export interface ListingGridProps {
+  readonly listings: readonly CarListing[];
+  readonly renderTile: (listing: CarListing, size: TileSize) => React.ReactElement;
+  /** Blocks above the grid, part of the same scroll. */
+  readonly header?: React.ReactElement | null;
+  /** Shown in place of the grid when there are no listings. */
+  readonly empty?: React.ReactElement | null;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly testID: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A virtualised grid of listing tiles, laid out like the browse screen's (two columns on a phone,
+ * more on a wide window), that can always be pulled down to refresh.
+ */
+export function ListingGrid({
+  listings,
+  renderTile,
+  header,
+  empty,
+  refreshing,
+  onRefresh,
+  testID,
+  style,
+}: ListingGridProps) {
+  const { width } = useWindowDimensions();
+  const { columns, tile } = listingGridLayout(width);
+  return (
+    <FlatList
+      // A new column count needs a new list.
+      key={`columns-${columns}`}
+      testID={testID}
+      style={style}
+      data={listings}
+      numColumns={columns}
+      keyExtractor={(car) => car.id}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      initialNumToRender={columns * 4}
+      windowSize={5}
+      renderItem={({ item }) => renderTile(item, tile)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: GRID_PADDING, gap: GRID_GAP, flexGrow: 1 },
+  row: { gap: GRID_GAP },
+});

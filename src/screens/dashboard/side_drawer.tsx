@@ -1,0 +1,140 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** Width of the strip along the left edge where a swipe opens the drawer. */
+const EDGE_WIDTH = 20;
+/** How far a swipe must travel to open or close the drawer. */
+const SWIPE_DISTANCE = 40;
+const MAX_DRAWER_WIDTH = 304;
+const SLIDE_MS = 200;
+
+/**
+ * The strip along the left edge of the page: a swipe in from it opens the drawer. Screen readers
+ * open it with the strip's activate action.
+ */
+export function DrawerEdge({ onOpen, testID }: { readonly onOpen: () => void; readonly testID: string }) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx >= SWIPE_DISTANCE) onOpen();
+        },
+      }),
+    [onOpen],
+  );
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onOpen();
+  };
+  return (
+    <View
+      style={styles.edge}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onAction}
+      testID={testID}
+      {...responder.panHandlers}
+    />
+  );
+}
+
+export interface SideDrawerProps {
+  readonly open: boolean;
+  /** Tap outside, back button, or a swipe towards the left edge. */
+  readonly onClose: () => void;
+  readonly children: React.ReactNode;
+  readonly testID: string;
+}
+
+/** A drawer that slides in from the left over a dimmed page. */
+export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(MAX_DRAWER_WIDTH, windowWidth * 0.85);
+  const offset = useRef(new Animated.Value(-width)).current;
+  // Kept on screen while it slides out.
+  const [shown, setShown] = useState(open);
+
+  useEffect(() => {
+    if (open) {
+      setShown(true);
+      offset.setValue(-width);
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+      return undefined;
+    }
+    let live = true;
+    Animated.timing(offset, { toValue: -width, duration: SLIDE_MS, useNativeDriver: false }).start(
+      () => {
+        if (live) setShown(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, width, offset]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) {
+            onClose();
+          } else {
+            Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+          }
+        },
+      }),
+    [offset, onClose],
+  );
+
+  return (
+    <Modal visible={open || shown} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onClose}
+          accessibilityLabel="Close navigation menu"
+          testID={`${testID}-backdrop`}
+        />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.panel,
+            {
+              width,
+              paddingBottom: insets.bottom,
+              backgroundColor: theme.colors.surface,
+              transform: [{ translateX: offset }],
+            },
+          ]}
+          {...responder.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  root: { flex: 1 },
+  backdrop: StyleSheet.absoluteFill,
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0, elevation: 16 },
+});
