@@ -244,10 +244,19 @@ function AdminListingRow({
           testID={`admin-listing-open-${id}`}
         >
           {photo !== '' ? (
-            <RemoteImage uri={photo} style={styles.thumb} iconSize={28} testID={`admin-listing-photo-${id}`} />
+            <RemoteImage
+              uri={photo}
+              style={styles.thumb}
+              iconSize={28}
+              testID={`admin-listing-photo-${id}`}
+            />
           ) : (
             <View
-              style={[styles.thumb, styles.center, { backgroundColor: theme.colors.surfaceVariant }]}
+              style={[
+                styles.thumb,
+                styles.center,
+                { backgroundColor: theme.colors.surfaceVariant },
+              ]}
               testID={`admin-listing-no-photo-${id}`}
             >
               <MaterialCommunityIcons name="car" size={28} color={grey} />

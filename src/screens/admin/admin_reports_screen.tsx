@@ -1,5 +1,389 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-export function AdminReportsScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import type { CarListing } from '../../models/car_listing';
+import type { ScreenProps } from '../../navigation';
+import { useAuth } from '../../providers/auth_provider';
+import { AdminUsersService } from '../../services/admin_users_service';
+import { CarsService } from '../../services/cars_service';
+import { ReportsService, type Report } from '../../services/reports_service';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+import { parseTimestamp } from '../../utils/timestamp';
+import {
+  AccessDenied,
+  ADMIN_COLORS,
+  AdminBar,
+  CenteredSpinner,
+  ConfirmDialog,
+  useLatestLoad,
+  type ConfirmQuestion,
+} from './admin_parts';
+
+/** A resolution of a report. */
+export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow';
+
+/** Day/month/year without leading zeros ("5/3/2025"); text that is not a date-time as it is. */
+export function _formatDate(text: string): string {
+  const date = parseTimestamp(text);
+  if (date === null) return text;
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
+
+const QUESTIONS: { readonly [A in ReportAction]: ConfirmQuestion } = {
+  delete: {
+    title: 'Delete Listing',
+    text: 'This will permanently delete the listing. Reporters will be notified. Continue?',
+    confirmLabel: 'Delete',
+    destructive: true,
+  },
+  ban: {
+    title: 'Ban Seller',
+    text:
+      'This will suspend/ban the user who posted this listing. They will not be able to use the ' +
+      'platform. Continue?',
+    confirmLabel: 'Ban',
+    destructive: true,
+  },
+  ban_delete: {
+    title: 'Banned & Delete',
+    text: 'This will delete the listing AND ban the seller. Reporters will be notified. Continue?',
+    confirmLabel: 'Banned & Delete',
+    destructive: true,
+  },
+  allow: {
+    title: 'Allow Listing',
+    text:
+      'This will dismiss the report. No changes will be made to the listing. The reporter will ' +
+      'be notified that the listing complies with platform policies. Continue?',
+    confirmLabel: 'Allow',
+  },
+};
+
+interface Pending {
+  readonly report: Report;
+  readonly action: ReportAction;
+}
+
+/** Whether each reported listing still exists, by listing id; a missing id means removed. */
+type ExistsMap = { readonly [listingId: string]: boolean };
+
+/** The reports users filed against listings, and their four resolutions. */
+export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) {
+  const auth = useAuth();
+  return (
+    <View style={styles.screen} testID="admin-reports-screen">
+      <AdminBar title="Reports" testID="admin-reports" />
+      {auth.isAdmin ? (
+        <AdminReportsBody onOpen={(car) => navigation.push('CarDetail', { car })} />
+      ) : (
+        <AccessDenied />
+      )}
+    </View>
+  );
+}
+
+function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
+  const { store } = useBackend();
+  const reportsService = useMemo(() => new ReportsService(store), [store]);
+  const carsService = useMemo(() => new CarsService(store), [store]);
+  const usersService = useMemo(() => new AdminUsersService(store), [store]);
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const startLoad = useLatestLoad();
+
+  const [reports, setReports] = useState<readonly Report[]>([]);
+  const [exists, setExists] = useState<ExistsMap>({});
+  const [loading, setLoading] = useState(true);
+  const [pending, setPending] = useState<Pending | null>(null);
+
+  const _load = useCallback(async () => {
+    const isCurrent = startLoad();
+    setLoading(true);
+    try {
+      const all = await reportsService.getAllReports();
+      const found: { [listingId: string]: boolean } = {};
+      // One read per report, one after another (a listing reported twice is read twice).
+      for (const report of all) {
+        found[report.listingId] = (await carsService.getCarById(report.listingId)) !== null;
+      }
+      if (!isCurrent()) return;
+      setReports(all);
+      setExists(found);
+      setLoading(false);
+    } catch {
+      // A failed load shows nothing: the progress circle stays.
+    }
+  }, [reportsService, carsService, startLoad]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  /** Drops every report of the listing and its entry of the exists map. */
+  const forgetListing = (listingId: string) => {
+    setReports((rows) => rows.filter((row) => row.listingId !== listingId));
+    setExists((map) => {
+      const next = { ...map };
+      delete next[listingId];
+      return next;
+    });
+  };
+
+  const _allow = async (report: Report) => {
+    try {
+      await reportsService.deleteReport(report.id);
+      await reportsService.notifyReporterListingAllowed(report.reporterId, report.listingTitle);
+    } catch {
+      if (mounted()) messenger.show('Failed to dismiss report');
+      return;
+    }
+    if (!mounted()) return;
+    setReports((rows) => rows.filter((row) => row.id !== report.id));
+    messenger.show('Report dismissed. Reporter has been notified.');
+  };
+
+  const _deleteListing = async (report: Report) => {
+    try {
+      await carsService.deleteCar(report.listingId);
+      await reportsService.notifyReportersListingRemoved(report.listingId, report.listingTitle);
+    } catch {
+      if (mounted()) messenger.show('Failed to delete listing');
+      return;
+    }
+    if (!mounted()) return;
+    forgetListing(report.listingId);
+    messenger.show('Listing deleted. Reporters have been notified.');
+  };
+
+  const _banSeller = async (report: Report) => {
+    try {
+      await usersService.setUserSuspended(report.sellerId, true);
+    } catch {
+      if (mounted()) messenger.show('Failed to ban user');
+      return;
+    }
+    if (mounted()) messenger.show('User has been banned.');
+  };
+
+  const _banAndDelete = async (report: Report) => {
+    try {
+      await carsService.deleteCar(report.listingId);
+      await usersService.setUserSuspended(report.sellerId, true);
+      await reportsService.notifyReportersListingRemoved(report.listingId, report.listingTitle);
+    } catch {
+      if (mounted()) messenger.show('Failed to delete listing or ban user');
+      return;
+    }
+    if (!mounted()) return;
+    forgetListing(report.listingId);
+    messenger.show('Listing deleted and seller banned. Reporters have been notified.');
+  };
+
+  const routines: { readonly [A in ReportAction]: (report: Report) => Promise<void> } = {
+    allow: _allow,
+    delete: _deleteListing,
+    ban: _banSeller,
+    ban_delete: _banAndDelete,
+  };
+
+  const onConfirm = () => {
+    const request = pending;
+    setPending(null);
+    if (request !== null) void routines[request.action](request.report);
+  };
+
+  /** Reads the listing afresh and opens it when it is still there. */
+  const openListing = async (listingId: string) => {
+    let car: CarListing | null;
+    try {
+      car = await carsService.getCarById(listingId);
+    } catch {
+      // Nothing to open.
+      return;
+    }
+    if (car !== null && mounted()) onOpen(car);
+  };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = <CenteredSpinner testID="admin-reports-loading" />;
+  } else {
+    body = (
+      <FlatList
+        testID="admin-reports-list"
+        data={reports}
+        keyExtractor={(report) => report.id}
+        contentContainerStyle={reports.length === 0 ? styles.emptyList : styles.list}
+        refreshing={false}
+        onRefresh={() => void _load()}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text variant="bodyLarge" testID="admin-reports-empty">
+              No reports yet
+            </Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ReportCard
+            report={item}
+            listingExists={exists[item.listingId] === true}
+            onOpenListing={() => void openListing(item.listingId)}
+            onAction={(action) => setPending({ report: item, action })}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <ConfirmDialog
+        question={pending === null ? null : QUESTIONS[pending.action]}
+        onCancel={() => setPending(null)}
+        onConfirm={onConfirm}
+        testID="admin-report-dialog"
+      />
+    </View>
+  );
+}
+
+function ReportCard({
+  report,
+  listingExists,
+  onOpenListing,
+  onAction,
+}: {
+  readonly report: Report;
+  readonly listingExists: boolean;
+  readonly onOpenListing: () => void;
+  readonly onAction: (action: ReportAction) => void;
+}) {
+  const theme = useTheme();
+  const grey = theme.colors.onSurfaceVariant;
+  const id = report.id;
+  const hasPhone = report.reporterPhone !== null && report.reporterPhone !== '';
+  const hasMessage = report.message !== null && report.message !== '';
+  return (
+    <Card style={styles.card} mode="elevated" testID={`report-${id}`}>
+      <Card.Content style={styles.content}>
+        <View style={styles.headRow}>
+          <Pressable
+            style={styles.titleBlock}
+            onPress={listingExists ? onOpenListing : undefined}
+            disabled={!listingExists}
+            accessibilityRole={listingExists ? 'link' : undefined}
+            testID={`report-title-${id}`}
+          >
+            <Text variant="titleSmall">
+              <Text
+                style={[styles.title, listingExists ? { color: theme.colors.primary } : null]}
+                testID={`report-listing-${id}`}
+              >
+                {report.listingTitle}
+              </Text>
+              {listingExists ? null : (
+                <Text
+                  variant="labelSmall"
+                  style={{ color: ADMIN_COLORS.amber }}
+                  testID={`report-removed-${id}`}
+                >
+                  {' (Removed)'}
+                </Text>
+              )}
+            </Text>
+            <Text variant="bodySmall" style={{ color: grey }} testID={`report-seller-${id}`}>
+              {'Seller: ' + report.sellerName + ' (ID: ' + report.sellerId + ')'}
+            </Text>
+          </Pressable>
+          <Text variant="bodySmall" style={{ color: grey }} testID={`report-date-${id}`}>
+            {_formatDate(report.createdAt)}
+          </Text>
+        </View>
+        <Text variant="bodyMedium" testID={`report-by-${id}`}>
+          {'Reported by: ' +
+            report.reporterName +
+            ' • ' +
+            report.reporterEmail +
+            (hasPhone ? ' • ' + report.reporterPhone : '')}
+        </Text>
+        <Text variant="bodyMedium" testID={`report-reason-${id}`}>
+          {'Reason: ' + report.reason}
+        </Text>
+        {hasMessage ? (
+          <View
+            style={[styles.messageBox, { backgroundColor: theme.colors.surfaceVariant }]}
+            testID={`report-message-${id}`}
+          >
+            <Text variant="bodyMedium">{report.message}</Text>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          {listingExists ? (
+            <>
+              <Button
+                mode="contained"
+                icon="delete"
+                buttonColor={ADMIN_COLORS.red}
+                textColor="#FFFFFF"
+                compact
+                onPress={() => onAction('delete')}
+                testID={`report-delete-${id}`}
+              >
+                Delete
+              </Button>
+              <Button
+                mode="outlined"
+                icon="block-helper"
+                compact
+                onPress={() => onAction('ban')}
+                testID={`report-ban-${id}`}
+              >
+                Ban
+              </Button>
+              <Button
+                mode="contained"
+                icon="delete-forever"
+                buttonColor={ADMIN_COLORS.darkRed}
+                textColor="#FFFFFF"
+                compact
+                onPress={() => onAction('ban_delete')}
+                testID={`report-ban_delete-${id}`}
+              >
+                Banned & Delete
+              </Button>
+            </>
+          ) : null}
+          <Button
+            mode="outlined"
+            icon="check-circle"
+            textColor={ADMIN_COLORS.green}
+            style={{ borderColor: ADMIN_COLORS.green }}
+            compact
+            onPress={() => onAction('allow')}
+            testID={`report-allow-${id}`}
+          >
+            Allow
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, paddingBottom: 24 },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { marginBottom: 12 },
+  content: { gap: 6 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  titleBlock: { flex: 1 },
+  title: { fontWeight: '600' },
+  messageBox: { borderRadius: 8, padding: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+});

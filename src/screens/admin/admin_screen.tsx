@@ -40,7 +40,10 @@ const STAT_CARDS: readonly { key: string; label: string; icon: IconName }[] = [
   { key: 'reports', label: 'Reports', icon: 'flag' },
 ];
 
-type AdminRoute = Extract<keyof RootStackParamList, 'AdminUsers' | 'AdminListings' | 'AdminReports'>;
+type AdminRoute = Extract<
+  keyof RootStackParamList,
+  'AdminUsers' | 'AdminListings' | 'AdminReports'
+>;
 
 const MENU_ROWS: readonly {
   key: string;
@@ -80,10 +83,7 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
     <View style={styles.screen} testID="admin-screen">
       <AdminBar title={isAdmin ? 'Admin Dashboard' : 'Admin'} testID="admin" />
       {isAdmin ? (
-        <AdminOverview
-          authVersion={auth.version}
-          onOpen={(route) => navigation.push(route)}
-        />
+        <AdminOverview authVersion={auth.version} onOpen={(route) => navigation.push(route)} />
       ) : (
         <AccessDenied />
       )}

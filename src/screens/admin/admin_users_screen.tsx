@@ -1,5 +1,243 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 
-export function AdminUsersScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import type { UserProfile } from '../../models/user_profile';
+import { useAuth } from '../../providers/auth_provider';
+import { AdminUsersService } from '../../services/admin_users_service';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+import {
+  AccessDenied,
+  ADMIN_COLORS,
+  AdminBar,
+  CenteredSpinner,
+  ConfirmDialog,
+  useLatestLoad,
+  type ConfirmQuestion,
+} from './admin_parts';
+
+/** An action on a user. */
+export type UserAction = 'suspend' | 'remove';
+
+const QUESTIONS: { readonly [A in UserAction]: ConfirmQuestion } = {
+  remove: {
+    title: 'Remove User',
+    text:
+      'This will delete the user document from Firestore. The user can still sign in with ' +
+      'Firebase Auth. Continue?',
+    confirmLabel: 'Remove',
+    destructive: true,
+  },
+  suspend: {
+    title: 'Suspend User',
+    text: 'Are you sure you want to suspend this user?',
+    confirmLabel: 'Suspend',
+  },
+};
+
+/** The first character (not a half of one) of a text, upper-cased; "" for an empty text. */
+function firstCharacter(text: string): string {
+  const [first] = Array.from(text);
+  if (first === undefined) return '';
+  const [upper] = Array.from(first.toUpperCase());
+  return upper ?? '';
 }
+
+/** The avatar's letter: the name's first character, else the e-mail's, else "?". */
+export function avatarInitial(user: Pick<UserProfile, 'fullName' | 'email'>): string {
+  return firstCharacter(user.fullName) || firstCharacter(user.email) || '?';
+}
+
+interface Pending {
+  readonly userId: string;
+  readonly action: UserAction;
+}
+
+/** The user profiles of the store: search, suspend or unsuspend, remove. */
+export function AdminUsersScreen() {
+  const auth = useAuth();
+  return (
+    <View style={styles.screen} testID="admin-users-screen">
+      <AdminBar title="Manage Users" testID="admin-users" />
+      {auth.isAdmin ? <AdminUsersBody /> : <AccessDenied />}
+    </View>
+  );
+}
+
+function AdminUsersBody() {
+  const { store } = useBackend();
+  const usersService = useMemo(() => new AdminUsersService(store), [store]);
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const startLoad = useLatestLoad();
+
+  const [users, setUsers] = useState<readonly UserProfile[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const [pending, setPending] = useState<Pending | null>(null);
+
+  const _load = useCallback(
+    async (search: string) => {
+      const isCurrent = startLoad();
+      setLoading(true);
+      try {
+        const result = await usersService.getAllUsers(search === '' ? null : search);
+        if (!isCurrent()) return;
+        setUsers(result);
+        setLoading(false);
+      } catch {
+        // A failed load shows nothing: the progress circle stays until a later load succeeds.
+      }
+    },
+    [usersService, startLoad],
+  );
+
+  useEffect(() => {
+    void _load('');
+  }, [_load]);
+
+  const _handleSuspend = async (userId: string) => {
+    const row = users.find((user) => user.uid === userId);
+    if (row === undefined) return;
+    const wasSuspended = row.suspended;
+    try {
+      await usersService.setUserSuspended(userId, !wasSuspended);
+    } catch {
+      if (mounted()) messenger.show('Failed to update user');
+      return;
+    }
+    if (!mounted()) return;
+    setUsers((rows) =>
+      rows.map((user) => (user.uid === userId ? user.copyWith({ suspended: !wasSuspended }) : user)),
+    );
+    messenger.show(wasSuspended ? 'User unsuspended' : 'User suspended');
+  };
+
+  const _handleRemove = async (userId: string) => {
+    try {
+      await usersService.removeUserDocument(userId);
+    } catch {
+      if (mounted()) messenger.show('Failed to remove user');
+      return;
+    }
+    if (!mounted()) return;
+    setUsers((rows) => rows.filter((user) => user.uid !== userId));
+    messenger.show('User removed');
+  };
+
+  const onConfirm = () => {
+    const request = pending;
+    setPending(null);
+    if (request === null) return;
+    if (request.action === 'remove') void _handleRemove(request.userId);
+    else void _handleSuspend(request.userId);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={searchText}
+          onChangeText={(text) => {
+            setSearchText(text);
+            void _load(text);
+          }}
+          placeholder="Search by name or email..."
+          left={<TextInput.Icon icon="magnify" />}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="admin-users-search"
+        />
+      </View>
+      {loading ? (
+        <CenteredSpinner testID="admin-users-loading" />
+      ) : (
+        <FlatList
+          testID="admin-users-list"
+          data={users}
+          keyExtractor={(user) => user.uid}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <UserRow
+              user={item}
+              onAction={(action) => setPending({ userId: item.uid, action })}
+            />
+          )}
+        />
+      )}
+      <ConfirmDialog
+        question={pending === null ? null : QUESTIONS[pending.action]}
+        onCancel={() => setPending(null)}
+        onConfirm={onConfirm}
+        testID="admin-user-dialog"
+      />
+    </View>
+  );
+}
+
+function UserRow({
+  user,
+  onAction,
+}: {
+  readonly user: UserProfile;
+  readonly onAction: (action: UserAction) => void;
+}) {
+  const theme = useTheme();
+  const id = user.uid;
+  return (
+    <Card style={styles.card} mode="elevated" testID={`admin-user-${id}`}>
+      <View style={styles.row}>
+        <Avatar.Text size={40} label={avatarInitial(user)} testID={`admin-user-avatar-${id}`} />
+        <View style={styles.texts}>
+          <Text variant="titleSmall" numberOfLines={1} testID={`admin-user-name-${id}`}>
+            {user.fullName === '' ? 'No name' : user.fullName}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={1} testID={`admin-user-email-${id}`}>
+            {user.email}
+          </Text>
+          <Text
+            variant="bodySmall"
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={`admin-user-state-${id}`}
+          >
+            {user.authProvider + ' • ' + (user.suspended ? 'Suspended' : 'Active')}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="text"
+            compact
+            onPress={() => onAction('suspend')}
+            testID={`admin-user-suspend-${id}`}
+          >
+            {user.suspended ? 'Unsuspend' : 'Suspend'}
+          </Button>
+          <Button
+            mode="text"
+            compact
+            textColor={ADMIN_COLORS.red}
+            onPress={() => onAction('remove')}
+            testID={`admin-user-remove-${id}`}
+          >
+            Remove
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingVertical: 12 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  texts: { flex: 1 },
+  buttons: { alignItems: 'flex-end' },
+});

@@ -1,5 +1,185 @@
-import { ComingSoon } from '../../ui/coming_soon';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
 
-export function InquiriesScreen() {
-  return <ComingSoon />;
+import { useBackend } from '../../backend/context';
+import type { Inquiry } from '../../models/inquiry';
+import { openUrl } from '../../platform/url_launcher';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { CarsService } from '../../services/cars_service';
+import { InquiriesService } from '../../services/inquiries_service';
+import { useMounted } from '../../ui/use_mounted';
+import { useStackNavigation } from '../auth/form_parts';
+import { telLink } from '../cars/contact_links';
+
+/** The title of an inquiry's card: its listing's title, or "Car Listing" once that is gone. */
+export function inquiryTitle(inquiry: Inquiry): string {
+  return inquiry.carTitle ?? 'Car Listing';
 }
+
+/** The line under the title: who wrote and their phone. */
+export function inquiryFromLine(inquiry: Inquiry): string {
+  return `From: ${inquiry.buyerName} • ${inquiry.buyerPhone}`;
+}
+
+/** The inquiries buyers sent about the signed-in user's listings, newest first. */
+export function InquiriesScreen() {
+  const theme = useTheme();
+  const navigation = useStackNavigation();
+  const authProvider = useAuthProvider();
+  const { store } = useBackend();
+  const mounted = useMounted();
+
+  // _InquiriesScreenState
+  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
+  const carsService = useMemo(() => new CarsService(store), [store]);
+  const [receivedInquiries, setReceivedInquiries] = useState<readonly Inquiry[]>([]);
+  const [loading, setLoading] = useState(true);
+  /** Only the latest load may store its result. */
+  const loads = useRef(0);
+
+  const _load = useCallback(async () => {
+    const account = authProvider.user;
+    if (account === null) return;
+    loads.current += 1;
+    const load = loads.current;
+    setLoading(true);
+    let inquiries: Inquiry[];
+    try {
+      inquiries = await inquiriesService.getSellerInquiries(account.uid);
+    } catch {
+      // A failed load leaves the spinner; nothing is reported.
+      return;
+    }
+    if (!mounted() || load !== loads.current) return;
+    setReceivedInquiries(inquiries);
+    setLoading(false);
+  }, [authProvider, inquiriesService, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
+  const openListing = async (inquiry: Inquiry) => {
+    let car;
+    try {
+      car = await carsService.getCarById(inquiry.carId);
+    } catch {
+      return;
+    }
+    if (car !== null && mounted()) navigation.push('CarDetail', { car });
+  };
+
+  const call = (inquiry: Inquiry) => {
+    // The outcome is not checked; the phone is reduced to digits and a leading "+".
+    openUrl(telLink(inquiry.buyerPhone)).catch(() => undefined);
+  };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center} testID="inquiries-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (receivedInquiries.length === 0) {
+    body = (
+      <View style={styles.center} testID="inquiries-empty">
+        <Text variant="bodyLarge">No inquiries yet</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="inquiries-list"
+        data={receivedInquiries}
+        keyExtractor={(inquiry) => inquiry.id}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
+        renderItem={({ item }) => (
+          <InquiryCard
+            inquiry={item}
+            onPress={() => void openListing(item)}
+            onCall={() => call(item)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="inquiries-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="inquiries-back" />
+        ) : null}
+        <Appbar.Content title="Inquiries" />
+      </Appbar.Header>
+      <View style={styles.screen}>{body}</View>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function InquiryCard({
+  inquiry,
+  onPress,
+  onCall,
+}: {
+  readonly inquiry: Inquiry;
+  readonly onPress: () => void;
+  readonly onCall: () => void;
+}) {
+  const theme = useTheme();
+  const id = `inquiry-${inquiry.id}`;
+  return (
+    <Card>
+      <List.Item
+        onPress={onPress}
+        testID={id}
+        title={() => (
+          <Text variant="titleMedium" style={styles.title} numberOfLines={2} testID={`${id}-title`}>
+            {inquiryTitle(inquiry)}
+          </Text>
+        )}
+        description={() => (
+          <View>
+            <Text
+              variant="bodyMedium"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              testID={`${id}-from`}
+            >
+              {inquiryFromLine(inquiry)}
+            </Text>
+            <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" testID={`${id}-message`}>
+              {inquiry.message}
+            </Text>
+          </View>
+        )}
+        right={() => (
+          <IconButton
+            icon="phone"
+            iconColor={theme.colors.primary}
+            accessibilityLabel="Call buyer"
+            onPress={onCall}
+            testID={`${id}-call`}
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  title: { fontWeight: '600' },
+});

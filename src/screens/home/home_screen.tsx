@@ -12,6 +12,8 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import {
   ActivityIndicator,
@@ -271,13 +273,20 @@ export function HomeScreen() {
     });
   }
 
-  const useNative = Platform.OS !== 'web';
   const onScroll = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: useNative,
-      }),
-    [scrollY, useNative],
+      Platform.OS === 'web'
+        ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            // A page hidden under another screen reports an offset of 0 with no height; the
+            // hero keeps following the offset it will have again when it shows.
+            if (e.nativeEvent.layoutMeasurement.height > 0) {
+              scrollY.setValue(e.nativeEvent.contentOffset.y);
+            }
+          }
+        : Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: true,
+          }),
+    [scrollY],
   );
 
   return (
