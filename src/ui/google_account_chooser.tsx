@@ -99,7 +99,10 @@ export function GoogleAccountChooserHost() {
   }, []);
   return (
     <Portal>
+      {/* One modal per request: reopening a modal that is still fading out would remount its
+          content and lose what was typed. */}
       <Modal
+        key={request?.id ?? 0}
         visible={request !== null}
         onDismiss={() => request !== null && answer(request, null)}
         contentContainerStyle={styles.sheet}

@@ -96,25 +96,34 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
   const [statusFilter, setStatusFilter] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  const _load = useCallback(
-    async (filter: string) => {
+  // The reading part of `_load` (the loading flag is already set at first): the result is applied
+  // only when no later load has started.
+  const _fetch = useCallback(
+    (filter: string) => {
       const isCurrent = startLoad();
-      setLoading(true);
-      try {
-        const result = await carsService.getAllListingsForAdmin(filter === '' ? null : filter);
-        if (!isCurrent()) return;
-        setListings(result);
-        setLoading(false);
-      } catch {
-        // A failed load shows nothing: the progress circle stays until a later load succeeds.
-      }
+      carsService.getAllListingsForAdmin(filter === '' ? null : filter).then(
+        (result) => {
+          if (!isCurrent()) return;
+          setListings(result);
+          setLoading(false);
+        },
+        () => {
+          // A failed load shows nothing: the progress circle stays until a later load succeeds.
+        },
+      );
     },
     [carsService, startLoad],
   );
 
   useEffect(() => {
-    void _load('');
-  }, [_load]);
+    _fetch('');
+  }, [_fetch]);
+
+  /** Shows the progress circle and loads again; the newest load's result wins. */
+  const _load = (filter: string) => {
+    setLoading(true);
+    _fetch(filter);
+  };
 
   const _showConfirm = (listing: CarListing, action: ListingAction) =>
     setPending({ listing, action });
@@ -174,7 +183,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           value={statusFilter}
           onChange={(value) => {
             setStatusFilter(value);
-            void _load(value);
+            _load(value);
           }}
           testID="admin-listings-status"
         />
@@ -188,7 +197,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           keyExtractor={(car) => car.id}
           contentContainerStyle={styles.list}
           refreshing={false}
-          onRefresh={() => void _load(statusFilter)}
+          onRefresh={() => _load(statusFilter)}
           renderItem={({ item }) => (
             <AdminListingRow
               listing={item}
@@ -279,9 +288,9 @@ function AdminListingRow({
               </Text>
             ) : null}
             <View style={styles.labels}>
-              <SmallLabel text={listing.status} testID={`admin-listing-status-${id}`} />
+              <SmallLabel text={listing.status} testID={`admin-listing-label-status-${id}`} />
               {listing.featured ? (
-                <SmallLabel text="Featured" testID={`admin-listing-featured-${id}`} />
+                <SmallLabel text="Featured" testID={`admin-listing-label-featured-${id}`} />
               ) : null}
             </View>
           </View>
@@ -294,7 +303,7 @@ function AdminListingRow({
               compact
               textColor={action === 'delete' ? ADMIN_COLORS.red : undefined}
               onPress={() => onAction(action)}
-              testID={`admin-listing-${action}-${id}`}
+              testID={`admin-listing-button-${action}-${id}`}
             >
               {label}
             </Button>

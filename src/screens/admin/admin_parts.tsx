@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -65,9 +65,9 @@ export interface ConfirmDialogProps {
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
   // The dialog fades out after it closes: keep showing the last question meanwhile.
-  const last = useRef<ConfirmQuestion | null>(question);
-  if (question !== null) last.current = question;
-  const shown = question ?? last.current;
+  const [last, setLast] = useState<ConfirmQuestion | null>(question);
+  if (question !== null && question !== last) setLast(question);
+  const shown = question ?? last;
   return (
     <Portal>
       <Dialog visible={question !== null} onDismiss={onCancel} testID={testID}>

@@ -70,6 +70,22 @@ interface Pending {
 /** Whether each reported listing still exists, by listing id; a missing id means removed. */
 type ExistsMap = { readonly [listingId: string]: boolean };
 
+/**
+ * Every report, newest first, and whether each reported listing still exists: one listing read
+ * per report, one after another (a listing reported twice is read twice).
+ */
+async function readReports(
+  reportsService: ReportsService,
+  carsService: CarsService,
+): Promise<{ all: Report[]; found: ExistsMap }> {
+  const all = await reportsService.getAllReports();
+  const found: { [listingId: string]: boolean } = {};
+  for (const report of all) {
+    found[report.listingId] = (await carsService.getCarById(report.listingId)) !== null;
+  }
+  return { all, found };
+}
+
 /** The reports users filed against listings, and their four resolutions. */
 export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) {
   const auth = useAuth();
@@ -99,28 +115,32 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
   const [loading, setLoading] = useState(true);
   const [pending, setPending] = useState<Pending | null>(null);
 
-  const _load = useCallback(async () => {
+  // The reading part of `_load` (the loading flag is already set at first): the result is applied
+  // only when no later load has started.
+  const _fetch = useCallback(() => {
     const isCurrent = startLoad();
-    setLoading(true);
-    try {
-      const all = await reportsService.getAllReports();
-      const found: { [listingId: string]: boolean } = {};
-      // One read per report, one after another (a listing reported twice is read twice).
-      for (const report of all) {
-        found[report.listingId] = (await carsService.getCarById(report.listingId)) !== null;
-      }
-      if (!isCurrent()) return;
-      setReports(all);
-      setExists(found);
-      setLoading(false);
-    } catch {
-      // A failed load shows nothing: the progress circle stays.
-    }
+    readReports(reportsService, carsService).then(
+      ({ all, found }) => {
+        if (!isCurrent()) return;
+        setReports(all);
+        setExists(found);
+        setLoading(false);
+      },
+      () => {
+        // A failed load shows nothing: the progress circle stays.
+      },
+    );
   }, [reportsService, carsService, startLoad]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    _fetch();
+  }, [_fetch]);
+
+  /** Shows the progress circle and loads again; the newest load's result wins. */
+  const _load = () => {
+    setLoading(true);
+    _fetch();
+  };
 
   /** Drops every report of the listing and its entry of the exists map. */
   const forgetListing = (listingId: string) => {
@@ -218,7 +238,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
         keyExtractor={(report) => report.id}
         contentContainerStyle={reports.length === 0 ? styles.emptyList : styles.list}
         refreshing={false}
-        onRefresh={() => void _load()}
+        onRefresh={() => _load()}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text variant="bodyLarge" testID="admin-reports-empty">

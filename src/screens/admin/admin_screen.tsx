@@ -7,7 +7,8 @@ import { useBackend } from '../../backend/context';
 import type { DocumentStore } from '../../backend/types';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { useAuth } from '../../providers/auth_provider';
-import { AccessDenied, AdminBar, CenteredSpinner, useLatestLoad } from './admin_parts';
+import { useMounted } from '../../ui/use_mounted';
+import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
 export type AdminStats = { readonly [key: string]: number };
@@ -83,7 +84,7 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
     <View style={styles.screen} testID="admin-screen">
       <AdminBar title={isAdmin ? 'Admin Dashboard' : 'Admin'} testID="admin" />
       {isAdmin ? (
-        <AdminOverview authVersion={auth.version} onOpen={(route) => navigation.push(route)} />
+        <AdminOverview key={auth.version} onOpen={(route) => navigation.push(route)} />
       ) : (
         <AccessDenied />
       )}
@@ -91,33 +92,22 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
   );
 }
 
-/**
- * The counts and the menu. The counts are fetched afresh whenever the sign-in state announces a
- * change (`authVersion`); a fetch that fails leaves the progress circle.
- */
-function AdminOverview({
-  authVersion,
-  onOpen,
-}: {
-  readonly authVersion: number;
-  readonly onOpen: (route: AdminRoute) => void;
-}) {
+/** The counts, fetched once per build, and the menu; a fetch that fails leaves the progress circle. */
+function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => void }) {
   const { store } = useBackend();
-  const startLoad = useLatestLoad();
+  const mounted = useMounted();
   const [stats, setStats] = useState<AdminStats | null>(null);
 
   useEffect(() => {
-    const isCurrent = startLoad();
-    setStats(null);
     _loadStats(store).then(
       (result) => {
-        if (isCurrent()) setStats(result);
+        if (mounted()) setStats(result);
       },
       () => {
         // No counts: the progress circle stays and nothing is shown.
       },
     );
-  }, [store, startLoad, authVersion]);
+  }, [store, mounted]);
 
   if (stats === null) return <CenteredSpinner testID="admin-loading" />;
 
@@ -128,7 +118,7 @@ function AdminOverview({
       </Text>
       <View style={styles.grid}>
         {STAT_CARDS.map((card) => (
-          <_StatCard
+          <StatCard
             key={card.key}
             label={card.label}
             icon={card.icon}
@@ -154,7 +144,7 @@ function AdminOverview({
 }
 
 /** One count: its label in small grey type, the number in large bold type beside its icon. */
-function _StatCard({
+function StatCard({
   label,
   icon,
   value,
@@ -182,6 +172,9 @@ function _StatCard({
     </Surface>
   );
 }
+
+const _StatCard = StatCard;
+export { _StatCard };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -78,25 +78,34 @@ function AdminUsersBody() {
   const [searchText, setSearchText] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  const _load = useCallback(
-    async (search: string) => {
+  // The reading part of `_load` (the loading flag is already set at first): the result is applied
+  // only when no later load has started.
+  const _fetch = useCallback(
+    (search: string) => {
       const isCurrent = startLoad();
-      setLoading(true);
-      try {
-        const result = await usersService.getAllUsers(search === '' ? null : search);
-        if (!isCurrent()) return;
-        setUsers(result);
-        setLoading(false);
-      } catch {
-        // A failed load shows nothing: the progress circle stays until a later load succeeds.
-      }
+      usersService.getAllUsers(search === '' ? null : search).then(
+        (result) => {
+          if (!isCurrent()) return;
+          setUsers(result);
+          setLoading(false);
+        },
+        () => {
+          // A failed load shows nothing: the progress circle stays until a later load succeeds.
+        },
+      );
     },
     [usersService, startLoad],
   );
 
   useEffect(() => {
-    void _load('');
-  }, [_load]);
+    _fetch('');
+  }, [_fetch]);
+
+  /** Shows the progress circle and loads again; the newest load's result wins. */
+  const _load = (search: string) => {
+    setLoading(true);
+    _fetch(search);
+  };
 
   const _handleSuspend = async (userId: string) => {
     const row = users.find((user) => user.uid === userId);
@@ -110,7 +119,9 @@ function AdminUsersBody() {
     }
     if (!mounted()) return;
     setUsers((rows) =>
-      rows.map((user) => (user.uid === userId ? user.copyWith({ suspended: !wasSuspended }) : user)),
+      rows.map((user) =>
+        user.uid === userId ? user.copyWith({ suspended: !wasSuspended }) : user,
+      ),
     );
     messenger.show(wasSuspended ? 'User unsuspended' : 'User suspended');
   };
@@ -144,7 +155,7 @@ function AdminUsersBody() {
           value={searchText}
           onChangeText={(text) => {
             setSearchText(text);
-            void _load(text);
+            _load(text);
           }}
           placeholder="Search by name or email..."
           left={<TextInput.Icon icon="magnify" />}
@@ -163,10 +174,7 @@ function AdminUsersBody() {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <UserRow
-              user={item}
-              onAction={(action) => setPending({ userId: item.uid, action })}
-            />
+            <UserRow user={item} onAction={(action) => setPending({ userId: item.uid, action })} />
           )}
         />
       )}

@@ -88,13 +88,13 @@ function SignedInDashboard() {
   /** Only the latest load may store its result. */
   const loads = useRef(0);
 
-  const _load = useCallback(async () => {
+  /** Steps 3 and 4 of a load: the three fetches in sequence, then storing what they gave. */
+  const fetchAll = useCallback(async () => {
     const account = authProvider.user;
     if (account === null) return;
     const id = account.uid;
     loads.current += 1;
     const load = loads.current;
-    setLoading(true);
     let next: Loaded;
     try {
       const myListings = await carsService.getUserCars(id);
@@ -110,9 +110,17 @@ function SignedInDashboard() {
     setLoading(false);
   }, [authProvider, carsService, favoritesService, inquiriesService, mounted]);
 
+  /** Pull-to-refresh: back to the spinner, then a new load. */
+  const _load = () => {
+    if (authProvider.user === null) return;
+    setLoading(true);
+    void fetchAll();
+  };
+
+  // The first load starts with the screen (already showing its spinner).
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void fetchAll();
+  }, [fetchAll]);
 
   // Derived on every redraw from the stored lists.
   const activeListings = loaded.myListings.filter((car) => car.status === 'active');
@@ -183,7 +191,7 @@ function SignedInDashboard() {
         style={styles.fill}
         contentContainerStyle={styles.page}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
         testID="dashboard-page"
       >
         {expiringListings.length > 0 ? (
@@ -193,13 +201,13 @@ function SignedInDashboard() {
           Dashboard Overview
         </Text>
         <View style={styles.statRow}>
-          <_StatCard
+          <StatCard
             label="Active Listings"
             value={activeListings.length}
             icon="car"
             testID="stat-active"
           />
-          <_StatCard
+          <StatCard
             label="Favorites"
             value={loaded.favoritesCount}
             icon="heart"
@@ -207,13 +215,13 @@ function SignedInDashboard() {
           />
         </View>
         <View style={[styles.statRow, styles.statRowLast]}>
-          <_StatCard
+          <StatCard
             label="Inquiries"
             value={inquiriesCount}
             icon="message"
             testID="stat-inquiries"
           />
-          <_StatCard label="Sold" value={soldCount} icon="trending-up" testID="stat-sold" />
+          <StatCard label="Sold" value={soldCount} icon="trending-up" testID="stat-sold" />
         </View>
         <View style={styles.listingsHeader}>
           <Text style={styles.listingsHeading}>My Listings</Text>
@@ -236,7 +244,10 @@ function SignedInDashboard() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dashboard-screen">
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="dashboard-screen"
+    >
       <Appbar.Header>
         <HomeAction testID="dashboard-home" />
         <Appbar.Content title="Dashboard" />
@@ -306,7 +317,7 @@ function DrawerHeader({ name }: { readonly name: string }) {
 }
 
 /** A counter tile: the label, the value in large digits and the icon in blue. */
-export function _StatCard({
+function StatCard({
   label,
   value,
   icon,
@@ -332,6 +343,8 @@ export function _StatCard({
     </Card>
   );
 }
+
+export const _StatCard = StatCard;
 
 /**
  * _buildListingsSection: the first six active listings with their plain prices, or a card

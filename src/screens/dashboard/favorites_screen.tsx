@@ -28,12 +28,12 @@ export function FavoritesScreen() {
   /** Only the latest load may store its result. */
   const loads = useRef(0);
 
-  const _load = useCallback(async () => {
+  /** The reading part of a load, which stores what it read when it is the latest one. */
+  const fetchList = useCallback(async () => {
     const account = authProvider.user;
     if (account === null) return;
     loads.current += 1;
     const load = loads.current;
-    setLoading(true);
     const taken: CarListing[] = [];
     try {
       const ids = await favoritesService.getUserFavorites(account.uid);
@@ -51,9 +51,17 @@ export function FavoritesScreen() {
     setLoading(false);
   }, [authProvider, favoritesService, carsService, mounted]);
 
+  /** Pull-to-refresh: back to the spinner, then a new load. */
+  const _load = () => {
+    if (authProvider.user === null) return;
+    setLoading(true);
+    void fetchList();
+  };
+
+  // The first load starts with the screen (already showing its spinner).
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void fetchList();
+  }, [fetchList]);
 
   let body: React.ReactNode;
   if (loading) {
@@ -74,7 +82,7 @@ export function FavoritesScreen() {
         testID="favorites-grid"
         listings={favoriteListings}
         refreshing={false}
-        onRefresh={() => void _load()}
+        onRefresh={_load}
         renderTile={(listing, size) => (
           <Pressable
             onPress={() => navigation.push('CarDetail', { car: listing })}
@@ -89,7 +97,10 @@ export function FavoritesScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="favorites-screen">
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="favorites-screen"
+    >
       <Appbar.Header>
         {navigation.canGoBack() ? (
           <Appbar.BackAction onPress={() => navigation.goBack()} testID="favorites-back" />

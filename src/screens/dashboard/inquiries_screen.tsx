@@ -1,6 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, IconButton, List, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Card,
+  IconButton,
+  List,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
@@ -38,12 +46,12 @@ export function InquiriesScreen() {
   /** Only the latest load may store its result. */
   const loads = useRef(0);
 
-  const _load = useCallback(async () => {
+  /** The reading part of a load, which stores what it read when it is the latest one. */
+  const fetchList = useCallback(async () => {
     const account = authProvider.user;
     if (account === null) return;
     loads.current += 1;
     const load = loads.current;
-    setLoading(true);
     let inquiries: Inquiry[];
     try {
       inquiries = await inquiriesService.getSellerInquiries(account.uid);
@@ -56,9 +64,17 @@ export function InquiriesScreen() {
     setLoading(false);
   }, [authProvider, inquiriesService, mounted]);
 
+  /** Pull-to-refresh: back to the spinner, then a new load. */
+  const _load = () => {
+    if (authProvider.user === null) return;
+    setLoading(true);
+    void fetchList();
+  };
+
+  // The first load starts with the screen (already showing its spinner).
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void fetchList();
+  }, [fetchList]);
 
   /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
   const openListing = async (inquiry: Inquiry) => {
@@ -98,7 +114,7 @@ export function InquiriesScreen() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
         renderItem={({ item }) => (
           <InquiryCard
             inquiry={item}
@@ -111,7 +127,10 @@ export function InquiriesScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="inquiries-screen">
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="inquiries-screen"
+    >
       <Appbar.Header>
         {navigation.canGoBack() ? (
           <Appbar.BackAction onPress={() => navigation.goBack()} testID="inquiries-back" />
@@ -157,7 +176,12 @@ function InquiryCard({
             >
               {inquiryFromLine(inquiry)}
             </Text>
-            <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" testID={`${id}-message`}>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID={`${id}-message`}
+            >
               {inquiry.message}
             </Text>
           </View>

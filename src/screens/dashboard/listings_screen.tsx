@@ -134,7 +134,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
           </View>
         }
         renderTile={(listing, size) => (
-          <_ListingCard
+          <ListingCard
             listing={listing}
             size={size}
             onOpen={() => navigation.push('CarDetail', { car: listing })}
@@ -148,7 +148,10 @@ function SignedInListings({ userId }: { readonly userId: string }) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="listings-screen">
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="listings-screen"
+    >
       <Appbar.Header>
         <HomeAction testID="listings-home" />
         <Appbar.Content title="My Listings" />
@@ -239,14 +242,7 @@ export interface ListingCardProps {
  * The card of one of the user's own listings: its `CarCard`, which opens it, and a menu button
  * over the top-right corner with "Edit", "Mark as Sold" (only while active) and "Delete".
  */
-export function _ListingCard({
-  listing,
-  size,
-  onOpen,
-  onEdit,
-  onMarkAsSold,
-  onDelete,
-}: ListingCardProps) {
+function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const id = `listing-card-${listing.id}`;
   const choose = (action: () => void) => {
@@ -302,6 +298,8 @@ export function _ListingCard({
     </View>
   );
 }
+
+export const _ListingCard = ListingCard;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -23,7 +23,13 @@ const SLIDE_MS = 200;
  * The strip along the left edge of the page: a swipe in from it opens the drawer. Screen readers
  * open it with the strip's activate action.
  */
-export function DrawerEdge({ onOpen, testID }: { readonly onOpen: () => void; readonly testID: string }) {
+export function DrawerEdge({
+  onOpen,
+  testID,
+}: {
+  readonly onOpen: () => void;
+  readonly testID: string;
+}) {
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -46,8 +52,9 @@ export function DrawerEdge({ onOpen, testID }: { readonly onOpen: () => void; re
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onAction}
       testID={testID}
-      {...responder.panHandlers}
-    />
+    >
+      <View style={StyleSheet.absoluteFill} {...responder.panHandlers} />
+    </View>
   );
 }
 
@@ -65,13 +72,13 @@ export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps)
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MAX_DRAWER_WIDTH, windowWidth * 0.85);
-  const offset = useRef(new Animated.Value(-width)).current;
+  const [offset] = useState(() => new Animated.Value(-width));
   // Kept on screen while it slides out.
   const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
     if (open) {
-      setShown(true);
       offset.setValue(-width);
       Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
       return undefined;
@@ -96,7 +103,11 @@ export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps)
           if (g.dx <= -SWIPE_DISTANCE) {
             onClose();
           } else {
-            Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+            Animated.timing(offset, {
+              toValue: 0,
+              duration: SLIDE_MS,
+              useNativeDriver: false,
+            }).start();
           }
         },
       }),

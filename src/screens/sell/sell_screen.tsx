@@ -26,6 +26,8 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useBackend } from '../../backend/context';
 import type { LocalFile } from '../../backend/types';
 import {
@@ -96,6 +98,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const messenger = useMessenger();
   const mounted = useMounted();
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
 
   // The listing being edited is held as it was when the screen opened.
   const [listing] = useState<CarListing | null>(() => route.params?.car ?? null);
@@ -293,7 +296,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         <Appbar.Content title={listing === null ? 'Sell Your Car' : 'Edit Listing'} />
       </Appbar.Header>
       <ScrollView
-        contentContainerStyle={styles.form}
+        contentContainerStyle={[styles.form, { paddingBottom: 16 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
         testID="sell-form"
       >

@@ -126,8 +126,8 @@ function ReportButton({
 export interface CarCardProps {
   readonly listing: CarListing;
   /**
-   * Size of the card; by default it is as wide as its cell and 1.45 times as high. The photo
-   * takes three fifths of the height, the texts two fifths.
+   * Size of the card; without a height it is as wide as its cell and 1.45 times as high. The
+   * photo takes three fifths of the height, the texts two fifths.
    */
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -152,7 +152,11 @@ export function CarCard({ listing, style }: CarCardProps) {
       <Card
         mode="elevated"
         elevation={2}
-        style={[styles.card, styles.gridCard, style]}
+        style={[
+          styles.card,
+          StyleSheet.flatten(style)?.height === undefined ? styles.gridCard : null,
+          style,
+        ]}
         contentStyle={styles.column}
         testID={id}
       >

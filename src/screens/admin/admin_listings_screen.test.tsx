@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestLocalBackend } from '../../backend/local/testing';
+import type { DocumentStore } from '../../backend/types';
+import { renderWithApp } from '../../test_utils/render_app';
+import {
+  addListing,
+  daysAgo,
+  failing,
+  gone,
+  holding,
+  newBackend,
+  shown,
+  signInAdmin,
+  type Fields,
+} from './admin_fixtures.testutil';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await newBackend();
+  await signInAdmin(backend);
+});
+
+async function open(store: DocumentStore = backend.store) {
+  const app = renderWithApp('AdminListings', { backend: { ...backend, store } });
+  await waitFor(() => expect(shown('admin-listings-list')).toBe(true));
+  return app;
+}
+
+/** The listings on screen, by id. */
+function rowIds(): string[] {
+  return screen
+    .queryAllByTestId(/^admin-listing-open-/)
+    .map((row) => String(row.props.testID).replace('admin-listing-open-', ''));
+}
+
+const STATUS_ENTRY = { all: 0, active: 1, sold: 2, hidden: 3, pending: 4 } as const;
+
+function chooseStatus(entry: keyof typeof STATUS_ENTRY) {
+  fireEvent.press(screen.getByTestId('admin-listings-status'));
+  fireEvent.press(screen.getByTestId(`admin-listings-status-option-${STATUS_ENTRY[entry]}`));
+}
+
+/** The labels of the row's buttons, top to bottom. */
+function buttonsOf(id: string): string[] {
+  return screen.queryAllByTestId(new RegExp(`^admin-listing-button-\\w+-${id}$`)).map((button) => {
+    const label = screen
+      .getByTestId(String(button.props.testID))
+      .findAll((node) => typeof node.props.children === 'string');
+    return String(label[label.length - 1]?.props.children);
+  });
+}
+
+function press(action: string, id: string) {
+  fireEvent.press(screen.getByTestId(`admin-listing-button-${action}-${id}`));
+}
+
+describe('rows', () => {
+  test('show photo or placeholder, seller • short price, "Listed …" only with a creation time, and labels', async () => {
+    const withPhoto = await addListing(backend, {
+      images: ['https://example.com/a.jpg'],
+      featured: true,
+      createdAt: daysAgo(3),
+    });
+    const bare = await addListing(backend, { images: [], createdAt: '', price: 950_000 });
+    const emptyAddress = await addListing(backend, { images: [''], status: 'hidden' });
+    await open();
+
+    expect(shown(`admin-listing-no-photo-${withPhoto}`)).toBe(false);
+    expect(shown(`admin-listing-no-photo-${bare}`)).toBe(true);
+    expect(shown(`admin-listing-no-photo-${emptyAddress}`)).toBe(true);
+    expect(screen.getByTestId(`admin-listing-seller-${withPhoto}`)).toHaveTextContent(
+      'Amir • PKR 3.5M',
+    );
+    expect(screen.getByTestId(`admin-listing-seller-${bare}`)).toHaveTextContent('Amir • PKR 950K');
+    expect(screen.getByTestId(`admin-listing-listed-${withPhoto}`)).toHaveTextContent(
+      'Listed 3 days ago',
+    );
+    expect(shown(`admin-listing-listed-${bare}`)).toBe(false);
+    expect(screen.getByTestId(`admin-listing-label-status-${withPhoto}`)).toHaveTextContent(
+      'active',
+    );
+    expect(screen.getByTestId(`admin-listing-label-status-${emptyAddress}`)).toHaveTextContent(
+      'hidden',
+    );
+    expect(shown(`admin-listing-label-featured-${withPhoto}`)).toBe(true);
+    expect(shown(`admin-listing-label-featured-${bare}`)).toBe(false);
+    // Newest first, whatever the status; a listing without a creation time comes last.
+    expect(rowIds()).toEqual([emptyAddress, withPhoto, bare]);
+  });
+
+  test.each([
+    ['featured active', { featured: true }, ['Unfeature', 'Mark Sold', 'Hide', 'Delete']],
+    ['active', {}, ['Feature', 'Mark Sold', 'Hide', 'Delete']],
+    ['expired active', { createdAt: daysAgo(40) }, ['Feature', 'Mark Sold', 'Hide', 'Delete']],
+    ['sold', { status: 'sold' }, ['Feature', 'Hide', 'Delete']],
+    ['hidden', { status: 'hidden' }, ['Feature', 'Delete']],
+    ['pending', { status: 'pending' }, ['Feature', 'Hide', 'Delete']],
+  ] as [string, Fields, string[]][])('a %s listing offers %j', async (_, fields, buttons) => {
+    const id = await addListing(backend, fields);
+    await open();
+    expect(buttonsOf(id)).toEqual(buttons);
+  });
+
+  test('a tap on the row opens the listing', async () => {
+    const id = await addListing(backend, { title: 'Honda Civic' });
+    const app = await open();
+    fireEvent.press(screen.getByTestId(`admin-listing-open-${id}`));
+    await waitFor(() => expect(app.stack()).toEqual(['AdminListings', 'CarDetail']));
+    const route = app.navigation.getCurrentRoute();
+    expect((route?.params as { car: { id: string; title: string } }).car).toMatchObject({
+      id,
+      title: 'Honda Civic',
+    });
+  });
+});
+
+describe('actions', () => {
+  const ACTIONS = [
+    {
+      name: 'Unfeature',
+      fields: { featured: true },
+      button: 'featured',
+      title: 'Feature Listing',
+      text: 'Feature this listing on the homepage?',
+      confirm: 'Confirm',
+      message: 'Removed from featured',
+      stored: { featured: false, status: 'active' },
+    },
+    {
+      name: 'Feature',
+      fields: {},
+      button: 'featured',
+      title: 'Feature Listing',
+      text: 'Feature this listing on the homepage?',
+      confirm: 'Confirm',
+      message: 'Marked as featured',
+      stored: { featured: true, status: 'active' },
+    },
+    {
+      name: 'Mark Sold',
+      fields: {},
+      button: 'sold',
+      title: 'Mark as Sold',
+      text: 'Mark this listing as sold?',
+      confirm: 'Confirm',
+      message: 'Marked as sold',
+      stored: { featured: false, status: 'sold' },
+    },
+    {
+      name: 'Hide',
+      fields: {},
+      button: 'hide',
+      title: 'Hide Listing',
+      text: 'Hide this listing from public view?',
+      confirm: 'Confirm',
+      message: 'Listing hidden',
+      stored: { featured: false, status: 'hidden' },
+    },
+    {
+      name: 'Delete',
+      fields: {},
+      button: 'delete',
+      title: 'Delete Listing',
+      text: 'This will permanently delete the listing. Continue?',
+      confirm: 'Delete',
+      message: 'Listing deleted',
+      stored: null,
+    },
+  ] as const;
+
+  test.each(ACTIONS)(
+    '"$name" asks "$title", stores the change, patches the row and says "$message"',
+    async ({ fields, button, title, text, confirm, message, stored }) => {
+      const id = await addListing(backend, fields);
+      const other = await addListing(backend, { title: 'Untouched' });
+      await open();
+      const getDocs = jest.spyOn(backend.store, 'getDocs');
+
+      press(button, id);
+      expect(await screen.findByTestId('admin-listing-dialog-title')).toHaveTextContent(title);
+      expect(screen.getByTestId('admin-listing-dialog-text')).toHaveTextContent(text);
+      expect(screen.getByTestId('admin-listing-dialog-confirm')).toHaveTextContent(confirm);
+      fireEvent.press(screen.getByTestId('admin-listing-dialog-confirm'));
+
+      expect(await screen.findByText(message)).toBeTruthy();
+      const doc = await backend.store.getDoc('cars', id);
+      if (stored === null) {
+        expect(doc).toBeNull();
+        expect(rowIds()).toEqual([other]);
+      } else {
+        expect(doc?.data).toMatchObject(stored);
+        expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(
+          stored.status,
+        );
+        expect(shown(`admin-listing-label-featured-${id}`)).toBe(stored.featured);
+        expect(buttonsOf(id)[0]).toBe(stored.featured ? 'Unfeature' : 'Feature');
+      }
+      expect((await backend.store.getDoc('cars', other))?.data).toMatchObject({
+        status: 'active',
+        featured: false,
+      });
+      // Patched in place: the list is not read again.
+      expect(getDocs).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a listing hidden under the "Active" filter stays, labelled "hidden", until the next load', async () => {
+    const id = await addListing(backend);
+    await open();
+    chooseStatus('active');
+    await waitFor(() => expect(rowIds()).toEqual([id]));
+    press('hide', id);
+    fireEvent.press(await screen.findByTestId('admin-listing-dialog-confirm'));
+    await screen.findByText('Listing hidden');
+    expect(rowIds()).toEqual([id]);
+    expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent('hidden');
+    expect(buttonsOf(id)).toEqual(['Feature', 'Delete']);
+    // Pull-to-refresh loads again with the current filter.
+    fireEvent(screen.getByTestId('admin-listings-list'), 'refresh');
+    await waitFor(() => expect(rowIds()).toEqual([]));
+  });
+
+  test.each(['featured', 'sold', 'hide', 'delete'])(
+    'cancelling "%s" changes nothing',
+    async (button) => {
+      const id = await addListing(backend);
+      await open();
+      const before = (await backend.store.getDoc('cars', id))?.data;
+      press(button, id);
+      fireEvent.press(await screen.findByTestId('admin-listing-dialog-cancel'));
+      await gone('admin-listing-dialog');
+      expect((await backend.store.getDoc('cars', id))?.data).toEqual(before);
+      expect(buttonsOf(id)).toEqual(['Feature', 'Mark Sold', 'Hide', 'Delete']);
+      expect(screen.queryByTestId('message')).toBeNull();
+    },
+  );
+
+  test.each([
+    ['hide', 'updateDoc'],
+    ['featured', 'updateDoc'],
+    ['delete', 'deleteDoc'],
+  ] as const)(
+    '"%s" that cannot be stored says "Action failed" and changes nothing',
+    async (button, method) => {
+      const id = await addListing(backend);
+      await open(failing(backend.store, method));
+      press(button, id);
+      fireEvent.press(await screen.findByTestId('admin-listing-dialog-confirm'));
+      expect(await screen.findByText('Action failed')).toBeTruthy();
+      expect(rowIds()).toEqual([id]);
+      expect(buttonsOf(id)).toEqual(['Feature', 'Mark Sold', 'Hide', 'Delete']);
+      expect(shown(`admin-listing-label-featured-${id}`)).toBe(false);
+    },
+  );
+});
+
+describe('status filter', () => {
+  test('has five entries; each choice loads that status, "All Status" every status again', async () => {
+    const ids: { [status: string]: string } = {};
+    for (const [i, status] of ['active', 'sold', 'hidden', 'pending'].entries()) {
+      ids[status] = await addListing(backend, { status, createdAt: daysAgo(i + 1) });
+    }
+    await open();
+    expect(screen.getByTestId('admin-listings-status-value')).toHaveTextContent('All Status');
+    fireEvent.press(screen.getByTestId('admin-listings-status'));
+    ['All Status', 'Active', 'Sold', 'Hidden', 'Pending'].forEach((label, i) =>
+      expect(screen.getByTestId(`admin-listings-status-option-${i}`)).toHaveTextContent(label),
+    );
+    expect(shown('admin-listings-status-option-5')).toBe(false);
+    fireEvent.press(screen.getByTestId('admin-listings-status-backdrop'));
+
+    for (const status of ['hidden', 'pending', 'sold', 'active'] as const) {
+      chooseStatus(status);
+      await waitFor(() => expect(rowIds()).toEqual([ids[status]]));
+    }
+    chooseStatus('all');
+    await waitFor(() => expect(rowIds()).toHaveLength(4));
+    expect(screen.getByTestId('admin-listings-status-value')).toHaveTextContent('All Status');
+  });
+
+  test('the latest choice wins when an older load answers late', async () => {
+    const sold = await addListing(backend, { status: 'sold' });
+    const hidden = await addListing(backend, { status: 'hidden' });
+    const slow = holding(backend.store);
+    await open(slow.store);
+    expect(rowIds()).toHaveLength(2);
+
+    const release = slow.hold();
+    chooseStatus('sold');
+    expect(shown('admin-listings-loading')).toBe(true);
+    chooseStatus('hidden');
+    await waitFor(() => expect(rowIds()).toEqual([hidden]));
+    await act(async () => release());
+    await act(async () => {});
+    expect(rowIds()).toEqual([hidden]);
+    expect(rowIds()).not.toContain(sold);
+  });
+
+  test('a failed load keeps the progress circle until a later load succeeds', async () => {
+    const id = await addListing(backend, { status: 'sold' });
+    let broken = true;
+    renderWithApp('AdminListings', {
+      backend: { ...backend, store: failing(backend.store, 'getDocs', () => broken) },
+    });
+    await act(async () => {});
+    expect(shown('admin-listings-loading')).toBe(true);
+    expect(screen.queryByTestId('message')).toBeNull();
+    broken = false;
+    chooseStatus('sold');
+    await waitFor(() => expect(rowIds()).toEqual([id]));
+  });
+});

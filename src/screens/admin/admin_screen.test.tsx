@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestLocalBackend } from '../../backend/local/testing';
+import { renderWithApp, type RouteName } from '../../test_utils/render_app';
+import {
+  addListing,
+  addReport,
+  daysAgo,
+  failing,
+  newBackend,
+  shown,
+  signInAdmin,
+  signUp,
+} from './admin_fixtures.testutil';
+import { _loadStats } from './admin_screen';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await newBackend();
+});
+
+const SCREENS: readonly [RouteName, string][] = [
+  ['Admin', 'Admin'],
+  ['AdminListings', 'Manage Listings'],
+  ['AdminUsers', 'Manage Users'],
+  ['AdminReports', 'Reports'],
+];
+
+describe('everybody but the administrator', () => {
+  const CASES = SCREENS.flatMap(([route, title]) =>
+    (['a guest', 'an ordinary user'] as const).map((viewer) => [viewer, route, title] as const),
+  );
+
+  test.each(CASES)(
+    '%s sees "Access denied" on %s, titled "%s"; nothing is read',
+    async (viewer, route, title) => {
+      if (viewer === 'an ordinary user') await signUp(backend, 'buyer@example.com');
+      const getDocs = jest.spyOn(backend.store, 'getDocs');
+      renderWithApp(route, { backend });
+      await act(async () => {});
+      expect(screen.getByTestId('access-denied')).toHaveTextContent('Access denied');
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(getDocs).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an administrator who signs out is shown "Access denied" at once', async () => {
+    await signInAdmin(backend);
+    renderWithApp('AdminUsers', { backend });
+    await waitFor(() => expect(shown('admin-users-list')).toBe(true));
+    await act(() => backend.auth.signOut());
+    await waitFor(() => expect(shown('access-denied')).toBe(true));
+    expect(shown('admin-users-search')).toBe(false);
+  });
+});
+
+describe('_loadStats', () => {
+  test('counts by stored status only: missing is active, expired stays active, others in none', async () => {
+    await signUp(backend, 'one@example.com');
+    await signUp(backend, 'two@example.com');
+    await addListing(backend, { status: 'active' });
+    await addListing(backend, { status: null });
+    // No "status" key at all.
+    const bare = await addListing(backend);
+    const { status: _dropped, ...withoutStatus } = (await backend.store.getDoc('cars', bare))!.data;
+    await backend.store.setDoc('cars', bare, withoutStatus);
+    await addListing(backend, { status: 'active', createdAt: daysAgo(40) });
+    await addListing(backend, { status: 'sold' });
+    await addListing(backend, { status: 'hidden' });
+    await addListing(backend, { status: 'pending' });
+    await addListing(backend, { status: 'Active' });
+    await addListing(backend, { status: 'SOLD' });
+    await addReport(backend);
+
+    expect(await _loadStats(backend.store)).toEqual({
+      users: 2,
+      activeCars: 4,
+      soldCars: 1,
+      reports: 1,
+    });
+  });
+});
+
+describe('the administrator', () => {
+  test('sees the four counts, then the three menu rows', async () => {
+    await signUp(backend, 'buyer@example.com');
+    await addListing(backend, { status: 'active' });
+    await addListing(backend, { status: 'sold' });
+    await addListing(backend, { status: 'hidden' });
+    await addReport(backend);
+    await addReport(backend);
+    await signInAdmin(backend);
+    renderWithApp('Admin', { backend });
+
+    expect(screen.getByText('Admin Dashboard')).toBeTruthy();
+    expect(await screen.findByText('Admin Overview')).toBeTruthy();
+    const cards = [
+      ['stat-users', 'Users', '2'],
+      ['stat-activeCars', 'Active Listings', '1'],
+      ['stat-soldCars', 'Sold', '1'],
+      ['stat-reports', 'Reports', '2'],
+    ];
+    for (const [id, label, value] of cards) {
+      expect(screen.getByTestId(id!)).toHaveTextContent(label!, { exact: false });
+      expect(screen.getByTestId(`${id}-value`)).toHaveTextContent(value!);
+    }
+    for (const [id, title, subtitle] of [
+      ['users', 'Manage Users', 'View, suspend, or remove users'],
+      ['listings', 'Manage Listings', 'Feature, hide, mark sold, or delete listings'],
+      ['reports', 'View Reports', 'Reported listings and user details'],
+    ]) {
+      expect(screen.getByTestId(`admin-menu-${id}`)).toHaveTextContent(`${title}${subtitle}`, {
+        exact: false,
+      });
+    }
+  });
+
+  test('empty collections show 0 in every card', async () => {
+    // The administrator's account has no profile document: the users collection is empty.
+    await signInAdmin(backend, null);
+    renderWithApp('Admin', { backend });
+    await screen.findByText('Admin Overview');
+    for (const key of ['users', 'activeCars', 'soldCars', 'reports']) {
+      expect(screen.getByTestId(`stat-${key}-value`)).toHaveTextContent('0');
+    }
+  });
+
+  test('a failed read leaves the progress circle, without menu rows or a message', async () => {
+    await signInAdmin(backend);
+    renderWithApp('Admin', {
+      backend: {
+        ...backend,
+        store: failing(
+          backend.store,
+          'getDocs',
+          (q) => (q as { collection: string }).collection === 'reports',
+        ),
+      },
+    });
+    await act(async () => {});
+    expect(shown('admin-loading')).toBe(true);
+    expect(shown('admin-menu-users')).toBe(false);
+    expect(screen.queryByTestId('message')).toBeNull();
+  });
+
+  test.each([
+    ['users', 'AdminUsers'],
+    ['listings', 'AdminListings'],
+    ['reports', 'AdminReports'],
+  ] as const)('the "%s" row opens %s on top; back returns here', async (row, route) => {
+    await signInAdmin(backend);
+    const app = renderWithApp('Admin', { backend });
+    fireEvent.press(await screen.findByTestId(`admin-menu-${row}`));
+    await waitFor(() => expect(app.stack()).toEqual(['Admin', route]));
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['Admin']));
+  });
+});

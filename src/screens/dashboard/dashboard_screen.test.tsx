@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import type { Backend } from '../../backend/types';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { renderWithApp } from '../../test_utils/render_app';
+import { _drawerName } from './dashboard_screen';
+import {
+  addCar,
+  addFavorite,
+  addInquiry,
+  ago,
+  guest,
+  settle,
+  signedIn,
+  withFailingStore,
+} from './fixtures.testutil';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+async function openDashboard(auth: AuthProvider, over: Backend = backend) {
+  const app = renderWithApp('Dashboard', { backend: over, auth });
+  await settle();
+  return app;
+}
+
+async function loaded() {
+  return screen.findByTestId('dashboard-page');
+}
+
+function stat(name: 'active' | 'favorites' | 'inquiries' | 'sold'): string {
+  return String(screen.getByTestId(`stat-${name}-value`).props.children);
+}
+
+/** The listing ids of the "My Listings" rows, in order. */
+function rows(): string[] {
+  return screen
+    .queryAllByTestId(/^dashboard-listing-/)
+    .filter((r) => !(r.props.testID as string).endsWith('-content'))
+    .map((r) => (r.props.testID as string).slice('dashboard-listing-'.length));
+}
+
+/** Opens the drawer the way a screen reader does, and lets it slide in. */
+async function openDrawer() {
+  fireEvent(screen.getByTestId('dashboard-drawer-edge'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  await settle(300);
+}
+
+describe('counters and the "My Listings" block', () => {
+  it('counts active listings of any age, sold ones only as sold, every favourite and inquiry', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const fresh = await addCar(backend, uid, {
+      title: 'Fresh',
+      price: 1_250_000,
+      createdAt: ago(2),
+    });
+    const old = await addCar(backend, uid, { title: 'Old', createdAt: ago(45) });
+    await addCar(backend, uid, { title: 'Sold one', status: 'sold' });
+    await addCar(backend, uid, { title: 'Hidden one', status: 'hidden' });
+    const someoneElses = await addCar(backend, 'other-seller', { title: 'Not mine' });
+    const gone = await addCar(backend, 'other-seller', { title: 'Gone' });
+    await addFavorite(backend, uid, someoneElses);
+    await addFavorite(backend, uid, gone);
+    await backend.store.deleteDoc('cars', gone);
+    await addInquiry(backend, uid, fresh);
+    await addInquiry(backend, uid, old);
+
+    await openDashboard(auth);
+    await loaded();
+
+    expect(stat('active')).toBe('2');
+    // A favourite of a deleted listing still counts.
+    expect(stat('favorites')).toBe('2');
+    expect(stat('inquiries')).toBe('2');
+    expect(stat('sold')).toBe('1');
+    expect(screen.getByText('Dashboard Overview')).toBeTruthy();
+    expect(rows()).toEqual([fresh, old]);
+    // The plain price, not the short form of the cards.
+    expect(
+      within(screen.getByTestId(`dashboard-listing-${fresh}`)).getByText('PKR 1250000'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-no-listings')).toBeNull();
+  });
+
+  it('lists the first six active listings, newest first', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const ids: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      ids.push(await addCar(backend, uid, { title: `Car ${i}`, createdAt: ago(0, i + 1) }));
+    }
+    await openDashboard(auth);
+    await loaded();
+    expect(stat('active')).toBe('8');
+    expect(rows()).toEqual(ids.slice(0, 6));
+
+    fireEvent.press(screen.getByTestId(`dashboard-listing-${ids[0]}`));
+    await waitFor(() => expect(screen.getByTestId('car-detail')).toBeTruthy());
+  });
+
+  it.each([
+    ['no listings', [] as string[]],
+    ['only sold and hidden listings', ['sold', 'hidden']],
+  ])('shows the invitation to sell for %s', async (_case, statuses) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    for (const status of statuses) await addCar(backend, uid, { status });
+    const app = await openDashboard(auth);
+    await loaded();
+    expect(stat('active')).toBe('0');
+    expect(screen.getByText("You haven't listed any cars yet.")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dashboard-sell'));
+    expect(app.currentRoute()).toBe('Sell');
+  });
+
+  it('"Add New" opens the sell screen for a new listing', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    const app = await openDashboard(auth);
+    await loaded();
+    fireEvent.press(screen.getByTestId('dashboard-add-new'));
+    expect(app.currentRoute()).toBe('Sell');
+    expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it('reloads on pull-to-refresh, and not when data change meanwhile', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    await addCar(backend, uid);
+    await openDashboard(auth);
+    const page = await loaded();
+    await addCar(backend, uid, { title: 'Second' });
+    await settle();
+    expect(stat('active')).toBe('1');
+
+    await act(async () => {
+      page.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(stat('active')).toBe('2'));
+  });
+
+  it('keeps its spinner when a fetch fails, without a message', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    const failing = withFailingStore(backend, {
+      getDocs: async (query) => {
+        if (query.collection === 'favorites') throw new Error('offline');
+        return backend.store.getDocs(query);
+      },
+    });
+    await openDashboard(auth, failing);
+    await settle(100);
+    expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-page')).toBeNull();
+    expect(screen.queryByTestId('message')).toBeNull();
+  });
+});
+
+describe('expiring notice, bell and badge', () => {
+  it.each([
+    [['Corolla 2015'], 'Your post will be removed in 1 day: Corolla 2015'],
+    [['Civic', 'Alto', 'City'], 'Your posts will be removed in 1 day: Civic, Alto, City'],
+  ])('words the notice for %j', async (titles, text) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    for (const [i, title] of titles.entries()) {
+      await addCar(backend, uid, { title, createdAt: ago(29, i + 1) });
+    }
+    // Not expiring: 28 days old, already expired, or not active.
+    await addCar(backend, uid, { title: 'Young', createdAt: ago(28, 23) });
+    await addCar(backend, uid, { title: 'Expired', createdAt: ago(30, 1) });
+    await addCar(backend, uid, { title: 'Hidden', status: 'hidden', createdAt: ago(29, 5) });
+    await openDashboard(auth);
+    await loaded();
+    expect(screen.getByTestId('expiring-notice-title')).toHaveTextContent('Listing expiring soon');
+    expect(screen.getByTestId('expiring-notice-text')).toHaveTextContent(text);
+  });
+
+  it('adds inquiries and expiring listings on the badge; the sheet leaves stored notifications out', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const car = await addCar(backend, uid, { title: 'Corolla 2015', createdAt: ago(29, 2) });
+    for (let i = 0; i < 3; i++) await addInquiry(backend, uid, car);
+    await backend.store.addDoc('user_notifications', {
+      userId: uid,
+      type: 'report_allowed',
+      title: 'Report reviewed',
+      message: 'No action was taken.',
+      createdAt: ago(0, 1),
+      read: false,
+    });
+    await openDashboard(auth);
+    await loaded();
+    expect(screen.getByTestId('dashboard-bell-badge')).toHaveTextContent('4');
+
+    fireEvent.press(screen.getByTestId('dashboard-bell'));
+    const sheet = await screen.findByTestId('notification-sheet');
+    expect(within(sheet).getAllByText('New inquiry')).toHaveLength(3);
+    expect(within(sheet).getByText('"Corolla 2015" will be removed in 1 day')).toBeTruthy();
+    expect(within(sheet).queryByText('Report reviewed')).toBeNull();
+  });
+
+  it('shows no notice and no badge without inquiries or expiring listings', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    await addCar(backend, uid);
+    await openDashboard(auth);
+    await loaded();
+    expect(screen.queryByTestId('expiring-notice')).toBeNull();
+    expect(screen.queryByTestId('dashboard-bell-badge')).toBeNull();
+  });
+});
+
+describe('drawer and app bar', () => {
+  it('offers six entries to a user and opens the personal screens', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    const app = await openDashboard(auth);
+    await loaded();
+    await openDrawer();
+    const drawer = await screen.findByTestId('dashboard-drawer');
+    const titles = ['Home', 'Overview', 'My Listings', 'Favorites', 'Inquiries', 'Profile'];
+    for (const title of titles) expect(within(drawer).getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('drawer-admin')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('drawer-listings'));
+    expect(app.stack()).toEqual(['Dashboard', 'Listings']);
+    await settle(300);
+  });
+
+  it('adds "Admin" for the administrator', async () => {
+    const { auth } = await signedIn(backend, 'admin@brenvocars.local', { fullName: 'Admin' });
+    const app = await openDashboard(auth);
+    await loaded();
+    await openDrawer();
+    fireEvent.press(await screen.findByTestId('drawer-admin'));
+    expect(app.stack()).toEqual(['Dashboard', 'Admin']);
+    await settle(300);
+  });
+
+  it.each([
+    ['the profile name', { fullName: 'Imran Khan' }, 'Imran Khan'],
+    ['an empty profile name', { fullName: '' }, ''],
+    ['the e-mail without a profile', null, 'seller@example.com'],
+  ])('heads the drawer with %s', async (_case, profile, name) => {
+    const { auth } = await signedIn(backend, 'seller@example.com', profile);
+    await openDashboard(auth);
+    await openDrawer();
+    expect((await screen.findByTestId('drawer-header-name')).props.children).toBe(name);
+  });
+
+  it('falls back to "User" without a profile or an e-mail', () => {
+    expect(_drawerName(null, { uid: 'u', email: null, displayName: null, providerIds: [] })).toBe(
+      'User',
+    );
+  });
+
+  it('goes home from the app bar and from the drawer, leaving no other screen', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    const app = renderWithApp('Dashboard', { backend, auth, below: ['Home'] });
+    await loaded();
+    fireEvent.press(screen.getByTestId('dashboard-home'));
+    await waitFor(() => expect(app.stack()).toEqual(['Root']));
+
+    await act(async () => {
+      app.navigation.navigate('Dashboard');
+    });
+    await loaded();
+    await openDrawer();
+    fireEvent.press(await screen.findByTestId('drawer-home'));
+    await waitFor(() => expect(app.stack()).toEqual(['Root']));
+  });
+});
+
+describe('guests', () => {
+  it('draws the login screen in place of the dashboard', async () => {
+    await openDashboard(await guest(backend));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
+  });
+
+  it('turns into the login screen when the user signs out', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    await openDashboard(auth);
+    await loaded();
+    await act(async () => {
+      await auth.signOut();
+    });
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+  });
+});
