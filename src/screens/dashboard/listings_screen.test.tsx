@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { StoreError, type Backend } from '../../backend/types';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { renderWithApp } from '../../test_utils/render_app';
+import { addCar, ago, guest, settle, signedIn, withFailingStore } from './fixtures.testutil';
+import { PULL_REFRESH_DELAY_MS } from './listings_screen';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+async function openListings(auth: AuthProvider, over: Backend = backend) {
+  const app = renderWithApp('Listings', { backend: over, auth });
+  await settle();
+  return app;
+}
+
+/** The listing ids of the grid's cards, in order. */
+function cards(): string[] {
+  return screen
+    .queryAllByTestId(/^listing-card-[A-Za-z0-9]+$/)
+    .map((c) => (c.props.testID as string).slice('listing-card-'.length));
+}
+
+/** Opens a card's menu and returns the labels of its entries, in order. */
+async function openMenu(id: string): Promise<string[]> {
+  fireEvent.press(screen.getByTestId(`listing-card-${id}-menu`));
+  await settle();
+  return ['edit', 'sold', 'delete']
+    .filter((entry) => screen.queryByTestId(`listing-card-${id}-${entry}`) !== null)
+    .map((entry) => {
+      const item = screen.getByTestId(`listing-card-${id}-${entry}`);
+      return within(item).getByText(/./).props.children as string;
+    });
+}
+
+async function choose(id: string, entry: 'edit' | 'sold' | 'delete') {
+  await openMenu(id);
+  fireEvent.press(screen.getByTestId(`listing-card-${id}-${entry}`));
+  await settle();
+}
+
+describe('the grid', () => {
+  it('shows a guest only "Please log in"', async () => {
+    await openListings(await guest(backend));
+    expect(screen.getByText('Please log in')).toBeTruthy();
+    expect(screen.queryByText('My Listings')).toBeNull();
+    expect(screen.queryByTestId('listings-refresh')).toBeNull();
+  });
+
+  it('shows every listing of the user, newest first, whatever its status or age', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const active = await addCar(backend, uid, { createdAt: ago(1) });
+    const hidden = await addCar(backend, uid, { status: 'hidden', createdAt: ago(2) });
+    const sold = await addCar(backend, uid, { status: 'sold', createdAt: ago(3) });
+    const expired = await addCar(backend, uid, { createdAt: ago(40) });
+    await addCar(backend, 'someone-else');
+    await openListings(auth);
+    expect(cards()).toEqual([active, hidden, sold, expired]);
+    expect(screen.queryByTestId('expiring-notice')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`listing-card-${hidden}`));
+    await waitFor(() => expect(screen.getByTestId('car-detail')).toBeTruthy());
+  });
+
+  it('invites a user without listings to sell', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    const app = await openListings(auth);
+    expect(screen.getByText('No listings yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('listings-sell'));
+    expect(app.currentRoute()).toBe('Sell');
+  });
+
+  it('warns above the grid about listings on their last day', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    await addCar(backend, uid, { title: 'Civic', createdAt: ago(29, 1) });
+    await addCar(backend, uid, { title: 'Alto', createdAt: ago(29, 3) });
+    await addCar(backend, uid, { title: 'Fresh', createdAt: ago(1) });
+    await openListings(auth);
+    expect(screen.getByTestId('expiring-notice-text')).toHaveTextContent(
+      'Your posts will be removed in 1 day: Civic, Alto',
+    );
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('follows the store live and restarts on refresh and on pull', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const { auth, uid } = await signedIn(backend, 'seller@example.com');
+      const first = await addCar(backend, uid, { createdAt: ago(2) });
+      await openListings(auth);
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(cards()).toEqual([first]);
+
+      const second = await addCar(backend, uid, { createdAt: ago(1) });
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(cards()).toEqual([second, first]);
+
+      fireEvent.press(screen.getByTestId('listings-refresh'));
+      expect(screen.getByTestId('listings-loading')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(cards()).toEqual([second, first]);
+
+      const grid = screen.getByTestId('listings-grid');
+      act(() => {
+        grid.props.refreshControl.props.onRefresh();
+      });
+      await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS - 50));
+      expect(screen.queryByTestId('listings-loading')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(screen.getByTestId('listings-loading')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(cards()).toEqual([second, first]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the card menu', () => {
+  it.each([
+    ['an active listing', { status: 'active' }, ['Edit', 'Mark as Sold', 'Delete']],
+    [
+      'an active listing past its expiry',
+      { createdAt: ago(45) },
+      ['Edit', 'Mark as Sold', 'Delete'],
+    ],
+    ['a hidden listing', { status: 'hidden' }, ['Edit', 'Delete']],
+    ['a sold listing', { status: 'sold' }, ['Edit', 'Delete']],
+  ])('offers %s its entries', async (_case, fields, entries) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const id = await addCar(backend, uid, fields);
+    await openListings(auth);
+    expect(await openMenu(id)).toEqual(entries);
+  });
+
+  it('"Edit" opens the sell screen for the listing', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const id = await addCar(backend, uid, { title: 'Civic' });
+    const app = await openListings(auth);
+    await choose(id, 'edit');
+    expect(app.currentRoute()).toBe('Sell');
+    const params = app.navigation.getCurrentRoute()?.params as { car: { id: string } };
+    expect(params.car.id).toBe(id);
+    await settle(300);
+  });
+
+  it.each([
+    ['sold', 'sold-confirm', 'Listing removed (marked as sold)'],
+    ['delete', 'delete-confirm', 'Listing deleted'],
+  ] as const)(
+    'confirming "%s" deletes the document; the grid drops it live',
+    async (entry, confirm, text) => {
+      const { auth, uid } = await signedIn(backend, 'seller@example.com');
+      const keep = await addCar(backend, uid, { createdAt: ago(2) });
+      const gone = await addCar(backend, uid, { createdAt: ago(1) });
+      await openListings(auth);
+      await choose(gone, entry);
+      fireEvent.press(screen.getByTestId(confirm));
+      expect(await screen.findByText(text)).toBeTruthy();
+      await waitFor(() => expect(cards()).toEqual([keep]));
+      // Marking as sold writes no "sold" status: the document is gone.
+      expect(await backend.store.getDoc('cars', gone)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['cancelling "Mark as Sold"', 'sold', 'sold-cancel'],
+    ['cancelling "Delete"', 'delete', 'delete-cancel'],
+    ['dismissing "Mark as Sold"', 'sold', 'sold-dialog'],
+  ] as const)('%s leaves the listing and shows no message', async (_case, entry, button) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const id = await addCar(backend, uid);
+    await openListings(auth);
+    await choose(id, entry);
+    // A tap outside the dialog dismisses it.
+    fireEvent.press(screen.getByTestId(button === 'sold-dialog' ? 'sold-dialog-backdrop' : button));
+    await settle(300);
+    expect(await backend.store.getDoc('cars', id)).not.toBeNull();
+    expect(cards()).toEqual([id]);
+    expect(screen.queryByTestId('message')).toBeNull();
+  });
+
+  it.each([
+    ['sold', 'sold-confirm', 'Failed to update'],
+    ['delete', 'delete-confirm', 'Failed to delete'],
+  ] as const)('a failed "%s" says so and keeps the card', async (entry, confirm, text) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const id = await addCar(backend, uid);
+    const failing = withFailingStore(backend, {
+      deleteDoc: async () => {
+        throw new StoreError('unavailable', 'offline');
+      },
+    });
+    await openListings(auth, failing);
+    await choose(id, entry);
+    fireEvent.press(screen.getByTestId(confirm));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(cards()).toEqual([id]);
+  });
+});
