@@ -1,7 +1,7 @@
 // Browser journeys: the exported web build served on 127.0.0.1, driven in Debian's Chromium
 // through playwright-core, a fresh browser profile per journey.
-import { spawnSync, execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = path.join(root, 'e2e-artifacts');
 export const screenshotsDir = path.join(artifacts, 'screenshots');
+
+/** The phone-sized window every journey uses. */
+export const PHONE_VIEWPORT = { width: 412, height: 900 };
 
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
 export function findChromium() {
@@ -25,22 +28,36 @@ export function findChromium() {
   return null;
 }
 
-/** Exports the web build with the given build settings into a folder of its own. */
+/**
+ * Exports the web build with exactly the given build settings into a folder of its own and
+ * resolves with that folder. Each export keeps its bundler cache in its own temporary folder, so
+ * several exports (ours or anybody else's on the machine) can run at the same time.
+ */
 export function exportWeb(name, settings = {}) {
   const out = path.join(artifacts, `dist-${name}`);
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const tmp = path.join(artifacts, `tmp-${name}`);
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp };
   // A journey's build carries exactly the settings it names.
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   Object.assign(env, settings);
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: root, env, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return out;
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+      { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(tmp, { recursive: true, force: true });
+      if (code === 0) resolve(out);
+      else reject(new Error(`web export "${name}" failed (exit ${code}):\n${output}`));
+    });
+  });
 }
 
 const types = {
@@ -68,9 +85,21 @@ export async function serveStatic(dir) {
     res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
+  return listen(server);
+}
+
+/** Starts a server on a free port of 127.0.0.1; resolves with its URL and a close function. */
+export async function listen(server) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /** Launches Chromium headless with a fresh profile. */

@@ -1,7 +1,13 @@
 #!/usr/bin/env node
 // Runs every e2e/*.journey.mjs against the exported web build (local backend, demo market).
-// A journey module exports `title`, optionally `settings` (build settings of its own build) and
-// `run({ browser, baseUrl, screenshot })`.
+//
+// A journey module exports `title`, optionally `settings` (the build settings of its own build)
+// or `prepare()` resolving with { settings, cleanup, ...values handed to run }, and
+// `run({ browser, baseUrl, screenshot, open, ...values })`. `open()` gives a page in a fresh
+// browser profile (a fresh demo market) with the phone-sized window; the runner closes it and,
+// when the journey fails, keeps a screenshot of it as failure-<journey>.png.
+//
+// Usage: node e2e/run.mjs [name-filter ...] [--jobs N]
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,11 +16,13 @@ import {
   exportWeb,
   findChromium,
   launchBrowser,
+  PHONE_VIEWPORT,
   root,
   screenshot,
   serveStatic,
 } from './harness.mjs';
 
+const started = Date.now();
 const chromiumPath = findChromium();
 if (chromiumPath === null) {
   console.error(
@@ -23,47 +31,125 @@ if (chromiumPath === null) {
   process.exit(1);
 }
 
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+let jobs = Number(process.env.E2E_JOBS ?? 2);
+const only = [];
+for (let i = 0; i < args.length; i += 1) {
+  if (args[i] === '--jobs') jobs = Number(args[(i += 1)]);
+  else only.push(args[i]);
+}
+if (!Number.isInteger(jobs) || jobs < 1) jobs = 1;
+
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.journey.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-
-const builds = new Map();
-async function buildFor(settings) {
-  const key = JSON.stringify(settings ?? {});
-  if (!builds.has(key)) {
-    const dir = exportWeb(`build${builds.size}`, settings ?? {});
-    builds.set(key, await serveStatic(dir));
-  }
-  return builds.get(key);
+if (files.length === 0) {
+  console.error(`no journey matches ${only.join(', ')}`);
+  process.exit(1);
 }
 
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Each journey with what its prepare() gave (or the failure of prepare). */
+const entries = [];
+for (const file of files) {
+  const journey = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+  const entry = { file, journey, title: journey.title ?? file, values: {}, failure: null };
+  try {
+    if (typeof journey.prepare === 'function') entry.values = (await journey.prepare()) ?? {};
+  } catch (failure) {
+    entry.failure = failure;
+  }
+  entries.push(entry);
+}
+
+// One web export per distinct set of build settings, all exported at the same time.
+const builds = new Map();
+for (const entry of entries) {
+  if (entry.failure !== null) continue;
+  const settings = entry.values.settings ?? entry.journey.settings ?? {};
+  entry.buildKey = JSON.stringify(Object.entries(settings).sort());
+  if (!builds.has(entry.buildKey)) {
+    const name = `build${builds.size}`;
+    builds.set(
+      entry.buildKey,
+      exportWeb(name, settings).then(async (dir) => ({ dir, server: await serveStatic(dir) })),
+    );
+  }
+}
+const buildStarted = Date.now();
+const servers = new Map();
+for (const [key, build] of builds) {
+  try {
+    servers.set(key, await build);
+  } catch (failure) {
+    servers.set(key, { failure });
+  }
+}
+console.log(`web exports: ${builds.size} in ${seconds(Date.now() - buildStarted)}`);
+
+const browser = await launchBrowser(chromiumPath);
 let passed = 0;
 let failed = 0;
-const browser = await launchBrowser(chromiumPath);
-try {
-  for (const file of files) {
-    const journey = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
-    const started = Date.now();
+
+async function runOne(entry) {
+  const t0 = Date.now();
+  const opened = [];
+  const open = async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    opened.push({ context, page });
+    return { context, page, errors };
+  };
+  let failure = entry.failure;
+  if (failure === null) {
+    const build = servers.get(entry.buildKey);
+    if (build.failure !== undefined) failure = build.failure;
+  }
+  if (failure === null) {
     try {
-      const context = typeof journey.prepare === 'function' ? await journey.prepare() : {};
-      try {
-        const server = await buildFor(context.settings ?? journey.settings);
-        await journey.run({ browser, baseUrl: server.url, screenshot, ...context });
-      } finally {
-        await context.cleanup?.();
+      await entry.journey.run({
+        browser,
+        baseUrl: servers.get(entry.buildKey).server.url,
+        screenshot,
+        open,
+        ...entry.values,
+      });
+    } catch (caught) {
+      failure = caught;
+      const slug = entry.file.replace(/\.journey\.mjs$/, '');
+      for (const [index, { page }] of opened.entries()) {
+        await screenshot(page, `failure-${slug}${index === 0 ? '' : `-${index}`}`).catch(() => {});
       }
-      passed += 1;
-      console.log(`✓ ${journey.title ?? file} (${Date.now() - started} ms)`);
-    } catch (failure) {
-      failed += 1;
-      console.log(`✗ ${journey.title ?? file}\n${failure?.stack ?? failure}`);
     }
   }
+  for (const { context } of opened) await context.close().catch(() => {});
+  const took = seconds(Date.now() - t0);
+  if (failure === null) {
+    passed += 1;
+    console.log(`✓ ${entry.title} (${took})`);
+  } else {
+    failed += 1;
+    console.log(`✗ ${entry.title} (${took})\n${failure?.stack ?? failure}`);
+  }
+}
+
+try {
+  // A few journeys at a time, each in its own browser profile.
+  const queue = [...entries];
+  const workers = Array.from({ length: Math.min(jobs, queue.length) }, async () => {
+    while (queue.length > 0) await runOne(queue.shift());
+  });
+  await Promise.all(workers);
 } finally {
   await browser.close();
-  for (const server of builds.values()) await server.close();
+  for (const build of servers.values()) await build.server?.close();
+  for (const entry of entries) await entry.values.cleanup?.();
 }
-console.log(`\nbrowser journeys: ${passed} passed, ${failed} failed`);
+console.log(
+  `\nbrowser journeys: ${passed} passed, ${failed} failed (${seconds(Date.now() - started)})`,
+);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -30,6 +30,9 @@ export interface BottomSheetProps {
 
 /** How far below the lowest fraction a drag must end to close the sheet. */
 const DISMISS_MARGIN = 0.1;
+/** A sheet as tall as its content closes when dragged down this far, or flung down this fast. */
+const CLOSE_DRAG_DISTANCE = 80;
+const CLOSE_DRAG_VELOCITY = 1;
 
 /**
  * A sheet is often opened from inside something tappable (a card in a screen's tap handler).
@@ -48,7 +51,7 @@ const containEvents: ViewProps =
 
 /**
  * The app's bottom sheet: slides up over a dimmed backdrop, stays above the keyboard, and may be
- * dragged by its handle between two height fractions.
+ * dragged by its handle: between two height fractions, or (as tall as its content) down to close.
  */
 export function BottomSheet({
   visible,
@@ -65,43 +68,58 @@ export function BottomSheet({
   const [minFraction, maxFraction] = snapFractions ?? [1, 1];
   const startFraction = initialFraction ?? maxFraction;
 
-  const height = useRef(new Animated.Value(startFraction * windowHeight)).current;
-  const current = useRef(startFraction * windowHeight);
+  const [height] = useState(() => new Animated.Value(startFraction * windowHeight));
+  const [offset] = useState(() => new Animated.Value(0));
+  // The resting height of a sheet with fractions; read and written only by the drag handlers.
+  const restingRef = useRef(startFraction * windowHeight);
 
   useEffect(() => {
-    if (visible && draggable) {
-      current.current = startFraction * windowHeight;
-      height.setValue(current.current);
+    if (!visible) return;
+    offset.setValue(0);
+    if (draggable) {
+      restingRef.current = startFraction * windowHeight;
+      height.setValue(restingRef.current);
     }
-  }, [visible, draggable, startFraction, windowHeight, height]);
+  }, [visible, draggable, startFraction, windowHeight, height, offset]);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => draggable,
-        onMoveShouldSetPanResponder: (_e, g) => draggable && Math.abs(g.dy) > 4,
-        onPanResponderMove: (_e, g) => {
-          const next = Math.min(maxFraction * windowHeight, Math.max(0, current.current - g.dy));
-          height.setValue(next);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const released = current.current - g.dy;
-          const fraction = released / windowHeight;
-          if (fraction < minFraction - DISMISS_MARGIN) {
-            onDismiss();
-            return;
-          }
-          const clamped = Math.min(maxFraction, Math.max(minFraction, fraction));
-          current.current = clamped * windowHeight;
-          Animated.spring(height, {
-            toValue: current.current,
-            useNativeDriver: false,
-            bounciness: 0,
-          }).start();
-        },
-      }),
-    [draggable, minFraction, maxFraction, windowHeight, height, onDismiss],
-  );
+  const responder = useMemo(() => {
+    const settle = (value: Animated.Value, toValue: number) =>
+      Animated.spring(value, { toValue, useNativeDriver: false, bounciness: 0 }).start();
+    // The handlers run only while a finger drags, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderMove: (_e, g) => {
+        if (draggable) {
+          height.setValue(
+            Math.min(maxFraction * windowHeight, Math.max(0, restingRef.current - g.dy)),
+          );
+        } else {
+          // A sheet as tall as its content follows the finger downwards only.
+          offset.setValue(Math.max(0, g.dy));
+        }
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (!draggable) {
+          if (g.dy > CLOSE_DRAG_DISTANCE || g.vy > CLOSE_DRAG_VELOCITY) onDismiss();
+          else settle(offset, 0);
+          return;
+        }
+        const fraction = (restingRef.current - g.dy) / windowHeight;
+        if (fraction < minFraction - DISMISS_MARGIN) {
+          onDismiss();
+          return;
+        }
+        restingRef.current = Math.min(maxFraction, Math.max(minFraction, fraction)) * windowHeight;
+        settle(height, restingRef.current);
+      },
+      onPanResponderTerminate: () => {
+        if (draggable) settle(height, restingRef.current);
+        else settle(offset, 0);
+      },
+    });
+  }, [draggable, minFraction, maxFraction, windowHeight, height, offset, onDismiss]);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
@@ -125,7 +143,7 @@ export function BottomSheet({
                 paddingBottom: insets.bottom,
                 maxHeight: windowHeight - insets.top,
               },
-              draggable ? { height } : null,
+              draggable ? { height } : { transform: [{ translateY: offset }] },
             ]}
           >
             <View style={styles.handleArea} {...responder.panHandlers}>

@@ -29,13 +29,13 @@ export function useSubscription<T>(
   useEffect(() => {
     if (subscribe === null) return undefined;
     let live = true;
-    setState({ key, value: initial });
     const cancel = subscribe(
       (data) => {
         if (live) setState({ key, value: { data, error: null, loading: false } });
       },
       (error) => {
-        if (live) setState((prev) => ({ key, value: { data: prev.value.data, error, loading: false } }));
+        if (live)
+          setState((prev) => ({ key, value: { data: prev.value.data, error, loading: false } }));
       },
     );
     return () => {

@@ -52,6 +52,11 @@ function buttonsOf(id: string): string[] {
   });
 }
 
+/** The stored listing document (read inside act: the list may redraw meanwhile). */
+function storedCar(id: string) {
+  return act(() => backend.store.getDoc('cars', id));
+}
+
 function press(action: string, id: string) {
   fireEvent.press(screen.getByTestId(`admin-listing-button-${action}-${id}`));
 }
@@ -91,13 +96,13 @@ describe('rows', () => {
   });
 
   test.each([
-    ['featured active', { featured: true }, ['Unfeature', 'Mark Sold', 'Hide', 'Delete']],
-    ['active', {}, ['Feature', 'Mark Sold', 'Hide', 'Delete']],
-    ['expired active', { createdAt: daysAgo(40) }, ['Feature', 'Mark Sold', 'Hide', 'Delete']],
-    ['sold', { status: 'sold' }, ['Feature', 'Hide', 'Delete']],
-    ['hidden', { status: 'hidden' }, ['Feature', 'Delete']],
-    ['pending', { status: 'pending' }, ['Feature', 'Hide', 'Delete']],
-  ] as [string, Fields, string[]][])('a %s listing offers %j', async (_, fields, buttons) => {
+    ['featured active', ['Unfeature', 'Mark Sold', 'Hide', 'Delete'], { featured: true }],
+    ['active', ['Feature', 'Mark Sold', 'Hide', 'Delete'], {}],
+    ['expired active', ['Feature', 'Mark Sold', 'Hide', 'Delete'], { createdAt: daysAgo(40) }],
+    ['sold', ['Feature', 'Hide', 'Delete'], { status: 'sold' }],
+    ['hidden', ['Feature', 'Delete'], { status: 'hidden' }],
+    ['pending', ['Feature', 'Hide', 'Delete'], { status: 'pending' }],
+  ] as [string, string[], Fields][])('%s listing: %j', async (_, buttons, fields) => {
     const id = await addListing(backend, fields);
     await open();
     expect(buttonsOf(id)).toEqual(buttons);
@@ -185,7 +190,7 @@ describe('actions', () => {
       fireEvent.press(screen.getByTestId('admin-listing-dialog-confirm'));
 
       expect(await screen.findByText(message)).toBeTruthy();
-      const doc = await backend.store.getDoc('cars', id);
+      const doc = await storedCar(id);
       if (stored === null) {
         expect(doc).toBeNull();
         expect(rowIds()).toEqual([other]);
@@ -197,7 +202,7 @@ describe('actions', () => {
         expect(shown(`admin-listing-label-featured-${id}`)).toBe(stored.featured);
         expect(buttonsOf(id)[0]).toBe(stored.featured ? 'Unfeature' : 'Feature');
       }
-      expect((await backend.store.getDoc('cars', other))?.data).toMatchObject({
+      expect((await storedCar(other))?.data).toMatchObject({
         status: 'active',
         featured: false,
       });
@@ -227,11 +232,11 @@ describe('actions', () => {
     async (button) => {
       const id = await addListing(backend);
       await open();
-      const before = (await backend.store.getDoc('cars', id))?.data;
+      const before = (await storedCar(id))?.data;
       press(button, id);
       fireEvent.press(await screen.findByTestId('admin-listing-dialog-cancel'));
       await gone('admin-listing-dialog');
-      expect((await backend.store.getDoc('cars', id))?.data).toEqual(before);
+      expect((await storedCar(id))?.data).toEqual(before);
       expect(buttonsOf(id)).toEqual(['Feature', 'Mark Sold', 'Hide', 'Delete']);
       expect(screen.queryByTestId('message')).toBeNull();
     },

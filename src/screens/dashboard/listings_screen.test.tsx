@@ -28,13 +28,15 @@ function cards(): string[] {
 
 /** Opens a card's menu and returns the labels of its entries, in order. */
 async function openMenu(id: string): Promise<string[]> {
+  // A menu just drawn ignores a press during its first 250 ms.
+  await settle(300);
   fireEvent.press(screen.getByTestId(`listing-card-${id}-menu`));
   await settle();
   return ['edit', 'sold', 'delete']
     .filter((entry) => screen.queryByTestId(`listing-card-${id}-${entry}`) !== null)
     .map((entry) => {
-      const item = screen.getByTestId(`listing-card-${id}-${entry}`);
-      return within(item).getByText(/./).props.children as string;
+      const title = screen.getByTestId(`listing-card-${id}-${entry}-title`);
+      return title.props.children as string;
     });
 }
 
@@ -88,32 +90,35 @@ describe('the grid', () => {
   });
 
   it('follows the store live and restarts on refresh and on pull', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const first = await addCar(backend, uid, { createdAt: ago(2) });
+    await openListings(auth);
+    expect(cards()).toEqual([first]);
+
+    const second = await addCar(backend, uid, { createdAt: ago(1) });
+    await settle();
+    expect(cards()).toEqual([second, first]);
+
+    // The refresh button subscribes afresh at once: the spinner until the first delivery.
+    fireEvent.press(screen.getByTestId('listings-refresh'));
+    expect(screen.getByTestId('listings-loading')).toBeTruthy();
+    await settle();
+    expect(cards()).toEqual([second, first]);
+
+    jest.useFakeTimers();
     try {
-      const { auth, uid } = await signedIn(backend, 'seller@example.com');
-      const first = await addCar(backend, uid, { createdAt: ago(2) });
-      await openListings(auth);
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      expect(cards()).toEqual([first]);
-
-      const second = await addCar(backend, uid, { createdAt: ago(1) });
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      expect(cards()).toEqual([second, first]);
-
-      fireEvent.press(screen.getByTestId('listings-refresh'));
-      expect(screen.getByTestId('listings-loading')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      expect(cards()).toEqual([second, first]);
-
+      // A pull waits 400 ms first.
       const grid = screen.getByTestId('listings-grid');
       act(() => {
         grid.props.refreshControl.props.onRefresh();
       });
-      await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS - 50));
+      await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS - 1));
       expect(screen.queryByTestId('listings-loading')).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(50));
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
       expect(screen.getByTestId('listings-loading')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(50));
+      await act(async () => {});
       expect(cards()).toEqual([second, first]);
     } finally {
       jest.useRealTimers();

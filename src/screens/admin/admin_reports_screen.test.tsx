@@ -1,0 +1,336 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestLocalBackend } from '../../backend/local/testing';
+import type { DocumentStore } from '../../backend/types';
+import { reportAllowedMessage, reportResolvedMessage } from '../../services/reports_service';
+import { renderWithApp } from '../../test_utils/render_app';
+import {
+  addListing,
+  addReport,
+  failing,
+  gone,
+  newBackend,
+  recording,
+  shown,
+  signInAdmin,
+  signUp,
+  type Fields,
+} from './admin_fixtures.testutil';
+import { _formatDate } from './admin_reports_screen';
+
+let backend: TestLocalBackend;
+let sellerId: string;
+
+beforeEach(async () => {
+  backend = await newBackend();
+  sellerId = await signUp(backend, 'seller@example.com', { fullName: 'Amir' });
+  await backend.auth.signOut();
+  await signInAdmin(backend);
+});
+
+async function open(store: DocumentStore = backend.store) {
+  const app = renderWithApp('AdminReports', { backend: { ...backend, store } });
+  await waitFor(() => expect(shown('admin-reports-list')).toBe(true));
+  return app;
+}
+
+function cardIds(): string[] {
+  return screen
+    .queryAllByTestId(/^report-title-/)
+    .map((el) => String(el.props.testID).replace('report-title-', ''));
+}
+
+/** A listing of the seller and its reports; returns the listing id and the report ids. */
+async function reported(reports: readonly Fields[], listing: Fields = {}) {
+  const listingId = await addListing(backend, { sellerId, sellerName: 'Amir', ...listing });
+  const ids: string[] = [];
+  for (const [i, fields] of reports.entries()) {
+    ids.push(
+      await addReport(backend, {
+        listingId,
+        listingTitle: 'Toyota Corolla GLi',
+        sellerId,
+        createdAt: `2025-03-0${i + 1}T10:00:00.000`,
+        ...fields,
+      }),
+    );
+  }
+  return { listingId, ids };
+}
+
+function stored(collection: string) {
+  return act(() => backend.store.getDocs({ collection }));
+}
+
+async function notifications() {
+  return (await stored('user_notifications')).map((doc) => doc.data);
+}
+
+async function confirm(action: string, reportId: string) {
+  fireEvent.press(screen.getByTestId(`report-${action}-${reportId}`));
+  fireEvent.press(await screen.findByTestId('admin-report-dialog-confirm'));
+}
+
+test.each([
+  ['2025-03-05T10:00:00.000', '5/3/2025'],
+  ['2025-12-31T23:59:59.999123', '31/12/2025'],
+  ['2025-03-05', '5/3/2025'],
+  ['not a date', 'not a date'],
+  ['2025-02-30T10:00:00.000', '2025-02-30T10:00:00.000'],
+  ['', ''],
+])('_formatDate(%j) is %j', (text, shownAs) => {
+  expect(_formatDate(text)).toBe(shownAs);
+});
+
+describe('cards', () => {
+  test('show the listing, seller, date, reporter, reason and message', async () => {
+    const { ids } = await reported([
+      {
+        reporterName: 'Bilal',
+        reporterEmail: 'bilal@example.com',
+        reporterPhone: '03009876543',
+        reason: 'Fraud or scam',
+        message: 'Asked for advance payment',
+        createdAt: '2025-03-05T10:00:00.000',
+      },
+    ]);
+    const plain = await addReport(backend, {
+      listingId: 'gone',
+      reporterName: 'Sana',
+      reporterEmail: 'sana@example.com',
+      reporterPhone: null,
+      message: null,
+      createdAt: 'yesterday',
+    });
+    await open();
+    const [id] = ids as [string];
+
+    expect(screen.getByTestId(`report-listing-${id}`)).toHaveTextContent('Toyota Corolla GLi');
+    expect(screen.getByTestId(`report-seller-${id}`)).toHaveTextContent(
+      `Seller: Amir (ID: ${sellerId})`,
+    );
+    expect(screen.getByTestId(`report-date-${id}`)).toHaveTextContent('5/3/2025');
+    expect(screen.getByTestId(`report-by-${id}`)).toHaveTextContent(
+      'Reported by: Bilal • bilal@example.com • 03009876543',
+    );
+    expect(screen.getByTestId(`report-reason-${id}`)).toHaveTextContent('Reason: Fraud or scam');
+    expect(screen.getByTestId(`report-message-${id}`)).toHaveTextContent(
+      'Asked for advance payment',
+    );
+
+    expect(screen.getByTestId(`report-by-${plain}`)).toHaveTextContent(
+      'Reported by: Sana • sana@example.com',
+    );
+    expect(shown(`report-message-${plain}`)).toBe(false);
+    expect(screen.getByTestId(`report-date-${plain}`)).toHaveTextContent('yesterday');
+    // Newest first by the stored text: "yesterday" sorts after the digits.
+    expect(cardIds()).toEqual([plain, id]);
+  });
+
+  test('a report whose listing is gone is marked "(Removed)", offers only "Allow", and its title does nothing', async () => {
+    const { ids, listingId } = await reported([{}]);
+    const orphan = await addReport(backend, { listingId: 'deleted-listing' });
+    const app = await open();
+    const [live] = ids as [string];
+
+    expect(shown(`report-removed-${orphan}`)).toBe(true);
+    expect(screen.getByTestId(`report-removed-${orphan}`)).toHaveTextContent('(Removed)');
+    expect(shown(`report-removed-${live}`)).toBe(false);
+    for (const action of ['delete', 'ban', 'ban_delete']) {
+      expect(shown(`report-${action}-${orphan}`)).toBe(false);
+      expect(shown(`report-${action}-${live}`)).toBe(true);
+    }
+    expect(shown(`report-allow-${orphan}`)).toBe(true);
+
+    fireEvent.press(screen.getByTestId(`report-title-${orphan}`));
+    await act(async () => {});
+    expect(app.stack()).toEqual(['AdminReports']);
+
+    fireEvent.press(screen.getByTestId(`report-title-${live}`));
+    await waitFor(() => expect(app.stack()).toEqual(['AdminReports', 'CarDetail']));
+    const params = app.navigation.getCurrentRoute()?.params as { car: { id: string } };
+    expect(params.car.id).toBe(listingId);
+  });
+
+  test('"No reports yet" when there are none', async () => {
+    await open();
+    expect(screen.getByTestId('admin-reports-empty')).toHaveTextContent('No reports yet');
+  });
+
+  test('a failed listing read leaves the progress circle and shows nothing', async () => {
+    await reported([{}]);
+    renderWithApp('AdminReports', {
+      backend: { ...backend, store: failing(backend.store, 'getDoc') },
+    });
+    await act(async () => {});
+    expect(shown('admin-reports-loading')).toBe(true);
+    expect(screen.queryByTestId('message')).toBeNull();
+  });
+});
+
+describe('resolutions', () => {
+  test.each([
+    [
+      'delete',
+      'Delete Listing',
+      'This will permanently delete the listing. Reporters will be notified. Continue?',
+      'Delete',
+    ],
+    [
+      'ban',
+      'Ban Seller',
+      'This will suspend/ban the user who posted this listing. They will not be able to use the platform. Continue?',
+      'Ban',
+    ],
+    [
+      'ban_delete',
+      'Banned & Delete',
+      'This will delete the listing AND ban the seller. Reporters will be notified. Continue?',
+      'Banned & Delete',
+    ],
+    [
+      'allow',
+      'Allow Listing',
+      'This will dismiss the report. No changes will be made to the listing. The reporter will be notified that the listing complies with platform policies. Continue?',
+      'Allow',
+    ],
+  ])(
+    '"%s" asks "%s" first; "Cancel" changes nothing',
+    async (action, title, text, confirmLabel) => {
+      const { ids, listingId } = await reported([{}]);
+      await open();
+      const [id] = ids as [string];
+      fireEvent.press(screen.getByTestId(`report-${action}-${id}`));
+      expect(await screen.findByTestId('admin-report-dialog-title')).toHaveTextContent(title);
+      expect(screen.getByTestId('admin-report-dialog-text')).toHaveTextContent(text);
+      expect(screen.getByTestId('admin-report-dialog-confirm')).toHaveTextContent(confirmLabel);
+      fireEvent.press(screen.getByTestId('admin-report-dialog-cancel'));
+      await gone('admin-report-dialog');
+      expect(cardIds()).toEqual([id]);
+      expect(await act(() => backend.store.getDoc('cars', listingId))).not.toBeNull();
+      expect(await stored('reports')).toHaveLength(1);
+      expect(await notifications()).toEqual([]);
+    },
+  );
+
+  test('deleting a listing reported three times notifies once per report; after a reload its reports can only be allowed', async () => {
+    // Two reports by the same person, one by another, and a report of another listing.
+    const { ids, listingId } = await reported([
+      { reporterId: 'r1' },
+      { reporterId: 'r1' },
+      { reporterId: 'r2' },
+    ]);
+    const other = await reported([{ reporterId: 'r3', listingTitle: 'Suzuki Alto' }]);
+    await open();
+    expect(cardIds()).toHaveLength(4);
+
+    await confirm('delete', ids[1]!);
+    expect(await screen.findByText('Listing deleted. Reporters have been notified.')).toBeTruthy();
+    expect(cardIds()).toEqual(other.ids);
+    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    // The reports stay in the store.
+    expect(await stored('reports')).toHaveLength(4);
+    const sent = await notifications();
+    expect(sent.map((n) => n.userId).sort()).toEqual(['r1', 'r1', 'r2']);
+    for (const n of sent) {
+      expect(n).toMatchObject({
+        type: 'report_resolved',
+        title: 'Report resolved',
+        message: reportResolvedMessage('Toyota Corolla GLi'),
+        read: false,
+      });
+    }
+
+    fireEvent(screen.getByTestId('admin-reports-list'), 'refresh');
+    await waitFor(() => expect(cardIds()).toHaveLength(4));
+    for (const id of ids) {
+      expect(shown(`report-removed-${id}`)).toBe(true);
+      expect(shown(`report-delete-${id}`)).toBe(false);
+    }
+
+    await confirm('allow', ids[2]!);
+    expect(await screen.findByText('Report dismissed. Reporter has been notified.')).toBeTruthy();
+    expect(cardIds()).not.toContain(ids[2]);
+    expect(await act(() => backend.store.getDoc('reports', ids[2]!))).toBeNull();
+    const allowed = (await notifications()).filter((n) => n.type === 'report_allowed');
+    expect(allowed).toEqual([
+      expect.objectContaining({
+        userId: 'r2',
+        title: 'Report reviewed',
+        message: reportAllowedMessage('Toyota Corolla GLi'),
+        read: false,
+      }),
+    ]);
+  });
+
+  test('"Banned & Delete" deletes the listing, then bans the seller, then notifies the reporters', async () => {
+    const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
+    const watched = recording(backend.store);
+    await open(watched.store);
+    watched.calls.length = 0;
+
+    await confirm('ban_delete', ids[0]!);
+    expect(
+      await screen.findByText('Listing deleted and seller banned. Reporters have been notified.'),
+    ).toBeTruthy();
+    expect(watched.calls).toEqual([
+      'deleteDoc cars',
+      'updateDoc users',
+      'getDocs reports',
+      'addDoc user_notifications',
+      'addDoc user_notifications',
+    ]);
+    expect(cardIds()).toEqual([]);
+    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
+  });
+
+  test('"Ban" suspends the seller and keeps the report with all its buttons', async () => {
+    const { ids } = await reported([{}]);
+    await open();
+    const [id] = ids as [string];
+    await confirm('ban', id);
+    expect(await screen.findByText('User has been banned.')).toBeTruthy();
+    expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
+    expect(cardIds()).toEqual([id]);
+    for (const action of ['delete', 'ban', 'ban_delete', 'allow']) {
+      expect(shown(`report-${action}-${id}`)).toBe(true);
+    }
+    expect(await notifications()).toEqual([]);
+  });
+
+  test('a seller without a profile document: "Banned & Delete" fails after deleting the listing, and nobody is notified', async () => {
+    const { ids, listingId } = await reported([{ sellerId: 'no-such-user' }]);
+    await open();
+    await confirm('ban_delete', ids[0]!);
+    expect(await screen.findByText('Failed to delete listing or ban user')).toBeTruthy();
+    expect(cardIds()).toEqual(ids);
+    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect(await notifications()).toEqual([]);
+  });
+
+  test.each([
+    ['allow', 'deleteDoc', 'Failed to dismiss report'],
+    ['delete', 'deleteDoc', 'Failed to delete listing'],
+    ['ban', 'updateDoc', 'Failed to ban user'],
+  ] as const)(
+    '"%s" with %s failing says "%s" and keeps the card',
+    async (action, method, message) => {
+      const { ids } = await reported([{}]);
+      await open(failing(backend.store, method));
+      await confirm(action, ids[0]!);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(cardIds()).toEqual(ids);
+      expect(await notifications()).toEqual([]);
+    },
+  );
+
+  test('"Allow" whose notification fails leaves the report deleted but the card shown', async () => {
+    const { ids } = await reported([{}]);
+    await open(failing(backend.store, 'addDoc'));
+    await confirm('allow', ids[0]!);
+    expect(await screen.findByText('Failed to dismiss report')).toBeTruthy();
+    expect(cardIds()).toEqual(ids);
+    expect(await stored('reports')).toEqual([]);
+  });
+});
