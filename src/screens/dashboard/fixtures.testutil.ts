@@ -102,10 +102,12 @@ export async function guest(backend: Backend): Promise<AuthProvider> {
   return auth;
 }
 
-/** The backend with a document store whose chosen operations fail. */
+/** The backend with a document store whose chosen operations are replaced (to fail, to count). */
 export function withFailingStore(
   backend: Backend,
-  failing: Partial<Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'getDoc'>>,
+  failing: Partial<
+    Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'getDoc' | 'onSnapshot'>
+  >,
 ): Backend {
   const store = backend.store;
   const wrapped: DocumentStore = {
@@ -115,7 +117,7 @@ export function withFailingStore(
     updateDoc: failing.updateDoc ?? ((c, id, data) => store.updateDoc(c, id, data)),
     deleteDoc: failing.deleteDoc ?? ((c, id) => store.deleteDoc(c, id)),
     getDocs: failing.getDocs ?? ((q) => store.getDocs(q)),
-    onSnapshot: (q, next, error) => store.onSnapshot(q, next, error),
+    onSnapshot: failing.onSnapshot ?? ((q, next, error) => store.onSnapshot(q, next, error)),
   };
   return { ...backend, store: wrapped };
 }

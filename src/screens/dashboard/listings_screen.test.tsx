@@ -91,34 +91,44 @@ describe('the grid', () => {
 
   it('follows the store live and restarts on refresh and on pull', async () => {
     const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const subscriptions = { started: 0, cancelled: 0 };
+    const counting = withFailingStore(backend, {
+      onSnapshot: (query, next, error) => {
+        subscriptions.started += 1;
+        const cancel = backend.store.onSnapshot(query, next, error);
+        return () => {
+          subscriptions.cancelled += 1;
+          cancel();
+        };
+      },
+    });
     const first = await addCar(backend, uid, { createdAt: ago(2) });
-    await openListings(auth);
+    await openListings(auth, counting);
     expect(cards()).toEqual([first]);
 
     const second = await addCar(backend, uid, { createdAt: ago(1) });
     await settle();
     expect(cards()).toEqual([second, first]);
+    expect(subscriptions).toEqual({ started: 1, cancelled: 0 });
 
     // The refresh button subscribes afresh at once: the spinner until the first delivery.
     fireEvent.press(screen.getByTestId('listings-refresh'));
     expect(screen.getByTestId('listings-loading')).toBeTruthy();
     await settle();
     expect(cards()).toEqual([second, first]);
+    expect(subscriptions).toEqual({ started: 2, cancelled: 1 });
 
+    // A pull waits 400 ms first.
     jest.useFakeTimers();
     try {
-      // A pull waits 400 ms first.
       const grid = screen.getByTestId('listings-grid');
       act(() => {
         grid.props.refreshControl.props.onRefresh();
       });
       await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS - 1));
-      expect(screen.queryByTestId('listings-loading')).toBeNull();
-      act(() => {
-        jest.advanceTimersByTime(1);
-      });
-      expect(screen.getByTestId('listings-loading')).toBeTruthy();
-      await act(async () => {});
+      expect(subscriptions.started).toBe(2);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(subscriptions).toEqual({ started: 3, cancelled: 2 });
       expect(cards()).toEqual([second, first]);
     } finally {
       jest.useRealTimers();
