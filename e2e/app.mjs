@@ -17,13 +17,41 @@ export async function openApp(open, baseUrl) {
 
 /** Waits until the home screen shows its live sections. */
 export async function waitForHome(page) {
-  await page.getByTestId('home-sections').waitFor({ timeout: WAIT_MS });
+  await visible(id(page, 'home-sections'));
+}
+
+/**
+ * The shown element with this test id. Screens under the top of the navigation stack stay in the
+ * page, hidden, so every look-up keeps to what is visible.
+ */
+export function id(page, testId) {
+  return page.getByTestId(testId).filter({ visible: true });
 }
 
 /** Waits until the locator is visible. */
 export async function visible(locator, timeout = WAIT_MS) {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
+  const shown = locator.filter({ visible: true }).first();
+  await shown.waitFor({ state: 'visible', timeout });
+  return shown;
+}
+
+/**
+ * Waits until the screen with this test id is shown and has come to rest: a screen slides in when
+ * it is pushed, and a person taps only once it stands still.
+ */
+export async function onScreen(page, testId, timeout = WAIT_MS) {
+  const screen = await visible(id(page, testId), timeout);
+  const deadline = Date.now() + timeout;
+  let last = null;
+  for (;;) {
+    const box = await screen.boundingBox();
+    const same =
+      box !== null && last !== null && box.x === last.x && box.y === last.y && box.width === last.width;
+    if (same) return screen;
+    if (Date.now() > deadline) assert.fail(`screen ${testId} does not come to rest`);
+    last = box;
+    await page.waitForTimeout(150);
+  }
 }
 
 /** Waits until no element of the locator is visible any more. */
@@ -33,7 +61,7 @@ export async function gone(locator, timeout = WAIT_MS) {
 
 /** The visible element showing exactly this text. */
 export function text(scope, value) {
-  return scope.getByText(value, { exact: true });
+  return scope.getByText(value, { exact: true }).filter({ visible: true });
 }
 
 /** Waits until the element's text, with runs of white space made single, equals the expected. */
@@ -52,7 +80,7 @@ export async function expectText(locator, expected, timeout = WAIT_MS) {
 
 /** Waits until the message at the bottom of the screen shows this text. */
 export async function expectMessage(page, expected) {
-  return expectText(page.getByTestId('message'), expected);
+  return expectText(id(page, 'message'), expected);
 }
 
 /** Waits for an exact count of elements. */
@@ -75,10 +103,10 @@ function escapeRegExp(value) {
  * exactly this text chooses it.
  */
 export async function choose(page, fieldTestId, label) {
-  await page.getByTestId(fieldTestId).click();
+  await id(page, fieldTestId).click();
   const entry = page
     .locator(`[data-testid^="${fieldTestId}-option-"]`)
-    .filter({ hasText: new RegExp(`^\\s*${escapeRegExp(label)}\\s*$`) });
+    .filter({ visible: true, hasText: new RegExp(`^\\s*${escapeRegExp(label)}\\s*$`) });
   await visible(entry);
   await entry.first().click();
   await gone(entry);
@@ -86,7 +114,7 @@ export async function choose(page, fieldTestId, label) {
 
 /** Types into a text field (replacing its text). */
 export async function type(page, testId, value) {
-  await page.getByTestId(testId).fill(value);
+  await id(page, testId).fill(value);
 }
 
 /** Waits until every photo inside the locator has loaded (a real picture, not a placeholder). */
@@ -110,49 +138,63 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
 
 /** Signs in with e-mail and password through the home screen's login button. */
 export async function signIn(page, email, password) {
-  await page.getByTestId('home-login').click();
+  await id(page, 'home-login').click();
   await fillLogin(page, email, password);
   await waitForHome(page);
-  await visible(page.getByTestId('home-bell'));
+  await visible(id(page, 'home-bell'));
 }
 
 /** Fills the login form and presses "Login". */
 export async function fillLogin(page, email, password) {
-  await visible(page.getByTestId('login-screen'));
+  await onScreen(page, 'login-screen');
   await type(page, 'login-email', email);
   await type(page, 'login-password', password);
-  await page.getByTestId('login-button').click();
+  await id(page, 'login-button').click();
 }
 
 /** Logs out through the home screen's user menu. */
 export async function logOut(page) {
-  await page.getByTestId('home-user').click();
-  await visible(page.getByTestId('user-menu-logout'));
-  await page.getByTestId('user-menu-logout').click();
-  await visible(page.getByTestId('home-login'));
+  await id(page, 'home-user').click();
+  await visible(id(page, 'user-menu-logout'));
+  await id(page, 'user-menu-logout').click();
+  await visible(id(page, 'home-login'));
 }
 
 /** The number on the home screen's bell, 0 when it shows no badge. */
 export async function bellCount(page) {
-  const badge = page.getByTestId('home-bell-badge-count');
+  const badge = id(page, 'home-bell-badge-count');
   if ((await badge.count()) === 0) return 0;
   return Number(((await badge.textContent()) ?? '').trim());
 }
 
 /**
- * A photo as a camera would give it: a JPEG of the given size with a sky, a road and a box of the
- * given colour, so that two photos look different.
+ * A photo as a phone camera would give it: a JPEG of the given size showing a car of the given
+ * colour on a road under a sky, so that two photos look different.
  */
 export function makeJpeg(width, height, [r, g, b]) {
   const data = Buffer.alloc(width * height * 4);
+  const wheels = [0.3, 0.7].map((x) => [x * width, 0.7 * height]);
+  const wheelRadius = 0.09 * height;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
+      const u = x / width;
+      const v = y / height;
+      let pixel;
+      if (wheels.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 < wheelRadius ** 2)) {
+        pixel = [30, 30, 32];
+      } else if (u > 0.15 && u < 0.85 && v > 0.48 && v < 0.7) {
+        pixel = [r, g, b]; // body
+      } else if (u > 0.3 && u < 0.68 && v > 0.34 && v <= 0.48) {
+        pixel = u > 0.33 && u < 0.65 && v > 0.37 ? [170, 205, 230] : [r, g, b]; // cabin, windows
+      } else if (v > 0.72) {
+        pixel = [85, 85, 90]; // road
+      } else {
+        pixel = [110 + 80 * v, 160 + 60 * v, 235]; // sky
+      }
       const i = (y * width + x) * 4;
-      const inBox = x > width * 0.2 && x < width * 0.8 && y > height * 0.35 && y < height * 0.75;
-      const sky = y < height * 0.6;
-      data[i] = inBox ? r : sky ? 120 + (y % 60) : 70;
-      data[i + 1] = inBox ? g : sky ? 170 + (y % 40) : 70;
-      data[i + 2] = inBox ? b : sky ? 230 : 75;
+      data[i] = pixel[0];
+      data[i + 1] = pixel[1];
+      data[i + 2] = pixel[2];
       data[i + 3] = 255;
     }
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TestLocalBackend } from '../../backend/local/testing';
 import type { DocumentStore } from '../../backend/types';
@@ -44,12 +44,9 @@ function chooseStatus(entry: keyof typeof STATUS_ENTRY) {
 
 /** The labels of the row's buttons, top to bottom. */
 function buttonsOf(id: string): string[] {
-  return screen.queryAllByTestId(new RegExp(`^admin-listing-button-\\w+-${id}$`)).map((button) => {
-    const label = screen
-      .getByTestId(String(button.props.testID))
-      .findAll((node) => typeof node.props.children === 'string');
-    return String(label[label.length - 1]?.props.children);
-  });
+  return screen
+    .queryAllByTestId(new RegExp(`^admin-listing-button-\\w+-${id}$`))
+    .map((button) => String(within(button).getByText(/\S/).props.children));
 }
 
 /** The stored listing document (read inside act: the list may redraw meanwhile). */

@@ -105,7 +105,7 @@ export function useLatestLoad(): () => () => boolean {
   return useCallback(() => {
     latest.current += 1;
     const ticket = latest.current;
-    return () => mounted() || latest.current === ticket;
+    return () => mounted() && latest.current === ticket;
   }, [mounted]);
 }
 

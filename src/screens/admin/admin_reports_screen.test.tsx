@@ -36,8 +36,8 @@ async function open(store: DocumentStore = backend.store) {
 
 function cardIds(): string[] {
   return screen
-    .queryAllByTestId(/^report-title-/)
-    .map((el) => String(el.props.testID).replace('report-title-', ''));
+    .queryAllByTestId(/^admin-report-title-/)
+    .map((el) => String(el.props.testID).replace('admin-report-title-', ''));
 }
 
 /** A listing of the seller and its reports; returns the listing id and the report ids. */
@@ -67,7 +67,7 @@ async function notifications() {
 }
 
 async function confirm(action: string, reportId: string) {
-  fireEvent.press(screen.getByTestId(`report-${action}-${reportId}`));
+  fireEvent.press(screen.getByTestId(`admin-report-${action}-${reportId}`));
   fireEvent.press(await screen.findByTestId('admin-report-dialog-confirm'));
 }
 
@@ -105,24 +105,28 @@ describe('cards', () => {
     await open();
     const [id] = ids as [string];
 
-    expect(screen.getByTestId(`report-listing-${id}`)).toHaveTextContent('Toyota Corolla GLi');
-    expect(screen.getByTestId(`report-seller-${id}`)).toHaveTextContent(
+    expect(screen.getByTestId(`admin-report-listing-${id}`)).toHaveTextContent(
+      'Toyota Corolla GLi',
+    );
+    expect(screen.getByTestId(`admin-report-seller-${id}`)).toHaveTextContent(
       `Seller: Amir (ID: ${sellerId})`,
     );
-    expect(screen.getByTestId(`report-date-${id}`)).toHaveTextContent('5/3/2025');
-    expect(screen.getByTestId(`report-by-${id}`)).toHaveTextContent(
+    expect(screen.getByTestId(`admin-report-date-${id}`)).toHaveTextContent('5/3/2025');
+    expect(screen.getByTestId(`admin-report-by-${id}`)).toHaveTextContent(
       'Reported by: Bilal • bilal@example.com • 03009876543',
     );
-    expect(screen.getByTestId(`report-reason-${id}`)).toHaveTextContent('Reason: Fraud or scam');
-    expect(screen.getByTestId(`report-message-${id}`)).toHaveTextContent(
+    expect(screen.getByTestId(`admin-report-reason-${id}`)).toHaveTextContent(
+      'Reason: Fraud or scam',
+    );
+    expect(screen.getByTestId(`admin-report-message-${id}`)).toHaveTextContent(
       'Asked for advance payment',
     );
 
-    expect(screen.getByTestId(`report-by-${plain}`)).toHaveTextContent(
+    expect(screen.getByTestId(`admin-report-by-${plain}`)).toHaveTextContent(
       'Reported by: Sana • sana@example.com',
     );
-    expect(shown(`report-message-${plain}`)).toBe(false);
-    expect(screen.getByTestId(`report-date-${plain}`)).toHaveTextContent('yesterday');
+    expect(shown(`admin-report-message-${plain}`)).toBe(false);
+    expect(screen.getByTestId(`admin-report-date-${plain}`)).toHaveTextContent('yesterday');
     // Newest first by the stored text: "yesterday" sorts after the digits.
     expect(cardIds()).toEqual([plain, id]);
   });
@@ -133,24 +137,37 @@ describe('cards', () => {
     const app = await open();
     const [live] = ids as [string];
 
-    expect(shown(`report-removed-${orphan}`)).toBe(true);
-    expect(screen.getByTestId(`report-removed-${orphan}`)).toHaveTextContent('(Removed)');
-    expect(shown(`report-removed-${live}`)).toBe(false);
+    expect(shown(`admin-report-removed-${orphan}`)).toBe(true);
+    expect(screen.getByTestId(`admin-report-removed-${orphan}`)).toHaveTextContent('(Removed)');
+    expect(shown(`admin-report-removed-${live}`)).toBe(false);
     for (const action of ['delete', 'ban', 'ban_delete']) {
-      expect(shown(`report-${action}-${orphan}`)).toBe(false);
-      expect(shown(`report-${action}-${live}`)).toBe(true);
+      expect(shown(`admin-report-${action}-${orphan}`)).toBe(false);
+      expect(shown(`admin-report-${action}-${live}`)).toBe(true);
     }
-    expect(shown(`report-allow-${orphan}`)).toBe(true);
+    expect(shown(`admin-report-allow-${orphan}`)).toBe(true);
 
-    fireEvent.press(screen.getByTestId(`report-title-${orphan}`));
+    fireEvent.press(screen.getByTestId(`admin-report-title-${orphan}`));
     await act(async () => {});
     expect(app.stack()).toEqual(['AdminReports']);
 
-    fireEvent.press(screen.getByTestId(`report-title-${live}`));
+    fireEvent.press(screen.getByTestId(`admin-report-title-${live}`));
     await waitFor(() => expect(app.stack()).toEqual(['AdminReports', 'CarDetail']));
     const params = app.navigation.getCurrentRoute()?.params as { car: { id: string } };
     expect(params.car.id).toBe(listingId);
   });
+
+  test.each(['', 'a/b'])(
+    'a report whose listing id %j names no document counts as removed; the others load',
+    async (listingId) => {
+      const { ids } = await reported([{}]);
+      const broken = await addReport(backend, { listingId });
+      await open();
+      expect(cardIds().sort()).toEqual([...ids, broken].sort());
+      expect(shown(`admin-report-removed-${broken}`)).toBe(true);
+      expect(shown(`admin-report-delete-${broken}`)).toBe(false);
+      expect(shown(`admin-report-removed-${ids[0]}`)).toBe(false);
+    },
+  );
 
   test('"No reports yet" when there are none', async () => {
     await open();
@@ -200,7 +217,7 @@ describe('resolutions', () => {
       const { ids, listingId } = await reported([{}]);
       await open();
       const [id] = ids as [string];
-      fireEvent.press(screen.getByTestId(`report-${action}-${id}`));
+      fireEvent.press(screen.getByTestId(`admin-report-${action}-${id}`));
       expect(await screen.findByTestId('admin-report-dialog-title')).toHaveTextContent(title);
       expect(screen.getByTestId('admin-report-dialog-text')).toHaveTextContent(text);
       expect(screen.getByTestId('admin-report-dialog-confirm')).toHaveTextContent(confirmLabel);
@@ -244,8 +261,8 @@ describe('resolutions', () => {
     fireEvent(screen.getByTestId('admin-reports-list'), 'refresh');
     await waitFor(() => expect(cardIds()).toHaveLength(4));
     for (const id of ids) {
-      expect(shown(`report-removed-${id}`)).toBe(true);
-      expect(shown(`report-delete-${id}`)).toBe(false);
+      expect(shown(`admin-report-removed-${id}`)).toBe(true);
+      expect(shown(`admin-report-delete-${id}`)).toBe(false);
     }
 
     await confirm('allow', ids[2]!);
@@ -294,7 +311,7 @@ describe('resolutions', () => {
     expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
     expect(cardIds()).toEqual([id]);
     for (const action of ['delete', 'ban', 'ban_delete', 'allow']) {
-      expect(shown(`report-${action}-${id}`)).toBe(true);
+      expect(shown(`admin-report-${action}-${id}`)).toBe(true);
     }
     expect(await notifications()).toEqual([]);
   });

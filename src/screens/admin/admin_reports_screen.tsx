@@ -71,6 +71,15 @@ interface Pending {
 type ExistsMap = { readonly [listingId: string]: boolean };
 
 /**
+ * False for a listing id that no document can have (empty, or with a slash): such a report's
+ * listing counts as removed without a read, which the store would refuse and which would keep the
+ * whole list from loading.
+ */
+function namesDocument(id: string): boolean {
+  return id !== '' && !id.includes('/');
+}
+
+/**
  * Every report, newest first, and whether each reported listing still exists: one listing read
  * per report, one after another (a listing reported twice is read twice).
  */
@@ -81,7 +90,8 @@ async function readReports(
   const all = await reportsService.getAllReports();
   const found: { [listingId: string]: boolean } = {};
   for (const report of all) {
-    found[report.listingId] = (await carsService.getCarById(report.listingId)) !== null;
+    const id = report.listingId;
+    found[id] = namesDocument(id) && (await carsService.getCarById(id)) !== null;
   }
   return { all, found };
 }
@@ -288,7 +298,7 @@ function ReportCard({
   const hasPhone = report.reporterPhone !== null && report.reporterPhone !== '';
   const hasMessage = report.message !== null && report.message !== '';
   return (
-    <Card style={styles.card} mode="elevated" testID={`report-${id}`}>
+    <Card style={styles.card} mode="elevated" testID={`admin-report-${id}`}>
       <Card.Content style={styles.content}>
         <View style={styles.headRow}>
           <Pressable
@@ -296,12 +306,12 @@ function ReportCard({
             onPress={listingExists ? onOpenListing : undefined}
             disabled={!listingExists}
             accessibilityRole={listingExists ? 'link' : undefined}
-            testID={`report-title-${id}`}
+            testID={`admin-report-title-${id}`}
           >
             <Text variant="titleSmall">
               <Text
                 style={[styles.title, listingExists ? { color: theme.colors.primary } : null]}
-                testID={`report-listing-${id}`}
+                testID={`admin-report-listing-${id}`}
               >
                 {report.listingTitle}
               </Text>
@@ -309,34 +319,34 @@ function ReportCard({
                 <Text
                   variant="labelSmall"
                   style={{ color: ADMIN_COLORS.amber }}
-                  testID={`report-removed-${id}`}
+                  testID={`admin-report-removed-${id}`}
                 >
                   {' (Removed)'}
                 </Text>
               )}
             </Text>
-            <Text variant="bodySmall" style={{ color: grey }} testID={`report-seller-${id}`}>
+            <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-seller-${id}`}>
               {'Seller: ' + report.sellerName + ' (ID: ' + report.sellerId + ')'}
             </Text>
           </Pressable>
-          <Text variant="bodySmall" style={{ color: grey }} testID={`report-date-${id}`}>
+          <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-date-${id}`}>
             {_formatDate(report.createdAt)}
           </Text>
         </View>
-        <Text variant="bodyMedium" testID={`report-by-${id}`}>
+        <Text variant="bodyMedium" testID={`admin-report-by-${id}`}>
           {'Reported by: ' +
             report.reporterName +
             ' • ' +
             report.reporterEmail +
             (hasPhone ? ' • ' + report.reporterPhone : '')}
         </Text>
-        <Text variant="bodyMedium" testID={`report-reason-${id}`}>
+        <Text variant="bodyMedium" testID={`admin-report-reason-${id}`}>
           {'Reason: ' + report.reason}
         </Text>
         {hasMessage ? (
           <View
             style={[styles.messageBox, { backgroundColor: theme.colors.surfaceVariant }]}
-            testID={`report-message-${id}`}
+            testID={`admin-report-message-${id}`}
           >
             <Text variant="bodyMedium">{report.message}</Text>
           </View>
@@ -351,7 +361,7 @@ function ReportCard({
                 textColor="#FFFFFF"
                 compact
                 onPress={() => onAction('delete')}
-                testID={`report-delete-${id}`}
+                testID={`admin-report-delete-${id}`}
               >
                 Delete
               </Button>
@@ -360,7 +370,7 @@ function ReportCard({
                 icon="block-helper"
                 compact
                 onPress={() => onAction('ban')}
-                testID={`report-ban-${id}`}
+                testID={`admin-report-ban-${id}`}
               >
                 Ban
               </Button>
@@ -371,7 +381,7 @@ function ReportCard({
                 textColor="#FFFFFF"
                 compact
                 onPress={() => onAction('ban_delete')}
-                testID={`report-ban_delete-${id}`}
+                testID={`admin-report-ban_delete-${id}`}
               >
                 Banned & Delete
               </Button>
@@ -384,7 +394,7 @@ function ReportCard({
             style={{ borderColor: ADMIN_COLORS.green }}
             compact
             onPress={() => onAction('allow')}
-            testID={`report-allow-${id}`}
+            testID={`admin-report-allow-${id}`}
           >
             Allow
           </Button>

@@ -396,7 +396,8 @@ function ListingsSection({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { padding: 16, flexGrow: 1 },
+  // On a wide window the page keeps a phone-like width, so the tiles keep their proportions.
+  page: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   notice: { marginBottom: 16 },
   overviewHeading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   statRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import type { Backend, DocData, DocValue, DocumentStore } from '../../backend/types';
 import { AuthProvider } from '../../providers/auth_provider';

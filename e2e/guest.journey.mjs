@@ -1,0 +1,186 @@
+// A visitor without an account: the home screen shows the live demo market with its photos; the
+// browse screen narrows it with a search, a brand and an order; a listing opens in full; the
+// heart, "Contact Seller" and the tiles that need an account lead to the login screen.
+import assert from 'node:assert/strict';
+
+import {
+  expectCount,
+  expectPhotosLoaded,
+  expectText,
+  id,
+  onScreen,
+  openApp,
+  text,
+  type,
+  choose,
+  visible,
+  waitForHome,
+} from './app.mjs';
+
+export const title =
+  'guest: live demo market on home, browse with search, brand and price order, a listing, login walls';
+
+/** The titles shown by the cards inside the locator, in their order. */
+async function cardTitles(scope, prefix) {
+  return scope
+    .locator(`[data-testid^="${prefix}"][data-testid$="-title"]`)
+    .filter({ visible: true })
+    .allTextContents();
+}
+
+export async function run({ baseUrl, open, screenshot }) {
+  const { page, errors } = await openApp(open, baseUrl);
+  assert.equal(await page.title(), 'BrenvoCars');
+
+  // Home: the hero with a guest's buttons, the menu without "Admin", the two live sections.
+  await expectText(id(page, 'home-title'), 'Brenvo Cars');
+  await visible(text(page, 'Find Your Perfect Car'));
+  await visible(text(page, 'Brenvo, Dir, Chitral & GB • Buy & Sell'));
+  for (const button of ['home-search', 'home-refresh', 'home-login']) {
+    await visible(id(page, button));
+  }
+  assert.equal(await id(page, 'home-bell').count(), 0, 'a guest has no bell');
+  assert.equal(await id(page, 'home-user').count(), 0, 'a guest has no user button');
+  const tiles = await page
+    .locator('[data-testid^="menu-card-"]')
+    .filter({ visible: true })
+    .evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(tiles, [
+    'Browse Cars',
+    'Sell Your Car',
+    'Dashboard',
+    'My Listings',
+    'Favorites',
+    'Inquiries',
+  ]);
+
+  const featured = id(page, 'section-featured');
+  const recent = id(page, 'section-recent');
+  await expectText(id(page, 'section-featured-title'), 'Featured Cars');
+  await expectText(id(page, 'section-recent-title'), 'Recently Added');
+  // The demo market's six featured listings, newest first.
+  assert.deepEqual(await cardTitles(featured, 'home-car-card-'), [
+    'Toyota Corolla GLi 1.3 VVTi 2017',
+    'Toyota Hilux Revo V 2.8 2020 4x4',
+    'Honda Civic Oriel 1.8 CVT 2019',
+    'Toyota Land Cruiser ZX 2016 V8',
+    'Kia Sportage AWD 2022 full option',
+    'Toyota Fortuner 2.8 Sigma 4 2021',
+  ]);
+  // The eight newest listings, featured or not.
+  assert.deepEqual(await cardTitles(recent, 'home-car-card-'), [
+    'Toyota Corolla GLi 1.3 VVTi 2017',
+    'Toyota Hilux Revo V 2.8 2020 4x4',
+    'Honda Civic Oriel 1.8 CVT 2019',
+    'Suzuki Alto VXR 2021 AGS',
+    'Mercedes-Benz C200 Kompressor 2012',
+    'Toyota Prado TX 2009 NCP',
+    'Suzuki Cultus VXL 2018 bumper to bumper genuine',
+    'Suzuki Mehran VX 1992 project car',
+  ]);
+  await expectText(featured.locator('[data-testid$="-price"]').first(), 'PKR 3.7M');
+  // The cards in sight show their photos.
+  await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').first());
+  await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').nth(1));
+  await screenshot(page, 'home');
+  await recent.scrollIntoViewIfNeeded();
+  await expectPhotosLoaded(recent.locator('[data-testid^="section-recent-card-"]').first());
+
+  // Browse: a search, then the brand "Toyota" and "Price: High to Low".
+  await id(page, 'menu-card-browse').click();
+  await onScreen(page, 'cars-screen');
+  await visible(text(page, 'Browse Cars'));
+  await visible(id(page, 'cars-grid'));
+  await type(page, 'cars-search', 'v');
+  await id(page, 'cars-search').press('Enter');
+  const grid = id(page, 'cars-grid');
+  // The lower-case search finds titles with a capital V, of several brands.
+  const deadline = Date.now() + 10_000;
+  let found = await cardTitles(grid, 'car-card-');
+  while (found.includes('Toyota Prius S 1.8 Hybrid 2015') && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    found = await cardTitles(grid, 'car-card-');
+  }
+  assert.ok(found.length >= 10, `search found ${found.length}`);
+  for (const title of found) assert.match(title, /v/i);
+  assert.ok(found.includes('Honda Civic Oriel 1.8 CVT 2019'));
+  assert.ok(!found.includes('Toyota Prius S 1.8 Hybrid 2015'));
+
+  await id(page, 'cars-filters').click();
+  await onScreen(page, 'filter-sheet');
+  await visible(text(id(page, 'filter-sheet'), 'Filters'));
+  await choose(page, 'filter-brand', 'Toyota');
+  await choose(page, 'filter-sort', 'Price: High to Low');
+  await expectText(id(page, 'filter-brand-value'), 'Toyota');
+  await expectText(id(page, 'filter-sort-value'), 'Price: High to Low');
+  await id(page, 'filter-apply').click();
+  await visible(id(page, 'cars-grid'));
+  const toyotas = grid.locator('[data-testid^="car-card-"][data-testid$="-title"]');
+  await expectCount(toyotas.filter({ visible: true }), 5);
+  assert.deepEqual(await cardTitles(grid, 'car-card-'), [
+    'Toyota Land Cruiser ZX 2016 V8',
+    'Toyota Hilux Revo V 2.8 2020 4x4',
+    'Toyota Corolla GLi 1.3 VVTi 2017',
+    'Toyota Vitz F 1.0 2014 (registered 2018)',
+    'Toyota Vitz 2008 NCP clean',
+  ]);
+  assert.deepEqual(
+    await grid
+      .locator('[data-testid^="car-card-"][data-testid$="-price"]')
+      .filter({ visible: true })
+      .allTextContents(),
+    ['PKR 25.0M', 'PKR 11.8M', 'PKR 3.7M', 'PKR 2.6M', 'PKR 850K'],
+  );
+  for (const line of await grid
+    .locator('[data-testid$="-year-brand"]')
+    .filter({ visible: true })
+    .allTextContents()) {
+    assert.match(line, / • Toyota$/);
+  }
+  await expectPhotosLoaded(grid.locator('[data-testid^="car-card-"][data-testid$="-photo"]').first());
+  await screenshot(page, 'browse-filters');
+
+  // A listing in full, as a guest sees it.
+  await toyotas.first().click();
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-title'), 'Toyota Land Cruiser ZX 2016 V8');
+  await expectText(id(page, 'detail-price'), 'PKR 25.0M');
+  await expectText(id(page, 'detail-listed'), /^Listed [A-Z][a-z]{2} \d{1,2}, \d{4} • 5 days ago$/);
+  assert.deepEqual(
+    await page.locator('[data-testid^="detail-chip-"]').filter({ visible: true }).allTextContents(),
+    ['2016', 'Diesel', 'Automatic', '96000 km', 'Islamabad'],
+  );
+  await visible(text(page, 'Description'));
+  await expectText(id(page, 'detail-description'), /^Land Cruiser ZX diesel V8/);
+  await visible(text(page, 'Seller'));
+  await expectText(id(page, 'detail-seller-name'), 'Sajid Ali');
+  await expectText(id(page, 'detail-seller-phone'), '0345 7654321');
+  await expectPhotosLoaded(id(page, 'detail-photo'));
+  assert.equal(await id(page, 'detail-report').count(), 0, 'a guest cannot report');
+  assert.equal(await id(page, 'detail-edit').count(), 0, 'a guest cannot edit');
+  await expectText(id(page, 'detail-bottom'), 'Contact Seller');
+  await screenshot(page, 'detail');
+
+  // The heart needs an account.
+  await id(page, 'detail-favorite').click();
+  await onScreen(page, 'login-screen');
+  await visible(text(page, 'Sign in to continue'));
+
+  // The web build keeps no history, so the visitor reloads to get back to the market.
+  await page.reload();
+  await waitForHome(page);
+  await page.locator('[data-testid^="section-featured-card-"]').first().click();
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-title'), 'Toyota Corolla GLi 1.3 VVTi 2017');
+  await id(page, 'detail-contact').click();
+  await onScreen(page, 'login-screen');
+  assert.equal(await id(page, 'inquiry-sheet').count(), 0, 'no inquiry sheet for a guest');
+
+  await page.reload();
+  await waitForHome(page);
+  await id(page, 'menu-card-favorites').click();
+  await onScreen(page, 'login-screen');
+  await visible(text(page, 'Continue with Google'));
+
+  assert.deepEqual(errors, []);
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import type { Backend } from '../../backend/types';
+import { openUrl } from '../../platform/url_launcher';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { renderWithApp } from '../../test_utils/render_app';
+import {
+  addCar,
+  addFavorite,
+  addInquiry,
+  ago,
+  settle,
+  signedIn,
+  withFailingStore,
+} from './fixtures.testutil';
+
+jest.mock('../../platform/url_launcher', () => ({
+  canOpenUrl: jest.fn(async () => true),
+  openUrl: jest.fn(async () => true),
+}));
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+  jest.mocked(openUrl).mockClear();
+});
+
+async function open(route: 'Favorites' | 'Inquiries', auth: AuthProvider, over: Backend = backend) {
+  const app = renderWithApp(route, { backend: over, auth, below: ['Dashboard'] });
+  await settle();
+  return app;
+}
+
+function tiles(): string[] {
+  return screen
+    .queryAllByTestId(/^favorite-tile-/)
+    .map((t) => (t.props.testID as string).slice('favorite-tile-'.length));
+}
+
+describe('FavoritesScreen', () => {
+  it('shows saved listings of every status in saved order, leaving deleted ones out', async () => {
+    const { auth, uid } = await signedIn(backend, 'buyer@example.com');
+    const hidden = await addCar(backend, 'seller', { title: 'Hidden', status: 'hidden' });
+    const gone = await addCar(backend, 'seller', { title: 'Gone' });
+    const sold = await addCar(backend, 'seller', { title: 'Sold', status: 'sold' });
+    const expired = await addCar(backend, 'seller', { title: 'Expired', createdAt: ago(40) });
+    for (const id of [hidden, gone, sold, expired]) await addFavorite(backend, uid, id);
+    await backend.store.deleteDoc('cars', gone);
+    const saved = await backend.store.getDocs({ collection: 'favorites' });
+    const order = saved.map((doc) => doc.data.carId).filter((id) => id !== gone);
+
+    const app = await open('Favorites', auth);
+    expect(tiles()).toEqual(order);
+    expect(tiles()).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId(`favorite-tile-${hidden}`));
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+  });
+
+  it('says "No favorites yet" when every saved listing was deleted', async () => {
+    const { auth, uid } = await signedIn(backend, 'buyer@example.com');
+    const gone = await addCar(backend, 'seller');
+    await addFavorite(backend, uid, gone);
+    await backend.store.deleteDoc('cars', gone);
+    await open('Favorites', auth);
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+  });
+
+  it('reloads on pull-to-refresh and keeps its spinner when a read fails', async () => {
+    const { auth, uid } = await signedIn(backend, 'buyer@example.com');
+    const first = await addCar(backend, 'seller');
+    await addFavorite(backend, uid, first);
+    let failing = false;
+    const flaky = withFailingStore(backend, {
+      getDoc: async (collection, id) => {
+        if (failing) throw new Error('offline');
+        return backend.store.getDoc(collection, id);
+      },
+    });
+    await open('Favorites', auth, flaky);
+    expect(tiles()).toEqual([first]);
+    const pull = async () => {
+      await act(async () => {
+        screen.getByTestId('favorites-grid').props.refreshControl.props.onRefresh();
+      });
+      await settle();
+    };
+
+    const second = await addCar(backend, 'seller');
+    await addFavorite(backend, uid, second);
+    await settle();
+    expect(tiles()).toHaveLength(1);
+    await pull();
+    expect(tiles().sort()).toEqual([first, second].sort());
+
+    failing = true;
+    await pull();
+    expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+    expect(screen.queryByTestId('message')).toBeNull();
+  });
+});
+
+describe('InquiriesScreen', () => {
+  it('titles each inquiry by its listing, or "Car Listing" once the listing is gone', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const car = await addCar(backend, uid, { title: 'Honda Civic' });
+    const gone = await addCar(backend, uid, { title: 'Gone' });
+    const newer = await addInquiry(backend, uid, car, {
+      buyerName: 'Bilal',
+      buyerPhone: '0312 9876543',
+      message: 'Is it still available?',
+      createdAt: ago(0, 1),
+    });
+    const older = await addInquiry(backend, uid, gone, { createdAt: ago(1) });
+    await backend.store.deleteDoc('cars', gone);
+    await open('Inquiries', auth);
+
+    const ids = screen
+      .queryAllByTestId(/^inquiry-[A-Za-z0-9]+$/)
+      .map((r) => (r.props.testID as string).slice('inquiry-'.length));
+    expect(ids).toEqual([newer, older]);
+    expect(screen.getByTestId(`inquiry-${newer}-title`)).toHaveTextContent('Honda Civic');
+    expect(screen.getByTestId(`inquiry-${older}-title`)).toHaveTextContent('Car Listing');
+    expect(screen.getByTestId(`inquiry-${newer}-from`)).toHaveTextContent(
+      'From: Bilal • 0312 9876543',
+    );
+    expect(screen.getByTestId(`inquiry-${newer}-message`).props.numberOfLines).toBe(2);
+  });
+
+  it('opens the listing when it exists; a tap on an inquiry about a deleted one does nothing', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const car = await addCar(backend, uid);
+    const gone = await addCar(backend, uid);
+    const live = await addInquiry(backend, uid, car, { createdAt: ago(0, 1) });
+    const dead = await addInquiry(backend, uid, gone, { createdAt: ago(0, 2) });
+    await backend.store.deleteDoc('cars', gone);
+    const app = await open('Inquiries', auth);
+
+    fireEvent.press(screen.getByTestId(`inquiry-${dead}`));
+    await settle();
+    expect(app.currentRoute()).toBe('Inquiries');
+
+    fireEvent.press(screen.getByTestId(`inquiry-${live}`));
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+  });
+
+  it.each([
+    ['a plain number', '0312 9876543', 'tel:03129876543'],
+    ['an international number', '+92 312-9876543', 'tel:+923129876543'],
+    ['text that would change the link', '0312?body=x#/../sms:1', 'tel:03121'],
+    ['an empty phone', '', 'tel:'],
+  ])('calls the buyer with %s', async (_case, phone, link) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const car = await addCar(backend, uid);
+    const id = await addInquiry(backend, uid, car, { buyerName: 'Bilal', buyerPhone: phone });
+    const app = await open('Inquiries', auth);
+    if (phone === '') {
+      expect(screen.getByTestId(`inquiry-${id}-from`).props.children).toBe('From: Bilal • ');
+    }
+    fireEvent.press(screen.getByTestId(`inquiry-${id}-call`));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([[link]]);
+    // The call button does not open the listing.
+    await settle();
+    expect(app.currentRoute()).toBe('Inquiries');
+  });
+
+  it('says "No inquiries yet" without inquiries', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    await addInquiry(backend, 'another-seller', 'car');
+    await open('Inquiries', auth);
+    expect(screen.getByText('No inquiries yet')).toBeTruthy();
+  });
+});
