@@ -83,6 +83,23 @@ export async function expectMessage(page, expected) {
   return expectText(id(page, 'message'), expected);
 }
 
+/**
+ * The texts of the visible elements inside the scope whose test id matches the pattern, in page
+ * order (for example the titles of the cards in a grid).
+ */
+export async function textsOf(scope, pattern) {
+  return scope.locator('[data-testid]').evaluateAll(
+    (elements, source) => {
+      const re = new RegExp(source);
+      return elements
+        .filter((e) => re.test(e.getAttribute('data-testid') ?? ''))
+        .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
+        .map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+    },
+    pattern.source,
+  );
+}
+
 /** Waits for an exact count of elements. */
 export async function expectCount(locator, expected, timeout = WAIT_MS) {
   const deadline = Date.now() + timeout;

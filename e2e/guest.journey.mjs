@@ -11,6 +11,7 @@ import {
   onScreen,
   openApp,
   text,
+  textsOf,
   type,
   choose,
   visible,
@@ -20,13 +21,8 @@ import {
 export const title =
   'guest: live demo market on home, browse with search, brand and price order, a listing, login walls';
 
-/** The titles shown by the cards inside the locator, in their order. */
-async function cardTitles(scope, prefix) {
-  return scope
-    .locator(`[data-testid^="${prefix}"][data-testid$="-title"]`)
-    .filter({ visible: true })
-    .allTextContents();
-}
+const HOME_CARD_TITLE = /^home-car-card-[^-]+-title$/;
+const CARD_TITLE = /^car-card-[^-]+-title$/;
 
 export async function run({ baseUrl, open, screenshot }) {
   const { page, errors } = await openApp(open, baseUrl);
@@ -59,7 +55,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectText(id(page, 'section-featured-title'), 'Featured Cars');
   await expectText(id(page, 'section-recent-title'), 'Recently Added');
   // The demo market's six featured listings, newest first.
-  assert.deepEqual(await cardTitles(featured, 'home-car-card-'), [
+  assert.deepEqual(await textsOf(featured, HOME_CARD_TITLE), [
     'Toyota Corolla GLi 1.3 VVTi 2017',
     'Toyota Hilux Revo V 2.8 2020 4x4',
     'Honda Civic Oriel 1.8 CVT 2019',
@@ -68,7 +64,7 @@ export async function run({ baseUrl, open, screenshot }) {
     'Toyota Fortuner 2.8 Sigma 4 2021',
   ]);
   // The eight newest listings, featured or not.
-  assert.deepEqual(await cardTitles(recent, 'home-car-card-'), [
+  assert.deepEqual(await textsOf(recent, HOME_CARD_TITLE), [
     'Toyota Corolla GLi 1.3 VVTi 2017',
     'Toyota Hilux Revo V 2.8 2020 4x4',
     'Honda Civic Oriel 1.8 CVT 2019',
@@ -96,10 +92,10 @@ export async function run({ baseUrl, open, screenshot }) {
   const grid = id(page, 'cars-grid');
   // The lower-case search finds titles with a capital V, of several brands.
   const deadline = Date.now() + 10_000;
-  let found = await cardTitles(grid, 'car-card-');
+  let found = await textsOf(grid, CARD_TITLE);
   while (found.includes('Toyota Prius S 1.8 Hybrid 2015') && Date.now() < deadline) {
     await page.waitForTimeout(100);
-    found = await cardTitles(grid, 'car-card-');
+    found = await textsOf(grid, CARD_TITLE);
   }
   assert.ok(found.length >= 10, `search found ${found.length}`);
   for (const title of found) assert.match(title, /v/i);
@@ -117,7 +113,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(id(page, 'cars-grid'));
   const toyotas = grid.locator('[data-testid^="car-card-"][data-testid$="-title"]');
   await expectCount(toyotas.filter({ visible: true }), 5);
-  assert.deepEqual(await cardTitles(grid, 'car-card-'), [
+  assert.deepEqual(await textsOf(grid, CARD_TITLE), [
     'Toyota Land Cruiser ZX 2016 V8',
     'Toyota Hilux Revo V 2.8 2020 4x4',
     'Toyota Corolla GLi 1.3 VVTi 2017',
@@ -125,16 +121,10 @@ export async function run({ baseUrl, open, screenshot }) {
     'Toyota Vitz 2008 NCP clean',
   ]);
   assert.deepEqual(
-    await grid
-      .locator('[data-testid^="car-card-"][data-testid$="-price"]')
-      .filter({ visible: true })
-      .allTextContents(),
+    await textsOf(grid, /^car-card-[^-]+-price$/),
     ['PKR 25.0M', 'PKR 11.8M', 'PKR 3.7M', 'PKR 2.6M', 'PKR 850K'],
   );
-  for (const line of await grid
-    .locator('[data-testid$="-year-brand"]')
-    .filter({ visible: true })
-    .allTextContents()) {
+  for (const line of await textsOf(grid, /^car-card-[^-]+-year-brand$/)) {
     assert.match(line, / • Toyota$/);
   }
   await expectPhotosLoaded(grid.locator('[data-testid^="car-card-"][data-testid$="-photo"]').first());
@@ -147,7 +137,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectText(id(page, 'detail-price'), 'PKR 25.0M');
   await expectText(id(page, 'detail-listed'), /^Listed [A-Z][a-z]{2} \d{1,2}, \d{4} • 5 days ago$/);
   assert.deepEqual(
-    await page.locator('[data-testid^="detail-chip-"]').filter({ visible: true }).allTextContents(),
+    await textsOf(page, /^detail-chip-\d+$/),
     ['2016', 'Diesel', 'Automatic', '96000 km', 'Islamabad'],
   );
   await visible(text(page, 'Description'));
