@@ -6,6 +6,9 @@ function setting(value: string | undefined): string | null {
   return value !== undefined && value.trim() !== '' ? value.trim() : null;
 }
 
+/** The build number of this release: Android's versionCode, iOS's build, and the web build's. */
+const BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'BrenvoCars',
@@ -17,11 +20,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'pk.brenvo.cars',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
   },
   ios: {
     bundleIdentifier: 'pk.brenvo.cars',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
   },
   web: {
     bundler: 'metro',
@@ -31,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: ['expo-image-picker', '@react-native-google-signin/google-signin'],
   extra: {
+    // The web build has no installed package: it reads its build number from here.
+    buildNumber: BUILD_NUMBER,
     firebase: {
       apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
       appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),

@@ -14,6 +14,8 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetMessages } from './messenger';
+
 export interface BottomSheetProps {
   readonly visible: boolean;
   /** Called when the person closes the sheet (backdrop tap, back button, dragged down). */
@@ -152,6 +154,7 @@ export function BottomSheet({
             <View style={draggable ? styles.fill : null}>{children}</View>
           </Animated.View>
         </KeyboardAvoidingView>
+        <SheetMessages />
       </View>
     </Modal>
   );
