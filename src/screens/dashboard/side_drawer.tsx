@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -33,6 +34,8 @@ export function DrawerEdge({
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // In a browser the strip takes a mouse press at once, so a mouse drag opens it too.
+        onStartShouldSetPanResponder: () => Platform.OS === 'web',
         onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (g.dx >= SWIPE_DISTANCE) onOpen();
