@@ -1,6 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -36,7 +34,6 @@ import { appConfig } from '../../config';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
-import type { RootStackParamList } from '../../navigation';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { InquiriesService } from '../../services/inquiries_service';
@@ -45,13 +42,13 @@ import { UpdateCheckerService, type UpdateInfo } from '../../services/update_che
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { _HomeCarCard } from '../widgets/car_card';
 import { NotificationSheet } from './notification_sheet';
 
 export { _HomeCarCard };
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 type Screen =
   | 'Cars'
   | 'Sell'
@@ -68,8 +65,6 @@ export const HERO_HEIGHT = 220;
 export const COLLAPSED_BAR_HEIGHT = 56;
 /** The update check waits this long after the screen first shows. */
 export const UPDATE_CHECK_DELAY_MS = 800;
-/** Pull-to-refresh shows its indicator at least this long before the sections restart. */
-export const REFRESH_DELAY_MS = 400;
 
 const HOME_CARD_WIDTH = 160;
 const HOME_ROW_HEIGHT = 200;
@@ -111,7 +106,7 @@ interface _MenuItem {
  */
 export function HomeScreen() {
   const theme = useTheme();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const auth = useAuth();
   const authProvider = useAuthProvider();
   const { store } = useBackend();
@@ -124,7 +119,6 @@ export function HomeScreen() {
   const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
   const notificationsService = useMemo(() => new NotificationsService(store), [store]);
   const [refreshCounter, setRefreshCounter] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [items, setItems] = useState<NotificationItems | null>(null);
   const [notificationSheetOpen, setNotificationSheetOpen] = useState(false);
   const [userMenuOpen, setUserMenuOpen] = useState(false);
@@ -194,14 +188,9 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, [mounted]);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    setTimeout(() => {
-      if (!mounted()) return;
-      setRefreshing(false);
-      setRefreshCounter((n) => n + 1);
-    }, REFRESH_DELAY_MS);
-  }, [mounted]);
+  const restartSections = useCallback(() => setRefreshCounter((n) => n + 1), []);
+  // The indicator shows for a moment before the sections restart.
+  const { pulling: refreshing, onPull: onRefresh } = usePullRefresh(restartSections);
 
   const onBell = async () => {
     const account = authProvider.user;
@@ -593,24 +582,33 @@ function Hero({
 // ---- menu ---------------------------------------------------------------------------------
 
 /** _buildMenuGrid: the heading, the tagline and the tiles, three per row. */
+/** The widest the menu grows: three tiles of a large phone. */
+const MENU_MAX_WIDTH = 600;
+
 function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
   const theme = useTheme();
   const [gridWidth, setGridWidth] = useState(0);
   const { width: windowWidth } = useWindowDimensions();
-  const available = gridWidth > 0 ? gridWidth : windowWidth - 2 * GRID_MARGIN;
+  const available =
+    gridWidth > 0 ? gridWidth : Math.min(windowWidth - 2 * GRID_MARGIN, MENU_MAX_WIDTH);
   const tileWidth = Math.max(0, (available - 2 * GRID_GAP) / 3);
   return (
     <View style={styles.menu} testID="home-menu">
-      <Text variant="headlineSmall" style={styles.heading}>
-        Find Your Perfect Car
-      </Text>
-      <Text variant="bodyMedium" style={[styles.tagline, { color: theme.colors.onSurfaceVariant }]}>
-        Brenvo, Dir, Chitral & GB • Buy & Sell
-      </Text>
-      <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
-        {items.map((item) => (
-          <MenuCard key={item.key} item={item} width={tileWidth} />
-        ))}
+      <View style={styles.menuColumn}>
+        <Text variant="headlineSmall" style={styles.heading}>
+          Find Your Perfect Car
+        </Text>
+        <Text
+          variant="bodyMedium"
+          style={[styles.tagline, { color: theme.colors.onSurfaceVariant }]}
+        >
+          Brenvo, Dir, Chitral & GB • Buy & Sell
+        </Text>
+        <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
+          {items.map((item) => (
+            <MenuCard key={item.key} item={item} width={tileWidth} />
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -907,6 +905,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
   menu: { marginHorizontal: GRID_MARGIN, marginTop: 20, marginBottom: 8 },
+  // On a wide browser window the tiles keep a phone-like size instead of filling the width.
+  menuColumn: { width: '100%', maxWidth: MENU_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontWeight: 'bold' },
   tagline: { marginTop: 4, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
