@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { initBackend } from './backend';
 import { BackendProvider } from './backend/context';
 import type { Backend } from './backend/types';
 import { appConfig } from './config';
+import { webLinking } from './linking';
 import { AppNavigator } from './navigation';
 import { AppAuthProvider } from './providers/auth_provider';
 import { GoogleAccountChooserHost } from './ui/google_account_chooser';
@@ -37,6 +38,7 @@ export function BrenvoCarsApp({ backend }: { backend: Backend }) {
             <MessengerHost>
               <NavigationContainer
                 theme={navigationTheme}
+                linking={Platform.OS === 'web' ? webLinking : undefined}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
                 <AppNavigator />
