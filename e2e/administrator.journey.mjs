@@ -1,0 +1,252 @@
+// The administrator reads the counts, features a listing (it appears under "Featured Cars"),
+// resolves the demo market's report by deleting the listing (the reporter's bell shows "Report
+// resolved"), and suspends a seller (refused at the next sign-in). An ordinary user finds no way
+// into the administration screens.
+import assert from 'node:assert/strict';
+
+import {
+  expectMatching,
+  expectMessage,
+  expectPhotosLoaded,
+  expectStat,
+  expectText,
+  fillLogin,
+  gone,
+  finish,
+  id,
+  logOut,
+  onScreen,
+  openApp,
+  screenshotWhenLoaded,
+  signIn,
+  text,
+  textsOf,
+  type,
+  visible,
+  waitForHome,
+} from './app.mjs';
+
+export const title =
+  'administrator: counts, feature a listing, resolve a report by deleting, suspend a user; no admin way for others';
+
+const FEATURED = 'Suzuki Alto VXR 2021 AGS';
+const REPORTED = 'Toyota Land Cruiser ZX 2016 V8';
+const HOME_CARD_TITLE = /^home-car-card-[^-]+-title$/;
+
+/** The card inside a list whose test id is PREFIX followed by a record id, showing this text. */
+function cardOf(page, prefix, shown) {
+  return page
+    .getByTestId(new RegExp(`^${prefix}[A-Za-z0-9]+$`))
+    .filter({ visible: true, hasText: shown });
+}
+
+/** Confirms the dialog with this test id after checking its question. */
+async function confirm(page, dialogId, title, question, confirmLabel) {
+  const dialog = await visible(id(page, dialogId));
+  await expectText(id(page, `${dialogId}-title`), title);
+  await expectText(id(page, `${dialogId}-text`), question);
+  await expectText(id(page, `${dialogId}-confirm`), confirmLabel);
+  await id(page, `${dialogId}-confirm`).click();
+  await gone(dialog);
+}
+
+/**
+ * Opens the side drawer of the dashboard as on a phone: a finger swipes in from the left edge.
+ * (A mouse drag does not open it.)
+ */
+async function openDrawer(page) {
+  const edge = await visible(id(page, 'dashboard-drawer-edge'));
+  const box = await edge.boundingBox();
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.x + 4);
+  for (let x = 20; x <= 200; x += 20) await touch('touchMove', box.x + x);
+  await touch('touchEnd');
+  await cdp.detach();
+  return onScreen(page, 'dashboard-drawer');
+}
+
+export async function run({ baseUrl, open, screenshot }) {
+  const { page, errors } = await openApp(open, baseUrl);
+  await signIn(page, 'admin@brenvocars.local', 'demo-admin-1');
+
+  // The administrator's home menu has the seventh tile.
+  await visible(id(page, 'menu-card-admin'));
+  await id(page, 'menu-card-admin').click();
+  await onScreen(page, 'admin-screen');
+  await visible(text(page, 'Admin Dashboard'));
+  await visible(text(page, 'Admin Overview'));
+  // The demo market: four accounts, 32 listings stored as active (one of them past its 30 days),
+  // one sold, one report.
+  await expectStat(page, 'stat-users', 4);
+  await expectStat(page, 'stat-activeCars', 32);
+  await expectStat(page, 'stat-soldCars', 1);
+  await expectStat(page, 'stat-reports', 1);
+  for (const row of ['Manage Users', 'Manage Listings', 'View Reports']) {
+    await visible(text(page, row));
+  }
+
+  // Feature a listing.
+  await text(page, 'Manage Listings').click();
+  await onScreen(page, 'admin-listings-screen');
+  const alto = cardOf(page, 'admin-listing-', FEATURED);
+  await visible(alto);
+  await expectPhotosLoaded(alto.getByTestId(/^admin-listing-photo-[A-Za-z0-9]+$/));
+  assert.equal(await text(alto, 'Featured').count(), 0);
+  await text(alto, 'Feature').click();
+  await confirm(
+    page,
+    'admin-listing-dialog',
+    'Feature Listing',
+    'Feature this listing on the homepage?',
+    'Confirm',
+  );
+  await expectMessage(page, 'Marked as featured');
+  await visible(text(alto, 'Featured'));
+  await visible(text(alto, 'Unfeature'));
+  await id(page, 'admin-listings-back').click();
+  await onScreen(page, 'admin-screen');
+  await id(page, 'admin-back').click();
+  await waitForHome(page);
+
+  // It is live under "Featured Cars": six newest featured listings, the Alto among them.
+  const featured = id(page, 'section-featured');
+  const deadline = Date.now() + 10_000;
+  let featuredTitles = await textsOf(featured, HOME_CARD_TITLE);
+  while (!featuredTitles.includes(FEATURED) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    featuredTitles = await textsOf(featured, HOME_CARD_TITLE);
+  }
+  assert.deepEqual(featuredTitles, [
+    'Toyota Corolla GLi 1.3 VVTi 2017',
+    'Toyota Hilux Revo V 2.8 2020 4x4',
+    'Honda Civic Oriel 1.8 CVT 2019',
+    FEATURED,
+    REPORTED,
+    'Kia Sportage AWD 2022 full option',
+  ]);
+
+  // The report: who reported what, and why.
+  await id(page, 'menu-card-admin').click();
+  await onScreen(page, 'admin-screen');
+  await text(page, 'View Reports').click();
+  await onScreen(page, 'admin-reports-screen');
+  await visible(text(page, 'Reports'));
+  const report = cardOf(page, 'admin-report-', REPORTED);
+  await visible(report);
+  await visible(text(report, 'Reported by: Bilal Ahmed • buyer@brenvocars.local • 0312 9876543'));
+  await visible(text(report, 'Reason: Suspected scam or fraud'));
+  await visible(text(report, 'The seller asked for an advance payment before showing the car.'));
+  await expectText(report.getByTestId(/^admin-report-seller-/), /^Seller: Sajid Ali \(ID: .+\)$/);
+  await expectText(report.getByTestId(/^admin-report-date-/), /^\d{1,2}\/\d{1,2}\/\d{4}$/);
+  for (const button of ['Delete', 'Ban', 'Banned & Delete', 'Allow']) {
+    await visible(text(report, button));
+  }
+  await screenshotWhenLoaded(page, screenshot, 'admin-reports');
+
+  // Resolved by deleting the listing.
+  await text(report, 'Delete').click();
+  await confirm(
+    page,
+    'admin-report-dialog',
+    'Delete Listing',
+    'This will permanently delete the listing. Reporters will be notified. Continue?',
+    'Delete',
+  );
+  await expectMessage(page, 'Listing deleted. Reporters have been notified.');
+  await gone(report);
+  await visible(text(page, 'No reports yet'));
+  await id(page, 'admin-reports-back').click();
+  await onScreen(page, 'admin-screen');
+
+  // Suspend the first demo seller.
+  await text(page, 'Manage Users').click();
+  await onScreen(page, 'admin-users-screen');
+  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 4);
+  await type(page, 'admin-users-search', 'IMRAN');
+  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 1);
+  const imran = cardOf(page, 'admin-user-', 'Imran Khan');
+  await visible(text(imran, 'seller@brenvocars.local'));
+  await visible(text(imran, 'email • Active'));
+  await text(imran, 'Suspend').click();
+  await confirm(
+    page,
+    'admin-user-dialog',
+    'Suspend User',
+    'Are you sure you want to suspend this user?',
+    'Suspend',
+  );
+  await expectMessage(page, 'User suspended');
+  await visible(text(imran, 'email • Suspended'));
+  await visible(text(imran, 'Unsuspend'));
+  await id(page, 'admin-users-back').click();
+  await onScreen(page, 'admin-screen');
+  await id(page, 'admin-back').click();
+  await waitForHome(page);
+
+  // The administrator's dashboard drawer leads to the admin screen too.
+  await id(page, 'menu-card-dashboard').click();
+  await onScreen(page, 'dashboard-screen');
+  let drawer = await openDrawer(page);
+  await visible(text(drawer, 'Admin'));
+  await text(drawer, 'Admin').click();
+  await onScreen(page, 'admin-screen');
+  await visible(text(page, 'Admin Overview'));
+  await expectStat(page, 'stat-activeCars', 31);
+  await expectStat(page, 'stat-reports', 1);
+  await id(page, 'admin-back').click();
+  await onScreen(page, 'dashboard-screen');
+  await id(page, 'dashboard-home').click();
+  await waitForHome(page);
+  await logOut(page);
+
+  // The reporter's bell tells the outcome.
+  await signIn(page, 'buyer@brenvocars.local', 'demo-buyer-1');
+  await expectText(id(page, 'home-bell-badge-count'), '1');
+  await id(page, 'home-bell').click();
+  const sheet = await visible(id(page, 'notification-sheet'));
+  await expectMatching(sheet, /^notification-item-\d+$/, 1);
+  await expectText(id(page, 'notification-item-0-title'), 'Report resolved');
+  await expectText(
+    id(page, 'notification-item-0-message'),
+    `The listing "${REPORTED}" you reported has been removed by our team. Thank you for helping keep our platform safe.`,
+  );
+  await visible(id(page, 'notification-item-0-icon-check-circle'));
+  await id(page, 'notification-item-0').click();
+  await gone(id(page, 'notification-sheet'));
+
+  // An ordinary user has no way into administration: no tile, no drawer entry, and its
+  // address shows "Access denied".
+  assert.equal(await id(page, 'menu-card-admin').count(), 0);
+  await id(page, 'menu-card-dashboard').click();
+  await onScreen(page, 'dashboard-screen');
+  drawer = await openDrawer(page);
+  await visible(text(drawer, 'Profile'));
+  assert.equal(await text(drawer, 'Admin').count(), 0);
+  await id(page, 'dashboard-drawer-backdrop').click({ position: { x: 380, y: 450 } });
+  await gone(id(page, 'dashboard-drawer'));
+  await id(page, 'dashboard-home').click();
+  await waitForHome(page);
+  // Opening the administration's address directly only says so.
+  await page.goto(`${baseUrl}/admin`);
+  await visible(page.getByText('Access denied', { exact: true }));
+  await page.goto(baseUrl);
+  await waitForHome(page);
+  await logOut(page);
+
+  // The suspended seller is refused at the next sign-in and stays signed out.
+  await id(page, 'home-login').click();
+  await fillLogin(page, 'seller@brenvocars.local', 'demo-seller-1');
+  await expectMessage(page, /^Login failed: .*This account has been suspended\.$/);
+  await visible(id(page, 'login-screen'));
+  await page.reload();
+  await waitForHome(page);
+  await visible(id(page, 'home-login'));
+
+  finish(page, errors);
+}
