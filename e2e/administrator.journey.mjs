@@ -244,7 +244,8 @@ export async function run({ baseUrl, open, screenshot }) {
   await fillLogin(page, 'seller@brenvocars.local', 'demo-seller-1');
   await expectMessage(page, /^Login failed: .*This account has been suspended\.$/);
   await visible(id(page, 'login-screen'));
-  await page.reload();
+  // After a restart of the app the seller is still signed out.
+  await page.goto(baseUrl);
   await waitForHome(page);
   await visible(id(page, 'home-login'));
 

@@ -1,6 +1,7 @@
 // What the journeys do in the app, in the words of a person using it: open it, sign in, pick an
 // entry of a drop-down, wait for a message, check that photos have loaded.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
 
@@ -46,7 +47,11 @@ export async function onScreen(page, testId, timeout = WAIT_MS) {
   for (;;) {
     const box = await screen.boundingBox();
     const same =
-      box !== null && last !== null && box.x === last.x && box.y === last.y && box.width === last.width;
+      box !== null &&
+      last !== null &&
+      box.x === last.x &&
+      box.y === last.y &&
+      box.width === last.width;
     if (same) return screen;
     if (Date.now() > deadline) assert.fail(`screen ${testId} does not come to rest`);
     last = box;
@@ -64,13 +69,24 @@ export function text(scope, value) {
   return scope.getByText(value, { exact: true }).filter({ visible: true });
 }
 
+/**
+ * An element's text as a person reads it: icons (drawn as characters of the icon font, from the
+ * private-use planes) left out, runs of white space made single.
+ */
+export function shownText(content) {
+  return (content ?? '')
+    .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** Waits until the element's text, with runs of white space made single, equals the expected. */
 export async function expectText(locator, expected, timeout = WAIT_MS) {
   const element = await visible(locator, timeout);
   const deadline = Date.now() + timeout;
   let actual = '';
   for (;;) {
-    actual = ((await element.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+    actual = shownText(await element.textContent());
     if (expected instanceof RegExp ? expected.test(actual) : actual === expected) return actual;
     if (Date.now() > deadline) break;
     await element.page().waitForTimeout(100);
@@ -78,9 +94,50 @@ export async function expectText(locator, expected, timeout = WAIT_MS) {
   assert.fail(`expected text ${expected}, found "${actual}"`);
 }
 
-/** Waits until the message at the bottom of the screen shows this text. */
+/** Waits until the text field shows this value. */
+export async function expectValue(locator, expected, timeout = WAIT_MS) {
+  const field = await visible(locator, timeout);
+  const deadline = Date.now() + timeout;
+  let actual = await field.inputValue();
+  while (actual !== expected && Date.now() < deadline) {
+    await field.page().waitForTimeout(100);
+    actual = await field.inputValue();
+  }
+  assert.equal(actual, expected);
+}
+
+// What a journey found wrong but could walk on past, per page: reported when the journey ends.
+const findings = new WeakMap();
+
+/** Notes something wrong that the journey can walk on past. */
+export function note(page, finding) {
+  findings.set(page, [...(findings.get(page) ?? []), finding]);
+}
+
+/**
+ * Ends a journey: fails when the page reported script errors or when something seen on the way
+ * was wrong (see `expectMessage`).
+ */
+export function finish(page, errors) {
+  const found = [...errors.map((e) => `page error: ${e}`), ...(findings.get(page) ?? [])];
+  if (found.length > 0) assert.fail(`wrong on the way:\n  ${found.join('\n  ')}`);
+}
+
+/**
+ * Waits until the message at the bottom of the screen shows this text, and checks that a person
+ * can read it: nothing (a sheet, a dialog) lies over it. A covered message is noted and the
+ * journey walks on; `finish` reports it.
+ */
 export async function expectMessage(page, expected) {
-  return expectText(id(page, 'message'), expected);
+  const message = id(page, 'message');
+  const shown = await expectText(message, expected);
+  const onTop = await message.first().evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && element.contains(top);
+  });
+  if (!onTop) note(page, `the message "${shown}" is covered by something else`);
+  return shown;
 }
 
 /**
@@ -88,16 +145,28 @@ export async function expectMessage(page, expected) {
  * order (for example the titles of the cards in a grid).
  */
 export async function textsOf(scope, pattern) {
-  return scope.locator('[data-testid]').evaluateAll(
-    (elements, source) => {
+  return scope
+    .locator('[data-testid]')
+    .evaluateAll((elements, source) => {
       const re = new RegExp(source);
       return elements
         .filter((e) => re.test(e.getAttribute('data-testid') ?? ''))
         .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
-        .map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
-    },
-    pattern.source,
-  );
+        .map((e) => e.textContent);
+    }, pattern.source)
+    .then((texts) => texts.map(shownText));
+}
+
+/** Waits until exactly this many visible elements inside the scope have a matching test id. */
+export async function expectMatching(scope, pattern, expected, timeout = WAIT_MS) {
+  const deadline = Date.now() + timeout;
+  let found = await textsOf(scope, pattern);
+  while (found.length !== expected && Date.now() < deadline) {
+    await scope.page().waitForTimeout(100);
+    found = await textsOf(scope, pattern);
+  }
+  assert.equal(found.length, expected, `expected ${expected} of ${pattern}, found ${found.length}`);
+  return found;
 }
 
 /** Waits for an exact count of elements. */
@@ -129,6 +198,12 @@ export async function choose(page, fieldTestId, label) {
   await gone(entry);
 }
 
+/** Closes a bottom sheet by tapping the dimmed page above it. */
+export async function tapOutside(page, sheetTestId) {
+  await id(page, `${sheetTestId}-backdrop`).click({ position: { x: 20, y: 20 } });
+  await gone(id(page, sheetTestId));
+}
+
 /** Types into a text field (replacing its text). */
 export async function type(page, testId, value) {
   await id(page, testId).fill(value);
@@ -151,6 +226,45 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
     await locator.page().waitForTimeout(100);
   }
   assert.fail(`expected ${atLeast}+ loaded photos, found ${state.loaded} of ${state.total}`);
+}
+
+/**
+ * Waits until every photo in sight has loaded and faded in, then saves the screenshot; the photos
+ * off screen load lazily and are not waited for.
+ */
+export async function screenshotWhenLoaded(page, screenshot, name) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const pending = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('img')].filter((img) => {
+          const r = img.getBoundingClientRect();
+          const inSight =
+            r.width > 0 &&
+            r.bottom > 0 &&
+            r.top < innerHeight &&
+            r.right > 0 &&
+            r.left < innerWidth;
+          return (
+            inSight &&
+            getComputedStyle(img).visibility !== 'hidden' &&
+            !(img.complete && img.naturalWidth > 0)
+          );
+        }).length,
+    );
+    if (pending === 0 || Date.now() > deadline) break;
+    await page.waitForTimeout(100);
+  }
+  // A message from an earlier step is not part of the screen.
+  await gone(id(page, 'message'), 6000);
+  // The cross-fade of a loaded photo.
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+/** Waits until the counter card with this test id shows the number. */
+export async function expectStat(page, testId, value) {
+  await expectText(id(page, `${testId}-value`), String(value));
 }
 
 /** Signs in with e-mail and password through the home screen's login button. */

@@ -7,9 +7,11 @@ import {
   expectCount,
   expectPhotosLoaded,
   expectText,
+  finish,
   id,
   onScreen,
   openApp,
+  screenshotWhenLoaded,
   text,
   textsOf,
   type,
@@ -78,7 +80,7 @@ export async function run({ baseUrl, open, screenshot }) {
   // The cards in sight show their photos.
   await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').first());
   await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').nth(1));
-  await screenshot(page, 'home');
+  await screenshotWhenLoaded(page, screenshot, 'home');
   await recent.scrollIntoViewIfNeeded();
   await expectPhotosLoaded(recent.locator('[data-testid^="section-recent-card-"]').first());
 
@@ -120,15 +122,20 @@ export async function run({ baseUrl, open, screenshot }) {
     'Toyota Vitz F 1.0 2014 (registered 2018)',
     'Toyota Vitz 2008 NCP clean',
   ]);
-  assert.deepEqual(
-    await textsOf(grid, /^car-card-[^-]+-price$/),
-    ['PKR 25.0M', 'PKR 11.8M', 'PKR 3.7M', 'PKR 2.6M', 'PKR 850K'],
-  );
+  assert.deepEqual(await textsOf(grid, /^car-card-[^-]+-price$/), [
+    'PKR 25.0M',
+    'PKR 11.8M',
+    'PKR 3.7M',
+    'PKR 2.6M',
+    'PKR 850K',
+  ]);
   for (const line of await textsOf(grid, /^car-card-[^-]+-year-brand$/)) {
     assert.match(line, / • Toyota$/);
   }
-  await expectPhotosLoaded(grid.locator('[data-testid^="car-card-"][data-testid$="-photo"]').first());
-  await screenshot(page, 'browse-filters');
+  await expectPhotosLoaded(
+    grid.locator('[data-testid^="car-card-"][data-testid$="-photo"]').first(),
+  );
+  await screenshotWhenLoaded(page, screenshot, 'browse-filters');
 
   // A listing in full, as a guest sees it.
   await toyotas.first().click();
@@ -136,10 +143,13 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectText(id(page, 'detail-title'), 'Toyota Land Cruiser ZX 2016 V8');
   await expectText(id(page, 'detail-price'), 'PKR 25.0M');
   await expectText(id(page, 'detail-listed'), /^Listed [A-Z][a-z]{2} \d{1,2}, \d{4} • 5 days ago$/);
-  assert.deepEqual(
-    await textsOf(page, /^detail-chip-\d+$/),
-    ['2016', 'Diesel', 'Automatic', '96000 km', 'Islamabad'],
-  );
+  assert.deepEqual(await textsOf(page, /^detail-chip-\d+$/), [
+    '2016',
+    'Diesel',
+    'Automatic',
+    '96000 km',
+    'Islamabad',
+  ]);
   await visible(text(page, 'Description'));
   await expectText(id(page, 'detail-description'), /^Land Cruiser ZX diesel V8/);
   await visible(text(page, 'Seller'));
@@ -149,28 +159,37 @@ export async function run({ baseUrl, open, screenshot }) {
   assert.equal(await id(page, 'detail-report').count(), 0, 'a guest cannot report');
   assert.equal(await id(page, 'detail-edit').count(), 0, 'a guest cannot edit');
   await expectText(id(page, 'detail-bottom'), 'Contact Seller');
-  await screenshot(page, 'detail');
+  await screenshotWhenLoaded(page, screenshot, 'detail');
 
   // The heart needs an account.
   await id(page, 'detail-favorite').click();
   await onScreen(page, 'login-screen');
   await visible(text(page, 'Sign in to continue'));
 
-  // The web build keeps no history, so the visitor reloads to get back to the market.
-  await page.reload();
+  // The browser's back button leads back to the listing; the address bar back to the market.
+  await page.goBack();
+  await onScreen(page, 'car-detail');
+  await page.goto(baseUrl);
   await waitForHome(page);
-  await page.locator('[data-testid^="section-featured-card-"]').first().click();
+  // A card's photo opens the full-screen viewer; its title opens the listing.
+  const corolla = id(page, 'section-featured').locator('[data-testid^="section-featured-card-"]');
+  await corolla.first().locator('[data-testid$="-photo"]').first().click();
+  await onScreen(page, 'image-viewer');
+  await expectPhotosLoaded(id(page, 'image-viewer-page-0'));
+  await id(page, 'image-viewer-close').click();
+  await waitForHome(page);
+  await corolla.first().locator('[data-testid$="-title"]').first().click();
   await onScreen(page, 'car-detail');
   await expectText(id(page, 'detail-title'), 'Toyota Corolla GLi 1.3 VVTi 2017');
   await id(page, 'detail-contact').click();
   await onScreen(page, 'login-screen');
   assert.equal(await id(page, 'inquiry-sheet').count(), 0, 'no inquiry sheet for a guest');
 
-  await page.reload();
+  await page.goto(baseUrl);
   await waitForHome(page);
   await id(page, 'menu-card-favorites').click();
   await onScreen(page, 'login-screen');
   await visible(text(page, 'Continue with Google'));
 
-  assert.deepEqual(errors, []);
+  finish(page, errors);
 }

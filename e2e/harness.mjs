@@ -115,6 +115,8 @@ export async function launchBrowser(executablePath) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A finger swiping in from the left edge opens the app's drawer, not the browser's "back".
+      '--disable-features=OverscrollHistoryNavigation',
     ],
   });
 }

@@ -7,20 +7,36 @@
 // browser profile (a fresh demo market) with the phone-sized window; the runner closes it and,
 // when the journey fails, keeps a screenshot of it as failure-<journey>.png.
 //
-// Usage: node e2e/run.mjs [name-filter ...] [--jobs N]
-import { readdirSync } from 'node:fs';
+// Usage: node e2e/run.mjs [name-filter ...] [--jobs N] [--reuse] [--update-docs]
+// --reuse serves an earlier export of the same build settings instead of exporting again (for
+// working on the journeys themselves; the app's code may have changed since). --update-docs
+// copies the README's screenshots written by this run into docs/screenshots/.
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import {
+  artifacts,
   exportWeb,
   findChromium,
   launchBrowser,
   PHONE_VIEWPORT,
   root,
   screenshot,
+  screenshotsDir,
   serveStatic,
 } from './harness.mjs';
+
+/** The screenshots shown in the README. */
+const DOCS_SCREENSHOTS = ['home', 'browse-filters', 'detail'];
 
 const started = Date.now();
 const chromiumPath = findChromium();
@@ -33,9 +49,13 @@ if (chromiumPath === null) {
 
 const args = process.argv.slice(2);
 let jobs = Number(process.env.E2E_JOBS ?? 2);
+let reuse = false;
+let updateDocs = false;
 const only = [];
 for (let i = 0; i < args.length; i += 1) {
   if (args[i] === '--jobs') jobs = Number(args[(i += 1)]);
+  else if (args[i] === '--reuse') reuse = true;
+  else if (args[i] === '--update-docs') updateDocs = true;
   else only.push(args[i]);
 }
 if (!Number.isInteger(jobs) || jobs < 1) jobs = 1;
@@ -71,10 +91,19 @@ for (const entry of entries) {
   const settings = entry.values.settings ?? entry.journey.settings ?? {};
   entry.buildKey = JSON.stringify(Object.entries(settings).sort());
   if (!builds.has(entry.buildKey)) {
+    // Each export records its settings, so that only an export of the same ones is reused.
     const name = `build${builds.size}`;
+    const stamp = path.join(artifacts, `dist-${name}`, 'build-settings.json');
+    const exported =
+      reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === entry.buildKey
+        ? Promise.resolve(path.dirname(stamp))
+        : exportWeb(name, settings).then((dir) => {
+            writeFileSync(stamp, entry.buildKey);
+            return dir;
+          });
     builds.set(
       entry.buildKey,
-      exportWeb(name, settings).then(async (dir) => ({ dir, server: await serveStatic(dir) })),
+      exported.then(async (dir) => ({ dir, server: await serveStatic(dir) })),
     );
   }
 }
@@ -101,7 +130,7 @@ async function runOne(entry) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    opened.push({ context, page });
+    opened.push({ context, page, errors });
     return { context, page, errors };
   };
   let failure = entry.failure;
@@ -121,8 +150,9 @@ async function runOne(entry) {
     } catch (caught) {
       failure = caught;
       const slug = entry.file.replace(/\.journey\.mjs$/, '');
-      for (const [index, { page }] of opened.entries()) {
+      for (const [index, { page, errors }] of opened.entries()) {
         await screenshot(page, `failure-${slug}${index === 0 ? '' : `-${index}`}`).catch(() => {});
+        for (const error of errors) console.log(`  page error: ${error}`);
       }
     }
   }
@@ -148,6 +178,19 @@ try {
   await browser.close();
   for (const build of servers.values()) await build.server?.close();
   for (const entry of entries) await entry.values.cleanup?.();
+}
+if (updateDocs) {
+  const docs = path.join(root, 'docs', 'screenshots');
+  mkdirSync(docs, { recursive: true });
+  for (const name of DOCS_SCREENSHOTS) {
+    const shot = path.join(screenshotsDir, `${name}.png`);
+    if (existsSync(shot) && statSync(shot).mtimeMs >= started) {
+      copyFileSync(shot, path.join(docs, `${name}.png`));
+      console.log(`docs/screenshots/${name}.png updated`);
+    } else {
+      console.log(`docs/screenshots/${name}.png kept: this run did not write ${name}.png`);
+    }
+  }
 }
 console.log(
   `\nbrowser journeys: ${passed} passed, ${failed} failed (${seconds(Date.now() - started)})`,

@@ -82,3 +82,11 @@ export const REPORT_REASONS = [
   'Against platform policies',
   'Other',
 ] as const;
+
+/** How many model years the year choices offer, from the current year downwards. */
+export const YEAR_CHOICES = 35;
+
+/** The model years the sell form and the browse filter offer: this year first, 35 in all. */
+export function yearChoices(currentYear: number = new Date().getFullYear()): number[] {
+  return Array.from({ length: YEAR_CHOICES }, (_, i) => currentYear - i);
+}

@@ -11,11 +11,33 @@ let current: Backend | null = null;
 export async function initBackend(config: AppConfig): Promise<Backend> {
   if (current !== null) return current;
   let created: Backend;
-  if (config.firebase !== null) {
-    const { createFirebaseBackend } = await import('./firebase');
+  // Which adapter a build carries is settled when it is bundled: release builds have the
+  // EXPO_PUBLIC_* values written into this condition, the bundler folds it, and the branch not
+  // taken — with the Firebase SDK, or the local backend and its demo photos — never enters the
+  // bundle. The condition is app.config.ts's: apiKey, appId and projectId all given.
+  if (
+    process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
+    process.env.EXPO_PUBLIC_FIREBASE_APP_ID &&
+    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID
+  ) {
+    if (config.firebase === null) {
+      throw new Error(
+        'The backend project options of this build are incomplete: apiKey, appId and projectId must not be blank.',
+      );
+    }
+    // A plain require inside the folded branch keeps the adapter in the main bundle (no second
+    // download before the first screen) and out of builds that do not take this branch.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createFirebaseBackend } = require('./firebase') as typeof import('./firebase');
     created = createFirebaseBackend(config.firebase);
   } else {
-    const { createLocalBackend } = await import('./local');
+    if (config.firebase !== null) {
+      throw new Error(
+        'This build was bundled without backend project options, so it carries only the local backend.',
+      );
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createLocalBackend } = require('./local') as typeof import('./local');
     created = await createLocalBackend({ adminEmail: config.adminEmail, seedDemo: true });
   }
   current = created;

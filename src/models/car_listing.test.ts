@@ -1,61 +1,6 @@
 import type { DocValue } from '../backend/types';
-import { _toInt, _toString, CarListing, type CarListingFields } from './car_listing';
-
-const KEYS_IN_ORDER = [
-  'title',
-  'brand',
-  'model',
-  'variant',
-  'year',
-  'price',
-  'mileage',
-  'fuelType',
-  'transmission',
-  'engineCapacity',
-  'bodyType',
-  'color',
-  'registrationCity',
-  'description',
-  'location',
-  'sellerId',
-  'sellerName',
-  'sellerPhone',
-  'images',
-  'featured',
-  'status',
-  'ncpCar',
-];
-
-function fields(overrides: Partial<CarListingFields> = {}): CarListingFields {
-  return {
-    id: 'car1',
-    title: 'Corolla GLi',
-    brand: 'Toyota',
-    model: 'Corolla',
-    variant: null,
-    year: 2018,
-    price: 3_500_000,
-    mileage: 85_000,
-    fuelType: 'Petrol',
-    transmission: 'Manual',
-    engineCapacity: '1300cc',
-    bodyType: 'Sedan',
-    color: 'White',
-    registrationCity: 'Peshawar',
-    description: 'Family car',
-    location: 'Mingora',
-    sellerId: 'u1',
-    sellerName: 'Amir',
-    sellerPhone: '03001234567',
-    images: ['https://x/1.jpg', 'https://x/2.jpg'],
-    featured: false,
-    status: 'active',
-    createdAt: '2025-03-07T14:05:09.123',
-    updatedAt: '2025-03-07T14:05:09.123',
-    ncpCar: null,
-    ...overrides,
-  };
-}
+import { LISTING_KEYS, listingFields } from '../test_utils/fixtures';
+import { _toInt, _toString, CarListing } from './car_listing';
 
 describe('CarListing.fromMap', () => {
   test('a document with only a title takes every default', () => {
@@ -91,7 +36,7 @@ describe('CarListing.fromMap', () => {
   });
 
   test('null values read like missing keys', () => {
-    const data: Record<string, DocValue> = Object.fromEntries(KEYS_IN_ORDER.map((k) => [k, null]));
+    const data: Record<string, DocValue> = Object.fromEntries(LISTING_KEYS.map((k) => [k, null]));
     const car = CarListing.fromMap({ ...data, createdAt: null, updatedAt: null }, 'n');
     expect(car.price).toBe(1);
     expect(car.images).toEqual([]);
@@ -144,7 +89,7 @@ describe('CarListing.fromMap', () => {
   });
 
   test('a listing is immutable', () => {
-    const car = new CarListing(fields());
+    const car = new CarListing(listingFields());
     expect(Object.isFrozen(car)).toBe(true);
     expect(Object.isFrozen(car.images)).toBe(true);
   });
@@ -152,8 +97,8 @@ describe('CarListing.fromMap', () => {
 
 describe('CarListing.toMap', () => {
   test('writes exactly the 22 keys in order, with explicit nulls and no id or timestamps', () => {
-    const map = new CarListing(fields()).toMap();
-    expect(Object.keys(map)).toEqual(KEYS_IN_ORDER);
+    const map = new CarListing(listingFields()).toMap();
+    expect(Object.keys(map)).toEqual(LISTING_KEYS);
     expect(map.variant).toBeNull();
     expect(map.ncpCar).toBeNull();
     expect(map).not.toHaveProperty('createdAt');
@@ -161,7 +106,9 @@ describe('CarListing.toMap', () => {
   });
 
   test('reads back to the same listing', () => {
-    const original = new CarListing(fields({ variant: 'Altis', ncpCar: true, featured: true }));
+    const original = new CarListing(
+      listingFields({ variant: 'Altis', ncpCar: true, featured: true }),
+    );
     const map = {
       ...original.toMap(),
       createdAt: original.createdAt,
@@ -171,7 +118,8 @@ describe('CarListing.toMap', () => {
   });
 
   test('firstImage is the first URL', () => {
-    expect(new CarListing(fields()).firstImage).toBe('https://x/1.jpg');
+    const images = ['https://x/1.jpg', 'https://x/2.jpg'];
+    expect(new CarListing(listingFields({ images })).firstImage).toBe('https://x/1.jpg');
   });
 });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { CITIES } from '../constants';
 import { AuthProvider } from '../providers/auth_provider';
 import { renderWithApp } from '../test_utils/render_app';
 
@@ -32,9 +33,9 @@ function openComplete() {
   return renderWithApp('CompleteProfile', { backend, auth, below: ['Home'] });
 }
 
-async function chooseCity(city: string) {
+async function chooseCity(city: (typeof CITIES)[number]) {
   fireEvent.press(screen.getByTestId('complete-city'));
-  fireEvent.press(await screen.findByTestId(`complete-city-option-${city}`));
+  fireEvent.press(await screen.findByTestId(`complete-city-option-${CITIES.indexOf(city)}`));
 }
 
 describe('CompleteProfileScreen', () => {
@@ -43,7 +44,7 @@ describe('CompleteProfileScreen', () => {
     openComplete();
     expect(screen.getByText('Add your phone and city to get started.')).toBeTruthy();
     expect(screen.getByTestId('complete-phone').props.value).toBe('');
-    expect(screen.getByTestId('complete-city-field').props.value).toBe('');
+    expect(screen.getByTestId('complete-city-value')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('complete-button'));
     expect(await screen.findByText('Valid phone required')).toBeTruthy();
     expect(screen.getByText('City required')).toBeTruthy();
@@ -53,7 +54,7 @@ describe('CompleteProfileScreen', () => {
     await signedIn({ phone: '03001234567', city: '' });
     openComplete();
     expect(screen.getByTestId('complete-phone').props.value).toBe('03001234567');
-    expect(screen.getByTestId('complete-city-field').props.value).toBe('');
+    expect(screen.getByTestId('complete-city-value')).toHaveTextContent('');
   });
 
   it('refuses a phone of 9 characters', async () => {
@@ -73,7 +74,7 @@ describe('CompleteProfileScreen', () => {
     // Ten characters with the spaces, seven once trimmed.
     fireEvent.changeText(screen.getByTestId('complete-phone'), ' 03001ab  ');
     await chooseCity('Chitral');
-    expect(screen.getByTestId('complete-city-field').props.value).toBe('Chitral');
+    expect(screen.getByTestId('complete-city-value')).toHaveTextContent('Chitral');
     fireEvent.press(screen.getByTestId('complete-button'));
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'Home']));
     expect((await backend.store.getDoc('users', uid))?.data).toMatchObject({

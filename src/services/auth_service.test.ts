@@ -3,6 +3,7 @@ import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/
 import type { AuthAccount } from '../backend/types';
 import { setAppConfigForTesting } from '../config';
 import type { GoogleSignInClient } from '../platform/google_sign_in';
+import { USER_KEYS } from '../test_utils/fixtures';
 import { AuthService } from './auth_service';
 
 const ADMIN = 'boss@brenvocars.pk';
@@ -46,16 +47,7 @@ describe('createOrUpdateProfile', () => {
     const { user } = await s.signUpWithEmail('ali@example.com', 'secret1');
     await s.createOrUpdateProfile(user, { fullName: 'Ali Raza' });
     const data = await userDoc(user.uid);
-    expect(Object.keys(data ?? {})).toEqual([
-      'fullName',
-      'email',
-      'phone',
-      'city',
-      'role',
-      'authProvider',
-      'createdAt',
-      'updatedAt',
-    ]);
+    expect(Object.keys(data ?? {})).toEqual(USER_KEYS);
     expect(data).toEqual({
       fullName: 'Ali Raza',
       email: 'ali@example.com',

@@ -1,10 +1,11 @@
 import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore, DocValue } from '../backend/types';
 import { CarListing } from '../models/car_listing';
+import { carDoc } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import { type BrowseFilters, CarsService } from './cars_service';
-import { carDoc, firstValue, record } from './test_helpers.testutil';
+import { firstValue, record } from './test_helpers.testutil';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
 const HOUR = 3_600_000;

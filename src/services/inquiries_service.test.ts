@@ -1,8 +1,8 @@
 import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore } from '../backend/types';
+import { carDoc, INQUIRY_KEYS } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { InquiriesService, type NewInquiry } from './inquiries_service';
-import { carDoc } from './test_helpers.testutil';
 
 let store: DocumentStore;
 let inquiries: InquiriesService;
@@ -36,15 +36,7 @@ test('createInquiry stores exactly the seven keys and returns the id', async () 
     message: 'Is it still available?',
     createdAt: '2025-06-15T12:00:00.000',
   });
-  expect(Object.keys(stored!.data)).toEqual([
-    'carId',
-    'sellerId',
-    'buyerId',
-    'buyerName',
-    'buyerPhone',
-    'message',
-    'createdAt',
-  ]);
+  expect(Object.keys(stored!.data)).toEqual(INQUIRY_KEYS);
 });
 
 test("a seller's inquiries: newest first, with titles, none for a deleted listing", async () => {

@@ -1,5 +1,6 @@
 import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore } from '../backend/types';
+import { REPORT_KEYS } from '../test_utils/fixtures';
 import { type NewReport, Report, ReportsService } from './reports_service';
 
 let store: DocumentStore;
@@ -32,20 +33,7 @@ async function notifications() {
 test('createReport stores the keys in order, nulls for no message and no phone, "pending"', async () => {
   const id = await reports.createReport(report());
   const stored = (await store.getDoc('reports', id))!.data;
-  expect(Object.keys(stored)).toEqual([
-    'listingId',
-    'listingTitle',
-    'sellerId',
-    'sellerName',
-    'reporterId',
-    'reporterName',
-    'reporterEmail',
-    'reporterPhone',
-    'reason',
-    'message',
-    'status',
-    'createdAt',
-  ]);
+  expect(Object.keys(stored)).toEqual(REPORT_KEYS);
   expect([stored.message, stored.reporterPhone, stored.status]).toEqual([null, null, 'pending']);
   const [read] = await reports.getAllReports();
   expect(read).toBeInstanceOf(Report);

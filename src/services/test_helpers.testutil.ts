@@ -1,4 +1,3 @@
-import type { DocValue } from '../backend/types';
 import type { Subscription } from './subscription';
 
 /** The first value a realtime list delivers (a failure rejects); then it is cancelled. */
@@ -54,36 +53,5 @@ export function record<T>(subscribe: Subscription<T>) {
       if (events.length >= count) return Promise.resolve();
       return new Promise<void>((resolve) => waiters.push({ count, resolve }));
     },
-  };
-}
-
-/** A complete `cars` document, as the sell screen and `createCar` write it. */
-export function carDoc(overrides: { [key: string]: DocValue } = {}): { [key: string]: DocValue } {
-  return {
-    title: 'Toyota Corolla GLi',
-    brand: 'Toyota',
-    model: 'Corolla',
-    variant: null,
-    year: 2018,
-    price: 3_500_000,
-    mileage: 85_000,
-    fuelType: 'Petrol',
-    transmission: 'Manual',
-    engineCapacity: '1300cc',
-    bodyType: 'Sedan',
-    color: 'White',
-    registrationCity: 'Peshawar',
-    description: 'Family car',
-    location: 'Mingora',
-    sellerId: 'seller1',
-    sellerName: 'Amir',
-    sellerPhone: '03001234567',
-    images: [],
-    featured: false,
-    status: 'active',
-    ncpCar: null,
-    createdAt: '2025-06-10T10:00:00.000',
-    updatedAt: '2025-06-10T10:00:00.000',
-    ...overrides,
   };
 }

@@ -8,16 +8,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendProvider } from '../backend/context';
 import type { Backend } from '../backend/types';
 import { AppNavigator, type RootStackParamList } from '../navigation';
-import { AuthProvider, AuthStateProvider } from '../providers/auth_provider';
+import { AuthProvider } from '../providers/auth_provider';
 import { GoogleAccountChooserHost } from '../ui/google_account_chooser';
-import { MessengerHost } from '../ui/messenger';
-import { appTheme, navigationTheme } from '../ui/theme';
+import { navigationTheme } from '../ui/theme';
+import { AppProviders } from './app_providers';
 
 export type RouteName = keyof RootStackParamList;
 
@@ -85,24 +82,12 @@ export function renderWithApp(
     ? startState([...(options.below ?? []), ui as StartRoute])
     : undefined;
   const result = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <BackendProvider backend={options.backend}>
-          <AuthStateProvider provider={auth}>
-            <MessengerHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                initialState={initialState}
-              >
-                {content}
-              </NavigationContainer>
-              <GoogleAccountChooserHost />
-            </MessengerHost>
-          </AuthStateProvider>
-        </BackendProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders backend={options.backend} auth={auth}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialState}>
+        {content}
+      </NavigationContainer>
+      <GoogleAccountChooserHost />
+    </AppProviders>,
   );
   return {
     ...result,

@@ -12,7 +12,6 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { makeLocalGoogleIdToken } from '../backend/local/google_token';
 import type { AuthBackend } from '../backend/types';
 import type { GoogleSignInClient } from '../platform/google_sign_in';
 import { AppException } from '../utils/failure';
@@ -240,12 +239,17 @@ const styles = StyleSheet.create({
 /** The embedded backend's authentication, which keeps the Google accounts used on this device. */
 export interface LocalGoogleAuth extends AuthBackend {
   listGoogleAccounts(): Promise<readonly GoogleAccountChoice[]>;
+  /** Asked of the backend, so builds without the embedded backend carry none of its code. */
+  googleIdTokenFor(account: GoogleAccountChoice): string;
 }
 
 /** The authentication as the embedded backend's, or null for any other backend. */
 export function asLocalGoogleAuth(auth: AuthBackend): LocalGoogleAuth | null {
   const candidate = auth as Partial<LocalGoogleAuth>;
-  return typeof candidate.listGoogleAccounts === 'function' ? (auth as LocalGoogleAuth) : null;
+  return typeof candidate.listGoogleAccounts === 'function' &&
+    typeof candidate.googleIdTokenFor === 'function'
+    ? (auth as LocalGoogleAuth)
+    : null;
 }
 
 /** Google sign-in through the embedded backend's own account chooser. */
@@ -254,7 +258,7 @@ export function localGoogleSignInClient(auth: LocalGoogleAuth): GoogleSignInClie
     async signIn() {
       const choice = await chooseGoogleAccount(await auth.listGoogleAccounts());
       if (choice === null) return null;
-      return { idToken: makeLocalGoogleIdToken(choice), accessToken: null };
+      return { idToken: auth.googleIdTokenFor(choice), accessToken: null };
     },
     // The chooser keeps no session of its own.
     async signOut() {},

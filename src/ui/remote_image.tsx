@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import React, { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { useBackend } from '../backend/context';
+import type { Backend } from '../backend/types';
 
 export interface RemoteImageProps {
   /** A download URL; empty means "no photo" and shows the failure image at once. */
@@ -21,12 +22,38 @@ export interface RemoteImageProps {
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
+type Source = string | number;
+type Resolver = NonNullable<Backend['resolveImageUrl']>;
+
+// What the backend's resolver gave for each URL, per resolver (a URL's source never changes
+// while the backend lives), so a photo drawn again — a card scrolled back into a grid, a list
+// delivered anew — has its source at once instead of after another round of effects.
+const resolvedSources = new WeakMap<Resolver, Map<string, Source>>();
+
+function knownSource(uri: string, resolve: Resolver | undefined): Source | null {
+  if (uri === '') return null;
+  if (resolve === undefined) return uri;
+  return resolvedSources.get(resolve)?.get(uri) ?? null;
+}
+
+function remember(resolve: Resolver, uri: string, source: Source): void {
+  let sources = resolvedSources.get(resolve);
+  if (sources === undefined) {
+    sources = new Map();
+    resolvedSources.set(resolve, sources);
+  }
+  sources.set(uri, source);
+}
+
+function startPhase(uri: string): Phase {
+  return uri === '' ? 'failed' : 'loading';
+}
 
 /**
  * A photo loaded from the network through the image cache, with a spinner while it loads and a
- * car icon when it is missing or fails.
+ * car icon when it is missing or fails. Drawn again only when its own props change.
  */
-export function RemoteImage({
+export const RemoteImage = memo(function RemoteImage({
   uri,
   style,
   contentFit = 'cover',
@@ -38,36 +65,40 @@ export function RemoteImage({
 }: RemoteImageProps) {
   const theme = useTheme();
   const { resolveImageUrl } = useBackend();
-  const [source, setSource] = useState<string | number | null>(
-    resolveImageUrl === undefined && uri !== '' ? uri : null,
-  );
-  const [phase, setPhase] = useState<Phase>(uri === '' ? 'failed' : 'loading');
+  const [state, setState] = useState(() => {
+    const source = knownSource(uri, resolveImageUrl);
+    return { uri, source, phase: startPhase(uri) };
+  });
 
+  // A new URL starts over (during the render, so the old photo is never drawn for it).
+  let current = state;
+  if (state.uri !== uri) {
+    const source = knownSource(uri, resolveImageUrl);
+    current = { uri, source, phase: startPhase(uri) };
+    setState(current);
+  }
+
+  const needsResolving = uri !== '' && current.source === null && current.phase !== 'failed';
   useEffect(() => {
-    if (uri === '') {
-      setSource(null);
-      setPhase('failed');
-      return undefined;
-    }
-    setPhase('loading');
-    if (resolveImageUrl === undefined) {
-      setSource(uri);
-      return undefined;
-    }
+    if (!needsResolving || resolveImageUrl === undefined) return undefined;
     let live = true;
     resolveImageUrl(uri).then(
       (resolved) => {
-        if (live) setSource(resolved);
+        remember(resolveImageUrl, uri, resolved);
+        if (live) {
+          setState((s) => (s.uri === uri ? { uri, source: resolved, phase: startPhase(uri) } : s));
+        }
       },
       () => {
-        if (live) setPhase('failed');
+        if (live) setState((s) => (s.uri === uri ? { ...s, phase: 'failed' } : s));
       },
     );
     return () => {
       live = false;
     };
-  }, [uri, resolveImageUrl]);
+  }, [needsResolving, uri, resolveImageUrl]);
 
+  const { source, phase } = current;
   return (
     <View
       style={[
@@ -82,16 +113,24 @@ export function RemoteImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="memory-disk"
+          // A recycled cell drops the previous listing's photo at once.
+          recyclingKey={uri}
           transition={150}
-          onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
+          onLoad={() => {
+            setState((s) => (s.source === source ? { ...s, phase: 'shown' } : s));
+          }}
+          onError={() => {
+            setState((s) => (s.source === source ? { ...s, phase: 'failed' } : s));
+          }}
           testID={testID}
           accessibilityIgnoresInvertColors
         />
       ) : null}
       {phase === 'loading' ? (
         <View style={styles.center} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator size="small" color={spinnerColor} />
+          {/* The platform's spinner: a grid of loading photos runs no JavaScript per frame
+              (the toolkit's spinner animates in JavaScript on the web). */}
+          <ActivityIndicator size="small" color={spinnerColor ?? theme.colors.primary} />
         </View>
       ) : null}
       {phase === 'failed' ? (
@@ -105,7 +144,7 @@ export function RemoteImage({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

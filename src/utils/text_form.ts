@@ -21,3 +21,17 @@ export function kindOf(value: unknown): string {
   if (typeof value === 'object') return 'a map';
   return `a ${typeof value}`;
 }
+
+const WHOLE_NUMBER = /^\s*([+-]?\d+)\s*$/;
+
+/**
+ * The whole number a typed text holds: decimal digits with an optional leading sign, white space
+ * around them ignored. Anything else (the empty text, thousands separators, decimals, letters, or
+ * a number too large to hold exactly) gives null.
+ */
+export function parseWholeNumber(text: string): number | null {
+  const match = WHOLE_NUMBER.exec(text);
+  if (match === null) return null;
+  const value = Number(match[1]);
+  return Number.isSafeInteger(value) ? value : null;
+}

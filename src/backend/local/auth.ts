@@ -10,7 +10,7 @@ import {
   type Unsubscribe,
 } from '../types';
 import { timestampText } from '../../utils/timestamp';
-import { parseGoogleIdToken } from './google_token';
+import { makeLocalGoogleIdToken, parseGoogleIdToken } from './google_token';
 import { accountUid, type RandomBytes } from './ids';
 import { hashPassword, verifyPassword, type ScryptCost } from './passwords';
 import type {
@@ -221,6 +221,11 @@ export class LocalAuth implements AuthBackend {
   /** The Google accounts signed in with on this device, most recent first (for the chooser). */
   async listGoogleAccounts(): Promise<GoogleAccountEntry[]> {
     return this.googleAccounts.map((entry) => ({ ...entry }));
+  }
+
+  /** The id token this backend accepts for a Google account chosen in its chooser. */
+  googleIdTokenFor(account: { email: string; name: string }): string {
+    return makeLocalGoogleIdToken(account);
   }
 
   /** The password-reset e-mails requested so far, oldest first. */

@@ -3,37 +3,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES } from '../../constants';
+import { INQUIRY_KEYS, LISTING_KEYS, REPORT_KEYS, USER_KEYS } from '../../test_utils/fixtures';
 import type { DocSnapshot } from '../types';
 import { createTestLocalBackend, DEMO_PASSWORDS } from './testing';
 
 const NOW = new Date(2025, 4, 20, 10, 30, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
-const LISTING_KEYS = [
-  'title',
-  'brand',
-  'model',
-  'variant',
-  'year',
-  'price',
-  'mileage',
-  'fuelType',
-  'transmission',
-  'engineCapacity',
-  'bodyType',
-  'color',
-  'registrationCity',
-  'description',
-  'location',
-  'sellerId',
-  'sellerName',
-  'sellerPhone',
-  'images',
-  'featured',
-  'status',
-  'ncpCar',
-  'createdAt',
-  'updatedAt',
-];
+const STORED_LISTING_KEYS = [...LISTING_KEYS, 'createdAt', 'updatedAt'];
 
 /** Age in milliseconds of a timestamp text written in local time. */
 function ageOf(createdAt: string): number {
@@ -57,7 +33,7 @@ test('listings: stored like the app stores them, spread over the market', async 
   const cars = await all('cars');
   expect(cars.length).toBeGreaterThanOrEqual(24);
   for (const { data } of cars) {
-    expect(Object.keys(data)).toEqual(LISTING_KEYS);
+    expect(Object.keys(data)).toEqual(STORED_LISTING_KEYS);
     for (const key of ['year', 'price', 'mileage']) expect(Number.isInteger(data[key])).toBe(true);
     expect(data.price).toBeGreaterThanOrEqual(300000);
     expect(data.price).toBeLessThanOrEqual(25000000);
@@ -118,16 +94,7 @@ test.each([
     ].sort(),
   );
   for (const { data } of users) {
-    expect(Object.keys(data)).toEqual([
-      'fullName',
-      'email',
-      'phone',
-      'city',
-      'role',
-      'authProvider',
-      'createdAt',
-      'updatedAt',
-    ]);
+    expect(Object.keys(data)).toEqual(USER_KEYS);
     expect(data.role).toBe(data.email === expectedAdmin ? 'admin' : 'user');
     expect(data.phone).not.toBe('');
     expect(data.city).not.toBe('');
@@ -174,15 +141,7 @@ test('activity: inquiries to the demo seller, a favourite and a pending report o
   const inquiries = await all('inquiries');
   expect(inquiries.length).toBeGreaterThanOrEqual(2);
   for (const { data } of inquiries) {
-    expect(Object.keys(data)).toEqual([
-      'carId',
-      'sellerId',
-      'buyerId',
-      'buyerName',
-      'buyerPhone',
-      'message',
-      'createdAt',
-    ]);
+    expect(Object.keys(data)).toEqual(INQUIRY_KEYS);
     expect(data.sellerId).toBe(uid('seller@brenvocars.local'));
     expect(cars.get(data.carId as string)?.data.sellerId).toBe(data.sellerId);
   }
@@ -198,20 +157,7 @@ test('activity: inquiries to the demo seller, a favourite and a pending report o
   const reports = await all('reports');
   expect(reports).toHaveLength(1);
   const report = reports[0]!.data;
-  expect(Object.keys(report)).toEqual([
-    'listingId',
-    'listingTitle',
-    'sellerId',
-    'sellerName',
-    'reporterId',
-    'reporterName',
-    'reporterEmail',
-    'reporterPhone',
-    'reason',
-    'message',
-    'status',
-    'createdAt',
-  ]);
+  expect(Object.keys(report)).toEqual(REPORT_KEYS);
   const listing = cars.get(report.listingId as string)!;
   expect(report).toMatchObject({
     listingTitle: listing.data.title,

@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type Backend, type DocumentStore, type DocValue } from '../../backend/types';
 import { LOCAL_DEMO_ADMIN_EMAIL } from '../../config';
-import { carDoc } from '../../services/test_helpers.testutil';
+import { carDoc } from '../../test_utils/fixtures';
 import { timestampText } from '../../utils/timestamp';
 
 export type Fields = { [key: string]: DocValue };

@@ -12,7 +12,7 @@ import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
 import { useMounted } from '../../ui/use_mounted';
 import { formatRelativeTime } from '../../utils/date_utils';
-import { DropdownField, type DropdownOption } from '../cars/dropdown_field';
+import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
 import { _formatPrice } from '../widgets/car_card';
 import {
   AccessDenied,
@@ -186,6 +186,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
             _load(value);
           }}
           testID="admin-listings-status"
+          style={styles.statusFilter}
         />
       </View>
       {loading ? (
@@ -332,6 +333,7 @@ function SmallLabel({ text, testID }: { readonly text: string; readonly testID: 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   filter: { paddingHorizontal: 16, paddingTop: 12 },
+  statusFilter: { marginBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },

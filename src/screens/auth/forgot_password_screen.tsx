@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useAuthProvider } from '../../providers/auth_provider';
+import { formStyles, MainButton } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
-import { failureText } from '../../utils/failure';
-import { formStyles, MainButton, useStackNavigation } from './form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { useSubmission } from '../../ui/use_submission';
 
 /** Asks for a password-reset e-mail to an address. */
 export function ForgotPasswordScreen() {
@@ -16,28 +17,20 @@ export function ForgotPasswordScreen() {
   const messenger = useMessenger();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
   const [linkSent, setLinkSent] = useState(false);
-  const busy = useRef(false);
+  const { busy: loading, running, run } = useSubmission();
 
-  const _reset = async () => {
-    if (busy.current) return;
+  const _reset = () => {
+    if (running()) return;
     const address = email.trim();
     if (address === '') {
       messenger.show('Enter your email');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    try {
+    void run(async () => {
       await auth.resetPassword(address);
       if (mounted()) setLinkSent(true);
-    } catch (failure) {
-      if (mounted()) messenger.show('Failed: ' + failureText(failure));
-    } finally {
-      busy.current = false;
-      if (mounted()) setLoading(false);
-    }
+    }, 'Failed: ');
   };
 
   const backToLogin = () => {

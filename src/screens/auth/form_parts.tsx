@@ -1,15 +1,9 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
+import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { Image, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../navigation';
-
-/** The navigation of the route the calling screen is shown in. */
-export function useStackNavigation(): NativeStackNavigationProp<RootStackParamList> {
-  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-}
+import { FormTextField, type FormTextFieldProps } from '../../ui/form_parts';
 
 const logo = require('../../../assets/brenvocars-logo.png') as number;
 
@@ -26,109 +20,34 @@ export function Logo({ size }: { size: number }) {
 }
 
 /**
- * A form's main button: while busy it is disabled and shows a small spinning circle in place of
- * its label.
+ * The "Password" field of a form, hidden as typed until its eye button shows it (the button
+ * `${testID}-toggle` shows and hides it again).
  */
-export function MainButton({
-  testID,
-  label,
-  busy,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
+export function PasswordField<F extends FieldValues>(
+  props: Pick<FormTextFieldProps<F>, 'control' | 'validate' | 'error' | 'testID'> & {
+    readonly name: FieldPathByValue<F, string>;
+  },
+) {
+  const [hidden, setHidden] = useState(true);
   return (
-    <Button
-      testID={testID}
-      mode="contained"
-      disabled={busy}
-      onPress={onPress}
-      style={styles.mainButton}
-      contentStyle={styles.mainButtonContent}
-    >
-      {busy ? (
-        <ActivityIndicator
-          testID={`${testID}-progress`}
-          size={18}
-          color={theme.colors.onSurfaceDisabled}
-        />
-      ) : (
-        label
-      )}
-    </Button>
-  );
-}
-
-/** A field's validation message, shown under it only while the field has failed. */
-export function FieldError({ testID, message }: { testID: string; message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <HelperText type="error" visible testID={testID}>
-      {message}
-    </HelperText>
-  );
-}
-
-/** A password field with the eye button that shows or hides its text. */
-export function PasswordField({
-  testID,
-  value,
-  onChangeText,
-  onBlur,
-  hidden,
-  onToggleHidden,
-  error,
-}: {
-  testID: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onBlur: () => void;
-  hidden: boolean;
-  onToggleHidden: () => void;
-  error: boolean;
-}) {
-  return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
+    <FormTextField
+      {...props}
       label="Password"
-      value={value}
-      onChangeText={onChangeText}
-      onBlur={onBlur}
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      error={error}
       right={
         <TextInput.Icon
-          testID={`${testID}-toggle`}
+          testID={`${props.testID}-toggle`}
           icon={hidden ? 'eye' : 'eye-off'}
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          onPress={onToggleHidden}
+          onPress={() => setHidden((h) => !h)}
         />
       }
     />
   );
 }
 
-export const formStyles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  column: { padding: 24, gap: 8, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  centredRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 8,
-  },
-});
-
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
-  mainButton: { marginTop: 8 },
-  mainButtonContent: { height: 48 },
 });

@@ -1,21 +1,14 @@
-import React, { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthProvider } from '../../providers/auth_provider';
-import { useMessenger } from '../../ui/messenger';
+import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
-import { failureText } from '../../utils/failure';
-import {
-  FieldError,
-  formStyles,
-  Logo,
-  MainButton,
-  PasswordField,
-  useStackNavigation,
-} from './form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { useSubmission } from '../../ui/use_submission';
+import { Logo, PasswordField } from './form_parts';
 
 interface LoginForm {
   email: string;
@@ -26,38 +19,22 @@ interface LoginForm {
 export function LoginScreen() {
   const auth = useAuthProvider();
   const navigation = useStackNavigation();
-  const messenger = useMessenger();
   const mounted = useMounted();
   const {
     control,
     handleSubmit,
     formState: { errors },
-  } = useForm<LoginForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '' },
-  });
-  const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  // Guards against a second tap landing before the disabled buttons are drawn.
-  const busy = useRef(false);
+  } = useSubmitForm<LoginForm>({ email: '', password: '' });
+  // Both buttons share one submission: one sign-in at a time.
+  const { busy: loading, run: submit } = useSubmission();
 
   /** Runs one sign-in; on success goes on to the home screen or to profile completion. */
-  const run = async (signIn: () => Promise<void>, failurePrefix: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
+  const run = (signIn: () => Promise<void>, failurePrefix: string) =>
+    submit(async () => {
       await signIn();
       if (!mounted()) return;
       navigation.replace(auth.hasCompleteProfile ? 'Home' : 'CompleteProfile');
-    } catch (failure) {
-      if (mounted()) messenger.show(failurePrefix + failureText(failure));
-    } finally {
-      busy.current = false;
-      if (mounted()) setLoading(false);
-    }
-  };
+    }, failurePrefix);
 
   const _login = () =>
     void handleSubmit(({ email, password }) =>
@@ -77,43 +54,24 @@ export function LoginScreen() {
           <Text variant="bodyLarge" style={styles.subtitle}>
             Sign in to continue
           </Text>
-          <Controller
+          <FormTextField
             control={control}
             name="email"
-            rules={{ validate: (v) => (v === '' ? 'Email required' : true) }}
-            render={({ field }) => (
-              <TextInput
-                testID="login-email"
-                mode="outlined"
-                label="Email"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={errors.email !== undefined}
-              />
-            )}
+            label="Email"
+            validate={(v) => (v === '' ? 'Email required' : true)}
+            error={errors.email?.message}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="login-email"
           />
-          <FieldError testID="login-email-error" message={errors.email?.message} />
-          <Controller
+          <PasswordField
             control={control}
             name="password"
-            rules={{ validate: (v) => (v === '' ? 'Password required' : true) }}
-            render={({ field }) => (
-              <PasswordField
-                testID="login-password"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                hidden={passwordHidden}
-                onToggleHidden={() => setPasswordHidden((h) => !h)}
-                error={errors.password !== undefined}
-              />
-            )}
+            validate={(v) => (v === '' ? 'Password required' : true)}
+            error={errors.password?.message}
+            testID="login-password"
           />
-          <FieldError testID="login-password-error" message={errors.password?.message} />
           <View style={styles.forgotRow}>
             <Button
               testID="login-forgot-link"

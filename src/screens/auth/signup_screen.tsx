@@ -1,20 +1,13 @@
-import React, { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useAuthProvider } from '../../providers/auth_provider';
-import { useMessenger } from '../../ui/messenger';
+import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
-import { failureText } from '../../utils/failure';
-import {
-  FieldError,
-  formStyles,
-  Logo,
-  MainButton,
-  PasswordField,
-  useStackNavigation,
-} from './form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { useSubmission } from '../../ui/use_submission';
+import { Logo, PasswordField } from './form_parts';
 
 interface SignUpForm {
   fullName: string;
@@ -26,36 +19,20 @@ interface SignUpForm {
 export function SignUpScreen() {
   const auth = useAuthProvider();
   const navigation = useStackNavigation();
-  const messenger = useMessenger();
   const mounted = useMounted();
   const {
     control,
     handleSubmit,
     formState: { errors },
-  } = useForm<SignUpForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { fullName: '', email: '', password: '' },
-  });
-  const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const busy = useRef(false);
+  } = useSubmitForm<SignUpForm>({ fullName: '', email: '', password: '' });
+  const { busy: loading, run } = useSubmission();
 
-  const onValid = async ({ fullName, email, password }: SignUpForm) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
+  const onValid = ({ fullName, email, password }: SignUpForm) =>
+    run(async () => {
       await auth.signUp(email.trim(), password, fullName.trim());
       if (!mounted()) return;
       navigation.replace('CompleteProfile');
-    } catch (failure) {
-      if (mounted()) messenger.show('Sign up failed: ' + failureText(failure));
-    } finally {
-      busy.current = false;
-      if (mounted()) setLoading(false);
-    }
-  };
+    }, 'Sign up failed: ');
   const _signUp = () => void handleSubmit(onValid)();
 
   return (
@@ -69,62 +46,34 @@ export function SignUpScreen() {
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Logo size={100} />
-          <Controller
+          <FormTextField
             control={control}
             name="fullName"
+            label="Full Name"
             // Counted as typed: spaces count, nothing is trimmed before the test.
-            rules={{ validate: (v) => (v.length < 2 ? 'Name required' : true) }}
-            render={({ field }) => (
-              <TextInput
-                testID="signup-name"
-                mode="outlined"
-                label="Full Name"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                autoCapitalize="words"
-                error={errors.fullName !== undefined}
-              />
-            )}
+            validate={(v) => (v.length < 2 ? 'Name required' : true)}
+            error={errors.fullName?.message}
+            autoCapitalize="words"
+            testID="signup-name"
           />
-          <FieldError testID="signup-name-error" message={errors.fullName?.message} />
-          <Controller
+          <FormTextField
             control={control}
             name="email"
-            rules={{ validate: (v) => (v === '' ? 'Email required' : true) }}
-            render={({ field }) => (
-              <TextInput
-                testID="signup-email"
-                mode="outlined"
-                label="Email"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={errors.email !== undefined}
-              />
-            )}
+            label="Email"
+            validate={(v) => (v === '' ? 'Email required' : true)}
+            error={errors.email?.message}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="signup-email"
           />
-          <FieldError testID="signup-email-error" message={errors.email?.message} />
-          <Controller
+          <PasswordField
             control={control}
             name="password"
-            rules={{ validate: (v) => (v.length < 6 ? 'Min 6 characters' : true) }}
-            render={({ field }) => (
-              <PasswordField
-                testID="signup-password"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                hidden={passwordHidden}
-                onToggleHidden={() => setPasswordHidden((h) => !h)}
-                error={errors.password !== undefined}
-              />
-            )}
+            validate={(v) => (v.length < 6 ? 'Min 6 characters' : true)}
+            error={errors.password?.message}
+            testID="signup-password"
           />
-          <FieldError testID="signup-password-error" message={errors.password?.message} />
           <MainButton testID="signup-button" label="Sign Up" busy={loading} onPress={_signUp} />
           <View style={formStyles.centredRow}>
             <Text variant="bodyMedium">{'Already have an account? '}</Text>

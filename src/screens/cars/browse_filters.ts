@@ -37,27 +37,6 @@ export const SORT_OPTIONS: readonly { readonly label: string; readonly value: st
   { label: 'Price: High to Low', value: 'price_desc' },
 ];
 
-/** How many model years the "Year" filter offers, from the current year downwards. */
-export const YEAR_CHOICES = 35;
-
-/** The years offered by the "Year" filter: the current calendar year and the 34 before it. */
-export function yearChoices(now: Date = new Date()): number[] {
-  const current = now.getFullYear();
-  return Array.from({ length: YEAR_CHOICES }, (_, i) => current - i);
-}
-
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-/**
- * A price typed in the sheet read as a whole number, or null when it is not one: empty text,
- * thousands separators, decimals and letters all give no bound.
- */
-export function parseWholeNumber(text: string): number | null {
-  if (!WHOLE_NUMBER.test(text)) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
-}
-
 /**
  * What the browse stream is given for these filter values and search text: the model only when
  * it has more than white space, the search only when not empty (both passed as typed).

@@ -6,9 +6,7 @@ import {
   Avatar,
   Button,
   Chip,
-  Dialog,
   IconButton,
-  Portal,
   Text,
   TextInput,
   Tooltip,
@@ -24,6 +22,7 @@ import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
+import { DELETE_RED } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
 import { BottomSheet } from '../../ui/sheet';
@@ -31,7 +30,8 @@ import { useMounted } from '../../ui/use_mounted';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import { _formatPrice } from '../widgets/car_card';
 import { FullScreenImageViewer } from '../widgets/full_screen_image_viewer';
-import { ReportSheet } from '../widgets/report_sheet';
+import { useListingRemoval } from '../widgets/removal_dialogs';
+import { reporterOf, ReportSheet, type Reporter } from '../widgets/report_sheet';
 import { telLink, whatsappLink } from './contact_links';
 
 /** Height of the photo bar at the top of the page, above the status bar. */
@@ -39,26 +39,15 @@ export const PHOTO_BAR_HEIGHT = 250;
 /** Height of the bar once the page is scrolled. */
 const PINNED_BAR_HEIGHT = 56;
 const WHATSAPP_GREEN = '#25D366';
-const DELETE_RED = '#D32F2F';
 const FAVORITE_RED = '#E53935';
 /** The fewest characters an inquiry's phone and message may have. */
 export const INQUIRY_MIN_LENGTH = 10;
-
-/** The reporter handed to the report sheet. */
-interface Reporter {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-}
 
 /** What the inquiry sheet starts with. */
 interface InquiryStart {
   readonly name: string;
   readonly phone: string;
 }
-
-type Question = 'sold' | 'delete';
 
 /** One listing in full, with the actions that fit the viewer. */
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
@@ -79,7 +68,6 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   const [favoriteBusy, setFavoriteBusy] = useState(false);
   const [inquiry, setInquiry] = useState<InquiryStart | null>(null);
   const [reporter, setReporter] = useState<Reporter | null>(null);
-  const [question, setQuestion] = useState<Question | null>(null);
 
   const isOwner = user !== null && user.uid === listing.sellerId;
   const signedInOther = user !== null && !isOwner;
@@ -176,16 +164,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   };
 
   const _showReportSheet = () => {
-    const current = authState.user;
-    const profile = authState.profile;
-    if (current === null || profile === null) return;
-    setReporter({
-      id: current.uid,
-      name: profile.fullName === '' ? 'User' : profile.fullName,
-      email: profile.email,
-      phone: profile.phone,
-    });
+    const next = reporterOf(authState.user, authState.profile);
+    if (next !== null) setReporter(next);
   };
+
+  // After a removal the listing is gone: back to where the viewer came from.
+  const { ask: askRemoval, dialogs: removalDialogs } = useListingRemoval(carsService, () =>
+    navigation.goBack(),
+  );
 
   const editFromBar = () => navigation.push('Sell', { car: listing });
 
@@ -193,31 +179,6 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     const state = navigation.getState();
     editWatch.current = { known: new Set(state.routes.map((r) => r.key)), sellKey: null };
     navigation.push('Sell', { car: listing });
-  };
-
-  const deleteListing = async (success: string, failure: string) => {
-    try {
-      await carsService.deleteCar(listing.id);
-    } catch {
-      if (mounted()) messenger.show(failure);
-      return;
-    }
-    if (!mounted()) return;
-    messenger.show(success);
-    navigation.goBack();
-  };
-
-  /** The dialog's answer: yes runs the removal, anything else does nothing. */
-  const answer = (yes: boolean) => {
-    const asked = question;
-    setQuestion(null);
-    if (!yes || asked === null || !mounted()) return;
-    if (asked === 'sold') {
-      // Marking as sold removes the listing document from the store.
-      void deleteListing('Listing removed (marked as sold)', 'Failed to update');
-    } else {
-      void deleteListing('Listing deleted', 'Failed to delete');
-    }
   };
 
   const openPhoto = () => FullScreenImageViewer.show(navigation, listing.images);
@@ -360,7 +321,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
                 <Button
                   mode="outlined"
                   icon="check-circle"
-                  onPress={() => setQuestion('sold')}
+                  onPress={() => askRemoval('sold', listing.id)}
                   style={[styles.fill, styles.gapLeft]}
                   testID="detail-sold"
                 >
@@ -372,7 +333,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
               mode="outlined"
               icon="delete"
               textColor={DELETE_RED}
-              onPress={() => setQuestion('delete')}
+              onPress={() => askRemoval('delete', listing.id)}
               style={[styles.deleteButton, { borderColor: DELETE_RED }]}
               testID="detail-delete"
             >
@@ -394,53 +355,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         visible={reporter !== null}
         onDismiss={() => setReporter(null)}
         listing={listing}
-        reporterId={reporter?.id ?? ''}
-        reporterName={reporter?.name ?? ''}
-        reporterEmail={reporter?.email ?? ''}
-        reporterPhone={reporter?.phone ?? ''}
+        reporterId={reporter?.reporterId ?? ''}
+        reporterName={reporter?.reporterName ?? ''}
+        reporterEmail={reporter?.reporterEmail ?? ''}
+        reporterPhone={reporter?.reporterPhone ?? ''}
         onReported={() => undefined}
       />
 
-      <Portal>
-        <Dialog visible={question === 'sold'} onDismiss={() => answer(false)} testID="sold-dialog">
-          <Dialog.Title>Mark as Sold</Dialog.Title>
-          <Dialog.Content>
-            <Text>Mark as sold? This will remove the listing from the app.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} testID="sold-cancel">
-              Cancel
-            </Button>
-            <Button mode="contained" onPress={() => answer(true)} testID="sold-confirm">
-              Confirm
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog
-          visible={question === 'delete'}
-          onDismiss={() => answer(false)}
-          testID="delete-dialog"
-        >
-          <Dialog.Title>Delete Listing</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to delete this listing? This cannot be undone.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} testID="delete-cancel">
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={DELETE_RED}
-              textColor="#FFFFFF"
-              onPress={() => answer(true)}
-              testID="delete-confirm"
-            >
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {removalDialogs}
     </View>
   );
 }

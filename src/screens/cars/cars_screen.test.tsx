@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { createTestLocalBackend } from '../../backend/local/testing';
-import type { Backend, DocValue } from '../../backend/types';
+import type { Backend } from '../../backend/types';
+import { yearChoices } from '../../constants';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { timestampText } from '../../utils/timestamp';
-import { parseWholeNumber, yearChoices } from './browse_filters';
-import { gridColumns } from './cars_screen';
+import { parseWholeNumber } from '../../utils/text_form';
+import { gridColumns } from '../widgets/listing_grid';
 
 let backend: Backend;
 
@@ -14,31 +15,10 @@ beforeEach(async () => {
   backend = await createTestLocalBackend();
 });
 
-const HOUR_MS = 60 * 60 * 1000;
-
 /** Stores an active listing; `hoursOld` orders "newest first". */
-async function addCar(fields: { readonly [key: string]: DocValue; title: string }, hoursOld = 1) {
-  const createdAt = timestampText(new Date(Date.now() - hoursOld * HOUR_MS));
-  return backend.store.addDoc('cars', {
-    brand: 'Toyota',
-    model: 'Corolla',
-    year: 2018,
-    price: 3_000_000,
-    mileage: 50_000,
-    fuelType: 'Petrol',
-    transmission: 'Manual',
-    registrationCity: 'Dir',
-    description: 'A good car in good shape',
-    sellerId: 'seller-1',
-    sellerName: 'Seller',
-    sellerPhone: '03001234567',
-    images: [],
-    featured: false,
-    status: 'active',
-    createdAt,
-    updatedAt: createdAt,
-    ...fields,
-  });
+async function addCar(fields: DocFields & { readonly title: string }, hoursOld = 1) {
+  const createdAt = ago(0, hoursOld);
+  return backend.store.addDoc('cars', carDoc({ createdAt, updatedAt: createdAt, ...fields }));
 }
 
 /** The titles in the grid, in its order. */
@@ -157,7 +137,7 @@ describe('CarsScreen filter sheet', () => {
 
   it('offers "All" then the cities, and keeps the chosen values when opened again', async () => {
     await addCar({ title: 'In Chitral', registrationCity: 'Chitral' }, 1);
-    await addCar({ title: 'In Dir' }, 2);
+    await addCar({ title: 'In Dir', registrationCity: 'Dir' }, 2);
     await openBrowse();
     fireEvent.press(screen.getByTestId('cars-filters'));
     fireEvent.press(screen.getByTestId('filter-city'));
@@ -283,7 +263,7 @@ describe('CarsScreen results', () => {
 
 describe('browse helpers', () => {
   it('offers 35 years, this year first and this year minus 34 last', () => {
-    const years = yearChoices(new Date(2025, 5, 1));
+    const years = yearChoices(2025);
     expect(years).toHaveLength(35);
     expect(years[0]).toBe(2025);
     expect(years[34]).toBe(1991);

@@ -1,13 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -20,40 +12,25 @@ import {
 } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
-import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS } from '../../constants';
+import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation';
 import { CarsService } from '../../services/cars_service';
+import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { BottomSheet } from '../../ui/sheet';
-import { useMounted } from '../../ui/use_mounted';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
+import { parseWholeNumber } from '../../utils/text_form';
 import { CarCard } from '../widgets/car_card';
+import { ListingGrid } from '../widgets/listing_grid';
 import {
   browseStreamArgs,
   NO_FILTERS,
-  parseWholeNumber,
   SORT_OPTIONS,
-  yearChoices,
   type BrowseFilterValues,
 } from './browse_filters';
-import { DropdownField, type DropdownOption } from './dropdown_field';
 
-/** How long pull-to-refresh waits before it subscribes afresh. */
-export const PULL_REFRESH_DELAY_MS = 400;
-
-const GRID_PADDING = 12;
-const GRID_GAP = 12;
-/** A tile is this much wider than high. */
-const TILE_ASPECT = 0.65;
-const MIN_TILE_HEIGHT = 270;
-/** About one column per this many points of width: 2 on a phone, more on a wide window. */
-const MIN_TILE_WIDTH = 220;
-const MAX_COLUMNS = 6;
-
-/** The grid's column count for a window width: at least 2, one more per 220 points. */
-export function gridColumns(width: number): number {
-  return Math.max(2, Math.min(MAX_COLUMNS, Math.floor(width / MIN_TILE_WIDTH)));
-}
+const NO_LISTINGS: readonly CarListing[] = [];
 
 /** What the screen last drew with: the subscription is made from these. */
 interface Drawn {
@@ -66,8 +43,6 @@ interface Drawn {
 export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
   const { store } = useBackend();
   const cars = useMemo(() => new CarsService(store), [store]);
-  const mounted = useMounted();
-  const { width } = useWindowDimensions();
 
   // The filter sheet writes here at once; the screen reads it when it next redraws (a search,
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.
@@ -75,7 +50,6 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
   const [drawn, setDrawn] = useState<Drawn>({ filters: NO_FILTERS, search: '', refresh: 0 });
   /** The values the open filter sheet started from; null while it is closed. */
   const [sheetStart, setSheetStart] = useState<BrowseFilterValues | null>(null);
-  const [pulling, setPulling] = useState(false);
 
   /** Redraws with the filter values of this moment. */
   const redraw = useCallback((change: Partial<Omit<Drawn, 'filters'>> = {}) => {
@@ -90,17 +64,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
     setDrawn((d) => ({ ...d, refresh: d.refresh + 1, filters: filters.current }));
   }, []);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await new Promise((resolve) => setTimeout(resolve, PULL_REFRESH_DELAY_MS));
-    if (!mounted()) return;
-    setPulling(false);
-    refresh();
-  }, [mounted, refresh]);
-
-  const columns = gridColumns(width);
-  const tileWidth = (width - GRID_PADDING * 2 - GRID_GAP * (columns - 1)) / columns;
-  const tileHeight = Math.max(MIN_TILE_HEIGHT, tileWidth / TILE_ASPECT);
+  const { pulling, onPull } = usePullRefresh(refresh);
 
   const openDetail = useCallback(
     (car: CarListing) => navigation.push('CarDetail', { car }),
@@ -115,38 +79,25 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
         <ActivityIndicator />
       </View>
     );
-  } else if (listings === null || listings.length === 0) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.center}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        testID="cars-grid"
-      >
-        <Text testID="cars-empty">No cars found</Text>
-      </ScrollView>
-    );
   } else {
     body = (
-      <FlatList
-        // A new column count needs a new list.
-        key={`columns-${columns}`}
+      <ListingGrid
         testID="cars-grid"
-        data={listings}
-        numColumns={columns}
-        keyExtractor={(car) => car.id}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        initialNumToRender={columns * 4}
-        windowSize={5}
-        removeClippedSubviews
-        renderItem={({ item }) => (
+        listings={listings ?? NO_LISTINGS}
+        refreshing={pulling}
+        onRefresh={onPull}
+        empty={
+          <View style={styles.empty}>
+            <Text testID="cars-empty">No cars found</Text>
+          </View>
+        }
+        renderTile={(item, size) => (
           <Pressable
             testID={`car-tile-${item.id}`}
             accessibilityRole="button"
             onPress={() => openDetail(item)}
           >
-            <CarCard listing={item} style={{ width: tileWidth, height: tileHeight }} />
+            <CarCard listing={item} style={size} />
           </Pressable>
         )}
       />
@@ -215,14 +166,15 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   );
 }
 
-function allThen<T>(values: readonly T[], label: (v: T) => string): DropdownOption<T | null>[] {
-  return [{ label: 'All', value: null }, ...values.map((v) => ({ label: label(v), value: v }))];
+/** "All" (no filter), then one entry per value. */
+function allThen<T extends string | number>(values: readonly T[]): DropdownOption<T | null>[] {
+  return [{ label: 'All', value: null }, ...optionsOf(values)];
 }
 
-const BRAND_OPTIONS = allThen(BRANDS, String);
-const CITY_OPTIONS = allThen(CITIES, String);
-const FUEL_OPTIONS = allThen(FUEL_TYPES, String);
-const TRANSMISSION_OPTIONS = allThen(TRANSMISSIONS, String);
+const BRAND_OPTIONS = allThen(BRANDS);
+const CITY_OPTIONS = allThen(CITIES);
+const FUEL_OPTIONS = allThen(FUEL_TYPES);
+const TRANSMISSION_OPTIONS = allThen(TRANSMISSIONS);
 
 interface FilterSheetProps {
   readonly initial: BrowseFilterValues;
@@ -239,7 +191,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
   const [modelText, setModelText] = useState(initial.model ?? '');
   const [minText, setMinText] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
   const [maxText, setMaxText] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
-  const yearOptions = useMemo(() => allThen(yearChoices(), String), []);
+  const yearOptions = useMemo(() => allThen(yearChoices()), []);
   const latest = useRef(initial);
 
   const set = (change: Partial<BrowseFilterValues>) => {
@@ -258,6 +210,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
           options={BRAND_OPTIONS}
           value={values.brand}
           onChange={(brand) => set({ brand })}
+          style={styles.input}
           testID="filter-brand"
         />
         <DropdownField
@@ -265,6 +218,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
           options={CITY_OPTIONS}
           value={values.city}
           onChange={(city) => set({ city })}
+          style={styles.input}
           testID="filter-city"
         />
         <DropdownField
@@ -272,6 +226,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
           options={yearOptions}
           value={values.year}
           onChange={(year) => set({ year })}
+          style={styles.input}
           testID="filter-year"
         />
         <DropdownField
@@ -279,6 +234,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
           options={FUEL_OPTIONS}
           value={values.fuelType}
           onChange={(fuelType) => set({ fuelType })}
+          style={styles.input}
           testID="filter-fuel"
         />
         <DropdownField
@@ -286,6 +242,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
           options={TRANSMISSION_OPTIONS}
           value={values.transmission}
           onChange={(transmission) => set({ transmission })}
+          style={styles.input}
           testID="filter-transmission"
         />
         <TextInput
@@ -328,6 +285,7 @@ function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps
           options={SORT_OPTIONS}
           value={values.sortBy}
           onChange={(sortBy) => set({ sortBy: sortBy === '' ? 'latest' : sortBy })}
+          style={styles.input}
           testID="filter-sort"
         />
         <View style={styles.switchRow}>
@@ -355,8 +313,7 @@ const styles = StyleSheet.create({
   searchOutline: { borderRadius: 24 },
   results: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: GRID_PADDING, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { padding: 16, paddingBottom: 24 },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 16 },
   input: { marginBottom: 12 },

@@ -3,18 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import type { Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { ago } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
+import { guest, signedIn } from '../../test_utils/sign_in';
 import { _drawerName } from './dashboard_screen';
-import {
-  addCar,
-  addFavorite,
-  addInquiry,
-  ago,
-  guest,
-  settle,
-  signedIn,
-  withFailingStore,
-} from './fixtures.testutil';
+import { addCar, addFavorite, addInquiry, settle, withFailingStore } from './fixtures.testutil';
 
 let backend: TestLocalBackend;
 

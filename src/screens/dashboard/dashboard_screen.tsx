@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -19,17 +19,17 @@ import type { AuthAccount } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
-import { useAuth, useAuthProvider } from '../../providers/auth_provider';
+import { useAuth } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
-import { useMounted } from '../../ui/use_mounted';
-import { useStackNavigation } from '../auth/form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
 import { NotificationSheet } from '../home/notification_sheet';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
 import { DrawerEdge, SideDrawer } from './side_drawer';
+import { useSignedInLoad } from './use_signed_in_load';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -71,56 +71,27 @@ export function DashboardScreen() {
 function SignedInDashboard() {
   const theme = useTheme();
   const auth = useAuth();
-  const authProvider = useAuthProvider();
   const navigation = useStackNavigation();
   const { store } = useBackend();
-  const mounted = useMounted();
 
   // _DashboardScreenState
   const carsService = useMemo(() => new CarsService(store), [store]);
   const favoritesService = useMemo(() => new FavoritesService(store), [store]);
   const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
-  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
-  const [loading, setLoading] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
   /** The expiring listings handed to the open notification sheet; null while it is closed. */
   const [sheetExpiring, setSheetExpiring] = useState<readonly CarListing[] | null>(null);
-  /** Only the latest load may store its result. */
-  const loads = useRef(0);
-
-  /** Steps 3 and 4 of a load: the three fetches in sequence, then storing what they gave. */
-  const fetchAll = useCallback(async () => {
-    const account = authProvider.user;
-    if (account === null) return;
-    const id = account.uid;
-    loads.current += 1;
-    const load = loads.current;
-    let next: Loaded;
-    try {
+  /** The three fetches in sequence; a failed one stops the load there. */
+  const fetchAll = useCallback(
+    async (id: string): Promise<Loaded> => {
       const myListings = await carsService.getUserCars(id);
       const favoriteIds = await favoritesService.getUserFavorites(id);
       const receivedInquiries = await inquiriesService.getSellerInquiries(id);
-      next = { myListings, receivedInquiries, favoritesCount: favoriteIds.length };
-    } catch {
-      // A failed load stops there: the spinner stays and nothing is reported.
-      return;
-    }
-    if (!mounted() || load !== loads.current) return;
-    setLoaded(next);
-    setLoading(false);
-  }, [authProvider, carsService, favoritesService, inquiriesService, mounted]);
-
-  /** Pull-to-refresh: back to the spinner, then a new load. */
-  const _load = () => {
-    if (authProvider.user === null) return;
-    setLoading(true);
-    void fetchAll();
-  };
-
-  // The first load starts with the screen (already showing its spinner).
-  useEffect(() => {
-    void fetchAll();
-  }, [fetchAll]);
+      return { myListings, receivedInquiries, favoritesCount: favoriteIds.length };
+    },
+    [carsService, favoritesService, inquiriesService],
+  );
+  const { data: loaded, loading, reload: _load } = useSignedInLoad(fetchAll, NOTHING_LOADED);
 
   // Derived on every redraw from the stored lists.
   const activeListings = loaded.myListings.filter((car) => car.status === 'active');

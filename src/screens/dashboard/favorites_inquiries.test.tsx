@@ -4,16 +4,10 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import type { Backend } from '../../backend/types';
 import { openUrl } from '../../platform/url_launcher';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { ago } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import {
-  addCar,
-  addFavorite,
-  addInquiry,
-  ago,
-  settle,
-  signedIn,
-  withFailingStore,
-} from './fixtures.testutil';
+import { signedIn } from '../../test_utils/sign_in';
+import { addCar, addFavorite, addInquiry, settle, withFailingStore } from './fixtures.testutil';
 
 jest.mock('../../platform/url_launcher', () => ({
   canOpenUrl: jest.fn(async () => true),

@@ -1,67 +1,45 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
-import { useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
-import { useMounted } from '../../ui/use_mounted';
-import { useStackNavigation } from '../auth/form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { CarCard } from '../widgets/car_card';
-import { ListingGrid } from './listing_grid';
+import { ListingGrid } from '../widgets/listing_grid';
+import { useSignedInLoad } from './use_signed_in_load';
+
+const NO_LISTINGS: readonly CarListing[] = [];
 
 /** The listings the signed-in user saved that still exist, whatever their status. */
 export function FavoritesScreen() {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const authProvider = useAuthProvider();
   const { store } = useBackend();
-  const mounted = useMounted();
 
   // _FavoritesScreenState
   const favoritesService = useMemo(() => new FavoritesService(store), [store]);
   const carsService = useMemo(() => new CarsService(store), [store]);
-  const [favoriteListings, setFavoriteListings] = useState<readonly CarListing[]>([]);
-  const [loading, setLoading] = useState(true);
-  /** Only the latest load may store its result. */
-  const loads = useRef(0);
-
-  /** The reading part of a load, which stores what it read when it is the latest one. */
-  const fetchList = useCallback(async () => {
-    const account = authProvider.user;
-    if (account === null) return;
-    loads.current += 1;
-    const load = loads.current;
-    const taken: CarListing[] = [];
-    try {
-      const ids = await favoritesService.getUserFavorites(account.uid);
+  const readFavorites = useCallback(
+    async (userId: string) => {
+      const ids = await favoritesService.getUserFavorites(userId);
+      const taken: CarListing[] = [];
       // One after another, in the order saved; a deleted listing is skipped.
       for (const id of ids) {
         const listing = await carsService.getCarById(id);
         if (listing !== null) taken.push(listing);
       }
-    } catch {
-      // A failed load leaves the spinner; nothing is reported.
-      return;
-    }
-    if (!mounted() || load !== loads.current) return;
-    setFavoriteListings(taken);
-    setLoading(false);
-  }, [authProvider, favoritesService, carsService, mounted]);
-
-  /** Pull-to-refresh: back to the spinner, then a new load. */
-  const _load = () => {
-    if (authProvider.user === null) return;
-    setLoading(true);
-    void fetchList();
-  };
-
-  // The first load starts with the screen (already showing its spinner).
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
+      return taken;
+    },
+    [favoritesService, carsService],
+  );
+  const {
+    data: favoriteListings,
+    loading,
+    reload: _load,
+  } = useSignedInLoad<readonly CarListing[]>(readFavorites, NO_LISTINGS);
 
   let body: React.ReactNode;
   if (loading) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { useStackNavigation } from '../auth/form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 
 /**
  * The app bar's home button: opens the home screen and removes every other screen from the

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -13,12 +13,14 @@ import {
 import { useBackend } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
 import { openUrl } from '../../platform/url_launcher';
-import { useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { InquiriesService } from '../../services/inquiries_service';
 import { useMounted } from '../../ui/use_mounted';
-import { useStackNavigation } from '../auth/form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
+import { useSignedInLoad } from './use_signed_in_load';
+
+const NO_INQUIRIES: readonly Inquiry[] = [];
 
 /** The title of an inquiry's card: its listing's title, or "Car Listing" once that is gone. */
 export function inquiryTitle(inquiry: Inquiry): string {
@@ -34,47 +36,21 @@ export function inquiryFromLine(inquiry: Inquiry): string {
 export function InquiriesScreen() {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const authProvider = useAuthProvider();
   const { store } = useBackend();
   const mounted = useMounted();
 
   // _InquiriesScreenState
   const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
   const carsService = useMemo(() => new CarsService(store), [store]);
-  const [receivedInquiries, setReceivedInquiries] = useState<readonly Inquiry[]>([]);
-  const [loading, setLoading] = useState(true);
-  /** Only the latest load may store its result. */
-  const loads = useRef(0);
-
-  /** The reading part of a load, which stores what it read when it is the latest one. */
-  const fetchList = useCallback(async () => {
-    const account = authProvider.user;
-    if (account === null) return;
-    loads.current += 1;
-    const load = loads.current;
-    let inquiries: Inquiry[];
-    try {
-      inquiries = await inquiriesService.getSellerInquiries(account.uid);
-    } catch {
-      // A failed load leaves the spinner; nothing is reported.
-      return;
-    }
-    if (!mounted() || load !== loads.current) return;
-    setReceivedInquiries(inquiries);
-    setLoading(false);
-  }, [authProvider, inquiriesService, mounted]);
-
-  /** Pull-to-refresh: back to the spinner, then a new load. */
-  const _load = () => {
-    if (authProvider.user === null) return;
-    setLoading(true);
-    void fetchList();
-  };
-
-  // The first load starts with the screen (already showing its spinner).
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
+  const readInquiries = useCallback(
+    (userId: string) => inquiriesService.getSellerInquiries(userId),
+    [inquiriesService],
+  );
+  const {
+    data: receivedInquiries,
+    loading,
+    reload: _load,
+  } = useSignedInLoad<readonly Inquiry[]>(readInquiries, NO_INQUIRIES);
 
   /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
   const openListing = async (inquiry: Inquiry) => {

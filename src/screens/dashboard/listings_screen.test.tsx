@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { ago } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { addCar, ago, guest, settle, signedIn, withFailingStore } from './fixtures.testutil';
-import { PULL_REFRESH_DELAY_MS } from './listings_screen';
+import { guest, signedIn } from '../../test_utils/sign_in';
+import { PULL_REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
+import { addCar, settle, withFailingStore } from './fixtures.testutil';
 
 let backend: TestLocalBackend;
 

@@ -5,9 +5,7 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Dialog,
   Menu,
-  Portal,
   Text,
   Tooltip,
   useTheme,
@@ -17,22 +15,17 @@ import { useBackend } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuth } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
-import { useMessenger } from '../../ui/messenger';
-import { useMounted } from '../../ui/use_mounted';
+import { DELETE_RED } from '../../ui/confirm_dialog';
+import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
-import { useStackNavigation } from '../auth/form_parts';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { CarCard } from '../widgets/car_card';
+import { ListingGrid, type TileSize } from '../widgets/listing_grid';
+import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
-import { ListingGrid, type TileSize } from './listing_grid';
 
-/** How long pull-to-refresh waits before it subscribes afresh. */
-export const PULL_REFRESH_DELAY_MS = 400;
-
-const DELETE_RED = '#D32F2F';
 const NO_LISTINGS: readonly CarListing[] = [];
-
-type Question = { readonly kind: 'sold' | 'delete'; readonly listing: CarListing };
 
 /**
  * Every listing of the signed-in user, live, whatever its status, with its menu to edit, mark as
@@ -55,14 +48,10 @@ function SignedInListings({ userId }: { readonly userId: string }) {
   const theme = useTheme();
   const navigation = useStackNavigation();
   const { store } = useBackend();
-  const messenger = useMessenger();
-  const mounted = useMounted();
 
   // _ListingsScreenState
   const carsService = useMemo(() => new CarsService(store), [store]);
   const [refreshCounter, setRefreshCounter] = useState(0);
-  const [pulling, setPulling] = useState(false);
-  const [question, setQuestion] = useState<Question | null>(null);
 
   const subscription = useMemo(() => carsService.streamUserCars(userId), [carsService, userId]);
   const result = useSubscription(subscription, `${userId}:${refreshCounter}`);
@@ -71,41 +60,12 @@ function SignedInListings({ userId }: { readonly userId: string }) {
   const expiring = carsService.getListingsExpiringSoon(listings);
 
   const refresh = useCallback(() => setRefreshCounter((n) => n + 1), []);
+  const { pulling, onPull } = usePullRefresh(refresh);
 
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await new Promise((resolve) => setTimeout(resolve, PULL_REFRESH_DELAY_MS));
-    if (!mounted()) return;
-    setPulling(false);
-    refresh();
-  }, [mounted, refresh]);
-
-  const remove = async (listing: CarListing, success: string, failure: string) => {
-    try {
-      await carsService.deleteCar(listing.id);
-    } catch {
-      if (mounted()) messenger.show(failure);
-      return;
-    }
-    // The live list delivers the shortened list by itself.
-    if (mounted()) messenger.show(success);
-  };
-
-  /** The dialog's answer: only a yes while the screen is shown removes the listing. */
-  const answer = (yes: boolean) => {
-    const asked = question;
-    setQuestion(null);
-    if (!yes || asked === null || !mounted()) return;
-    if (asked.kind === 'sold') {
-      // Marking as sold removes the listing document; no status "sold" is written.
-      void remove(asked.listing, 'Listing removed (marked as sold)', 'Failed to update');
-    } else {
-      void remove(asked.listing, 'Listing deleted', 'Failed to delete');
-    }
-  };
-
-  const _markAsSold = (listing: CarListing) => setQuestion({ kind: 'sold', listing });
-  const _deleteListing = (listing: CarListing) => setQuestion({ kind: 'delete', listing });
+  // The live list delivers the shortened list by itself.
+  const { ask, dialogs: removalDialogs } = useListingRemoval(carsService);
+  const _markAsSold = (listing: CarListing) => ask('sold', listing.id);
+  const _deleteListing = (listing: CarListing) => ask('delete', listing.id);
 
   let body: React.ReactNode;
   if (result.loading) {
@@ -120,7 +80,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
         testID="listings-grid"
         listings={listings}
         refreshing={pulling}
-        onRefresh={() => void onPull()}
+        onRefresh={onPull}
         header={
           expiring.length > 0 ? <ExpiringNotice listings={expiring} style={styles.notice} /> : null
         }
@@ -172,50 +132,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
 
-      <Portal>
-        <Dialog
-          visible={question?.kind === 'sold'}
-          onDismiss={() => answer(false)}
-          testID="sold-dialog"
-        >
-          <Dialog.Title>Mark as Sold</Dialog.Title>
-          <Dialog.Content>
-            <Text>Mark as sold? This will remove the listing from the app.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} testID="sold-cancel">
-              Cancel
-            </Button>
-            <Button mode="contained" onPress={() => answer(true)} testID="sold-confirm">
-              Confirm
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog
-          visible={question?.kind === 'delete'}
-          onDismiss={() => answer(false)}
-          testID="delete-dialog"
-        >
-          <Dialog.Title>Delete Listing</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to delete this listing? This cannot be undone.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} testID="delete-cancel">
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={DELETE_RED}
-              textColor="#FFFFFF"
-              onPress={() => answer(true)}
-              testID="delete-confirm"
-            >
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {removalDialogs}
     </View>
   );
 }

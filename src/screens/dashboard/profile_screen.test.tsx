@@ -4,8 +4,10 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import { StoreError, type Backend } from '../../backend/types';
 import { CITIES } from '../../constants';
 import { AuthProvider } from '../../providers/auth_provider';
+import type { Profile } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { settle, signedIn, withFailingStore, type Profile } from './fixtures.testutil';
+import { signedIn } from '../../test_utils/sign_in';
+import { settle, withFailingStore } from './fixtures.testutil';
 
 let backend: TestLocalBackend;
 

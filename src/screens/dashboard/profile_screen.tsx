@@ -1,15 +1,17 @@
-import React, { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import React, { useState } from 'react';
+import { Controller } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { CITIES } from '../../constants';
 import { useAuthProvider } from '../../providers/auth_provider';
+import { DropdownField, optionsOf } from '../../ui/dropdown_field';
+import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
-import { AppException, failureText } from '../../utils/failure';
-import { FieldError, formStyles, MainButton, useStackNavigation } from '../auth/form_parts';
-import { DropdownField, type DropdownOption } from '../cars/dropdown_field';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { useSubmission } from '../../ui/use_submission';
+import { AppException } from '../../utils/failure';
 
 interface ProfileForm {
   fullName: string;
@@ -31,10 +33,12 @@ export function validateCity(value: string | null): string | true {
   return value === null ? 'City required' : true;
 }
 
-const CITY_OPTIONS: readonly DropdownOption<string | null>[] = CITIES.map((city) => ({
-  label: city,
-  value: city,
-}));
+const CITY_OPTIONS = optionsOf(CITIES);
+
+/** What the city field shows: a stored city outside the list shows no entry chosen. */
+function shownCity(city: string | null): string | null {
+  return city !== null && CITY_OPTIONS.some((o) => o.value === city) ? city : null;
+}
 
 /** Changes the signed-in user's full name, phone and city. */
 export function ProfileScreen() {
@@ -57,33 +61,18 @@ export function ProfileScreen() {
     control,
     handleSubmit,
     formState: { errors },
-  } = useForm<ProfileForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: initial,
-  });
-  const [saving, setSaving] = useState(false);
-  // Guards against a second press landing before the disabled button is drawn.
-  const busy = useRef(false);
+  } = useSubmitForm<ProfileForm>(initial);
+  const { busy: saving, run } = useSubmission();
 
-  const onValid = async ({ fullName, phone, city }: ProfileForm) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
+  const onValid = ({ fullName, phone, city }: ProfileForm) =>
+    run(async () => {
       if (authProvider.user === null) {
         // Saving without an account would store nothing: say so instead of "Profile updated".
         throw new AppException('Please log in');
       }
       await authProvider.updateProfile(city ?? '', phone.trim(), fullName.trim());
       if (mounted()) messenger.show('Profile updated');
-    } catch (failure) {
-      if (mounted()) messenger.show('Failed: ' + failureText(failure));
-    } finally {
-      busy.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+    }, 'Failed: ');
   const _save = () => void handleSubmit(onValid)();
 
   return (
@@ -96,41 +85,23 @@ export function ProfileScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
-          <Controller
+          <FormTextField
             control={control}
             name="fullName"
-            rules={{ validate: validateFullName }}
-            render={({ field }) => (
-              <TextInput
-                testID="profile-name"
-                mode="outlined"
-                label="Full Name"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={errors.fullName !== undefined}
-              />
-            )}
+            label="Full Name"
+            validate={validateFullName}
+            error={errors.fullName?.message}
+            testID="profile-name"
           />
-          <FieldError testID="profile-name-error" message={errors.fullName?.message} />
-          <Controller
+          <FormTextField
             control={control}
             name="phone"
-            rules={{ validate: validatePhone }}
-            render={({ field }) => (
-              <TextInput
-                testID="profile-phone"
-                mode="outlined"
-                label="Phone"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                keyboardType="phone-pad"
-                error={errors.phone !== undefined}
-              />
-            )}
+            label="Phone"
+            validate={validatePhone}
+            error={errors.phone?.message}
+            keyboardType="phone-pad"
+            testID="profile-phone"
           />
-          <FieldError testID="profile-phone-error" message={errors.phone?.message} />
           <Controller
             control={control}
             name="city"
@@ -139,13 +110,13 @@ export function ProfileScreen() {
               <DropdownField
                 label="City"
                 options={CITY_OPTIONS}
-                value={field.value}
+                value={shownCity(field.value)}
                 onChange={field.onChange}
+                error={errors.city?.message}
                 testID="profile-city"
               />
             )}
           />
-          <FieldError testID="profile-city-error" message={errors.city?.message} />
           <MainButton testID="profile-save" label="Save" busy={saving} onPress={_save} />
         </View>
       </ScrollView>

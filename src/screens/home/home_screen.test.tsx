@@ -5,9 +5,11 @@ import type { AuthAccount } from '../../backend/types';
 import { setAppConfigForTesting } from '../../config';
 import { UserProfile } from '../../models/user_profile';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { ago, carDoc } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { ago, carDoc, guest, signedIn } from '../widgets/test_fixtures';
-import { _userInitial, REFRESH_DELAY_MS, UPDATE_CHECK_DELAY_MS } from './home_screen';
+import { guest, signedIn } from '../../test_utils/sign_in';
+import { PULL_REFRESH_DELAY_MS as REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
+import { _userInitial, UPDATE_CHECK_DELAY_MS } from './home_screen';
 
 let backend: TestLocalBackend;
 
@@ -150,7 +152,7 @@ describe('realtime sections', () => {
   });
 
   it('pull-to-refresh shows the indicator for 400 ms, then subscribes afresh', async () => {
-    await backend.store.setDoc('cars', 'one', carDoc());
+    await backend.store.setDoc('cars', 'one', carDoc({ createdAt: ago(0, 3) }));
     const subscribe = jest.spyOn(backend.store, 'onSnapshot');
     await openHome();
     const before = subscribe.mock.calls.length;

@@ -5,7 +5,8 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import type { CarListing } from '../../models/car_listing';
 import { Inquiry } from '../../models/inquiry';
 import { UserNotification } from '../../services/notifications_service';
-import { ago, guest, listing } from '../widgets/test_fixtures';
+import { ago, listing } from '../../test_utils/fixtures';
+import { guest } from '../../test_utils/sign_in';
 import { renderWidget } from '../widgets/widget_harness';
 import { NotificationSheet } from './notification_sheet';
 

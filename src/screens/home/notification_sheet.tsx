@@ -1,15 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
-import type { RootStackParamList } from '../../navigation';
 import type { UserNotification } from '../../services/notifications_service';
 import { BottomSheet } from '../../ui/sheet';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatRelativeTime } from '../../utils/date_utils';
 import { compareNewestFirst } from '../../utils/timestamp';
 
@@ -102,7 +100,7 @@ export function NotificationSheet({
   userNotifications = NO_NOTIFICATIONS,
 }: NotificationSheetProps) {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const items = visible
     ? buildNotificationItems(expiringListings, inquiries, userNotifications)
     : [];

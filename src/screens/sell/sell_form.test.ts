@@ -1,39 +1,8 @@
-import { CarListing, type CarListingFields } from '../../models/car_listing';
-import {
-  appendPicked,
-  initialSellForm,
-  isPickableImage,
-  parseWholeNumber,
-  yearChoices,
-} from './sell_form';
-
-const base: CarListingFields = {
-  id: 'car1',
-  title: 'Corolla GLi 2015',
-  brand: 'Toyota',
-  model: 'Corolla',
-  variant: null,
-  year: 2015,
-  price: 2500000,
-  mileage: 0,
-  fuelType: 'Petrol',
-  transmission: 'Manual',
-  engineCapacity: '1300cc',
-  bodyType: 'Sedan',
-  color: 'White',
-  registrationCity: 'Peshawar',
-  description: 'A clean family car, first owner.',
-  location: 'Brenvo Bazaar',
-  sellerId: 'u1',
-  sellerName: 'Seller',
-  sellerPhone: '',
-  images: [],
-  featured: false,
-  status: 'active',
-  createdAt: '',
-  updatedAt: '',
-  ncpCar: null,
-};
+import { yearChoices } from '../../constants';
+import { CarListing } from '../../models/car_listing';
+import { listingFields } from '../../test_utils/fixtures';
+import { parseWholeNumber } from '../../utils/text_form';
+import { appendPicked, initialSellForm, isPickableImage } from './sell_form';
 
 describe('parseWholeNumber', () => {
   test.each([
@@ -76,7 +45,7 @@ describe('initialSellForm for an edited listing', () => {
     ['registrationCity', { registrationCity: 'Multan' }, 'Other'],
     ['registrationCity', { registrationCity: 'Dir' }, 'Dir'],
   ] as const)('%s %j starts as %j', (key, change, expected) => {
-    const form = initialSellForm(new CarListing({ ...base, ...change }), 2025);
+    const form = initialSellForm(new CarListing(listingFields(change)), 2025);
     expect(form[key]).toBe(expected);
   });
 
@@ -86,11 +55,11 @@ describe('initialSellForm for an edited listing', () => {
     [1, '1'],
     [2500000, '2500000'],
   ])('price %d starts as %j', (price, text) => {
-    expect(initialSellForm(new CarListing({ ...base, price }), 2025).price).toBe(text);
+    expect(initialSellForm(new CarListing(listingFields({ price })), 2025).price).toBe(text);
   });
 
   test('mileage 0 shows "0", no variant and no NCP flag start empty and off', () => {
-    const form = initialSellForm(new CarListing(base), 2025);
+    const form = initialSellForm(new CarListing(listingFields({ mileage: 0, year: 2015 })), 2025);
     expect(form).toMatchObject({ mileage: '0', variant: '', ncpCar: false, year: 2015 });
   });
 });

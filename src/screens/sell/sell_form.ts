@@ -9,11 +9,10 @@ import {
 import { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
+import { parseWholeNumber } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
 export const MAX_IMAGES = 6;
-/** The year menu offers this many years, the current one first. */
-export const YEAR_CHOICES = 35;
 
 export const MAX_IMAGES_MESSAGE = 'Maximum 6 images per listing';
 
@@ -99,25 +98,6 @@ export function initialSellForm(
     location: listing.location,
     ncpCar: listing.ncpCar ?? false,
   };
-}
-
-/** The years of the year menu: this year first, then each year before it, 35 in all. */
-export function yearChoices(currentYear: number = new Date().getFullYear()): number[] {
-  return Array.from({ length: YEAR_CHOICES }, (_, i) => currentYear - i);
-}
-
-const WHOLE_NUMBER = /^\s*([+-]?\d+)\s*$/;
-
-/**
- * The standard integer parse: decimal digits with an optional leading sign, white space around
- * them ignored. Anything else (also the empty text, or a number too large to hold exactly) gives
- * null.
- */
-export function parseWholeNumber(text: string): number | null {
-  const match = WHOLE_NUMBER.exec(text);
-  if (match === null) return null;
-  const value = Number(match[1]);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 // ---- field checks (react-hook-form validators: true passes, a text is the field's message) --

@@ -6,6 +6,7 @@ import { CarListing, type CarListingFields } from '../../models/car_listing';
 import { pickImages } from '../../platform/image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
+import { listingFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
 
@@ -120,40 +121,16 @@ function pickedBehind(urls: readonly string[]): string[] {
   });
 }
 
-function listingFields(overrides: Partial<CarListingFields> = {}): CarListing {
-  return new CarListing({
-    id: '',
-    title: 'Toyota Corolla GLi',
-    brand: 'Toyota',
-    model: 'Corolla',
-    variant: 'GLi',
-    year: 2015,
-    price: 2500000,
-    mileage: 90000,
-    fuelType: 'Petrol',
-    transmission: 'Manual',
-    engineCapacity: '1300cc',
-    bodyType: 'Sedan',
-    color: 'White',
-    registrationCity: 'Dir',
-    description: 'Family used car in good shape.',
-    location: 'Timergara',
-    sellerId: uid,
-    sellerName: PROFILE.fullName,
-    sellerPhone: '03111111111',
-    images: [],
-    featured: false,
-    status: 'active',
-    createdAt: '',
-    updatedAt: '',
-    ncpCar: null,
-    ...overrides,
-  });
+/** A listing of the signed-in seller, not stored yet. */
+function sellersListing(overrides: Partial<CarListingFields> = {}): CarListing {
+  return new CarListing(
+    listingFields({ id: '', sellerId: uid, sellerName: PROFILE.fullName, ...overrides }),
+  );
 }
 
 /** Stores a listing of the signed-in seller and returns it as read back. */
 async function storedListing(overrides: Partial<CarListingFields> = {}): Promise<CarListing> {
-  const id = await cars.createCar(listingFields(overrides));
+  const id = await cars.createCar(sellersListing(overrides));
   return (await cars.getCarById(id))!;
 }
 
@@ -170,12 +147,12 @@ describe('a new listing', () => {
   it('starts with the defaults and fills the contact phone from the profile', async () => {
     await openSell();
     expect(screen.getByText('Sell Your Car')).toBeTruthy();
-    expect(screen.getByTestId('sell-fuel-type-value').props.value).toBe('Petrol');
-    expect(screen.getByTestId('sell-transmission-value').props.value).toBe('Manual');
-    expect(screen.getByTestId('sell-body-type-value').props.value).toBe('Sedan');
-    expect(screen.getByTestId('sell-year-value').props.value).toBe(String(THIS_YEAR));
-    expect(screen.getByTestId('sell-brand-value').props.value).toBe('');
-    expect(screen.getByTestId('sell-registration-city-value').props.value).toBe('');
+    expect(screen.getByTestId('sell-fuel-type-value')).toHaveTextContent('Petrol');
+    expect(screen.getByTestId('sell-transmission-value')).toHaveTextContent('Manual');
+    expect(screen.getByTestId('sell-body-type-value')).toHaveTextContent('Sedan');
+    expect(screen.getByTestId('sell-year-value')).toHaveTextContent(String(THIS_YEAR));
+    expect(screen.getByTestId('sell-brand-value')).toHaveTextContent('');
+    expect(screen.getByTestId('sell-registration-city-value')).toHaveTextContent('');
     expect(screen.getByTestId('sell-ncp').props.value).toBe(false);
     expect(thumbnailCount()).toBe(0);
     await waitFor(() =>
@@ -190,7 +167,7 @@ describe('a new listing', () => {
     expect(screen.getByTestId('sell-year-option-34')).toHaveTextContent(String(THIS_YEAR - 34));
     expect(screen.queryByTestId('sell-year-option-35')).toBeNull();
     fireEvent.press(screen.getByTestId('sell-year-option-3'));
-    expect(screen.getByTestId('sell-year-value').props.value).toBe(String(THIS_YEAR - 3));
+    expect(screen.getByTestId('sell-year-value')).toHaveTextContent(String(THIS_YEAR - 3));
   });
 
   it('shows every field message under its field only when Submit is pressed', async () => {
@@ -419,8 +396,8 @@ describe('editing', () => {
     });
     const app = await openSell(car);
     expect(screen.getByText('Edit Listing')).toBeTruthy();
-    expect(screen.getByTestId('sell-brand-value').props.value).toBe('Toyota');
-    expect(screen.getByTestId('sell-registration-city-value').props.value).toBe('Other');
+    expect(screen.getByTestId('sell-brand-value')).toHaveTextContent('Toyota');
+    expect(screen.getByTestId('sell-registration-city-value')).toHaveTextContent('Other');
     expect(screen.getByTestId('sell-variant').props.value).toBe('GLi');
     // The stored listing has no phone: the profile's fills in.
     await waitFor(() =>

@@ -1,10 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Controller,
-  useForm,
-  type Control,
-  type FieldError as FormFieldError,
-} from 'react-hook-form';
+import { Controller, type Control } from 'react-hook-form';
 import {
   Platform,
   ScrollView,
@@ -13,18 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  HelperText,
-  Switch,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-  type TextInputProps,
-} from 'react-native-paper';
+import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +20,7 @@ import {
   FUEL_TYPES,
   REGISTRATION_CITIES,
   TRANSMISSIONS,
+  yearChoices,
 } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation';
@@ -43,10 +28,11 @@ import { pickImages } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { StorageService } from '../../services/storage_service';
+import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
+import { FormTextField, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { failureText } from '../../utils/failure';
-import { MenuField, type MenuChoice } from './menu_field';
 import { PhotoStrip } from './photo_strip';
 import {
   appendPicked,
@@ -64,7 +50,6 @@ import {
   notImageMessage,
   remainingPhotoSlots,
   sellerPhoneOf,
-  yearChoices,
   type SellFormValues,
 } from './sell_form';
 
@@ -74,15 +59,11 @@ export const MAX_ACTIVE_LISTINGS = 2;
 export const ACTIVE_LIMIT_MESSAGE =
   'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
 
-function choicesOf(list: readonly string[]): MenuChoice<string>[] {
-  return list.map((entry) => ({ label: entry, value: entry }));
-}
-
-const BRAND_CHOICES = choicesOf(BRANDS);
-const FUEL_CHOICES = choicesOf(FUEL_TYPES);
-const TRANSMISSION_CHOICES = choicesOf(TRANSMISSIONS);
-const BODY_CHOICES = choicesOf(BODY_TYPES);
-const REGISTRATION_CHOICES = choicesOf(REGISTRATION_CITIES);
+const BRAND_CHOICES = optionsOf(BRANDS);
+const FUEL_CHOICES = optionsOf(FUEL_TYPES);
+const TRANSMISSION_CHOICES = optionsOf(TRANSMISSIONS);
+const BODY_CHOICES = optionsOf(BODY_TYPES);
+const REGISTRATION_CHOICES = optionsOf(REGISTRATION_CITIES);
 
 // The gallery picker of the phones offers photos only; the web file chooser may return any file.
 const GALLERY_GIVES_ONLY_IMAGES = Platform.OS !== 'web';
@@ -97,7 +78,6 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const auth = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
 
   // The listing being edited is held as it was when the screen opened.
@@ -107,7 +87,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     () => new StorageService(backend.objects, backend.auth),
     [backend.objects, backend.auth],
   );
-  const years = useMemo(() => yearChoices().map((y) => ({ label: String(y), value: y })), []);
+  const years = useMemo(() => optionsOf(yearChoices()), []);
 
   const {
     control,
@@ -115,11 +95,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     getValues,
     setValue,
     formState: { errors },
-  } = useForm<SellFormValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: initialSellForm(listing),
-  });
+  } = useSubmitForm<SellFormValues>(initialSellForm(listing));
 
   const [picked, setPicked] = useState<LocalFile[]>([]);
   // The picked photos as of the latest change, for handlers that run across waits.
@@ -300,156 +276,139 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         keyboardShouldPersistTaps="handled"
         testID="sell-form"
       >
-        <TextRow
+        <FormTextField
           control={control}
           name="contactPhone"
           label="Contact Phone (optional – uses profile number if empty)"
           placeholder="03XX XXXXXXX"
           keyboardType="phone-pad"
-          error={errors.contactPhone}
+          error={errors.contactPhone?.message}
           testID="sell-contact-phone"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="title"
           label="Title *"
           validate={checkTitle}
-          error={errors.title}
+          error={errors.title?.message}
           testID="sell-title"
         />
-        <Controller
+        <ChoiceRow
           control={control}
           name="brand"
-          rules={{ validate: checkChosen }}
-          render={({ field }) => (
-            <MenuField
-              testID="sell-brand"
-              label="Brand *"
-              choices={BRAND_CHOICES}
-              value={field.value}
-              onSelect={field.onChange}
-              error={errors.brand?.message}
-            />
-          )}
+          label="Brand *"
+          options={BRAND_CHOICES}
+          validate={checkChosen}
+          error={errors.brand?.message}
+          testID="sell-brand"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="model"
           label="Model *"
           validate={checkRequired}
-          error={errors.model}
+          error={errors.model?.message}
           testID="sell-model"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="variant"
           label="Variant (optional)"
-          error={errors.variant}
+          error={errors.variant?.message}
           testID="sell-variant"
         />
         <View style={styles.pair}>
-          <Controller
+          <ChoiceRow
             control={control}
             name="year"
-            render={({ field }) => (
-              <MenuField
-                testID="sell-year"
-                label="Year"
-                choices={years}
-                value={field.value}
-                onSelect={field.onChange}
-                style={styles.half}
-              />
-            )}
+            label="Year"
+            options={years}
+            testID="sell-year"
+            style={styles.half}
           />
-          <TextRow
+          <FormTextField
             control={control}
             name="price"
             label="Price (PKR) *"
             keyboardType="numeric"
             validate={checkWholeNumber}
-            error={errors.price}
+            error={errors.price?.message}
             testID="sell-price"
             style={styles.half}
           />
         </View>
-        <TextRow
+        <FormTextField
           control={control}
           name="mileage"
           label="Mileage (km) *"
           keyboardType="numeric"
           validate={checkWholeNumber}
-          error={errors.mileage}
+          error={errors.mileage?.message}
           testID="sell-mileage"
         />
         <ChoiceRow
           control={control}
           name="fuelType"
           label="Fuel Type"
-          choices={FUEL_CHOICES}
+          options={FUEL_CHOICES}
           testID="sell-fuel-type"
         />
         <ChoiceRow
           control={control}
           name="transmission"
           label="Transmission"
-          choices={TRANSMISSION_CHOICES}
+          options={TRANSMISSION_CHOICES}
           testID="sell-transmission"
         />
         <ChoiceRow
           control={control}
           name="bodyType"
           label="Body Type"
-          choices={BODY_CHOICES}
+          options={BODY_CHOICES}
           testID="sell-body-type"
         />
-        <Controller
+        <ChoiceRow
           control={control}
           name="registrationCity"
-          rules={{ validate: checkChosen }}
-          render={({ field }) => (
-            <MenuField
-              testID="sell-registration-city"
-              label="Registration City *"
-              choices={REGISTRATION_CHOICES}
-              value={field.value}
-              onSelect={field.onChange}
-              error={errors.registrationCity?.message}
-            />
-          )}
+          label="Registration City *"
+          options={REGISTRATION_CHOICES}
+          validate={checkChosen}
+          error={errors.registrationCity?.message}
+          testID="sell-registration-city"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="engineCapacity"
           label="Engine Capacity *"
           validate={checkRequired}
-          error={errors.engineCapacity}
+          error={errors.engineCapacity?.message}
           testID="sell-engine-capacity"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="color"
           label="Color *"
           validate={checkRequired}
-          error={errors.color}
+          error={errors.color?.message}
           testID="sell-color"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="description"
           label="Description *"
           multiline
           numberOfLines={4}
           validate={checkDescription}
-          error={errors.description}
+          error={errors.description?.message}
+          inputStyle={styles.multiline}
           testID="sell-description"
         />
-        <TextRow
+        <FormTextField
           control={control}
           name="location"
           label="Location *"
           validate={checkRequired}
-          error={errors.location}
+          error={errors.location?.message}
           testID="sell-location"
         />
         <Controller
@@ -479,116 +438,54 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
             void _pickImages();
           }}
         />
-        <Button
-          testID="sell-submit"
-          mode="contained"
-          disabled={submitting}
-          onPress={onSubmitPress}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-        >
-          {submitting ? (
-            <ActivityIndicator
-              testID="sell-submit-progress"
-              size={24}
-              color={theme.colors.onSurfaceDisabled}
-            />
-          ) : (
-            'Submit'
-          )}
-        </Button>
+        <MainButton testID="sell-submit" label="Submit" busy={submitting} onPress={onSubmitPress} />
       </ScrollView>
     </View>
   );
 }
 
-type TextFieldName =
-  | 'contactPhone'
-  | 'title'
-  | 'model'
-  | 'variant'
-  | 'price'
-  | 'mileage'
-  | 'engineCapacity'
-  | 'color'
-  | 'description'
-  | 'location';
+type ChoiceFieldName =
+  | 'brand'
+  | 'year'
+  | 'fuelType'
+  | 'transmission'
+  | 'bodyType'
+  | 'registrationCity';
 
-/** One text row of the form with its check and, under it, its message. */
-function TextRow({
+/** One drop-down row of the form with its check and, under it, its message. */
+function ChoiceRow<N extends ChoiceFieldName>({
   control,
   name,
   label,
+  options,
   validate,
   error,
   testID,
   style,
-  ...input
 }: {
   control: Control<SellFormValues>;
-  name: TextFieldName;
+  name: N;
   label: string;
-  validate?: (text: string) => true | string;
-  error: FormFieldError | undefined;
+  options: readonly DropdownOption<NonNullable<SellFormValues[N]>>[];
+  validate?: (value: SellFormValues[N]) => true | string;
+  error?: string;
   testID: string;
   style?: StyleProp<ViewStyle>;
-} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'multiline' | 'numberOfLines'>) {
-  return (
-    <View style={style}>
-      <Controller
-        control={control}
-        name={name}
-        rules={validate === undefined ? undefined : { validate }}
-        render={({ field }) => (
-          <TextInput
-            testID={testID}
-            mode="outlined"
-            label={label}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={error !== undefined}
-            style={input.multiline ? styles.multiline : undefined}
-            {...input}
-          />
-        )}
-      />
-      {error?.message !== undefined ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error.message}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
-type ChoiceFieldName = 'fuelType' | 'transmission' | 'bodyType';
-
-/** A choice that always holds an entry, so it has no check. */
-function ChoiceRow({
-  control,
-  name,
-  label,
-  choices,
-  testID,
-}: {
-  control: Control<SellFormValues>;
-  name: ChoiceFieldName;
-  label: string;
-  choices: readonly MenuChoice<string>[];
-  testID: string;
 }) {
   return (
     <Controller
       control={control}
       name={name}
+      rules={validate === undefined ? undefined : { validate }}
       render={({ field }) => (
-        <MenuField
+        <DropdownField
           testID={testID}
           label={label}
-          choices={choices}
+          options={options}
           value={field.value}
-          onSelect={field.onChange}
+          onChange={field.onChange}
+          error={error}
+          style={style}
         />
       )}
     />
@@ -609,6 +506,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   heading: { fontWeight: 'bold', marginTop: 4 },
-  submit: { marginTop: 8, alignSelf: 'stretch' },
-  submitContent: { height: 48 },
 });

@@ -5,9 +5,10 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import type { DocValue } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { ago, listing } from '../../test_utils/fixtures';
+import { guest, signedIn } from '../../test_utils/sign_in';
 import { CarCard, _HomeCarCard } from './car_card';
 import { REPORT_SUBMITTED_MESSAGE } from './report_sheet';
-import { guest, listing, signedIn } from './test_fixtures';
 import { renderWidget } from './widget_harness';
 
 let backend: TestLocalBackend;
@@ -35,7 +36,13 @@ async function show(
 
 describe('card texts', () => {
   it('CarCard shows title, year • brand, the compact price and the date line', async () => {
-    await show(CarCard, { featured: true, createdAt: '2025-03-05T10:00:00.000' });
+    await show(CarCard, {
+      title: 'Toyota Corolla',
+      year: 2015,
+      price: 2_500_000,
+      featured: true,
+      createdAt: '2025-03-05T10:00:00.000',
+    });
     expect(screen.getByTestId('car-card-car-1-title')).toHaveTextContent('Toyota Corolla');
     expect(screen.getByTestId('car-card-car-1-year-brand')).toHaveTextContent('2015 • Toyota');
     expect(screen.getByTestId('car-card-car-1-price')).toHaveTextContent('PKR 2.5M');
@@ -45,7 +52,7 @@ describe('card texts', () => {
   });
 
   it('_HomeCarCard shows title, price and the relative age only', async () => {
-    await show(_HomeCarCard, { price: 850_000, featured: true });
+    await show(_HomeCarCard, { year: 2015, price: 850_000, featured: true, createdAt: ago(0, 3) });
     expect(screen.getByTestId('home-car-card-car-1-price')).toHaveTextContent('PKR 850K');
     expect(screen.getByTestId('home-car-card-car-1-age')).toHaveTextContent('3 hours ago');
     expect(screen.getByTestId('home-car-card-car-1-featured')).toBeTruthy();

@@ -1,17 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
-import type { RootStackParamList } from '../../navigation';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { RemoteImage } from '../../ui/remote_image';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
-import { ReportSheet } from './report_sheet';
+import { reporterOf, ReportSheet, type Reporter } from './report_sheet';
 
 /**
  * Whole units of `value` ÷ `unit`, rounded to the nearest, an exact half away from zero. Integer
@@ -38,16 +36,7 @@ export function _formatPrice(price: number): string {
   return `PKR ${roundedUnits(rupees, 1_000)}K`;
 }
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** The reporter handed to the report sheet. */
-interface Reporter {
-  readonly reporterId: string;
-  readonly reporterName: string;
-  readonly reporterEmail: string;
-  readonly reporterPhone: string;
-}
-
 /**
  * The report button of both cards: shown to a signed-in user who is not the listing's seller
  * (redrawn when the sign-in state changes). A tap opens the report sheet when the profile has
@@ -61,15 +50,8 @@ function useReportAction(listing: CarListing) {
   const canReport = user !== null && user.uid !== listing.sellerId;
 
   const onReport = () => {
-    const account = provider.user;
-    const profile = provider.profile;
-    if (account === null || profile === null) return;
-    setReporter({
-      reporterId: account.uid,
-      reporterName: profile.fullName === '' ? 'User' : profile.fullName,
-      reporterEmail: profile.email,
-      reporterPhone: profile.phone,
-    });
+    const next = reporterOf(provider.user, provider.profile);
+    if (next !== null) setReporter(next);
   };
 
   const sheet =
@@ -138,7 +120,7 @@ export interface CarCardProps {
  */
 export function CarCard({ listing, style }: CarCardProps) {
   const theme = useTheme();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `car-card-${listing.id}`;
 
@@ -232,7 +214,7 @@ export interface HomeCarCardProps {
  */
 export function HomeCarCard({ listing, style }: HomeCarCardProps) {
   const theme = useTheme();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `home-car-card-${listing.id}`;
   const hasPhoto = listing.firstImage !== '';

@@ -7,8 +7,8 @@ import { Button } from 'react-native-paper';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import type { RootStackParamList } from '../../navigation';
+import { guest } from '../../test_utils/sign_in';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
-import { guest } from './test_fixtures';
 import { renderWidget } from './widget_harness';
 
 let backend: TestLocalBackend;

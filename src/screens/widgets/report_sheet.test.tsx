@@ -4,8 +4,9 @@ import React, { useState } from 'react';
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError } from '../../backend/types';
 import { REPORT_REASONS } from '../../constants';
+import { listing } from '../../test_utils/fixtures';
+import { guest } from '../../test_utils/sign_in';
 import { REPORT_SUBMITTED_MESSAGE, ReportSheet } from './report_sheet';
-import { guest, listing } from './test_fixtures';
 import { renderWidget } from './widget_harness';
 
 let backend: TestLocalBackend;

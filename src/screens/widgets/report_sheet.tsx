@@ -1,20 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Surface,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
+import type { UserProfile } from '../../models/user_profile';
 import { ReportsService } from '../../services/reports_service';
+import { DropdownField, optionsOf } from '../../ui/dropdown_field';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
@@ -32,6 +25,29 @@ export interface ReportSheetProps {
   readonly reporterPhone: string;
   /** Runs once after a report was stored, after the sheet was closed. */
   readonly onReported?: () => void;
+}
+
+/** Who reports: what an opener hands to the sheet. */
+export type Reporter = Pick<
+  ReportSheetProps,
+  'reporterId' | 'reporterName' | 'reporterEmail' | 'reporterPhone'
+>;
+
+/**
+ * The reporter of the signed-in account, as the openers hand it to the sheet ("User" when the
+ * profile's full name is empty); null while nobody is signed in or the profile has not loaded.
+ */
+export function reporterOf(
+  account: { readonly uid: string } | null,
+  profile: UserProfile | null,
+): Reporter | null {
+  if (account === null || profile === null) return null;
+  return {
+    reporterId: account.uid,
+    reporterName: profile.fullName === '' ? 'User' : profile.fullName,
+    reporterEmail: profile.email,
+    reporterPhone: profile.phone,
+  };
 }
 
 export const REPORT_SUBMITTED_MESSAGE =
@@ -137,7 +153,13 @@ function ReportSheetForm({
       <Text variant="titleSmall" style={styles.question}>
         Why are you reporting this listing?
       </Text>
-      <ReasonDropdown value={selectedReason} onChange={setSelectedReason} />
+      <DropdownField
+        placeholder="Select a reason"
+        options={REASON_OPTIONS}
+        value={selectedReason}
+        onChange={setSelectedReason}
+        testID="report-reason"
+      />
       <TextInput
         mode="outlined"
         label="Additional details (optional)"
@@ -171,101 +193,14 @@ function ReportSheetForm({
   );
 }
 
-/**
- * The outlined drop-down of reasons: the hint "Select a reason" until one is chosen; a tap opens
- * the list above the sheet, a tap on a reason chooses it, a tap outside closes the list.
- */
-function ReasonDropdown({
-  value,
-  onChange,
-}: {
-  readonly value: string | null;
-  readonly onChange: (reason: string) => void;
-}) {
-  const theme = useTheme();
-  const { height } = useWindowDimensions();
-  const [open, setOpen] = useState(false);
-  return (
-    <View>
-      <Pressable
-        testID="report-reason"
-        accessibilityRole="button"
-        accessibilityLabel={value ?? 'Select a reason'}
-        onPress={() => setOpen(true)}
-        style={[styles.dropdown, { borderColor: theme.colors.outline }]}
-      >
-        <Text
-          variant="bodyLarge"
-          numberOfLines={1}
-          style={[
-            styles.dropdownText,
-            value === null ? { color: theme.colors.onSurfaceVariant } : null,
-          ]}
-          testID="report-reason-value"
-        >
-          {value ?? 'Select a reason'}
-        </Text>
-        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Close"
-          testID="report-reason-backdrop"
-        />
-        <View style={styles.menuFrame} pointerEvents="box-none">
-          <Surface style={[styles.menu, { maxHeight: height * 0.7 }]} elevation={3}>
-            <ScrollView>
-              {REPORT_REASONS.map((reason, index) => (
-                <TouchableRipple
-                  key={reason}
-                  testID={`report-reason-option-${index}`}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(reason);
-                  }}
-                  style={[
-                    styles.menuRow,
-                    reason === value ? { backgroundColor: theme.colors.secondaryContainer } : null,
-                  ]}
-                >
-                  <Text variant="bodyLarge">{reason}</Text>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </Surface>
-        </View>
-      </Modal>
-    </View>
-  );
-}
+const REASON_OPTIONS = optionsOf(REPORT_REASONS);
 
 const styles = StyleSheet.create({
   body: { padding: 24, paddingTop: 8 },
   heading: { fontWeight: 'bold', fontSize: 20 },
   title: { marginTop: 4, marginBottom: 16 },
   question: { fontWeight: '600', marginBottom: 8 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 56,
-  },
-  dropdownText: { flex: 1 },
   details: { marginTop: 16, minHeight: 96 },
   submit: { marginTop: 20 },
   submitContent: { minHeight: 48 },
-  backdrop: StyleSheet.absoluteFill,
-  menuFrame: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  menu: { width: '100%', maxWidth: 420, borderRadius: 4, paddingVertical: 8 },
-  menuRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

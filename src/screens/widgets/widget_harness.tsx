@@ -7,14 +7,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendProvider } from '../../backend/context';
 import type { Backend } from '../../backend/types';
-import { AuthProvider, AuthStateProvider } from '../../providers/auth_provider';
-import { MessengerHost } from '../../ui/messenger';
-import { appTheme } from '../../ui/theme';
+import { AuthProvider } from '../../providers/auth_provider';
+import { AppProviders } from '../../test_utils/app_providers';
 import { FullScreenImageViewerScreen } from './full_screen_image_viewer';
 
 // Test support for the shared widgets: the widget as the first screen of a stack that also
@@ -50,29 +46,21 @@ export function renderWidget(
 ): WidgetHarness {
   const auth = options.auth ?? new AuthProvider(options.backend.auth, options.backend.store);
   const result = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <BackendProvider backend={options.backend}>
-          <AuthStateProvider provider={auth}>
-            <MessengerHost>
-              <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Harness">{() => ui}</Stack.Screen>
-                  <Stack.Screen
-                    name="ImageViewer"
-                    // The harness's routes are a subset of the app's with the same params.
-                    component={FullScreenImageViewerScreen as unknown as React.ComponentType}
-                  />
-                  <Stack.Screen name="CarDetail" component={Probe} />
-                  <Stack.Screen name="Inquiries" component={Probe} />
-                  <Stack.Screen name="Listings" component={Probe} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </MessengerHost>
-          </AuthStateProvider>
-        </BackendProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders backend={options.backend} auth={auth}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Harness">{() => ui}</Stack.Screen>
+          <Stack.Screen
+            name="ImageViewer"
+            // The harness's routes are a subset of the app's with the same params.
+            component={FullScreenImageViewerScreen as unknown as React.ComponentType}
+          />
+          <Stack.Screen name="CarDetail" component={Probe} />
+          <Stack.Screen name="Inquiries" component={Probe} />
+          <Stack.Screen name="Listings" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   return {
     ...result,

@@ -9,14 +9,20 @@ import {
 } from 'react-native';
 
 import type { CarListing } from '../../models/car_listing';
-import { gridColumns } from '../cars/cars_screen';
 
-// The proportions of the browse screen's grid.
 const GRID_PADDING = 12;
 const GRID_GAP = 12;
 /** A tile is this much wider than high. */
 const TILE_ASPECT = 0.65;
 const MIN_TILE_HEIGHT = 270;
+/** About one column per this many points of width: 2 on a phone, more on a wide window. */
+const MIN_TILE_WIDTH = 220;
+const MAX_COLUMNS = 6;
+
+/** The grid's column count for a window width: at least 2, one more per 220 points. */
+export function gridColumns(width: number): number {
+  return Math.max(2, Math.min(MAX_COLUMNS, Math.floor(width / MIN_TILE_WIDTH)));
+}
 
 export interface TileSize {
   readonly width: number;
@@ -47,8 +53,8 @@ export interface ListingGridProps {
 }
 
 /**
- * A virtualised grid of listing tiles, laid out like the browse screen's (two columns on a phone,
- * more on a wide window), that can always be pulled down to refresh.
+ * A virtualised grid of listing tiles (two columns on a phone, more on a wide window) that can
+ * always be pulled down to refresh.
  */
 export function ListingGrid({
   listings,
@@ -79,6 +85,7 @@ export function ListingGrid({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={columns * 4}
       windowSize={5}
+      removeClippedSubviews
       renderItem={({ item }) => renderTile(item, tile)}
     />
   );

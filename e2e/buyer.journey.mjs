@@ -1,0 +1,160 @@
+// A buyer signs in with Google through the chooser, keeps a listing as a favourite, sends its
+// seller an inquiry and reports it; then the seller, signed in on the same phone, finds the
+// inquiry on the bell, in "Inquiries" and on the dashboard.
+import assert from 'node:assert/strict';
+
+import {
+  choose,
+  expectMatching,
+  expectMessage,
+  expectPhotosLoaded,
+  expectStat,
+  expectText,
+  expectValue,
+  gone,
+  finish,
+  id,
+  logOut,
+  onScreen,
+  openApp,
+  screenshotWhenLoaded,
+  signIn,
+  tapOutside,
+  text,
+  type,
+  visible,
+  waitForHome,
+} from './app.mjs';
+
+export const title =
+  'buyer: Google sign-in, favourite, inquiry, report; the seller sees the inquiry on the bell, in Inquiries and on the dashboard';
+
+const LISTING = 'Honda Civic Oriel 1.8 CVT 2019';
+const MESSAGE = 'Is the Civic still available? I can come to Peshawar on Saturday to see it.';
+
+export async function run({ baseUrl, open, screenshot }) {
+  const { page, errors } = await openApp(open, baseUrl);
+
+  // Google sign-in: the chooser, on a phone that has used no Google account yet, asks for one.
+  await id(page, 'home-login').click();
+  await onScreen(page, 'login-screen');
+  await id(page, 'login-google-button').click();
+  const chooser = await visible(id(page, 'google-chooser'));
+  await visible(text(chooser, 'Choose an account'));
+  await type(page, 'google-chooser-name', 'Ayesha Noor');
+  await type(page, 'google-chooser-email', 'ayesha.noor@gmail.com');
+  await id(page, 'google-chooser-continue').click();
+  await gone(id(page, 'google-chooser'));
+  // A new Google account has no phone or city yet.
+  await onScreen(page, 'complete-profile-screen');
+  await expectValue(id(page, 'complete-phone'), '');
+  await type(page, 'complete-phone', '0333 4445556');
+  await choose(page, 'complete-city', 'Dir');
+  await id(page, 'complete-button').click();
+  await waitForHome(page);
+  await visible(id(page, 'home-bell'));
+
+  // The user menu names the Google account.
+  await id(page, 'home-user').click();
+  await expectText(id(page, 'user-menu-name'), 'Ayesha Noor');
+  await expectText(id(page, 'user-menu-email'), 'ayesha.noor@gmail.com');
+  await expectText(id(page, 'user-menu-avatar'), 'A');
+  await tapOutside(page, 'user-menu');
+
+  // A listing of the second demo seller, from "Featured Cars".
+  const card = id(page, 'section-featured')
+    .locator('[data-testid^="home-car-card-"][data-testid$="-title"]')
+    .filter({ hasText: LISTING });
+  await card.click();
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-title'), LISTING);
+  await expectText(id(page, 'detail-seller-name'), 'Sajid Ali');
+  await visible(id(page, 'detail-report'));
+
+  // Favourite: the heart fills.
+  const heart = id(page, 'detail-favorite');
+  assert.equal(await heart.getAttribute('aria-label'), 'Add to favorites');
+  await heart.click();
+  await visible(page.locator('[aria-label="Remove from favorites"]').filter({ visible: true }));
+
+  // Inquiry: the sheet starts with the profile's name and phone; a short message is refused.
+  await id(page, 'detail-contact').click();
+  const inquiry = await visible(id(page, 'inquiry-sheet'));
+  await visible(text(inquiry, 'Send Inquiry'));
+  await expectValue(id(page, 'inquiry-name'), 'Ayesha Noor');
+  await expectValue(id(page, 'inquiry-phone'), '0333 4445556');
+  await type(page, 'inquiry-message', 'Available');
+  await id(page, 'inquiry-send').click();
+  await expectMessage(page, 'Fill all fields');
+  await visible(id(page, 'inquiry-sheet'));
+  await type(page, 'inquiry-message', MESSAGE);
+  await id(page, 'inquiry-send').click();
+  await expectMessage(page, 'Inquiry sent!');
+  await gone(id(page, 'inquiry-sheet'));
+
+  // Report: a reason must be chosen first.
+  await id(page, 'detail-report').click();
+  const report = await visible(id(page, 'report-sheet'));
+  await visible(text(report, 'Report Listing'));
+  await expectText(id(page, 'report-listing-title'), LISTING);
+  await visible(text(report, 'Why are you reporting this listing?'));
+  await expectText(id(page, 'report-reason-value'), 'Select a reason');
+  await id(page, 'report-submit').click();
+  await expectMessage(page, 'Please select a reason');
+  await choose(page, 'report-reason', 'Wrong category or misleading');
+  await expectText(id(page, 'report-reason-value'), 'Wrong category or misleading');
+  await type(page, 'report-details', 'The photos show a different car than the description.');
+  await id(page, 'report-submit').click();
+  await expectMessage(page, 'Report submitted. Thank you for helping keep our platform safe.');
+  await gone(id(page, 'report-sheet'));
+
+  // The favourite is listed under "Favorites".
+  await id(page, 'detail-back').click();
+  await waitForHome(page);
+  await id(page, 'menu-card-favorites').click();
+  await onScreen(page, 'favorites-screen');
+  const favorites = id(page, 'favorites-screen');
+  assert.deepEqual(await expectMatching(favorites, /^car-card-[^-]+-title$/, 1), [LISTING]);
+  await expectPhotosLoaded(favorites.locator('[data-testid^="car-card-"][data-testid$="-photo"]'));
+  await id(page, 'favorites-back').click();
+  await waitForHome(page);
+
+  // The seller signs in on the same phone: the bell counts the inquiry.
+  await logOut(page);
+  await signIn(page, 'seller2@brenvocars.local', 'demo-seller-2');
+  await expectText(id(page, 'home-bell-badge-count'), '1');
+  await id(page, 'home-bell').click();
+  const sheet = await visible(id(page, 'notification-sheet'));
+  await visible(text(sheet, 'Notifications'));
+  await expectText(id(page, 'notification-item-0-title'), 'New inquiry');
+  await expectText(id(page, 'notification-item-0-message'), 'Someone inquired about your listing');
+  await expectText(id(page, 'notification-item-0-time'), 'Just now');
+  await expectMatching(sheet, /^notification-item-\d+$/, 1);
+
+  // The notification leads to "Inquiries", which shows who asked about what.
+  await id(page, 'notification-item-0').click();
+  await onScreen(page, 'inquiries-screen');
+  const inquiries = id(page, 'inquiries-screen');
+  await visible(text(inquiries, 'Inquiries'));
+  assert.deepEqual(await expectMatching(inquiries, /^inquiry-[^-]+-title$/, 1), [LISTING]);
+  assert.deepEqual(await expectMatching(inquiries, /^inquiry-[^-]+-from$/, 1), [
+    'From: Ayesha Noor • 0333 4445556',
+  ]);
+  assert.deepEqual(await expectMatching(inquiries, /^inquiry-[^-]+-message$/, 1), [MESSAGE]);
+  await id(page, 'inquiries-back').click();
+  await waitForHome(page);
+
+  // And the dashboard counts it, beside the seller's thirty active listings.
+  await id(page, 'menu-card-dashboard').click();
+  await onScreen(page, 'dashboard-screen');
+  await visible(id(page, 'dashboard-page'));
+  await expectStat(page, 'stat-active', 30);
+  await expectStat(page, 'stat-favorites', 0);
+  await expectStat(page, 'stat-inquiries', 1);
+  await expectStat(page, 'stat-sold', 0);
+  await expectText(id(page, 'dashboard-bell-badge'), '1');
+  await expectMatching(page, /^dashboard-listing-[^-]+$/, 6);
+  await screenshotWhenLoaded(page, screenshot, 'dashboard');
+
+  finish(page, errors);
+}

@@ -1,0 +1,293 @@
+// A newcomer signs up, completes the profile, posts a listing with two photos from the phone,
+// sees it live on home and in browse, edits it, posts a second one, meets the limit of two
+// active listings, and marks the second as sold.
+import assert from 'node:assert/strict';
+
+import {
+  choose,
+  expectCount,
+  expectMatching,
+  expectMessage,
+  expectPhotosLoaded,
+  expectStat,
+  expectText,
+  expectValue,
+  finish,
+  id,
+  makeJpeg,
+  onScreen,
+  openApp,
+  screenshotWhenLoaded,
+  text,
+  textsOf,
+  type,
+  visible,
+  waitForHome,
+} from './app.mjs';
+
+export const title =
+  'new user: sign up, complete profile, post with two photos, live on home and browse, edit, limit of two, mark as sold';
+
+const FIRST = {
+  title: 'Toyota Corolla Altis Grande 1.8 2019',
+  brand: 'Toyota',
+  model: 'Corolla',
+  variant: 'Altis Grande',
+  year: '2019',
+  price: '5250000',
+  mileage: '61000',
+  fuelType: 'Petrol',
+  transmission: 'CVT',
+  registrationCity: 'Chitral',
+  engineCapacity: '1800 cc',
+  color: 'Pearl White',
+  description: 'Family used Altis Grande, complete service history, new tyres last month.',
+  location: 'Chitral Bazaar',
+};
+
+const SECOND = {
+  title: 'Daihatsu Cuore CX 2009 economical',
+  brand: 'Daihatsu',
+  model: 'Cuore',
+  variant: '',
+  year: '2009',
+  price: '1150000',
+  mileage: '143000',
+  fuelType: 'Petrol',
+  transmission: 'Manual',
+  registrationCity: 'Peshawar',
+  engineCapacity: '850 cc',
+  color: 'Silver',
+  description: 'Economical city car, 22 km per litre, genuine condition inside out.',
+  location: 'Drosh',
+};
+
+const THIRD = { ...SECOND, title: 'Suzuki Every Wagon 2015 seven seater', brand: 'Suzuki' };
+
+/** Photos as the phone's gallery gives them. */
+const photo = (name, colour) => ({
+  name,
+  mimeType: 'image/jpeg',
+  buffer: makeJpeg(1600, 1200, colour),
+});
+
+/** Fills the sell form as a person does, field by field, and picks the photos. */
+async function fillSellForm(page, listing, photos) {
+  await type(page, 'sell-title', listing.title);
+  await choose(page, 'sell-brand', listing.brand);
+  await type(page, 'sell-model', listing.model);
+  if (listing.variant !== '') await type(page, 'sell-variant', listing.variant);
+  await choose(page, 'sell-year', listing.year);
+  await type(page, 'sell-price', listing.price);
+  await type(page, 'sell-mileage', listing.mileage);
+  await choose(page, 'sell-fuel-type', listing.fuelType);
+  await choose(page, 'sell-transmission', listing.transmission);
+  await choose(page, 'sell-registration-city', listing.registrationCity);
+  await type(page, 'sell-engine-capacity', listing.engineCapacity);
+  await type(page, 'sell-color', listing.color);
+  await type(page, 'sell-description', listing.description);
+  await type(page, 'sell-location', listing.location);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    id(page, 'sell-add-photo').click(),
+  ]);
+  await chooser.setFiles(photos);
+  await expectMatching(page, /^sell-photo-\d+$/, photos.length);
+  await expectPhotosLoaded(id(page, 'sell-photos'), { atLeast: photos.length });
+}
+
+/** Opens the sell screen from the home screen's tile. */
+async function openSell(page) {
+  await id(page, 'menu-card-sell').click();
+  await onScreen(page, 'sell-screen');
+  await visible(text(page, 'Sell Your Car'));
+}
+
+export async function run({ baseUrl, open, screenshot }) {
+  const { page, errors } = await openApp(open, baseUrl);
+
+  // Selling needs an account: the login screen leads on to sign-up.
+  await id(page, 'menu-card-sell').click();
+  await onScreen(page, 'login-screen');
+  await id(page, 'login-signup-link').click();
+  await onScreen(page, 'signup-screen');
+  await type(page, 'signup-name', 'Zara Ahmed');
+  await type(page, 'signup-email', 'zara.ahmed@example.com');
+  await type(page, 'signup-password', 'zara-pass-1');
+  await id(page, 'signup-button').click();
+
+  // A new account adds its phone and city first; both are checked on "Continue".
+  await onScreen(page, 'complete-profile-screen');
+  await visible(text(page, 'Add your phone and city to get started.'));
+  await id(page, 'complete-button').click();
+  await expectText(id(page, 'complete-phone-error'), 'Valid phone required');
+  await expectText(id(page, 'complete-city-error'), 'City required');
+  await type(page, 'complete-phone', '0311 2223334');
+  await choose(page, 'complete-city', 'Chitral');
+  await id(page, 'complete-button').click();
+  await waitForHome(page);
+  await visible(id(page, 'home-bell'));
+  assert.equal(await id(page, 'home-bell-badge').count(), 0, 'nothing to announce yet');
+  assert.equal(await id(page, 'home-login').count(), 0);
+
+  // The first listing, with two photos made here.
+  await openSell(page);
+  // The profile's phone is the contact phone unless another is typed.
+  await expectValue(id(page, 'sell-contact-phone'), '0311 2223334');
+  await fillSellForm(page, FIRST, [
+    photo('front.jpg', [200, 35, 40]),
+    photo('side.jpg', [40, 70, 190]),
+  ]);
+  await screenshotWhenLoaded(page, screenshot, 'sell');
+  await id(page, 'sell-submit').click();
+  await expectMessage(page, 'Listing created!');
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-title'), FIRST.title);
+  await expectText(id(page, 'detail-price'), 'PKR 5.3M');
+  assert.deepEqual(await textsOf(page, /^detail-chip-\d+$/), [
+    '2019',
+    'Petrol',
+    'CVT',
+    '61000 km',
+    'Chitral',
+  ]);
+  await expectText(id(page, 'detail-seller-name'), 'Zara Ahmed');
+  await expectText(id(page, 'detail-seller-phone'), '0311 2223334');
+  await expectPhotosLoaded(id(page, 'detail-photo'));
+  // The owner's actions, not a buyer's.
+  await visible(id(page, 'detail-edit'));
+  await visible(id(page, 'detail-sold'));
+  await visible(id(page, 'detail-delete'));
+  assert.equal(await id(page, 'detail-contact').count(), 0);
+  // Both photos were uploaded: the viewer shows two pages.
+  await id(page, 'detail-photo').click();
+  await onScreen(page, 'image-viewer');
+  await expectMatching(page, /^image-viewer-page-\d+$/, 2);
+  await expectPhotosLoaded(id(page, 'image-viewer-page-0'));
+  await id(page, 'image-viewer-close').click();
+  await onScreen(page, 'car-detail');
+
+  // Live on the home screen, first under "Recently Added", with its photo.
+  await id(page, 'detail-back').click();
+  await waitForHome(page);
+  const recent = id(page, 'section-recent');
+  await expectText(
+    recent.locator('[data-testid^="home-car-card-"][data-testid$="-title"]').first(),
+    FIRST.title,
+  );
+  await recent.scrollIntoViewIfNeeded();
+  await expectPhotosLoaded(recent.locator('[data-testid^="section-recent-card-"]').first());
+
+  // And in browse.
+  await id(page, 'menu-card-browse').click();
+  await onScreen(page, 'cars-screen');
+  await type(page, 'cars-search', 'altis');
+  await id(page, 'cars-search').press('Enter');
+  const grid = id(page, 'cars-grid');
+  const titles = grid.locator('[data-testid^="car-card-"][data-testid$="-title"]');
+  await expectCount(titles.filter({ visible: true }), 1);
+  await expectText(titles.first(), FIRST.title);
+  await expectPhotosLoaded(
+    grid.locator('[data-testid^="car-card-"][data-testid$="-photo"]').first(),
+  );
+
+  // Edit it from its detail screen: a lower price and the true mileage.
+  await titles.first().click();
+  await onScreen(page, 'car-detail');
+  await id(page, 'detail-edit').click();
+  await onScreen(page, 'sell-screen');
+  await visible(text(page, 'Edit Listing'));
+  await expectValue(id(page, 'sell-title'), FIRST.title);
+  await expectValue(id(page, 'sell-price'), FIRST.price);
+  await type(page, 'sell-price', '4800000');
+  await type(page, 'sell-mileage', '62500');
+  await id(page, 'sell-submit').click();
+  await expectMessage(page, 'Listing updated');
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-price'), 'PKR 4.8M');
+  assert.deepEqual(await textsOf(page, /^detail-chip-\d+$/), [
+    '2019',
+    'Petrol',
+    'CVT',
+    '62500 km',
+    'Chitral',
+  ]);
+  await expectPhotosLoaded(id(page, 'detail-photo'));
+  // Back in browse, the live grid already shows the new price.
+  await id(page, 'detail-back').click();
+  await onScreen(page, 'cars-screen');
+  await expectText(
+    grid.locator('[data-testid^="car-card-"][data-testid$="-price"]').first(),
+    'PKR 4.8M',
+  );
+  await id(page, 'cars-back').click();
+  await waitForHome(page);
+
+  // A second listing: the most a seller may hold at once.
+  await openSell(page);
+  await fillSellForm(page, SECOND, [photo('cuore.jpg', [190, 190, 195])]);
+  await id(page, 'sell-submit').click();
+  await expectMessage(page, 'Listing created!');
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-title'), SECOND.title);
+  await id(page, 'detail-back').click();
+  await waitForHome(page);
+
+  // A third is refused with the limit's message, and nothing is stored.
+  await openSell(page);
+  await fillSellForm(page, THIRD, [photo('every.jpg', [240, 240, 240])]);
+  await id(page, 'sell-submit').click();
+  await expectMessage(
+    page,
+    'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.',
+  );
+  await visible(id(page, 'sell-screen'));
+  await id(page, 'sell-back').click();
+  await waitForHome(page);
+
+  // My Listings: both, newest first; the second is marked as sold and leaves the app.
+  await id(page, 'menu-card-listings').click();
+  await onScreen(page, 'listings-screen');
+  await visible(text(page, 'My Listings'));
+  const mine = id(page, 'listings-screen');
+  assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 2), [
+    SECOND.title,
+    FIRST.title,
+  ]);
+  await mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]').first().click();
+  const markAsSold = page.locator('[data-testid^="listing-card-"][data-testid$="-sold"]');
+  await expectText(markAsSold.filter({ visible: true }), 'Mark as Sold');
+  await markAsSold.filter({ visible: true }).click();
+  const dialog = id(page, 'sold-dialog');
+  await visible(dialog);
+  await visible(text(dialog, 'Mark as sold? This will remove the listing from the app.'));
+  await id(page, 'sold-confirm').click();
+  await expectMessage(page, 'Listing removed (marked as sold)');
+  assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 1), [FIRST.title]);
+  await id(page, 'listings-home').click();
+  await waitForHome(page);
+
+  // The dashboard counts what is left: one active listing; marking as sold removed the other.
+  await id(page, 'menu-card-dashboard').click();
+  await onScreen(page, 'dashboard-screen');
+  await visible(id(page, 'dashboard-page'));
+  await visible(text(page, 'Dashboard Overview'));
+  await expectStat(page, 'stat-active', 1);
+  await expectStat(page, 'stat-favorites', 0);
+  await expectStat(page, 'stat-inquiries', 0);
+  await expectStat(page, 'stat-sold', 0);
+  const listed = id(page, 'dashboard-listings');
+  await visible(text(listed, FIRST.title));
+  await visible(text(listed, 'PKR 4800000'));
+
+  // The sold listing is gone from browse too.
+  await id(page, 'dashboard-home').click();
+  await waitForHome(page);
+  await id(page, 'menu-card-browse').click();
+  await onScreen(page, 'cars-screen');
+  await type(page, 'cars-search', 'cuore');
+  await id(page, 'cars-search').press('Enter');
+  await visible(text(page, 'No cars found'));
+
+  finish(page, errors);
+}

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+/** The colour of actions that delete something. */
+export const DELETE_RED = '#D32F2F';
+
+export interface ConfirmDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  /** The confirm button in red (for a deletion). */
+  readonly destructive?: boolean;
+  /** True for the confirm button; false for "Cancel", the back button or a tap outside. */
+  readonly onAnswer: (yes: boolean) => void;
+  /** The dialog gets `${testID}-dialog`, its buttons `${testID}-cancel` and `${testID}-confirm`. */
+  readonly testID: string;
+}
+
+/** A question with "Cancel" and a filled confirm button. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  destructive = false,
+  onAnswer,
+  testID,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${testID}-dialog`}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} testID={`${testID}-cancel`}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={destructive ? DELETE_RED : undefined}
+            textColor={destructive ? '#FFFFFF' : undefined}
+            onPress={() => onAnswer(true)}
+            testID={`${testID}-confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,160 @@
+import React from 'react';
+import {
+  Controller,
+  useForm,
+  type Control,
+  type DefaultValues,
+  type FieldPathByValue,
+  type FieldValues,
+  type PathValue,
+  type UseFormReturn,
+  type Validate,
+} from 'react-hook-form';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  TextInput,
+  useTheme,
+  type TextInputProps,
+} from 'react-native-paper';
+
+/** A form whose fields are checked only when its main button is pressed, and then all at once. */
+export function useSubmitForm<F extends FieldValues>(
+  defaultValues: DefaultValues<F>,
+): UseFormReturn<F> {
+  return useForm<F>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
+}
+
+/**
+ * A form's main button: while busy it is disabled and shows a small spinning circle (24 × 24) in
+ * place of its label.
+ */
+export function MainButton({
+  testID,
+  label,
+  busy,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Button
+      testID={testID}
+      mode="contained"
+      disabled={busy}
+      onPress={onPress}
+      style={styles.mainButton}
+      contentStyle={styles.mainButtonContent}
+    >
+      {busy ? (
+        <ActivityIndicator
+          testID={`${testID}-progress`}
+          size={24}
+          color={theme.colors.onSurfaceDisabled}
+        />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+/** A field's validation message, shown under it only while the field has failed. */
+function FieldError({ testID, message }: { testID: string; message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <HelperText type="error" visible testID={testID}>
+      {message}
+    </HelperText>
+  );
+}
+
+export type FormTextFieldProps<F extends FieldValues> = {
+  readonly control: Control<F>;
+  /** A text field of the form. */
+  readonly name: FieldPathByValue<F, string>;
+  readonly label: string;
+  /** The field's check, run when the form is submitted: true passes, a text is its message. */
+  readonly validate?: (text: string) => true | string;
+  /** The field's check message, shown under it. */
+  readonly error: string | undefined;
+  /** The text input gets this id, its message `${testID}-error`. */
+  readonly testID: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly inputStyle?: StyleProp<TextStyle>;
+} & Pick<
+  TextInputProps,
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'secureTextEntry'
+  | 'multiline'
+  | 'numberOfLines'
+  | 'right'
+>;
+
+/** An outlined text field of a form, with its check and, under it, its message. */
+export function FormTextField<F extends FieldValues>({
+  control,
+  name,
+  label,
+  validate,
+  error,
+  testID,
+  style,
+  inputStyle,
+  ...input
+}: FormTextFieldProps<F>) {
+  return (
+    <View style={style}>
+      <Controller
+        control={control}
+        name={name}
+        // The name is one of the form's text fields, so its value is a text: the check takes it.
+        rules={
+          validate === undefined
+            ? undefined
+            : { validate: validate as Validate<PathValue<F, typeof name>, F> }
+        }
+        render={({ field }) => (
+          <TextInput
+            testID={testID}
+            mode="outlined"
+            label={label}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={error !== undefined}
+            style={inputStyle}
+            {...input}
+          />
+        )}
+      />
+      <FieldError testID={`${testID}-error`} message={error} />
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  column: { padding: 24, gap: 8, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  centredRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 8,
+  },
+});
+
+const styles = StyleSheet.create({
+  mainButton: { marginTop: 8 },
+  mainButtonContent: { height: 48 },
+});
