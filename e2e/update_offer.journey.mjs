@@ -41,10 +41,10 @@ export async function prepare() {
   };
 }
 
-/** Reloads the app and waits until it has asked for the manifest and had time to answer it. */
-async function startAgain(page, manifestServer) {
+/** Starts the app afresh on its home screen and waits until it has asked for the manifest and had time to answer it. */
+async function startAgain(page, baseUrl, manifestServer) {
   const before = manifestServer.requests;
-  await page.reload();
+  await page.goto(baseUrl);
   await waitForHome(page);
   const deadline = Date.now() + 10_000;
   while (manifestServer.requests === before && Date.now() < deadline) {
@@ -80,7 +80,7 @@ export async function run({ baseUrl, open, manifestServer }) {
     { ...NEWER, version: '1.0.0', versionCode: 1 },
   ]) {
     manifestServer.manifest = manifest;
-    await startAgain(page, manifestServer);
+    await startAgain(page, baseUrl, manifestServer);
     if ((await id(page, 'update-dialog').count()) > 0) {
       note(page, `"Update Available" offered for ${JSON.stringify(manifest)}`);
       await id(page, 'update-dialog-later').click();
