@@ -1,10 +1,14 @@
 // Browse pipeline: converting, filtering and sorting one realtime result of the `cars` query,
-// against a loop that only copies the same documents.
+// against a loop that only copies the same documents. The measurement runs in five fresh Node
+// processes (each with its own compiled code and heap layout) and reports the median of their
+// medians, so one unlucky process does not decide the figures.
+import { spawnSync } from 'node:child_process';
+
 import type { DocSnapshot, DocValue } from '../src/backend/types';
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES, TRANSMISSIONS } from '../src/constants';
 import { browseListFrom, type BrowseFilters } from '../src/services/cars_service';
 import { timestampText } from '../src/utils/timestamp';
-import { formatUs, timeInterleaved } from './timing';
+import { formatUs, median, pairedRatios, quantile, timeInterleaved } from './timing';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -67,10 +71,21 @@ function copyOnly(docs: readonly DocSnapshot[]): object[] {
 const NO_FILTERS: BrowseFilters = {};
 const SOME_FILTERS: BrowseFilters = { searchQuery: 'co', minPrice: 500_000, sortBy: 'price_desc' };
 
-function run(): void {
+const PROCESSES = 5;
+const CHILD = 'BROWSE_BENCH_CHILD';
+
+interface Measured {
+  /** Medians in µs, by size: pipeline, with filters, copy-only. */
+  readonly rows: { size: number; pipeline: number; filtered: number; copy: number }[];
+  /** Per-round ratios: pipeline ÷ copy at 500, t(5000) ÷ t(500). */
+  readonly overCopy: number[];
+  readonly growth: number[];
+}
+
+function measure(): Measured {
   const sizes = [500, 5000] as const;
-  // Both sizes are measured in the same interleaved loop, so a change of the machine's load hits
-  // both alike; the repeat counts give every sample about the same duration.
+  // Both sizes are measured in the same interleaved rounds, so a change of the machine's load hits
+  // both alike; the repeat counts give every sample about the same duration (and garbage).
   const cases = sizes.flatMap((size) => {
     const docs = market(size);
     const repeat = 5000 / size;
@@ -80,31 +95,68 @@ function run(): void {
       { run: () => copyOnly(docs), repeat },
     ];
   });
-  const timed = timeInterleaved(cases, { samples: 101, warmup: 20 }).map((t) => t.medianUs);
-  const rows = sizes.map((size, i) => ({
-    size,
-    pipeline: timed[3 * i]!,
-    filtered: timed[3 * i + 1]!,
-    copy: timed[3 * i + 2]!,
-  }));
-  console.log('browse pipeline (convert + filter + sort of one result), medians:');
-  for (const row of rows) {
+  const timed = timeInterleaved(cases, { samples: 151, warmup: 30 });
+  return {
+    rows: sizes.map((size, i) => ({
+      size,
+      pipeline: timed[3 * i]!.medianUs,
+      filtered: timed[3 * i + 1]!.medianUs,
+      copy: timed[3 * i + 2]!.medianUs,
+    })),
+    overCopy: pairedRatios(timed[0]!.samplesUs, timed[2]!.samplesUs),
+    growth: pairedRatios(timed[3]!.samplesUs, timed[0]!.samplesUs),
+  };
+}
+
+function spread(ratios: readonly number[]): string {
+  return `${quantile(ratios, 25).toFixed(2)}–${quantile(ratios, 75).toFixed(2)}`;
+}
+
+function report(runs: readonly Measured[]): void {
+  const at = (size: number, key: 'pipeline' | 'filtered' | 'copy') =>
+    median(runs.map((r) => r.rows.find((row) => row.size === size)![key]));
+  console.log(
+    `browse pipeline (convert + filter + sort of one result), median of ${runs.length} processes' medians` +
+      ' (151 interleaved rounds each):',
+  );
+  for (const size of [500, 5000]) {
     console.log(
-      `  ${String(row.size).padStart(5)} docs: pipeline ${formatUs(row.pipeline)}` +
-        ` · with search/price filters and price sort ${formatUs(row.filtered)}` +
-        ` · copy-only loop ${formatUs(row.copy)}`,
+      `  ${String(size).padStart(5)} docs: pipeline ${formatUs(at(size, 'pipeline'))}` +
+        ` · with search/price filters and price sort ${formatUs(at(size, 'filtered'))}` +
+        ` · copy-only loop ${formatUs(at(size, 'copy'))}`,
     );
   }
-  const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
-  const ratio = small.pipeline / small.copy;
-  const growth = large.pipeline / small.pipeline;
+  const ratios = runs.map((r) => r.rows[0]!.pipeline / r.rows[0]!.copy);
+  const growths = runs.map((r) => r.rows[1]!.pipeline / r.rows[0]!.pipeline);
+  const ratio = median(ratios);
+  const growth = median(growths);
+  const list = (values: readonly number[]) => values.map((v) => v.toFixed(2)).join(', ');
   console.log(
-    `  pipeline ÷ copy-loop at 500 docs: ${ratio.toFixed(2)} (goal ≤ 3) ${ratio <= 3 ? 'met' : 'MISSED'}`,
+    `  pipeline ÷ copy-loop at 500 docs: ${ratio.toFixed(2)} (goal ≤ 3) ${ratio <= 3 ? 'met' : 'MISSED'}` +
+      ` · processes ${list(ratios)} · middle half of rounds ${spread(runs.flatMap((r) => r.overCopy))}`,
   );
   console.log(
     `  t(5000) ÷ t(500): ${growth.toFixed(2)} (goal ≤ 12) ${growth <= 12 ? 'met' : 'MISSED'}` +
-      ` · the copy-only loop itself grows ${(large.copy / small.copy).toFixed(2)}×`,
+      ` · processes ${list(growths)} · middle half of rounds ${spread(runs.flatMap((r) => r.growth))}` +
+      ` · the copy-only loop itself grows ${(at(5000, 'copy') / at(500, 'copy')).toFixed(2)}×`,
   );
 }
 
-run();
+if (process.env[CHILD] === '1') {
+  process.stdout.write(JSON.stringify(measure()));
+} else {
+  const runs: Measured[] = [];
+  for (let i = 0; i < PROCESSES; i++) {
+    const child = spawnSync(process.execPath, [process.argv[1]!], {
+      env: { ...process.env, [CHILD]: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (child.status !== 0) {
+      console.error(child.stderr);
+      throw new Error(`browse pipeline measurement ${i + 1} failed (exit ${child.status})`);
+    }
+    runs.push(JSON.parse(child.stdout) as Measured);
+  }
+  report(runs);
+}

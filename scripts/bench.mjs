@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: runs every benchmark in bench/ (files named *.bench.ts, *.bench.mjs or
 // *.bench.js), one after another, each in its own Node process; each prints its own medians and
-// ratios. TypeScript benchmarks are compiled first with the project's tsc into bench/out/.
+// ratios. TypeScript benchmarks are compiled first with the project's tsc into bench/out/. Names
+// given on the command line pick benchmarks: `npm run bench -- web`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -22,7 +23,9 @@ if (files.length === 0) {
 }
 
 if (files.some((f) => f.endsWith('.ts'))) {
-  rmSync(outDir, { recursive: true, force: true });
+  // Only tsc's output is cleared; bench/out/web keeps the web exports of the last run.
+  for (const dir of ['bench', 'src'])
+    rmSync(path.join(outDir, dir), { recursive: true, force: true });
   const tsc = spawnSync(
     path.join(root, 'node_modules', '.bin', 'tsc'),
     ['-p', path.join(benchDir, 'tsconfig.json')],
@@ -34,6 +37,7 @@ if (files.some((f) => f.endsWith('.ts'))) {
   }
 }
 
+const started = Date.now();
 let failed = 0;
 for (const file of files) {
   const script = file.endsWith('.ts')
@@ -55,4 +59,5 @@ for (const file of files) {
     failed += 1;
   }
 }
+console.log(`\nbenchmarks done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 process.exit(failed === 0 ? 0 : 1);

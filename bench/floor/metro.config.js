@@ -1,10 +1,1 @@
-// The floor app reuses the project's node_modules: Metro watches the project root too.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const projectRoot = __dirname;
-const appRoot = path.resolve(projectRoot, '..', '..');
-const config = getDefaultConfig(projectRoot);
-config.watchFolders = [appRoot];
-config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
-module.exports = config;
+module.exports = require('../bench_metro.config')(__dirname);

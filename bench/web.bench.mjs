@@ -1,0 +1,563 @@
+// The web build measured side by side with a floor app (bench/floor: a bare Expo + Paper +
+// navigation + Firebase app bundled with the same settings, in the same run):
+//   - JavaScript shipped (gzip) by the Firebase-settings build and by the local build, ÷ floor;
+//   - first paint of the home screen with its "Recently Added" cards (local build, 50 listings)
+//     in headless Chromium, ÷ the floor's first paint;
+//   - realtime latency: a listing written to the store until its tile is painted in the browse grid;
+//   - uploaded bytes of a 12-megapixel photo after the app's compression, ÷ the original's.
+// `npm run bench -- web` runs only this one; about two minutes, most of it the four exports.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium, launchBrowser, serveStatic } from '../e2e/harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outRoot = path.join(root, 'bench', 'out', 'web');
+
+// Dummy backend project options: enough for a Firebase build; nothing is ever contacted.
+const FIREBASE_SETTINGS = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'fake-api-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-brenvo',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-brenvo.appspot.com',
+};
+
+const GOALS = {
+  firebaseBundle: 1.25,
+  localBundle: 1.0,
+  firstPaint: 1.3,
+  realtimeMs: 100,
+  uploadShare: 0.25,
+};
+
+const PAINT_RUNS = 9;
+const HOME_LISTINGS = 50;
+const REALTIME_WRITES = 15;
+const REALTIME_COLLECTIONS = [50, 500];
+
+// ---- builds --------------------------------------------------------------------------------
+
+/** Runs `expo export --platform web` for one project; resolves with the output folder. */
+function exportWeb(name, projectDir, settings) {
+  const out = path.join(outRoot, name);
+  // For work on the browser measurements: BENCH_REUSE_BUILDS=1 keeps the exports of the last run.
+  if (process.env.BENCH_REUSE_BUILDS === '1' && existsSync(path.join(out, 'index.html'))) {
+    return Promise.resolve({ name, dir: out, seconds: 0 });
+  }
+  rmSync(out, { recursive: true, force: true });
+  // Every build starts from an empty transform cache of its own, as a release build on a fresh
+  // machine does: with a warm cache, Expo's tree shaking writes each @license comment twice
+  // (about 5 KB gzip more for a Firebase bundle), and parallel builds share no cache files.
+  const tmp = path.join(outRoot, '.tmp', name);
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  const env = { ...process.env, TMPDIR: tmp };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  Object.assign(env, settings, {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Every build is tree-shaken, as the app's release web export is (metro.config.js).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', out],
+      { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(tmp, { recursive: true, force: true });
+      if (code === 0) resolve({ name, dir: out, seconds: (Date.now() - started) / 1000 });
+      else reject(new Error(`web export of ${name} failed (exit ${code}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const file = path.join(dir, entry);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** JavaScript of an export: everything emitted, and what index.html loads at start. */
+function measureJs(dir) {
+  const all = filesUnder(path.join(dir, '_expo')).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    path.join(dir, m[1].replace(/^\//, '')),
+  );
+  const size = (files) =>
+    files.reduce(
+      (sum, file) => {
+        const code = readFileSync(file);
+        return { raw: sum.raw + code.length, gzip: sum.gzip + gzipSync(code, { level: 9 }).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const text = all.map((f) => readFileSync(f, 'utf8')).join('\n');
+  return { files: all.length, all: size(all), atStart: size(loaded), text };
+}
+
+// Texts that only one backend's code contains.
+const LOCAL_MARKERS = ['brenvo.local.', 'brenvo-local://', 'keyval-store', 'civic-oriel'];
+const FIREBASE_MARKERS = ['firestore.googleapis.com', 'identitytoolkit', 'firebasestorage'];
+
+function markersIn(text, markers) {
+  return markers.filter((m) => text.includes(m));
+}
+
+function demoPhotosIn(dir) {
+  return filesUnder(path.join(dir, 'assets')).filter((f) =>
+    f.includes(`${path.sep}demo${path.sep}`),
+  ).length;
+}
+
+// ---- browser helpers -----------------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * Page script: records, from the start of navigation, when `selector` first matches `count`
+ * elements (in the DOM) and when the frame showing them has been painted.
+ */
+function paintProbe({ selector, count }) {
+  const check = () => {
+    if (document.querySelectorAll(selector).length < count) return;
+    observer.disconnect();
+    const dom = performance.now();
+    requestAnimationFrame(() => {
+      // A message posted from the frame callback is handled once that frame is painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchPaint = { dom, painted: performance.now() };
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Page script: the local backend's saved state with `count` active listings, written before the
+ * app starts (the start-up marker tells it not to seed the demo market). Times are the page's own
+ * local time, as the app writes them.
+ */
+function seedListings({ count, photos }) {
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  const stamp = (d) =>
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
+    `${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  const brands = ['Toyota', 'Honda', 'Suzuki', 'Kia', 'Hyundai', 'Nissan'];
+  const models = ['Corolla', 'Civic', 'Cultus', 'Sportage', 'Elantra', 'Sunny'];
+  const now = Date.now();
+  localStorage.clear();
+  localStorage.setItem('brenvo.local.meta', JSON.stringify({ version: 1, demoSeededAt: null }));
+  for (let i = 0; i < count; i++) {
+    const created = stamp(new Date(now - (i + 1) * 37 * 60 * 1000));
+    const brand = brands[i % brands.length];
+    const model = models[i % models.length];
+    const doc = {
+      title: `${brand} ${model} ${2008 + (i % 16)}`,
+      brand,
+      model,
+      variant: 'GLi',
+      year: 2008 + (i % 16),
+      price: 900000 + ((i * 7919) % 90) * 100000,
+      mileage: 20000 + ((i * 104729) % 180000),
+      fuelType: 'Petrol',
+      transmission: i % 3 === 0 ? 'Automatic' : 'Manual',
+      engineCapacity: '1300cc',
+      bodyType: 'Sedan',
+      color: 'White',
+      registrationCity: 'Peshawar',
+      description: 'Well kept, first owner, all documents clear.',
+      location: 'Mingora',
+      sellerId: `benchseller${i % 5}`,
+      sellerName: 'Bench Seller',
+      sellerPhone: '03001234567',
+      images: [`brenvo-local://demo/${photos[i % photos.length]}`],
+      featured: i % 9 === 0,
+      status: 'active',
+      createdAt: created,
+      updatedAt: created,
+      ncpCar: i % 4 === 0,
+    };
+    localStorage.setItem(`brenvo.local.doc.cars/bench${pad(i, 5)}`, JSON.stringify(doc));
+  }
+}
+
+/** One first-paint load in a fresh browser profile; milliseconds from navigation start. */
+async function firstPaint(browser, url, probe, seed) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    if (seed !== undefined) await page.addInitScript(seedListings, seed);
+    await page.addInitScript(paintProbe, probe);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchPaint !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__benchPaint.painted);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Page script: writes one listing into the store the screens use and resolves when its tile is
+ * in the browse grid (dom) and painted. The store is found the way React DevTools finds state —
+ * through the fibre tree from the root element — so the app ships no hook for this.
+ */
+async function writeAndWait(title) {
+  const rootElement = document.getElementById('root');
+  const key = Object.keys(rootElement).find((k) => k.startsWith('__reactContainer$'));
+  if (key === undefined) throw new Error('no React root on #root');
+  let store = null;
+  const stack = [rootElement[key]];
+  while (stack.length > 0 && store === null) {
+    const fiber = stack.pop();
+    const props = fiber.memoizedProps;
+    for (const candidate of [props?.value, props?.backend]) {
+      if (
+        typeof candidate?.store?.addDoc === 'function' &&
+        typeof candidate?.store?.onSnapshot === 'function'
+      ) {
+        store = candidate.store;
+      }
+    }
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  if (store === null) throw new Error('the backend was not found in the React tree');
+
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  const d = new Date();
+  const created =
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
+    `${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  const data = {
+    title,
+    brand: 'Toyota',
+    model: 'Corolla',
+    variant: 'GLi',
+    year: 2020,
+    price: 4500000,
+    mileage: 30000,
+    fuelType: 'Petrol',
+    transmission: 'Automatic',
+    engineCapacity: '1300cc',
+    bodyType: 'Sedan',
+    color: 'White',
+    registrationCity: 'Peshawar',
+    description: 'Written by the realtime bench.',
+    location: 'Mingora',
+    sellerId: 'benchwriter',
+    sellerName: 'Bench Writer',
+    sellerPhone: '03001234567',
+    images: [],
+    featured: false,
+    status: 'active',
+    createdAt: created,
+    updatedAt: created,
+    ncpCar: false,
+  };
+
+  return new Promise((resolve, reject) => {
+    let id = null;
+    let started = 0;
+    const check = () => {
+      if (id === null || document.querySelector(`[data-testid="car-tile-${id}"]`) === null) return;
+      observer.disconnect();
+      const dom = performance.now() - started;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ dom, painted: performance.now() - started });
+        channel.port2.postMessage(null);
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true });
+    setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`the listing "${title}" did not appear within 10 s`));
+    }, 10_000);
+    started = performance.now();
+    store.addDoc('cars', data).then((newId) => {
+      id = newId;
+      check();
+    }, reject);
+  });
+}
+
+async function realtimeLatency(browser, url, count, photos) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(seedListings, { count, photos });
+    await page.goto(url);
+    await page.locator('[data-testid="home-search"]').first().click({ timeout: 60_000 });
+    await page.locator('[data-testid^="car-tile-"]').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    const samples = [];
+    // Two writes warm the path up; they are not counted.
+    for (let i = 0; i < REALTIME_WRITES + 2; i++) {
+      const result = await page.evaluate(writeAndWait, `Bench Realtime ${count}-${i}`);
+      if (i >= 2) samples.push(result);
+      await page.waitForTimeout(120);
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Page script: a 12-megapixel photo-like JPEG (soft detail at every scale, hard-edged shapes and
+ * sensor grain, as a phone camera's photo has), encoded at a phone camera's quality.
+ */
+async function makePhoto({ width, height, quality }) {
+  let seed = 20240611;
+  const random = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed / 4294967296;
+  };
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const sky = ctx.createLinearGradient(0, 0, 0, height);
+  sky.addColorStop(0, '#7fa9d6');
+  sky.addColorStop(0.5, '#d9d2c3');
+  sky.addColorStop(1, '#4d463d');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, width, height);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  // Detail at every scale: random colour fields from 8 to 1024 cells across, smoothed up.
+  for (let octave = 0; octave < 8; octave++) {
+    const cellsX = 8 << octave;
+    const cellsY = Math.max(1, Math.round((cellsX * height) / width));
+    const field = new OffscreenCanvas(cellsX, cellsY);
+    const fctx = field.getContext('2d');
+    const pixels = fctx.createImageData(cellsX, cellsY);
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      const v = random() * 255;
+      pixels.data[i] = v * (0.8 + 0.4 * random());
+      pixels.data[i + 1] = v * (0.8 + 0.4 * random());
+      pixels.data[i + 2] = v * (0.8 + 0.4 * random());
+      pixels.data[i + 3] = 255;
+    }
+    fctx.putImageData(pixels, 0, 0);
+    ctx.globalAlpha = 0.3;
+    ctx.drawImage(field, 0, 0, width, height);
+  }
+  // Objects with hard edges.
+  for (let i = 0; i < 400; i++) {
+    ctx.globalAlpha = 0.25 + 0.5 * random();
+    ctx.fillStyle = `rgb(${random() * 255},${random() * 255},${random() * 255})`;
+    const w = 20 + random() * width * 0.15;
+    const h = 20 + random() * height * 0.15;
+    if (random() < 0.5) ctx.fillRect(random() * width, random() * height, w, h);
+    else {
+      ctx.beginPath();
+      ctx.ellipse(random() * width, random() * height, w / 2, h / 2, random() * Math.PI, 0, 7);
+      ctx.fill();
+    }
+  }
+  ctx.globalAlpha = 1;
+  // Sensor grain.
+  const image = ctx.getImageData(0, 0, width, height);
+  const data = image.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const grain = (random() - 0.5) * 14;
+    data[i] += grain;
+    data[i + 1] += grain;
+    data[i + 2] += grain;
+  }
+  ctx.putImageData(image, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return { uri: URL.createObjectURL(blob), bytes: blob.size };
+}
+
+// Phone cameras encode at about quality 95 (Android's default JPEG quality); a more heavily
+// compressed original (92) is measured too, as it leaves less for the app to save.
+const ORIGINAL_QUALITIES = [0.95, 0.92];
+
+async function uploadShares(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.uploadListingPhoto === 'function', null, {
+      timeout: 60_000,
+    });
+    const results = [];
+    for (const quality of ORIGINAL_QUALITIES) {
+      const original = await page.evaluate(makePhoto, { width: 4000, height: 3000, quality });
+      const uploaded = await page.evaluate((uri) => window.uploadListingPhoto(uri), original.uri);
+      results.push({ quality, original, uploaded });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- report --------------------------------------------------------------------------------
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+async function main() {
+  mkdirSync(outRoot, { recursive: true });
+  const started = Date.now();
+  console.log('building the web exports (floor, local, Firebase settings, upload page) …');
+  const [floor, local, firebase, upload] = await Promise.all([
+    exportWeb('floor', path.join(root, 'bench', 'floor'), {}),
+    exportWeb('local', root, {}),
+    exportWeb('firebase', root, FIREBASE_SETTINGS),
+    exportWeb('upload', path.join(root, 'bench', 'upload'), {}),
+  ]);
+  console.log(
+    `  built in ${((Date.now() - started) / 1000).toFixed(0)} s` +
+      ` (${[floor, local, firebase, upload].map((b) => `${b.name} ${b.seconds.toFixed(0)} s`).join(', ')})`,
+  );
+
+  const sizes = {
+    floor: measureJs(floor.dir),
+    local: measureJs(local.dir),
+    firebase: measureJs(firebase.dir),
+  };
+  console.log('\nweb bundle, JavaScript gzip -9 (all emitted files · loaded at start):');
+  for (const [name, s] of Object.entries(sizes)) {
+    console.log(
+      `  ${name.padEnd(8)} ${kb(s.all.gzip).padStart(10)} · ${kb(s.atStart.gzip).padStart(10)}` +
+        `   (${s.files} file${s.files === 1 ? '' : 's'}, ${kb(s.all.raw)} raw)`,
+    );
+  }
+  const fbRatio = sizes.firebase.all.gzip / sizes.floor.all.gzip;
+  const localRatio = sizes.local.all.gzip / sizes.floor.all.gzip;
+  console.log(
+    `  Firebase build ÷ floor: ${fbRatio.toFixed(3)} (goal ≤ ${GOALS.firebaseBundle}) ${verdict(fbRatio <= GOALS.firebaseBundle)}`,
+  );
+  console.log(
+    `  local build ÷ floor:    ${localRatio.toFixed(3)} (goal < ${GOALS.localBundle}) ${verdict(localRatio < GOALS.localBundle)}`,
+  );
+  const strayLocal = markersIn(sizes.firebase.text, LOCAL_MARKERS);
+  const strayFirebase = markersIn(sizes.local.text, FIREBASE_MARKERS);
+  const fbPhotos = demoPhotosIn(firebase.dir);
+  const switchOk =
+    strayLocal.length === 0 &&
+    strayFirebase.length === 0 &&
+    fbPhotos === 0 &&
+    markersIn(sizes.firebase.text, FIREBASE_MARKERS).length > 0 &&
+    markersIn(sizes.local.text, LOCAL_MARKERS).length > 0;
+  console.log(
+    `  backend switch: Firebase build local-backend markers [${strayLocal.join(', ')}], demo photos ${fbPhotos};` +
+      ` local build Firebase markers [${strayFirebase.join(', ')}] ${verdict(switchOk)}`,
+  );
+
+  const chromium = findChromium();
+  if (chromium === null) {
+    console.log(
+      '\nSKIPPED first paint, realtime latency and upload size: Chromium not found' +
+        ' (apt-get install -y chromium, or set CHROMIUM_PATH).',
+    );
+    process.exitCode = 1;
+    return;
+  }
+  const photos = readdirSync(path.join(root, 'assets', 'demo')).filter((f) => f.endsWith('.jpg'));
+  const servers = {
+    floor: await serveStatic(floor.dir),
+    local: await serveStatic(local.dir),
+    upload: await serveStatic(upload.dir),
+  };
+  const browser = await launchBrowser(chromium);
+  try {
+    // First paint, interleaved so drift hits both alike; one warm-up load each is not counted.
+    const homeProbe = { selector: '[data-testid^="section-recent-card-"]', count: 8 };
+    const floorProbe = { selector: '[data-testid="floor-ready"]', count: 1 };
+    const seed = { count: HOME_LISTINGS, photos };
+    const paints = { floor: [], home: [] };
+    for (let i = 0; i <= PAINT_RUNS; i++) {
+      const order = i % 2 === 0 ? ['floor', 'home'] : ['home', 'floor'];
+      for (const which of order) {
+        const ms =
+          which === 'floor'
+            ? await firstPaint(browser, servers.floor.url, floorProbe)
+            : await firstPaint(browser, servers.local.url, homeProbe, seed);
+        if (i > 0) paints[which].push(ms);
+      }
+    }
+    const homePaint = median(paints.home);
+    const floorPaint = median(paints.floor);
+    const paintRatio = homePaint / floorPaint;
+    console.log(`\nfirst paint in headless Chromium, median of ${PAINT_RUNS} fresh-profile loads:`);
+    console.log(`  floor (its card):                                  ${floorPaint.toFixed(0)} ms`);
+    console.log(
+      `  home with "Recently Added" cards (local, ${HOME_LISTINGS} listings): ${homePaint.toFixed(0)} ms`,
+    );
+    console.log(
+      `  home ÷ floor: ${paintRatio.toFixed(2)} (goal ≤ ${GOALS.firstPaint}) ${verdict(paintRatio <= GOALS.firstPaint)}`,
+    );
+
+    console.log(
+      `\nrealtime latency (local build): listing written to the store → its tile painted in the browse grid, ${REALTIME_WRITES} writes:`,
+    );
+    let worst = 0;
+    for (const count of REALTIME_COLLECTIONS) {
+      const samples = await realtimeLatency(browser, servers.local.url, count, photos);
+      const painted = samples.map((s) => s.painted);
+      const dom = samples.map((s) => s.dom);
+      const m = median(painted);
+      worst = Math.max(worst, m);
+      console.log(
+        `  ${String(count).padStart(3)} listings: median ${m.toFixed(1)} ms painted (${median(dom).toFixed(1)} ms in the DOM)` +
+          ` · p90 ${percentile(painted, 90).toFixed(1)} ms`,
+      );
+    }
+    console.log(
+      `  worst median ${worst.toFixed(1)} ms (goal ≤ ${GOALS.realtimeMs} ms) ${verdict(worst <= GOALS.realtimeMs)}`,
+    );
+
+    const uploads = await uploadShares(browser, servers.upload.url);
+    console.log(
+      '\nupload of a generated 12-megapixel photo (4000 × 3000 JPEG) through StorageService.uploadCarImage:',
+    );
+    for (const { quality, original, uploaded } of uploads) {
+      console.log(
+        `  original at quality ${Math.round(quality * 100)}: ${kb(original.bytes)} (${((original.bytes * 8) / 12e6).toFixed(2)} bits/pixel)` +
+          ` → uploaded ${kb(uploaded.bytes)}, ${uploaded.width} × ${uploaded.height} ${uploaded.type}` +
+          ` in ${uploaded.ms.toFixed(0)} ms: ${((uploaded.bytes / original.bytes) * 100).toFixed(1)} %`,
+      );
+    }
+    const share = uploads[0].uploaded.bytes / uploads[0].original.bytes;
+    console.log(
+      `  uploaded ÷ original (camera quality 95): ${(share * 100).toFixed(1)} % (goal ≤ ${GOALS.uploadShare * 100} %) ${verdict(share <= GOALS.uploadShare)}`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+  }
+}
+
+await main();
