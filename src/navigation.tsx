@@ -5,24 +5,7 @@ import {
 import React from 'react';
 
 import type { CarListing } from './models/car_listing';
-import { AdminListingsScreen } from './screens/admin/admin_listings_screen';
-import { AdminReportsScreen } from './screens/admin/admin_reports_screen';
-import { AdminScreen } from './screens/admin/admin_screen';
-import { AdminUsersScreen } from './screens/admin/admin_users_screen';
-import { ForgotPasswordScreen } from './screens/auth/forgot_password_screen';
-import { LoginScreen } from './screens/auth/login_screen';
-import { SignUpScreen } from './screens/auth/signup_screen';
-import { CarDetailScreen } from './screens/cars/car_detail_screen';
-import { CarsScreen } from './screens/cars/cars_screen';
-import { CompleteProfileScreen } from './screens/complete_profile_screen';
-import { DashboardScreen } from './screens/dashboard/dashboard_screen';
-import { FavoritesScreen } from './screens/dashboard/favorites_screen';
-import { InquiriesScreen } from './screens/dashboard/inquiries_screen';
-import { ListingsScreen } from './screens/dashboard/listings_screen';
-import { ProfileScreen } from './screens/dashboard/profile_screen';
 import { HomeScreen } from './screens/home/home_screen';
-import { FullScreenImageViewerScreen } from './screens/widgets/full_screen_image_viewer';
-import { SellScreen } from './screens/sell/sell_screen';
 import { AuthWrapper } from './auth_wrapper';
 
 /** Every screen of the app and the arguments it takes. */
@@ -58,33 +41,149 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The navigation stack. Screens draw their own bars. */
+/**
+ * The navigation stack. Screens draw their own bars. Every screen but the first is loaded when it
+ * is first opened, so starting the app runs only the code of its first screen.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Root" component={AuthWrapper} />
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} />
-      <Stack.Screen name="Cars" component={CarsScreen} />
-      <Stack.Screen name="CarDetail" component={CarDetailScreen} />
-      <Stack.Screen name="Sell" component={SellScreen} />
-      <Stack.Screen name="Dashboard" component={DashboardScreen} />
-      <Stack.Screen name="Listings" component={ListingsScreen} />
-      <Stack.Screen name="Favorites" component={FavoritesScreen} />
-      <Stack.Screen name="Inquiries" component={InquiriesScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="Admin" component={AdminScreen} />
-      <Stack.Screen name="AdminListings" component={AdminListingsScreen} />
-      <Stack.Screen name="AdminReports" component={AdminReportsScreen} />
-      <Stack.Screen name="AdminUsers" component={AdminUsersScreen} />
+      <Stack.Screen
+        name="Login"
+        getComponent={() =>
+          (require('./screens/auth/login_screen') as typeof import('./screens/auth/login_screen'))
+            .LoginScreen
+        }
+      />
+      <Stack.Screen
+        name="SignUp"
+        getComponent={() =>
+          (require('./screens/auth/signup_screen') as typeof import('./screens/auth/signup_screen'))
+            .SignUpScreen
+        }
+      />
+      <Stack.Screen
+        name="ForgotPassword"
+        getComponent={() =>
+          (
+            require('./screens/auth/forgot_password_screen') as typeof import('./screens/auth/forgot_password_screen')
+          ).ForgotPasswordScreen
+        }
+      />
+      <Stack.Screen
+        name="CompleteProfile"
+        getComponent={() =>
+          (
+            require('./screens/complete_profile_screen') as typeof import('./screens/complete_profile_screen')
+          ).CompleteProfileScreen
+        }
+      />
+      <Stack.Screen
+        name="Cars"
+        getComponent={() =>
+          (require('./screens/cars/cars_screen') as typeof import('./screens/cars/cars_screen'))
+            .CarsScreen
+        }
+      />
+      <Stack.Screen
+        name="CarDetail"
+        getComponent={() =>
+          (
+            require('./screens/cars/car_detail_screen') as typeof import('./screens/cars/car_detail_screen')
+          ).CarDetailScreen
+        }
+      />
+      <Stack.Screen
+        name="Sell"
+        getComponent={() =>
+          (require('./screens/sell/sell_screen') as typeof import('./screens/sell/sell_screen'))
+            .SellScreen
+        }
+      />
+      <Stack.Screen
+        name="Dashboard"
+        getComponent={() =>
+          (
+            require('./screens/dashboard/dashboard_screen') as typeof import('./screens/dashboard/dashboard_screen')
+          ).DashboardScreen
+        }
+      />
+      <Stack.Screen
+        name="Listings"
+        getComponent={() =>
+          (
+            require('./screens/dashboard/listings_screen') as typeof import('./screens/dashboard/listings_screen')
+          ).ListingsScreen
+        }
+      />
+      <Stack.Screen
+        name="Favorites"
+        getComponent={() =>
+          (
+            require('./screens/dashboard/favorites_screen') as typeof import('./screens/dashboard/favorites_screen')
+          ).FavoritesScreen
+        }
+      />
+      <Stack.Screen
+        name="Inquiries"
+        getComponent={() =>
+          (
+            require('./screens/dashboard/inquiries_screen') as typeof import('./screens/dashboard/inquiries_screen')
+          ).InquiriesScreen
+        }
+      />
+      <Stack.Screen
+        name="Profile"
+        getComponent={() =>
+          (
+            require('./screens/dashboard/profile_screen') as typeof import('./screens/dashboard/profile_screen')
+          ).ProfileScreen
+        }
+      />
+      <Stack.Screen
+        name="Admin"
+        getComponent={() =>
+          (require('./screens/admin/admin_screen') as typeof import('./screens/admin/admin_screen'))
+            .AdminScreen
+        }
+      />
+      <Stack.Screen
+        name="AdminListings"
+        getComponent={() =>
+          (
+            require('./screens/admin/admin_listings_screen') as typeof import('./screens/admin/admin_listings_screen')
+          ).AdminListingsScreen
+        }
+      />
+      <Stack.Screen
+        name="AdminReports"
+        getComponent={() =>
+          (
+            require('./screens/admin/admin_reports_screen') as typeof import('./screens/admin/admin_reports_screen')
+          ).AdminReportsScreen
+        }
+      />
+      <Stack.Screen
+        name="AdminUsers"
+        getComponent={() =>
+          (
+            require('./screens/admin/admin_users_screen') as typeof import('./screens/admin/admin_users_screen')
+          ).AdminUsersScreen
+        }
+      />
       <Stack.Screen
         name="ImageViewer"
-        component={FullScreenImageViewerScreen}
+        getComponent={() =>
+          (
+            require('./screens/widgets/full_screen_image_viewer') as typeof import('./screens/widgets/full_screen_image_viewer')
+          ).FullScreenImageViewerScreen
+        }
         options={{ presentation: 'fullScreenModal', animation: 'fade' }}
       />
     </Stack.Navigator>
   );
 }
+/* eslint-enable @typescript-eslint/no-require-imports */

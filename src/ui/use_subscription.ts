@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { Subscription } from '../services/subscription';
 
@@ -26,7 +26,8 @@ export function useSubscription<T>(
     key,
     value: initial,
   });
-  useEffect(() => {
+  // Subscribing before the first paint lets the store's first answer arrive one frame sooner.
+  useLayoutEffect(() => {
     if (subscribe === null) return undefined;
     let live = true;
     const cancel = subscribe(

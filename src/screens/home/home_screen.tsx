@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  ScrollView,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -726,20 +726,20 @@ function SectionContent({
           {emptyText}
         </Text>
       ) : (
-        <FlatList
+        // At most eight cards: a plain row is cheaper than a virtualised list measuring each.
+        <ScrollView
           horizontal
-          data={cars}
-          keyExtractor={(car) => car.id}
           showsHorizontalScrollIndicator={false}
           style={styles.row}
           contentContainerStyle={styles.rowContent}
-          renderItem={({ item }) => (
-            <View style={styles.rowItem} testID={`${id}-card-${item.id}`}>
+          testID={`${id}-list`}
+        >
+          {cars.map((item) => (
+            <View key={item.id} style={styles.rowItem} testID={`${id}-card-${item.id}`}>
               <_HomeCarCard listing={item} style={styles.homeCard} />
             </View>
-          )}
-          testID={`${id}-list`}
-        />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
