@@ -192,7 +192,10 @@ if (updateDocs) {
     }
   }
 }
-console.log(
-  `\nbrowser journeys: ${passed} passed, ${failed} failed (${seconds(Date.now() - started)})`,
-);
+console.log(`\nbrowser journeys took ${seconds(Date.now() - started)}`);
+// The summary stands alone on its line, in the form test reports are read by.
+console.log(`journeys: ${passed} passed, ${failed} failed`);
+if (process.env.JOURNEY_RESULTS_FILE) {
+  writeFileSync(process.env.JOURNEY_RESULTS_FILE, JSON.stringify({ passed, failed }));
+}
 process.exit(failed === 0 ? 0 : 1);

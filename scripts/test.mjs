@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: everything — type check, lint, the unit/screen/contract/rules suites, and the
-// browser journeys against the web export. Each runner prints its own summary.
+// browser journeys against the web export. Each runner prints its own summary; the last line
+// counts them all.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,11 +25,29 @@ function run(title, command, args, env = {}) {
 
 run('typecheck', bin('tsc'), ['--noEmit']);
 run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-run('jest', bin('jest'), ['--ci'], { EXPO_NO_TELEMETRY: '1' });
+const artifacts = path.join(root, 'e2e-artifacts');
+mkdirSync(artifacts, { recursive: true });
+const jestResults = path.join(artifacts, 'jest-results.json');
+run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestResults}`], {
+  EXPO_NO_TELEMETRY: '1',
+});
+const jest = JSON.parse(readFileSync(jestResults, 'utf8'));
+let passed = jest.numPassedTests;
+let failed = jest.numFailedTests;
+const skipped = jest.numPendingTests + jest.numTodoTests;
 
 const journeys = existsSync(path.join(root, 'e2e'))
   ? readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.journey.mjs'))
   : [];
 if (journeys.length > 0) {
-  run('browser journeys', process.execPath, [path.join(root, 'e2e', 'run.mjs')]);
+  const journeyResults = path.join(artifacts, 'journey-results.json');
+  run('browser journeys', process.execPath, [path.join(root, 'e2e', 'run.mjs')], {
+    JOURNEY_RESULTS_FILE: journeyResults,
+  });
+  const results = JSON.parse(readFileSync(journeyResults, 'utf8'));
+  passed += results.passed;
+  failed += results.failed;
 }
+
+// One closing line for the whole run: jest's tests and the browser journeys.
+console.log(`\nall tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
