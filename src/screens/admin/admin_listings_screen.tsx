@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ import {
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
-  useLatestLoad,
+  useLatestList,
   type ConfirmQuestion,
 } from './admin_parts';
 
@@ -89,41 +89,15 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
   const carsService = useMemo(() => new CarsService(store), [store]);
   const messenger = useMessenger();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
 
-  const [listings, setListings] = useState<readonly CarListing[]>([]);
-  const [loading, setLoading] = useState(true);
   const [statusFilter, setStatusFilter] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  // The reading part of `_load` (the loading flag is already set at first): the result is applied
-  // only when no later load has started.
-  const _fetch = useCallback(
-    (filter: string) => {
-      const isCurrent = startLoad();
-      carsService.getAllListingsForAdmin(filter === '' ? null : filter).then(
-        (result) => {
-          if (!isCurrent()) return;
-          setListings(result);
-          setLoading(false);
-        },
-        () => {
-          // A failed load shows nothing: the progress circle stays until a later load succeeds.
-        },
-      );
-    },
-    [carsService, startLoad],
+  const read = useCallback(
+    (filter: string) => carsService.getAllListingsForAdmin(filter === '' ? null : filter),
+    [carsService],
   );
-
-  useEffect(() => {
-    _fetch('');
-  }, [_fetch]);
-
-  /** Shows the progress circle and loads again; the newest load's result wins. */
-  const _load = (filter: string) => {
-    setLoading(true);
-    _fetch(filter);
-  };
+  const { items: listings, setItems: setListings, loading, load: _load } = useLatestList(read);
 
   const _showConfirm = (listing: CarListing, action: ListingAction) =>
     setPending({ listing, action });

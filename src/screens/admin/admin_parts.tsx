@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -107,6 +107,50 @@ export function useLatestLoad(): () => () => boolean {
     const ticket = latest.current;
     return () => mounted() && latest.current === ticket;
   }, [mounted]);
+}
+
+/**
+ * A list an administration screen reads with one text argument (a filter, a search): loaded at
+ * first with the empty text, again by `load(argument)`, which shows the progress circle. Only the
+ * newest load's result is applied; a failed load shows nothing and the progress circle stays
+ * until a later load succeeds. `read` must keep its identity between redraws.
+ */
+export function useLatestList<T>(read: (argument: string) => Promise<readonly T[]>) {
+  const startLoad = useLatestLoad();
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // The reading part of `load` (the loading flag is already set at first).
+  const fetchList = useCallback(
+    (argument: string) => {
+      const isCurrent = startLoad();
+      read(argument).then(
+        (result) => {
+          if (!isCurrent()) return;
+          setItems(result);
+          setLoading(false);
+        },
+        () => {
+          // A failed load shows nothing: the progress circle stays until a later load succeeds.
+        },
+      );
+    },
+    [read, startLoad],
+  );
+
+  useEffect(() => {
+    fetchList('');
+  }, [fetchList]);
+
+  const load = useCallback(
+    (argument: string) => {
+      setLoading(true);
+      fetchList(argument);
+    },
+    [fetchList],
+  );
+
+  return { items, setItems, loading, load };
 }
 
 const styles = StyleSheet.create({

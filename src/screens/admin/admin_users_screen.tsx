@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import {
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
-  useLatestLoad,
+  useLatestList,
   type ConfirmQuestion,
 } from './admin_parts';
 
@@ -71,41 +71,15 @@ function AdminUsersBody() {
   const usersService = useMemo(() => new AdminUsersService(store), [store]);
   const messenger = useMessenger();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
 
-  const [users, setUsers] = useState<readonly UserProfile[]>([]);
-  const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  // The reading part of `_load` (the loading flag is already set at first): the result is applied
-  // only when no later load has started.
-  const _fetch = useCallback(
-    (search: string) => {
-      const isCurrent = startLoad();
-      usersService.getAllUsers(search === '' ? null : search).then(
-        (result) => {
-          if (!isCurrent()) return;
-          setUsers(result);
-          setLoading(false);
-        },
-        () => {
-          // A failed load shows nothing: the progress circle stays until a later load succeeds.
-        },
-      );
-    },
-    [usersService, startLoad],
+  const read = useCallback(
+    (search: string) => usersService.getAllUsers(search === '' ? null : search),
+    [usersService],
   );
-
-  useEffect(() => {
-    _fetch('');
-  }, [_fetch]);
-
-  /** Shows the progress circle and loads again; the newest load's result wins. */
-  const _load = (search: string) => {
-    setLoading(true);
-    _fetch(search);
-  };
+  const { items: users, setItems: setUsers, loading, load: _load } = useLatestList(read);
 
   const _handleSuspend = async (userId: string) => {
     const row = users.find((user) => user.uid === userId);
