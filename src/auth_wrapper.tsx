@@ -1,8 +1,13 @@
 import React from 'react';
 
 import { useAuth } from './providers/auth_provider';
-import { CompleteProfileScreen } from './screens/complete_profile_screen';
 import { HomeScreen } from './screens/home/home_screen';
+
+/** The profile completion screen's module, loaded the first time a signed-in person needs it. */
+function completeProfileModule(): typeof import('./screens/complete_profile_screen') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./screens/complete_profile_screen') as typeof import('./screens/complete_profile_screen');
+}
 
 /**
  * The root routing view: profile completion for a signed-in person whose profile lacks a phone
@@ -12,6 +17,8 @@ import { HomeScreen } from './screens/home/home_screen';
  */
 export function AuthWrapper() {
   const auth = useAuth();
-  if (auth.isLoggedIn && !auth.hasCompleteProfile) return <CompleteProfileScreen />;
+  if (auth.isLoggedIn && !auth.hasCompleteProfile) {
+    return React.createElement(completeProfileModule().CompleteProfileScreen);
+  }
   return <HomeScreen />;
 }

@@ -12,6 +12,7 @@ import type { Backend } from './backend/types';
 import { appConfig } from './config';
 import { webLinking } from './linking';
 import { AppNavigator } from './navigation';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppAuthProvider } from './providers/auth_provider';
 import { GoogleAccountChooserHost } from './ui/google_account_chooser';
 import { MessengerHost } from './ui/messenger';
@@ -30,8 +31,9 @@ export function logInitError(failure: unknown): void {
 
 /** The root application view. */
 export function BrenvoCarsApp({ backend }: { backend: Backend }) {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={appTheme}>
         <BackendProvider backend={backend}>
           <AppAuthProvider>
@@ -87,7 +89,7 @@ class StartupGuard extends Component<{ children: ReactNode }, { failure: string 
   }
 }
 
-type Started = { readonly backend: Backend } | { readonly failure: string };
+export type Started = { readonly backend: Backend } | { readonly failure: string };
 
 /**
  * Initialises the backend (skipped when one exists already) and reports what to show.
@@ -102,12 +104,41 @@ export async function startUp(init: () => Promise<Backend>): Promise<Started> {
   }
 }
 
-/** The root component: nothing until the backend is ready, then the app or the fallback. */
-export function Root({ init = () => initBackend(appConfig()) }: { init?: () => Promise<Backend> }) {
-  const [started, setStarted] = useState<Started | null>(null);
+/** A start-up begun before the first view is drawn; `result` is null until it has ended. */
+export interface StartUpRun {
+  readonly done: Promise<Started>;
+  readonly result: Started | null;
+}
+
+/** Begins the start-up at once (see `startUp`). */
+export function beginStartUp(init: () => Promise<Backend>): StartUpRun {
+  let result: Started | null = null;
+  const done = startUp(init).then((ended) => (result = ended));
+  return {
+    done,
+    get result() {
+      return result;
+    },
+  };
+}
+
+/**
+ * The root component: nothing until the backend is ready, then the app or the fallback. Given a
+ * start-up that has already ended (the backend is usually ready before the first view is drawn),
+ * the app is drawn at once.
+ */
+export function Root({
+  init = () => initBackend(appConfig()),
+  run,
+}: {
+  init?: () => Promise<Backend>;
+  run?: StartUpRun;
+}) {
+  const [started, setStarted] = useState<Started | null>(() => run?.result ?? null);
   useEffect(() => {
+    if (started !== null) return undefined;
     let live = true;
-    void startUp(init).then((result) => {
+    void (run?.done ?? startUp(init)).then((result) => {
       if (live) setStarted(result);
     });
     return () => {
@@ -125,9 +156,10 @@ export function Root({ init = () => initBackend(appConfig()) }: { init?: () => P
   );
 }
 
-/** The entry point. */
+/** The entry point: the backend starts while the view library sets itself up. */
 export function main(): void {
-  registerRootComponent(() => <Root />);
+  const run = beginStartUp(() => initBackend(appConfig()));
+  registerRootComponent(() => <Root run={run} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,6 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Avatar,
-  Button,
-  Divider,
-  HelperText,
-  List,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
 
 import type { AuthBackend } from '../backend/types';
 import type { GoogleSignInClient } from '../platform/google_sign_in';
@@ -22,19 +12,19 @@ export interface GoogleAccountChoice {
   readonly name: string;
 }
 
-interface Request {
+export interface ChooserRequest {
   readonly id: number;
   readonly accounts: readonly GoogleAccountChoice[];
   readonly resolve: (choice: GoogleAccountChoice | null) => void;
 }
 
 // The one pending request, shared by the client that asks and the host that draws it.
-let pending: Request | null = null;
+let pending: ChooserRequest | null = null;
 let hosts = 0;
 let requests = 0;
 const listeners = new Set<() => void>();
 
-function setPending(next: Request | null): void {
+function setPending(next: ChooserRequest | null): void {
   pending = next;
   for (const listener of listeners) listener();
 }
@@ -46,7 +36,7 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-function currentRequest(): Request | null {
+function currentRequest(): ChooserRequest | null {
   return pending;
 }
 
@@ -68,18 +58,9 @@ export function chooseGoogleAccount(
   });
 }
 
-function answer(request: Request, choice: GoogleAccountChoice | null): void {
+function answer(request: ChooserRequest, choice: GoogleAccountChoice | null): void {
   if (pending === request) setPending(null);
   request.resolve(choice);
-}
-
-/** A plausible e-mail address: something@domain.tld, no spaces. */
-export function isPlausibleEmail(text: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-}
-
-function initialOf(choice: GoogleAccountChoice): string {
-  return (choice.name.trim() || choice.email).charAt(0).toUpperCase();
 }
 
 /**
@@ -106,116 +87,24 @@ export function GoogleAccountChooserHost() {
         onDismiss={() => request !== null && answer(request, null)}
         contentContainerStyle={styles.sheet}
       >
-        {request !== null ? (
-          <ChooserBody key={request.id} request={request} onAnswer={(c) => answer(request, c)} />
-        ) : null}
+        {request !== null
+          ? // The chooser's form loads with the first request: starting the app never needs it.
+            React.createElement(chooserBody().ChooserBody, {
+              key: request.id,
+              request,
+              onAnswer: (c: GoogleAccountChoice | null) => answer(request, c),
+            })
+          : null}
       </Modal>
     </Portal>
   );
 }
 
-function ChooserBody({
-  request,
-  onAnswer,
-}: {
-  request: Request;
-  onAnswer: (choice: GoogleAccountChoice | null) => void;
-}) {
-  const [adding, setAdding] = useState(request.accounts.length === 0);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState(false);
-
-  const add = () => {
-    const address = email.trim().toLowerCase();
-    if (!isPlausibleEmail(address)) {
-      setEmailError(true);
-      return;
-    }
-    onAnswer({ email: address, name: name.trim() });
-  };
-
-  return (
-    <View testID="google-chooser">
-      <Text variant="titleLarge" style={styles.title}>
-        Choose an account
-      </Text>
-      <Text variant="bodyMedium" style={styles.subtitle}>
-        to continue to BrenvoCars
-      </Text>
-      {adding ? (
-        <View>
-          <TextInput
-            testID="google-chooser-name"
-            mode="outlined"
-            label="Name"
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            style={styles.field}
-          />
-          <TextInput
-            testID="google-chooser-email"
-            mode="outlined"
-            label="Email"
-            value={email}
-            onChangeText={(t) => {
-              setEmail(t);
-              setEmailError(false);
-            }}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          <HelperText type="error" visible={emailError} testID="google-chooser-email-error">
-            Enter a valid email address
-          </HelperText>
-          <View style={styles.actions}>
-            {request.accounts.length > 0 ? (
-              <Button testID="google-chooser-back" onPress={() => setAdding(false)}>
-                Back
-              </Button>
-            ) : null}
-            <Button testID="google-chooser-cancel" onPress={() => onAnswer(null)}>
-              Cancel
-            </Button>
-            <Button testID="google-chooser-continue" mode="contained" onPress={add}>
-              Continue
-            </Button>
-          </View>
-        </View>
-      ) : (
-        <View>
-          <ScrollView style={styles.list}>
-            {request.accounts.map((account) => (
-              <List.Item
-                key={account.email}
-                testID={`google-chooser-account-${account.email}`}
-                title={account.name || account.email}
-                description={account.email}
-                left={() => <Avatar.Text size={36} label={initialOf(account)} />}
-                onPress={() => onAnswer(account)}
-              />
-            ))}
-          </ScrollView>
-          <Divider />
-          <List.Item
-            testID="google-chooser-add"
-            title="Use another account"
-            left={(props) => <List.Icon {...props} icon="account-plus-outline" />}
-            onPress={() => setAdding(true)}
-          />
-          <View style={styles.actions}>
-            <Button testID="google-chooser-cancel" onPress={() => onAnswer(null)}>
-              Cancel
-            </Button>
-          </View>
-        </View>
-      )}
-    </View>
-  );
+/* eslint-disable @typescript-eslint/no-require-imports */
+function chooserBody(): typeof import('./google_account_chooser_body') {
+  return require('./google_account_chooser_body') as typeof import('./google_account_chooser_body');
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const styles = StyleSheet.create({
   sheet: {
@@ -227,11 +116,6 @@ const styles = StyleSheet.create({
     width: '90%',
     alignSelf: 'center',
   },
-  title: { textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginBottom: 12, opacity: 0.7 },
-  field: { marginTop: 8 },
-  list: { maxHeight: 320 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
 });
 
 // ---- the embedded backend's Google sign-in ------------------------------------------------

@@ -69,4 +69,24 @@ describe('formatListingDate', () => {
   ])('%p gives %p', (text, expected) => {
     expect(formatListingDate(text)).toBe(expected);
   });
+
+  test('names every month by its English abbreviation', () => {
+    const names = Array.from({ length: 12 }, (_, month) =>
+      formatListingDate(timestampText(new Date(2026, month, 28, 23, 59))),
+    );
+    expect(names.map((text) => text.split(' ')[0])).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+  });
 });

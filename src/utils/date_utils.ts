@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
-
 import { parseTimestamp } from './timestamp';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
@@ -42,5 +42,5 @@ export function formatListingDate(text: string): string {
   if (text === '') return '';
   const date = parseTimestamp(text);
   if (date === null) return text.length <= 9 ? text : text.slice(0, 10);
-  return format(date, 'MMM d, y');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

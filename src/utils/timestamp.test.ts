@@ -4,6 +4,12 @@ describe('timestampText', () => {
   test('writes local time with three digits of milliseconds and no zone', () => {
     expect(timestampText(new Date(2025, 2, 7, 14, 5, 9, 123))).toBe('2025-03-07T14:05:09.123');
     expect(timestampText(new Date(2025, 0, 5, 0, 0, 0, 0))).toBe('2025-01-05T00:00:00.000');
+    expect(timestampText(new Date(2026, 11, 31, 23, 59, 59, 999))).toBe('2026-12-31T23:59:59.999');
+  });
+
+  test('is read back as the same moment', () => {
+    const moment = new Date(2026, 6, 4, 8, 9, 7, 45);
+    expect(parseTimestamp(timestampText(moment))?.getTime()).toBe(moment.getTime());
   });
 });
 

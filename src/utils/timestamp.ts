@@ -1,4 +1,8 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
 
 /**
  * Every stored time is text written from the device clock in local time, without a zone suffix:
@@ -6,7 +10,11 @@ import { format, isValid, parseISO } from 'date-fns';
  * microsecond digits are never written.
  */
 export function timestampText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** The current device time as timestamp text. */

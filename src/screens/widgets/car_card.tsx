@@ -8,8 +8,21 @@ import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { RemoteImage } from '../../ui/remote_image';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
-import { FullScreenImageViewer } from './full_screen_image_viewer';
-import { reporterOf, ReportSheet, type Reporter } from './report_sheet';
+import type { Reporter } from './report_sheet';
+
+// The report sheet and the photo viewer load when first used: drawing a screenful of cards needs
+// neither of them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function reportSheetModule(): typeof import('./report_sheet') {
+  return require('./report_sheet') as typeof import('./report_sheet');
+}
+
+function showPhotos(navigation: ReturnType<typeof useStackNavigation>, images: readonly string[]) {
+  const viewer =
+    require('./full_screen_image_viewer') as typeof import('./full_screen_image_viewer');
+  viewer.FullScreenImageViewer.show(navigation, images);
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Whole units of `value` ÷ `unit`, rounded to the nearest, an exact half away from zero. Integer
@@ -50,20 +63,20 @@ function useReportAction(listing: CarListing) {
   const canReport = user !== null && user.uid !== listing.sellerId;
 
   const onReport = () => {
-    const next = reporterOf(provider.user, provider.profile);
+    const next = reportSheetModule().reporterOf(provider.user, provider.profile);
     if (next !== null) setReporter(next);
   };
 
   const sheet =
-    reporter === null ? null : (
-      <ReportSheet
-        visible
-        onDismiss={() => setReporter(null)}
-        listing={listing}
-        {...reporter}
-        onReported={() => {}}
-      />
-    );
+    reporter === null
+      ? null
+      : React.createElement(reportSheetModule().ReportSheet, {
+          visible: true,
+          onDismiss: () => setReporter(null),
+          listing,
+          ...reporter,
+          onReported: () => {},
+        });
   return { canReport, onReport, sheet };
 }
 
@@ -126,7 +139,7 @@ export function CarCard({ listing, style }: CarCardProps) {
 
   const onPhoto = () => {
     // A tap on the photo area never reaches the screen's handler, even without photos.
-    if (listing.images.length > 0) FullScreenImageViewer.show(navigation, listing.images);
+    if (listing.images.length > 0) showPhotos(navigation, listing.images);
   };
 
   return (
@@ -244,7 +257,7 @@ export function HomeCarCard({ listing, style }: HomeCarCardProps) {
               {hasPhoto ? (
                 <Pressable
                   style={StyleSheet.absoluteFill}
-                  onPress={() => FullScreenImageViewer.show(navigation, listing.images)}
+                  onPress={() => showPhotos(navigation, listing.images)}
                   testID={`${id}-photo`}
                 >
                   {image}
