@@ -1,6 +1,6 @@
 import type { DocValue } from '../backend/types';
 import { LISTING_KEYS, listingFields } from '../test_utils/fixtures';
-import { _toInt, _toString, CarListing } from './car_listing';
+import { _toInt, _toString, CarListing, sameListing, type CarListingFields } from './car_listing';
 
 describe('CarListing.fromMap', () => {
   test('a document with only a title takes every default', () => {
@@ -150,5 +150,28 @@ describe('coercions', () => {
     [false, 7],
   ])('_toInt(%p, 7) gives %p', (value, expected) => {
     expect(_toInt(value, 7)).toBe(expected);
+  });
+});
+
+describe('sameListing', () => {
+  const base = listingFields({ images: ['https://x/1.jpg', 'https://x/2.jpg'] });
+
+  test('a listing read again from the same data is the same', () => {
+    expect(
+      sameListing(new CarListing(base), new CarListing({ ...base, images: [...base.images] })),
+    ).toBe(true);
+  });
+
+  test.each<[string, Partial<CarListingFields>]>([
+    ['price', { price: base.price + 1 }],
+    ['title', { title: 'Toyota Corolla Altis' }],
+    ['featured', { featured: !base.featured }],
+    ['description', { description: 'Changed' }],
+    ['updatedAt', { updatedAt: '2026-12-20T10:00:00.000' }],
+    ['a photo replaced', { images: ['https://x/1.jpg', 'https://x/3.jpg'] }],
+    ['a photo added', { images: [...base.images, 'https://x/3.jpg'] }],
+    ['ncpCar', { ncpCar: true }],
+  ])('a different %s is not the same', (_name, change) => {
+    expect(sameListing(new CarListing(base), new CarListing({ ...base, ...change }))).toBe(false);
   });
 });

@@ -258,3 +258,26 @@ export class CarListing implements CarListingFields {
     return this.images[0] ?? '';
   }
 }
+
+/**
+ * True when two listings hold the same values in every field (the photo lists element by
+ * element): a list delivered anew redraws only the listings that changed.
+ */
+export function sameListing(a: CarListing, b: CarListing): boolean {
+  if (a === b) return true;
+  for (const key of Object.keys(a) as (keyof CarListing)[]) {
+    const x: unknown = a[key];
+    const y: unknown = b[key];
+    if (x === y) continue;
+    if (
+      Array.isArray(x) &&
+      Array.isArray(y) &&
+      x.length === y.length &&
+      x.every((item, i) => item === y[i])
+    ) {
+      continue;
+    }
+    return false;
+  }
+  return true;
+}

@@ -1,7 +1,11 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
 // Paper's default theme is its Material 3 light theme. Taken under that name, it comes from the
 // module Paper's own components use, not from the package index (which loads every component).
-import { adaptNavigationTheme, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  adaptNavigationTheme,
+  DefaultTheme as MD3LightTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { SEED_COLORS } from './theme_colors';
 

@@ -151,6 +151,19 @@ describe('realtime sections', () => {
     expect(screen.getByTestId('section-recent-title')).toHaveTextContent('Recently Added');
   });
 
+  it('redraws a card whose listing changed with its new values', async () => {
+    await backend.store.setDoc('cars', 'a', carDoc({ price: 1_000_000, createdAt: ago(1) }));
+    await backend.store.setDoc('cars', 'b', carDoc({ price: 2_000_000, createdAt: ago(2) }));
+    await openHome();
+    const prices = (id: string) =>
+      screen.getAllByTestId(`home-car-card-${id}-price`).map((node) => node.props.children);
+    expect(prices('a')).toEqual(['PKR 1.0M', 'PKR 1.0M']);
+
+    await act(() => backend.store.updateDoc('cars', 'a', { price: 1_500_000 }));
+    await waitFor(() => expect(prices('a')).toEqual(['PKR 1.5M', 'PKR 1.5M']));
+    expect(prices('b')).toEqual(['PKR 2.0M', 'PKR 2.0M']);
+  });
+
   it('pull-to-refresh shows the indicator for 400 ms, then subscribes afresh', async () => {
     await backend.store.setDoc('cars', 'one', carDoc({ createdAt: ago(0, 3) }));
     const subscribe = jest.spyOn(backend.store, 'onSnapshot');

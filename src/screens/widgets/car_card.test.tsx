@@ -17,7 +17,7 @@ beforeEach(async () => {
   backend = await createTestLocalBackend();
 });
 
-type Card = (props: { listing: CarListing }) => React.ReactElement;
+type Card = React.ComponentType<{ listing: CarListing }>;
 const cards: readonly [string, Card, string][] = [
   ['CarCard', CarCard, 'car-card-car-1'],
   ['_HomeCarCard', _HomeCarCard, 'home-car-card-car-1'],

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { CarListing } from '../../models/car_listing';
+import { sameListing, type CarListing } from '../../models/car_listing';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { RemoteImage } from '../../ui/remote_image';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
@@ -118,6 +118,29 @@ function ReportButton({
   );
 }
 
+/** A size given as a plain object counts by its values (grids compute a new one per drawing). */
+function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const keys = Object.keys(a) as (keyof ViewStyle)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => (a as ViewStyle)[key] === (b as ViewStyle)[key])
+  );
+}
+
+/**
+ * Cards are drawn again only when their listing's values or their size change: a realtime list
+ * delivered anew (every listing read afresh) redraws only the cards of listings that changed.
+ */
+function sameCardProps(
+  a: { readonly listing: CarListing; readonly style?: StyleProp<ViewStyle> },
+  b: { readonly listing: CarListing; readonly style?: StyleProp<ViewStyle> },
+): boolean {
+  return sameListing(a.listing, b.listing) && sameStyle(a.style, b.style);
+}
+
 export interface CarCardProps {
   readonly listing: CarListing;
   /**
@@ -131,7 +154,7 @@ export interface CarCardProps {
  * The card of a listing in the listing grids. Its body has no tap action (the screen wraps it in
  * its own); the photo has its own: it opens the photo viewer, or does nothing without photos.
  */
-export function CarCard({ listing, style }: CarCardProps) {
+export const CarCard = memo(function CarCard({ listing, style }: CarCardProps) {
   const theme = useTheme();
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
@@ -213,7 +236,7 @@ export function CarCard({ listing, style }: CarCardProps) {
       {sheet}
     </>
   );
-}
+}, sameCardProps);
 
 export interface HomeCarCardProps {
   readonly listing: CarListing;
@@ -225,7 +248,7 @@ export interface HomeCarCardProps {
  * The smaller card of the home screen's rows. A tap opens the listing's detail screen; a tap on
  * its photo opens the photo viewer (a missing photo opens the detail screen like the rest).
  */
-export function HomeCarCard({ listing, style }: HomeCarCardProps) {
+export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCarCardProps) {
   const theme = useTheme();
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
@@ -306,7 +329,7 @@ export function HomeCarCard({ listing, style }: HomeCarCardProps) {
       {sheet}
     </>
   );
-}
+}, sameCardProps);
 
 /** The home card under the name the home screen knows it by. */
 export const _HomeCarCard = HomeCarCard;
