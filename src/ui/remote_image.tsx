@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useBackend } from '../backend/context';
 import type { Backend } from '../backend/types';
+import { PhotoSpinner } from './photo_spinner';
 
 export interface RemoteImageProps {
   /** A download URL; empty means "no photo" and shows the failure image at once. */
@@ -127,11 +128,10 @@ export const RemoteImage = memo(function RemoteImage({
         />
       ) : null}
       {phase === 'loading' ? (
-        <View style={styles.center} testID={testID ? `${testID}-loading` : undefined}>
-          {/* The platform's spinner: a grid of loading photos runs no JavaScript per frame
-              (the toolkit's spinner animates in JavaScript on the web). */}
-          <ActivityIndicator size="small" color={spinnerColor ?? theme.colors.primary} />
-        </View>
+        <PhotoSpinner
+          color={spinnerColor ?? theme.colors.primary}
+          testID={testID ? `${testID}-loading` : undefined}
+        />
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}-failed` : undefined}>
