@@ -60,23 +60,45 @@ export function scaledSize(
   };
 }
 
+/** A size in pixels. */
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Reads the photo (upright by its orientation tag), scales it by `scaledSize` and encodes it as
- * JPEG without EXIF data. The result lies where the image library keeps its output.
+ * JPEG without EXIF data. The result lies where the image library keeps its output. Given the
+ * photo's upright size (`knownSize`), the photo is drawn once, at its new size; without it, it is
+ * drawn at full size first to learn the size.
  */
 export async function renderJpeg(
   sourceUri: string,
   options: CompressionOptions,
+  knownSize: PixelSize | null = null,
 ): Promise<CompressedImage> {
   const context = ImageManipulator.manipulate(sourceUri);
   try {
     if (options.rotate !== 0) context.rotate(options.rotate);
-    let image = await context.renderAsync();
-    const size = scaledSize(image.width, image.height, options.minWidth, options.minHeight);
-    if (size !== null) {
-      image.release();
-      context.resize(size);
+    let image;
+    // A turn by the options changes which side is which: the size is then learnt by drawing.
+    if (knownSize !== null && options.rotate === 0) {
+      const size = scaledSize(
+        knownSize.width,
+        knownSize.height,
+        options.minWidth,
+        options.minHeight,
+      );
+      if (size !== null) context.resize(size);
       image = await context.renderAsync();
+    } else {
+      image = await context.renderAsync();
+      const size = scaledSize(image.width, image.height, options.minWidth, options.minHeight);
+      if (size !== null) {
+        image.release();
+        context.resize(size);
+        image = await context.renderAsync();
+      }
     }
     try {
       const saved = await image.saveAsync({

@@ -27,6 +27,8 @@ jest.mock('expo-file-system', () => ({
 }));
 
 interface Fake {
+  /** The sizes drawn, in order. */
+  renders: { width: number; height: number }[];
   resizes: unknown[];
   saves: unknown[];
   released: number;
@@ -36,7 +38,7 @@ const manipulate = ImageManipulator.manipulate as jest.Mock;
 
 /** A photo of the given size; the first `failures` attempts fail while loading. */
 function photo(width: number, height: number, failures = 0): Fake {
-  const fake: Fake = { resizes: [], saves: [], released: 0 };
+  const fake: Fake = { renders: [], resizes: [], saves: [], released: 0 };
   let calls = 0;
   manipulate.mockImplementation(() => {
     calls += 1;
@@ -52,6 +54,7 @@ function photo(width: number, height: number, failures = 0): Fake {
       async renderAsync() {
         if (failing) throw new Error('out of memory');
         const rendered = size;
+        fake.renders.push(rendered);
         return {
           width: rendered.width,
           height: rendered.height,
@@ -147,5 +150,61 @@ describe('compressImage', () => {
       height: 2560,
     });
     expect(moves).toEqual([]);
+  });
+
+  describe('on the web, with the size read by the browser first', () => {
+    const original = (globalThis as { Image?: unknown }).Image;
+    afterEach(() => {
+      (globalThis as { Image?: unknown }).Image = original;
+    });
+
+    /** A browser image element that reads the given size, or fails to load. */
+    function browserImage(size: { width: number; height: number } | null) {
+      (globalThis as { Image?: unknown }).Image = class {
+        naturalWidth = 0;
+        naturalHeight = 0;
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(_uri: string) {
+          setTimeout(() => {
+            if (size === null) {
+              this.onerror?.();
+            } else {
+              this.naturalWidth = size.width;
+              this.naturalHeight = size.height;
+              this.onload?.();
+            }
+          }, 0);
+        }
+      };
+    }
+
+    test('a large photo is drawn once, at its new size', async () => {
+      const fake = photo(4000, 3000);
+      browserImage({ width: 4000, height: 3000 });
+      const result = await compressImageWeb('blob:x/1', null, LISTING_PHOTO_COMPRESSION);
+      expect(fake.renders).toEqual([{ width: 2560, height: 1920 }]);
+      expect(result).toMatchObject({ width: 2560, height: 1920 });
+      expect(fake.saves).toEqual([{ format: 'jpeg', compress: 0.85 }]);
+    });
+
+    test('a small photo is drawn once, as it is', async () => {
+      const fake = photo(1200, 900);
+      browserImage({ width: 1200, height: 900 });
+      await compressImageWeb('blob:x/1', null, LISTING_PHOTO_COMPRESSION);
+      expect(fake.resizes).toEqual([]);
+      expect(fake.renders).toEqual([{ width: 1200, height: 900 }]);
+    });
+
+    test('a size the browser cannot read is learnt by drawing the photo', async () => {
+      const fake = photo(3000, 4000);
+      browserImage(null);
+      const result = await compressImageWeb('blob:x/1', null, LISTING_PHOTO_COMPRESSION);
+      expect(fake.renders).toEqual([
+        { width: 3000, height: 4000 },
+        { width: 1920, height: 2560 },
+      ]);
+      expect(result).toMatchObject({ width: 1920, height: 2560 });
+    });
   });
 });
