@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 /** How a photo is re-encoded before upload. */
 export interface CompressionOptions {
@@ -80,7 +80,7 @@ export async function renderJpeg(
   const context = ImageManipulator.manipulate(sourceUri);
   try {
     if (options.rotate !== 0) context.rotate(options.rotate);
-    let image;
+    let image: ImageRef;
     // A turn by the options changes which side is which: the size is then learnt by drawing.
     if (knownSize !== null && options.rotate === 0) {
       const size = scaledSize(
