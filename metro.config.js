@@ -1,5 +1,6 @@
 // Bundler settings.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** The build settings as the bundler sees them: every EXPO_PUBLIC_* variable, sorted. */
@@ -36,5 +37,20 @@ const config = getDefaultConfig(__dirname);
 // The build settings are written into the bundle's code (src/backend/index.ts, the app manifest),
 // so a build with other settings must not reuse cached transforms of this one.
 config.cacheVersion = `settings-${buildSettingsKey(process.env)}`;
+
+// Icons come from the app's own icon font (src/ui/app_icons.tsx): the UI toolkit asks for the full
+// Material Design Icons set under any of these names (the first it finds), and every one of them
+// is answered with the app's set, so no build carries the full set's 1.3 MB font and name table.
+const FULL_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_SET = path.join(__dirname, 'src', 'ui', 'app_icons.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

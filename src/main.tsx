@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from './ui/app_icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
@@ -60,7 +60,7 @@ export function ErrorApp({ message }: { message: string }) {
     <SafeAreaProvider>
       <SafeAreaView style={styles.errorSafeArea}>
         <View style={styles.errorBody} testID="error-app">
-          <MaterialCommunityIcons name="alert-circle-outline" size={64} color="#D32F2F" />
+          <AppIcons name="alert-circle-outline" size={64} color="#D32F2F" />
           <Text style={styles.errorTitle}>App failed to start</Text>
           <Text style={styles.errorText} testID="error-app-message">
             {message}

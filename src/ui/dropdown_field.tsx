@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from './app_icons';
 import React, { useState } from 'react';
 import {
   Modal,
@@ -103,7 +103,7 @@ export function DropdownField<T>({
             {hinted ? placeholder : shown}
           </Text>
         </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+        <AppIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {failed ? (
         <HelperText type="error" visible testID={`${testID}-error`}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from './app_icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -135,7 +135,7 @@ export const RemoteImage = memo(function RemoteImage({
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}-failed` : undefined}>
-          <MaterialCommunityIcons
+          <AppIcons
             name="car"
             size={iconSize}
             color={iconColor ?? theme.colors.onSurfaceVariant}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
@@ -243,7 +243,7 @@ function AdminListingRow({
               ]}
               testID={`admin-listing-no-photo-${id}`}
             >
-              <MaterialCommunityIcons name="car" size={28} color={grey} />
+              <AppIcons name="car" size={28} color={grey} />
             </View>
           )}
           <View style={styles.texts}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
@@ -32,7 +32,7 @@ export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
   return { users: users.length, activeCars, soldCars, reports: reports.length };
 }
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 const STAT_CARDS: readonly { key: string; label: string; icon: IconName }[] = [
   { key: 'users', label: 'Users', icon: 'account-group' },
@@ -163,7 +163,7 @@ function StatCard({
           {label}
         </Text>
         <View style={styles.statRow}>
-          <MaterialCommunityIcons name={icon} size={28} color={theme.colors.primary} />
+          <AppIcons name={icon} size={28} color={theme.colors.primary} />
           <Text variant="headlineMedium" style={styles.statValue} testID={`${testID}-value`}>
             {String(value)}
           </Text>

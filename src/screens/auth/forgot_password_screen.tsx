@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
@@ -49,7 +49,7 @@ export function ForgotPasswordScreen() {
       </Appbar.Header>
       {linkSent ? (
         <View style={styles.sent} testID="forgot-sent">
-          <MaterialCommunityIcons name="check-circle" size={96} color="#2E7D32" />
+          <AppIcons name="check-circle" size={96} color="#2E7D32" />
           <Text variant="bodyLarge" style={styles.sentText}>
             Check your email for a password reset link.
           </Text>

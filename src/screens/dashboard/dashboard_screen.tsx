@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -31,7 +31,7 @@ import { HomeAction } from './home_action';
 import { DrawerEdge, SideDrawer } from './side_drawer';
 import { useSignedInLoad } from './use_signed_in_load';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 /** How many of the user's active listings the "My Listings" block shows. */
 export const DASHBOARD_LISTINGS_SHOWN = 6;
@@ -198,7 +198,7 @@ function SignedInDashboard() {
           <Text style={styles.listingsHeading}>My Listings</Text>
           <Button
             mode="text"
-            icon={({ color }) => <MaterialCommunityIcons name="plus" size={18} color={color} />}
+            icon={({ color }) => <AppIcons name="plus" size={18} color={color} />}
             onPress={() => navigation.push('Sell')}
             testID="dashboard-add-new"
           >
@@ -279,7 +279,7 @@ function DrawerHeader({ name }: { readonly name: string }) {
         { backgroundColor: DRAWER_HEADER_BLUE, paddingTop: insets.top + 24 },
       ]}
     >
-      <MaterialCommunityIcons name="account-circle" size={56} color="#FFFFFF" />
+      <AppIcons name="account-circle" size={56} color="#FFFFFF" />
       <Text style={styles.drawerName} numberOfLines={2} testID="drawer-header-name">
         {name}
       </Text>
@@ -308,7 +308,7 @@ function StatCard({
           <Text style={styles.statValue} testID={`${testID}-value`}>
             {String(value)}
           </Text>
-          <MaterialCommunityIcons name={icon} size={28} color={theme.colors.primary} />
+          <AppIcons name={icon} size={28} color={theme.colors.primary} />
         </View>
       </View>
     </Card>

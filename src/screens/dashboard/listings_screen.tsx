@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -86,7 +86,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
         }
         empty={
           <View style={styles.empty} testID="listings-empty">
-            <MaterialCommunityIcons name="car" size={64} color={theme.colors.outline} />
+            <AppIcons name="car" size={64} color={theme.colors.outline} />
             <Text variant="titleMedium">No listings yet</Text>
             <Button mode="contained" onPress={() => navigation.push('Sell')} testID="listings-sell">
               Sell Your Car
@@ -137,11 +137,11 @@ function SignedInListings({ userId }: { readonly userId: string }) {
   );
 }
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 function menuIcon(name: IconName, color?: string) {
   function MenuIcon({ color: themed }: { color: string }) {
-    return <MaterialCommunityIcons name={name} size={20} color={color ?? themed} />;
+    return <AppIcons name={name} size={20} color={color ?? themed} />;
   }
   return MenuIcon;
 }
@@ -185,7 +185,7 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
               hitSlop={6}
               testID={`${id}-menu`}
             >
-              <MaterialCommunityIcons name="dots-vertical" size={20} color="#424242" />
+              <AppIcons name="dots-vertical" size={20} color="#424242" />
             </Pressable>
           }
         >

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -58,7 +58,7 @@ type Screen =
   | 'Inquiries'
   | 'Admin'
   | 'Login';
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 /** Height of the hero when the page is at the top, and of the bar it collapses into. */
 export const HERO_HEIGHT = 220;
@@ -628,7 +628,7 @@ function MenuCard({ item, width }: { readonly item: _MenuItem; readonly width: n
       >
         <View style={styles.tileContent}>
           <View style={[styles.tileDisc, { backgroundColor: PALE_BLUE }]}>
-            <MaterialCommunityIcons name={item.icon} size={28} color={theme.colors.primary} />
+            <AppIcons name={item.icon} size={28} color={theme.colors.primary} />
           </View>
           <Text
             variant="labelLarge"
@@ -825,7 +825,7 @@ function UpdateDialog({
   return (
     <>
       <View style={styles.dialogTitle}>
-        <MaterialCommunityIcons name="update" size={24} color="#1976D2" />
+        <AppIcons name="update" size={24} color="#1976D2" />
         <Text variant="headlineSmall" style={styles.dialogTitleText} testID="update-dialog-title">
           Update Available
         </Text>

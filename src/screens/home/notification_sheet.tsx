@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -140,7 +140,7 @@ export function NotificationSheet({
 }
 
 interface KindLook {
-  readonly icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly icon: React.ComponentProps<typeof AppIcons>['name'];
   readonly color: string;
   readonly background: string;
 }
@@ -177,7 +177,7 @@ function NotificationRow({
           style={[styles.badge, { backgroundColor: look.background }]}
           testID={`notification-item-${index}-icon-${look.icon}`}
         >
-          <MaterialCommunityIcons name={look.icon} size={22} color={look.color} />
+          <AppIcons name={look.icon} size={22} color={look.color} />
         </View>
         <View style={styles.texts}>
           <Text

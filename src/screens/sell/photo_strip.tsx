@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -53,7 +53,7 @@ export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
         onPress={onAdd}
         style={[styles.tile, styles.add, { borderColor: theme.colors.outline }]}
       >
-        <MaterialCommunityIcons name="image-plus" size={32} color={theme.colors.onSurfaceVariant} />
+        <AppIcons name="image-plus" size={32} color={theme.colors.onSurfaceVariant} />
       </Pressable>
     </View>
   );

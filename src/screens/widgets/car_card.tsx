@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/app_icons';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -113,7 +113,7 @@ function ReportButton({
       hitSlop={6}
       testID={testID}
     >
-      <MaterialCommunityIcons name="flag-outline" size={18} color="#616161" />
+      <AppIcons name="flag-outline" size={18} color="#616161" />
     </Pressable>
   );
 }
