@@ -16,6 +16,7 @@ import { hashPassword, verifyPassword, type ScryptCost } from './passwords';
 import type {
   GoogleAccountEntry,
   PasswordResetRequest,
+  PasswordHash,
   PersistedAuth,
   StateWriter,
   StoredAccount,
@@ -123,35 +124,12 @@ export class LocalAuth implements AuthBackend {
   async createUserWithEmail(email: string, password: string): Promise<AuthResult> {
     const address = normaliseEmail(email);
     checkPresentPassword(password);
-    if (this.accounts.some((a) => a.email === address)) {
-      throw new AuthError(
-        'auth/email-already-in-use',
-        'The email address is already in use by another account.',
-      );
-    }
+    this.checkAddressFree(address);
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
     }
     const hash = await hashPassword(password, this.options.passwordCost, this.options.random);
-    // The address may have been taken while the hash was computed.
-    if (this.accounts.some((a) => a.email === address)) {
-      throw new AuthError(
-        'auth/email-already-in-use',
-        'The email address is already in use by another account.',
-      );
-    }
-    const account: StoredAccount = {
-      uid: this.newUid(),
-      email: address,
-      displayName: null,
-      password: hash,
-      googleSub: null,
-      providerIds: [PASSWORD_PROVIDER],
-      createdAt: timestampText(this.options.now()),
-    };
-    this.accounts = [...this.accounts, account];
-    await this.options.writer.saveAccounts(this.accounts);
-    return this.signInAs(account);
+    return this.signInAs(await this.addPasswordAccount(address, null, hash));
   }
 
   async signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult> {
@@ -236,24 +214,42 @@ export class LocalAuth implements AuthBackend {
   /** Creates an e-mail account without signing it in (seeding of the demo market). */
   async createSeedAccount(seed: SeedAccount): Promise<AuthAccount> {
     const address = normaliseEmail(seed.email);
+    this.checkAddressFree(address);
+    const hash = await hashPassword(seed.password, this.options.passwordCost, this.options.random);
+    return accountView(await this.addPasswordAccount(address, seed.displayName, hash));
+  }
+
+  private checkAddressFree(address: string): void {
     if (this.accounts.some((a) => a.email === address)) {
       throw new AuthError(
         'auth/email-already-in-use',
         'The email address is already in use by another account.',
       );
     }
+  }
+
+  /**
+   * Stores a new e-mail account with its password hash. The address is checked again: it may have
+   * been taken while the hash was computed.
+   */
+  private async addPasswordAccount(
+    address: string,
+    displayName: string | null,
+    hash: PasswordHash,
+  ): Promise<StoredAccount> {
+    this.checkAddressFree(address);
     const account: StoredAccount = {
       uid: this.newUid(),
       email: address,
-      displayName: seed.displayName,
-      password: await hashPassword(seed.password, this.options.passwordCost, this.options.random),
+      displayName,
+      password: hash,
       googleSub: null,
       providerIds: [PASSWORD_PROVIDER],
       createdAt: timestampText(this.options.now()),
     };
     this.accounts = [...this.accounts, account];
     await this.options.writer.saveAccounts(this.accounts);
-    return accountView(account);
+    return account;
   }
 
   private async signInAs(account: StoredAccount): Promise<AuthResult> {
