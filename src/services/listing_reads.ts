@@ -3,6 +3,10 @@
 import type { DocSnapshot } from '../backend/types';
 import { CarListing } from '../models/car_listing';
 
+// The bundler's development flag (React Native declares it for the app; plain Node, where the
+// benchmarks run, has none).
+declare const __DEV__: boolean | undefined;
+
 /** Development builds only: a note in the console, never a message to the person. */
 function developmentWarning(text: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(text);
