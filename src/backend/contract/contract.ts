@@ -14,6 +14,7 @@ import {
   type LocalFile,
   type StoreQuery,
 } from '../types';
+import { timestampMs } from '../../utils/timestamp';
 import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
 
 export interface ContractTarget {
@@ -384,7 +385,7 @@ export function describeContract(target: ContractTarget): void {
         expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual([]);
       });
 
-      test("the server time is the store's clock, read back as an ISO text in UTC", async () => {
+      test("the server time is the store's clock, read back as local timestamp text", async () => {
         await seed('stamps', { u: { n: 0 } });
         const from = Date.now();
         await backend.store.commit([
@@ -395,9 +396,9 @@ export function describeContract(target: ContractTarget): void {
         const docs = await backend.store.getDocs({ collection: 'stamps' });
         expect(docs.map((d) => d.id)).toEqual(['s', 'u']);
         for (const { data } of docs) {
-          expect(data.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+          expect(data.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
           // The emulator runs on this machine: its clock is ours, give or take a moment.
-          const at = Date.parse(data.at as string);
+          const at = timestampMs(data.at as string);
           expect(at).toBeGreaterThanOrEqual(from - 2000);
           expect(at).toBeLessThanOrEqual(to + 2000);
         }
