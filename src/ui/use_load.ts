@@ -36,7 +36,7 @@ interface Stored<T> extends LoadState<T> {
 
 /**
  * A one-shot read of a screen: made when the screen opens and whenever `key` changes (a filter,
- * a search text, the signed-in user), and again on `reload` (pull-to-refresh). Only the latest
+ * a search text, the signed-in user), and again on `reload()` (pull-to-refresh). Only the latest
  * load stores its result — an older one that answers later is dropped — and nothing is stored
  * once the screen has closed. What was read under another key is never shown.
  *

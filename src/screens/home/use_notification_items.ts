@@ -37,7 +37,7 @@ async function loadItems(services: Services, userId: string): Promise<Notificati
 
 /**
  * The notification items of the signed-in user: loaded when the screen is first drawn with a user
- * signed in (and at the next drawing after a failed load), and again by `reload` before each
+ * signed in (and at the next drawing after a failed load), and again by `reload()` before each
  * opening of the sheet. A failure is swallowed: the lists of the last successful load stay
  * (empty at first). Another user's items never show.
  */
