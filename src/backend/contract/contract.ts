@@ -6,6 +6,7 @@
 import {
   AuthError,
   BackendError,
+  SERVER_TIME,
   StoreError,
   type Backend,
   type DocData,
@@ -263,6 +264,103 @@ export function describeContract(target: ContractTarget): void {
         expect(failure).toBeInstanceOf(BackendError);
         expect(String(failure)).toBe(`[not-found] ${failure.message}`);
         expect(failure.message).not.toContain('\n');
+      });
+    });
+
+    describe('commits: several writes as one change', () => {
+      const stops: (() => void)[] = [];
+      afterEach(() => {
+        for (const stop of stops.splice(0)) stop();
+      });
+
+      test('every write lands, in order, and no reader ever sees a part of them', async () => {
+        await seed('pairs', { a: { n: 1 }, b: { n: 1 } });
+        const recorder = new SnapshotRecorder();
+        stops.push(
+          backend.store.onSnapshot({ collection: 'pairs' }, recorder.next, recorder.error),
+        );
+        await recorder.waitFor(1);
+        await backend.store.commit([
+          { op: 'set', collection: 'pairs', id: 'c', data: { n: 1 } },
+          { op: 'update', collection: 'pairs', id: 'a', changes: { n: 2 } },
+          { op: 'delete', collection: 'pairs', id: 'b' },
+          // A later write of the same document applies on top of the earlier one.
+          { op: 'update', collection: 'pairs', id: 'c', changes: { m: 3 } },
+        ]);
+        const before = [
+          { id: 'a', data: { n: 1 } },
+          { id: 'b', data: { n: 1 } },
+        ];
+        const after = [
+          { id: 'a', data: { n: 2 } },
+          { id: 'c', data: { n: 1, m: 3 } },
+        ];
+        expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual(after);
+        await eventually(() => expect(recorder.results[recorder.count - 1]).toEqual(after));
+        for (const result of recorder.results) expect([before, after]).toContainEqual(result);
+      });
+
+      test('an update of a missing document fails the whole commit with not-found', async () => {
+        await seed('pairs', { a: { n: 1 } });
+        await expectStoreFailure(
+          backend.store.commit([
+            { op: 'set', collection: 'pairs', id: 'new', data: { n: 1 } },
+            { op: 'update', collection: 'pairs', id: 'a', changes: { n: 2 } },
+            { op: 'update', collection: 'pairs', id: 'ghost', changes: { n: 2 } },
+          ]),
+          'not-found',
+        );
+        expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual([
+          { id: 'a', data: { n: 1 } },
+        ]);
+      });
+
+      test('data the store cannot keep fails the whole commit with invalid-argument', async () => {
+        const bad = { title: 'x', inner: undefined } as unknown as DocData;
+        await expectStoreFailure(
+          backend.store.commit([
+            { op: 'set', collection: 'pairs', id: 'ok', data: { n: 1 } },
+            { op: 'set', collection: 'pairs', id: 'bad', data: bad },
+          ]),
+          'invalid-argument',
+        );
+        expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual([]);
+      });
+
+      test("the server time is the store's clock, read back as an ISO text in UTC", async () => {
+        await seed('stamps', { u: { n: 0 } });
+        const from = Date.now();
+        await backend.store.commit([
+          { op: 'set', collection: 'stamps', id: 's', data: { at: SERVER_TIME, n: 1 } },
+          { op: 'update', collection: 'stamps', id: 'u', changes: { at: SERVER_TIME } },
+        ]);
+        const to = Date.now();
+        const docs = await backend.store.getDocs({ collection: 'stamps' });
+        expect(docs.map((d) => d.id)).toEqual(['s', 'u']);
+        for (const { data } of docs) {
+          expect(data.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+          // The emulator runs on this machine: its clock is ours, give or take a moment.
+          const at = Date.parse(data.at as string);
+          expect(at).toBeGreaterThanOrEqual(from - 2000);
+          expect(at).toBeLessThanOrEqual(to + 2000);
+        }
+        expect(docs[0]!.data.at).toBe(docs[1]!.data.at);
+      });
+
+      test('newDocId gives a fresh 20-character id and writes nothing', async () => {
+        const first = backend.store.newDocId('pairs');
+        const second = backend.store.newDocId('pairs');
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        expect(await backend.store.getDoc('pairs', first)).toBeNull();
+        await backend.store.commit([{ op: 'set', collection: 'pairs', id: first, data: { n: 1 } }]);
+        expect(await backend.store.getDoc('pairs', first)).toEqual({ id: first, data: { n: 1 } });
+      });
+
+      test('an empty commit succeeds and changes nothing', async () => {
+        await seed('pairs', { a: { n: 1 } });
+        await backend.store.commit([]);
+        expect(await queryIds({ collection: 'pairs' })).toEqual(['a']);
       });
     });
 

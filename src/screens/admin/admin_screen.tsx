@@ -5,7 +5,7 @@ import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import type { DocumentStore } from '../../backend/types';
-import type { RootStackParamList, ScreenProps } from '../../navigation';
+import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import { useMounted } from '../../ui/use_mounted';
 import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
