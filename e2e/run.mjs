@@ -109,7 +109,7 @@ if (entries.some((entry) => entry.build === 'firebase')) {
     skipped = left.length;
     console.log(
       `\nSKIPPED firebase journeys: Firestore emulator not found (${found.missing}); ` +
-        `${left.length} journeys of the Firebase build did not run.\n`,
+        `the Firebase build's journeys did not run (${left.length}).\n`,
     );
     entries.splice(0, entries.length, ...entries.filter((entry) => entry.build !== 'firebase'));
   } else {
