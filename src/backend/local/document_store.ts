@@ -13,6 +13,7 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../types';
+import { timestampText } from '../../utils/timestamp';
 import { autoId, type RandomBytes } from './ids';
 import {
   checkFieldName,
@@ -272,7 +273,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   async commit(writes: readonly StoreWrite[]): Promise<void> {
     // Everything is checked and worked out first; only then does anything land.
-    const serverTime = this.now().toISOString();
+    // Read back like every time the store holds: the app's own local timestamp text.
+    const serverTime = timestampText(this.now());
     const staged = new Map<string, { collection: string; id: string; data: DocMap | null }>();
     const read = (collection: string, id: string): DocMap | null => {
       const entry = staged.get(`${collection}/${id}`);
