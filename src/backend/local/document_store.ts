@@ -1,5 +1,7 @@
 // The local document store: collections of documents in memory, with the query and realtime
-// semantics of Cloud Firestore for what the app uses, saved to the device on every write.
+// semantics of Cloud Firestore for what the app uses. Every write changes the document as it is
+// saved on the device at that moment (another tab may have changed it), and memory and listeners
+// change only once the device has saved it.
 import {
   StoreError,
   type DocData,
@@ -11,6 +13,9 @@ import {
   type Unsubscribe,
 } from '../types';
 import { autoId, type RandomBytes } from './ids';
+import type { Exclusive } from './key_value';
+import { checkCollectionName, checkDocumentId } from './names';
+import type { DocChange, DocRef } from './persisted_state';
 import {
   checkFieldName,
   compareText,
@@ -19,18 +24,26 @@ import {
   readField,
   thawMap,
   valuesEqual,
-  type MutableDocMap,
 } from './values';
 
-/** Saves one document (data null: removed); resolves when it is on the device. */
-export type SaveDocument = (collection: string, id: string, data: DocMap | null) => Promise<void>;
+export { checkCollectionName, checkDocumentId };
+
+/** Where the documents are saved (the device's state, shared by the browser profile's tabs). */
+export interface DocumentPersistence {
+  /** Runs the task while nothing else writes to the device. */
+  readonly exclusive: Exclusive;
+  /** The documents as saved now; a missing one is null. */
+  readDocuments(refs: readonly DocRef[]): Promise<(DocMap | null)[]>;
+  /** Saves every change or none. */
+  saveDocuments(changes: readonly DocChange[]): Promise<void>;
+}
 
 /** Receives a failure thrown by a listener, so that it does not stop the other listeners. */
 export type ListenerErrorReporter = (failure: unknown) => void;
 
 export interface LocalDocumentStoreOptions {
   readonly random: RandomBytes;
-  readonly save?: SaveDocument;
+  readonly persistence: DocumentPersistence;
   readonly reportListenerError?: ListenerErrorReporter;
   /** Documents read from the device at start. */
   readonly initial?: ReadonlyMap<string, ReadonlyMap<string, DocMap>>;
@@ -55,46 +68,12 @@ function later(task: () => void): void {
   void Promise.resolve().then(task);
 }
 
-export function checkCollectionName(collection: unknown): asserts collection is string {
-  if (typeof collection !== 'string' || collection.length === 0) {
-    throw new StoreError('invalid-argument', 'A collection name must be a non-empty text.');
+/** A field of a query is one key, dots included, as in a written document. */
+function checkQueryField(name: unknown, where: string): asserts name is string {
+  if (typeof name !== 'string' || name.length === 0) {
+    throw new StoreError('invalid-argument', `${where}: a field name must be a non-empty text.`);
   }
-  if (collection.includes('/')) {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid collection name "${collection}": it must not contain "/".`,
-    );
-  }
-  checkReservedName(collection, 'collection name');
-}
-
-export function checkDocumentId(id: unknown): asserts id is string {
-  if (typeof id !== 'string' || id.length === 0) {
-    throw new StoreError('invalid-argument', 'A document id must be a non-empty text.');
-  }
-  if (id.includes('/') || id === '.' || id === '..') {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid document id "${id}": it must not contain "/" and must not be "." or "..".`,
-    );
-  }
-  checkReservedName(id, 'document id');
-}
-
-function checkReservedName(name: string, what: string): void {
-  if (/^__.*__$/.test(name)) {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid ${what} "${name}": names of the form __name__ are reserved.`,
-    );
-  }
-}
-
-function checkFieldPath(path: unknown, where: string): asserts path is string {
-  if (typeof path !== 'string' || path.length === 0) {
-    throw new StoreError('invalid-argument', `${where}: a field path must be a non-empty text.`);
-  }
-  for (const segment of path.split('.')) checkFieldName(segment, where);
+  checkFieldName(name, where);
 }
 
 function checkQuery(query: StoreQuery): void {
@@ -104,7 +83,7 @@ function checkQuery(query: StoreQuery): void {
   checkCollectionName(query.collection);
   const where = `Invalid query on "${query.collection}"`;
   for (const filter of query.where ?? []) {
-    checkFieldPath(filter.field, where);
+    checkQueryField(filter.field, where);
     const value: unknown = filter.value;
     if (
       value !== null &&
@@ -119,7 +98,7 @@ function checkQuery(query: StoreQuery): void {
     }
   }
   if (query.orderBy !== undefined) {
-    checkFieldPath(query.orderBy.field, where);
+    checkQueryField(query.orderBy.field, where);
     if (query.orderBy.direction !== 'asc' && query.orderBy.direction !== 'desc') {
       throw new StoreError('invalid-argument', `${where}: the order must be "asc" or "desc".`);
     }
@@ -149,32 +128,16 @@ function snapshotOf(doc: StoredDoc): DocSnapshot {
   return { id: doc.id, data: thawMap(doc.data) };
 }
 
-/** Sets the value at a dotted path inside a copy of `map`, creating the maps on the way. */
-function setPath(map: MutableDocMap, segments: readonly string[], value: DocValue): void {
-  const [head, ...rest] = segments as [string, ...string[]];
-  if (rest.length === 0) {
-    map[head] = value;
-    return;
-  }
-  const current = map[head];
-  const child: MutableDocMap =
-    current !== null && typeof current === 'object' && !Array.isArray(current)
-      ? { ...(current as DocMap) }
-      : {};
-  setPath(child, rest, value);
-  map[head] = Object.freeze(child);
-}
-
 export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocMap>>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly random: RandomBytes;
-  private readonly save: SaveDocument;
+  private readonly persistence: DocumentPersistence;
   private readonly reportListenerError: ListenerErrorReporter;
 
   constructor(options: LocalDocumentStoreOptions) {
     this.random = options.random;
-    this.save = options.save ?? (async () => {});
+    this.persistence = options.persistence;
     this.reportListenerError = options.reportListenerError ?? (() => {});
     for (const [collection, docs] of options.initial ?? []) {
       this.collections.set(collection, new Map(docs));
@@ -192,42 +155,93 @@ export class LocalDocumentStore implements DocumentStore {
     checkCollectionName(collection);
     checkDocumentId(id);
     const stored = freezeDocData(data, `Invalid data for ${collection}/${id}`);
-    await this.write(collection, id, stored);
+    await this.persistence.exclusive(() => this.saveAndAdopt([{ collection, id, data: stored }]));
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {
     checkCollectionName(collection);
-    const docs = this.collections.get(collection);
-    let id = autoId(this.random);
-    while (docs?.has(id)) id = autoId(this.random);
     const stored = freezeDocData(data, `Invalid data for a new document in ${collection}`);
-    await this.write(collection, id, stored);
-    return id;
+    return this.persistence.exclusive(async () => {
+      for (;;) {
+        const id = autoId(this.random);
+        if (this.collections.get(collection)?.has(id)) continue;
+        // Another tab may have taken the id a moment ago.
+        const [saved] = await this.persistence.readDocuments([{ collection, id }]);
+        if (saved !== null) continue;
+        await this.saveAndAdopt([{ collection, id, data: stored }]);
+        return id;
+      }
+    });
   }
 
   async updateDoc(collection: string, id: string, changes: DocData): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
-    const where = `Invalid update of ${collection}/${id}`;
-    const checked = freezeDocData(changes, where);
-    const current = this.collections.get(collection)?.get(id);
-    if (current === undefined) {
-      throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
-    }
-    // As in Firestore, a key with dots names a field inside maps ("a.b" is field b of map a).
-    const next: MutableDocMap = { ...current };
-    for (const key of Object.keys(checked)) {
-      const segments = key.split('.');
-      for (const segment of segments) checkFieldName(segment, where);
-      setPath(next, segments, checked[key] as DocValue);
-    }
-    await this.write(collection, id, Object.freeze(next));
+    const checked = freezeDocData(changes, `Invalid update of ${collection}/${id}`);
+    await this.persistence.exclusive(async () => {
+      // The document as saved now, with what other tabs wrote to it: never an older copy.
+      const [current] = await this.persistence.readDocuments([{ collection, id }]);
+      if (current === null) {
+        this.adopt([{ collection, id, data: null }]);
+        throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+      }
+      // Each key is one field, dots included; new keys come after the existing ones.
+      const next = Object.freeze({ ...current, ...checked });
+      await this.saveAndAdopt([{ collection, id, data: next }]);
+    });
   }
 
   async deleteDoc(collection: string, id: string): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
-    await this.write(collection, id, null);
+    await this.persistence.exclusive(async () => {
+      const [current] = await this.persistence.readDocuments([{ collection, id }]);
+      if (current === null) this.adopt([{ collection, id, data: null }]);
+      else await this.saveAndAdopt([{ collection, id, data: null }]);
+    });
+  }
+
+  /**
+   * Takes documents as they are saved on the device into memory (a write of another tab, or the
+   * store's own once saved) and tells the listeners whose result changed.
+   */
+  adopt(changes: readonly DocChange[]): void {
+    const touched = new Set<string>();
+    for (const { collection, id, data } of changes) {
+      let docs = this.collections.get(collection);
+      if (data === null) {
+        if (docs === undefined || !docs.delete(id)) continue;
+        if (docs.size === 0) this.collections.delete(collection);
+      } else {
+        if (docs === undefined) {
+          docs = new Map();
+          this.collections.set(collection, docs);
+        }
+        docs.set(id, data);
+      }
+      touched.add(collection);
+    }
+    for (const collection of touched) this.notify(collection);
+  }
+
+  /** Takes every document as saved on the device, in place of what memory holds. */
+  adoptAll(saved: ReadonlyMap<string, ReadonlyMap<string, DocMap>>): void {
+    const changes: DocChange[] = [];
+    for (const [collection, docs] of this.collections) {
+      for (const id of docs.keys()) {
+        if (!saved.get(collection)?.has(id)) changes.push({ collection, id, data: null });
+      }
+    }
+    for (const [collection, docs] of saved) {
+      for (const [id, data] of docs) changes.push({ collection, id, data });
+    }
+    this.adopt(changes);
+  }
+
+  /** Saves the changes (inside `exclusive`); memory and listeners follow only a saved write. */
+  private async saveAndAdopt(changes: readonly DocChange[]): Promise<void> {
+    await this.persistence.saveDocuments(changes);
+    this.adopt(changes);
   }
 
   async getDocs(query: StoreQuery): Promise<DocSnapshot[]> {
@@ -282,23 +296,6 @@ export class LocalDocumentStore implements DocumentStore {
   /** Every stored document of every collection (for the backend's own use). */
   allDocuments(): ReadonlyMap<string, ReadonlyMap<string, DocMap>> {
     return this.collections;
-  }
-
-  private async write(collection: string, id: string, data: DocMap | null): Promise<void> {
-    let docs = this.collections.get(collection);
-    if (data === null) {
-      if (docs === undefined || !docs.has(id)) return;
-      docs.delete(id);
-      if (docs.size === 0) this.collections.delete(collection);
-    } else {
-      if (docs === undefined) {
-        docs = new Map();
-        this.collections.set(collection, docs);
-      }
-      docs.set(id, data);
-    }
-    this.notify(collection);
-    await this.save(collection, id, data);
   }
 
   /** Schedules a new result for every listener of the collection whose result changed. */
