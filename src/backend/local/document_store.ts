@@ -3,6 +3,7 @@
 // saved on the device at that moment (another tab may have changed it), and memory and listeners
 // change only once the device has saved it.
 import {
+  ServerTime,
   StoreError,
   type DocData,
   type DocMap,
@@ -10,8 +11,11 @@ import {
   type DocValue,
   type DocumentStore,
   type StoreQuery,
+  type StoreWrite,
   type Unsubscribe,
+  type WriteData,
 } from '../types';
+import { timestampText } from '../../utils/timestamp';
 import { autoId, type RandomBytes } from './ids';
 import type { Exclusive } from './key_value';
 import { checkCollectionName, checkDocumentId } from './names';
@@ -41,9 +45,30 @@ export interface DocumentPersistence {
 /** Receives a failure thrown by a listener, so that it does not stop the other listeners. */
 export type ListenerErrorReporter = (failure: unknown) => void;
 
+/** One document a write changes: its data before and after (null: missing, or removed). */
+export interface DocumentChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly before: DocMap | null;
+  readonly after: DocMap | null;
+}
+
+/**
+ * Looks at the changes of one write (or one commit, all together) before they land, and throws
+ * to refuse all of them. `read` gives a document as it would be after the changes.
+ */
+export type WriteGuard = (
+  changes: readonly DocumentChange[],
+  read: (collection: string, id: string) => DocMap | null,
+) => void;
+
 export interface LocalDocumentStoreOptions {
   readonly random: RandomBytes;
   readonly persistence: DocumentPersistence;
+  /** The store's own clock, for server times; default the real one. */
+  readonly now?: () => Date;
+  /** Checks every write before it lands (the local stand-in for the server's rules). */
+  readonly guard?: WriteGuard;
   readonly reportListenerError?: ListenerErrorReporter;
   /** Documents read from the device at start. */
   readonly initial?: ReadonlyMap<string, ReadonlyMap<string, DocMap>>;
@@ -128,16 +153,30 @@ function snapshotOf(doc: StoredDoc): DocSnapshot {
   return { id: doc.id, data: thawMap(doc.data) };
 }
 
+/** The data of a commit's write with the server time put in as its text. */
+function withServerTime(data: WriteData, serverTime: string): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    out[key] = value instanceof ServerTime ? serverTime : value;
+  }
+  return out;
+}
+
 export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocMap>>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly random: RandomBytes;
   private readonly persistence: DocumentPersistence;
   private readonly reportListenerError: ListenerErrorReporter;
+  private readonly now: () => Date;
+  private readonly guard: WriteGuard | null;
 
   constructor(options: LocalDocumentStoreOptions) {
     this.random = options.random;
     this.persistence = options.persistence;
+    this.now = options.now ?? (() => new Date());
+    this.guard = options.guard ?? null;
     this.reportListenerError = options.reportListenerError ?? (() => {});
     for (const [collection, docs] of options.initial ?? []) {
       this.collections.set(collection, new Map(docs));
@@ -155,49 +194,145 @@ export class LocalDocumentStore implements DocumentStore {
     checkCollectionName(collection);
     checkDocumentId(id);
     const stored = freezeDocData(data, `Invalid data for ${collection}/${id}`);
-    await this.persistence.exclusive(() => this.saveAndAdopt([{ collection, id, data: stored }]));
+    await this.writeLatest([{ collection, id }], () => [stored]);
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {
     checkCollectionName(collection);
     const stored = freezeDocData(data, `Invalid data for a new document in ${collection}`);
-    return this.persistence.exclusive(async () => {
-      for (;;) {
-        const id = autoId(this.random);
-        if (this.collections.get(collection)?.has(id)) continue;
-        // Another tab may have taken the id a moment ago.
-        const [saved] = await this.persistence.readDocuments([{ collection, id }]);
-        if (saved !== null) continue;
-        await this.saveAndAdopt([{ collection, id, data: stored }]);
-        return id;
-      }
-    });
+    for (;;) {
+      const id = this.newDocId(collection);
+      // Another tab may have taken the id a moment ago: then another one is drawn.
+      const written = await this.writeLatest([{ collection, id }], ([saved]) => [
+        saved === null ? stored : undefined,
+      ]);
+      if (written) return id;
+    }
   }
 
   async updateDoc(collection: string, id: string, changes: DocData): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
     const checked = freezeDocData(changes, `Invalid update of ${collection}/${id}`);
-    await this.persistence.exclusive(async () => {
-      // The document as saved now, with what other tabs wrote to it: never an older copy.
-      const [current] = await this.persistence.readDocuments([{ collection, id }]);
-      if (current === null) {
-        this.adopt([{ collection, id, data: null }]);
+    // The document as saved now, with what other tabs wrote to it: never an older copy.
+    await this.writeLatest([{ collection, id }], ([current]) => {
+      if (current == null) {
         throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
       }
       // Each key is one field, dots included; new keys come after the existing ones.
-      const next = Object.freeze({ ...current, ...checked });
-      await this.saveAndAdopt([{ collection, id, data: next }]);
+      return [Object.freeze({ ...current, ...checked })];
     });
   }
 
   async deleteDoc(collection: string, id: string): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
-    await this.persistence.exclusive(async () => {
-      const [current] = await this.persistence.readDocuments([{ collection, id }]);
-      if (current === null) this.adopt([{ collection, id, data: null }]);
-      else await this.saveAndAdopt([{ collection, id, data: null }]);
+    // Deleting a missing document changes nothing.
+    await this.writeLatest([{ collection, id }], ([current]) => [
+      current === null ? undefined : null,
+    ]);
+  }
+
+  newDocId(collection: string): string {
+    checkCollectionName(collection);
+    const docs = this.collections.get(collection);
+    let id = autoId(this.random);
+    while (docs?.has(id)) id = autoId(this.random);
+    return id;
+  }
+
+  async commit(writes: readonly StoreWrite[]): Promise<void> {
+    // Everything is checked first; the writes are then worked out from the documents as saved
+    // now, and land together or not at all.
+    const refs = new Map<string, DocRef>();
+    for (const write of writes) {
+      checkCollectionName(write.collection);
+      checkDocumentId(write.id);
+      if (write.op !== 'set' && write.op !== 'update' && write.op !== 'delete') {
+        throw new StoreError('invalid-argument', 'A write must be "set", "update" or "delete".');
+      }
+      refs.set(`${write.collection}/${write.id}`, { collection: write.collection, id: write.id });
+    }
+    // Read back like every time the store holds: the app's own local timestamp text.
+    const serverTime = timestampText(this.now());
+    const prepared = writes.map((write) => {
+      const { collection, id } = write;
+      if (write.op === 'set') {
+        const data = withServerTime(write.data, serverTime);
+        return { write, data: freezeDocData(data, `Invalid data for ${collection}/${id}`) };
+      }
+      if (write.op === 'update') {
+        const changes = withServerTime(write.changes, serverTime);
+        return { write, data: freezeDocData(changes, `Invalid update of ${collection}/${id}`) };
+      }
+      return { write, data: null };
+    });
+    const targets = [...refs.values()];
+    await this.writeLatest(targets, (saved) => {
+      const staged = new Map<string, DocMap | null>();
+      targets.forEach((ref, i) => staged.set(`${ref.collection}/${ref.id}`, saved[i] ?? null));
+      for (const { write, data } of prepared) {
+        const key = `${write.collection}/${write.id}`;
+        if (write.op === 'update') {
+          const current = staged.get(key) ?? null;
+          if (current === null) {
+            throw new StoreError(
+              'not-found',
+              `No document to update: ${write.collection}/${write.id}`,
+            );
+          }
+          // Keys of a commit's update name top-level fields, as in updateDoc.
+          staged.set(key, Object.freeze({ ...current, ...(data as DocMap) }));
+        } else {
+          staged.set(key, data);
+        }
+      }
+      return targets.map((ref) => staged.get(`${ref.collection}/${ref.id}`) ?? null);
+    });
+  }
+
+  /**
+   * Reads the documents as saved now, lets `decide` make their new data from them (null removes
+   * one, undefined leaves it as it is), lets the guard see the change, saves it (all or none) and
+   * only then takes it into memory and tells the listeners. Runs while nothing else writes to
+   * the device. Resolves false when `decide` changed nothing.
+   */
+  private writeLatest(
+    refs: readonly DocRef[],
+    decide: (saved: readonly (DocMap | null)[]) => readonly (DocMap | null | undefined)[],
+  ): Promise<boolean> {
+    return this.persistence.exclusive(async () => {
+      const saved = await this.persistence.readDocuments(refs);
+      // What other tabs saved meanwhile comes into memory first.
+      this.adopt(refs.map((ref, i) => ({ ...ref, data: saved[i] ?? null })));
+      const next = decide(saved);
+      const changes: (DocChange & { before: DocMap | null })[] = [];
+      refs.forEach((ref, i) => {
+        const data = next[i];
+        const before = saved[i] ?? null;
+        if (data === undefined || (data === null && before === null)) return;
+        changes.push({ ...ref, data, before });
+      });
+      if (changes.length === 0) return false;
+      if (this.guard !== null) {
+        const after = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.data]));
+        this.guard(
+          changes.map(({ collection, id, before, data }) => ({
+            collection,
+            id,
+            before,
+            after: data,
+          })),
+          (collection, id) => {
+            const key = `${collection}/${id}`;
+            if (after.has(key)) return after.get(key) ?? null;
+            return this.collections.get(collection)?.get(id) ?? null;
+          },
+        );
+      }
+      await this.persistence.saveDocuments(changes);
+      this.adopt(changes);
+      return true;
     });
   }
 
@@ -235,12 +370,6 @@ export class LocalDocumentStore implements DocumentStore {
     for (const [collection, docs] of saved) {
       for (const [id, data] of docs) changes.push({ collection, id, data });
     }
-    this.adopt(changes);
-  }
-
-  /** Saves the changes (inside `exclusive`); memory and listeners follow only a saved write. */
-  private async saveAndAdopt(changes: readonly DocChange[]): Promise<void> {
-    await this.persistence.saveDocuments(changes);
     this.adopt(changes);
   }
 

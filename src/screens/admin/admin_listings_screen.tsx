@@ -1,13 +1,12 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
 import { useMounted } from '../../ui/use_mounted';
@@ -85,8 +84,7 @@ export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>
 }
 
 function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
-  const { store } = useBackend();
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { cars: carsService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
 

@@ -1,14 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
-import { AdminUsersService } from '../../services/admin_users_service';
-import { CarsService } from '../../services/cars_service';
-import { ReportsService, type Report } from '../../services/reports_service';
+import type { CarsService } from '../../services/cars_service';
+import type { ReportsService, Report } from '../../services/reports_service';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { parseTimestamp } from '../../utils/timestamp';
@@ -112,10 +111,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 }
 
 function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
-  const { store } = useBackend();
-  const reportsService = useMemo(() => new ReportsService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const usersService = useMemo(() => new AdminUsersService(store), [store]);
+  const { reports: reportsService, cars: carsService, adminUsers: usersService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
   const startLoad = useLatestLoad();

@@ -5,8 +5,9 @@ import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import type { DocumentStore } from '../../backend/types';
-import type { RootStackParamList, ScreenProps } from '../../navigation';
+import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
+import { CarsService } from '../../services/cars_service';
 import { useMounted } from '../../ui/use_mounted';
 import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
 
@@ -14,21 +15,14 @@ import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
 export type AdminStats = { readonly [key: string]: number };
 
 /**
- * Counts the whole store: user documents, listings whose status is "active" (a listing without a
- * status is active) or "sold", and report documents. Three whole-collection reads, one after
- * another; any failure reaches the caller.
+ * Counts user documents, listings whose status is "active" (a listing without a status is active)
+ * or "sold", and report documents, one read after another; any failure reaches the caller. The
+ * listings counted are those the administrator's listing screen shows, so the two agree.
  */
 export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
   const users = await store.getDocs({ collection: 'users' });
-  const cars = await store.getDocs({ collection: 'cars' });
+  const { activeCars, soldCars } = await new CarsService(store).getListingCountsForAdmin();
   const reports = await store.getDocs({ collection: 'reports' });
-  let activeCars = 0;
-  let soldCars = 0;
-  for (const car of cars) {
-    const status = car.data.status ?? 'active';
-    if (status === 'active') activeCars += 1;
-    else if (status === 'sold') soldCars += 1;
-  }
   return { users: users.length, activeCars, soldCars, reports: reports.length };
 }
 

@@ -1,11 +1,10 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth } from '../../providers/auth_provider';
-import { AdminUsersService } from '../../services/admin_users_service';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import {
@@ -67,8 +66,7 @@ export function AdminUsersScreen() {
 }
 
 function AdminUsersBody() {
-  const { store } = useBackend();
-  const usersService = useMemo(() => new AdminUsersService(store), [store]);
+  const { adminUsers: usersService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
 

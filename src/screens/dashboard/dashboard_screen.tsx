@@ -1,5 +1,5 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -14,15 +14,12 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import { FavoritesService } from '../../services/favorites_service';
-import { InquiriesService } from '../../services/inquiries_service';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
 import { NotificationSheet } from '../home/notification_sheet';
@@ -72,12 +69,9 @@ function SignedInDashboard() {
   const theme = useTheme();
   const auth = useAuth();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
 
   // _DashboardScreenState
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const favoritesService = useMemo(() => new FavoritesService(store), [store]);
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
+  const { cars: carsService, favorites: favoritesService, inquiries: inquiriesService } = useServices();
   const [drawerOpen, setDrawerOpen] = useState(false);
   /** The expiring listings handed to the open notification sheet; null while it is closed. */
   const [sheetExpiring, setSheetExpiring] = useState<readonly CarListing[] | null>(null);

@@ -1,11 +1,9 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
-import { CarsService } from '../../services/cars_service';
-import { FavoritesService } from '../../services/favorites_service';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
@@ -17,11 +15,9 @@ const NO_LISTINGS: readonly CarListing[] = [];
 export function FavoritesScreen() {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
 
   // _FavoritesScreenState
-  const favoritesService = useMemo(() => new FavoritesService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { favorites: favoritesService, cars: carsService } = useServices();
   const readFavorites = useCallback(
     async (userId: string) => {
       const ids = await favoritesService.getUserFavorites(userId);

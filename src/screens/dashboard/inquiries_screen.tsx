@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -10,11 +10,9 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
 import { openUrl } from '../../platform/url_launcher';
-import { CarsService } from '../../services/cars_service';
-import { InquiriesService } from '../../services/inquiries_service';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
@@ -36,12 +34,10 @@ export function inquiryFromLine(inquiry: Inquiry): string {
 export function InquiriesScreen() {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
   const mounted = useMounted();
 
   // _InquiriesScreenState
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { inquiries: inquiriesService, cars: carsService } = useServices();
   const readInquiries = useCallback(
     (userId: string) => inquiriesService.getSellerInquiries(userId),
     [inquiriesService],

@@ -28,16 +28,15 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
 import { appConfig } from '../../config';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import { InquiriesService } from '../../services/inquiries_service';
-import { NotificationsService, type UserNotification } from '../../services/notifications_service';
+import type { CarsService } from '../../services/cars_service';
+import { type UserNotification } from '../../services/notifications_service';
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
@@ -109,15 +108,12 @@ export function HomeScreen() {
   const navigation = useStackNavigation();
   const auth = useAuth();
   const authProvider = useAuthProvider();
-  const { store } = useBackend();
   const messenger = useMessenger();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   // _HomeScreenState
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
-  const notificationsService = useMemo(() => new NotificationsService(store), [store]);
+  const { cars: carsService, inquiries: inquiriesService, notifications: notificationsService } = useServices();
   const [refreshCounter, setRefreshCounter] = useState(0);
   const [items, setItems] = useState<NotificationItems | null>(null);
   const [notificationSheetOpen, setNotificationSheetOpen] = useState(false);
