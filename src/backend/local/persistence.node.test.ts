@@ -219,6 +219,16 @@ describe('a write the device refuses', () => {
     ['a price change', (b, id) => b.store.updateDoc('cars', id, { price: 1 }), full, STORAGE_FULL],
     ['a replaced listing', (b, id) => b.store.setDoc('cars', id, { t: 1 }), broken, 'disk error'],
     [
+      'a commit of two documents',
+      (b, id) =>
+        b.store.commit([
+          { op: 'update', collection: 'cars', id, changes: { status: 'sold' } },
+          { op: 'set', collection: 'cars', id: 'pair', data: { title: 'Civic' } },
+        ]),
+      full,
+      STORAGE_FULL,
+    ],
+    [
       'a sign-up (account and sign-in)',
       (b) => b.auth.createUserWithEmail('n@ex.com', 'secret1'),
       full,

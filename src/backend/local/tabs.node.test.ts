@@ -70,6 +70,21 @@ test.each<
     },
   ],
   [
+    'a listing hidden in one tab while a commit in the other changes it and adds another',
+    (t) => t.store.updateDoc('cars', 'c1', { status: 'hidden' }),
+    (t) =>
+      t.store.commit([
+        { op: 'update', collection: 'cars', id: 'c1', changes: { price: 90 } },
+        { op: 'set', collection: 'cars', id: 'c2', data: { title: 'Alto' } },
+      ]),
+    async (t) => {
+      expect((await t.store.getDocs({ collection: 'cars' })).map((d) => d.data)).toEqual([
+        { title: 'Civic', price: 90, status: 'hidden' },
+        { title: 'Alto' },
+      ]);
+    },
+  ],
+  [
     'a listing deleted in one tab and then updated in the other',
     (t) => t.store.deleteDoc('cars', 'c1'),
     (t) =>
