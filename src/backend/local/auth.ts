@@ -17,14 +17,17 @@ import { timestampText } from '../../utils/timestamp';
 import { makeLocalGoogleIdToken, parseGoogleIdToken } from './google_token';
 import { accountUid, type RandomBytes } from './ids';
 import { hashPassword, verifyPassword, type ScryptCost } from './passwords';
-import type {
-  AuthChanges,
-  DeviceState,
-  GoogleAccountEntry,
-  PasswordResetRequest,
-  PasswordHash,
-  PersistedAuth,
-  StoredAccount,
+import {
+  authPartKeys,
+  unreadableFailure,
+  type AuthChanges,
+  type DeviceState,
+  type GoogleAccountEntry,
+  type PasswordResetRequest,
+  type PasswordHash,
+  type PersistedAuth,
+  type SavedAuth,
+  type StoredAccount,
 } from './persisted_state';
 import type { ListenerErrorReporter } from './document_store';
 
@@ -138,7 +141,8 @@ export class LocalAuth implements AuthBackend {
     const address = normaliseEmail(email);
     checkPresentPassword(password);
     // The accounts as saved now: one made a moment ago in another tab signs in too.
-    const { accounts } = await this.device.readAuth();
+    const { accounts, unreadable } = await this.device.readAuth();
+    if (unreadable.includes('accounts')) throw unreadableFailure(authPartKeys(['accounts']));
     const account = accounts.find((a) => a.email === address);
     if (account?.password == null) {
       // Spend the time of a real check, so the answer does not tell which addresses exist.
@@ -249,6 +253,20 @@ export class LocalAuth implements AuthBackend {
   }
 
   /**
+   * The saved state with this tab's own copy of the parts that could not be read (they are not
+   * shown as empty because of it).
+   */
+  keepUnreadable(saved: SavedAuth): PersistedAuth {
+    const keep = (name: keyof AuthChanges) => saved.unreadable.includes(name);
+    return {
+      accounts: keep('accounts') ? this.state.accounts : saved.accounts,
+      currentUid: keep('currentUid') ? this.state.currentUid : saved.currentUid,
+      outbox: keep('outbox') ? this.state.outbox : saved.outbox,
+      googleAccounts: keep('googleAccounts') ? this.state.googleAccounts : saved.googleAccounts,
+    };
+  }
+
+  /**
    * Takes the sign-in state as saved on the device (changed by another tab) and tells the
    * listeners when the signed-in account changed.
    */
@@ -303,8 +321,11 @@ export class LocalAuth implements AuthBackend {
     return this.device.exclusive(async () => {
       const saved = await this.device.readAuth();
       const { changes, result } = decide(saved);
+      // Saved data that cannot be read is never replaced.
+      const refused = saved.unreadable.filter((name) => changes[name] !== undefined);
+      if (refused.length > 0) throw unreadableFailure(authPartKeys(refused));
       await this.device.saveAuth(changes);
-      this.adopt(withChanges(saved, changes));
+      this.adopt(withChanges(this.keepUnreadable(saved), changes));
       return result;
     });
   }

@@ -152,13 +152,8 @@ export async function openLocalBackend(
         const saved = await device.readDocuments(docs);
         store.adopt(docs.map((ref, i) => ({ ...ref, data: saved[i] ?? null })));
       }
-      if (authHeard) {
-        try {
-          auth.adopt(await device.readAuth());
-        } catch {
-          // Unreadable as saved: this tab keeps what it has.
-        }
-      }
+      // A part that cannot be read as saved stays as this tab has it.
+      if (authHeard) auth.adopt(auth.keepUnreadable(await device.readAuth()));
     });
   const stopWatching = platform.storage.watch?.((keys) => {
     const pending = heardAll || heardAuth || heardDocs.size > 0;

@@ -411,12 +411,29 @@ function saveFailure(cause: unknown): StoreError {
   );
 }
 
-function unreadableFailure(problem: unknown): unknown {
-  if (!(problem instanceof Unreadable)) return problem;
+/** The failure of a write that would replace saved data it could not read. */
+export function unreadableFailure(keys: readonly string[]): StoreError {
   return new StoreError(
     'unavailable',
-    `Data saved on this device cannot be read (${problem.message}), so it is not changed.`,
+    `Data saved on this device cannot be read (${keys.join(', ')}), so it is not changed.`,
   );
+}
+
+/** The sign-in state as saved now, with the parts that could not be read (read as empty). */
+export interface SavedAuth extends PersistedAuth {
+  readonly unreadable: readonly (keyof AuthChanges)[];
+}
+
+const AUTH_PART_KEYS: Readonly<Record<keyof AuthChanges, string>> = {
+  accounts: ACCOUNTS_KEY,
+  currentUid: CURRENT_KEY,
+  outbox: OUTBOX_KEY,
+  googleAccounts: GOOGLE_ACCOUNTS_KEY,
+};
+
+/** The keys of the parts of the sign-in state. */
+export function authPartKeys(parts: readonly (keyof AuthChanges)[]): string[] {
+  return parts.map((part) => AUTH_PART_KEYS[part]);
 }
 
 /**
@@ -470,24 +487,33 @@ export class DeviceState {
   }
 
   /**
-   * The sign-in state as saved now. Fails with `unavailable` when a part of it cannot be read, so
-   * that a write never replaces saved accounts it could not read.
+   * The sign-in state as saved now. A part that cannot be read reads as empty and is named in
+   * `unreadable`, so that a write never replaces saved data it could not read.
    */
-  async readAuth(): Promise<PersistedAuth> {
-    const [accounts, current, outbox, google] = await this.storage.multiGet(AUTH_KEYS);
-    try {
-      const accountList = accounts?.[1] == null ? [] : readAccounts(ACCOUNTS_KEY, accounts[1]);
-      const uid = current?.[1] == null ? null : readCurrentUid(CURRENT_KEY, current[1]);
-      return {
-        accounts: accountList,
-        currentUid: knownUid(uid, accountList),
-        outbox: outbox?.[1] == null ? [] : readOutbox(OUTBOX_KEY, outbox[1]),
-        googleAccounts:
-          google?.[1] == null ? [] : readGoogleAccounts(GOOGLE_ACCOUNTS_KEY, google[1]),
-      };
-    } catch (problem) {
-      throw unreadableFailure(problem);
-    }
+  async readAuth(): Promise<SavedAuth> {
+    const texts = new Map(await this.storage.multiGet(AUTH_KEYS));
+    const unreadable: (keyof AuthChanges)[] = [];
+    const part = <T>(name: keyof AuthChanges, read: (key: string, text: string) => T, empty: T) => {
+      const key = AUTH_PART_KEYS[name];
+      const text = texts.get(key);
+      if (text == null) return empty;
+      try {
+        return read(key, text);
+      } catch (problem) {
+        if (!(problem instanceof Unreadable)) throw problem;
+        unreadable.push(name);
+        return empty;
+      }
+    };
+    const accounts = part('accounts', readAccounts, [] as StoredAccount[]);
+    const uid = part('currentUid', readCurrentUid, null as string | null);
+    return {
+      accounts,
+      currentUid: knownUid(uid, accounts),
+      outbox: part('outbox', readOutbox, [] as PasswordResetRequest[]),
+      googleAccounts: part('googleAccounts', readGoogleAccounts, [] as GoogleAccountEntry[]),
+      unreadable,
+    };
   }
 
   /** Saves the given parts of the sign-in state, all or none. */

@@ -181,6 +181,23 @@ describe('a nearly full device', () => {
     expect(roomy.logLines).toEqual([expect.stringContaining('moved aside')]);
     expect(memory.storage.entries.has(key) && memory.storage.entries.get(key) === raw).toBe(false);
   });
+  test('an unreadable outbox left in place keeps sign-in working and is never overwritten', async () => {
+    const { memory } = await demoDevice();
+    memory.storage.entries.set('brenvo.local.auth.outbox', '[{"email": ');
+    memory.storage.quota = memory.storage.size();
+    const backend = await createTestLocalBackend({ memory });
+    await backend.auth.signOut();
+    memory.storage.quota = null;
+    await expect(
+      backend.auth.signInWithEmail('seller@brenvocars.local', DEMO_PASSWORDS.seller),
+    ).resolves.toBeTruthy();
+    const reset = backend.auth.sendPasswordResetEmail('seller@brenvocars.local');
+    await expect(reset).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(reset).rejects.toThrow(
+      'Data saved on this device cannot be read (brenvo.local.auth.outbox), so it is not changed.',
+    );
+    expect(memory.storage.entries.get('brenvo.local.auth.outbox')).toBe('[{"email": ');
+  });
 });
 
 /**
