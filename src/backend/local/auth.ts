@@ -41,11 +41,6 @@ const invalidEmail = () =>
   new AuthError('auth/invalid-email', 'The email address is badly formatted.');
 const missingPassword = () =>
   new AuthError('auth/missing-password', 'A non-empty password must be provided.');
-const emailInUse = () =>
-  new AuthError(
-    'auth/email-already-in-use',
-    'The email address is already in use by another account.',
-  );
 const invalidCredential = () =>
   new AuthError(
     'auth/invalid-credential',
@@ -84,6 +79,16 @@ function accountView(account: StoredAccount): AuthAccount {
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
   });
+}
+
+/** Refuses an address that one of the accounts has already. */
+function checkAddressFree(accounts: readonly StoredAccount[], address: string): void {
+  if (accounts.some((a) => a.email === address)) {
+    throw new AuthError(
+      'auth/email-already-in-use',
+      'The email address is already in use by another account.',
+    );
+  }
 }
 
 function sameView(a: AuthAccount | null, b: AuthAccount | null): boolean {
@@ -160,7 +165,7 @@ export class LocalAuth implements AuthBackend {
   async createUserWithEmail(email: string, password: string): Promise<AuthResult> {
     const address = normaliseEmail(email);
     checkPresentPassword(password);
-    if (this.state.accounts.some((a) => a.email === address)) throw emailInUse();
+    checkAddressFree(this.state.accounts, address);
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
     }
@@ -247,7 +252,7 @@ export class LocalAuth implements AuthBackend {
   /** Creates an e-mail account without signing it in (seeding of the demo market). */
   async createSeedAccount(seed: SeedAccount): Promise<AuthAccount> {
     const address = normaliseEmail(seed.email);
-    if (this.state.accounts.some((a) => a.email === address)) throw emailInUse();
+    checkAddressFree(this.state.accounts, address);
     const hash = await hashPassword(seed.password, this.options.passwordCost, this.options.random);
     return accountView(await this.addPasswordAccount(address, seed.displayName, hash, false));
   }
@@ -291,7 +296,7 @@ export class LocalAuth implements AuthBackend {
     signIn: boolean,
   ): Promise<StoredAccount> {
     return this.change((saved) => {
-      if (saved.accounts.some((a) => a.email === address)) throw emailInUse();
+      checkAddressFree(saved.accounts, address);
       const account: StoredAccount = {
         uid: this.newUid(saved.accounts),
         email: address,

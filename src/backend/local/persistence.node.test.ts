@@ -181,6 +181,20 @@ describe('a nearly full device', () => {
     expect(roomy.logLines).toEqual([expect.stringContaining('moved aside')]);
     expect(memory.storage.entries.has(key) && memory.storage.entries.get(key) === raw).toBe(false);
   });
+  test('a first start without room for the demo market starts empty and seeds it later', async () => {
+    const memory = createTestMemory();
+    memory.storage.quota = 2000;
+    const backend = await createTestLocalBackend({ memory, seedDemo: true });
+    expect(backend.logLines).toEqual([
+      `The demo market could not be saved (${STORAGE_FULL}); the app started without it.`,
+    ]);
+    expect(await backend.store.getDocs({ collection: 'cars' })).toEqual([]);
+    expect(memory.storage.entries.size).toBe(0);
+    memory.storage.quota = null;
+    const roomy = await backend.restart();
+    expect((await roomy.store.getDocs({ collection: 'cars' })).length).toBeGreaterThan(20);
+  });
+
   test('an unreadable outbox left in place keeps sign-in working and is never overwritten', async () => {
     const { memory } = await demoDevice();
     memory.storage.entries.set('brenvo.local.auth.outbox', '[{"email": ');
