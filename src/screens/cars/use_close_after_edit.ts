@@ -8,10 +8,7 @@ import type { ScreenProps } from '../../navigation_types';
  * replaced by the saved listing's detail screen), this screen removes itself from the stack.
  * Returns the call to make just before pushing that sell screen.
  */
-export function useCloseAfterEdit({
-  navigation,
-  route,
-}: Pick<ScreenProps<'CarDetail'>, 'navigation' | 'route'>): () => void {
+export function useCloseAfterEdit({ navigation, route }: ScreenProps<'CarDetail'>): () => void {
   const editWatch = useRef<{ readonly known: ReadonlySet<string>; sellKey: string | null } | null>(
     null,
   );
