@@ -171,14 +171,14 @@ describe('NotificationSheet', () => {
   });
 });
 
-/** A finger on the list at `y`, last seen at `previous`. */
-function touch(y: number, previous: number, time: number): GestureResponderEvent {
+/** A finger on the list at `y` (and `x`), last seen at `previous` (and 100). */
+function touch(y: number, previous: number, time: number, x = 100): GestureResponderEvent {
   const track = {
     touchActive: true,
     startPageX: 100,
     startPageY: previous,
     startTimeStamp: time - 1,
-    currentPageX: 100,
+    currentPageX: x,
     currentPageY: y,
     currentTimeStamp: time,
     previousPageX: 100,
@@ -186,7 +186,7 @@ function touch(y: number, previous: number, time: number): GestureResponderEvent
     previousTimeStamp: time - 1,
   };
   return {
-    nativeEvent: { pageX: 100, pageY: y, timestamp: time, touches: [], changedTouches: [] },
+    nativeEvent: { pageX: x, pageY: y, timestamp: time, touches: [], changedTouches: [] },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
@@ -259,8 +259,6 @@ describe('NotificationSheet dragged by its list', () => {
     await open({ notifications: many() });
     const area = screen.getByTestId('notification-list-area');
     clock += 10;
-    const sideways = touch(505, 500, clock);
-    sideways.touchHistory.touchBank[0]!.currentPageX = 160;
-    expect(area.props.onMoveShouldSetResponderCapture(sideways)).toBe(false);
+    expect(area.props.onMoveShouldSetResponderCapture(touch(505, 500, clock, 160))).toBe(false);
   });
 });
