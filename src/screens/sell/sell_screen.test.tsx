@@ -494,6 +494,40 @@ describe('failures', () => {
     expect(pickedBehind(listings[0]!.images)).toEqual(['a', 'b']);
   });
 
+  it('deletes the new listing when its photos cannot be written into it', async () => {
+    jest
+      .spyOn(CarsService.prototype, 'updateCar')
+      .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    expect(await screen.findByText('Failed: [unavailable] The network is down.')).toBeTruthy();
+    expect(await storedListings()).toHaveLength(0);
+    expect(app.currentRoute()).toBe('Sell');
+  });
+
+  it('keeps a stored, complete listing whose read-back fails and takes the seller to My Listings', async () => {
+    jest
+      .spyOn(CarsService.prototype, 'getCarById')
+      .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a', 'b'));
+    submit();
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'Listings']));
+    expect(
+      screen.getByText(
+        'Listing created! It could not be opened: [unavailable] The network is down.',
+      ),
+    ).toBeTruthy();
+    const [stored, ...others] = await storedListings();
+    expect(others).toHaveLength(0);
+    expect(pickedBehind(stored!.images)).toEqual(['a', 'b']);
+    // It is there, among the seller's listings.
+    expect(await screen.findByTestId(`listing-card-${stored!.id}`)).toBeTruthy();
+  });
+
   it('leaves the stored listing unchanged when an edit upload fails', async () => {
     jest
       .spyOn(backend.objects, 'upload')

@@ -124,7 +124,10 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     setPicked(next);
   }, []);
 
-  /** Stores a new listing, then its photos; a listing whose later steps fail is deleted again. */
+  /**
+   * Stores a new listing, then its photos. A listing whose photos could not be stored is deleted
+   * again; a stored, complete listing is kept whatever happens after it.
+   */
   const createPath = async (
     seller: { readonly uid: string; readonly fullName: string },
     values: SellFormValues,
@@ -141,10 +144,6 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         const urls = await storage.uploadCarImages(newId, photos);
         await cars.updateCar(newId, { images: urls });
       }
-      if (!mounted()) return;
-      messenger.show('Listing created!');
-      const stored = await cars.getCarById(newId);
-      if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
     } catch (failure) {
       // Nothing half-made stays stored: a listing without its photos would be public, count
       // toward the seller's limit, and a second Submit would store it twice.
@@ -155,6 +154,19 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       }
       throw failure;
     }
+    if (!mounted()) return;
+    messenger.show('Listing created!');
+    let stored: CarListing | null;
+    try {
+      stored = await cars.getCarById(newId);
+    } catch (failure) {
+      // The listing is stored: it waits among the seller's listings.
+      if (!mounted()) return;
+      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      navigation.replace('Listings');
+      return;
+    }
+    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
   /** Uploads the new photos and writes the edited fields. */
