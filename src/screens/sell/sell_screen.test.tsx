@@ -201,8 +201,10 @@ describe('a new listing', () => {
   it.each([
     ['sell-title', '123456789', 'Min 10 chars'],
     ['sell-title', '1234567890', null],
-    ['sell-title', '          ', null],
+    ['sell-title', '          ', 'Min 10 chars'],
+    ['sell-title', ' 123456789 ', 'Min 10 chars'],
     ['sell-description', 'x'.repeat(19), 'Min 20 chars'],
+    ['sell-description', `  ${'x'.repeat(19)}  `, 'Min 20 chars'],
     ['sell-description', 'x'.repeat(20), null],
     ['sell-price', '12abc', 'Required'],
     ['sell-price', '20 15', 'Required'],
@@ -210,7 +212,8 @@ describe('a new listing', () => {
     ['sell-price', ' 2015 ', null],
     ['sell-mileage', '', 'Required'],
     ['sell-mileage', '0', null],
-    ['sell-model', ' ', null],
+    ['sell-model', ' ', 'Required'],
+    ['sell-location', '\t ', 'Required'],
   ])('%s %j → %s', async (field, text, message) => {
     await openSell();
     await fillValidForm({ [field]: text });
@@ -225,10 +228,17 @@ describe('a new listing', () => {
     }
   });
 
-  it('stores the texts as typed, the parsed numbers and the photos in pick order, then opens the listing', async () => {
+  it('stores the texts trimmed, the parsed numbers and the photos in pick order, then opens the listing', async () => {
     const app = await openSell();
     await waitFor(() => expect(screen.getByTestId('sell-contact-phone').props.value).not.toBe(''));
-    await fillValidForm({ 'sell-title': '  Honda Civic Oriel  ', 'sell-price': ' 4500000 ' });
+    await fillValidForm({
+      'sell-title': '  Honda Civic Oriel  ',
+      'sell-price': ' 4500000 ',
+      'sell-model': ' Civic',
+      'sell-description': ' Genuine condition, all documents clear.\n',
+      'sell-location': 'Brenvo Chowk  ',
+    });
+    type('sell-variant', '  ');
     type('sell-contact-phone', '   ');
     choose('sell-fuel-type', 3);
     fireEvent(screen.getByTestId('sell-ncp'), 'valueChange', true);
@@ -242,7 +252,7 @@ describe('a new listing', () => {
     const [stored, ...others] = await storedListings();
     expect(others).toHaveLength(0);
     expect(stored).toMatchObject({
-      title: '  Honda Civic Oriel  ',
+      title: 'Honda Civic Oriel',
       brand: 'Honda',
       model: 'Civic',
       variant: null,
@@ -251,6 +261,8 @@ describe('a new listing', () => {
       mileage: 62000,
       fuelType: 'Hybrid',
       registrationCity: 'Peshawar',
+      description: 'Genuine condition, all documents clear.',
+      location: 'Brenvo Chowk',
       sellerId: uid,
       sellerName: 'Sami Khan',
       // Spaces only: the profile's phone is stored.
