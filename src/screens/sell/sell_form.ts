@@ -234,51 +234,6 @@ export function appendPicked(
   return [...picked, ...returned.slice(0, Math.max(0, remaining))].slice(0, MAX_IMAGES);
 }
 
-const IMAGE_EXTENSIONS = new Set([
-  'jpg',
-  'jpeg',
-  'jpe',
-  'jfif',
-  'png',
-  'gif',
-  'webp',
-  'heic',
-  'heif',
-  'bmp',
-  'avif',
-  'tif',
-  'tiff',
-]);
-
-/** The file-name extension of a URI's path, lower case; "" when it has none. */
-function extensionOf(uri: string): string {
-  const path = uri.split(/[?#]/, 1)[0] ?? '';
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-/**
- * Whether a picked file is a photo that can be added. A declared type must be an image type
- * (vector drawings are not photos: they cannot be compressed and may carry script). Without a
- * declared type, a data: URI must declare an image and a file name must end with a photo
- * extension; a file without a name or type is trusted only where the gallery itself offers
- * nothing but photos (`galleryGivesOnlyImages`).
- */
-export function isPickableImage(file: LocalFile, galleryGivesOnlyImages: boolean): boolean {
-  const mimeType = file.mimeType?.trim().toLowerCase() ?? '';
-  if (mimeType !== '') return mimeType.startsWith('image/') && !mimeType.startsWith('image/svg');
-  const uri = file.uri;
-  if (uri.startsWith('data:')) {
-    const end = uri.search(/[;,]/);
-    const declared = (end < 0 ? '' : uri.slice(5, end)).toLowerCase();
-    return declared.startsWith('image/') && !declared.startsWith('image/svg');
-  }
-  const extension = extensionOf(uri);
-  if (extension !== '') return IMAGE_EXTENSIONS.has(extension);
-  return galleryGivesOnlyImages;
-}
-
 /** The message for picked files that were not added because they are not photos. */
 export function notImageMessage(count: number): string {
   return count === 1

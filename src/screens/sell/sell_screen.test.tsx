@@ -3,16 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type LocalFile } from '../../backend/types';
 import { CarListing, type CarListingFields } from '../../models/car_listing';
-import { pickImages } from '../../platform/image_picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { listingFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
 
-// The gallery and the JPEG compressor are the device's: a test picks files it names itself and
-// the compressor writes "<picked>.compressed.jpg".
-jest.mock('../../platform/image_picker', () => ({ pickImages: jest.fn() }));
+// The gallery and the image library are the device's: a test picks files it names itself, the
+// library reads every file as a photo except those named "not-a-photo…", and the compressor
+// writes "<picked>.compressed.jpg".
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../platform/image_compressor', () => ({
   LISTING_PHOTO_COMPRESSION: { format: 'jpeg', quality: 85, minWidth: 1920, minHeight: 1920 },
   compressImage: jest.fn(async (source: string) => ({
@@ -20,9 +21,12 @@ jest.mock('../../platform/image_compressor', () => ({
     width: 1920,
     height: 1440,
   })),
+  readImageSize: jest.fn(async (uri: string) =>
+    uri.includes('/not-a-photo') ? null : { width: 4000, height: 3000 },
+  ),
 }));
 
-const pick = pickImages as jest.MockedFunction<typeof pickImages>;
+const pick = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
 
 const photo = (name: string): LocalFile => ({
   uri: `file:///gallery/${name}.jpg`,
@@ -94,7 +98,15 @@ async function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
 }
 
 async function pickPhotos(files: LocalFile[]) {
-  pick.mockResolvedValueOnce(files);
+  pick.mockResolvedValueOnce({
+    canceled: false,
+    assets: files.map((file) => ({
+      uri: file.uri,
+      mimeType: file.mimeType ?? undefined,
+      width: 4000,
+      height: 3000,
+    })),
+  });
   fireEvent.press(screen.getByTestId('sell-add-photo'));
   await waitFor(() => expect(pick).toHaveBeenCalled());
   await act(async () => {});
@@ -371,21 +383,44 @@ describe('photos', () => {
     expect(pickedBehind(stored.images.slice(4))).toEqual(['x', 'y']);
   });
 
-  it('does not add a file that is not an image, and says so', async () => {
-    await openSell();
-    await pickPhotos([
-      { uri: 'file:///gallery/notes.pdf', mimeType: 'application/pdf' },
-      photo('car'),
-    ]);
+  // Whatever the name or type says, a file is added only when its content reads as an image.
+  it.each<[string, LocalFile[], string]>([
+    [
+      'a text file named ".jpg"',
+      [photo('not-a-photo'), photo('car')],
+      'That file is not an image and was not added',
+    ],
+    [
+      'a document and a text file named ".jpg"',
+      [
+        { uri: 'file:///gallery/notes.pdf', mimeType: 'application/pdf' },
+        photo('car'),
+        photo('not-a-photo-either'),
+      ],
+      '2 files are not images and were not added',
+    ],
+    [
+      'a drawing that is no photo',
+      [{ uri: 'file:///gallery/logo.svg', mimeType: 'image/svg+xml' }, photo('car')],
+      'That file is not an image and was not added',
+    ],
+  ])('does not add %s, says so and keeps the rest of the choice', async (_, files, message) => {
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(files);
     expect(thumbnailCount()).toBe(1);
-    expect(screen.getByText('That file is not an image and was not added')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const [stored] = await storedListings();
+    expect(pickedBehind(stored!.images)).toEqual(['car']);
   });
 
   it('uploads the picked photo itself when it cannot be compressed', async () => {
     const { compressImage } = jest.requireMock('../../platform/image_compressor') as {
       compressImage: jest.Mock;
     };
-    compressImage.mockRejectedValueOnce(new Error('cannot decode'));
+    compressImage.mockRejectedValueOnce(new Error('out of memory'));
     await openSell();
     await fillValidForm();
     await pickPhotos(photos('raw'));
@@ -394,6 +429,34 @@ describe('photos', () => {
     const [stored] = await storedListings();
     const path = stored!.images[0]!.replace('brenvo-local://objects/', '');
     expect(backend.memory.blobs.objects.get(path)?.sourceUri).toBe('file:///gallery/raw.jpg');
+  });
+
+  it('never uploads a file that can no longer be read as a photo', async () => {
+    const { compressImage, readImageSize } = jest.requireMock(
+      '../../platform/image_compressor',
+    ) as { compressImage: jest.Mock; readImageSize: jest.Mock };
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('front', 'changed'));
+    // The second file was replaced after it was picked: it is no photo any more.
+    compressImage
+      .mockImplementationOnce(async (source: string) => ({
+        uri: `${source}.compressed.jpg`,
+        width: 1920,
+        height: 1440,
+      }))
+      .mockRejectedValueOnce(new Error('cannot decode'));
+    readImageSize.mockResolvedValueOnce(null);
+    submit();
+    expect(
+      await screen.findByText(
+        'Failed: Exception: A picked file could not be read as a photo and was not uploaded',
+      ),
+    ).toBeTruthy();
+    expect(app.currentRoute()).toBe('Sell');
+    expect(await storedListings()).toHaveLength(0);
+    const uploaded = [...backend.memory.blobs.objects.values()].map((o) => o.sourceUri);
+    expect(uploaded.some((uri) => uri.includes('changed'))).toBe(false);
   });
 });
 
