@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { CarListing } from '../../models/car_listing';
@@ -16,12 +16,12 @@ import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
 import { _formatPrice } from '../widgets/car_card';
 import {
   AccessDenied,
-  ADMIN_COLORS,
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
+import { useAppTheme } from '../../ui/theme';
 
 /** A moderation action on a listing. */
 export type ListingAction = 'featured' | 'sold' | 'hide' | 'delete';
@@ -217,7 +217,7 @@ function AdminListingRow({
   readonly onOpen: () => void;
   readonly onAction: (action: ListingAction) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const grey = theme.colors.onSurfaceVariant;
   const id = listing.id;
   const photo = listing.images.length > 0 ? (listing.images[0] ?? '') : '';
@@ -279,7 +279,7 @@ function AdminListingRow({
               key={action}
               mode="text"
               compact
-              textColor={action === 'delete' ? ADMIN_COLORS.red : undefined}
+              textColor={action === 'delete' ? theme.colors.danger : undefined}
               onPress={() => onAction(action)}
               testID={`admin-listing-button-${action}-${id}`}
             >
@@ -293,7 +293,7 @@ function AdminListingRow({
 }
 
 function SmallLabel({ text, testID }: { readonly text: string; readonly testID: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.label, { backgroundColor: theme.colors.secondaryContainer }]}>
       <Text
