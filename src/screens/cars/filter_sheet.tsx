@@ -127,7 +127,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           label="Sort By"
           options={SORT_OPTIONS}
           value={values.sortBy}
-          onChange={(sortBy) => set({ sortBy: sortBy === '' ? 'latest' : sortBy })}
+          onChange={(sortBy) => set({ sortBy })}
           style={styles.input}
           testID="filter-sort"
         />
