@@ -41,6 +41,9 @@ const emulatorSuites = [
 const exactPath = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$';
 
 module.exports = {
+  // A fixed worker count, so that a run takes the same shape on every machine: six suites at a
+  // time fit an 8-core machine, leaving room for jest itself and the two emulators.
+  maxWorkers: 6,
   testTimeout: 30000,
   projects: [
     {
