@@ -344,10 +344,13 @@ function childEnv(dir: string): NodeJS.ProcessEnv {
 /** Emulators that were launched and may still be starting. */
 export interface LaunchedEmulators extends RunningEmulators {
   /**
-   * Resolves once every emulator answers. Rejects when one exits first or does not answer in
-   * time; the others are stopped before it rejects.
+   * For each launched emulator (null when it was not asked for): resolves once it answers,
+   * rejects when it exits first or does not answer in time. A failure stops nothing by itself.
    */
-  readonly ready: Promise<void>;
+  readonly ready: {
+    readonly firestore: Promise<void> | null;
+    readonly auth: Promise<void> | null;
+  };
 }
 
 /**
@@ -356,7 +359,14 @@ export interface LaunchedEmulators extends RunningEmulators {
  */
 export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
   const launched = await launchEmulators(options);
-  await launched.ready;
+  const answering = [launched.ready.firestore, launched.ready.auth].filter((p) => p !== null);
+  try {
+    await Promise.all(answering);
+  } catch (e) {
+    await Promise.allSettled(answering);
+    await launched.stop();
+    throw e;
+  }
   return launched;
 }
 
@@ -388,7 +398,8 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
   const env = childEnv(dir);
   const [firestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
   const started: EmulatorProcess[] = [];
-  const answering: Promise<void>[] = [];
+  let firestoreReady: Promise<void> | null = null;
+  let authReady: Promise<void> | null = null;
   const host = '127.0.0.1';
   const stopAll = async () => {
     await Promise.all(started.map((p) => p.stop()));
@@ -416,7 +427,7 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
         { cwd: dir, env },
       );
       started.push(proc);
-      answering.push(waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs));
+      firestoreReady = waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs);
     }
     if (wantAuth) {
       const config = path.join(dir, 'firebase.json');
@@ -447,21 +458,13 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
         { cwd: dir, env },
       );
       started.push(proc);
-      answering.push(waitUntilAnswering(proc, `http://${host}:${authPort}/`, timeoutMs));
+      authReady = waitUntilAnswering(proc, `http://${host}:${authPort}/`, timeoutMs);
     }
   } catch (e) {
-    await Promise.allSettled(answering);
+    await Promise.allSettled([firestoreReady, authReady]);
     await stopAll();
     throw e;
   }
-  const ready = Promise.all(answering).then(
-    () => undefined,
-    async (e: unknown) => {
-      await Promise.allSettled(answering);
-      await stopAll();
-      throw e;
-    },
-  );
 
   const controls = emulatorControls({
     projectId,
@@ -472,7 +475,7 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
 
   return {
     ...controls,
-    ready,
+    ready: { firestore: firestoreReady, auth: authReady },
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -11,7 +11,8 @@ export default async function globalTeardown(): Promise<void> {
   try {
     await shared.emulators?.stop();
     // A start-up cut short by the stop reports it to the status file first.
-    await shared.emulators?.ready.catch(() => undefined);
+    const ready = shared.emulators?.ready;
+    await Promise.allSettled([ready?.firestore, ready?.auth]);
   } finally {
     rmSync(shared.statusDir, { recursive: true, force: true });
   }

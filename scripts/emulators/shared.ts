@@ -1,16 +1,18 @@
 /**
  * The emulators one jest run shares. `jest_global_setup.ts` launches the Firestore and the
  * Authentication emulator once, before any suite, and hands their addresses to the suites (in the
- * worker processes) through the environment variables below; it does not wait for them to
- * answer, so the other suites start at once, and writes how the start-up went to a status file
- * that the suites needing the emulators wait on. `jest_global_teardown.ts` stops them after the
- * last suite.
+ * worker processes) through the environment variables below. It does not wait for them to
+ * answer, so the other suites start at once; it writes how each start-up went to a status file,
+ * and a suite waits there for the emulators it uses only (the Firestore emulator answers in a
+ * second or two, the Authentication emulator takes several). `jest_global_teardown.ts` stops them
+ * after the last suite.
  *
  * Each suite works in a project of its own (its own documents, accounts and Firestore rules), so
  * suites running side by side in several workers do not see each other's data:
  *
- *   const missing = sharedFirestoreMissing();             // reason, or null when it runs
- *   const emu = await sharedEmulators('demo-my-suite');   // in beforeAll; throws if start-up failed
+ *   const missing = sharedFirestoreMissing();      // reason, or null when it runs
+ *   const emu = await sharedEmulators('demo-my-suite', ['firestore']);   // in beforeAll
+ *   // (resolves once the emulators named answer; rejects when one of them could not start)
  *   ... emu.firestoreHost, emu.authHost, emu.clearFirestore(), emu.loadRules(…) ...
  *
  * Requests that name no project (API-key requests, as the client SDK makes them) reach the
@@ -31,14 +33,28 @@ export const SHARED_ENV = {
   authHost: 'BRENVO_TEST_AUTH_EMULATOR',
   /** Why the Firestore emulator is not on this machine (suites that need it are skipped). */
   firestoreMissing: 'BRENVO_TEST_FIRESTORE_EMULATOR_MISSING',
-  /** The file that says whether the emulators are starting, ready, or failed (and why). */
+  /** The file that says, for each emulator, whether it is starting, ready, or failed (and why). */
   status: 'BRENVO_TEST_EMULATORS_STATUS',
 } as const;
 
-export type SharedStatus =
+/** How the start-up of one emulator goes. */
+export type EmulatorState =
   | { readonly state: 'starting' }
   | { readonly state: 'ready' }
   | { readonly state: 'failed'; readonly message: string };
+
+/** The status file: each emulator's state, null for one this run does not have. */
+export interface SharedStatus {
+  readonly firestore: EmulatorState | null;
+  readonly auth: EmulatorState | null;
+}
+
+export type SharedEmulatorName = keyof SharedStatus;
+
+const NAMES: Readonly<Record<SharedEmulatorName, string>> = {
+  firestore: 'Firestore',
+  auth: 'Authentication',
+};
 
 /** Replaces the status file in one step, so a reader never sees half of it. */
 export function writeSharedStatus(file: string, status: SharedStatus): void {
@@ -58,12 +74,13 @@ export function sharedFirestoreMissing(env: NodeJS.ProcessEnv = process.env): st
 const READY_TIMEOUT_MS = 100_000;
 
 /**
- * The run's emulators, addressed as `projectId`, once they answer. Rejects with the reason when
- * they could not start, or when the global set-up did not run (the suite was started outside the
- * jest config's "emulators" project).
+ * The run's emulators, addressed as `projectId`, once the ones the suite `needs` answer. Rejects
+ * with the reason when one of them could not start, or when the global set-up did not run (the
+ * suite was started outside the jest config's "emulators" project).
  */
 export async function sharedEmulators(
   projectId: string,
+  needs: readonly SharedEmulatorName[],
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<EmulatorControls> {
   const statusFile = env[SHARED_ENV.status];
@@ -76,14 +93,20 @@ export async function sharedEmulators(
   const deadline = Date.now() + READY_TIMEOUT_MS;
   for (;;) {
     const status = JSON.parse(readFileSync(statusFile, 'utf8')) as SharedStatus;
-    if (status.state === 'failed') {
-      throw new Error(`the shared emulators did not start: ${status.message}`);
+    let waiting = false;
+    for (const name of needs) {
+      const emulator = status[name];
+      if (emulator === null) throw new Error(`this run has no ${NAMES[name]} emulator`);
+      if (emulator.state === 'failed') {
+        throw new Error(`the shared ${NAMES[name]} emulator did not start: ${emulator.message}`);
+      }
+      if (emulator.state === 'starting') waiting = true;
     }
-    if (status.state === 'ready') break;
+    if (!waiting) break;
     if (Date.now() > deadline) {
       throw new Error(`the shared emulators did not answer within ${READY_TIMEOUT_MS} ms`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return emulatorControls({
     projectId,

@@ -43,7 +43,7 @@ if (missing !== null) {
     setLogLevel('silent');
     // The client SDK's Authentication requests name no project: they reach the shared
     // emulator's default project, which is this suite's.
-    const shared = await sharedEmulators(SHARED_DEFAULT_PROJECT_ID);
+    const shared = await sharedEmulators(SHARED_DEFAULT_PROJECT_ID, ['firestore', 'auth']);
     await shared.loadRules(OPEN_TEST_RULES);
     emulators = shared;
   }, 120_000);

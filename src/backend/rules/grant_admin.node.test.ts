@@ -64,7 +64,7 @@ describe('grant_admin', () => {
   let uid: string;
 
   beforeAll(async () => {
-    emulators = await sharedEmulators(PROJECT);
+    emulators = await sharedEmulators(PROJECT, ['auth']);
     await emulators.clearAuth();
     const created = await identityToolkit('signUp', {
       email: EMAIL,

@@ -208,7 +208,7 @@ export function emulatorMissing(): string | null {
 export async function startRulesBench(): Promise<RulesBench> {
   // The SDK logs every refused request; the tests check the refusals themselves.
   setLogLevel('silent');
-  const emulators = await sharedEmulators(RULES_PROJECT_ID);
+  const emulators = await sharedEmulators(RULES_PROJECT_ID, ['firestore']);
   if (emulators.firestoreHost === null) throw new Error('the Firestore emulator is not running');
   const [host, port] = emulators.firestoreHost.split(':');
   // Loads the rules for this project only; the other suites' projects keep theirs.
