@@ -43,6 +43,46 @@ export interface StoreQuery {
 
 export type Unsubscribe = () => void;
 
+/**
+ * A value that only writes of `commit` carry: the store's own clock at the moment the write
+ * lands, which no client can choose. Read back, it is timestamp text like every stored time:
+ * local time without a zone ("2025-03-07T14:05:09.123", microseconds added when the store keeps
+ * them and they are not zero).
+ */
+export class ServerTime {
+  static readonly instance = new ServerTime();
+  private constructor() {
+    Object.freeze(this);
+  }
+}
+
+/** The store's clock at the moment the write lands (see `ServerTime`). */
+export const SERVER_TIME = ServerTime.instance;
+
+/** The data of a write of `commit`: stored values, and the server time as a top-level value. */
+export interface WriteData {
+  readonly [key: string]: DocValue | ServerTime;
+}
+
+/** One write of a `commit`. */
+export type StoreWrite =
+  /** Full write: the document becomes exactly `data` (created when missing). */
+  | {
+      readonly op: 'set';
+      readonly collection: string;
+      readonly id: string;
+      readonly data: WriteData;
+    }
+  /** Partial write of the given top-level keys; the whole commit fails when the document is missing. */
+  | {
+      readonly op: 'update';
+      readonly collection: string;
+      readonly id: string;
+      readonly changes: WriteData;
+    }
+  /** Deletes the document; deleting a missing document succeeds. */
+  | { readonly op: 'delete'; readonly collection: string; readonly id: string };
+
 export interface DocumentStore {
   /** The document, or null when it does not exist. */
   getDoc(collection: string, id: string): Promise<DocSnapshot | null>;
@@ -54,6 +94,18 @@ export interface DocumentStore {
   updateDoc(collection: string, id: string, changes: DocData): Promise<void>;
   /** Deletes the document; deleting a missing document succeeds. */
   deleteDoc(collection: string, id: string): Promise<void>;
+  /**
+   * A new store-generated id of 20 characters for a document of the collection, without writing
+   * anything (for a document that a `commit` creates).
+   */
+  newDocId(collection: string): string;
+  /**
+   * Writes all of `writes`, in order, as one change: every write lands or none does, and no
+   * reader ever sees a part of them. Fails with `not-found` when an update names a missing
+   * document, with `invalid-argument` for data the store cannot keep, and with the store's
+   * refusal (`permission-denied`) when any one write is refused.
+   */
+  commit(writes: readonly StoreWrite[]): Promise<void>;
   /** One-shot read of a query. */
   getDocs(query: StoreQuery): Promise<DocSnapshot[]>;
   /**

@@ -49,6 +49,8 @@ function storeWith(getDoc: DocumentStore['getDoc']): DocumentStore {
     addDoc: (c, data) => s.addDoc(c, data),
     updateDoc: (c, id, changes) => s.updateDoc(c, id, changes),
     deleteDoc: (c, id) => s.deleteDoc(c, id),
+    newDocId: (c) => s.newDocId(c),
+    commit: (writes) => s.commit(writes),
     getDocs: (q) => s.getDocs(q),
     onSnapshot: (q, next, error) => s.onSnapshot(q, next, error),
   };

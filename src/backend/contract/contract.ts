@@ -6,6 +6,7 @@
 import {
   AuthError,
   BackendError,
+  SERVER_TIME,
   StoreError,
   type Backend,
   type DocData,
@@ -13,6 +14,7 @@ import {
   type LocalFile,
   type StoreQuery,
 } from '../types';
+import { timestampMs } from '../../utils/timestamp';
 import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
 
 export interface ContractTarget {
@@ -38,6 +40,27 @@ export interface ContractTarget {
   readonly samplePhoto: (() => LocalFile) | null;
   /** Google id token as the adapter's emulator-style Google sign-in takes it. */
   googleIdToken?(claims: GoogleClaims): string;
+  /**
+   * Writes a document whose fields hold the store's own time values, as other tools (a console,
+   * a server script) can; null for a store that has no such kind (the local store keeps only
+   * what the app writes, and the app writes every time as text).
+   */
+  readonly writeNativeTimes:
+    | ((collection: string, id: string, times: { [key: string]: NativeTime }) => Promise<void>)
+    | null;
+}
+
+/** An instant as the store's own time values hold it. */
+export interface NativeTime {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+}
+
+/** The native time of a local date and time, with extra microseconds and nanoseconds. */
+function nativeTimeAt(local: Date, micros = 0, nanos = 0): NativeTime {
+  const ms = local.getTime();
+  const seconds = Math.floor(ms / 1000);
+  return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 + micros * 1000 + nanos };
 }
 
 export interface GoogleClaims {
@@ -224,6 +247,7 @@ export function describeContract(target: ContractTarget): void {
         ['undefined inside a list', ['a', undefined]],
         ['an instance of a class', new Foreign()],
         ['a list directly inside a list (Firestore stores none)', [['a'], 'b']],
+        ['a Date (the app writes times as text)', new Date(2025, 2, 7)],
       ];
       test.each(badValues)(
         '%s is refused with invalid-argument and nothing is stored',
@@ -245,6 +269,9 @@ export function describeContract(target: ContractTarget): void {
       test.each([
         ['empty', ''],
         ['with a slash', 'cars/other'],
+        ['a single dot', '.'],
+        ['two dots', '..'],
+        ['of the reserved form __name__', '__c1__'],
       ])('a document id that is %s is refused with invalid-argument', async (_, badId) => {
         await expectStoreFailure(backend.store.getDoc('cars', badId), 'invalid-argument');
         await expectStoreFailure(backend.store.setDoc('cars', badId, { a: 1 }), 'invalid-argument');
@@ -255,6 +282,38 @@ export function describeContract(target: ContractTarget): void {
         await expectStoreFailure(backend.store.deleteDoc('cars', badId), 'invalid-argument');
       });
 
+      // Every time the app stores is local-time text without a zone. A time value that another
+      // tool stored reads as that same text, so it orders and ages with the app's own.
+      (target.writeNativeTimes === null ? test.skip : test)(
+        'a time value stored by another tool reads as local timestamp text',
+        async () => {
+          await target.writeNativeTimes!('cars', 'foreign', {
+            createdAt: nativeTimeAt(new Date(2025, 2, 7, 14, 5, 9, 123), 456),
+            updatedAt: nativeTimeAt(new Date(2024, 11, 31, 23, 59, 59, 7), 0, 999),
+            midnight: nativeTimeAt(new Date(2025, 0, 1, 0, 0, 0, 0)),
+          });
+          const expected = {
+            createdAt: '2025-03-07T14:05:09.123456',
+            updatedAt: '2024-12-31T23:59:59.007',
+            midnight: '2025-01-01T00:00:00.000',
+          };
+          expect((await backend.store.getDoc('cars', 'foreign'))?.data).toEqual(expected);
+          expect(dataOf(await backend.store.getDocs({ collection: 'cars' }))).toEqual([expected]);
+          const recorder = new SnapshotRecorder();
+          const stop = backend.store.onSnapshot(
+            { collection: 'cars' },
+            recorder.next,
+            recorder.error,
+          );
+          try {
+            await recorder.waitFor(1);
+            expect(dataOf(recorder.results[0]!)).toEqual([expected]);
+          } finally {
+            stop();
+          }
+        },
+      );
+
       test('failures are BackendErrors whose text form is "[code] message"', async () => {
         const failure = await expectStoreFailure(
           backend.store.updateDoc('cars', 'ghost', { a: 1 }),
@@ -263,6 +322,103 @@ export function describeContract(target: ContractTarget): void {
         expect(failure).toBeInstanceOf(BackendError);
         expect(String(failure)).toBe(`[not-found] ${failure.message}`);
         expect(failure.message).not.toContain('\n');
+      });
+    });
+
+    describe('commits: several writes as one change', () => {
+      const stops: (() => void)[] = [];
+      afterEach(() => {
+        for (const stop of stops.splice(0)) stop();
+      });
+
+      test('every write lands, in order, and no reader ever sees a part of them', async () => {
+        await seed('pairs', { a: { n: 1 }, b: { n: 1 } });
+        const recorder = new SnapshotRecorder();
+        stops.push(
+          backend.store.onSnapshot({ collection: 'pairs' }, recorder.next, recorder.error),
+        );
+        await recorder.waitFor(1);
+        await backend.store.commit([
+          { op: 'set', collection: 'pairs', id: 'c', data: { n: 1 } },
+          { op: 'update', collection: 'pairs', id: 'a', changes: { n: 2 } },
+          { op: 'delete', collection: 'pairs', id: 'b' },
+          // A later write of the same document applies on top of the earlier one.
+          { op: 'update', collection: 'pairs', id: 'c', changes: { m: 3 } },
+        ]);
+        const before = [
+          { id: 'a', data: { n: 1 } },
+          { id: 'b', data: { n: 1 } },
+        ];
+        const after = [
+          { id: 'a', data: { n: 2 } },
+          { id: 'c', data: { n: 1, m: 3 } },
+        ];
+        expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual(after);
+        await eventually(() => expect(recorder.results[recorder.count - 1]).toEqual(after));
+        for (const result of recorder.results) expect([before, after]).toContainEqual(result);
+      });
+
+      test('an update of a missing document fails the whole commit with not-found', async () => {
+        await seed('pairs', { a: { n: 1 } });
+        await expectStoreFailure(
+          backend.store.commit([
+            { op: 'set', collection: 'pairs', id: 'new', data: { n: 1 } },
+            { op: 'update', collection: 'pairs', id: 'a', changes: { n: 2 } },
+            { op: 'update', collection: 'pairs', id: 'ghost', changes: { n: 2 } },
+          ]),
+          'not-found',
+        );
+        expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual([
+          { id: 'a', data: { n: 1 } },
+        ]);
+      });
+
+      test('data the store cannot keep fails the whole commit with invalid-argument', async () => {
+        const bad = { title: 'x', inner: undefined } as unknown as DocData;
+        await expectStoreFailure(
+          backend.store.commit([
+            { op: 'set', collection: 'pairs', id: 'ok', data: { n: 1 } },
+            { op: 'set', collection: 'pairs', id: 'bad', data: bad },
+          ]),
+          'invalid-argument',
+        );
+        expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual([]);
+      });
+
+      test("the server time is the store's clock, read back as local timestamp text", async () => {
+        await seed('stamps', { u: { n: 0 } });
+        const from = Date.now();
+        await backend.store.commit([
+          { op: 'set', collection: 'stamps', id: 's', data: { at: SERVER_TIME, n: 1 } },
+          { op: 'update', collection: 'stamps', id: 'u', changes: { at: SERVER_TIME } },
+        ]);
+        const to = Date.now();
+        const docs = await backend.store.getDocs({ collection: 'stamps' });
+        expect(docs.map((d) => d.id)).toEqual(['s', 'u']);
+        for (const { data } of docs) {
+          expect(data.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+          // The emulator runs on this machine: its clock is ours, give or take a moment.
+          const at = timestampMs(data.at as string);
+          expect(at).toBeGreaterThanOrEqual(from - 2000);
+          expect(at).toBeLessThanOrEqual(to + 2000);
+        }
+        expect(docs[0]!.data.at).toBe(docs[1]!.data.at);
+      });
+
+      test('newDocId gives a fresh 20-character id and writes nothing', async () => {
+        const first = backend.store.newDocId('pairs');
+        const second = backend.store.newDocId('pairs');
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        expect(await backend.store.getDoc('pairs', first)).toBeNull();
+        await backend.store.commit([{ op: 'set', collection: 'pairs', id: first, data: { n: 1 } }]);
+        expect(await backend.store.getDoc('pairs', first)).toEqual({ id: first, data: { n: 1 } });
+      });
+
+      test('an empty commit succeeds and changes nothing', async () => {
+        await seed('pairs', { a: { n: 1 } });
+        await backend.store.commit([]);
+        expect(await queryIds({ collection: 'pairs' })).toEqual(['a']);
       });
     });
 

@@ -22,6 +22,8 @@ describeContract({
   async resetRequestsFor(email) {
     return current!.auth.passwordResetOutbox().filter((r) => r.email === email).length;
   },
+  // The local store keeps only what the app writes; a time value cannot reach it.
+  writeNativeTimes: null,
   samplePhoto: () => ({
     // A 1×1 JPEG is not needed: the store keeps whatever bytes it is given.
     uri: `data:image/jpeg;base64,${Buffer.from('photo bytes').toString('base64')}`,

@@ -31,13 +31,16 @@ import {
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   VectorValue,
   where,
+  writeBatch,
   type Firestore,
   type Query,
+  type DocumentData,
   type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
@@ -51,6 +54,7 @@ import {
 
 import {
   AuthError,
+  ServerTime,
   StoreError,
   type AuthAccount,
   type AuthBackend,
@@ -64,12 +68,27 @@ import {
   type LocalFile,
   type ObjectStore,
   type StoreQuery,
+  type StoreWrite,
   type Unsubscribe,
+  type WriteData,
 } from '../types';
+import { timestampText } from '../../utils/timestamp';
 import { authMessage, toAuthError, toObjectStoreError, toStoreError } from './errors';
 
 // ---------------------------------------------------------------------------------------------
 // Document store
+
+/**
+ * A stored time as the app writes times: local time without a zone, milliseconds, and the three
+ * microsecond digits only when they are not zero (the store keeps microseconds; the rest of the
+ * nanoseconds are dropped).
+ */
+function timeText(time: Timestamp): string {
+  const micros = Math.floor(time.nanoseconds / 1000);
+  const text = timestampText(new Date(time.seconds * 1000 + Math.floor(micros / 1000)));
+  const extra = micros % 1000;
+  return extra === 0 ? text : text + String(extra).padStart(3, '0');
+}
 
 /** A stored value copied into plain data; Firestore's own classes never reach the app. */
 function toPlain(value: unknown): DocValue {
@@ -83,8 +102,10 @@ function toPlain(value: unknown): DocValue {
   }
   if (Array.isArray(value)) return value.map(toPlain);
   // The app itself writes only text, numbers, flags, lists and maps; documents written by other
-  // tools may hold Firestore's richer kinds, which are given as their plain equivalents.
-  if (value instanceof Timestamp) return value.toDate().toISOString();
+  // tools may hold Firestore's richer kinds, which are given as their plain equivalents. A time
+  // becomes the app's own timestamp text, in the device's local time like every stored time, so
+  // it orders and ages with the others.
+  if (value instanceof Timestamp) return timeText(value);
   if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
   if (value instanceof DocumentReference) return value.path;
   if (value instanceof Bytes) return value.toBase64();
@@ -103,8 +124,11 @@ function toData(data: Record<string, unknown>): { [key: string]: DocValue } {
   return out;
 }
 
+// A server time written here but not yet confirmed reads as the local estimate, never as null.
+const READ_OPTIONS = { serverTimestamps: 'estimate' } as const;
+
 function snapshotDocs(snap: QuerySnapshot): DocSnapshot[] {
-  return snap.docs.map((d) => ({ id: d.id, data: toData(d.data()) }));
+  return snap.docs.map((d) => ({ id: d.id, data: toData(d.data(READ_OPTIONS)) }));
 }
 
 /** Firestore's rules for a collection name or document id, checked before any request. */
@@ -161,6 +185,23 @@ function checkData(value: unknown, where: string): void {
   );
 }
 
+/** The data of a commit's write for the SDK: checked, with the server time as its sentinel. */
+function writeData(data: WriteData): DocumentData {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new StoreError('invalid-argument', 'Document data must be a plain object.');
+  }
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value instanceof ServerTime) {
+      out[key] = serverTimestamp();
+    } else {
+      checkData(value, key);
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
 /** Calls a listener of the app; a listener that throws is reported and stops nothing else. */
 function callListener<T>(listener: (value: T) => void, value: T): void {
   try {
@@ -193,7 +234,7 @@ export class FirebaseDocumentStore implements DocumentStore {
     try {
       const snap = await getDoc(this.ref(collectionName, id));
       if (!snap.exists()) return null;
-      return { id: snap.id, data: toData(snap.data()) };
+      return { id: snap.id, data: toData(snap.data(READ_OPTIONS)) };
     } catch (e) {
       throw toStoreError(e);
     }
@@ -242,6 +283,40 @@ export class FirebaseDocumentStore implements DocumentStore {
       await deleteDoc(this.ref(collectionName, id));
     } catch (e) {
       throw toStoreError(e);
+    }
+  }
+
+  newDocId(collectionName: string): string {
+    checkName(collectionName, 'collection');
+    return doc(collection(this.db, collectionName)).id;
+  }
+
+  async commit(writes: readonly StoreWrite[]): Promise<void> {
+    try {
+      const batch = writeBatch(this.db);
+      for (const write of writes) {
+        const target = this.ref(write.collection, write.id);
+        if (write.op === 'set') {
+          batch.set(target, writeData(write.data));
+        } else if (write.op === 'update') {
+          // Each key names one top-level field (FieldPath), never a dotted path into a map.
+          const changes = writeData(write.changes);
+          const pairs = Object.entries(changes).flatMap(([key, value]) => [
+            new FieldPath(key),
+            value,
+          ]);
+          const [first, firstValue, ...more] = pairs;
+          if (first === undefined) batch.update(target, {});
+          else batch.update(target, first as FieldPath, firstValue, ...more);
+        } else if (write.op === 'delete') {
+          batch.delete(target);
+        } else {
+          throw new StoreError('invalid-argument', 'A write must be "set", "update" or "delete".');
+        }
+      }
+      await batch.commit();
+    } catch (e) {
+      throw toStoreError(e, 'No document to update in this commit.');
     }
   }
 

@@ -1,6 +1,7 @@
 // The local document store: collections of documents in memory, with the query and realtime
 // semantics of Cloud Firestore for what the app uses, saved to the device on every write.
 import {
+  ServerTime,
   StoreError,
   type DocData,
   type DocMap,
@@ -8,8 +9,11 @@ import {
   type DocValue,
   type DocumentStore,
   type StoreQuery,
+  type StoreWrite,
   type Unsubscribe,
+  type WriteData,
 } from '../types';
+import { timestampText } from '../../utils/timestamp';
 import { autoId, type RandomBytes } from './ids';
 import {
   checkFieldName,
@@ -28,8 +32,29 @@ export type SaveDocument = (collection: string, id: string, data: DocMap | null)
 /** Receives a failure thrown by a listener, so that it does not stop the other listeners. */
 export type ListenerErrorReporter = (failure: unknown) => void;
 
+/** One document a write changes: its data before and after (null: missing, or removed). */
+export interface DocumentChange {
+  readonly collection: string;
+  readonly id: string;
+  readonly before: DocMap | null;
+  readonly after: DocMap | null;
+}
+
+/**
+ * Looks at the changes of one write (or one commit, all together) before they land, and throws
+ * to refuse all of them. `read` gives a document as it would be after the changes.
+ */
+export type WriteGuard = (
+  changes: readonly DocumentChange[],
+  read: (collection: string, id: string) => DocMap | null,
+) => void;
+
 export interface LocalDocumentStoreOptions {
   readonly random: RandomBytes;
+  /** The store's own clock, for server times; default the real one. */
+  readonly now?: () => Date;
+  /** Checks every write before it lands (the local stand-in for the server's rules). */
+  readonly guard?: WriteGuard;
   readonly save?: SaveDocument;
   readonly reportListenerError?: ListenerErrorReporter;
   /** Documents read from the device at start. */
@@ -165,15 +190,29 @@ function setPath(map: MutableDocMap, segments: readonly string[], value: DocValu
   map[head] = Object.freeze(child);
 }
 
+/** The data of a commit's write with the server time put in as its text. */
+function withServerTime(data: WriteData, serverTime: string): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    out[key] = value instanceof ServerTime ? serverTime : value;
+  }
+  return out;
+}
+
 export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocMap>>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly random: RandomBytes;
   private readonly save: SaveDocument;
   private readonly reportListenerError: ListenerErrorReporter;
+  private readonly now: () => Date;
+  private readonly guard: WriteGuard | null;
 
   constructor(options: LocalDocumentStoreOptions) {
     this.random = options.random;
+    this.now = options.now ?? (() => new Date());
+    this.guard = options.guard ?? null;
     this.save = options.save ?? (async () => {});
     this.reportListenerError = options.reportListenerError ?? (() => {});
     for (const [collection, docs] of options.initial ?? []) {
@@ -222,6 +261,53 @@ export class LocalDocumentStore implements DocumentStore {
       setPath(next, segments, checked[key] as DocValue);
     }
     await this.write(collection, id, Object.freeze(next));
+  }
+
+  newDocId(collection: string): string {
+    checkCollectionName(collection);
+    const docs = this.collections.get(collection);
+    let id = autoId(this.random);
+    while (docs?.has(id)) id = autoId(this.random);
+    return id;
+  }
+
+  async commit(writes: readonly StoreWrite[]): Promise<void> {
+    // Everything is checked and worked out first; only then does anything land.
+    // Read back like every time the store holds: the app's own local timestamp text.
+    const serverTime = timestampText(this.now());
+    const staged = new Map<string, { collection: string; id: string; data: DocMap | null }>();
+    const read = (collection: string, id: string): DocMap | null => {
+      const entry = staged.get(`${collection}/${id}`);
+      if (entry !== undefined) return entry.data;
+      return this.collections.get(collection)?.get(id) ?? null;
+    };
+    for (const write of writes) {
+      checkCollectionName(write.collection);
+      checkDocumentId(write.id);
+      const { collection, id } = write;
+      let data: DocMap | null;
+      if (write.op === 'set') {
+        data = freezeDocData(
+          withServerTime(write.data, serverTime),
+          `Invalid data for ${collection}/${id}`,
+        );
+      } else if (write.op === 'update') {
+        const where = `Invalid update of ${collection}/${id}`;
+        const checked = freezeDocData(withServerTime(write.changes, serverTime), where);
+        const current = read(collection, id);
+        if (current === null) {
+          throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+        }
+        // Keys of a commit's update name top-level fields, as the Firebase adapter writes them.
+        data = Object.freeze({ ...current, ...checked });
+      } else if (write.op === 'delete') {
+        data = null;
+      } else {
+        throw new StoreError('invalid-argument', 'A write must be "set", "update" or "delete".');
+      }
+      staged.set(`${collection}/${id}`, { collection, id, data });
+    }
+    await this.land([...staged.values()], read);
   }
 
   async deleteDoc(collection: string, id: string): Promise<void> {
@@ -285,20 +371,50 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private async write(collection: string, id: string, data: DocMap | null): Promise<void> {
-    let docs = this.collections.get(collection);
-    if (data === null) {
-      if (docs === undefined || !docs.has(id)) return;
-      docs.delete(id);
-      if (docs.size === 0) this.collections.delete(collection);
-    } else {
-      if (docs === undefined) {
-        docs = new Map();
-        this.collections.set(collection, docs);
-      }
-      docs.set(id, data);
+    await this.land([{ collection, id, data }], (c, i) =>
+      c === collection && i === id ? data : (this.collections.get(c)?.get(i) ?? null),
+    );
+  }
+
+  /**
+   * Lands the new data of documents as one change: the guard sees all of it first, then every
+   * document is set, the listeners of each collection hear of it once, and it is saved.
+   */
+  private async land(
+    entries: readonly {
+      readonly collection: string;
+      readonly id: string;
+      readonly data: DocMap | null;
+    }[],
+    read: (collection: string, id: string) => DocMap | null,
+  ): Promise<void> {
+    if (this.guard !== null) {
+      const changes = entries.map(({ collection, id, data }) => ({
+        collection,
+        id,
+        before: this.collections.get(collection)?.get(id) ?? null,
+        after: data,
+      }));
+      this.guard(changes, read);
     }
-    this.notify(collection);
-    await this.save(collection, id, data);
+    const touched = new Set<string>();
+    for (const { collection, id, data } of entries) {
+      let docs = this.collections.get(collection);
+      if (data === null) {
+        if (docs === undefined || !docs.has(id)) continue;
+        docs.delete(id);
+        if (docs.size === 0) this.collections.delete(collection);
+      } else {
+        if (docs === undefined) {
+          docs = new Map();
+          this.collections.set(collection, docs);
+        }
+        docs.set(id, data);
+      }
+      touched.add(collection);
+    }
+    for (const collection of touched) this.notify(collection);
+    await Promise.all(entries.map(({ collection, id, data }) => this.save(collection, id, data)));
   }
 
   /** Schedules a new result for every listener of the collection whose result changed. */

@@ -44,7 +44,7 @@ export async function addInquiry(
 export function withFailingStore(
   backend: Backend,
   failing: Partial<
-    Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'getDoc' | 'onSnapshot'>
+    Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'getDoc' | 'onSnapshot' | 'commit'>
   >,
 ): Backend {
   const store = backend.store;
@@ -54,6 +54,8 @@ export function withFailingStore(
     addDoc: (c, data: DocData) => store.addDoc(c, data),
     updateDoc: failing.updateDoc ?? ((c, id, data) => store.updateDoc(c, id, data)),
     deleteDoc: failing.deleteDoc ?? ((c, id) => store.deleteDoc(c, id)),
+    newDocId: (c) => store.newDocId(c),
+    commit: failing.commit ?? ((writes) => store.commit(writes)),
     getDocs: failing.getDocs ?? ((q) => store.getDocs(q)),
     onSnapshot: failing.onSnapshot ?? ((q, next, error) => store.onSnapshot(q, next, error)),
   };

@@ -12,7 +12,7 @@ import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { LocalFile } from '../../backend/types';
 import {
   BODY_TYPES,
@@ -23,11 +23,9 @@ import {
   yearChoices,
 } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { pickImages } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import { StorageService } from '../../services/storage_service';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
@@ -74,7 +72,6 @@ const GALLERY_GIVES_ONLY_IMAGES = Platform.OS !== 'web';
  * screen replaces itself with the stored listing's detail screen.
  */
 export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
-  const backend = useBackend();
   const auth = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -82,11 +79,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 
   // The listing being edited is held as it was when the screen opened.
   const [listing] = useState<CarListing | null>(() => route.params?.car ?? null);
-  const cars = useMemo(() => new CarsService(backend.store), [backend.store]);
-  const storage = useMemo(
-    () => new StorageService(backend.objects, backend.auth),
-    [backend.objects, backend.auth],
-  );
+  const { cars, storage } = useServices();
   const years = useMemo(() => optionsOf(yearChoices()), []);
 
   const {
