@@ -113,6 +113,11 @@ export interface EmulatorOptions {
   readonly projectId?: string;
   /** How long to wait for each emulator to answer; default 90 s. */
   readonly startTimeoutMs?: number;
+  /**
+   * The Firestore emulator's port; default a free one. A test that ends an emulator starts a
+   * new one on the same port, where the clients of the first one reconnect.
+   */
+  readonly firestorePort?: number;
 }
 
 /** A code the Authentication emulator "sent" by e-mail (password reset, verification, …). */
@@ -129,6 +134,14 @@ export interface RunningEmulators {
   readonly firestoreHost: string | null;
   /** "127.0.0.1:PORT", or null when the Authentication emulator was not asked for. */
   readonly authHost: string | null;
+  /**
+   * The process id of the Firestore emulator's process group (null when it was not asked for):
+   * `process.kill(-id, signal)` reaches the emulator and its launcher. A test stops the emulator
+   * with it to see what clients do when the server goes away.
+   */
+  readonly firestoreProcessId: number | null;
+  /** Resolves once the Firestore emulator has ended (at once when it was not started). */
+  firestoreEnded(): Promise<void>;
   /** Deletes every document of the project. */
   clearFirestore(): Promise<void>;
   /** Deletes every account of the project. */
@@ -216,6 +229,11 @@ class EmulatorProcess {
       });
     });
     live.add(this);
+  }
+
+  /** The process id of the group leader (the watchdog), which is also the group's id. */
+  get pid(): number | null {
+    return this.child.pid ?? null;
   }
 
   get hasExited(): boolean {
@@ -352,9 +370,11 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
   mkdirSync(path.join(dir, 'home', '.config'), { recursive: true });
   mkdirSync(path.join(dir, 'tmp'));
   const env = childEnv(dir);
-  const [firestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
+  const [freeFirestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
+  const firestorePort = options.firestorePort ?? freeFirestorePort;
   const started: EmulatorProcess[] = [];
   const ready: Promise<void>[] = [];
+  let firestoreProcess: EmulatorProcess | null = null;
   const host = '127.0.0.1';
 
   try {
@@ -377,6 +397,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
         ],
         { cwd: dir, env },
       );
+      firestoreProcess = proc;
       started.push(proc);
       ready.push(waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs));
     }
@@ -431,6 +452,8 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     projectId,
     firestoreHost,
     authHost,
+    firestoreProcessId: firestoreProcess?.pid ?? null,
+    firestoreEnded: () => firestoreProcess?.exit ?? Promise.resolve(),
     async clearFirestore() {
       const res = await fetch(
         `http://${need(firestoreHost, 'Firestore')}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
