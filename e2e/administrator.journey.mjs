@@ -26,6 +26,8 @@ import {
   waitForHome,
 } from './app.mjs';
 
+export const builds = ['local', 'firebase'];
+
 export const title =
   'administrator: counts, feature a listing, resolve a report by deleting, suspend a user; no admin way for others';
 

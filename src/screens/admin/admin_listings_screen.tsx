@@ -1,5 +1,5 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
+import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { formatRelativeTime } from '../../utils/date_utils';
 import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
@@ -19,7 +20,6 @@ import {
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
-  useLatestList,
   type ConfirmQuestion,
 } from './admin_parts';
 
@@ -54,6 +54,8 @@ const QUESTIONS: { readonly [A in ListingAction]: ConfirmQuestion } = {
     confirmLabel: 'Confirm',
   },
 };
+
+const NO_LISTINGS: readonly CarListing[] = [];
 
 interface Pending {
   readonly listing: CarListing;
@@ -91,11 +93,17 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
   const [statusFilter, setStatusFilter] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  const read = useCallback(
-    (filter: string) => carsService.getAllListingsForAdmin(filter === '' ? null : filter),
-    [carsService],
+  // Loaded afresh, behind the progress circle, whenever the filter changes.
+  const {
+    data,
+    loading,
+    reload: _load,
+    update: setListings,
+  } = useLoad(
+    () => carsService.getAllListingsForAdmin(statusFilter === '' ? null : statusFilter),
+    statusFilter,
   );
-  const { items: listings, setItems: setListings, loading, load: _load } = useLatestList(read);
+  const listings = data ?? NO_LISTINGS;
 
   const _showConfirm = (listing: CarListing, action: ListingAction) =>
     setPending({ listing, action });
@@ -153,10 +161,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           label="Status"
           options={STATUS_FILTER_OPTIONS}
           value={statusFilter}
-          onChange={(value) => {
-            setStatusFilter(value);
-            _load(value);
-          }}
+          onChange={setStatusFilter}
           testID="admin-listings-status"
           style={styles.statusFilter}
         />
@@ -170,7 +175,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           keyExtractor={(car) => car.id}
           contentContainerStyle={styles.list}
           refreshing={false}
-          onRefresh={() => _load(statusFilter)}
+          onRefresh={_load}
           renderItem={({ item }) => (
             <AdminListingRow
               listing={item}

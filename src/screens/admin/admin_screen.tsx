@@ -1,5 +1,5 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import type { DocumentStore } from '../../backend/types';
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
-import { useMounted } from '../../ui/use_mounted';
+import { useLoad } from '../../ui/use_load';
 import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
@@ -89,19 +89,7 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
 /** The counts, fetched once per build, and the menu; a fetch that fails leaves the progress circle. */
 function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => void }) {
   const { store } = useBackend();
-  const mounted = useMounted();
-  const [stats, setStats] = useState<AdminStats | null>(null);
-
-  useEffect(() => {
-    _loadStats(store).then(
-      (result) => {
-        if (mounted()) setStats(result);
-      },
-      () => {
-        // No counts: the progress circle stays and nothing is shown.
-      },
-    );
-  }, [store, mounted]);
+  const { data: stats } = useLoad(() => _loadStats(store));
 
   if (stats === null) return <CenteredSpinner testID="admin-loading" />;
 

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -13,10 +13,11 @@ import {
 import { useServices } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
 import { openUrl } from '../../platform/url_launcher';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
-import { useSignedInLoad } from './use_signed_in_load';
 
 const NO_INQUIRIES: readonly Inquiry[] = [];
 
@@ -38,15 +39,16 @@ export function InquiriesScreen() {
 
   // _InquiriesScreenState
   const { inquiries: inquiriesService, cars: carsService } = useServices();
-  const readInquiries = useCallback(
-    (userId: string) => inquiriesService.getSellerInquiries(userId),
-    [inquiriesService],
-  );
+  const authProvider = useAuthProvider();
   const {
-    data: receivedInquiries,
+    data,
     loading,
     reload: _load,
-  } = useSignedInLoad<readonly Inquiry[]>(readInquiries, NO_INQUIRIES);
+  } = useLoad(() => {
+    const account = authProvider.user;
+    return account === null ? null : inquiriesService.getSellerInquiries(account.uid);
+  });
+  const receivedInquiries: readonly Inquiry[] = data ?? NO_INQUIRIES;
 
   /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
   const openListing = async (inquiry: Inquiry) => {
