@@ -218,7 +218,7 @@ function callListener<T>(listener: (value: T) => void, value: T): void {
 /** How long a request waits for the server's answer before it fails with `unavailable`. */
 export const SERVER_ANSWER_TIMEOUT_MS = 20_000;
 
-/** Calls `fire` once `ms` milliseconds have passed; the returned function cancels the call. */
+/** Calls the given function once `ms` milliseconds have passed; the result cancels the call. */
 export type ScheduleCall = (ms: number, fire: () => void) => () => void;
 
 const realSchedule: ScheduleCall = (ms, fire) => {
