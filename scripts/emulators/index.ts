@@ -16,6 +16,10 @@
  *   await emu.clearFirestore(); await emu.clearAuth();
  *   await emu.stop();
  *
+ * `launchEmulators` is the same without waiting: it resolves once the processes run, and its
+ * `ready` once they answer. The jest suites do not start emulators themselves: they use the ones
+ * the run shares (shared.ts, started by jest_global_setup.ts).
+ *
  * `rulesPath` is taken relative to the repository root. The module is TypeScript run through
  * jest's Babel transform (CommonJS), like the suites that use it.
  */
@@ -111,8 +115,19 @@ export interface EmulatorOptions {
   readonly rulesPath?: string;
   /** Demo project id ("demo-" keeps firebase-tools offline). */
   readonly projectId?: string;
+  /**
+   * When false, both emulators serve any project id quietly (the run shared by several suites,
+   * each in a project of its own); the Authentication emulator still answers requests that name
+   * no project (API-key requests, as the client SDK makes) for `projectId`. Default true.
+   */
+  readonly singleProject?: boolean;
   /** How long to wait for each emulator to answer; default 90 s. */
   readonly startTimeoutMs?: number;
+  /**
+   * The Firestore emulator's port; default a free one. A test that ends an emulator starts a
+   * new one on the same port, where the clients of the first one reconnect.
+   */
+  readonly firestorePort?: number;
 }
 
 /** A code the Authentication emulator "sent" by e-mail (password reset, verification, …). */
@@ -123,7 +138,8 @@ export interface OobCode {
   readonly oobLink: string;
 }
 
-export interface RunningEmulators {
+/** What a suite does with the emulators, for one project. */
+export interface EmulatorControls {
   readonly projectId: string;
   /** "127.0.0.1:PORT", or null when the Firestore emulator was not asked for. */
   readonly firestoreHost: string | null;
@@ -133,10 +149,21 @@ export interface RunningEmulators {
   clearFirestore(): Promise<void>;
   /** Deletes every account of the project. */
   clearAuth(): Promise<void>;
-  /** Replaces the Firestore emulator's rules with the given source text. */
+  /** Replaces the Firestore emulator's rules for the project with the given source text. */
   loadRules(source: string): Promise<void>;
-  /** The e-mail codes the Authentication emulator recorded. */
+  /** The e-mail codes the Authentication emulator recorded for the project. */
   oobCodes(): Promise<OobCode[]>;
+}
+
+export interface RunningEmulators extends EmulatorControls {
+  /**
+   * The process id of the Firestore emulator's process group (null when it was not asked for):
+   * `process.kill(-id, signal)` reaches the emulator and its launcher. A test stops the emulator
+   * with it to see what clients do when the server goes away.
+   */
+  readonly firestoreProcessId: number | null;
+  /** Resolves once the Firestore emulator has ended (at once when it was not started). */
+  firestoreEnded(): Promise<void>;
   /** Stops every started emulator and removes the run's temporary directory. */
   stop(): Promise<void>;
 }
@@ -216,6 +243,11 @@ class EmulatorProcess {
       });
     });
     live.add(this);
+  }
+
+  /** The process id of the group leader (the watchdog), which is also the group's id. */
+  get pid(): number | null {
+    return this.child.pid ?? null;
   }
 
   get hasExited(): boolean {
@@ -327,15 +359,45 @@ function childEnv(dir: string): NodeJS.ProcessEnv {
   return env;
 }
 
+/** Emulators that were launched and may still be starting. */
+export interface LaunchedEmulators extends RunningEmulators {
+  /**
+   * For each launched emulator (null when it was not asked for): resolves once it answers,
+   * rejects when it exits first or does not answer in time. A failure stops nothing by itself.
+   */
+  readonly ready: {
+    readonly firestore: Promise<void> | null;
+    readonly auth: Promise<void> | null;
+  };
+}
+
 /**
  * Starts the requested emulators in parallel and resolves once all of them answer. On any
  * failure the ones already started are stopped before the promise rejects.
  */
 export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
+  const launched = await launchEmulators(options);
+  const answering = [launched.ready.firestore, launched.ready.auth].filter((p) => p !== null);
+  try {
+    await Promise.all(answering);
+  } catch (e) {
+    await Promise.allSettled(answering);
+    await launched.stop();
+    throw e;
+  }
+  return launched;
+}
+
+/**
+ * Launches the requested emulators in parallel and resolves as soon as their processes run and
+ * their addresses are known, without waiting for them to answer (see `ready`).
+ */
+export async function launchEmulators(options: EmulatorOptions): Promise<LaunchedEmulators> {
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const timeoutMs = options.startTimeoutMs ?? 90_000;
   const wantFirestore = options.firestore === true;
   const wantAuth = options.auth === true;
+  const singleProject = options.singleProject !== false;
   if (!wantFirestore && !wantAuth) throw new Error('startEmulators: ask for firestore and/or auth');
 
   let launcher: string | null = null;
@@ -352,10 +414,17 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
   mkdirSync(path.join(dir, 'home', '.config'), { recursive: true });
   mkdirSync(path.join(dir, 'tmp'));
   const env = childEnv(dir);
-  const [firestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
+  const [freeFirestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
+  const firestorePort = options.firestorePort ?? freeFirestorePort;
   const started: EmulatorProcess[] = [];
-  const ready: Promise<void>[] = [];
+  let firestoreReady: Promise<void> | null = null;
+  let authReady: Promise<void> | null = null;
+  let firestoreProcess: EmulatorProcess | null = null;
   const host = '127.0.0.1';
+  const stopAll = async () => {
+    await Promise.all(started.map((p) => p.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  };
 
   try {
     if (launcher !== null) {
@@ -372,13 +441,14 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
           `--host=${host}`,
           `--port=${firestorePort}`,
           `--project_id=${projectId}`,
-          '--single_project_mode=true',
+          `--single_project_mode=${singleProject}`,
           `--rules=${rules}`,
         ],
         { cwd: dir, env },
       );
+      firestoreProcess = proc;
       started.push(proc);
-      ready.push(waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs));
+      firestoreReady = waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs);
     }
     if (wantAuth) {
       const config = path.join(dir, 'firebase.json');
@@ -390,7 +460,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
             hub: { host, port: hubPort },
             logging: { host, port: loggingPort },
             ui: { enabled: false },
-            singleProjectMode: true,
+            singleProjectMode: singleProject,
           },
         }),
       );
@@ -409,24 +479,46 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
         { cwd: dir, env },
       );
       started.push(proc);
-      ready.push(waitUntilAnswering(proc, `http://${host}:${authPort}/`, timeoutMs));
+      authReady = waitUntilAnswering(proc, `http://${host}:${authPort}/`, timeoutMs);
     }
-    await Promise.all(ready);
   } catch (e) {
-    await Promise.allSettled(ready);
-    await Promise.all(started.map((p) => p.stop()));
-    rmSync(dir, { recursive: true, force: true });
+    await Promise.allSettled([firestoreReady, authReady]);
+    await stopAll();
     throw e;
   }
 
-  const firestoreHost = launcher !== null ? `${host}:${firestorePort}` : null;
-  const authHost = wantAuth ? `${host}:${authPort}` : null;
+  const controls = emulatorControls({
+    projectId,
+    firestoreHost: launcher !== null ? `${host}:${firestorePort}` : null,
+    authHost: wantAuth ? `${host}:${authPort}` : null,
+  });
+  let stopped = false;
+
+  const firestore: EmulatorProcess | null = firestoreProcess;
+  return {
+    ...controls,
+    firestoreProcessId: firestore?.pid ?? null,
+    firestoreEnded: () => firestore?.exit ?? Promise.resolve(),
+    ready: { firestore: firestoreReady, auth: authReady },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await stopAll();
+    },
+  };
+}
+
+/** The controls of running emulators at the given hosts, for one project. */
+export function emulatorControls(target: {
+  readonly projectId: string;
+  readonly firestoreHost: string | null;
+  readonly authHost: string | null;
+}): EmulatorControls {
+  const { projectId, firestoreHost, authHost } = target;
   const need = (value: string | null, what: string): string => {
     if (value === null) throw new Error(`the ${what} emulator was not started`);
     return value;
   };
-  let stopped = false;
-
   return {
     projectId,
     firestoreHost,
@@ -465,12 +557,6 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
       await expectOk(res, 'reading the Authentication emulator codes');
       const body = (await res.json()) as { oobCodes?: OobCode[] };
       return body.oobCodes ?? [];
-    },
-    async stop() {
-      if (stopped) return;
-      stopped = true;
-      await Promise.all(started.map((p) => p.stop()));
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

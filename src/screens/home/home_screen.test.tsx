@@ -12,6 +12,9 @@ import { guest, signedIn } from '../../test_utils/sign_in';
 import { PULL_REFRESH_DELAY_MS as REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
 import { _userInitial, UPDATE_CHECK_DELAY_MS } from './home_screen';
 
+// Time passes on jest's fake clock: the start-up timers and the pull's delay take no real time.
+jest.useFakeTimers();
+
 let backend: TestLocalBackend;
 
 beforeEach(async () => {
@@ -20,7 +23,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   setAppConfigForTesting(null);
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -32,7 +34,7 @@ async function openHome(auth?: AuthProvider) {
 
 /** Lets the screen just opened finish its first load and its start-up timers. */
 async function settle() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 const GATED = ['sell', 'dashboard', 'listings', 'favorites', 'inquiries'] as const;
@@ -170,7 +172,6 @@ describe('realtime sections', () => {
     const subscribe = jest.spyOn(backend.store, 'onSnapshot');
     await openHome();
     const before = subscribe.mock.calls.length;
-    jest.useFakeTimers();
     // The pull gesture ends in the refresh control's onRefresh.
     const control = () => screen.getByTestId('home-scroll').props.refreshControl;
     act(() => control().props.onRefresh());
@@ -181,7 +182,6 @@ describe('realtime sections', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(control().props.refreshing).toBe(false);
     expect(subscribe.mock.calls.length).toBe(before + 2);
-    jest.useRealTimers();
     await waitFor(() => expect(sectionCards('recent')).toEqual(['one']));
   });
 });
@@ -309,12 +309,10 @@ describe('update dialog', () => {
     ['a tap outside', 'update-dialog-backdrop'],
   ])('offers a newer build after 800 ms; %s closes it', async (_, closer) => {
     const fetchMock = offer('Faster search');
-    jest.useFakeTimers();
-    renderWithApp('Home', { backend, auth: await guestWithFakeTimers() });
+    renderWithApp('Home', { backend, auth: await guest(backend) });
     act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS - 1));
     expect(fetchMock).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    jest.useRealTimers();
     expect(await screen.findByText('Update Available')).toBeTruthy();
     expect(screen.getByText('A new version (2.0.0) is available.')).toBeTruthy();
     expect(screen.getByText('Faster search')).toBeTruthy();
@@ -327,6 +325,7 @@ describe('update dialog', () => {
     const notes = Array.from({ length: 16 }, (_, i) => `Change number ${i + 1}`).join('\n');
     offer(notes);
     renderWithApp('Home', { backend, auth: await guest(backend) });
+    act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS));
     expect(await screen.findByText('Update Available')).toBeTruthy();
     // Never taller than the window.
     const dialog = StyleSheet.flatten(screen.getByTestId('update-dialog-surface').props.style);
@@ -342,12 +341,4 @@ describe('update dialog', () => {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
   });
-
-  /** A guest's sign-in state, settled while timers are fake (its first event is a microtask). */
-  async function guestWithFakeTimers() {
-    jest.useRealTimers();
-    const auth = await guest(backend);
-    jest.useFakeTimers();
-    return auth;
-  }
 });

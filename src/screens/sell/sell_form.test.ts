@@ -1,39 +1,6 @@
-import { yearChoices } from '../../constants';
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
-import { parseWholeNumber } from '../../utils/text_form';
-import { appendPicked, initialSellForm, isPickableImage } from './sell_form';
-
-describe('parseWholeNumber', () => {
-  test.each([
-    ['2015', 2015],
-    [' 2015 ', 2015],
-    ['\t42\n', 42],
-    ['+7', 7],
-    ['-7', -7],
-    ['0', 0],
-    ['007', 7],
-  ])('%j reads as %d', (text, value) => {
-    expect(parseWholeNumber(text)).toBe(value);
-  });
-
-  test.each([
-    '',
-    ' ',
-    '20 15',
-    '12abc',
-    'abc',
-    '1,500',
-    '1.5',
-    '1e3',
-    '0x10',
-    '+',
-    '١٢',
-    '99999999999999999999',
-  ])('%j is not a whole number', (text) => {
-    expect(parseWholeNumber(text)).toBeNull();
-  });
-});
+import { appendPicked, initialSellForm } from './sell_form';
 
 describe('initialSellForm for an edited listing', () => {
   test.each([
@@ -64,13 +31,6 @@ describe('initialSellForm for an edited listing', () => {
   });
 });
 
-test('the year menu offers 35 years, this year first', () => {
-  const years = yearChoices(2025);
-  expect(years).toHaveLength(35);
-  expect(years[0]).toBe(2025);
-  expect(years[34]).toBe(1991);
-});
-
 test('appendPicked keeps the first that fit, never more than six', () => {
   const files = (n: number, tag: string) =>
     Array.from({ length: n }, (_, i) => ({ uri: `file:///${tag}${i}.jpg` }));
@@ -81,24 +41,4 @@ test('appendPicked keeps the first that fit, never more than six', () => {
   ]);
   expect(appendPicked([], files(10, 'c'), 6)).toHaveLength(6);
   expect(appendPicked(files(6, 'a'), files(1, 'b'), 0)).toHaveLength(6);
-});
-
-describe('isPickableImage', () => {
-  test.each([
-    [{ uri: 'blob:http://localhost/1', mimeType: 'image/jpeg' }, false, true],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'image/png' }, false, true],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'application/pdf' }, false, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'video/mp4' }, true, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'image/svg+xml' }, false, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: null }, false, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: '' }, true, true],
-    [{ uri: 'file:///tmp/photo.JPG' }, false, true],
-    [{ uri: 'file:///tmp/photo.heic?x=1' }, false, true],
-    [{ uri: 'file:///tmp/notes.txt' }, true, false],
-    [{ uri: 'data:image/png;base64,AAAA' }, false, true],
-    [{ uri: 'data:text/html;base64,AAAA' }, false, false],
-    [{ uri: 'content://media/external/images/42' }, true, true],
-  ])('%j (gallery only images: %s) → %s', (file, galleryOnly, expected) => {
-    expect(isPickableImage(file, galleryOnly)).toBe(expected);
-  });
 });

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { RemoteImage } from '../../ui/remote_image';
+import { useAppTheme } from '../../ui/theme';
 import { useArrowKeys } from '../../ui/use_arrow_keys';
 
 /** The zoom range of a page (that of the usual pinch-to-zoom view). */
@@ -39,9 +40,6 @@ export interface ViewerNavigation {
   push(name: 'ImageViewer', params: RootStackParamList['ImageViewer']): void;
 }
 
-const FADED_WHITE = 'rgba(255,255,255,0.54)';
-const ARROW_BACKGROUND = 'rgba(0,0,0,0.5)';
-
 /** From this window width on, arrows at the sides turn the pages (for a mouse). */
 export const WIDE_VIEWER_WIDTH = 600;
 
@@ -60,6 +58,7 @@ function FullScreenImageViewerView({
   initialIndex = 0,
   onClose,
 }: FullScreenImageViewerProps) {
+  const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const startPage =
     images.length === 0 ? 0 : Math.min(Math.max(initialIndex, 0), images.length - 1);
@@ -117,7 +116,7 @@ function FullScreenImageViewerView({
   );
 
   return (
-    <View style={styles.screen} testID="image-viewer">
+    <View style={[styles.screen, { backgroundColor: colors.viewer }]} testID="image-viewer">
       <FlatList
         ref={list}
         data={images}
@@ -141,8 +140,8 @@ function FullScreenImageViewerView({
         <View style={[styles.arrow, styles.arrowLeft]} pointerEvents="box-none">
           <IconButton
             icon="chevron-left"
-            iconColor="#FFFFFF"
-            containerColor={ARROW_BACKGROUND}
+            iconColor={colors.onStrong}
+            containerColor={colors.backdrop}
             mode="contained"
             size={32}
             onPress={() => turnTo(page - 1)}
@@ -155,8 +154,8 @@ function FullScreenImageViewerView({
         <View style={[styles.arrow, styles.arrowRight]} pointerEvents="box-none">
           <IconButton
             icon="chevron-right"
-            iconColor="#FFFFFF"
-            containerColor={ARROW_BACKGROUND}
+            iconColor={colors.onStrong}
+            containerColor={colors.backdrop}
             mode="contained"
             size={32}
             onPress={() => turnTo(page + 1)}
@@ -167,7 +166,10 @@ function FullScreenImageViewerView({
       ) : null}
       <SafeAreaView style={styles.counterArea} edges={['top']} pointerEvents="none">
         {images.length > 0 ? (
-          <Text style={styles.counter} testID="image-viewer-counter">
+          <Text
+            style={[styles.counter, { color: colors.onStrong, textShadowColor: colors.textShadow }]}
+            testID="image-viewer-counter"
+          >
             {pageCounter(page, images.length)}
           </Text>
         ) : null}
@@ -175,7 +177,7 @@ function FullScreenImageViewerView({
       <SafeAreaView style={styles.closeArea} edges={['top', 'left']} pointerEvents="box-none">
         <IconButton
           icon="close"
-          iconColor="#FFFFFF"
+          iconColor={colors.onStrong}
           size={28}
           onPress={onClose}
           accessibilityLabel="Close"
@@ -275,6 +277,7 @@ function ZoomablePage({
   readonly height: number;
   readonly onZoomChange: (zoomed: boolean) => void;
 }) {
+  const { colors } = useAppTheme();
   const [zoom] = useState(() => new PinchZoom());
 
   const responder = useMemo(() => {
@@ -310,7 +313,7 @@ function ZoomablePage({
 
   return (
     <View
-      style={[styles.page, { width, height }]}
+      style={[styles.page, { width, height, backgroundColor: colors.viewer }]}
       testID={`image-viewer-page-${index}`}
       {...responder.panHandlers}
       {...webProps}
@@ -332,9 +335,9 @@ function ZoomablePage({
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           iconSize={80}
-          backgroundColor="#000000"
-          spinnerColor="#FFFFFF"
-          iconColor={FADED_WHITE}
+          backgroundColor={colors.viewer}
+          spinnerColor={colors.onStrong}
+          iconColor={colors.onViewerFaded}
           testID={`image-viewer-photo-${index}`}
         />
       </Animated.View>
@@ -365,15 +368,13 @@ function show(navigation: ViewerNavigation, images: readonly string[]): void {
 export const FullScreenImageViewer = Object.assign(FullScreenImageViewerView, { show });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  page: { overflow: 'hidden', backgroundColor: '#000000' },
+  screen: { flex: 1 },
+  page: { overflow: 'hidden' },
   closeArea: { position: 'absolute', top: 0, left: 0 },
   counterArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   counter: {
-    color: '#FFFFFF',
     fontSize: 16,
     lineHeight: 56,
-    textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
