@@ -74,6 +74,40 @@ export async function expectInSight(page, testId, timeout = WAIT_MS) {
   );
 }
 
+/** The scroll offset of the scrolling element with this test id. */
+export async function scrollTopOf(page, scrollerTestId) {
+  return id(page, scrollerTestId)
+    .first()
+    .evaluate((e) => e.scrollTop);
+}
+
+/**
+ * Turns the mouse wheel over a point of the window (a person's pointer over something shown
+ * there) and waits until the scrolling element with this test id has moved that way.
+ */
+export async function wheelAt(page, { x, y }, deltaY, scrollerTestId) {
+  const before = await scrollTopOf(page, scrollerTestId);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, deltaY);
+  await page.waitForFunction(
+    ([e, start, down]) => (down ? e.scrollTop > start : e.scrollTop < start),
+    [await id(page, scrollerTestId).first().elementHandle(), before, deltaY > 0],
+    { timeout: WAIT_MS },
+  );
+}
+
+/** Waits until the element's box stands at these window coordinates (to the pixel). */
+export async function expectBox(page, testId, expected, timeout = WAIT_MS) {
+  await page.waitForFunction(
+    ([e, want]) => {
+      const r = e.getBoundingClientRect();
+      return Object.entries(want).every(([key, value]) => Math.abs(r[key] - value) <= 1);
+    },
+    [await id(page, testId).first().elementHandle(), expected],
+    { timeout },
+  );
+}
+
 /** Waits until no element of the locator is visible any more. */
 export async function gone(locator, timeout = WAIT_MS) {
   await locator.first().waitFor({ state: 'hidden', timeout });

@@ -12,13 +12,18 @@ import {
   onScreen,
   openApp,
   screenshotWhenLoaded,
+  scrollTopOf,
   text,
   textsOf,
   type,
   choose,
   visible,
+  WAIT_MS,
   waitForHome,
+  expectBox,
+  wheelAt,
 } from './app.mjs';
+import { PHONE_VIEWPORT } from './harness.mjs';
 
 export const builds = ['local', 'firebase'];
 
@@ -83,6 +88,18 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').first());
   await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').nth(1));
   await screenshotWhenLoaded(page, screenshot, 'home');
+
+  // The wheel over the hero scrolls the page and the hero collapses, its actions staying at the
+  // top; scrolled on, it stays as the 56-high bar, and the wheel over that bar scrolls the page
+  // back up.
+  await wheelAt(page, { x: 60, y: 150 }, 80, 'home-scroll');
+  await expectBox(page, 'home-actions', { top: 0 });
+  await wheelAt(page, { x: 60, y: 40 }, 600, 'home-scroll');
+  await expectBox(page, 'home-hero', { bottom: 56 });
+  await expectBox(page, 'home-actions', { top: 0 });
+  await wheelAt(page, { x: 60, y: 28 }, -5000, 'home-scroll');
+  await expectBox(page, 'home-hero', { top: 0, bottom: 220 });
+  assert.equal(await scrollTopOf(page, 'home-scroll'), 0);
   await recent.scrollIntoViewIfNeeded();
   await expectPhotosLoaded(recent.locator('[data-testid^="section-recent-card-"]').first());
 
@@ -96,7 +113,7 @@ export async function run({ baseUrl, open, screenshot }) {
   const grid = id(page, 'cars-grid');
   // The lower-case search finds titles with a capital V, of several brands (once the grid shows
   // the search's result: something, and no longer the Prius).
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + WAIT_MS;
   let found = await textsOf(grid, CARD_TITLE);
   const searched = () => found.length > 0 && !found.includes('Toyota Prius S 1.8 Hybrid 2015');
   while (!searched() && Date.now() < deadline) {
@@ -164,6 +181,17 @@ export async function run({ baseUrl, open, screenshot }) {
   assert.equal(await id(page, 'detail-edit').count(), 0, 'a guest cannot edit');
   await expectText(id(page, 'detail-bottom'), 'Contact Seller');
   await screenshotWhenLoaded(page, screenshot, 'detail');
+  // On a short window, the wheel over the photo scrolls the page; the bar's buttons stay where
+  // they are.
+  await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 560 });
+  const backTop = (await id(page, 'detail-back').boundingBox()).y;
+  await wheelAt(page, { x: 200, y: 150 }, 400, 'detail-scroll');
+  const scrolled = await scrollTopOf(page, 'detail-scroll');
+  await expectBox(page, 'detail-photo-bar', { bottom: Math.max(56, 250 - scrolled) });
+  await expectBox(page, 'detail-back', { top: backTop });
+  await wheelAt(page, { x: 200, y: 28 }, -5000, 'detail-scroll');
+  await expectBox(page, 'detail-photo-bar', { top: 0, bottom: 250 });
+  await page.setViewportSize(PHONE_VIEWPORT);
 
   // The heart needs an account.
   await id(page, 'detail-favorite').click();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type Backend, type DocValue, type DocumentStore } from '../../backend/types';
@@ -152,6 +152,15 @@ describe('CarDetailScreen content', () => {
     expect(screen.getByTestId('detail-description')).toHaveTextContent('One owner, well kept.');
     expect(screen.getByTestId('detail-seller-name')).toHaveTextContent('Seller Khan');
     expect(screen.getByTestId('detail-seller-phone')).toHaveTextContent('+92 300-1234567');
+  });
+
+  it('has the photo bar and its buttons in the page that scrolls', async () => {
+    await openDetail('buyer');
+    // A drag or a wheel on the photo or on the pinned bar moves the page.
+    const page = screen.getByTestId('detail-scroll');
+    for (const id of ['detail-photo', 'detail-back', 'detail-favorite', 'detail-title']) {
+      expect(within(page).getByTestId(id)).toBeTruthy();
+    }
   });
 
   it('leaves out the date line when the listing has no creation time', async () => {

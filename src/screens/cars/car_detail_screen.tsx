@@ -142,9 +142,64 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
       <Animated.ScrollView
         onScroll={photoBar.onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={{ paddingTop: photoBar.expanded }}
         testID="detail-scroll"
       >
+        <PhotoBar
+          motion={photoBar}
+          photo={listing.firstImage}
+          topInset={insets.top}
+          onOpenPhoto={openPhoto}
+        >
+          {navigation.canGoBack() ? (
+            <IconButton
+              icon="arrow-left"
+              mode="contained"
+              containerColor={theme.colors.overPhoto}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel="Back"
+              testID="detail-back"
+            />
+          ) : null}
+          <View style={styles.fill} pointerEvents="none" />
+          {isOwner ? (
+            <IconButton
+              icon="pencil"
+              mode="contained"
+              containerColor={theme.colors.overPhoto}
+              onPress={editFromBar}
+              accessibilityLabel="Edit"
+              testID="detail-edit-icon"
+            />
+          ) : null}
+          {signedInOther ? (
+            <Tooltip title="Report">
+              <IconButton
+                icon="flag-outline"
+                mode="contained"
+                containerColor={theme.colors.overPhoto}
+                onPress={_showReportSheet}
+                accessibilityLabel="Report"
+                testID="detail-report"
+              />
+            </Tooltip>
+          ) : null}
+          {favoriteBusy ? (
+            <View style={styles.heartBusy} testID="detail-favorite-busy">
+              <ActivityIndicator size={20} />
+            </View>
+          ) : (
+            <IconButton
+              icon={isFavorite ? 'heart' : 'heart-outline'}
+              iconColor={isFavorite ? theme.colors.favorite : undefined}
+              mode="contained"
+              containerColor={theme.colors.overPhoto}
+              onPress={() => void _toggleFavorite()}
+              accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+              accessibilityState={{ checked: isFavorite }}
+              testID="detail-favorite"
+            />
+          )}
+        </PhotoBar>
         <DetailBody
           listing={listing}
           onCall={call}
@@ -152,63 +207,6 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           priceColor={theme.colors.primary}
         />
       </Animated.ScrollView>
-
-      <PhotoBar
-        motion={photoBar}
-        photo={listing.firstImage}
-        topInset={insets.top}
-        onOpenPhoto={openPhoto}
-      >
-        {navigation.canGoBack() ? (
-          <IconButton
-            icon="arrow-left"
-            mode="contained"
-            containerColor={theme.colors.overPhoto}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
-            testID="detail-back"
-          />
-        ) : null}
-        <View style={styles.fill} pointerEvents="none" />
-        {isOwner ? (
-          <IconButton
-            icon="pencil"
-            mode="contained"
-            containerColor={theme.colors.overPhoto}
-            onPress={editFromBar}
-            accessibilityLabel="Edit"
-            testID="detail-edit-icon"
-          />
-        ) : null}
-        {signedInOther ? (
-          <Tooltip title="Report">
-            <IconButton
-              icon="flag-outline"
-              mode="contained"
-              containerColor={theme.colors.overPhoto}
-              onPress={_showReportSheet}
-              accessibilityLabel="Report"
-              testID="detail-report"
-            />
-          </Tooltip>
-        ) : null}
-        {favoriteBusy ? (
-          <View style={styles.heartBusy} testID="detail-favorite-busy">
-            <ActivityIndicator size={20} />
-          </View>
-        ) : (
-          <IconButton
-            icon={isFavorite ? 'heart' : 'heart-outline'}
-            iconColor={isFavorite ? theme.colors.favorite : undefined}
-            mode="contained"
-            containerColor={theme.colors.overPhoto}
-            onPress={() => void _toggleFavorite()}
-            accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
-            accessibilityState={{ checked: isFavorite }}
-            testID="detail-favorite"
-          />
-        )}
-      </PhotoBar>
 
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]} testID="detail-bottom">
         {isOwner ? (

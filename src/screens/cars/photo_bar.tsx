@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { pinnedBar, type PinnedBar } from '../../ui/pinned_bar';
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
 
@@ -9,17 +10,20 @@ export const PHOTO_BAR_HEIGHT = 250;
 /** Height of the bar once the page is scrolled. */
 const PINNED_BAR_HEIGHT = 56;
 
-/** The photo bar's animation: its height and shade follow the page's scroll offset. */
+/** The photo bar's animation: where it stands and its shade follow the page's scroll offset. */
 export interface PhotoBarMotion {
-  /** The page's top padding: the bar's full height. */
+  /** The bar's full height (with the status bar). */
   readonly expanded: number;
-  readonly barHeight: Animated.AnimatedInterpolation<number>;
+  readonly pin: PinnedBar;
   readonly barShade: Animated.AnimatedInterpolation<number>;
   /** The page's scroll handler. */
   readonly onScroll: (...args: unknown[]) => void;
 }
 
-/** The photo bar: 250 high (below the status bar) at the top of the page, a normal bar once scrolled. */
+/**
+ * The photo bar: 250 high (below the status bar) at the top of the page and part of its scroll,
+ * pinned as a normal bar once scrolled.
+ */
 export function usePhotoBar(topInset: number): PhotoBarMotion {
   const [scrollY] = useState(() => new Animated.Value(0));
   const expanded = PHOTO_BAR_HEIGHT + topInset;
@@ -28,11 +32,7 @@ export function usePhotoBar(topInset: number): PhotoBarMotion {
     const travel = expanded - collapsed;
     return {
       expanded,
-      barHeight: scrollY.interpolate({
-        inputRange: [0, travel],
-        outputRange: [expanded, collapsed],
-        extrapolate: 'clamp',
-      }),
+      pin: pinnedBar(scrollY, travel),
       // Once collapsed, the bar looks like a normal title bar.
       barShade: scrollY.interpolate({
         inputRange: [travel * 0.6, travel],
@@ -40,15 +40,16 @@ export function usePhotoBar(topInset: number): PhotoBarMotion {
         extrapolate: 'clamp',
       }),
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
+        useNativeDriver: Platform.OS !== 'web',
       }),
     };
   }, [scrollY, expanded, collapsed]);
 }
 
 /**
- * The bar over the top of the page: the listing's first photo (a tap opens the viewer), shaded
- * as the bar collapses, with the bar's buttons in a row over it.
+ * The bar at the top of the page, the first block of its scroll (a drag or a wheel on it scrolls
+ * the page): the listing's first photo (a tap opens the viewer), shaded as the bar collapses,
+ * with the bar's buttons in a row over it.
  */
 export function PhotoBar({
   motion,
@@ -65,9 +66,9 @@ export function PhotoBar({
 }) {
   const theme = useAppTheme();
   return (
-    <Animated.View style={[styles.bar, { height: motion.barHeight }]}>
+    <Animated.View style={[{ height: motion.expanded }, motion.pin.bar]} testID="detail-photo-bar">
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.clip]}
         onPress={onOpenPhoto}
         accessibilityRole="imagebutton"
         accessibilityLabel="Photos"
@@ -87,22 +88,17 @@ export function PhotoBar({
           { backgroundColor: theme.colors.surface, opacity: motion.barShade },
         ]}
       />
-      <View style={[styles.barRow, { paddingTop: topInset }]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.barRow, { paddingTop: topInset }, motion.pin.row]}
+        pointerEvents="box-none"
+      >
         {children}
-      </View>
+      </Animated.View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  barRow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
+  clip: { overflow: 'hidden' },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
 });

@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { appConfig } from '../../config';
+import { pinnedBar } from '../../ui/pinned_bar';
 import { useAppTheme } from '../../ui/theme';
 
 /** Height of the hero when the page is at the top, and of the bar it collapses into. */
@@ -54,9 +55,10 @@ export interface HeroProps {
 }
 
 /**
- * _buildHero: the picture bar over the top of the page. Scrolling moves it up until only a
- * 56-high bar (below the status bar) stays, holding the title and the actions; pulling the page
- * down stretches its picture.
+ * _buildHero: the picture bar at the top of the page, part of the page's scroll (a drag or a
+ * wheel on it scrolls the page and can pull it to refresh). Scrolling moves it up until only a
+ * 56-high bar (below the status bar) stays pinned, holding the title and the actions; pulling the
+ * page down stretches its picture.
  */
 export function Hero({
   scrollY,
@@ -79,17 +81,9 @@ export function Hero({
   const [titleWidth, setTitleWidth] = useState(0);
   const range = Math.max(1, HERO_HEIGHT - COLLAPSED_BAR_HEIGHT - topInset);
 
-  const heroShift = scrollY.interpolate({
-    inputRange: [0, range],
-    outputRange: [0, -range],
-    extrapolate: 'clamp',
-  });
-  // What stays visible of a collapsed hero sits at the top of the screen.
-  const barShift = scrollY.interpolate({
-    inputRange: [0, range],
-    outputRange: [0, range],
-    extrapolate: 'clamp',
-  });
+  const pin = pinnedBar(scrollY, range, { followPull: true });
+  // Pulled down past the top, the picture grows to fill the space above the page (the page
+  // moves down, the picture's top stays at the top of the screen).
   const stretchScale = scrollY.interpolate({
     inputRange: [-HERO_HEIGHT, 0],
     outputRange: [2, 1],
@@ -97,7 +91,7 @@ export function Hero({
   });
   const stretchShift = scrollY.interpolate({
     inputRange: [-HERO_HEIGHT, 0],
-    outputRange: [HERO_HEIGHT / 2, 0],
+    outputRange: [-HERO_HEIGHT / 2, 0],
     extrapolateRight: 'clamp',
   });
   const barFill = scrollY.interpolate({
@@ -118,18 +112,15 @@ export function Hero({
     extrapolate: 'clamp',
   });
   const titleShiftY = scrollY.interpolate({
-    inputRange: [-HERO_HEIGHT, 0, range],
-    outputRange: [HERO_HEIGHT, 0, 5],
-    extrapolateRight: 'clamp',
+    inputRange: [0, range],
+    outputRange: [0, 5],
+    extrapolate: 'clamp',
   });
 
   const showPhoto = heroPhotoUrl !== null && !photoFailed;
 
   return (
-    <Animated.View
-      style={[styles.hero, { transform: [{ translateY: heroShift }] }]}
-      testID="home-hero"
-    >
+    <Animated.View style={[styles.hero, pin.bar]} testID="home-hero">
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -189,7 +180,11 @@ export function Hero({
         </Text>
       </Animated.View>
       <Animated.View
-        style={[styles.actions, { top: topInset, transform: [{ translateY: barShift }] }]}
+        style={[
+          styles.actions,
+          { paddingTop: topInset, height: COLLAPSED_BAR_HEIGHT + topInset },
+          pin.row,
+        ]}
         testID="home-actions"
       >
         {refreshing && Platform.OS === 'ios' ? (
@@ -259,14 +254,7 @@ export function Hero({
 }
 
 const styles = StyleSheet.create({
-  hero: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: HERO_HEIGHT,
-    overflow: 'hidden',
-  },
+  hero: { height: HERO_HEIGHT },
   titleRow: {
     position: 'absolute',
     left: 0,
@@ -282,9 +270,8 @@ const styles = StyleSheet.create({
     textShadowRadius: 6,
   },
   actions: {
-    position: 'absolute',
-    right: 4,
-    height: COLLAPSED_BAR_HEIGHT,
+    alignSelf: 'flex-end',
+    marginRight: 4,
     flexDirection: 'row',
     alignItems: 'center',
   },

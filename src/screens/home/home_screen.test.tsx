@@ -111,6 +111,16 @@ describe('hero and menu', () => {
     expect(app.stack()).toEqual(['Home', 'Admin']);
   });
 
+  it('has the hero, its actions and the menu in the one page that scrolls and is pulled', async () => {
+    await openHome();
+    // A drag or a wheel on the hero or its pinned bar moves the page, and can pull it to refresh.
+    const page = screen.getByTestId('home-scroll');
+    expect(page.props.refreshControl).toBeTruthy();
+    for (const id of ['home-hero', 'home-actions', 'home-search', 'home-menu']) {
+      expect(within(page).getByTestId(id)).toBeTruthy();
+    }
+  });
+
   it('shows the blue gradient without a hero photo setting, and after the photo fails', async () => {
     await openHome();
     expect(screen.getByTestId('hero-gradient')).toBeTruthy();

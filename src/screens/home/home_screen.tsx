@@ -105,22 +105,22 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
+        {/* Part of the page's scroll: a drag or a wheel on the hero scrolls the page. */}
+        <Hero
+          scrollY={scrollY}
+          topInset={insets.top}
+          refreshing={refreshing}
+          signedIn={user !== null}
+          badgeCount={badgeCount}
+          onSearch={() => _navigateTo('Cars')}
+          onRefresh={restartSections}
+          onLogin={() => _navigateTo('Login')}
+          onBell={() => void onBell()}
+          onUser={() => setUserMenuOpen(true)}
+        />
         <MenuGrid items={menuItems} />
         <RealtimeCarsSection key={refreshCounter} onViewAll={() => _navigateTo('Cars')} />
       </Animated.ScrollView>
-
-      <Hero
-        scrollY={scrollY}
-        topInset={insets.top}
-        refreshing={refreshing}
-        signedIn={user !== null}
-        badgeCount={badgeCount}
-        onSearch={() => _navigateTo('Cars')}
-        onRefresh={restartSections}
-        onLogin={() => _navigateTo('Login')}
-        onBell={() => void onBell()}
-        onUser={() => setUserMenuOpen(true)}
-      />
 
       {user !== null ? (
         <NotificationSheet
@@ -155,5 +155,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrollContent: { paddingTop: HERO_HEIGHT, flexGrow: 1 },
+  scrollContent: { flexGrow: 1 },
 });
