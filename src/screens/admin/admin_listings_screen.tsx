@@ -78,11 +78,13 @@ export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>
   const auth = useAuth();
   return (
     <View style={styles.screen} testID="admin-listings-screen">
-      <AdminBar title="Manage Listings" testID="admin-listings" />
       {auth.isAdmin ? (
         <AdminListingsBody onOpen={(car) => navigation.push('CarDetail', { car })} />
       ) : (
-        <AccessDenied />
+        <>
+          <AdminBar title="Manage Listings" testID="admin-listings" />
+          <AccessDenied />
+        </>
       )}
     </View>
   );
@@ -159,6 +161,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
 
   return (
     <View style={styles.screen}>
+      <AdminBar title="Manage Listings" testID="admin-listings" onRefresh={() => void _load()} />
       <View style={styles.filter}>
         <DropdownField
           label="Status"

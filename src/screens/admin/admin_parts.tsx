@@ -3,10 +3,23 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
+
 import { useAppTheme } from '../../ui/theme';
 
-/** The title bar of an administration screen, with a back arrow whenever there is a way back. */
-export function AdminBar({ title, testID }: { readonly title: string; readonly testID: string }) {
+/**
+ * The title bar of an administration screen, with a back arrow whenever there is a way back; a
+ * list that phones reload by a pull is reloaded from here in the browser (`onRefresh`).
+ */
+export function AdminBar({
+  title,
+  testID,
+  onRefresh,
+}: {
+  readonly title: string;
+  readonly testID: string;
+  readonly onRefresh?: () => void;
+}) {
   const navigation = useNavigation();
   return (
     <Appbar.Header>
@@ -14,6 +27,9 @@ export function AdminBar({ title, testID }: { readonly title: string; readonly t
         <Appbar.BackAction onPress={() => navigation.goBack()} testID={`${testID}-back`} />
       ) : null}
       <Appbar.Content title={title} testID={`${testID}-title`} />
+      {onRefresh !== undefined ? (
+        <BrowserRefreshAction onRefresh={onRefresh} testID={`${testID}-refresh`} />
+      ) : null}
     </Appbar.Header>
   );
 }

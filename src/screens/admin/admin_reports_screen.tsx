@@ -94,11 +94,13 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
   const auth = useAuth();
   return (
     <View style={styles.screen} testID="admin-reports-screen">
-      <AdminBar title="Reports" testID="admin-reports" />
       {auth.isAdmin ? (
         <AdminReportsBody onOpen={(car) => navigation.push('CarDetail', { car })} />
       ) : (
-        <AccessDenied />
+        <>
+          <AdminBar title="Reports" testID="admin-reports" />
+          <AccessDenied />
+        </>
       )}
     </View>
   );
@@ -234,6 +236,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
 
   return (
     <View style={styles.screen}>
+      <AdminBar title="Reports" testID="admin-reports" onRefresh={() => void _load()} />
       {body}
       <ConfirmDialog
         question={pending === null ? null : QUESTIONS[pending.action]}

@@ -10,6 +10,7 @@ import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
+import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
 import { NotificationSheet } from '../home/notification_sheet';
@@ -217,6 +218,7 @@ function SignedInDashboard() {
       <Appbar.Header>
         <HomeAction testID="dashboard-home" />
         <Appbar.Content title="Dashboard" />
+        <BrowserRefreshAction onRefresh={() => void _load()} testID="dashboard-refresh" />
         <View>
           <Appbar.Action
             icon="bell-outline"

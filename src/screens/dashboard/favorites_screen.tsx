@@ -6,6 +6,7 @@ import { useServices, type Services } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
+import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
@@ -86,6 +87,7 @@ export function FavoritesScreen() {
           <Appbar.BackAction onPress={() => navigation.goBack()} testID="favorites-back" />
         ) : null}
         <Appbar.Content title="Favorites" />
+        <BrowserRefreshAction onRefresh={() => void _load()} testID="favorites-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
     </View>

@@ -8,6 +8,7 @@ import { openUrl } from '../../platform/url_launcher';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
+import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
 import { useAppTheme } from '../../ui/theme';
@@ -103,6 +104,7 @@ export function InquiriesScreen() {
           <Appbar.BackAction onPress={() => navigation.goBack()} testID="inquiries-back" />
         ) : null}
         <Appbar.Content title="Inquiries" />
+        <BrowserRefreshAction onRefresh={() => void _load()} testID="inquiries-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
     </View>
