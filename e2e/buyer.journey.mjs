@@ -108,7 +108,14 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await visible(text(inquiry, 'Send Inquiry'));
   await expectValue(id(page, 'inquiry-name'), 'Ayesha Noor');
   await expectValue(id(page, 'inquiry-phone'), '0333 4445556');
+  // The browser's back button closes the sheet, not the listing, and keeps what was typed.
   await type(page, 'inquiry-message', 'Available');
+  await page.goBack();
+  await gone(id(page, 'inquiry-sheet'));
+  await onScreen(page, 'car-detail');
+  await id(page, 'detail-contact').click();
+  await visible(id(page, 'inquiry-sheet'));
+  await expectValue(id(page, 'inquiry-message'), 'Available');
   await id(page, 'inquiry-send').click();
   await expectMessage(page, 'Fill all fields');
   await visible(id(page, 'inquiry-sheet'));
@@ -118,6 +125,11 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await gone(id(page, 'inquiry-sheet'));
 
   // Report: a reason must be chosen first.
+  await id(page, 'detail-report').click();
+  await visible(id(page, 'report-sheet'));
+  await page.goBack();
+  await gone(id(page, 'report-sheet'));
+  await onScreen(page, 'car-detail');
   await id(page, 'detail-report').click();
   const report = await visible(id(page, 'report-sheet'));
   await visible(text(report, 'Report Listing'));
@@ -155,6 +167,12 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await expectText(id(page, 'notification-item-0-message'), 'Someone inquired about your listing');
   await expectText(id(page, 'notification-item-0-time'), 'Just now');
   await expectMatching(sheet, /^notification-item-\d+$/, 1);
+  // Back closes the sheet on the home screen too, which stays.
+  await page.goBack();
+  await gone(id(page, 'notification-sheet'));
+  await waitForHome(page);
+  await id(page, 'home-bell').click();
+  await visible(id(page, 'notification-sheet'));
 
   // The notification leads to "Inquiries", which shows who asked about what.
   await id(page, 'notification-item-0').click();

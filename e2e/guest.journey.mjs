@@ -8,6 +8,7 @@ import {
   expectPhotosLoaded,
   expectText,
   finish,
+  gone,
   id,
   onScreen,
   openApp,
@@ -124,6 +125,14 @@ export async function run({ baseUrl, open, screenshot }) {
   for (const title of found) assert.match(title, /v/i);
   assert.ok(found.includes('Honda Civic Oriel 1.8 CVT 2019'));
   assert.ok(!found.includes('Toyota Prius S 1.8 Hybrid 2015'));
+
+  // The browser's back button closes the filter sheet and stays on the browse screen.
+  await id(page, 'cars-filters').click();
+  await onScreen(page, 'filter-sheet');
+  await page.goBack();
+  await gone(id(page, 'filter-sheet'));
+  await onScreen(page, 'cars-screen');
+  assert.equal(new URL(page.url()).pathname, '/cars');
 
   await id(page, 'cars-filters').click();
   await onScreen(page, 'filter-sheet');

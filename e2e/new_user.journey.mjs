@@ -299,6 +299,14 @@ export async function run({ baseUrl, open, screenshot }) {
   const dialog = id(page, 'sold-dialog');
   await visible(dialog);
   await visible(text(dialog, 'Mark as sold? This will remove the listing from the app.'));
+  // The browser's back button answers no, as "Cancel" does; the listings stay.
+  await page.goBack();
+  await gone(dialog);
+  await onScreen(page, 'listings-screen');
+  await expectMatching(mine, /^car-card-[^-]+-title$/, 2);
+  await mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]').first().click();
+  await markAsSold.filter({ visible: true }).click();
+  await visible(dialog);
   await id(page, 'sold-confirm').click();
   await expectMessage(page, 'Listing removed (marked as sold)');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 1), [FIRST.title]);

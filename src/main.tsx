@@ -15,6 +15,7 @@ import { AppNavigator } from './navigation';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppAuthProvider } from './providers/auth_provider';
 import { GoogleAccountChooserHost } from './ui/google_account_chooser';
+import { installBrowserBack } from './ui/back_closes';
 import { MessengerHost } from './ui/messenger';
 import { AppStartedContext, SomethingWentWrong } from './ui/screen_error_boundary';
 import { appTheme, FIXED_COLORS, navigationTheme } from './ui/theme';
@@ -203,6 +204,8 @@ export function Root({
 /** The entry point: the backend starts while the view library sets itself up. */
 export function main(): void {
   const run = beginStartUp(() => initBackend(appConfig()));
+  // In the browser, back closes an open sheet or dialog first (set up before the screens).
+  installBrowserBack();
   registerRootComponent(() => <Root run={run} />);
 }
 

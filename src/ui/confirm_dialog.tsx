@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackCloses } from './back_closes';
 import { useAppTheme } from './theme';
 
 export interface ConfirmDialogProps {
@@ -27,6 +28,7 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const { colors } = useAppTheme();
+  useBackCloses(visible, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${testID}-dialog`}>

@@ -1,4 +1,5 @@
 import AppIcons from './app_icons';
+import { useBackCloses } from './back_closes';
 import React, { useState } from 'react';
 import {
   Modal,
@@ -70,6 +71,7 @@ export function DropdownField<T>({
   const hinted = shown === '' && placeholder !== undefined;
   const failed = error !== undefined;
   const close = () => setOpen(false);
+  useBackCloses(open, close);
 
   return (
     <View style={style}>

@@ -7,6 +7,7 @@ import {
   type GoogleAccountChoice,
 } from '../platform/google_sign_in_local';
 import { AppException } from '../utils/failure';
+import { useBackCloses } from './back_closes';
 
 export type { GoogleAccountChoice };
 
@@ -68,6 +69,9 @@ function answer(request: ChooserRequest, choice: GoogleAccountChoice | null): vo
  */
 export function GoogleAccountChooserHost() {
   const request = useSyncExternalStore(subscribe, currentRequest, currentRequest);
+  useBackCloses(request !== null, () => {
+    if (request !== null) answer(request, null);
+  });
   useEffect(() => {
     hosts += 1;
     const withdraw = provideGoogleAccountChooser(chooseGoogleAccount);

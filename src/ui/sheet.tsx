@@ -27,6 +27,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from './back_closes';
 import { SheetMessages } from './messenger';
 
 export interface BottomSheetProps {
@@ -141,6 +142,8 @@ export function BottomSheet({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
+  // The browser's back button closes the sheet first, as the phones' back gesture does.
+  useBackCloses(visible, onDismiss);
   const draggable = snapFractions !== undefined;
   const [minFraction, maxFraction] = snapFractions ?? [1, 1];
   const startFraction = initialFraction ?? maxFraction;

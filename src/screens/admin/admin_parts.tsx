@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackCloses } from '../../ui/back_closes';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 
 import { useAppTheme } from '../../ui/theme';
@@ -73,6 +74,7 @@ export interface ConfirmDialogProps {
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
   const { colors } = useAppTheme();
+  useBackCloses(question !== null, onCancel);
   // The dialog fades out after it closes: keep showing the last question meanwhile.
   const [last, setLast] = useState<ConfirmQuestion | null>(question);
   if (question !== null && question !== last) setLast(question);

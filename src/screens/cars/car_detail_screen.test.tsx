@@ -305,15 +305,28 @@ describe('CarDetailScreen inquiry', () => {
     return opened;
   }
 
-  it('starts from the profile each time it opens', async () => {
+  it('starts from the profile; closed unsent it keeps what was typed, once sent it starts afresh', async () => {
     await openSheet();
-    expect(screen.getByTestId('inquiry-name').props.value).toBe('Buyer Ali');
-    expect(screen.getByTestId('inquiry-phone').props.value).toBe('03451234567');
-    expect(screen.getByTestId('inquiry-message').props.value).toBe('');
-    fireEvent.changeText(screen.getByTestId('inquiry-name'), 'Changed');
+    const value = (field: string) => screen.getByTestId(`inquiry-${field}`).props.value;
+    expect([value('name'), value('phone'), value('message')]).toEqual([
+      'Buyer Ali',
+      '03451234567',
+      '',
+    ]);
+    fireEvent.changeText(screen.getByTestId('inquiry-name'), 'Ali Khan');
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'Is it still for sale?');
     fireEvent.press(screen.getByTestId('inquiry-sheet-backdrop'));
+    expect(shown('inquiry-sheet')).toBe(false);
     fireEvent.press(screen.getByTestId('detail-contact'));
-    expect(screen.getByTestId('inquiry-name').props.value).toBe('Buyer Ali');
+    expect([value('name'), value('message')]).toEqual(['Ali Khan', 'Is it still for sale?']);
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    expect([value('name'), value('phone'), value('message')]).toEqual([
+      'Buyer Ali',
+      '03451234567',
+      '',
+    ]);
   });
 
   // The texts are checked and stored trimmed.

@@ -38,6 +38,9 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   const [isFavorite, setIsFavorite] = useState(false);
   const [favoriteBusy, setFavoriteBusy] = useState(false);
   const [inquiry, setInquiry] = useState<InquiryStart | null>(null);
+  // What was typed in the inquiry sheet when it was closed without sending: the next opening on
+  // this screen starts from it, so nothing typed is lost by closing the sheet.
+  const [unsentInquiry, setUnsentInquiry] = useState<InquiryStart | null>(null);
   const [reporter, setReporter] = useState<Reporter | null>(null);
 
   const isOwner = user !== null && user.uid === listing.sellerId;
@@ -85,7 +88,9 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
       return;
     }
     const profile = authState.profile;
-    setInquiry({ name: profile?.fullName ?? '', phone: profile?.phone ?? '' });
+    setInquiry(
+      unsentInquiry ?? { name: profile?.fullName ?? '', phone: profile?.phone ?? '', message: '' },
+    );
   };
 
   /** Stores the inquiry; when that fails the sheet stays open with the texts as typed. */
@@ -107,6 +112,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     }
     if (!mounted()) return;
     setInquiry(null);
+    setUnsentInquiry(null);
     messenger.show('Inquiry sent!');
   };
 
@@ -252,7 +258,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
       </View>
 
       {inquiry !== null ? (
-        <InquirySheet start={inquiry} onSend={sendInquiry} onDismiss={() => setInquiry(null)} />
+        <InquirySheet
+          start={inquiry}
+          onSend={sendInquiry}
+          onDismiss={(typed) => {
+            setUnsentInquiry(typed);
+            setInquiry(null);
+          }}
+        />
       ) : null}
 
       <ReportSheet

@@ -10,10 +10,11 @@ import { useAppTheme } from '../../ui/theme';
 /** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
 
-/** What the inquiry sheet starts with. */
+/** What the inquiry sheet starts with, and what it holds when it is closed without sending. */
 export interface InquiryStart {
   readonly name: string;
   readonly phone: string;
+  readonly message: string;
 }
 
 /** The inquiry form: "Send" checks the trimmed texts and stores the inquiry with them. */
@@ -24,14 +25,15 @@ export function InquirySheet({
 }: {
   readonly start: InquiryStart;
   readonly onSend: (name: string, phone: string, message: string) => Promise<void>;
-  readonly onDismiss: () => void;
+  /** Closed without sending (back, a tap outside, a swipe): the texts as typed. */
+  readonly onDismiss: (typed: InquiryStart) => void;
 }) {
   const theme = useAppTheme();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [name, setName] = useState(start.name);
   const [phone, setPhone] = useState(start.phone);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState(start.message);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
 
@@ -59,7 +61,11 @@ export function InquirySheet({
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="inquiry-sheet">
+    <BottomSheet
+      visible
+      onDismiss={() => onDismiss({ name, phone, message })}
+      testID="inquiry-sheet"
+    >
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={styles.sheetHeading}>Send Inquiry</Text>
         <TextInput

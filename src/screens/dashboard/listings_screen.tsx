@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, Menu, Text, Tooltip } from 'react-na
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuth } from '../../providers/auth_provider';
+import { useBackCloses } from '../../ui/back_closes';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
@@ -152,6 +153,7 @@ export interface ListingCardProps {
 function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackCloses(menuOpen, () => setMenuOpen(false));
   const id = `listing-card-${listing.id}`;
   const choose = (action: () => void) => {
     setMenuOpen(false);

@@ -11,6 +11,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackCloses } from '../../ui/back_closes';
 import { useAppTheme } from '../../ui/theme';
 
 /** Width of the strip along the left edge where a swipe opens the drawer. */
@@ -79,6 +80,7 @@ export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps)
   // Kept on screen while it slides out.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  useBackCloses(open, onClose);
 
   useEffect(() => {
     if (open) {
