@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { MessengerHost, useMessenger } from './messenger';
+import { MessengerHost, SheetMessages, useMessenger } from './messenger';
 import { BottomSheet } from './sheet';
 
 function Screen() {
@@ -77,5 +77,46 @@ describe('messages', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(screen.getAllByText('Inquiry sent!')).toHaveLength(1);
     expect(insideModal(screen.getByText('Inquiry sent!'))).toBe(false);
+  });
+
+  it('holds a message given as a sheet closes until the sheet has slid away', () => {
+    // A sheet's window as it slides away after closing (the browser keeps it for its animation).
+    function Closing({ closing }: { readonly closing: boolean }) {
+      const messenger = useMessenger();
+      return (
+        <>
+          <Button testID="say" onPress={() => messenger.show('Report submitted.')}>
+            Say
+          </Button>
+          {closing ? <SheetMessages open={false} /> : null}
+        </>
+      );
+    }
+    const app = render(
+      <PaperProvider>
+        <MessengerHost>
+          <Closing closing />
+        </MessengerHost>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('say'));
+    // Neither under the sliding sheet nor inside it, however long the sheet takes.
+    expect(screen.queryByText('Report submitted.')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Report submitted.')).toBeNull();
+    app.rerender(
+      <PaperProvider>
+        <MessengerHost>
+          <Closing closing={false} />
+        </MessengerHost>
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Report submitted.')).toBeTruthy();
+    expect(insideModal(screen.getByText('Report submitted.'))).toBe(false);
+    // Its 4 seconds count from then.
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Report submitted.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Report submitted.')).toBeNull();
   });
 });

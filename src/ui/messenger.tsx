@@ -2,7 +2,7 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,9 +27,31 @@ interface Shown {
 interface Surfaces {
   readonly shown: Shown | null;
   readonly dismiss: () => void;
-  /** The id of the surface drawn on top (a sheet's), or null for the screen's own. */
-  readonly top: number | null;
-  readonly register: (id: number) => () => void;
+  /**
+   * Where the message is drawn: the id of the sheet on top, the screen's own place (null), or
+   * nowhere yet (undefined) while a sheet above them is still closing.
+   */
+  readonly drawnIn: number | null | undefined;
+  /** Adds or updates a sheet's window (it keeps its place as it closes). */
+  readonly register: (id: number, open: boolean) => void;
+  readonly unregister: (id: number) => void;
+}
+
+/** A sheet's window while it is there: open, or sliding away after it was closed. */
+interface Surface {
+  readonly id: number;
+  readonly open: boolean;
+}
+
+/**
+ * Where a message goes: into the window of the topmost open sheet, or the screen's own place when
+ * no sheet is open; but nowhere while a closing sheet still lies above that place, so that no
+ * message shows under (or inside) a sheet sliding away. It shows once that sheet has gone.
+ */
+function drawnIn(surfaces: readonly Surface[]): number | null | undefined {
+  const last = surfaces[surfaces.length - 1];
+  if (last === undefined) return null;
+  return last.open ? last.id : undefined;
 }
 
 const SurfacesContext = createContext<Surfaces | null>(null);
@@ -51,32 +73,40 @@ function MessageSnackbar({ shown, dismiss }: { shown: Shown | null; dismiss: () 
 /**
  * The app-wide message host: one Snackbar at the bottom of the screen. A bottom sheet lies in a
  * window above the screen, so while one is open the message is drawn in the sheet's window
- * instead (see `SheetMessages`): a message is never hidden under the sheet that caused it.
+ * instead (see `SheetMessages`): a message is never hidden under the sheet that caused it. A
+ * message given as a sheet closes waits until the sheet has slid away, and then shows for its
+ * 4 seconds.
  */
 export function MessengerHost({ children }: { children: React.ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [stack, setStack] = useState<readonly number[]>([]);
+  const [stack, setStack] = useState<readonly Surface[]>([]);
   const counter = useRef(0);
   const show = useCallback((text: string) => {
     counter.current += 1;
     setShown({ text, key: counter.current });
   }, []);
   const dismiss = useCallback(() => setShown(null), []);
-  const register = useCallback((id: number) => {
-    setStack((s) => [...s, id]);
-    return () => setStack((s) => s.filter((x) => x !== id));
+  const register = useCallback((id: number, open: boolean) => {
+    setStack((s) =>
+      s.some((x) => x.id === id)
+        ? s.map((x) => (x.id === id ? { id, open } : x))
+        : [...s, { id, open }],
+    );
+  }, []);
+  const unregister = useCallback((id: number) => {
+    setStack((s) => s.filter((x) => x.id !== id));
   }, []);
   const messenger = useMemo<Messenger>(() => ({ show }), [show]);
-  const top = stack.length > 0 ? (stack[stack.length - 1] ?? null) : null;
+  const place = drawnIn(stack);
   const surfaces = useMemo<Surfaces>(
-    () => ({ shown, dismiss, top, register }),
-    [shown, dismiss, top, register],
+    () => ({ shown, dismiss, drawnIn: place, register, unregister }),
+    [shown, dismiss, place, register, unregister],
   );
   return (
     <MessengerContext.Provider value={messenger}>
       <SurfacesContext.Provider value={surfaces}>
         {children}
-        {top === null ? <MessageSnackbar shown={shown} dismiss={dismiss} /> : null}
+        {place === null ? <MessageSnackbar shown={shown} dismiss={dismiss} /> : null}
       </SurfacesContext.Provider>
     </MessengerContext.Provider>
   );
@@ -84,16 +114,22 @@ export function MessengerHost({ children }: { children: React.ReactNode }) {
 
 let nextSurfaceId = 0;
 
-/** Draws the app's messages inside a sheet's window while that sheet is the topmost one. */
-export function SheetMessages() {
+/**
+ * Draws the app's messages inside a sheet's window while that sheet is the topmost open one;
+ * mounted for as long as the window is there (`open` false while it slides away).
+ */
+export function SheetMessages({ open }: { readonly open: boolean }) {
   const surfaces = useContext(SurfacesContext);
   const [id] = useState(() => {
     nextSurfaceId += 1;
     return nextSurfaceId;
   });
   const register = surfaces?.register;
-  useEffect(() => register?.(id), [register, id]);
-  if (surfaces === null || surfaces.top !== id) return null;
+  const unregister = surfaces?.unregister;
+  // Before the window is painted: a closing sheet holds the message from its first frame.
+  useLayoutEffect(() => register?.(id, open), [register, id, open]);
+  useLayoutEffect(() => () => unregister?.(id), [unregister, id]);
+  if (surfaces === null || surfaces.drawnIn !== id) return null;
   return <MessageSnackbar shown={surfaces.shown} dismiss={surfaces.dismiss} />;
 }
 

@@ -289,7 +289,7 @@ export function BottomSheet({
             </SheetListContext.Provider>
           </Animated.View>
         </KeyboardAvoidingView>
-        <SheetMessages />
+        <SheetMessages open={visible} />
       </View>
     </Modal>
   );
