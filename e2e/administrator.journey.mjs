@@ -22,6 +22,7 @@ import {
   text,
   textsOf,
   type,
+  until,
   visible,
   waitForHome,
 } from './app.mjs';
@@ -118,12 +119,14 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // It is live under "Featured Cars": six newest featured listings, the Alto among them.
   const featured = id(page, 'section-featured');
-  const deadline = Date.now() + 10_000;
-  let featuredTitles = await textsOf(featured, HOME_CARD_TITLE);
-  while (!featuredTitles.includes(FEATURED) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    featuredTitles = await textsOf(featured, HOME_CARD_TITLE);
-  }
+  const featuredTitles = await until(
+    page,
+    async () => {
+      const titles = await textsOf(featured, HOME_CARD_TITLE);
+      return titles.includes(FEATURED) ? titles : null;
+    },
+    { expected: () => `"${FEATURED}" under Featured Cars` },
+  );
   assert.deepEqual(featuredTitles, [
     'Toyota Corolla GLi 1.3 VVTi 2017',
     'Toyota Hilux Revo V 2.8 2020 4x4',

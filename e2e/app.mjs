@@ -5,8 +5,53 @@ import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
 
-/** How long a screen may take to show what a journey waits for. */
+/**
+ * How long a journey waits for what it expects, counted from the last moment the app showed it
+ * was working (see `until`).
+ */
 export const WAIT_MS = 20_000;
+/** However busy the machine, a person gives up on work that shows a spinner for this long. */
+const WORKING_MAX_MS = 300_000;
+/** How often a waiting journey looks again. */
+const LOOK_MS = 100;
+
+/**
+ * What shows that the app is working on something a person asked for: the spinner of a form's
+ * main button or of the report sheet, the favourite heart's, a screen's loading spinner (not a
+ * photo's: a photo may load lazily, or not at all).
+ */
+const WORKING = [
+  '[data-testid$="-progress"]',
+  '[data-testid="report-submitting"]',
+  '[data-testid$="-busy"]',
+  '[data-testid$="-loading"]:not([data-testid*="image"]):not([data-testid*="photo"])',
+].join(', ');
+
+/** Whether the page shows that the app is working. */
+async function working(page) {
+  return (await page.locator(WORKING).filter({ visible: true }).count()) > 0;
+}
+
+/**
+ * Waits as a person waits, for what `look` finds (anything but null, undefined or false, which
+ * it returns): as long as the app shows it is working, however long a busy machine takes, and
+ * then `timeout` more; never for a fixed time. A `look` that throws found nothing yet. Fails
+ * with what `expected()` says was awaited.
+ */
+export async function until(page, look, { timeout = WAIT_MS, expected = () => 'it' } = {}) {
+  const start = Date.now();
+  let lastWorking = start;
+  for (;;) {
+    const found = await look().catch(() => null);
+    if (found !== null && found !== undefined && found !== false) return found;
+    const now = Date.now();
+    if (await working(page).catch(() => false)) lastWorking = now;
+    if (now - lastWorking > timeout || now - start > WORKING_MAX_MS) {
+      assert.fail(`waited in vain for ${await expected()}`);
+    }
+    await page.waitForTimeout(LOOK_MS);
+  }
+}
 
 /** Opens the app in a fresh browser profile and waits for the home screen's live sections. */
 export async function openApp(open, baseUrl) {
@@ -29,10 +74,18 @@ export function id(page, testId) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** The page of a scope: a locator's page, or the page itself. */
+function pageOf(scope) {
+  return typeof scope.page === 'function' ? scope.page() : scope;
+}
+
 /** Waits until the locator is visible. */
 export async function visible(locator, timeout = WAIT_MS) {
   const shown = locator.filter({ visible: true }).first();
-  await shown.waitFor({ state: 'visible', timeout });
+  await until(pageOf(locator), () => shown.isVisible(), {
+    timeout,
+    expected: () => `${shown} to show`,
+  });
   return shown;
 }
 
@@ -42,21 +95,23 @@ export async function visible(locator, timeout = WAIT_MS) {
  */
 export async function onScreen(page, testId, timeout = WAIT_MS) {
   const screen = await visible(id(page, testId), timeout);
-  const deadline = Date.now() + timeout;
   let last = null;
-  for (;;) {
-    const box = await screen.boundingBox();
-    const same =
-      box !== null &&
-      last !== null &&
-      box.x === last.x &&
-      box.y === last.y &&
-      box.width === last.width;
-    if (same) return screen;
-    if (Date.now() > deadline) assert.fail(`screen ${testId} does not come to rest`);
-    last = box;
-    await page.waitForTimeout(150);
-  }
+  await until(
+    page,
+    async () => {
+      const box = await screen.boundingBox();
+      const still =
+        box !== null &&
+        last !== null &&
+        box.x === last.x &&
+        box.y === last.y &&
+        box.width === last.width;
+      last = box;
+      return still;
+    },
+    { timeout, expected: () => `screen ${testId} to come to rest` },
+  );
+  return screen;
 }
 
 /** Waits until the element with this test id lies wholly inside the window (a page scrolled to). */
@@ -110,7 +165,11 @@ export async function expectBox(page, testId, expected, timeout = WAIT_MS) {
 
 /** Waits until no element of the locator is visible any more. */
 export async function gone(locator, timeout = WAIT_MS) {
-  await locator.first().waitFor({ state: 'hidden', timeout });
+  const first = locator.first();
+  await until(pageOf(locator), async () => !(await first.isVisible()), {
+    timeout,
+    expected: () => `${first} to go`,
+  });
 }
 
 /** The visible element showing exactly this text. */
@@ -131,28 +190,34 @@ export function shownText(content) {
 
 /** Waits until the element's text, with runs of white space made single, equals the expected. */
 export async function expectText(locator, expected, timeout = WAIT_MS) {
-  const element = await visible(locator, timeout);
-  const deadline = Date.now() + timeout;
-  let actual = '';
-  for (;;) {
-    actual = shownText(await element.textContent());
-    if (expected instanceof RegExp ? expected.test(actual) : actual === expected) return actual;
-    if (Date.now() > deadline) break;
-    await element.page().waitForTimeout(100);
-  }
-  assert.fail(`expected text ${expected}, found "${actual}"`);
+  const element = locator.filter({ visible: true }).first();
+  let actual = null;
+  return until(
+    pageOf(locator),
+    async () => {
+      if (!(await element.isVisible())) return null;
+      actual = shownText(await element.textContent({ timeout: LOOK_MS }));
+      return (expected instanceof RegExp ? expected.test(actual) : actual === expected)
+        ? actual
+        : null;
+    },
+    {
+      timeout,
+      expected: () =>
+        `text ${expected} in ${element}` + (actual === null ? '' : `, found "${actual}"`),
+    },
+  );
 }
 
 /** Waits until the text field shows this value. */
 export async function expectValue(locator, expected, timeout = WAIT_MS) {
   const field = await visible(locator, timeout);
-  const deadline = Date.now() + timeout;
-  let actual = await field.inputValue();
-  while (actual !== expected && Date.now() < deadline) {
-    await field.page().waitForTimeout(100);
-    actual = await field.inputValue();
-  }
-  assert.equal(actual, expected);
+  let actual = null;
+  await until(
+    pageOf(locator),
+    async () => (actual = await field.inputValue({ timeout: LOOK_MS })) === expected,
+    { timeout, expected: () => `value "${expected}" in ${field}, found "${actual}"` },
+  );
 }
 
 // What a journey found wrong but could walk on past, per page: reported when the journey ends.
@@ -172,33 +237,86 @@ export function finish(page, errors) {
   if (found.length > 0) assert.fail(`wrong on the way:\n  ${found.join('\n  ')}`);
 }
 
-/** How soon a message must be clear of what covered it (a sheet sliding away) to be readable. */
-const MESSAGE_CLEAR_MS = 1500;
+/**
+ * Watches the messages at the bottom of the screen from inside the page, as a person sees them
+ * come and go: each one shown is recorded with its text and with what, if anything, lay over it
+ * (a sheet, a dialog) from the moment it showed until a journey took note of it. A message lasts
+ * 4 seconds whatever the journey does meanwhile, so the journey reads the record instead of
+ * racing the message. Installed into every page before the app starts (`context.addInitScript`).
+ */
+export function recordMessages() {
+  const shownText = (content) =>
+    (content ?? '')
+      .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+  const record = [];
+  const entries = new WeakMap();
+  window.__shownMessages = record;
+  const look = () => {
+    for (const element of document.querySelectorAll('[data-testid="message"]')) {
+      const text = shownText(element.textContent);
+      if (element.getClientRects().length === 0 || text === '') continue;
+      let entry = entries.get(element);
+      if (entry === undefined || entry.text !== text) {
+        entry = { text, over: null, taken: false };
+        entries.set(element, entry);
+        record.push(entry);
+      }
+      if (entry.taken || entry.over !== null) continue;
+      const r = element.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (top === null || !element.contains(top)) {
+        const named = top?.closest('[data-testid]');
+        entry.over =
+          top === null
+            ? 'nothing (outside the window)'
+            : named
+              ? `"${named.getAttribute('data-testid')}"`
+              : top.tagName;
+      }
+    }
+  };
+  // Every frame while the page is in front; on every change of the page when it is behind.
+  const everyFrame = () => {
+    look();
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
 
 /**
- * Waits until the message at the bottom of the screen shows this text, and checks that a person
- * can read it: nothing (a sheet, a dialog) lies over it once what closed with it has slid away.
- * A message still covered then is noted and the journey walks on; `finish` reports it.
+ * Waits until a message with this text has been shown at the bottom of the screen (one not
+ * waited for before), and checks that a person could read it: nothing (a sheet, a dialog, a sheet
+ * sliding away) lay over it from the moment it showed. A covered message is noted and the
+ * journey walks on; `finish` reports it.
  */
 export async function expectMessage(page, expected) {
-  const message = id(page, 'message');
-  const shown = await expectText(message, expected);
-  const deadline = Date.now() + MESSAGE_CLEAR_MS;
-  for (;;) {
-    const onTop = await message
-      .first()
-      .evaluate((element) => {
-        const r = element.getBoundingClientRect();
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return top !== null && element.contains(top);
-      })
-      .catch(() => false);
-    if (onTop) return shown;
-    if (Date.now() > deadline) break;
-    await page.waitForTimeout(100);
+  const wanted = expected instanceof RegExp ? expected : null;
+  const taken = await until(
+    page,
+    () =>
+      page.evaluate(
+        ([text, source, flags]) => {
+          const matches = (t) => (source === null ? t === text : new RegExp(source, flags).test(t));
+          const entry = (window.__shownMessages ?? []).find((e) => !e.taken && matches(e.text));
+          if (entry === undefined) return null;
+          entry.taken = true;
+          return { text: entry.text, over: entry.over };
+        },
+        [wanted === null ? expected : null, wanted?.source ?? null, wanted?.flags ?? ''],
+      ),
+    { expected: () => `the message ${expected}` },
+  );
+  if (taken.over !== null) {
+    note(page, `the message "${taken.text}" is covered by something else (${taken.over})`);
   }
-  note(page, `the message "${shown}" is covered by something else`);
-  return shown;
+  return taken.text;
 }
 
 /**
@@ -218,32 +336,26 @@ export async function textsOf(scope, pattern) {
     .then((texts) => texts.map(shownText));
 }
 
-/** The page of a scope: a locator's page, or the page itself. */
-function pageOf(scope) {
-  return typeof scope.page === 'function' ? scope.page() : scope;
-}
-
 /** Waits until exactly this many visible elements inside the scope have a matching test id. */
 export async function expectMatching(scope, pattern, expected, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  let found = await textsOf(scope, pattern);
-  while (found.length !== expected && Date.now() < deadline) {
-    await pageOf(scope).waitForTimeout(100);
-    found = await textsOf(scope, pattern);
-  }
-  assert.equal(found.length, expected, `expected ${expected} of ${pattern}, found ${found.length}`);
-  return found;
+  let found = [];
+  return until(
+    pageOf(scope),
+    async () => {
+      found = await textsOf(scope, pattern);
+      return found.length === expected ? found : null;
+    },
+    { timeout, expected: () => `${expected} of ${pattern}, found ${found.length}` },
+  );
 }
 
 /** Waits for an exact count of elements. */
 export async function expectCount(locator, expected, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  let count = await locator.count();
-  while (count !== expected && Date.now() < deadline) {
-    await locator.page().waitForTimeout(100);
-    count = await locator.count();
-  }
-  assert.equal(count, expected, `expected ${expected} elements, found ${count}`);
+  let count = 0;
+  await until(locator.page(), async () => (count = await locator.count()) === expected, {
+    timeout,
+    expected: () => `${expected} elements, found ${count}`,
+  });
 }
 
 function escapeRegExp(value) {
@@ -277,21 +389,24 @@ export async function type(page, testId, value) {
 
 /** Waits until every photo inside the locator has loaded (a real picture, not a placeholder). */
 export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_MS } = {}) {
-  const deadline = Date.now() + timeout;
   let state = { total: 0, loaded: 0 };
-  for (;;) {
-    state = await locator.evaluate((element) => {
-      const images = [...element.querySelectorAll('img')];
-      return {
-        total: images.length,
-        loaded: images.filter((i) => i.complete && i.naturalWidth > 0).length,
-      };
-    });
-    if (state.total >= atLeast && state.loaded === state.total) return state.total;
-    if (Date.now() > deadline) break;
-    await locator.page().waitForTimeout(100);
-  }
-  assert.fail(`expected ${atLeast}+ loaded photos, found ${state.loaded} of ${state.total}`);
+  return until(
+    locator.page(),
+    async () => {
+      state = await locator.evaluate((element) => {
+        const images = [...element.querySelectorAll('img')];
+        return {
+          total: images.length,
+          loaded: images.filter((i) => i.complete && i.naturalWidth > 0).length,
+        };
+      });
+      return state.total >= atLeast && state.loaded === state.total ? state.total : null;
+    },
+    {
+      timeout,
+      expected: () => `${atLeast}+ loaded photos, found ${state.loaded} of ${state.total}`,
+    },
+  );
 }
 
 /**
@@ -299,9 +414,8 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
  * off screen load lazily and are not waited for.
  */
 export async function screenshotWhenLoaded(page, screenshot, name) {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const pending = await page.evaluate(
+  const pendingInSight = () =>
+    page.evaluate(
       () =>
         [...document.querySelectorAll('img')].filter((img) => {
           const r = img.getBoundingClientRect();
@@ -318,13 +432,19 @@ export async function screenshotWhenLoaded(page, screenshot, name) {
           );
         }).length,
     );
-    if (pending === 0 || Date.now() > deadline) break;
-    await page.waitForTimeout(100);
-  }
+  // A photo that does not load is shot as it shows.
+  await until(page, async () => (await pendingInSight()) === 0).catch(() => {});
   // A message from an earlier step is not part of the screen.
-  await gone(id(page, 'message'), 6000);
-  // The cross-fade of a loaded photo.
-  await page.waitForTimeout(400);
+  await gone(id(page, 'message'));
+  // The cross-fade of the photos just loaded, and any other movement that ends.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: WAIT_MS },
+  );
   await screenshot(page, name);
 }
 

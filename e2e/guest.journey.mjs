@@ -19,7 +19,7 @@ import {
   type,
   choose,
   visible,
-  WAIT_MS,
+  until,
   waitForHome,
   expectBox,
   wheelAt,
@@ -114,13 +114,16 @@ export async function run({ baseUrl, open, screenshot }) {
   const grid = id(page, 'cars-grid');
   // The lower-case search finds titles with a capital V, of several brands (once the grid shows
   // the search's result: something, and no longer the Prius).
-  const deadline = Date.now() + WAIT_MS;
-  let found = await textsOf(grid, CARD_TITLE);
-  const searched = () => found.length > 0 && !found.includes('Toyota Prius S 1.8 Hybrid 2015');
-  while (!searched() && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    found = await textsOf(grid, CARD_TITLE);
-  }
+  const found = await until(
+    page,
+    async () => {
+      const titles = await textsOf(grid, CARD_TITLE);
+      return titles.length > 0 && !titles.includes('Toyota Prius S 1.8 Hybrid 2015')
+        ? titles
+        : null;
+    },
+    { expected: () => 'the result of the search for "v"' },
+  );
   assert.ok(found.length >= 10, `search found ${found.length}`);
   for (const title of found) assert.match(title, /v/i);
   assert.ok(found.includes('Honda Civic Oriel 1.8 CVT 2019'));

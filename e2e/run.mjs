@@ -16,7 +16,9 @@
 // another, each after the market has been seeded afresh. Without the Firestore emulator they are
 // skipped, and a SKIPPED line says so.
 //
-// Usage: node e2e/run.mjs [name-filter ...] [--jobs N] [--reuse] [--update-docs]
+// Usage: node e2e/run.mjs [name-filter ...] [--jobs N] [--reuse] [--update-docs] [--slow N]
+// --slow N (or E2E_CPU_SLOWDOWN=N) runs every page on a CPU N times slower, as on a busy
+// machine: the journeys wait on what a person waits for, so they pass there too.
 // A filter matches the file name or the build ("firebase" runs every Firebase journey). --reuse
 // serves an earlier export of the same build settings instead of exporting again (for working on
 // the journeys themselves; the app's code may have changed since; the Firebase build's settings
@@ -45,6 +47,7 @@ import {
   screenshotsDir,
   serveStatic,
 } from './harness.mjs';
+import { recordMessages } from './app.mjs';
 import { findEmulator, startFirebaseMarket } from './firebase_market.mjs';
 
 /** The screenshots shown in the README. */
@@ -63,14 +66,17 @@ const args = process.argv.slice(2);
 let jobs = Number(process.env.E2E_JOBS ?? 2);
 let reuse = false;
 let updateDocs = false;
+let slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 const only = [];
 for (let i = 0; i < args.length; i += 1) {
   if (args[i] === '--jobs') jobs = Number(args[(i += 1)]);
   else if (args[i] === '--reuse') reuse = true;
   else if (args[i] === '--update-docs') updateDocs = true;
+  else if (args[i] === '--slow') slowdown = Number(args[(i += 1)]);
   else only.push(args[i]);
 }
 if (!Number.isInteger(jobs) || jobs < 1) jobs = 1;
+if (!Number.isFinite(slowdown) || slowdown < 1) slowdown = 1;
 
 const BUILDS = ['local', 'firebase'];
 const files = readdirSync(path.join(root, 'e2e'))
@@ -185,7 +191,13 @@ async function runOne(entry) {
   const opened = [];
   const open = async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    // The messages shown at the bottom of the screen, as a person sees them (see expectMessage).
+    await context.addInitScript(recordMessages);
     const page = await context.newPage();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     opened.push({ context, page, errors });

@@ -15,6 +15,7 @@ import {
   text,
   textsOf,
   type,
+  until,
   visible,
   waitForHome,
 } from './app.mjs';
@@ -61,15 +62,11 @@ async function moderate(page, card, button) {
 async function expectFeatured(page, shown) {
   const section = id(page, 'section-featured');
   await visible(section);
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const titles = await textsOf(section, HOME_CARD_TITLE);
-    if (titles.includes(LISTING) === shown) return;
-    if (Date.now() > deadline) {
-      throw new Error(`"${LISTING}" ${shown ? 'missing from' : 'still in'} Featured Cars`);
-    }
-    await page.waitForTimeout(100);
-  }
+  await until(
+    page,
+    async () => (await textsOf(section, HOME_CARD_TITLE)).includes(LISTING) === shown,
+    { expected: () => `"${LISTING}" ${shown ? 'in' : 'gone from'} Featured Cars` },
+  );
 }
 
 /** Looks at the tab: a person works in the tab in front (a tab behind draws slowly). */

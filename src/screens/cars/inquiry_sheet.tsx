@@ -104,7 +104,11 @@ export function InquirySheet({
           testID="inquiry-send"
         >
           {sending ? (
-            <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} />
+            <ActivityIndicator
+              size={18}
+              color={theme.colors.onSurfaceDisabled}
+              testID="inquiry-send-progress"
+            />
           ) : (
             'Send'
           )}
