@@ -126,6 +126,14 @@ export class AuthProvider {
     return this._service.resetPassword(email);
   }
 
+  /**
+   * Sends the signed-in account the e-mail that verifies its address. The verification counts
+   * from the next sign-in (the server reads it from the sign-in's token).
+   */
+  sendEmailVerification(): Promise<void> {
+    return this._service.sendEmailVerification();
+  }
+
   /** Completes when signed out; the sign-in change that follows notifies. */
   async signOut(): Promise<void> {
     await this._service.signOut();

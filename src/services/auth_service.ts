@@ -120,6 +120,11 @@ export class AuthService {
     return this._auth.sendPasswordResetEmail(email);
   }
 
+  /** Sends the signed-in account the e-mail whose link verifies its address. */
+  sendEmailVerification(): Promise<void> {
+    return this._auth.sendEmailVerification();
+  }
+
   /**
    * Signs the Google client out (whether or not Google was used), then the backend. The backend
    * sign-out happens even when the Google client's fails, so nobody stays signed in by accident.

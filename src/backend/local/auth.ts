@@ -1,6 +1,7 @@
 // Accounts of the local backend: e-mail and password with salted scrypt hashes, Google accounts
 // from the local chooser, the signed-in account kept across restarts, and an outbox of the
-// password-reset e-mails that a hosted service would have sent. Failures carry Firebase's codes.
+// e-mails (password resets, address verifications) that a hosted service would have sent.
+// Failures carry Firebase's codes.
 import {
   AuthError,
   type AuthAccount,
@@ -15,8 +16,11 @@ import { accountUid, type RandomBytes } from './ids';
 import { hashPassword, verifyPassword, type ScryptCost } from './passwords';
 import type {
   GoogleAccountEntry,
+  OutboxKind,
+  OutboxMail,
   PasswordResetRequest,
   PasswordHash,
+  SentMail,
   PersistedAuth,
   StateWriter,
   StoredAccount,
@@ -70,13 +74,15 @@ function accountView(account: StoredAccount): AuthAccount {
     email: account.email,
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
+    // Google vouches for the address of its accounts; nobody here opens a verification link.
+    emailVerified: account.providerIds.includes(GOOGLE_PROVIDER),
   });
 }
 
 export class LocalAuth implements AuthBackend {
   private accounts: StoredAccount[];
   private current: AuthAccount | null;
-  private outbox: PasswordResetRequest[];
+  private outbox: OutboxMail[];
   private googleAccounts: GoogleAccountEntry[];
   private readonly listeners = new Set<{
     readonly listener: (account: AuthAccount | null) => void;
@@ -184,8 +190,24 @@ export class LocalAuth implements AuthBackend {
   async sendPasswordResetEmail(email: string): Promise<void> {
     // Accepted for any well-formed address, whether or not it has an account (as Firebase does,
     // so that nobody learns which addresses are registered).
-    const address = normaliseEmail(email);
-    this.outbox = [...this.outbox, { email: address, at: timestampText(this.options.now()) }];
+    await this.send('password-reset', normaliseEmail(email));
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    const account = this.current;
+    if (account === null) {
+      throw new AuthError('auth/no-current-user', 'Sign in to verify your e-mail address.');
+    }
+    if (account.email === null) {
+      throw new AuthError('auth/missing-email', 'This account has no e-mail address to verify.');
+    }
+    await this.send('email-verification', account.email);
+  }
+
+  /** Records an e-mail in the outbox instead of sending it. */
+  private async send(kind: OutboxKind, address: string): Promise<void> {
+    const mail: OutboxMail = { kind, email: address, at: timestampText(this.options.now()) };
+    this.outbox = [...this.outbox, mail];
     await this.options.writer.saveOutbox(this.outbox);
   }
 
@@ -208,7 +230,16 @@ export class LocalAuth implements AuthBackend {
 
   /** The password-reset e-mails requested so far, oldest first. */
   passwordResetOutbox(): readonly PasswordResetRequest[] {
-    return this.outbox.map((entry) => ({ ...entry }));
+    return this.mailsOf('password-reset');
+  }
+
+  /** The address-verification e-mails requested so far, oldest first. */
+  verificationOutbox(): readonly SentMail[] {
+    return this.mailsOf('email-verification');
+  }
+
+  private mailsOf(kind: OutboxKind): SentMail[] {
+    return this.outbox.filter((m) => m.kind === kind).map(({ email, at }) => ({ email, at }));
   }
 
   /** Creates an e-mail account without signing it in (seeding of the demo market). */

@@ -12,7 +12,12 @@ import { createPlatformBlobStore } from './platform_blobs';
 
 export type { LocalBackend, LocalBackendOptions } from './backend';
 export type { LocalAuth } from './auth';
-export type { GoogleAccountEntry, PasswordResetRequest } from './persisted_state';
+export type {
+  GoogleAccountEntry,
+  OutboxMail,
+  PasswordResetRequest,
+  SentMail,
+} from './persisted_state';
 export { makeLocalGoogleIdToken, googleSubForEmail } from './google_token';
 export {
   isLocalImageUrl,

@@ -1,7 +1,7 @@
 // What the local backend keeps on the device between runs, and how it is read back at start.
 //
 // Every key starts with "brenvo.local.": one key per document ("brenvo.local.doc.cars/ID"), and
-// one each for the accounts, the signed-in account, the password-reset outbox, the Google accounts
+// one each for the accounts, the signed-in account, the e-mail outbox, the Google accounts
 // used on this device and the start-up marker. Data that cannot be read at start is moved aside,
 // all of it, under "brenvo.local.corrupt-" + the ISO date, and the backend starts clean.
 import type { DocMap } from '../types';
@@ -44,11 +44,28 @@ export interface StoredAccount {
 }
 
 /** A password-reset e-mail the local backend would have sent. */
-export interface PasswordResetRequest {
+/** An e-mail a hosted service would have sent: to which address, and when it was asked for. */
+export interface SentMail {
   readonly email: string;
   /** Timestamp text of the request. */
   readonly at: string;
 }
+
+/** A password-reset e-mail. */
+export type PasswordResetRequest = SentMail;
+
+/** The kinds of e-mail a hosted service would send: a password reset, an address verification. */
+export type OutboxKind = 'password-reset' | 'email-verification';
+
+/** One e-mail of the outbox. */
+export interface OutboxMail extends SentMail {
+  readonly kind: OutboxKind;
+}
+
+const OUTBOX_KINDS: readonly unknown[] = [
+  'password-reset',
+  'email-verification',
+] satisfies OutboxKind[];
 
 /** A Google account used on this device, as the account chooser lists it. */
 export interface GoogleAccountEntry {
@@ -66,7 +83,7 @@ export interface PersistedMeta {
 export interface PersistedAuth {
   readonly accounts: readonly StoredAccount[];
   readonly currentUid: string | null;
-  readonly outbox: readonly PasswordResetRequest[];
+  readonly outbox: readonly OutboxMail[];
   readonly googleAccounts: readonly GoogleAccountEntry[];
 }
 
@@ -180,13 +197,16 @@ function readAccounts(key: string, value: unknown): StoredAccount[] {
   });
 }
 
-function readOutbox(key: string, value: unknown): PasswordResetRequest[] {
-  if (!Array.isArray(value)) fail(key, 'not a list of password-reset requests');
+function readOutbox(key: string, value: unknown): OutboxMail[] {
+  if (!Array.isArray(value)) fail(key, 'not a list of e-mails');
   return value.map((entry: unknown) => {
     if (!isRecord(entry) || !isText(entry.email) || !isText(entry.at)) {
-      fail(key, 'an entry is not a password-reset request');
+      fail(key, 'an entry is not an e-mail');
     }
-    return { email: entry.email, at: entry.at };
+    // Outboxes saved before verification e-mails held password resets only, without a kind.
+    const kind = entry.kind ?? 'password-reset';
+    if (!OUTBOX_KINDS.includes(kind)) fail(key, 'an entry is of no known kind');
+    return { kind: kind as OutboxKind, email: entry.email, at: entry.at };
   });
 }
 
@@ -205,7 +225,7 @@ function parseEntries(pairs: readonly (readonly [string, string | null])[]): Loa
   const docs = new Map<string, Map<string, DocMap>>();
   let accounts: StoredAccount[] = [];
   let currentUid: string | null = null;
-  let outbox: PasswordResetRequest[] = [];
+  let outbox: OutboxMail[] = [];
   let googleAccounts: GoogleAccountEntry[] = [];
   for (const [key, text] of pairs) {
     if (text === null) continue;
@@ -331,7 +351,7 @@ export class StateWriter {
     return this.queue.write([[CURRENT_KEY, JSON.stringify(uid)]]);
   }
 
-  saveOutbox(outbox: readonly PasswordResetRequest[]): Promise<void> {
+  saveOutbox(outbox: readonly OutboxMail[]): Promise<void> {
     return this.queue.write([[OUTBOX_KEY, JSON.stringify(outbox)]]);
   }
 

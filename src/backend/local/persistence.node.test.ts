@@ -18,6 +18,7 @@ test('documents, accounts, sign-in, outbox and Google accounts survive a restart
   await first.auth.signOut();
   const { user } = await first.auth.createUserWithEmail('new@example.com', 'secret1');
   await first.auth.sendPasswordResetEmail('someone@example.com');
+  await first.auth.sendEmailVerification();
 
   const second = await first.restart();
   expect(second.logLines).toEqual([]);
@@ -32,9 +33,29 @@ test('documents, accounts, sign-in, outbox and Google accounts survive a restart
   expect(second.auth.passwordResetOutbox()).toEqual([
     { email: 'someone@example.com', at: expect.any(String) },
   ]);
+  expect(second.auth.verificationOutbox()).toEqual([
+    { email: 'new@example.com', at: expect.any(String) },
+  ]);
   await second.auth.signOut();
   await expect(second.auth.signInWithEmail('new@example.com', 'secret1')).resolves.toBeTruthy();
   expect((await second.restart()).auth.currentUser()?.uid).toBe(user.uid);
+});
+
+test('an outbox saved before it kept verification e-mails holds password resets', async () => {
+  const memory = createTestMemory();
+  const earlier = await createTestLocalBackend({ memory });
+  await earlier.flush();
+  memory.storage.entries.set(
+    'brenvo.local.auth.outbox',
+    '[{"email": "a@b.co", "at": "2025-03-07T14:05:09.123"}]',
+  );
+  const lines: string[] = [];
+  const backend = await createTestLocalBackend({ memory, log: (line) => lines.push(line) });
+  expect(lines).toEqual([]);
+  expect(backend.auth.passwordResetOutbox()).toEqual([
+    { email: 'a@b.co', at: '2025-03-07T14:05:09.123' },
+  ]);
+  expect(backend.auth.verificationOutbox()).toEqual([]);
 });
 
 describe('saved data that cannot be read', () => {
@@ -44,6 +65,11 @@ describe('saved data that cannot be read', () => {
     ['a list of accounts that is a map', 'brenvo.local.auth.accounts', '{"uid": "x"}'],
     ['a signed-in uid without an account', 'brenvo.local.auth.current', '"nobody"'],
     ['an outbox entry without a time', 'brenvo.local.auth.outbox', '[{"email": "a@b.co"}]'],
+    [
+      'an outbox entry of no known kind',
+      'brenvo.local.auth.outbox',
+      '[{"kind": "newsletter", "email": "a@b.co", "at": "2025-03-07T14:05:09.123"}]',
+    ],
     ['a key this version does not know', 'brenvo.local.future', '1'],
   ])(
     '%s: everything is moved aside under one dated key, one line says so',

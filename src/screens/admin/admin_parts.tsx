@@ -3,6 +3,13 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useAuthProvider } from '../../providers/auth_provider';
+import AppIcons from '../../ui/app_icons';
+import { MainButton } from '../../ui/form_parts';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+import { useSubmission } from '../../ui/use_submission';
+
 /** Colours of the moderation screens beside the theme's own. */
 export const ADMIN_COLORS = {
   red: '#D32F2F',
@@ -29,6 +36,43 @@ export function AccessDenied() {
   return (
     <View style={styles.center} testID="access-denied">
       <Text variant="bodyLarge">Access denied</Text>
+    </View>
+  );
+}
+
+/** Said once the verification e-mail is on its way. */
+export const VERIFICATION_SENT = 'Verification e-mail sent. Open its link, then sign in again.';
+
+/**
+ * What the administrator sees while the server refuses administration to an unverified address:
+ * what is missing, and a button that sends the verification e-mail. The verification counts from
+ * the next sign-in.
+ */
+export function VerifyEmailNotice() {
+  const auth = useAuthProvider();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const submission = useSubmission();
+  const send = () =>
+    submission.run(async () => {
+      await auth.sendEmailVerification();
+      if (mounted()) messenger.show(VERIFICATION_SENT);
+    }, 'Failed: ');
+  return (
+    <View style={styles.center} testID="admin-verify-email">
+      <AppIcons name="email" size={48} color={ADMIN_COLORS.amber} />
+      <Text variant="titleMedium" style={styles.noticeTitle} testID="admin-verify-email-text">
+        Verify this e-mail address to use administration
+      </Text>
+      <Text variant="bodyMedium" style={styles.noticeText} testID="admin-verify-email-address">
+        {auth.user?.email ?? ''}
+      </Text>
+      <MainButton
+        testID="admin-verify-email-send"
+        label="Send verification e-mail"
+        busy={submission.busy}
+        onPress={() => void send()}
+      />
     </View>
   );
 }
@@ -94,4 +138,6 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noticeTitle: { textAlign: 'center', marginTop: 12 },
+  noticeText: { textAlign: 'center', marginTop: 4, marginBottom: 16 },
 });
