@@ -193,6 +193,50 @@ export function describeContract(target: ContractTarget): void {
         });
       });
 
+      describe('a key with a dot is one field of its own, never a path into a map', () => {
+        beforeEach(async () => {
+          await seed('stats', {
+            a: { 'views.total': 3, views: { total: 30 } },
+            b: { 'views.total': 1, views: { total: 10 } },
+            c: { views: { total: 3 } },
+          });
+        });
+
+        test('written as it is, and updateDoc changes that key only', async () => {
+          await backend.store.updateDoc('stats', 'a', { 'views.total': 4, 'likes.count': 1 });
+          await backend.store.updateDoc('stats', 'c', { 'views.total': 5 });
+          expect((await backend.store.getDoc('stats', 'a'))?.data).toEqual({
+            'views.total': 4,
+            views: { total: 30 },
+            'likes.count': 1,
+          });
+          expect((await backend.store.getDoc('stats', 'c'))?.data).toEqual({
+            views: { total: 3 },
+            'views.total': 5,
+          });
+        });
+
+        test.each<[string, StoreQuery, string[]]>([
+          [
+            'an equality filter matches the key itself',
+            { collection: 'stats', where: [{ field: 'views.total', value: 3 }] },
+            ['a'],
+          ],
+          [
+            'a value only inside the map does not match',
+            { collection: 'stats', where: [{ field: 'views.total', value: 30 }] },
+            [],
+          ],
+          [
+            'an order uses the key and leaves out documents without it',
+            { collection: 'stats', orderBy: { field: 'views.total', direction: 'asc' } },
+            ['b', 'a'],
+          ],
+        ])('%s', async (_, q, expected) => {
+          expect(await queryIds(q)).toEqual(expected);
+        });
+      });
+
       test('updateDoc of a missing document fails with not-found and creates nothing', async () => {
         await expectStoreFailure(
           backend.store.updateDoc('cars', 'ghost', { status: 'sold' }),

@@ -7,7 +7,6 @@ import type { LocalAuth } from './auth';
 import type { LocalDocumentStore } from './document_store';
 import { DEMO_LISTINGS, demoPhotoNames } from './demo_listings';
 import { DEMO_PHOTO_URL_PREFIX } from './local_urls';
-import type { StateWriter } from './persisted_state';
 
 export const DEMO_PASSWORDS = {
   seller: 'demo-seller-1',
@@ -60,7 +59,6 @@ const ADMIN: Omit<DemoPerson, 'email'> = {
 export interface SeedContext {
   readonly store: LocalDocumentStore;
   readonly auth: LocalAuth;
-  readonly writer: StateWriter;
   readonly adminEmail: string;
   /** The moment of seeding; every time of the demo market is relative to it. */
   readonly now: Date;
