@@ -181,7 +181,6 @@ export async function startFirebaseMarket() {
       await seedDemoMarket({
         store: seedStore,
         auth: seedAuth,
-        writer: null,
         adminEmail: ADMIN_EMAIL,
         now: new Date(),
       });
