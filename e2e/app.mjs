@@ -41,21 +41,29 @@ export async function visible(locator, timeout = WAIT_MS) {
  * it is pushed, and a person taps only once it stands still.
  */
 export async function onScreen(page, testId, timeout = WAIT_MS) {
-  const screen = await visible(id(page, testId), timeout);
+  return atRest(id(page, testId), timeout, `screen ${testId}`);
+}
+
+/**
+ * Waits until the locator's element is shown and stands still (a list laid out afresh once it
+ * knows its width, a screen sliding in): a person taps what has come to rest.
+ */
+export async function atRest(locator, timeout = WAIT_MS, what = 'the element') {
+  const element = await visible(locator, timeout);
   const deadline = Date.now() + timeout;
   let last = null;
   for (;;) {
-    const box = await screen.boundingBox();
+    const box = await element.boundingBox();
     const same =
       box !== null &&
       last !== null &&
       box.x === last.x &&
       box.y === last.y &&
       box.width === last.width;
-    if (same) return screen;
-    if (Date.now() > deadline) assert.fail(`screen ${testId} does not come to rest`);
+    if (same) return element;
+    if (Date.now() > deadline) assert.fail(`${what} does not come to rest`);
     last = box;
-    await page.waitForTimeout(150);
+    await element.page().waitForTimeout(150);
   }
 }
 

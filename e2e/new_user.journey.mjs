@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import {
+  atRest,
   choose,
   expectCount,
   expectMatching,
@@ -256,7 +257,8 @@ export async function run({ baseUrl, open, screenshot }) {
     SECOND.title,
     FIRST.title,
   ]);
-  await mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]').first().click();
+  const menu = await atRest(mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]'));
+  await menu.click();
   const markAsSold = page.locator('[data-testid^="listing-card-"][data-testid$="-sold"]');
   await expectText(markAsSold.filter({ visible: true }), 'Mark as Sold');
   await markAsSold.filter({ visible: true }).click();
