@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
+import { expectAccessible } from './accessibility.mjs';
 import { expectText, finish, gone, id, note, onScreen, openApp, waitForHome } from './app.mjs';
 import { listen } from './harness.mjs';
 
@@ -64,6 +65,7 @@ export async function run({ baseUrl, open, manifestServer }) {
   await expectText(id(page, 'update-dialog-notes'), NEWER.releaseNotes);
   await expectText(id(page, 'update-dialog-later'), 'Later');
   await expectText(id(page, 'update-dialog-install'), 'Install Update');
+  await expectAccessible(page, 'update dialog');
   // A tap outside does not close it.
   await page.mouse.click(20, 880);
   await page.waitForTimeout(500);

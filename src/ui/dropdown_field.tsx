@@ -1,5 +1,5 @@
 import AppIcons from './app_icons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -10,7 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { HelperText, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useSheetLayer } from './sheet';
 
 export interface DropdownOption<T> {
   readonly label: string;
@@ -50,7 +52,8 @@ export interface DropdownFieldProps<T> {
  * entries in a modal of its own, so it opens above everything (a bottom sheet too) and needs no
  * measuring of the field (a menu anchored to the field does not open when tapped right after a
  * screen appears on the web); a tap on an entry chooses it, a tap outside closes the list
- * without a change.
+ * without a change. Inside a bottom sheet the list opens in the sheet's own layer instead, and
+ * the back button closes it before the sheet.
  */
 export function DropdownField<T>({
   label,
@@ -70,13 +73,62 @@ export function DropdownField<T>({
   const hinted = shown === '' && placeholder !== undefined;
   const failed = error !== undefined;
   const close = () => setOpen(false);
+  const sheet = useSheetLayer();
+  useEffect(() => {
+    if (!open || sheet === null) return undefined;
+    return sheet.onBack(() => setOpen(false));
+  }, [open, sheet]);
+
+  const list = (
+    <>
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID={`${testID}-backdrop`}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Surface style={[styles.menu, { maxHeight: height * 0.7 }]} elevation={3}>
+          <ScrollView
+            testID={`${testID}-list`}
+            accessibilityRole="menu"
+            aria-label={label ?? placeholder ?? shown}
+          >
+            {options.map((item, index) => {
+              const selected = item === chosen;
+              return (
+                <TouchableRipple
+                  key={index}
+                  testID={`${testID}-option-${index}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    close();
+                    onChange(item.value);
+                  }}
+                  style={[
+                    styles.row,
+                    selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
+                  ]}
+                >
+                  <Text variant="bodyLarge">{item.label}</Text>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Surface>
+      </View>
+    </>
+  );
 
   return (
     <View style={style}>
       <Pressable
         testID={testID}
+        // Named by what it shows: its label and the chosen entry.
         accessibilityRole="button"
-        accessibilityLabel={label ?? (hinted ? placeholder : shown)}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={[
           styles.box,
@@ -110,41 +162,21 @@ export function DropdownField<T>({
           {error}
         </HelperText>
       ) : null}
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-          onPress={close}
-          accessibilityLabel="Close"
-          testID={`${testID}-backdrop`}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          <Surface style={[styles.menu, { maxHeight: height * 0.7 }]} elevation={3}>
-            <ScrollView testID={`${testID}-list`}>
-              {options.map((item, index) => {
-                const selected = item === chosen;
-                return (
-                  <TouchableRipple
-                    key={index}
-                    testID={`${testID}-option-${index}`}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      close();
-                      onChange(item.value);
-                    }}
-                    style={[
-                      styles.row,
-                      selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
-                    ]}
-                  >
-                    <Text variant="bodyLarge">{item.label}</Text>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Surface>
-        </View>
-      </Modal>
+      {sheet !== null ? (
+        open ? (
+          <Portal>{list}</Portal>
+        ) : null
+      ) : (
+        <Modal
+          visible={open}
+          transparent
+          animationType="none"
+          onRequestClose={close}
+          aria-label={label ?? placeholder ?? shown}
+        >
+          {list}
+        </Modal>
+      )}
     </View>
   );
 }

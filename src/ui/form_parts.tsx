@@ -128,6 +128,7 @@ export function FormTextField<F extends FieldValues>({
             testID={testID}
             mode="outlined"
             label={label}
+            accessibilityLabel={label}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

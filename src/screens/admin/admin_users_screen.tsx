@@ -131,7 +131,8 @@ function AdminUsersBody() {
           value={searchText}
           onChangeText={setSearchText}
           placeholder="Search by name or email..."
-          left={<TextInput.Icon icon="magnify" />}
+          // The list narrows as the person types: the magnifier only puts the cursor in the field.
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
           autoCapitalize="none"
           autoCorrect={false}
           testID="admin-users-search"

@@ -159,9 +159,7 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
   };
   return (
     <View style={size}>
-      <Pressable onPress={onOpen} accessibilityRole="button" testID={id}>
-        <CarCard listing={listing} style={size} />
-      </Pressable>
+      <CarCard listing={listing} style={size} onPress={onOpen} pressTestID={id} />
       <View style={styles.menuCorner}>
         <Menu
           visible={menuOpen}

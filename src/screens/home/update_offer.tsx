@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
+import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
@@ -54,7 +55,8 @@ export function UpdateOfferDialog({
 }) {
   return (
     <Portal>
-      <Dialog
+      <AppDialog
+        title="Update Available"
         visible={update !== null}
         dismissable={false}
         dismissableBackButton
@@ -64,7 +66,7 @@ export function UpdateOfferDialog({
         {update !== null ? (
           <UpdateDialog info={update} onLater={onDismiss} onInstall={() => onInstall(update)} />
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
