@@ -72,6 +72,8 @@ export function DropdownField<T>({
   const shown = chosen?.label ?? (value === null ? '' : String(value));
   const hinted = shown === '' && placeholder !== undefined;
   const failed = error !== undefined;
+  // Nothing chosen and no hint: the label stands where the entry would.
+  const empty = shown === '' && !hinted && label !== undefined;
   const close = () => setOpen(false);
   const sheet = useSheetLayer();
   useEffect(() => {
@@ -140,7 +142,10 @@ export function DropdownField<T>({
         <View style={styles.texts}>
           {label !== undefined ? (
             <Text
-              variant="bodySmall"
+              // Like an outlined text field: the label small above a chosen entry, and in the
+              // entry's place while nothing is chosen.
+              variant={empty ? 'bodyLarge' : 'bodySmall'}
+              numberOfLines={1}
               style={{ color: failed ? theme.colors.error : theme.colors.onSurfaceVariant }}
             >
               {label}
@@ -149,7 +154,10 @@ export function DropdownField<T>({
           <Text
             variant="bodyLarge"
             numberOfLines={1}
-            style={hinted ? { color: theme.colors.onSurfaceVariant } : null}
+            style={[
+              hinted ? { color: theme.colors.onSurfaceVariant } : null,
+              empty ? styles.emptyValue : null,
+            ]}
             testID={`${testID}-value`}
           >
             {hinted ? placeholder : shown}
@@ -187,13 +195,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    // The height and insets of an outlined text field.
+    paddingLeft: 16,
+    paddingRight: 12,
     paddingVertical: 6,
     minHeight: 56,
   },
   // Like an outlined text field that failed its check: a thicker outline, the content unmoved.
-  failedBox: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: 5 },
+  failedBox: { borderWidth: 2, paddingLeft: 15, paddingRight: 11, paddingVertical: 5 },
   texts: { flex: 1 },
+  // An empty entry takes no room beside the label standing in its place.
+  emptyValue: { position: 'absolute' },
   backdrop: StyleSheet.absoluteFill,
   center: {
     ...StyleSheet.absoluteFill,

@@ -49,12 +49,15 @@ export function MainButton({
       mode="contained"
       disabled={busy}
       onPress={onPress}
+      // Named by its label while the spinning circle stands in for it.
+      accessibilityLabel={label}
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
     >
       {busy ? (
         <ActivityIndicator
           testID={`${testID}-progress`}
+          accessibilityLabel="In progress"
           size={24}
           color={theme.colors.onSurfaceDisabled}
         />

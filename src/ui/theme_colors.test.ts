@@ -29,6 +29,7 @@ describe('texts are readable on their grounds (WCAG AA, 4.5 : 1)', () => {
     ['prices and links', c.primary, c.surface],
     ['field messages', c.error, c.surface],
     ['text on the danger colour', c.onStrong, c.danger],
+    ['a destructive dialog button', c.danger, c.elevation.level3],
     ['labels on the primary colour', c.onPrimary, c.primary],
   ])('%s', (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);

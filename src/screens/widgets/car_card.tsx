@@ -140,10 +140,55 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
  * delivered anew (every listing read afresh) redraws only the cards of listings that changed.
  */
 function sameCardProps(
-  a: { readonly listing: CarListing; readonly style?: StyleProp<ViewStyle> },
-  b: { readonly listing: CarListing; readonly style?: StyleProp<ViewStyle> },
+  a: {
+    readonly listing: CarListing;
+    readonly style?: StyleProp<ViewStyle>;
+    readonly state?: CardStateLabel;
+  },
+  b: {
+    readonly listing: CarListing;
+    readonly style?: StyleProp<ViewStyle>;
+    readonly state?: CardStateLabel;
+  },
 ): boolean {
-  return sameListing(a.listing, b.listing) && sameStyle(a.style, b.style);
+  return (
+    sameListing(a.listing, b.listing) &&
+    sameStyle(a.style, b.style) &&
+    a.state?.text === b.state?.text &&
+    a.state?.color === b.state?.color
+  );
+}
+
+/** A small label naming the listing's state, drawn at the photo's lower left corner. */
+export interface CardStateLabel {
+  readonly text: string;
+  /** Its ground; its text is white. */
+  readonly color: string;
+}
+
+function StateLabel({
+  state,
+  testID,
+}: {
+  readonly state: CardStateLabel;
+  readonly testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.state, { backgroundColor: state.color }]} testID={testID}>
+      <Text style={[styles.featuredText, { color: theme.colors.onStrong }]}>{state.text}</Text>
+    </View>
+  );
+}
+
+/**
+ * A listing's date line: its date and its age ("Mar 7, 2025 • 3 days ago"); from 30 days on the
+ * age is the date itself, and the date is shown once.
+ */
+export function _dateLine(createdAt: string): string {
+  const date = formatListingDate(createdAt);
+  const age = formatRelativeTime(createdAt);
+  return age === createdAt.slice(0, 10) ? date : `${date} • ${age}`;
 }
 
 /** The photo of a card that has photos: a button of its own that opens the photo viewer. */
@@ -180,6 +225,8 @@ export interface CarCardProps {
   readonly onPress?: () => void;
   /** The id of the tappable texts. */
   readonly pressTestID?: string;
+  /** The listing's state, shown on the photo (the owner's own listings). */
+  readonly state?: CardStateLabel;
 }
 
 /**
@@ -193,6 +240,7 @@ export const CarCard = memo(function CarCard({
   style,
   onPress,
   pressTestID,
+  state,
 }: CarCardProps) {
   const theme = useAppTheme();
   const navigation = useStackNavigation();
@@ -240,7 +288,7 @@ export const CarCard = memo(function CarCard({
           numberOfLines={1}
           testID={`${id}-date`}
         >
-          {`${formatListingDate(listing.createdAt)} • ${formatRelativeTime(listing.createdAt)}`}
+          {_dateLine(listing.createdAt)}
         </Text>
       ) : null}
     </>
@@ -277,6 +325,7 @@ export const CarCard = memo(function CarCard({
             {canReport ? (
               <ReportButton offset={8} onPress={onReport} testID={`${id}-report`} />
             ) : null}
+            {state !== undefined ? <StateLabel state={state} testID={`${id}-state`} /> : null}
           </View>
           {onPress !== undefined ? (
             <Pressable
@@ -421,6 +470,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   featuredText: { fontWeight: 'bold', fontSize: 11 },
+  state: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+  },
   reportButton: {
     position: 'absolute',
     width: 30,

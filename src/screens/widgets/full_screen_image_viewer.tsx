@@ -83,6 +83,10 @@ function FullScreenImageViewerView({
         getItemLayout={getItemLayout}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
+        // The pages can be reached and scrolled with the keyboard (the arrow keys).
+        focusable
+        role="region"
+        aria-label="Photos"
         testID="image-viewer-pages"
       />
       <SafeAreaView style={styles.closeArea} edges={['top', 'left']} pointerEvents="box-none">
