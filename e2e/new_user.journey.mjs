@@ -13,8 +13,10 @@ import {
   expectPhotosLoaded,
   expectStat,
   expectText,
+  expectInSight,
   expectValue,
   finish,
+  gone,
   id,
   makeJpeg,
   onScreen,
@@ -26,6 +28,7 @@ import {
   visible,
   waitForHome,
 } from './app.mjs';
+import { PHONE_VIEWPORT } from './harness.mjs';
 
 export const builds = ['local', 'firebase'];
 
@@ -184,6 +187,23 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'image-viewer');
   await expectMatching(page, /^image-viewer-page-\d+$/, 2);
   await expectPhotosLoaded(id(page, 'image-viewer-page-0'));
+  // The counter and the arrow keys page it; on a wide window, so do the arrows at its sides.
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await page.keyboard.press('ArrowRight');
+  await expectText(id(page, 'image-viewer-counter'), '2 / 2');
+  await expectInSight(page, 'image-viewer-page-1');
+  await page.keyboard.press('ArrowLeft');
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await expectInSight(page, 'image-viewer-page-0');
+  assert.equal(await id(page, 'image-viewer-next').count(), 0, 'no arrows on a phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await id(page, 'image-viewer-next').click();
+  await expectText(id(page, 'image-viewer-counter'), '2 / 2');
+  await expectInSight(page, 'image-viewer-page-1');
+  await gone(id(page, 'image-viewer-next'));
+  await id(page, 'image-viewer-previous').click();
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await page.setViewportSize(PHONE_VIEWPORT);
   await id(page, 'image-viewer-close').click();
   await onScreen(page, 'car-detail');
 
