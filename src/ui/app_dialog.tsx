@@ -31,7 +31,8 @@ export function AppDialog({ title, children, ...dialog }: AppDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  // The toolkit puts its top margin on its first child: here, on the first part instead.
-  frame: { marginTop: 0 },
+  // The toolkit puts its top margin on its first child: here, on the first part instead. A dialog
+  // given a maximum height shrinks its parts (a scrolling text) to fit.
+  frame: { marginTop: 0, flexShrink: 1 },
   first: { marginTop: 24 },
 });
