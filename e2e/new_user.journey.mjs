@@ -2,7 +2,9 @@
 // sees it live on home and in browse, edits it, posts a second one, meets the limit of two
 // active listings, and marks the second as sold.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
   atRest,
   choose,
@@ -12,8 +14,10 @@ import {
   expectPhotosLoaded,
   expectStat,
   expectText,
+  expectInSight,
   expectValue,
   finish,
+  gone,
   id,
   makeJpeg,
   onScreen,
@@ -25,6 +29,7 @@ import {
   visible,
   waitForHome,
 } from './app.mjs';
+import { PHONE_VIEWPORT } from './harness.mjs';
 
 export const builds = ['local', 'firebase'];
 
@@ -74,8 +79,18 @@ const photo = (name, colour) => ({
   buffer: makeJpeg(1600, 1200, colour),
 });
 
-/** Fills the sell form as a person does, field by field, and picks the photos. */
-async function fillSellForm(page, listing, photos) {
+/** A text file named like a photo: the browser calls it a JPEG by its name. */
+const notAPhoto = (name) => ({
+  name,
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from('Service history: oil changed at 60,000 km.\n'),
+});
+
+/**
+ * Fills the sell form as a person does, field by field, and picks the files: the photos, and
+ * among them files that only look like photos, which are refused with a message.
+ */
+async function fillSellForm(page, listing, photos, files = photos) {
   await type(page, 'sell-title', listing.title);
   await choose(page, 'sell-brand', listing.brand);
   await type(page, 'sell-model', listing.model);
@@ -94,7 +109,10 @@ async function fillSellForm(page, listing, photos) {
     page.waitForEvent('filechooser'),
     id(page, 'sell-add-photo').click(),
   ]);
-  await chooser.setFiles(photos);
+  await chooser.setFiles(files);
+  if (files.length > photos.length) {
+    await expectMessage(page, 'That file is not an image and was not added');
+  }
   await expectMatching(page, /^sell-photo-\d+$/, photos.length);
   await expectPhotosLoaded(id(page, 'sell-photos'), { atLeast: photos.length });
 }
@@ -104,6 +122,7 @@ async function openSell(page) {
   await id(page, 'menu-card-sell').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Sell Your Car'));
+  await expectAccessible(page, 'sell');
 }
 
 export async function run({ baseUrl, open, screenshot }) {
@@ -114,6 +133,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'login-screen');
   await id(page, 'login-signup-link').click();
   await onScreen(page, 'signup-screen');
+  await expectAccessible(page, 'sign-up');
   await type(page, 'signup-name', 'Zara Ahmed');
   await type(page, 'signup-email', 'zara.ahmed@example.com');
   await type(page, 'signup-password', 'zara-pass-1');
@@ -122,6 +142,7 @@ export async function run({ baseUrl, open, screenshot }) {
   // A new account adds its phone and city first; both are checked on "Continue".
   await onScreen(page, 'complete-profile-screen');
   await visible(text(page, 'Add your phone and city to get started.'));
+  await expectAccessible(page, 'profile completion');
   await id(page, 'complete-button').click();
   await expectText(id(page, 'complete-phone-error'), 'Valid phone required');
   await expectText(id(page, 'complete-city-error'), 'City required');
@@ -167,6 +188,23 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'image-viewer');
   await expectMatching(page, /^image-viewer-page-\d+$/, 2);
   await expectPhotosLoaded(id(page, 'image-viewer-page-0'));
+  // The counter and the arrow keys page it; on a wide window, so do the arrows at its sides.
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await page.keyboard.press('ArrowRight');
+  await expectText(id(page, 'image-viewer-counter'), '2 / 2');
+  await expectInSight(page, 'image-viewer-page-1');
+  await page.keyboard.press('ArrowLeft');
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await expectInSight(page, 'image-viewer-page-0');
+  assert.equal(await id(page, 'image-viewer-next').count(), 0, 'no arrows on a phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await id(page, 'image-viewer-next').click();
+  await expectText(id(page, 'image-viewer-counter'), '2 / 2');
+  await expectInSight(page, 'image-viewer-page-1');
+  await gone(id(page, 'image-viewer-next'));
+  await id(page, 'image-viewer-previous').click();
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await page.setViewportSize(PHONE_VIEWPORT);
   await id(page, 'image-viewer-close').click();
   await onScreen(page, 'car-detail');
 
@@ -200,6 +238,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'detail-edit').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Edit Listing'));
+  await expectAccessible(page, 'sell (editing)');
   await expectValue(id(page, 'sell-title'), FIRST.title);
   await expectValue(id(page, 'sell-price'), FIRST.price);
   await type(page, 'sell-price', '4800000');
@@ -228,7 +267,9 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // A second listing: the most a seller may hold at once.
   await openSell(page);
-  await fillSellForm(page, SECOND, [photo('cuore.jpg', [190, 190, 195])]);
+  // A text file named like a photo is refused; the photo chosen with it is kept.
+  const cuore = photo('cuore.jpg', [190, 190, 195]);
+  await fillSellForm(page, SECOND, [cuore], [notAPhoto('service-book.jpg'), cuore]);
   await id(page, 'sell-submit').click();
   await expectMessage(page, 'Listing created!');
   await onScreen(page, 'car-detail');
@@ -252,6 +293,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'menu-card-listings').click();
   await onScreen(page, 'listings-screen');
   await visible(text(page, 'My Listings'));
+  await expectAccessible(page, 'my listings');
   const mine = id(page, 'listings-screen');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 2), [
     SECOND.title,
@@ -265,6 +307,7 @@ export async function run({ baseUrl, open, screenshot }) {
   const dialog = id(page, 'sold-dialog');
   await visible(dialog);
   await visible(text(dialog, 'Mark as sold? This will remove the listing from the app.'));
+  await expectAccessible(page, 'mark-as-sold dialog');
   await id(page, 'sold-confirm').click();
   await expectMessage(page, 'Listing removed (marked as sold)');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 1), [FIRST.title]);
@@ -276,6 +319,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'dashboard-screen');
   await visible(id(page, 'dashboard-page'));
   await visible(text(page, 'Dashboard Overview'));
+  await expectAccessible(page, 'dashboard');
   await expectStat(page, 'stat-active', 1);
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 0);

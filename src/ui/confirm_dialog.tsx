@@ -1,8 +1,8 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-/** The colour of actions that delete something. */
-export const DELETE_RED = '#D32F2F';
+import { AppDialog } from './app_dialog';
+import { useAppTheme } from './theme';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -27,9 +27,15 @@ export function ConfirmDialog({
   onAnswer,
   testID,
 }: ConfirmDialogProps) {
+  const { colors } = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${testID}-dialog`}>
+      <AppDialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        title={title}
+        testID={`${testID}-dialog`}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text>{message}</Text>
@@ -40,15 +46,15 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={destructive ? DELETE_RED : undefined}
-            textColor={destructive ? '#FFFFFF' : undefined}
+            buttonColor={destructive ? colors.danger : undefined}
+            textColor={destructive ? colors.onStrong : undefined}
             onPress={() => onAnswer(true)}
             testID={`${testID}-confirm`}
           >
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

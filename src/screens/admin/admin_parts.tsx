@@ -4,19 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAuthProvider } from '../../providers/auth_provider';
+import { AppDialog } from '../../ui/app_dialog';
 import AppIcons from '../../ui/app_icons';
 import { MainButton } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
+import { useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { useSubmission } from '../../ui/use_submission';
-
-/** Colours of the moderation screens beside the theme's own. */
-export const ADMIN_COLORS = {
-  red: '#D32F2F',
-  darkRed: '#B71C1C',
-  green: '#2E7D32',
-  amber: '#FFA000',
-} as const;
 
 /** The title bar of an administration screen, with a back arrow whenever there is a way back. */
 export function AdminBar({ title, testID }: { readonly title: string; readonly testID: string }) {
@@ -49,6 +43,7 @@ export const VERIFICATION_SENT = 'Verification e-mail sent. Open its link, then 
  * the next sign-in.
  */
 export function VerifyEmailNotice() {
+  const { colors } = useAppTheme();
   const auth = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -60,7 +55,7 @@ export function VerifyEmailNotice() {
     }, 'Failed: ');
   return (
     <View style={styles.center} testID="admin-verify-email">
-      <AppIcons name="email" size={48} color={ADMIN_COLORS.amber} />
+      <AppIcons name="email" size={48} color={colors.warning} />
       <Text variant="titleMedium" style={styles.noticeTitle} testID="admin-verify-email-text">
         Verify this e-mail address to use administration
       </Text>
@@ -106,13 +101,19 @@ export interface ConfirmDialogProps {
 
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
+  const { colors } = useAppTheme();
   // The dialog fades out after it closes: keep showing the last question meanwhile.
   const [last, setLast] = useState<ConfirmQuestion | null>(question);
   if (question !== null && question !== last) setLast(question);
   const shown = question ?? last;
   return (
     <Portal>
-      <Dialog visible={question !== null} onDismiss={onCancel} testID={testID}>
+      <AppDialog
+        visible={question !== null}
+        onDismiss={onCancel}
+        title={shown?.title ?? ''}
+        testID={testID}
+      >
         <Dialog.Title testID={`${testID}-title`}>{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" testID={`${testID}-text`}>
@@ -125,13 +126,13 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
           </Button>
           <Button
             onPress={onConfirm}
-            textColor={shown?.destructive === true ? ADMIN_COLORS.red : undefined}
+            textColor={shown?.destructive === true ? colors.danger : undefined}
             testID={`${testID}-confirm`}
           >
             {shown?.confirmLabel ?? ''}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

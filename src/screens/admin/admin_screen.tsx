@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
+import { Card, List, Surface, Text } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import { StoreError, type AuthAccount, type DocumentStore } from '../../backend/types';
@@ -11,6 +11,7 @@ import { CarsService } from '../../services/cars_service';
 import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { AccessDenied, AdminBar, CenteredSpinner, VerifyEmailNotice } from './admin_parts';
+import { useAppTheme } from '../../ui/theme';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
 export type AdminStats = { readonly [key: string]: number };
@@ -141,6 +142,7 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
             left={(props) => <List.Icon {...props} icon={row.icon} />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => onOpen(row.route)}
+            accessibilityRole="button"
             testID={`admin-menu-${row.key}`}
           />
         </Card>
@@ -161,7 +163,7 @@ function StatCard({
   readonly value: number;
   readonly testID: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Surface style={styles.statCard} elevation={1} testID={testID}>
       <View style={styles.statBody}>

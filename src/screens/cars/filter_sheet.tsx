@@ -1,12 +1,13 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { BottomSheet } from '../../ui/sheet';
 import { parseWholeNumber } from '../../utils/text_form';
 import { SORT_OPTIONS, type BrowseFilterValues } from './browse_filters';
+import { useAppTheme } from '../../ui/theme';
 
 /** "All" (no filter), then one entry per value. */
 function allThen<T extends string | number>(values: readonly T[]): DropdownOption<T | null>[] {
@@ -28,7 +29,7 @@ export interface FilterSheetProps {
 
 /** The filter sheet: each change is handed to the screen at once; "Apply" closes and redraws. */
 export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [values, setValues] = useState(initial);
   const [modelText, setModelText] = useState(initial.model ?? '');
   const [minText, setMinText] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
@@ -44,7 +45,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="filter-sheet">
+    <BottomSheet visible onDismiss={onDismiss} title="Filters" testID="filter-sheet">
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Filters</Text>
         <DropdownField
@@ -90,6 +91,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         <TextInput
           mode="outlined"
           label="Model (optional)"
+          accessibilityLabel="Model (optional)"
           value={modelText}
           onChangeText={(text) => {
             setModelText(text);
@@ -101,6 +103,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         <TextInput
           mode="outlined"
           label="Min Price (PKR)"
+          accessibilityLabel="Min Price (PKR)"
           value={minText}
           keyboardType="number-pad"
           onChangeText={(text) => {
@@ -113,6 +116,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         <TextInput
           mode="outlined"
           label="Max Price (PKR)"
+          accessibilityLabel="Max Price (PKR)"
           value={maxText}
           keyboardType="number-pad"
           onChangeText={(text) => {
@@ -126,7 +130,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           label="Sort By"
           options={SORT_OPTIONS}
           value={values.sortBy}
-          onChange={(sortBy) => set({ sortBy: sortBy === '' ? 'latest' : sortBy })}
+          onChange={(sortBy) => set({ sortBy })}
           style={styles.input}
           testID="filter-sort"
         />
@@ -137,6 +141,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           <Switch
             value={values.ncpOnly}
             onValueChange={(ncpOnly) => set({ ncpOnly })}
+            accessibilityLabel="NCP Cars Only"
             color={theme.colors.primary}
             testID="filter-ncp"
           />

@@ -1,12 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
+import { useAppTheme } from '../../ui/theme';
 
-/** The fewest characters an inquiry's phone and message may have. */
+/** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
 
 /** What the inquiry sheet starts with. */
@@ -15,8 +16,8 @@ export interface InquiryStart {
   readonly phone: string;
 }
 
-export /** The inquiry form: "Send" checks the texts as typed and stores the inquiry. */
-function InquirySheet({
+/** The inquiry form: "Send" checks the trimmed texts and stores the inquiry with them. */
+export function InquirySheet({
   start,
   onSend,
   onDismiss,
@@ -25,7 +26,7 @@ function InquirySheet({
   readonly onSend: (name: string, phone: string, message: string) => Promise<void>;
   readonly onDismiss: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [name, setName] = useState(start.name);
@@ -36,7 +37,13 @@ function InquirySheet({
 
   const send = async () => {
     if (inFlight.current) return;
-    if (name === '' || phone.length < INQUIRY_MIN_LENGTH || message.length < INQUIRY_MIN_LENGTH) {
+    // Stored trimmed, so checked trimmed: spaces alone are no name, phone or message.
+    const texts = { name: name.trim(), phone: phone.trim(), message: message.trim() };
+    if (
+      texts.name === '' ||
+      texts.phone.length < INQUIRY_MIN_LENGTH ||
+      texts.message.length < INQUIRY_MIN_LENGTH
+    ) {
       messenger.show('Fill all fields');
       return;
     }
@@ -44,7 +51,7 @@ function InquirySheet({
     inFlight.current = true;
     setSending(true);
     try {
-      await onSend(name, phone, message);
+      await onSend(texts.name, texts.phone, texts.message);
     } finally {
       inFlight.current = false;
       if (mounted()) setSending(false);
@@ -52,12 +59,13 @@ function InquirySheet({
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="inquiry-sheet">
+    <BottomSheet visible onDismiss={onDismiss} title="Send Inquiry" testID="inquiry-sheet">
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={styles.sheetHeading}>Send Inquiry</Text>
         <TextInput
           mode="outlined"
           label="Your Name"
+          accessibilityLabel="Your Name"
           value={name}
           onChangeText={setName}
           style={styles.input}
@@ -66,6 +74,7 @@ function InquirySheet({
         <TextInput
           mode="outlined"
           label="Phone"
+          accessibilityLabel="Phone"
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
@@ -75,6 +84,7 @@ function InquirySheet({
         <TextInput
           mode="outlined"
           label="Message"
+          accessibilityLabel="Message"
           value={message}
           onChangeText={setMessage}
           multiline

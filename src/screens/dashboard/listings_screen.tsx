@@ -1,28 +1,21 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Menu,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuth } from '../../providers/auth_provider';
-import { DELETE_RED } from '../../ui/confirm_dialog';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { CarCard } from '../widgets/car_card';
+import { CarsService } from '../../services/cars_service';
+import { CarCard, type CardStateLabel } from '../widgets/car_card';
 import { ListingGrid, type TileSize } from '../widgets/listing_grid';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
+import { useAppTheme, type AppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -44,7 +37,7 @@ export function ListingsScreen() {
 }
 
 function SignedInListings({ userId }: { readonly userId: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
 
   // _ListingsScreenState
@@ -144,6 +137,34 @@ function menuIcon(name: IconName, color?: string) {
   return MenuIcon;
 }
 
+/**
+ * The state of one of the owner's listings as its card names it: "Sold", "Hidden", and for an
+ * active one "Expired" (30 days old, out of every public list), "Expiring" (its last day) or
+ * "Active"; a status written by another app is shown as it is stored.
+ */
+export function _listingState(
+  listing: CarListing,
+  colors: AppTheme['colors'],
+  nowMs: number = Date.now(),
+): CardStateLabel {
+  switch (listing.status) {
+    case 'sold':
+      return { text: 'Sold', color: colors.darkBlue };
+    case 'hidden':
+      return { text: 'Hidden', color: colors.iconQuiet };
+    case 'active':
+      if (CarsService._isListingExpired(listing.createdAt, nowMs)) {
+        return { text: 'Expired', color: colors.danger };
+      }
+      if (CarsService._isListingExpiringSoon(listing.createdAt, nowMs)) {
+        return { text: 'Expiring', color: colors.warningStrong };
+      }
+      return { text: 'Active', color: colors.success };
+    default:
+      return { text: listing.status, color: colors.iconQuiet };
+  }
+}
+
 export interface ListingCardProps {
   readonly listing: CarListing;
   readonly size: TileSize;
@@ -158,6 +179,7 @@ export interface ListingCardProps {
  * over the top-right corner with "Edit", "Mark as Sold" (only while active) and "Delete".
  */
 function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
+  const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const id = `listing-card-${listing.id}`;
   const choose = (action: () => void) => {
@@ -166,9 +188,13 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
   };
   return (
     <View style={size}>
-      <Pressable onPress={onOpen} accessibilityRole="button" testID={id}>
-        <CarCard listing={listing} style={size} />
-      </Pressable>
+      <CarCard
+        listing={listing}
+        style={size}
+        onPress={onOpen}
+        pressTestID={id}
+        state={_listingState(listing, theme.colors)}
+      />
       <View style={styles.menuCorner}>
         <Menu
           visible={menuOpen}
@@ -177,13 +203,13 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
           anchor={
             <Pressable
               onPress={() => setMenuOpen(true)}
-              style={styles.menuButton}
+              style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
               accessibilityRole="button"
               accessibilityLabel="Listing actions"
               hitSlop={6}
               testID={`${id}-menu`}
             >
-              <AppIcons name="dots-vertical" size={20} color="#424242" />
+              <AppIcons name="dots-vertical" size={20} color={theme.colors.iconOverPhoto} />
             </Pressable>
           }
         >
@@ -202,9 +228,9 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
             />
           ) : null}
           <Menu.Item
-            leadingIcon={menuIcon('delete', DELETE_RED)}
+            leadingIcon={menuIcon('delete', theme.colors.danger)}
             title="Delete"
-            titleStyle={{ color: DELETE_RED }}
+            titleStyle={{ color: theme.colors.danger }}
             onPress={() => choose(onDelete)}
             testID={`${id}-delete`}
           />
@@ -225,6 +251,5 @@ const styles = StyleSheet.create({
   menuButton: {
     padding: 4,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.9)',
   },
 });

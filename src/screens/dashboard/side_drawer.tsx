@@ -10,8 +10,8 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppTheme } from '../../ui/theme';
 
 /** Width of the strip along the left edge where a swipe opens the drawer. */
 const EDGE_WIDTH = 20;
@@ -71,7 +71,7 @@ export interface SideDrawerProps {
 
 /** A drawer that slides in from the left over a dimmed page. */
 export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MAX_DRAWER_WIDTH, windowWidth * 0.85);
@@ -118,11 +118,18 @@ export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps)
   );
 
   return (
-    <Modal visible={open || shown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={open || shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Navigation menu"
+    >
       <View style={styles.root}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
           testID={`${testID}-backdrop`}
         />

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
@@ -10,6 +10,7 @@ import { DropdownField, optionsOf } from '../../ui/dropdown_field';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
+import { useAppTheme } from '../../ui/theme';
 
 export interface ReportSheetProps {
   /** Whether the sheet is open; every opening starts with no reason and no details. */
@@ -67,7 +68,12 @@ export function ReportSheet(props: ReportSheetProps) {
   }, [visible]);
 
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="report-sheet">
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      title="Report Listing"
+      testID="report-sheet"
+    >
       {visible ? <ReportSheetForm key={opening} {...props} /> : null}
     </BottomSheet>
   );
@@ -83,7 +89,7 @@ function ReportSheetForm({
   reporterPhone,
   onReported,
 }: ReportSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const messenger = useMessenger();
   const mounted = useMounted();
   const { reports: reportsService } = useServices();
@@ -107,8 +113,8 @@ function ReportSheetForm({
       await reportsService.createReport({
         listingId: listing.id,
         listingTitle: listing.title,
-        // Stored as typed; only an empty text becomes "no details".
-        message: details === '' ? null : details,
+        // Stored trimmed; details of white space only are no details.
+        message: details.trim() === '' ? null : details.trim(),
         reason: selectedReason,
         reporterEmail,
         reporterId,
@@ -161,6 +167,7 @@ function ReportSheetForm({
       <TextInput
         mode="outlined"
         label="Additional details (optional)"
+        accessibilityLabel="Additional details (optional)"
         value={details}
         onChangeText={setDetails}
         multiline
