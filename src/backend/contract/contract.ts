@@ -775,6 +775,7 @@ export function describeContract(target: ContractTarget): void {
           email: 'ana@example.com',
           displayName: null,
           providerIds: ['password'],
+          emailVerified: false,
         });
         expect(backend.auth.currentUser()).toEqual(result.user);
         await eventually(() => expect(seen).toEqual([null, result.user.uid]));
@@ -861,6 +862,8 @@ export function describeContract(target: ContractTarget): void {
           email: 'sara@gmail.com',
           displayName: 'Sara Ahmed',
           providerIds: expect.arrayContaining(['google.com']),
+          // Google vouches for the address.
+          emailVerified: true,
         });
         expect(first.user.providerIds).not.toContain('password');
         expect(backend.auth.currentUser()).toEqual(first.user);

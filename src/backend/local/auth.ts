@@ -70,6 +70,8 @@ function accountView(account: StoredAccount): AuthAccount {
     email: account.email,
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
+    // Addresses are not verified here; a Google account's address was verified by Google.
+    emailVerified: account.providerIds.includes(GOOGLE_PROVIDER),
   });
 }
 

@@ -9,6 +9,7 @@ import { seedDemoMarket } from './demo_seed';
 import { LocalDocumentStore, type ListenerErrorReporter } from './document_store';
 import type { RandomBytes } from './ids';
 import type { KeyValueStorage } from './key_value';
+import { listingLimitGuard } from './listing_limit';
 import { LocalObjectStore, type BlobStore } from './objects';
 import type { ScryptCost } from './passwords';
 import { loadState, StateWriter } from './persisted_state';
@@ -50,6 +51,8 @@ export async function openLocalBackend(
   const writer = new StateWriter(platform.storage);
   const store = new LocalDocumentStore({
     random: platform.random,
+    now: platform.now,
+    guard: listingLimitGuard(platform.now),
     initial: state.docs,
     save: (collection, id, data) => writer.saveDocument(collection, id, data),
     reportListenerError: platform.reportListenerError,

@@ -41,11 +41,12 @@ export interface DocumentChange {
 
 /**
  * Looks at the changes of one write (or one commit, all together) before they land, and throws
- * to refuse all of them. `read` gives a document as it would be after the changes.
+ * to refuse all of them. `documentsAfter` gives a collection's documents as they would be after
+ * the changes.
  */
 export type WriteGuard = (
   changes: readonly DocumentChange[],
-  read: (collection: string, id: string) => DocMap | null,
+  documentsAfter: (collection: string) => ReadonlyMap<string, DocMap>,
 ) => void;
 
 export interface LocalDocumentStoreOptions {
@@ -305,7 +306,7 @@ export class LocalDocumentStore implements DocumentStore {
       }
       staged.set(`${collection}/${id}`, { collection, id, data });
     }
-    await this.land([...staged.values()], read);
+    await this.land([...staged.values()]);
   }
 
   async deleteDoc(collection: string, id: string): Promise<void> {
@@ -369,9 +370,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private async write(collection: string, id: string, data: DocMap | null): Promise<void> {
-    await this.land([{ collection, id, data }], (c, i) =>
-      c === collection && i === id ? data : (this.collections.get(c)?.get(i) ?? null),
-    );
+    await this.land([{ collection, id, data }]);
   }
 
   /**
@@ -384,7 +383,6 @@ export class LocalDocumentStore implements DocumentStore {
       readonly id: string;
       readonly data: DocMap | null;
     }[],
-    read: (collection: string, id: string) => DocMap | null,
   ): Promise<void> {
     if (this.guard !== null) {
       const changes = entries.map(({ collection, id, data }) => ({
@@ -393,7 +391,16 @@ export class LocalDocumentStore implements DocumentStore {
         before: this.collections.get(collection)?.get(id) ?? null,
         after: data,
       }));
-      this.guard(changes, read);
+      const documentsAfter = (collection: string): ReadonlyMap<string, DocMap> => {
+        const docs = new Map(this.collections.get(collection));
+        for (const entry of entries) {
+          if (entry.collection !== collection) continue;
+          if (entry.data === null) docs.delete(entry.id);
+          else docs.set(entry.id, entry.data);
+        }
+        return docs;
+      };
+      this.guard(changes, documentsAfter);
     }
     const touched = new Set<string>();
     for (const { collection, id, data } of entries) {

@@ -26,7 +26,12 @@ import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation';
 import { pickImages } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
+import {
+  ACTIVE_LIMIT_MESSAGE,
+  CarsService,
+  DRAFT_STATUS,
+  MAX_ACTIVE_LISTINGS,
+} from '../../services/cars_service';
 import { StorageService } from '../../services/storage_service';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField, MainButton, useSubmitForm } from '../../ui/form_parts';
@@ -53,11 +58,7 @@ import {
   type SellFormValues,
 } from './sell_form';
 
-/** A seller may hold this many active listings at once. */
-export const MAX_ACTIVE_LISTINGS = 2;
-
-export const ACTIVE_LIMIT_MESSAGE =
-  'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
+export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
 
 const BRAND_CHOICES = optionsOf(BRANDS);
 const FUEL_CHOICES = optionsOf(FUEL_TYPES);
@@ -160,7 +161,10 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     setPicked(next);
   }, []);
 
-  /** Stores a new listing, then its photos; a listing whose later steps fail is deleted again. */
+  /**
+   * Stores a new listing as a draft, uploads its photos, then makes it public with them in one
+   * write; a draft whose later steps fail is deleted again.
+   */
   const createPath = async (
     seller: { readonly uid: string; readonly fullName: string },
     values: SellFormValues,
@@ -173,17 +177,15 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     });
     const newId = await cars.createCar(record);
     try {
-      if (photos.length > 0) {
-        const urls = await storage.uploadCarImages(newId, photos);
-        await cars.updateCar(newId, { images: urls });
-      }
+      const urls = await storage.uploadCarImages(newId, photos);
+      await cars.activateCar(newId, urls);
       if (!mounted()) return;
       messenger.show('Listing created!');
       const stored = await cars.getCarById(newId);
       if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
     } catch (failure) {
-      // Nothing half-made stays stored: a listing without its photos would be public, count
-      // toward the seller's limit, and a second Submit would store it twice.
+      // Nothing half-made stays stored (a draft is never public, but a second Submit would
+      // store it twice).
       try {
         await cars.deleteCar(newId);
       } catch {
@@ -201,7 +203,13 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   ) => {
     const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
     const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
-    await cars.updateCar(edited.id, changes);
+    // An unfinished draft saved with photos goes public in the same write.
+    const images = [...edited.images, ...(newUrls ?? [])].slice(0, MAX_IMAGES);
+    if (edited.status === DRAFT_STATUS && images.length > 0) {
+      await cars.activateCar(edited.id, images, { ...changes, images: null });
+    } else {
+      await cars.updateCar(edited.id, changes);
+    }
     if (!mounted()) return;
     messenger.show('Listing updated');
     const stored = await cars.getCarById(edited.id);
