@@ -260,11 +260,12 @@ export class CarsService {
   }
 
   /**
-   * Makes the seller's draft public in one write: its photos (at least one), the given changes
-   * (null entries left out), status "active", and "createdAt" = "updatedAt" = now, since its 30
-   * days start when it goes public. The same write claims one of the seller's two listing slots,
-   * so it fails with the two-listing message when both hold active listings. A listing that is
-   * active already is left as it is (a repeated call changes nothing).
+   * Makes the seller's draft public: the given changes (null entries left out) are written to the
+   * draft first, then one write stores its photos (at least one), status "active" and
+   * "createdAt" = "updatedAt" = now (its 30 days start when it goes public), and claims one of
+   * the seller's two listing slots; it fails with the two-listing message when both hold active
+   * listings, and the listing stays a draft. A listing that is active already is left as it is
+   * (a repeated call changes nothing).
    */
   async activateCar(
     id: string,
@@ -285,6 +286,9 @@ export class CarsService {
     }
     const slotId = await this._freeSlot(car.sellerId, Date.now());
     if (slotId === null) throw new AppException(ACTIVE_LIMIT_MESSAGE);
+    // The draft's own fields are written first, on their own (a draft is nobody else's to see),
+    // so that going public checks only the photos and the claim.
+    if (Object.keys(update).length > 0) await this.updateCar(id, update);
     const now = nowTimestamp();
     await this.store.commit([
       {
@@ -292,7 +296,6 @@ export class CarsService {
         collection: CARS,
         id,
         changes: {
-          ...update,
           images: [...images],
           status: 'active',
           createdAt: now,
