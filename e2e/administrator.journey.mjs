@@ -81,9 +81,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Dashboard'));
   await visible(text(page, 'Admin Overview'));
-  // The demo market: four accounts, 32 listings stored as active (one of them past its 30 days),
+  // The demo market: four accounts and fourteen dealers, 32 listings stored as active (one of them
+  // past its 30 days),
   // one sold, one report.
-  await expectStat(page, 'stat-users', 4);
+  await expectStat(page, 'stat-users', 18);
   await expectStat(page, 'stat-activeCars', 32);
   await expectStat(page, 'stat-soldCars', 1);
   await expectStat(page, 'stat-reports', 1);

@@ -8,13 +8,12 @@ import { FirebaseDocumentStore } from '../firebase/adapter';
 import { CarListing } from '../../models/car_listing';
 import { AdminUsersService } from '../../services/admin_users_service';
 import { AuthService } from '../../services/auth_service';
-import { CarsService } from '../../services/cars_service';
+import { CarsService , ACTIVE_LIMIT_MESSAGE } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
 import { NotificationsService } from '../../services/notifications_service';
 import { ReportsService } from '../../services/reports_service';
 import type { Subscription } from '../../services/subscription';
-import { ACTIVE_LIMIT_MESSAGE } from '../../services/cars_service';
 import { ADMIN_EMAIL, ROLES, photoUrl, uidOf, type RoleName, type RulesBench } from './rules_env';
 
 /** The account each caller is signed in with, as the adapter reports it. */

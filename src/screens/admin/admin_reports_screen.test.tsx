@@ -280,7 +280,7 @@ describe('resolutions', () => {
     ]);
   });
 
-  test('"Banned & Delete" deletes the listing, then bans the seller, then notifies the reporters', async () => {
+  test('"Banned & Delete" bans the seller read from the listing, deletes it, then notifies the reporters', async () => {
     const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
     const watched = recording(backend.store);
     await open(watched.store);
@@ -291,15 +291,50 @@ describe('resolutions', () => {
       await screen.findByText('Listing deleted and seller banned. Reporters have been notified.'),
     ).toBeTruthy();
     expect(watched.calls).toEqual([
+      'getDoc cars',
+      'commit users+suspensions',
       'deleteDoc cars',
-      'updateDoc users',
       'getDocs reports',
-      'addDoc user_notifications',
-      'addDoc user_notifications',
+      'getDoc user_notifications',
+      'getDoc user_notifications',
+      'commit user_notifications+user_notifications',
     ]);
     expect(cardIds()).toEqual([]);
     expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
     expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
+  });
+
+  test('"Ban" suspends the seller stored with the listing, never the one a report names', async () => {
+    await backend.store.setDoc('users', 'innocent', { fullName: 'Innocent' });
+    const { ids } = await reported([{ sellerId: 'innocent', sellerName: 'Innocent' }]);
+    await open();
+    await confirm('ban', ids[0]!);
+    expect(await screen.findByText('User has been banned.')).toBeTruthy();
+    expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
+    expect((await act(() => backend.store.getDoc('users', 'innocent')))?.data.suspended).toBe(
+      undefined,
+    );
+  });
+
+  test('"Delete" whose notifications fail says so, keeps the cards, and a second press tells each reporter once', async () => {
+    const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
+    let offline = true;
+    await open(failing(backend.store, 'commit', () => offline));
+    await confirm('delete', ids[0]!);
+    expect(
+      await screen.findByText(
+        'Listing deleted, but the reporters could not be notified. Press Delete again to notify them.',
+      ),
+    ).toBeTruthy();
+    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect(cardIds().sort()).toEqual([...ids].sort());
+    expect(await notifications()).toEqual([]);
+    offline = false;
+    await gone('admin-report-dialog-confirm');
+    await confirm('delete', ids[1]!);
+    expect(await screen.findByText('Listing deleted. Reporters have been notified.')).toBeTruthy();
+    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+    expect(cardIds()).toEqual([]);
   });
 
   test('"Ban" suspends the seller and keeps the report with all its buttons', async () => {
@@ -316,20 +351,20 @@ describe('resolutions', () => {
     expect(await notifications()).toEqual([]);
   });
 
-  test('a seller without a profile document: "Banned & Delete" fails after deleting the listing, and nobody is notified', async () => {
-    const { ids, listingId } = await reported([{ sellerId: 'no-such-user' }]);
+  test('a seller without a profile document: "Banned & Delete" fails before deleting anything', async () => {
+    const { ids, listingId } = await reported([{}], { sellerId: 'no-such-user' });
     await open();
     await confirm('ban_delete', ids[0]!);
     expect(await screen.findByText('Failed to delete listing or ban user')).toBeTruthy();
     expect(cardIds()).toEqual(ids);
-    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect(await act(() => backend.store.getDoc('cars', listingId))).not.toBeNull();
     expect(await notifications()).toEqual([]);
   });
 
   test.each([
     ['allow', 'deleteDoc', 'Failed to dismiss report'],
     ['delete', 'deleteDoc', 'Failed to delete listing'],
-    ['ban', 'updateDoc', 'Failed to ban user'],
+    ['ban', 'commit', 'Failed to ban user'],
   ] as const)(
     '"%s" with %s failing says "%s" and keeps the card',
     async (action, method, message) => {

@@ -6,9 +6,12 @@ import { useBackend } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation';
 import { useAuth } from '../../providers/auth_provider';
-import { AdminUsersService } from '../../services/admin_users_service';
 import { CarsService } from '../../services/cars_service';
-import { ReportsService, type Report } from '../../services/reports_service';
+import {
+  ReportsService,
+  type Report,
+  type ReportedListingRemoval,
+} from '../../services/reports_service';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { parseTimestamp } from '../../utils/timestamp';
@@ -115,7 +118,6 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
   const { store } = useBackend();
   const reportsService = useMemo(() => new ReportsService(store), [store]);
   const carsService = useMemo(() => new CarsService(store), [store]);
-  const usersService = useMemo(() => new AdminUsersService(store), [store]);
   const messenger = useMessenger();
   const mounted = useMounted();
   const startLoad = useLatestLoad();
@@ -175,22 +177,50 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     messenger.show('Report dismissed. Reporter has been notified.');
   };
 
-  const _deleteListing = async (report: Report) => {
+  /**
+   * Deletes the listing (banning its seller first when asked). When the reporters could not be
+   * told, the cards stay so that "Delete" can be pressed again: it tells the ones left, nobody
+   * twice.
+   */
+  const removeListing = async (
+    report: Report,
+    banSeller: boolean,
+    failed: string,
+    done: string,
+  ) => {
+    let outcome: ReportedListingRemoval;
     try {
-      await carsService.deleteCar(report.listingId);
-      await reportsService.notifyReportersListingRemoved(report.listingId, report.listingTitle);
+      outcome = await reportsService.removeReportedListing(report.listingId, report.listingTitle, {
+        banSeller,
+      });
     } catch {
-      if (mounted()) messenger.show('Failed to delete listing');
+      if (mounted()) messenger.show(failed);
       return;
     }
     if (!mounted()) return;
+    if (outcome.notifyFailure !== null) {
+      messenger.show(
+        (banSeller ? 'Listing deleted and seller banned' : 'Listing deleted') +
+          ', but the reporters could not be notified. Press Delete again to notify them.',
+      );
+      return;
+    }
     forgetListing(report.listingId);
-    messenger.show('Listing deleted. Reporters have been notified.');
+    messenger.show(done);
   };
 
+  const _deleteListing = (report: Report) =>
+    removeListing(
+      report,
+      false,
+      'Failed to delete listing',
+      'Listing deleted. Reporters have been notified.',
+    );
+
+  /** Suspends the listing's seller as stored with the listing, not the report's copy. */
   const _banSeller = async (report: Report) => {
     try {
-      await usersService.setUserSuspended(report.sellerId, true);
+      await reportsService.banListingSeller(report.listingId);
     } catch {
       if (mounted()) messenger.show('Failed to ban user');
       return;
@@ -198,19 +228,13 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     if (mounted()) messenger.show('User has been banned.');
   };
 
-  const _banAndDelete = async (report: Report) => {
-    try {
-      await carsService.deleteCar(report.listingId);
-      await usersService.setUserSuspended(report.sellerId, true);
-      await reportsService.notifyReportersListingRemoved(report.listingId, report.listingTitle);
-    } catch {
-      if (mounted()) messenger.show('Failed to delete listing or ban user');
-      return;
-    }
-    if (!mounted()) return;
-    forgetListing(report.listingId);
-    messenger.show('Listing deleted and seller banned. Reporters have been notified.');
-  };
+  const _banAndDelete = (report: Report) =>
+    removeListing(
+      report,
+      true,
+      'Failed to delete listing or ban user',
+      'Listing deleted and seller banned. Reporters have been notified.',
+    );
 
   const routines: { readonly [A in ReportAction]: (report: Report) => Promise<void> } = {
     allow: _allow,

@@ -131,6 +131,8 @@ function sellersListing(overrides: Partial<CarListingFields> = {}): CarListing {
 /** Stores a listing of the signed-in seller and returns it as read back. */
 async function storedListing(overrides: Partial<CarListingFields> = {}): Promise<CarListing> {
   const id = await cars.createCar(sellersListing(overrides));
+  // Stored as a draft; given the status asked for (active unless told), as if it went public.
+  await backend.store.updateDoc('cars', id, { status: overrides.status ?? 'active' });
   return (await cars.getCarById(id))!;
 }
 
