@@ -82,8 +82,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(text(page, 'Admin Dashboard'));
   await visible(text(page, 'Admin Overview'));
   // The demo market: four accounts and fourteen dealers, 32 listings stored as active (one of them
-  // past its 30 days),
-  // one sold, one report.
+  // past its 30 days), one sold, one report.
   await expectStat(page, 'stat-users', 18);
   await expectStat(page, 'stat-activeCars', 32);
   await expectStat(page, 'stat-soldCars', 1);
