@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
       storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
     },
+    // Tests and benchmarks only: the Firebase emulators instead of the project's services.
+    firebaseEmulatorHost: setting(process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST),
     adminEmail: setting(process.env.EXPO_PUBLIC_ADMIN_EMAIL),
     googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID),
     updateManifestUrl: setting(process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL),

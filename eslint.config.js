@@ -7,4 +7,27 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'e2e-artifacts/*', 'bench/out/*'],
   },
+  {
+    rules: {
+      // A module never reaches itself through its imports (type-only imports aside).
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/navigation'],
+              message:
+                'The navigator imports the screens: take the route types from navigation_types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -26,6 +26,8 @@ import {
   waitForHome,
 } from './app.mjs';
 
+export const builds = ['local', 'firebase'];
+
 export const title =
   'administrator: counts, feature a listing, resolve a report by deleting, suspend a user; no admin way for others';
 
@@ -167,7 +169,8 @@ export async function run({ baseUrl, open, screenshot }) {
   // Suspend the first demo seller.
   await text(page, 'Manage Users').click();
   await onScreen(page, 'admin-users-screen');
-  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 4);
+  // The four accounts and the fourteen dealers of the demo market.
+  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 18);
   await type(page, 'admin-users-search', 'IMRAN');
   await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 1);
   const imran = cardOf(page, 'admin-user-', 'Imran Khan');

@@ -123,20 +123,32 @@ export function finish(page, errors) {
   if (found.length > 0) assert.fail(`wrong on the way:\n  ${found.join('\n  ')}`);
 }
 
+/** How soon a message must be clear of what covered it (a sheet sliding away) to be readable. */
+const MESSAGE_CLEAR_MS = 1500;
+
 /**
  * Waits until the message at the bottom of the screen shows this text, and checks that a person
- * can read it: nothing (a sheet, a dialog) lies over it. A covered message is noted and the
- * journey walks on; `finish` reports it.
+ * can read it: nothing (a sheet, a dialog) lies over it once what closed with it has slid away.
+ * A message still covered then is noted and the journey walks on; `finish` reports it.
  */
 export async function expectMessage(page, expected) {
   const message = id(page, 'message');
   const shown = await expectText(message, expected);
-  const onTop = await message.first().evaluate((element) => {
-    const r = element.getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return top !== null && element.contains(top);
-  });
-  if (!onTop) note(page, `the message "${shown}" is covered by something else`);
+  const deadline = Date.now() + MESSAGE_CLEAR_MS;
+  for (;;) {
+    const onTop = await message
+      .first()
+      .evaluate((element) => {
+        const r = element.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return top !== null && element.contains(top);
+      })
+      .catch(() => false);
+    if (onTop) return shown;
+    if (Date.now() > deadline) break;
+    await page.waitForTimeout(100);
+  }
+  note(page, `the message "${shown}" is covered by something else`);
   return shown;
 }
 
@@ -157,12 +169,17 @@ export async function textsOf(scope, pattern) {
     .then((texts) => texts.map(shownText));
 }
 
+/** The page of a scope: a locator's page, or the page itself. */
+function pageOf(scope) {
+  return typeof scope.page === 'function' ? scope.page() : scope;
+}
+
 /** Waits until exactly this many visible elements inside the scope have a matching test id. */
 export async function expectMatching(scope, pattern, expected, timeout = WAIT_MS) {
   const deadline = Date.now() + timeout;
   let found = await textsOf(scope, pattern);
   while (found.length !== expected && Date.now() < deadline) {
-    await scope.page().waitForTimeout(100);
+    await pageOf(scope).waitForTimeout(100);
     found = await textsOf(scope, pattern);
   }
   assert.equal(found.length, expected, `expected ${expected} of ${pattern}, found ${found.length}`);

@@ -1,6 +1,10 @@
 // A buyer signs in with Google through the chooser, keeps a listing as a favourite, sends its
 // seller an inquiry and reports it; then the seller, signed in on the same phone, finds the
 // inquiry on the bell, in "Inquiries" and on the dashboard.
+//
+// On the Firebase build the buyer signs up with e-mail and password instead: its web build signs
+// in with Google through Google's own popup, whose script comes from Google's servers, out of
+// reach of the journeys. Everything after the new account's profile is the same on both builds.
 import assert from 'node:assert/strict';
 
 import {
@@ -26,26 +30,47 @@ import {
   waitForHome,
 } from './app.mjs';
 
+export const builds = ['local', 'firebase'];
+
 export const title =
-  'buyer: Google sign-in, favourite, inquiry, report; the seller sees the inquiry on the bell, in Inquiries and on the dashboard';
+  'buyer: a new account (Google sign-in on the local build), favourite, inquiry, report; the seller sees the inquiry on the bell, in Inquiries and on the dashboard';
 
 const LISTING = 'Honda Civic Oriel 1.8 CVT 2019';
 const MESSAGE = 'Is the Civic still available? I can come to Peshawar on Saturday to see it.';
 
-export async function run({ baseUrl, open, screenshot }) {
-  const { page, errors } = await openApp(open, baseUrl);
+const BUYER = { name: 'Ayesha Noor', email: 'ayesha.noor@gmail.com' };
 
-  // Google sign-in: the chooser, on a phone that has used no Google account yet, asks for one.
+/** Google sign-in: the chooser, on a phone that has used no Google account yet, asks for one. */
+async function signInWithGoogle(page) {
   await id(page, 'home-login').click();
   await onScreen(page, 'login-screen');
   await id(page, 'login-google-button').click();
   const chooser = await visible(id(page, 'google-chooser'));
   await visible(text(chooser, 'Choose an account'));
-  await type(page, 'google-chooser-name', 'Ayesha Noor');
-  await type(page, 'google-chooser-email', 'ayesha.noor@gmail.com');
+  await type(page, 'google-chooser-name', BUYER.name);
+  await type(page, 'google-chooser-email', BUYER.email);
   await id(page, 'google-chooser-continue').click();
   await gone(id(page, 'google-chooser'));
-  // A new Google account has no phone or city yet.
+}
+
+/** Sign-up with e-mail and password, from the login screen. */
+async function signUp(page) {
+  await id(page, 'home-login').click();
+  await onScreen(page, 'login-screen');
+  await id(page, 'login-signup-link').click();
+  await onScreen(page, 'signup-screen');
+  await type(page, 'signup-name', BUYER.name);
+  await type(page, 'signup-email', BUYER.email);
+  await type(page, 'signup-password', 'ayesha-pass-1');
+  await id(page, 'signup-button').click();
+}
+
+export async function run({ baseUrl, open, screenshot, build }) {
+  const { page, errors } = await openApp(open, baseUrl);
+
+  if (build === 'firebase') await signUp(page);
+  else await signInWithGoogle(page);
+  // A new account has no phone or city yet.
   await onScreen(page, 'complete-profile-screen');
   await expectValue(id(page, 'complete-phone'), '');
   await type(page, 'complete-phone', '0333 4445556');
@@ -54,10 +79,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await waitForHome(page);
   await visible(id(page, 'home-bell'));
 
-  // The user menu names the Google account.
+  // The user menu names the new account.
   await id(page, 'home-user').click();
-  await expectText(id(page, 'user-menu-name'), 'Ayesha Noor');
-  await expectText(id(page, 'user-menu-email'), 'ayesha.noor@gmail.com');
+  await expectText(id(page, 'user-menu-name'), BUYER.name);
+  await expectText(id(page, 'user-menu-email'), BUYER.email);
   await expectText(id(page, 'user-menu-avatar'), 'A');
   await tapOutside(page, 'user-menu');
 

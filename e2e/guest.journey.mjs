@@ -20,6 +20,8 @@ import {
   waitForHome,
 } from './app.mjs';
 
+export const builds = ['local', 'firebase'];
+
 export const title =
   'guest: live demo market on home, browse with search, brand and price order, a listing, login walls';
 
@@ -92,10 +94,12 @@ export async function run({ baseUrl, open, screenshot }) {
   await type(page, 'cars-search', 'v');
   await id(page, 'cars-search').press('Enter');
   const grid = id(page, 'cars-grid');
-  // The lower-case search finds titles with a capital V, of several brands.
+  // The lower-case search finds titles with a capital V, of several brands (once the grid shows
+  // the search's result: something, and no longer the Prius).
   const deadline = Date.now() + 10_000;
   let found = await textsOf(grid, CARD_TITLE);
-  while (found.includes('Toyota Prius S 1.8 Hybrid 2015') && Date.now() < deadline) {
+  const searched = () => found.length > 0 && !found.includes('Toyota Prius S 1.8 Hybrid 2015');
+  while (!searched() && Date.now() < deadline) {
     await page.waitForTimeout(100);
     found = await textsOf(grid, CARD_TITLE);
   }

@@ -25,6 +25,8 @@ import {
   waitForHome,
 } from './app.mjs';
 
+export const builds = ['local', 'firebase'];
+
 export const title =
   'new user: sign up, complete profile, post with two photos, live on home and browse, edit, limit of two, mark as sold';
 

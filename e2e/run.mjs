@@ -1,16 +1,27 @@
 #!/usr/bin/env node
-// Runs every e2e/*.journey.mjs against the exported web build (local backend, demo market).
+// Runs every e2e/*.journey.mjs against exported web builds: the local build (embedded backend,
+// demo market) and the Firebase build (the Firestore and Authentication emulators with the built
+// rules, and the Storage stand-in; see firebase_market.mjs).
 //
-// A journey module exports `title`, optionally `settings` (the build settings of its own build)
-// or `prepare()` resolving with { settings, cleanup, ...values handed to run }, and
-// `run({ browser, baseUrl, screenshot, open, ...values })`. `open()` gives a page in a fresh
-// browser profile (a fresh demo market) with the phone-sized window; the runner closes it and,
-// when the journey fails, keeps a screenshot of it as failure-<journey>.png.
+// A journey module exports `title`, optionally `builds` (which of 'local' and 'firebase' it runs
+// on; 'local' alone when absent), `settings` (build settings of its own) or `prepare()` resolving
+// with { settings, cleanup, ...values handed to run }, `firebaseSeed` (options of the Firebase
+// market's reset), and `run({ browser, baseUrl, screenshot, open, build, market, ...values })`.
+// `open()` gives a page in a fresh browser profile with the phone-sized window; the runner closes
+// it and, when the journey fails, keeps a screenshot of it as failure-<journey>.png. `build` is
+// 'local' or 'firebase'; `market` is the Firebase market on the Firebase build, else null.
+//
+// Journeys of the local build run a few at a time, each on its own fresh demo market (a fresh
+// browser profile). Those of the Firebase build share the emulators, so they run one after
+// another, each after the market has been seeded afresh. Without the Firestore emulator they are
+// skipped, and a SKIPPED line says so.
 //
 // Usage: node e2e/run.mjs [name-filter ...] [--jobs N] [--reuse] [--update-docs]
-// --reuse serves an earlier export of the same build settings instead of exporting again (for
-// working on the journeys themselves; the app's code may have changed since). --update-docs
-// copies the README's screenshots written by this run into docs/screenshots/.
+// A filter matches the file name or the build ("firebase" runs every Firebase journey). --reuse
+// serves an earlier export of the same build settings instead of exporting again (for working on
+// the journeys themselves; the app's code may have changed since; the Firebase build's settings
+// name fresh ports every run, so it is always exported). --update-docs copies the README's
+// screenshots written by this run into docs/screenshots/.
 import {
   copyFileSync,
   existsSync,
@@ -34,6 +45,7 @@ import {
   screenshotsDir,
   serveStatic,
 } from './harness.mjs';
+import { findEmulator, startFirebaseMarket } from './firebase_market.mjs';
 
 /** The screenshots shown in the README. */
 const DOCS_SCREENSHOTS = ['home', 'browse-filters', 'detail'];
@@ -60,35 +72,81 @@ for (let i = 0; i < args.length; i += 1) {
 }
 if (!Number.isInteger(jobs) || jobs < 1) jobs = 1;
 
+const BUILDS = ['local', 'firebase'];
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.journey.mjs'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-if (files.length === 0) {
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Each journey on each of its builds, with what its prepare() gave (or the failure of prepare). */
+const entries = [];
+for (const file of files) {
+  const journey = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
+  const builds = journey.builds ?? ['local'];
+  for (const build of builds) {
+    if (!BUILDS.includes(build)) throw new Error(`${file}: unknown build "${build}"`);
+    const name = `${file} ${build}`;
+    if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
+    const title = `${journey.title ?? file}${build === 'firebase' ? ' [Firebase build]' : ''}`;
+    const slug = file.replace(/\.journey\.mjs$/, '') + (build === 'firebase' ? '-firebase' : '');
+    entries.push({ file, journey, build, title, slug, values: {}, failure: null });
+  }
+}
+if (entries.length === 0) {
   console.error(`no journey matches ${only.join(', ')}`);
   process.exit(1);
 }
 
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+// The Firebase market, started once when a Firebase journey is to run (or skipped, loudly).
+let skipped = 0;
+let market = null;
+let marketFailure = null;
+if (entries.some((entry) => entry.build === 'firebase')) {
+  const found = findEmulator();
+  if (found.launcher === undefined) {
+    const left = entries.filter((entry) => entry.build === 'firebase');
+    skipped = left.length;
+    console.log(
+      `\nSKIPPED firebase journeys: Firestore emulator not found (${found.missing}); ` +
+        `the Firebase build's journeys did not run (${left.length}).\n`,
+    );
+    entries.splice(0, entries.length, ...entries.filter((entry) => entry.build !== 'firebase'));
+  } else {
+    const marketStarted = Date.now();
+    try {
+      market = await startFirebaseMarket();
+      console.log(
+        `Firebase emulators and Storage stand-in: ${seconds(Date.now() - marketStarted)}`,
+      );
+    } catch (failure) {
+      marketFailure = failure;
+    }
+  }
+}
 
-/** Each journey with what its prepare() gave (or the failure of prepare). */
-const entries = [];
-for (const file of files) {
-  const journey = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
-  const entry = { file, journey, title: journey.title ?? file, values: {}, failure: null };
+for (const entry of entries) {
+  if (entry.build === 'firebase' && marketFailure !== null) {
+    entry.failure = marketFailure;
+    continue;
+  }
   try {
-    if (typeof journey.prepare === 'function') entry.values = (await journey.prepare()) ?? {};
+    if (typeof entry.journey.prepare === 'function') {
+      entry.values = (await entry.journey.prepare()) ?? {};
+    }
   } catch (failure) {
     entry.failure = failure;
   }
-  entries.push(entry);
 }
 
 // One web export per distinct set of build settings, all exported at the same time.
 const builds = new Map();
 for (const entry of entries) {
   if (entry.failure !== null) continue;
-  const settings = entry.values.settings ?? entry.journey.settings ?? {};
+  const settings = {
+    ...(entry.build === 'firebase' ? market.settings : {}),
+    ...(entry.values.settings ?? entry.journey.settings ?? {}),
+  };
   entry.buildKey = JSON.stringify(Object.entries(settings).sort());
   if (!builds.has(entry.buildKey)) {
     // Each export records its settings, so that only an export of the same ones is reused.
@@ -133,6 +191,9 @@ async function runOne(entry) {
     opened.push({ context, page, errors });
     return { context, page, errors };
   };
+  // The Firebase build's screenshots are kept beside the local build's, not over them.
+  const shoot =
+    entry.build === 'firebase' ? (page, name) => screenshot(page, `firebase-${name}`) : screenshot;
   let failure = entry.failure;
   if (failure === null) {
     const build = servers.get(entry.buildKey);
@@ -140,18 +201,22 @@ async function runOne(entry) {
   }
   if (failure === null) {
     try {
+      if (entry.build === 'firebase') await market.reset(entry.journey.firebaseSeed ?? {});
       await entry.journey.run({
         browser,
         baseUrl: servers.get(entry.buildKey).server.url,
-        screenshot,
+        screenshot: shoot,
         open,
+        build: entry.build,
+        market: entry.build === 'firebase' ? market : null,
         ...entry.values,
       });
     } catch (caught) {
       failure = caught;
-      const slug = entry.file.replace(/\.journey\.mjs$/, '');
       for (const [index, { page, errors }] of opened.entries()) {
-        await screenshot(page, `failure-${slug}${index === 0 ? '' : `-${index}`}`).catch(() => {});
+        await screenshot(page, `failure-${entry.slug}${index === 0 ? '' : `-${index}`}`).catch(
+          () => {},
+        );
         for (const error of errors) console.log(`  page error: ${error}`);
       }
     }
@@ -168,16 +233,23 @@ async function runOne(entry) {
 }
 
 try {
-  // A few journeys at a time, each in its own browser profile.
-  const queue = [...entries];
-  const workers = Array.from({ length: Math.min(jobs, queue.length) }, async () => {
+  // The local build's journeys a few at a time, each in its own browser profile; the Firebase
+  // build's in one lane of their own, one after another on the shared emulators.
+  const local = entries.filter((entry) => entry.build === 'local');
+  const firebase = entries.filter((entry) => entry.build === 'firebase');
+  const lane = async (queue) => {
     while (queue.length > 0) await runOne(queue.shift());
-  });
-  await Promise.all(workers);
+  };
+  const localLanes = Math.max(1, Math.min(firebase.length > 0 ? jobs - 1 : jobs, local.length));
+  await Promise.all([
+    ...Array.from({ length: local.length > 0 ? localLanes : 0 }, () => lane(local)),
+    lane(firebase),
+  ]);
 } finally {
   await browser.close();
   for (const build of servers.values()) await build.server?.close();
   for (const entry of entries) await entry.values.cleanup?.();
+  await market?.stop();
 }
 if (updateDocs) {
   const docs = path.join(root, 'docs', 'screenshots');
@@ -194,8 +266,8 @@ if (updateDocs) {
 }
 console.log(`\nbrowser journeys took ${seconds(Date.now() - started)}`);
 // The summary stands alone on its line, in the form test reports are read by.
-console.log(`journeys: ${passed} passed, ${failed} failed`);
+console.log(`journeys: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (process.env.JOURNEY_RESULTS_FILE) {
-  writeFileSync(process.env.JOURNEY_RESULTS_FILE, JSON.stringify({ passed, failed }));
+  writeFileSync(process.env.JOURNEY_RESULTS_FILE, JSON.stringify({ passed, failed, skipped }));
 }
 process.exit(failed === 0 ? 0 : 1);

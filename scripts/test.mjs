@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm test`: everything — type check, lint, the unit/screen/contract/rules suites, and the
-// browser journeys against the web export. Each runner prints its own summary; the last line
-// counts them all.
+// browser journeys against the web exports of both builds (the local backend, and Firebase on the
+// emulators: skipped with a SKIPPED line where the Firestore emulator is missing). Each runner
+// prints its own summary; the last line counts them all.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -34,7 +35,7 @@ run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestResults}`], {
 const jest = JSON.parse(readFileSync(jestResults, 'utf8'));
 let passed = jest.numPassedTests;
 let failed = jest.numFailedTests;
-const skipped = jest.numPendingTests + jest.numTodoTests;
+let skipped = jest.numPendingTests + jest.numTodoTests;
 
 const journeys = existsSync(path.join(root, 'e2e'))
   ? readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.journey.mjs'))
@@ -47,6 +48,7 @@ if (journeys.length > 0) {
   const results = JSON.parse(readFileSync(journeyResults, 'utf8'));
   passed += results.passed;
   failed += results.failed;
+  skipped += results.skipped ?? 0;
 }
 
 // One closing line for the whole run: jest's tests and the browser journeys.

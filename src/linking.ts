@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { CarListing } from './models/car_listing';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation_types';
 
 /** Screens whose arguments are whole records: an address cannot bring them back. */
 const NEEDS_RECORD = new Set<string>(['CarDetail', 'Sell', 'ImageViewer']);

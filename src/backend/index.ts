@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config';
+import { firebaseEmulators, isDemoProject, type AppConfig } from '../config';
 import type { Backend } from './types';
 
 let current: Backend | null = null;
@@ -25,15 +25,33 @@ export async function initBackend(config: AppConfig): Promise<Backend> {
         'The backend project options of this build are incomplete: apiKey, appId and projectId must not be blank.',
       );
     }
+    let emulators = null;
+    if (config.firebaseEmulatorHost !== null) {
+      emulators = firebaseEmulators(config.firebaseEmulatorHost);
+      // The emulator setting is for tests and benchmarks; with a real project's options it would
+      // send that project's sign-ins and data to whatever answers at the emulator address.
+      if (!isDemoProject(config.firebase.projectId)) {
+        throw new Error(
+          `This build points at the Firebase emulators (EXPO_PUBLIC_FIREBASE_EMULATOR_HOST) and carries the real project "${config.firebase.projectId}". ` +
+            'Emulator builds are for tests and benchmarks and need a demo project id ("demo-…"); build the release without the emulator setting.',
+        );
+      }
+    }
     // A plain require inside the folded branch keeps the adapter in the main bundle (no second
     // download before the first screen) and out of builds that do not take this branch.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createFirebaseBackend } = require('./firebase') as typeof import('./firebase');
-    created = createFirebaseBackend(config.firebase);
+    created = createFirebaseBackend(config.firebase, emulators);
   } else {
     if (config.firebase !== null) {
       throw new Error(
         'This build was bundled without backend project options, so it carries only the local backend.',
+      );
+    }
+    if (config.firebaseEmulatorHost !== null) {
+      throw new Error(
+        'This build points at the Firebase emulators (EXPO_PUBLIC_FIREBASE_EMULATOR_HOST) but carries no backend project options: ' +
+          'give EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID and a demo EXPO_PUBLIC_FIREBASE_PROJECT_ID ("demo-…") too.',
       );
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -45,8 +45,9 @@ export type Unsubscribe = () => void;
 
 /**
  * A value that only writes of `commit` carry: the store's own clock at the moment the write
- * lands, which no client can choose. Read back, it is an ISO-8601 text in UTC
- * ("2025-03-07T09:05:09.123Z").
+ * lands, which no client can choose. Read back, it is timestamp text like every stored time:
+ * local time without a zone ("2025-03-07T14:05:09.123", microseconds added when the store keeps
+ * them and they are not zero).
  */
 export class ServerTime {
   static readonly instance = new ServerTime();

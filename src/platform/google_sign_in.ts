@@ -1,14 +1,13 @@
 import { Platform } from 'react-native';
 
-import type { AuthBackend, GoogleTokens } from '../backend/types';
-import { localGoogleSignInClient, asLocalGoogleAuth } from '../ui/google_account_chooser';
+import type { AuthBackend } from '../backend/types';
+import {
+  asLocalGoogleAuth,
+  localGoogleSignInClient,
+  type GoogleSignInClient,
+} from './google_sign_in_local';
 
-/** A Google sign-in client: interactive sign-in giving the account's tokens, and sign-out. */
-export interface GoogleSignInClient {
-  /** The chosen account's tokens, or null when the person cancels. */
-  signIn(): Promise<GoogleTokens | null>;
-  signOut(): Promise<void>;
-}
+export type { GoogleSignInClient };
 
 /**
  * A freshly configured Google sign-in client for the backend in use: the embedded backend's own

@@ -1,7 +1,10 @@
 import type { AuthBackend, GoogleTokens } from '../backend/types';
-import { localGoogleSignInClient, asLocalGoogleAuth } from '../ui/google_account_chooser';
 import { AppException } from '../utils/failure';
-import type { GoogleSignInClient } from './google_sign_in';
+import {
+  asLocalGoogleAuth,
+  localGoogleSignInClient,
+  type GoogleSignInClient,
+} from './google_sign_in_local';
 
 export type { GoogleSignInClient };
 

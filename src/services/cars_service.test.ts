@@ -6,11 +6,12 @@ import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import {
   ACTIVE_LIMIT_MESSAGE,
+  BROWSE_QUERY_LIMIT,
   type BrowseFilters,
   CarsService,
   LISTING_SLOTS,
 } from './cars_service';
-import { firstValue, record } from './test_helpers.testutil';
+import { firstValue, record, UNUSABLE_IDS } from './test_helpers.testutil';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
 const HOUR = 3_600_000;
@@ -119,6 +120,26 @@ describe('writing listings', () => {
     await put('c1');
     await cars.deleteCar('c1');
     await expect(cars.getCarById('c1')).resolves.toBeNull();
+  });
+
+  // Listing ids kept in inquiries, favourites and reports may be anything.
+  test.each(UNUSABLE_IDS)(
+    'getCarById of an id %s gives null, as for a missing listing',
+    async (_, id) => {
+      await put('c1');
+      await expect(cars.getCarById(id)).resolves.toBeNull();
+    },
+  );
+
+  test.each([
+    ['with spaces', 'a b'],
+    ['in Urdu', 'ہنڈا'],
+    ['of three dots', '...'],
+    ['of single underscores', '_c1_'],
+    ['of exactly 1500 bytes', 'é'.repeat(750)],
+  ])('getCarById of an id %s reads the listing', async (_, id) => {
+    await put(id, { title: 'Found' });
+    expect((await cars.getCarById(id))?.title).toBe('Found');
   });
 
   test('getCarById of a document with a wrong kind fails', async () => {
@@ -237,7 +258,7 @@ describe('going public: a draft becomes active with its photos and claims a slot
       data: {
         sellerId: 'seller1',
         listingId: id,
-        claimedAt: new Date(NOW.getTime() + 3 * DAY).toISOString(),
+        claimedAt: timestampText(new Date(NOW.getTime() + 3 * DAY)),
       },
     });
     expect(ids(await firstValue(cars.streamLatestCars()))).toEqual([id]);
@@ -354,7 +375,8 @@ describe('browsing', () => {
       [
         'alto',
         {
-          title: 'Alto VXR',
+          // A title that does not name the model.
+          title: 'Suzuki VXR 660cc',
           brand: 'Suzuki',
           model: 'Alto',
           price: 2_000_000,
@@ -426,6 +448,7 @@ describe('browsing', () => {
       ['corolla', 'undated'],
     ],
     ['search in the model', { searchQuery: 'cultus' }, ['spaced']],
+    ['search that only the model matches', { searchQuery: 'ALTO' }, ['alto']],
     ['search with a leading space keeps the space', { searchQuery: ' cultus' }, ['spaced']],
     ['search with a leading space matching nothing', { searchQuery: ' corolla' }, []],
     [
@@ -481,19 +504,79 @@ describe('realtime lists', () => {
     ]);
   });
 
-  test('a result that cannot be converted delivers a failure; the next change is read afresh', async () => {
+  test("a seller's list that cannot be converted delivers a failure; the next change is read afresh", async () => {
     await put('good', { createdAt: ago(HOUR) });
-    const browse = record(cars.streamAllActiveCars());
-    await browse.until(1);
+    const own = record(cars.streamUserCars('seller1'));
+    await own.until(1);
     await put('bad', { featured: 'yes', createdAt: ago(2 * HOUR) });
-    await browse.until(2);
+    await own.until(2);
     await cars.deleteCar('bad');
-    await browse.until(3);
-    browse.cancel();
-    const [first, second, third] = browse.events;
+    await own.until(3);
+    own.cancel();
+    const [first, second, third] = own.events;
     expect(first).toEqual({ value: [expect.objectContaining({ id: 'good' })] });
     expect(second).toEqual({ failure: expect.any(TypeError) });
     expect(third).toEqual({ value: [expect.objectContaining({ id: 'good' })] });
+  });
+});
+
+describe('public lists with a listing that cannot be read', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(async () => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await put('newer', { featured: true, createdAt: ago(HOUR) });
+    await put('older', { featured: true, createdAt: ago(3 * HOUR) });
+  });
+  afterEach(() => warn.mockRestore());
+
+  const publicLists = (): Promise<CarListing[]>[] => [
+    firstValue(cars.streamAllActiveCars()),
+    firstValue(cars.streamLatestCars()),
+    firstValue(cars.streamFeaturedCars()),
+  ];
+
+  test.each<[string, { [key: string]: DocValue }]>([
+    ['"images" that is text', { images: 'https://example.com/a.jpg' }],
+    ['"images" holding a number', { images: ['https://example.com/a.jpg', 7] }],
+    ['"images" that is a map', { images: { first: 'https://example.com/a.jpg' } }],
+    ['"updatedAt" that is a flag', { updatedAt: true }],
+    // (A "status" that is not "active" never reaches these lists: the store is asked for "active".)
+    ['"createdAt" that is a number', { createdAt: 1718445600000 }],
+    ['"ncpCar" that is text', { ncpCar: 'no' }],
+  ])('one with %s is left out of browse and home; the rest show', async (_, wrong) => {
+    await put('bad', { featured: true, createdAt: ago(2 * HOUR), ...wrong });
+    const lists = await Promise.all(publicLists());
+    expect(lists.map(ids)).toEqual([
+      ['newer', 'older'],
+      ['newer', 'older'],
+      ['newer', 'older'],
+    ]);
+    // Development builds count what was left out, once per list delivered.
+    expect(warn).toHaveBeenCalledTimes(3);
+    for (const [text] of warn.mock.calls) {
+      expect(text).toMatch(/^1 listing left out because it could not be read: bad \(.+\)$/);
+    }
+  });
+
+  test('the warning counts every listing left out, and release builds give none', async () => {
+    await put('bad1', { images: 'x' });
+    await put('bad2', { featured: 'yes' });
+    expect(ids(await firstValue(cars.streamAllActiveCars()))).toEqual(['newer', 'older']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const [text] = warn.mock.calls[0]!;
+    expect(text).toMatch(/^2 listings left out because they could not be read: /);
+    expect(text).toContain('bad1 (');
+    expect(text).toContain('bad2 (');
+    warn.mockClear();
+    const global = globalThis as { __DEV__?: boolean };
+    const dev = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      expect(ids(await firstValue(cars.streamLatestCars()))).toEqual(['newer', 'older']);
+    } finally {
+      global.__DEV__ = dev;
+    }
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 
@@ -522,12 +605,54 @@ describe("a seller's own listings", () => {
   });
 });
 
+/** Stores a listing without the "createdAt" key, as an older client or a hand edit leaves it. */
+async function putUndated(id: string, overrides: { [key: string]: DocValue } = {}): Promise<void> {
+  const { createdAt: _none, ...undated } = carDoc(overrides);
+  await store.setDoc('cars', id, undated);
+}
+
 describe('administration', () => {
   beforeEach(async () => {
     await put('a', { createdAt: ago(HOUR) });
     await put('h', { status: 'hidden', createdAt: ago(2 * HOUR) });
     await put('s', { status: 'sold', createdAt: ago(3 * HOUR) });
     await put('x', { createdAt: ago(50 * DAY) });
+  });
+
+  test('listings stored without "createdAt" are listed last; public lists leave them out', async () => {
+    await putUndated('u-active');
+    await putUndated('u-sold', { status: 'sold' });
+    await putUndated('u-none', { status: null });
+    await put('n', { createdAt: null });
+    const all = ids(await cars.getAllListingsForAdmin());
+    expect(all.slice(0, 4)).toEqual(['a', 'h', 's', 'x']);
+    expect(all.slice(4).sort()).toEqual(['n', 'u-active', 'u-none', 'u-sold']);
+    expect(ids(await cars.getAllListingsForAdmin('sold')).sort()).toEqual(['s', 'u-sold']);
+    expect(ids(await firstValue(cars.streamAllActiveCars()))).toEqual(['a', 'n']);
+  });
+
+  test('the overview counts are over the listings the list holds, beyond 500 documents too', async () => {
+    // Undated listings whose ids come first, and more dated ones than one read takes.
+    await putUndated('0-undated-active');
+    await putUndated('0-undated-sold', { status: 'sold' });
+    await putUndated('0-undated-none', { status: null });
+    for (let i = 0; i < 520; i++) {
+      await put(`d${String(i).padStart(3, '0')}`, {
+        status: i % 3 === 0 ? 'sold' : 'active',
+        createdAt: ago(DAY + i * 60_000),
+      });
+    }
+    const listed = await cars.getAllListingsForAdmin();
+    const counts = await cars.getListingCountsForAdmin();
+    const byStatus = (status: string) => listed.filter((car) => car.status === status).length;
+    expect(listed.length).toBe(BROWSE_QUERY_LIMIT + 3);
+    expect(
+      listed
+        .slice(-3)
+        .map((car) => car.id)
+        .sort(),
+    ).toEqual(['0-undated-active', '0-undated-none', '0-undated-sold']);
+    expect(counts).toEqual({ activeCars: byStatus('active'), soldCars: byStatus('sold') });
   });
 
   test.each<[string | null | undefined, string[]]>([

@@ -10,7 +10,14 @@ import { LISTING_LIFETIME_DAYS } from '../limits';
 import { CarListing } from '../models/car_listing';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
+import { namesDocument } from './document_ids';
 import { checkListing } from './limits_check';
+import {
+  countStatuses,
+  readableListings,
+  withUndated,
+  type ListingStatusCounts,
+} from './listing_reads';
 import type { Subscription } from './subscription';
 
 export type { Subscription } from './subscription';
@@ -103,15 +110,15 @@ function byPriceDescending(a: CarListing, b: CarListing): number {
 }
 
 /**
- * The browse list of one query result: every document converted, then the active and unexpired
- * listings that pass every given filter, sorted.
+ * The browse list of one query result: every readable document converted (one that cannot be read
+ * is left out), then the active and unexpired listings that pass every given filter, sorted.
  */
 export function browseListFrom(
   docs: readonly DocSnapshot[],
   filters: BrowseFilters,
   nowMs: number,
 ): CarListing[] {
-  const cars = convert(docs);
+  const cars = readableListings(docs);
   const { brand, city, fuelType, transmission, year, minPrice, maxPrice, ncpOnly } = filters;
   const search = notBlank(filters.searchQuery) ? filters.searchQuery.toLowerCase() : null;
   const model = notBlank(filters.model) ? filters.model.toLowerCase() : null;
@@ -149,7 +156,7 @@ function homeSection(
   size: number,
   featuredOnly: boolean,
 ): CarListing[] {
-  const kept = convert(docs).filter(
+  const kept = readableListings(docs).filter(
     (car) => (!featuredOnly || car.featured) && isActiveAndUnexpired(car, nowMs),
   );
   return sortNewestFirst(kept).slice(0, size);
@@ -209,21 +216,28 @@ export class CarsService {
     return sortNewestFirst(convert(docs));
   }
 
-  /** The listing, or null when its document does not exist. */
+  /** The listing, or null when its document does not exist or the id cannot name one. */
   async getCarById(id: string): Promise<CarListing | null> {
+    if (!namesDocument(id)) return null;
     const doc = await this.store.getDoc(CARS, id);
     return doc === null ? null : CarListing.fromMap(doc.data, doc.id);
   }
 
-  /** The newest 500 listings of any status and age, newest first; only `status` when given. */
+  /**
+   * The newest 500 listings of any status and age, newest first, then those stored without a
+   * creation time; only `status` when given.
+   */
   async getAllListingsForAdmin(status?: string | null): Promise<CarListing[]> {
-    const docs = await this.store.getDocs({
-      collection: CARS,
-      orderBy: NEWEST,
-      limit: BROWSE_QUERY_LIMIT,
-    });
-    const cars = sortNewestFirst(convert(docs));
+    const cars = sortNewestFirst(convert(await this._adminDocs()));
     return given(status) ? cars.filter((car) => car.status === status) : cars;
+  }
+
+  /**
+   * The administrator's overview counts, over the very listings `getAllListingsForAdmin` reads so
+   * that the two agree: "active" (or no status) and "sold", by the stored status alone.
+   */
+  async getListingCountsForAdmin(): Promise<ListingStatusCounts> {
+    return countStatuses(await this._adminDocs());
   }
 
   /** The active listings among these that are expiring soon, in the given order. */
@@ -340,13 +354,25 @@ export class CarsService {
       const slot = await this.store.getDoc(LISTING_SLOTS, slotId);
       if (slot === null) return slotId;
       const { listingId, claimedAt } = slot.data;
-      const claimedMs = typeof claimedAt === 'string' ? Date.parse(claimedAt) : NaN;
+      const claimedMs = typeof claimedAt === 'string' ? timestampMs(claimedAt) : NaN;
       if (!(nowMs - claimedMs < LISTING_LIFETIME_DAYS * DAY_MS)) return slotId;
       if (typeof listingId !== 'string') return slotId;
       const holder = await this.getCarById(listingId);
       if (holder === null || holder.status !== 'active') return slotId;
     }
     return null;
+  }
+
+  /**
+   * The newest 500 documents, and those without "createdAt" among the first 500 in id order (an
+   * ordered query never returns them). Public lists leave such listings out: they never expire.
+   */
+  private async _adminDocs(): Promise<DocSnapshot[]> {
+    const [newest, first] = await Promise.all([
+      this.store.getDocs({ collection: CARS, orderBy: NEWEST, limit: BROWSE_QUERY_LIMIT }),
+      this.store.getDocs({ collection: CARS, limit: BROWSE_QUERY_LIMIT }),
+    ]);
+    return withUndated(newest, first);
   }
 
   private _sellerQuery(uid: string): StoreQuery {

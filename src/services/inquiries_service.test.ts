@@ -2,8 +2,10 @@ import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore } from '../backend/types';
 import { carDoc, INQUIRY_KEYS } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
+import { timestampText } from '../utils/timestamp';
 import { InquiriesService, LISTING_GONE_MESSAGE, type NewInquiry } from './inquiries_service';
 import { tooSoonMessage } from './send_limits';
+import { UNUSABLE_IDS } from './test_helpers.testutil';
 
 let store: DocumentStore;
 let inquiries: InquiriesService;
@@ -71,7 +73,7 @@ describe("an inquiry goes to the listing's seller, at a human pace", () => {
   test('one per buyer every 30 seconds, recorded with the inquiry in one write', async () => {
     const first = await inquiries.createInquiry(inquiry());
     expect((await store.getDoc('send_limits', 'b1'))!.data).toEqual({
-      lastInquiryAt: NOW.toISOString(),
+      lastInquiryAt: timestampText(NOW),
       lastInquiryId: first,
     });
     jest.setSystemTime(NOW.getTime() + 29_000);
@@ -103,6 +105,24 @@ test("a seller's inquiries: newest first, with titles, none for a deleted listin
     ['2025-06-01', 'c1', 'Civic Oriel'],
   ]);
   await expect(inquiries.getSellerInquiries('nobody')).resolves.toEqual([]);
+});
+
+test('inquiries about listing ids that cannot name a listing come without a title; the rest keep theirs', async () => {
+  await store.setDoc('cars', 'c1', carDoc({ title: 'Civic Oriel' }));
+  await store.addDoc('inquiries', {
+    ...inquiry({ carId: 'c1' }),
+    createdAt: '2025-06-01T10:00:00.000',
+  });
+  for (const [, carId] of UNUSABLE_IDS) {
+    await store.addDoc('inquiries', {
+      ...inquiry({ carId }),
+      createdAt: '2025-06-02T10:00:00.000',
+    });
+  }
+  const list = await inquiries.getSellerInquiries('s1');
+  expect(list.map((i) => [i.carId, i.carTitle]).sort()).toEqual(
+    [...UNUSABLE_IDS.map(([, carId]) => [carId, null]), ['c1', 'Civic Oriel']].sort(),
+  );
 });
 
 test('an inquiry with a value of the wrong kind fails the list', async () => {

@@ -2,6 +2,7 @@ import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore, StoreWrite } from '../backend/types';
 import { carDoc, REPORT_KEYS, userDoc } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
+import { timestampText } from '../utils/timestamp';
 import {
   type NewReport,
   notificationIdFor,
@@ -85,7 +86,7 @@ test('a report of a listing that is gone, or with details too long, is refused w
 test('one report per reporter every 30 seconds', async () => {
   const first = await reports.createReport(report());
   expect((await store.getDoc('send_limits', 'r1'))!.data).toEqual({
-    lastReportAt: NOW.toISOString(),
+    lastReportAt: timestampText(NOW),
     lastReportId: first,
   });
   await expect(reports.createReport(report({ reason: 'Other' }))).rejects.toThrow(

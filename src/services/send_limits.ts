@@ -4,6 +4,7 @@
 import { SERVER_TIME, type DocumentStore, type StoreWrite } from '../backend/types';
 import { SEND_INTERVAL_SECONDS } from '../limits';
 import { AppException } from '../utils/failure';
+import { timestampMs } from '../utils/timestamp';
 
 export const SEND_LIMITS = 'send_limits';
 
@@ -35,7 +36,7 @@ export async function sendLimitWrite(
   const [atKey, idKey] = KEYS[kind];
   const current = await store.getDoc(SEND_LIMITS, senderId);
   const last = current?.data[atKey];
-  const lastMs = typeof last === 'string' ? Date.parse(last) : NaN;
+  const lastMs = typeof last === 'string' ? timestampMs(last) : NaN;
   if (nowMs - lastMs < SEND_INTERVAL_SECONDS * 1000) throw new AppException(tooSoonMessage(kind));
   const fields = { [atKey]: SERVER_TIME, [idKey]: docId };
   return current === null

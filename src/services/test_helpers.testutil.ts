@@ -55,3 +55,14 @@ export function record<T>(subscribe: Subscription<T>) {
     },
   };
 }
+
+/** Ids kept in documents that cannot name any document: the store would refuse a read by them. */
+export const UNUSABLE_IDS: readonly (readonly [string, string])[] = [
+  ['empty', ''],
+  ['with a slash', 'cars/c1'],
+  ['a single dot', '.'],
+  ['two dots', '..'],
+  ['of the reserved form', '__c1__'],
+  ['longer than 1500 bytes', 'é'.repeat(751)],
+  ['with a lone surrogate', 'c1\uD800'],
+];

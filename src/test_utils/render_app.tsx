@@ -10,13 +10,14 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Backend } from '../backend/types';
-import { AppNavigator, type RootStackParamList } from '../navigation';
+import { AppNavigator } from '../navigation';
+import type { RootStackParamList, RouteName } from '../navigation_types';
 import { AuthProvider } from '../providers/auth_provider';
 import { GoogleAccountChooserHost } from '../ui/google_account_chooser';
 import { navigationTheme } from '../ui/theme';
 import { AppProviders } from './app_providers';
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName };
 
 /** A route of the starting stack: a name, or a name with its params. */
 export type StartRoute = RouteName | { readonly name: RouteName; readonly params?: object };

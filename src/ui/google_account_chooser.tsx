@@ -2,15 +2,13 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import type { AuthBackend } from '../backend/types';
-import type { GoogleSignInClient } from '../platform/google_sign_in';
+import {
+  provideGoogleAccountChooser,
+  type GoogleAccountChoice,
+} from '../platform/google_sign_in_local';
 import { AppException } from '../utils/failure';
 
-/** A Google account offered by the embedded backend's own account chooser. */
-export interface GoogleAccountChoice {
-  readonly email: string;
-  readonly name: string;
-}
+export type { GoogleAccountChoice };
 
 export interface ChooserRequest {
   readonly id: number;
@@ -64,15 +62,18 @@ function answer(request: ChooserRequest, choice: GoogleAccountChoice | null): vo
 }
 
 /**
- * Draws the account chooser while a request is open. Mounted once, inside the Paper provider,
- * by the root application view.
+ * Draws the account chooser while a request is open, and is the embedded backend's Google
+ * sign-in chooser while it is shown. Mounted once, inside the Paper provider, by the root
+ * application view.
  */
 export function GoogleAccountChooserHost() {
   const request = useSyncExternalStore(subscribe, currentRequest, currentRequest);
   useEffect(() => {
     hosts += 1;
+    const withdraw = provideGoogleAccountChooser(chooseGoogleAccount);
     return () => {
       hosts -= 1;
+      if (hosts === 0) withdraw();
       // Nobody can answer any more.
       if (hosts === 0 && pending !== null) answer(pending, null);
     };
@@ -117,34 +118,3 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
 });
-
-// ---- the embedded backend's Google sign-in ------------------------------------------------
-
-/** The embedded backend's authentication, which keeps the Google accounts used on this device. */
-export interface LocalGoogleAuth extends AuthBackend {
-  listGoogleAccounts(): Promise<readonly GoogleAccountChoice[]>;
-  /** Asked of the backend, so builds without the embedded backend carry none of its code. */
-  googleIdTokenFor(account: GoogleAccountChoice): string;
-}
-
-/** The authentication as the embedded backend's, or null for any other backend. */
-export function asLocalGoogleAuth(auth: AuthBackend): LocalGoogleAuth | null {
-  const candidate = auth as Partial<LocalGoogleAuth>;
-  return typeof candidate.listGoogleAccounts === 'function' &&
-    typeof candidate.googleIdTokenFor === 'function'
-    ? (auth as LocalGoogleAuth)
-    : null;
-}
-
-/** Google sign-in through the embedded backend's own account chooser. */
-export function localGoogleSignInClient(auth: LocalGoogleAuth): GoogleSignInClient {
-  return {
-    async signIn() {
-      const choice = await chooseGoogleAccount(await auth.listGoogleAccounts());
-      if (choice === null) return null;
-      return { idToken: auth.googleIdTokenFor(choice), accessToken: null };
-    },
-    // The chooser keeps no session of its own.
-    async signOut() {},
-  };
-}

@@ -71,6 +71,10 @@ export function ChooserBody({
           <HelperText type="error" visible={emailError} testID="google-chooser-email-error">
             Enter a valid email address
           </HelperText>
+          <Text variant="bodySmall" style={styles.note} testID="google-chooser-note">
+            Addresses typed here are not checked, so they never open an account made with e-mail and
+            password: sign in to those with their password.
+          </Text>
           <View style={styles.actions}>
             {request.accounts.length > 0 ? (
               <Button testID="google-chooser-back" onPress={() => setAdding(false)}>
@@ -121,6 +125,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   subtitle: { textAlign: 'center', marginBottom: 12, opacity: 0.7 },
   field: { marginTop: 8 },
+  note: { opacity: 0.7 },
   list: { maxHeight: 320 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
 });

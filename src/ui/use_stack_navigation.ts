@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../navigation';
+import type { StackNavigation } from '../navigation_types';
 
-/** The navigation of the app's stack. */
-export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type { StackNavigation };
 
 /** The navigation of the route the calling screen is shown in. */
 export function useStackNavigation(): StackNavigation {

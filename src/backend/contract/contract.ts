@@ -14,6 +14,7 @@ import {
   type LocalFile,
   type StoreQuery,
 } from '../types';
+import { timestampMs } from '../../utils/timestamp';
 import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
 
 export interface ContractTarget {
@@ -39,6 +40,27 @@ export interface ContractTarget {
   readonly samplePhoto: (() => LocalFile) | null;
   /** Google id token as the adapter's emulator-style Google sign-in takes it. */
   googleIdToken?(claims: GoogleClaims): string;
+  /**
+   * Writes a document whose fields hold the store's own time values, as other tools (a console,
+   * a server script) can; null for a store that has no such kind (the local store keeps only
+   * what the app writes, and the app writes every time as text).
+   */
+  readonly writeNativeTimes:
+    | ((collection: string, id: string, times: { [key: string]: NativeTime }) => Promise<void>)
+    | null;
+}
+
+/** An instant as the store's own time values hold it. */
+export interface NativeTime {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+}
+
+/** The native time of a local date and time, with extra microseconds and nanoseconds. */
+function nativeTimeAt(local: Date, micros = 0, nanos = 0): NativeTime {
+  const ms = local.getTime();
+  const seconds = Math.floor(ms / 1000);
+  return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 + micros * 1000 + nanos };
 }
 
 export interface GoogleClaims {
@@ -169,6 +191,50 @@ export function describeContract(target: ContractTarget): void {
         });
       });
 
+      describe('a key with a dot is one field of its own, never a path into a map', () => {
+        beforeEach(async () => {
+          await seed('stats', {
+            a: { 'views.total': 3, views: { total: 30 } },
+            b: { 'views.total': 1, views: { total: 10 } },
+            c: { views: { total: 3 } },
+          });
+        });
+
+        test('written as it is, and updateDoc changes that key only', async () => {
+          await backend.store.updateDoc('stats', 'a', { 'views.total': 4, 'likes.count': 1 });
+          await backend.store.updateDoc('stats', 'c', { 'views.total': 5 });
+          expect((await backend.store.getDoc('stats', 'a'))?.data).toEqual({
+            'views.total': 4,
+            views: { total: 30 },
+            'likes.count': 1,
+          });
+          expect((await backend.store.getDoc('stats', 'c'))?.data).toEqual({
+            views: { total: 3 },
+            'views.total': 5,
+          });
+        });
+
+        test.each<[string, StoreQuery, string[]]>([
+          [
+            'an equality filter matches the key itself',
+            { collection: 'stats', where: [{ field: 'views.total', value: 3 }] },
+            ['a'],
+          ],
+          [
+            'a value only inside the map does not match',
+            { collection: 'stats', where: [{ field: 'views.total', value: 30 }] },
+            [],
+          ],
+          [
+            'an order uses the key and leaves out documents without it',
+            { collection: 'stats', orderBy: { field: 'views.total', direction: 'asc' } },
+            ['b', 'a'],
+          ],
+        ])('%s', async (_, q, expected) => {
+          expect(await queryIds(q)).toEqual(expected);
+        });
+      });
+
       test('updateDoc of a missing document fails with not-found and creates nothing', async () => {
         await expectStoreFailure(
           backend.store.updateDoc('cars', 'ghost', { status: 'sold' }),
@@ -225,6 +291,7 @@ export function describeContract(target: ContractTarget): void {
         ['undefined inside a list', ['a', undefined]],
         ['an instance of a class', new Foreign()],
         ['a list directly inside a list (Firestore stores none)', [['a'], 'b']],
+        ['a Date (the app writes times as text)', new Date(2025, 2, 7)],
       ];
       test.each(badValues)(
         '%s is refused with invalid-argument and nothing is stored',
@@ -246,6 +313,9 @@ export function describeContract(target: ContractTarget): void {
       test.each([
         ['empty', ''],
         ['with a slash', 'cars/other'],
+        ['a single dot', '.'],
+        ['two dots', '..'],
+        ['of the reserved form __name__', '__c1__'],
       ])('a document id that is %s is refused with invalid-argument', async (_, badId) => {
         await expectStoreFailure(backend.store.getDoc('cars', badId), 'invalid-argument');
         await expectStoreFailure(backend.store.setDoc('cars', badId, { a: 1 }), 'invalid-argument');
@@ -255,6 +325,38 @@ export function describeContract(target: ContractTarget): void {
         );
         await expectStoreFailure(backend.store.deleteDoc('cars', badId), 'invalid-argument');
       });
+
+      // Every time the app stores is local-time text without a zone. A time value that another
+      // tool stored reads as that same text, so it orders and ages with the app's own.
+      (target.writeNativeTimes === null ? test.skip : test)(
+        'a time value stored by another tool reads as local timestamp text',
+        async () => {
+          await target.writeNativeTimes!('cars', 'foreign', {
+            createdAt: nativeTimeAt(new Date(2025, 2, 7, 14, 5, 9, 123), 456),
+            updatedAt: nativeTimeAt(new Date(2024, 11, 31, 23, 59, 59, 7), 0, 999),
+            midnight: nativeTimeAt(new Date(2025, 0, 1, 0, 0, 0, 0)),
+          });
+          const expected = {
+            createdAt: '2025-03-07T14:05:09.123456',
+            updatedAt: '2024-12-31T23:59:59.007',
+            midnight: '2025-01-01T00:00:00.000',
+          };
+          expect((await backend.store.getDoc('cars', 'foreign'))?.data).toEqual(expected);
+          expect(dataOf(await backend.store.getDocs({ collection: 'cars' }))).toEqual([expected]);
+          const recorder = new SnapshotRecorder();
+          const stop = backend.store.onSnapshot(
+            { collection: 'cars' },
+            recorder.next,
+            recorder.error,
+          );
+          try {
+            await recorder.waitFor(1);
+            expect(dataOf(recorder.results[0]!)).toEqual([expected]);
+          } finally {
+            stop();
+          }
+        },
+      );
 
       test('failures are BackendErrors whose text form is "[code] message"', async () => {
         const failure = await expectStoreFailure(
@@ -327,7 +429,7 @@ export function describeContract(target: ContractTarget): void {
         expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual([]);
       });
 
-      test("the server time is the store's clock, read back as an ISO text in UTC", async () => {
+      test("the server time is the store's clock, read back as local timestamp text", async () => {
         await seed('stamps', { u: { n: 0 } });
         const from = Date.now();
         await backend.store.commit([
@@ -338,9 +440,9 @@ export function describeContract(target: ContractTarget): void {
         const docs = await backend.store.getDocs({ collection: 'stamps' });
         expect(docs.map((d) => d.id)).toEqual(['s', 'u']);
         for (const { data } of docs) {
-          expect(data.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+          expect(data.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
           // The emulator runs on this machine: its clock is ours, give or take a moment.
-          const at = Date.parse(data.at as string);
+          const at = timestampMs(data.at as string);
           expect(at).toBeGreaterThanOrEqual(from - 2000);
           expect(at).toBeLessThanOrEqual(to + 2000);
         }
@@ -862,8 +964,8 @@ export function describeContract(target: ContractTarget): void {
           email: 'sara@gmail.com',
           displayName: 'Sara Ahmed',
           providerIds: expect.arrayContaining(['google.com']),
-          // Google vouches for the address.
-          emailVerified: true,
+          // Google vouches for the address; the local chooser's addresses are typed in, unverified.
+          emailVerified: target.kind === 'firebase',
         });
         expect(first.user.providerIds).not.toContain('password');
         expect(backend.auth.currentUser()).toEqual(first.user);

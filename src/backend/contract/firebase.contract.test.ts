@@ -14,7 +14,14 @@ import {
   GoogleAuthProvider,
   signInWithCredential,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  setDoc,
+  terminate,
+  Timestamp,
+} from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
 import {
@@ -114,6 +121,15 @@ if (found.launcher === undefined) {
     async resetRequestsFor(email) {
       const codes = await running().oobCodes();
       return codes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET').length;
+    },
+    // Written through the SDK itself, as a console or a server script would.
+    async writeNativeTimes(collection, id, times) {
+      const firestore = getFirestore(apps[0]!);
+      const data: { [key: string]: Timestamp } = {};
+      for (const [key, time] of Object.entries(times)) {
+        data[key] = new Timestamp(time.seconds, time.nanoseconds);
+      }
+      await setDoc(doc(firestore, collection, id), data);
     },
     // No Storage emulator can run on our machines.
     samplePhoto: null,

@@ -3,6 +3,7 @@ import { createTestLocalBackend, type TestLocalBackend } from '../local/testing'
 import { describeContract } from './contract';
 
 let current: TestLocalBackend | null = null;
+let tabs: TestLocalBackend[] = [];
 
 describeContract({
   name: 'local',
@@ -11,10 +12,20 @@ describeContract({
     current = await createTestLocalBackend();
     return current;
   },
-  // One store per backend: there are no other clients whose writes a cache could miss.
-  peer: null,
+  // Another client of the same data: a second tab of the browser profile.
+  async peer() {
+    const tab = await current!.openTab();
+    tabs.push(tab);
+    return tab;
+  },
   async cleanup() {
+    for (const tab of tabs) {
+      await tab.flush();
+      tab.close();
+    }
+    tabs = [];
     await current?.flush();
+    current?.close();
     current = null;
   },
   wrongPasswordCodes: ['auth/invalid-credential'],
@@ -22,6 +33,8 @@ describeContract({
   async resetRequestsFor(email) {
     return current!.auth.passwordResetOutbox().filter((r) => r.email === email).length;
   },
+  // The local store keeps only what the app writes; a time value cannot reach it.
+  writeNativeTimes: null,
   samplePhoto: () => ({
     // A 1×1 JPEG is not needed: the store keeps whatever bytes it is given.
     uri: `data:image/jpeg;base64,${Buffer.from('photo bytes').toString('base64')}`,

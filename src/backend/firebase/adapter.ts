@@ -72,10 +72,23 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../types';
+import { timestampText } from '../../utils/timestamp';
 import { authMessage, toAuthError, toObjectStoreError, toStoreError } from './errors';
 
 // ---------------------------------------------------------------------------------------------
 // Document store
+
+/**
+ * A stored time as the app writes times: local time without a zone, milliseconds, and the three
+ * microsecond digits only when they are not zero (the store keeps microseconds; the rest of the
+ * nanoseconds are dropped).
+ */
+function timeText(time: Timestamp): string {
+  const micros = Math.floor(time.nanoseconds / 1000);
+  const text = timestampText(new Date(time.seconds * 1000 + Math.floor(micros / 1000)));
+  const extra = micros % 1000;
+  return extra === 0 ? text : text + String(extra).padStart(3, '0');
+}
 
 /** A stored value copied into plain data; Firestore's own classes never reach the app. */
 function toPlain(value: unknown): DocValue {
@@ -89,8 +102,10 @@ function toPlain(value: unknown): DocValue {
   }
   if (Array.isArray(value)) return value.map(toPlain);
   // The app itself writes only text, numbers, flags, lists and maps; documents written by other
-  // tools may hold Firestore's richer kinds, which are given as their plain equivalents.
-  if (value instanceof Timestamp) return value.toDate().toISOString();
+  // tools may hold Firestore's richer kinds, which are given as their plain equivalents. A time
+  // becomes the app's own timestamp text, in the device's local time like every stored time, so
+  // it orders and ages with the others.
+  if (value instanceof Timestamp) return timeText(value);
   if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
   if (value instanceof DocumentReference) return value.path;
   if (value instanceof Bytes) return value.toBase64();

@@ -8,18 +8,28 @@ import {
   signInWithPopup,
 } from 'firebase/auth';
 
-import type { FirebaseOptions } from '../../config';
+import type { FirebaseEmulators, FirebaseOptions } from '../../config';
 import type { FirebaseBackend } from './adapter';
 import { backendOverDefaultApp } from './init';
 
-/** The backend over the default Firebase app (initialised from the options when missing). */
-export function createFirebaseBackend(options: FirebaseOptions): FirebaseBackend {
-  return backendOverDefaultApp(options, {
-    initialiseAuth: (app) =>
-      initializeAuth(app, {
-        persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-        popupRedirectResolver: browserPopupRedirectResolver,
-      }),
-    googlePopup: (a, provider) => signInWithPopup(a, provider, browserPopupRedirectResolver),
-  });
+/**
+ * The backend over the default Firebase app (initialised from the options when missing), on the
+ * emulators when a test or benchmark build names them.
+ */
+export function createFirebaseBackend(
+  options: FirebaseOptions,
+  emulators: FirebaseEmulators | null = null,
+): FirebaseBackend {
+  return backendOverDefaultApp(
+    options,
+    {
+      initialiseAuth: (app) =>
+        initializeAuth(app, {
+          persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+          popupRedirectResolver: browserPopupRedirectResolver,
+        }),
+      googlePopup: (a, provider) => signInWithPopup(a, provider, browserPopupRedirectResolver),
+    },
+    emulators,
+  );
 }

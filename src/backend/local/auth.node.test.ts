@@ -118,7 +118,7 @@ describe('Google accounts', () => {
       email: 'sara@gmail.com',
       displayName: 'Sara',
       providerIds: ['google.com'],
-      emailVerified: true,
+      emailVerified: false,
     });
     await backend.auth.signInWithGoogleCredential(google('other@gmail.com', 'Other'));
     const again = await backend.auth.signInWithGoogleCredential(google('sara@gmail.com', 'Sara B'));
@@ -129,23 +129,41 @@ describe('Google accounts', () => {
     ]);
   });
 
-  test('a verified Google address links Google to the password account of that address', async () => {
-    const backend = await createTestLocalBackend();
-    const { user } = await backend.auth.createUserWithEmail('seller@example.com', 'secret1');
-    await backend.auth.signOut();
-    const linked = await backend.auth.signInWithGoogleCredential(
-      google('Seller@example.com', 'Imran Khan'),
-    );
-    expect(linked.user).toEqual({
-      ...user,
-      displayName: 'Imran Khan',
-      providerIds: ['password', 'google.com'],
-      emailVerified: true,
+  // The local chooser takes any typed address and nothing confirms it: an address never joins
+  // the account that has it, whatever the token claims, so nobody becomes its owner by typing it.
+  test.each([
+    ['the administrator typed in the chooser', 'admin@brenvocars.local', null, 'demo-admin-1'],
+    ['a seller typed in capitals', 'Seller@BrenvoCars.local', null, 'demo-seller-1'],
+    ['a token claiming the address is verified', 'admin@brenvocars.local', true, 'demo-admin-1'],
+    ['a token saying it is not verified', 'buyer@brenvocars.local', false, 'demo-buyer-1'],
+  ])('%s: refused, and the account stays as it was', async (_case, email, verified, password) => {
+    const backend = await createTestLocalBackend({ seedDemo: true });
+    const idToken =
+      verified === null
+        ? makeLocalGoogleIdToken({ email, name: 'Someone' })
+        : JSON.stringify({ sub: '4242', email, name: 'Someone', email_verified: verified });
+    await expect(
+      backend.auth.signInWithGoogleCredential({ idToken, accessToken: null }),
+    ).rejects.toMatchObject({
+      code: 'auth/account-exists-with-different-credential',
+      message:
+        'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
     });
-    await backend.auth.signOut();
-    await expect(backend.auth.signInWithEmail('seller@example.com', 'secret1')).resolves.toEqual(
-      linked,
-    );
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(await backend.auth.listGoogleAccounts()).toEqual([]);
+    const restarted = await backend.restart();
+    const { user } = await restarted.auth.signInWithEmail(email, password);
+    expect(user.providerIds).toEqual(['password']);
+    const accounts = JSON.parse(
+      restarted.memory.storage.entries.get('brenvo.local.auth.accounts')!,
+    ) as { email: string; googleSub: string | null }[];
+    expect(accounts.filter((a) => a.googleSub !== null)).toEqual([]);
+    expect(accounts.map((a) => a.email).sort()).toEqual([
+      'admin@brenvocars.local',
+      'buyer@brenvocars.local',
+      'seller2@brenvocars.local',
+      'seller@brenvocars.local',
+    ]);
   });
 
   test.each([
@@ -159,15 +177,6 @@ describe('Google accounts', () => {
     ).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 
-  test('an unverified Google address of an existing account is refused', async () => {
-    const backend = await createTestLocalBackend();
-    await backend.auth.createUserWithEmail('a@example.com', 'secret1');
-    const idToken = JSON.stringify({ sub: '123', email: 'a@example.com', email_verified: false });
-    await expect(
-      backend.auth.signInWithGoogleCredential({ idToken, accessToken: null }),
-    ).rejects.toMatchObject({ code: 'auth/account-exists-with-different-credential' });
-  });
-
   test('the chooser token gives the same account id for an address in any letter case', () => {
     const lower = JSON.parse(makeLocalGoogleIdToken({ email: 'a@example.com', name: ' A ' }));
     const upper = JSON.parse(makeLocalGoogleIdToken({ email: 'A@Example.com', name: 'A' }));
@@ -175,7 +184,7 @@ describe('Google accounts', () => {
       sub: upper.sub,
       email: 'a@example.com',
       name: 'A',
-      email_verified: true,
+      email_verified: false,
     });
     expect(lower.sub).toMatch(/^\d{21}$/);
     expect(googleSubForEmail('b@example.com')).not.toBe(lower.sub);

@@ -1,6 +1,10 @@
 // Accounts of the local backend: e-mail and password with salted scrypt hashes, Google accounts
 // from the local chooser, the signed-in account kept across restarts, and an outbox of the
 // password-reset e-mails that a hosted service would have sent. Failures carry Firebase's codes.
+//
+// The accounts and the signed-in account belong to the device (on the web, to the browser
+// profile, shared by its tabs, as Firebase's local persistence shares them): every change starts
+// from what is saved now, and memory and listeners change only once the change is saved.
 import {
   AuthError,
   type AuthAccount,
@@ -13,13 +17,17 @@ import { timestampText } from '../../utils/timestamp';
 import { makeLocalGoogleIdToken, parseGoogleIdToken } from './google_token';
 import { accountUid, type RandomBytes } from './ids';
 import { hashPassword, verifyPassword, type ScryptCost } from './passwords';
-import type {
-  GoogleAccountEntry,
-  PasswordResetRequest,
-  PasswordHash,
-  PersistedAuth,
-  StateWriter,
-  StoredAccount,
+import {
+  authPartKeys,
+  unreadableFailure,
+  type AuthChanges,
+  type DeviceState,
+  type GoogleAccountEntry,
+  type PasswordResetRequest,
+  type PasswordHash,
+  type PersistedAuth,
+  type SavedAuth,
+  type StoredAccount,
 } from './persisted_state';
 import type { ListenerErrorReporter } from './document_store';
 
@@ -42,7 +50,7 @@ const invalidCredential = () =>
 export interface LocalAuthOptions {
   readonly random: RandomBytes;
   readonly passwordCost: ScryptCost;
-  readonly writer: StateWriter;
+  readonly device: DeviceState;
   readonly initial: PersistedAuth;
   readonly now: () => Date;
   readonly reportListenerError?: ListenerErrorReporter;
@@ -70,29 +78,55 @@ function accountView(account: StoredAccount): AuthAccount {
     email: account.email,
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
-    // Addresses are not verified here; a Google account's address was verified by Google.
-    emailVerified: account.providerIds.includes(GOOGLE_PROVIDER),
+    // Nothing confirms an address on this device (the chooser's Google accounts are typed in).
+    emailVerified: false,
   });
 }
 
+/** Refuses an address that one of the accounts has already. */
+function checkAddressFree(accounts: readonly StoredAccount[], address: string): void {
+  if (accounts.some((a) => a.email === address)) {
+    throw new AuthError(
+      'auth/email-already-in-use',
+      'The email address is already in use by another account.',
+    );
+  }
+}
+
+function sameView(a: AuthAccount | null, b: AuthAccount | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.uid === b.uid &&
+    a.email === b.email &&
+    a.displayName === b.displayName &&
+    a.providerIds.join() === b.providerIds.join()
+  );
+}
+
+function withChanges(saved: PersistedAuth, changes: AuthChanges): PersistedAuth {
+  return {
+    accounts: changes.accounts ?? saved.accounts,
+    currentUid: changes.currentUid !== undefined ? changes.currentUid : saved.currentUid,
+    outbox: changes.outbox ?? saved.outbox,
+    googleAccounts: changes.googleAccounts ?? saved.googleAccounts,
+  };
+}
+
 export class LocalAuth implements AuthBackend {
-  private accounts: StoredAccount[];
+  private state: PersistedAuth;
   private current: AuthAccount | null;
-  private outbox: PasswordResetRequest[];
-  private googleAccounts: GoogleAccountEntry[];
   private readonly listeners = new Set<{
     readonly listener: (account: AuthAccount | null) => void;
     closed: boolean;
   }>();
   private readonly options: LocalAuthOptions;
+  private readonly device: DeviceState;
 
   constructor(options: LocalAuthOptions) {
     this.options = options;
-    this.accounts = [...options.initial.accounts];
-    this.outbox = [...options.initial.outbox];
-    this.googleAccounts = [...options.initial.googleAccounts];
-    const restored = this.accounts.find((a) => a.uid === options.initial.currentUid);
-    this.current = restored === undefined ? null : accountView(restored);
+    this.device = options.device;
+    this.state = options.initial;
+    this.current = this.viewOf(options.initial);
   }
 
   currentUser(): AuthAccount | null {
@@ -113,53 +147,53 @@ export class LocalAuth implements AuthBackend {
   async signInWithEmail(email: string, password: string): Promise<AuthResult> {
     const address = normaliseEmail(email);
     checkPresentPassword(password);
-    const account = this.accounts.find((a) => a.email === address);
+    // The accounts as saved now: one made a moment ago in another tab signs in too.
+    const { accounts, unreadable } = await this.device.readAuth();
+    if (unreadable.includes('accounts')) throw unreadableFailure(authPartKeys(['accounts']));
+    const account = accounts.find((a) => a.email === address);
     if (account?.password == null) {
       // Spend the time of a real check, so the answer does not tell which addresses exist.
       await hashPassword(password, this.options.passwordCost, this.options.random);
       throw invalidCredential();
     }
     if (!(await verifyPassword(password, account.password))) throw invalidCredential();
-    return this.signInAs(account);
+    return this.change((saved) => {
+      const found = saved.accounts.find((a) => a.uid === account.uid);
+      if (found === undefined) throw invalidCredential();
+      return { changes: { currentUid: found.uid }, result: { user: accountView(found) } };
+    });
   }
 
   async createUserWithEmail(email: string, password: string): Promise<AuthResult> {
     const address = normaliseEmail(email);
     checkPresentPassword(password);
-    this.checkAddressFree(address);
+    checkAddressFree(this.state.accounts, address);
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
     }
     const hash = await hashPassword(password, this.options.passwordCost, this.options.random);
-    return this.signInAs(await this.addPasswordAccount(address, null, hash));
+    const account = await this.addPasswordAccount(address, null, hash, true);
+    return { user: accountView(account) };
   }
 
   async signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult> {
     const claims = tokens?.idToken == null ? null : parseGoogleIdToken(tokens.idToken);
     if (claims === null) throw invalidCredential();
-    let account = this.accounts.find((a) => a.googleSub === claims.sub);
-    if (account === undefined) {
-      const sameEmail =
-        claims.email === null ? undefined : this.accounts.find((a) => a.email === claims.email);
-      if (sameEmail !== undefined && !claims.emailVerified) {
-        throw new AuthError(
-          'auth/account-exists-with-different-credential',
-          'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
-        );
-      }
-      if (sameEmail !== undefined) {
-        // A verified Google address links Google to the existing account, as Firebase does.
+    return this.change((saved) => {
+      let account = saved.accounts.find((a) => a.googleSub === claims.sub);
+      let accounts: readonly StoredAccount[] | undefined;
+      if (account === undefined) {
+        // Nobody checks the addresses of this backend's Google accounts (its chooser takes any
+        // typed address), so an address never joins the account that already has it: that
+        // account signs in with its own method.
+        if (claims.email !== null && saved.accounts.some((a) => a.email === claims.email)) {
+          throw new AuthError(
+            'auth/account-exists-with-different-credential',
+            'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+          );
+        }
         account = {
-          ...sameEmail,
-          googleSub: claims.sub,
-          displayName: sameEmail.displayName ?? claims.name,
-          providerIds: [...sameEmail.providerIds, GOOGLE_PROVIDER],
-        };
-        const linked = account;
-        this.accounts = this.accounts.map((a) => (a.uid === linked.uid ? linked : a));
-      } else {
-        account = {
-          uid: this.newUid(),
+          uid: this.newUid(saved.accounts),
           email: claims.email,
           displayName: claims.name,
           password: null,
@@ -167,40 +201,44 @@ export class LocalAuth implements AuthBackend {
           providerIds: [GOOGLE_PROVIDER],
           createdAt: timestampText(this.options.now()),
         };
-        this.accounts = [...this.accounts, account];
+        accounts = [...saved.accounts, account];
       }
-      await this.options.writer.saveAccounts(this.accounts);
-    }
-    if (claims.email !== null) {
-      const entry: GoogleAccountEntry = {
-        sub: claims.sub,
-        email: claims.email,
-        name: claims.name ?? account.displayName ?? claims.email,
+      let googleAccounts: GoogleAccountEntry[] | undefined;
+      if (claims.email !== null) {
+        const entry: GoogleAccountEntry = {
+          sub: claims.sub,
+          email: claims.email,
+          name: claims.name ?? account.displayName ?? claims.email,
+        };
+        googleAccounts = [entry, ...saved.googleAccounts.filter((g) => g.sub !== claims.sub)];
+      }
+      return {
+        changes: { accounts, googleAccounts, currentUid: account.uid },
+        result: { user: accountView(account) },
       };
-      this.googleAccounts = [entry, ...this.googleAccounts.filter((g) => g.sub !== claims.sub)];
-      await this.options.writer.saveGoogleAccounts(this.googleAccounts);
-    }
-    return this.signInAs(account);
+    });
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     // Accepted for any well-formed address, whether or not it has an account (as Firebase does,
     // so that nobody learns which addresses are registered).
     const address = normaliseEmail(email);
-    this.outbox = [...this.outbox, { email: address, at: timestampText(this.options.now()) }];
-    await this.options.writer.saveOutbox(this.outbox);
+    await this.change((saved) => ({
+      changes: {
+        outbox: [...saved.outbox, { email: address, at: timestampText(this.options.now()) }],
+      },
+      result: undefined,
+    }));
   }
 
   async signOut(): Promise<void> {
     if (this.current === null) return;
-    this.current = null;
-    this.notify();
-    await this.options.writer.saveCurrentUid(null);
+    await this.change(() => ({ changes: { currentUid: null }, result: undefined }));
   }
 
   /** The Google accounts signed in with on this device, most recent first (for the chooser). */
   async listGoogleAccounts(): Promise<GoogleAccountEntry[]> {
-    return this.googleAccounts.map((entry) => ({ ...entry }));
+    return this.state.googleAccounts.map((entry) => ({ ...entry }));
   }
 
   /** The id token this backend accepts for a Google account chosen in its chooser. */
@@ -210,58 +248,98 @@ export class LocalAuth implements AuthBackend {
 
   /** The password-reset e-mails requested so far, oldest first. */
   passwordResetOutbox(): readonly PasswordResetRequest[] {
-    return this.outbox.map((entry) => ({ ...entry }));
+    return this.state.outbox.map((entry) => ({ ...entry }));
   }
 
   /** Creates an e-mail account without signing it in (seeding of the demo market). */
   async createSeedAccount(seed: SeedAccount): Promise<AuthAccount> {
     const address = normaliseEmail(seed.email);
-    this.checkAddressFree(address);
+    checkAddressFree(this.state.accounts, address);
     const hash = await hashPassword(seed.password, this.options.passwordCost, this.options.random);
-    return accountView(await this.addPasswordAccount(address, seed.displayName, hash));
-  }
-
-  private checkAddressFree(address: string): void {
-    if (this.accounts.some((a) => a.email === address)) {
-      throw new AuthError(
-        'auth/email-already-in-use',
-        'The email address is already in use by another account.',
-      );
-    }
+    return accountView(await this.addPasswordAccount(address, seed.displayName, hash, false));
   }
 
   /**
-   * Stores a new e-mail account with its password hash. The address is checked again: it may have
-   * been taken while the hash was computed.
+   * The saved state with this tab's own copy of the parts that could not be read (they are not
+   * shown as empty because of it).
    */
-  private async addPasswordAccount(
+  keepUnreadable(saved: SavedAuth): PersistedAuth {
+    const keep = (name: keyof AuthChanges) => saved.unreadable.includes(name);
+    return {
+      accounts: keep('accounts') ? this.state.accounts : saved.accounts,
+      currentUid: keep('currentUid') ? this.state.currentUid : saved.currentUid,
+      outbox: keep('outbox') ? this.state.outbox : saved.outbox,
+      googleAccounts: keep('googleAccounts') ? this.state.googleAccounts : saved.googleAccounts,
+    };
+  }
+
+  /**
+   * Takes the sign-in state as saved on the device (changed by another tab) and tells the
+   * listeners when the signed-in account changed.
+   */
+  adopt(saved: PersistedAuth): void {
+    this.state = saved;
+    const next = this.viewOf(saved);
+    if (sameView(next, this.current)) return;
+    const changed = next?.uid !== this.current?.uid;
+    this.current = next;
+    // Like Firebase, listeners hear of a change of account, not of a repeated sign-in.
+    if (changed) this.notify();
+  }
+
+  /**
+   * Stores a new e-mail account with its password hash. The address is checked against the
+   * accounts saved now: it may have been taken (here or in another tab) while the hash was made.
+   */
+  private addPasswordAccount(
     address: string,
     displayName: string | null,
     hash: PasswordHash,
+    signIn: boolean,
   ): Promise<StoredAccount> {
-    this.checkAddressFree(address);
-    const account: StoredAccount = {
-      uid: this.newUid(),
-      email: address,
-      displayName,
-      password: hash,
-      googleSub: null,
-      providerIds: [PASSWORD_PROVIDER],
-      createdAt: timestampText(this.options.now()),
-    };
-    this.accounts = [...this.accounts, account];
-    await this.options.writer.saveAccounts(this.accounts);
-    return account;
+    return this.change((saved) => {
+      checkAddressFree(saved.accounts, address);
+      const account: StoredAccount = {
+        uid: this.newUid(saved.accounts),
+        email: address,
+        displayName,
+        password: hash,
+        googleSub: null,
+        providerIds: [PASSWORD_PROVIDER],
+        createdAt: timestampText(this.options.now()),
+      };
+      return {
+        changes: {
+          accounts: [...saved.accounts, account],
+          ...(signIn ? { currentUid: account.uid } : {}),
+        },
+        result: account,
+      };
+    });
   }
 
-  private async signInAs(account: StoredAccount): Promise<AuthResult> {
-    const view = accountView(account);
-    const changed = this.current?.uid !== account.uid;
-    this.current = view;
-    // Like Firebase, listeners hear of a change of account, not of a repeated sign-in.
-    if (changed) this.notify();
-    await this.options.writer.saveCurrentUid(account.uid);
-    return { user: view };
+  /**
+   * Reads the sign-in state as saved now, makes the changes from it and saves them, all while
+   * nothing else writes; memory and listeners change only once the changes are saved.
+   */
+  private change<T>(
+    decide: (saved: PersistedAuth) => { changes: AuthChanges; result: T },
+  ): Promise<T> {
+    return this.device.exclusive(async () => {
+      const saved = await this.device.readAuth();
+      const { changes, result } = decide(saved);
+      // Saved data that cannot be read is never replaced.
+      const refused = saved.unreadable.filter((name) => changes[name] !== undefined);
+      if (refused.length > 0) throw unreadableFailure(authPartKeys(refused));
+      await this.device.saveAuth(changes);
+      this.adopt(withChanges(this.keepUnreadable(saved), changes));
+      return result;
+    });
+  }
+
+  private viewOf(state: PersistedAuth): AuthAccount | null {
+    const account = state.accounts.find((a) => a.uid === state.currentUid);
+    return account === undefined ? null : accountView(account);
   }
 
   private notify(): void {
@@ -283,9 +361,9 @@ export class LocalAuth implements AuthBackend {
     }
   }
 
-  private newUid(): string {
+  private newUid(accounts: readonly StoredAccount[]): string {
     let uid = accountUid(this.options.random);
-    while (this.accounts.some((a) => a.uid === uid)) uid = accountUid(this.options.random);
+    while (accounts.some((a) => a.uid === uid)) uid = accountUid(this.options.random);
     return uid;
   }
 }

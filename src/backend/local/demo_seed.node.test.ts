@@ -94,9 +94,7 @@ test('nobody holds more than two active listings, and each active listing holds 
     expect(id).toMatch(new RegExp(`^${String(data.sellerId)}_[12]$`));
     const car = active.find((c) => c.id === data.listingId)!;
     // Claimed when the listing went public, by the store's clock.
-    expect(Date.parse(String(data.claimedAt))).toBe(
-      NOW.getTime() - ageOf(String(car.data.createdAt)),
-    );
+    expect(data.claimedAt).toBe(car.data.createdAt);
   }
 });
 

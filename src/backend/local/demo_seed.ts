@@ -8,7 +8,6 @@ import type { LocalAuth } from './auth';
 import type { LocalDocumentStore } from './document_store';
 import { DEMO_LISTINGS, demoPhotoNames, type DemoSellerKey } from './demo_listings';
 import { DEMO_PHOTO_URL_PREFIX } from './local_urls';
-import type { StateWriter } from './persisted_state';
 
 export const DEMO_PASSWORDS = {
   seller: 'demo-seller-1',
@@ -79,7 +78,6 @@ const ADMIN: Omit<DemoPerson, 'email'> = {
 export interface SeedContext {
   readonly store: LocalDocumentStore;
   readonly auth: LocalAuth;
-  readonly writer: StateWriter;
   readonly adminEmail: string;
   /** The moment of seeding; every time of the demo market is relative to it. */
   readonly now: Date;
@@ -195,11 +193,11 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
         throw new Error(`The demo seller "${listing.seller}" would hold three active listings.`);
       }
       slotsTaken.set(sellerId, taken + 1);
-      // Claimed by the store's clock (UTC) when the listing went public.
+      // Claimed by the store's clock when the listing went public (read back as timestamp text).
       const [days, hours, minutes] = listing.age;
-      const claimedAt = new Date(
-        context.now.getTime() - days * DAY - hours * HOUR - minutes * MINUTE,
-      ).toISOString();
+      const claimedAt = timestampText(
+        new Date(context.now.getTime() - days * DAY - hours * HOUR - minutes * MINUTE),
+      );
       await store.setDoc(LISTING_SLOTS, slotId, { sellerId, listingId: id, claimedAt });
     }
   }

@@ -54,13 +54,6 @@ describe('values in and out', () => {
       1,
     );
   });
-
-  test('a dotted key of an update names a field inside a map', async () => {
-    const s = await store();
-    await s.setDoc('m', 'a', { stats: { views: 1, likes: 2 } });
-    await s.updateDoc('m', 'a', { 'stats.views': 5 });
-    expect((await s.getDoc('m', 'a'))!.data).toEqual({ stats: { views: 5, likes: 2 } });
-  });
 });
 
 describe('ordering', () => {

@@ -1,5 +1,7 @@
 // The local document store: collections of documents in memory, with the query and realtime
-// semantics of Cloud Firestore for what the app uses, saved to the device on every write.
+// semantics of Cloud Firestore for what the app uses. Every write changes the document as it is
+// saved on the device at that moment (another tab may have changed it), and memory and listeners
+// change only once the device has saved it.
 import {
   ServerTime,
   StoreError,
@@ -13,7 +15,11 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../types';
+import { timestampText } from '../../utils/timestamp';
 import { autoId, type RandomBytes } from './ids';
+import type { Exclusive } from './key_value';
+import { checkCollectionName, checkDocumentId } from './names';
+import type { DocChange, DocRef } from './persisted_state';
 import {
   checkFieldName,
   compareText,
@@ -22,11 +28,19 @@ import {
   readField,
   thawMap,
   valuesEqual,
-  type MutableDocMap,
 } from './values';
 
-/** Saves one document (data null: removed); resolves when it is on the device. */
-export type SaveDocument = (collection: string, id: string, data: DocMap | null) => Promise<void>;
+export { checkCollectionName, checkDocumentId };
+
+/** Where the documents are saved (the device's state, shared by the browser profile's tabs). */
+export interface DocumentPersistence {
+  /** Runs the task while nothing else writes to the device. */
+  readonly exclusive: Exclusive;
+  /** The documents as saved now; a missing one is null. */
+  readDocuments(refs: readonly DocRef[]): Promise<(DocMap | null)[]>;
+  /** Saves every change or none. */
+  saveDocuments(changes: readonly DocChange[]): Promise<void>;
+}
 
 /** Receives a failure thrown by a listener, so that it does not stop the other listeners. */
 export type ListenerErrorReporter = (failure: unknown) => void;
@@ -51,11 +65,11 @@ export type WriteGuard = (
 
 export interface LocalDocumentStoreOptions {
   readonly random: RandomBytes;
+  readonly persistence: DocumentPersistence;
   /** The store's own clock, for server times; default the real one. */
   readonly now?: () => Date;
   /** Checks every write before it lands (the local stand-in for the server's rules). */
   readonly guard?: WriteGuard;
-  readonly save?: SaveDocument;
   readonly reportListenerError?: ListenerErrorReporter;
   /** Documents read from the device at start. */
   readonly initial?: ReadonlyMap<string, ReadonlyMap<string, DocMap>>;
@@ -80,46 +94,12 @@ function later(task: () => void): void {
   void Promise.resolve().then(task);
 }
 
-export function checkCollectionName(collection: unknown): asserts collection is string {
-  if (typeof collection !== 'string' || collection.length === 0) {
-    throw new StoreError('invalid-argument', 'A collection name must be a non-empty text.');
+/** A field of a query is one key, dots included, as in a written document. */
+function checkQueryField(name: unknown, where: string): asserts name is string {
+  if (typeof name !== 'string' || name.length === 0) {
+    throw new StoreError('invalid-argument', `${where}: a field name must be a non-empty text.`);
   }
-  if (collection.includes('/')) {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid collection name "${collection}": it must not contain "/".`,
-    );
-  }
-  checkReservedName(collection, 'collection name');
-}
-
-export function checkDocumentId(id: unknown): asserts id is string {
-  if (typeof id !== 'string' || id.length === 0) {
-    throw new StoreError('invalid-argument', 'A document id must be a non-empty text.');
-  }
-  if (id.includes('/') || id === '.' || id === '..') {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid document id "${id}": it must not contain "/" and must not be "." or "..".`,
-    );
-  }
-  checkReservedName(id, 'document id');
-}
-
-function checkReservedName(name: string, what: string): void {
-  if (/^__.*__$/.test(name)) {
-    throw new StoreError(
-      'invalid-argument',
-      `Invalid ${what} "${name}": names of the form __name__ are reserved.`,
-    );
-  }
-}
-
-function checkFieldPath(path: unknown, where: string): asserts path is string {
-  if (typeof path !== 'string' || path.length === 0) {
-    throw new StoreError('invalid-argument', `${where}: a field path must be a non-empty text.`);
-  }
-  for (const segment of path.split('.')) checkFieldName(segment, where);
+  checkFieldName(name, where);
 }
 
 function checkQuery(query: StoreQuery): void {
@@ -129,7 +109,7 @@ function checkQuery(query: StoreQuery): void {
   checkCollectionName(query.collection);
   const where = `Invalid query on "${query.collection}"`;
   for (const filter of query.where ?? []) {
-    checkFieldPath(filter.field, where);
+    checkQueryField(filter.field, where);
     const value: unknown = filter.value;
     if (
       value !== null &&
@@ -144,7 +124,7 @@ function checkQuery(query: StoreQuery): void {
     }
   }
   if (query.orderBy !== undefined) {
-    checkFieldPath(query.orderBy.field, where);
+    checkQueryField(query.orderBy.field, where);
     if (query.orderBy.direction !== 'asc' && query.orderBy.direction !== 'desc') {
       throw new StoreError('invalid-argument', `${where}: the order must be "asc" or "desc".`);
     }
@@ -174,22 +154,6 @@ function snapshotOf(doc: StoredDoc): DocSnapshot {
   return { id: doc.id, data: thawMap(doc.data) };
 }
 
-/** Sets the value at a dotted path inside a copy of `map`, creating the maps on the way. */
-function setPath(map: MutableDocMap, segments: readonly string[], value: DocValue): void {
-  const [head, ...rest] = segments as [string, ...string[]];
-  if (rest.length === 0) {
-    map[head] = value;
-    return;
-  }
-  const current = map[head];
-  const child: MutableDocMap =
-    current !== null && typeof current === 'object' && !Array.isArray(current)
-      ? { ...(current as DocMap) }
-      : {};
-  setPath(child, rest, value);
-  map[head] = Object.freeze(child);
-}
-
 /** The data of a commit's write with the server time put in as its text. */
 function withServerTime(data: WriteData, serverTime: string): unknown {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
@@ -204,16 +168,16 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocMap>>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly random: RandomBytes;
-  private readonly save: SaveDocument;
+  private readonly persistence: DocumentPersistence;
   private readonly reportListenerError: ListenerErrorReporter;
   private readonly now: () => Date;
   private readonly guard: WriteGuard | null;
 
   constructor(options: LocalDocumentStoreOptions) {
     this.random = options.random;
+    this.persistence = options.persistence;
     this.now = options.now ?? (() => new Date());
     this.guard = options.guard ?? null;
-    this.save = options.save ?? (async () => {});
     this.reportListenerError = options.reportListenerError ?? (() => {});
     for (const [collection, docs] of options.initial ?? []) {
       this.collections.set(collection, new Map(docs));
@@ -231,36 +195,43 @@ export class LocalDocumentStore implements DocumentStore {
     checkCollectionName(collection);
     checkDocumentId(id);
     const stored = freezeDocData(data, `Invalid data for ${collection}/${id}`);
-    await this.write(collection, id, stored);
+    await this.writeLatest([{ collection, id }], () => [stored]);
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {
     checkCollectionName(collection);
-    const docs = this.collections.get(collection);
-    let id = autoId(this.random);
-    while (docs?.has(id)) id = autoId(this.random);
     const stored = freezeDocData(data, `Invalid data for a new document in ${collection}`);
-    await this.write(collection, id, stored);
-    return id;
+    for (;;) {
+      const id = this.newDocId(collection);
+      // Another tab may have taken the id a moment ago: then another one is drawn.
+      const written = await this.writeLatest([{ collection, id }], ([saved]) => [
+        saved === null ? stored : undefined,
+      ]);
+      if (written) return id;
+    }
   }
 
   async updateDoc(collection: string, id: string, changes: DocData): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
-    const where = `Invalid update of ${collection}/${id}`;
-    const checked = freezeDocData(changes, where);
-    const current = this.collections.get(collection)?.get(id);
-    if (current === undefined) {
-      throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
-    }
-    // As in Firestore, a key with dots names a field inside maps ("a.b" is field b of map a).
-    const next: MutableDocMap = { ...current };
-    for (const key of Object.keys(checked)) {
-      const segments = key.split('.');
-      for (const segment of segments) checkFieldName(segment, where);
-      setPath(next, segments, checked[key] as DocValue);
-    }
-    await this.write(collection, id, Object.freeze(next));
+    const checked = freezeDocData(changes, `Invalid update of ${collection}/${id}`);
+    // The document as saved now, with what other tabs wrote to it: never an older copy.
+    await this.writeLatest([{ collection, id }], ([current]) => {
+      if (current == null) {
+        throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+      }
+      // Each key is one field, dots included; new keys come after the existing ones.
+      return [Object.freeze({ ...current, ...checked })];
+    });
+  }
+
+  async deleteDoc(collection: string, id: string): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    // Deleting a missing document changes nothing.
+    await this.writeLatest([{ collection, id }], ([current]) => [
+      current === null ? undefined : null,
+    ]);
   }
 
   newDocId(collection: string): string {
@@ -272,47 +243,138 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async commit(writes: readonly StoreWrite[]): Promise<void> {
-    // Everything is checked and worked out first; only then does anything land.
-    const serverTime = this.now().toISOString();
-    const staged = new Map<string, { collection: string; id: string; data: DocMap | null }>();
-    const read = (collection: string, id: string): DocMap | null => {
-      const entry = staged.get(`${collection}/${id}`);
-      if (entry !== undefined) return entry.data;
-      return this.collections.get(collection)?.get(id) ?? null;
-    };
+    // Everything is checked first; the writes are then worked out from the documents as saved
+    // now, and land together or not at all.
+    const refs = new Map<string, DocRef>();
     for (const write of writes) {
       checkCollectionName(write.collection);
       checkDocumentId(write.id);
-      const { collection, id } = write;
-      let data: DocMap | null;
-      if (write.op === 'set') {
-        data = freezeDocData(
-          withServerTime(write.data, serverTime),
-          `Invalid data for ${collection}/${id}`,
-        );
-      } else if (write.op === 'update') {
-        const where = `Invalid update of ${collection}/${id}`;
-        const checked = freezeDocData(withServerTime(write.changes, serverTime), where);
-        const current = read(collection, id);
-        if (current === null) {
-          throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
-        }
-        // Keys of a commit's update name top-level fields, as the Firebase adapter writes them.
-        data = Object.freeze({ ...current, ...checked });
-      } else if (write.op === 'delete') {
-        data = null;
-      } else {
+      if (write.op !== 'set' && write.op !== 'update' && write.op !== 'delete') {
         throw new StoreError('invalid-argument', 'A write must be "set", "update" or "delete".');
       }
-      staged.set(`${collection}/${id}`, { collection, id, data });
+      refs.set(`${write.collection}/${write.id}`, { collection: write.collection, id: write.id });
     }
-    await this.land([...staged.values()]);
+    // Read back like every time the store holds: the app's own local timestamp text.
+    const serverTime = timestampText(this.now());
+    const prepared = writes.map((write) => {
+      const { collection, id } = write;
+      if (write.op === 'set') {
+        const data = withServerTime(write.data, serverTime);
+        return { write, data: freezeDocData(data, `Invalid data for ${collection}/${id}`) };
+      }
+      if (write.op === 'update') {
+        const changes = withServerTime(write.changes, serverTime);
+        return { write, data: freezeDocData(changes, `Invalid update of ${collection}/${id}`) };
+      }
+      return { write, data: null };
+    });
+    const targets = [...refs.values()];
+    await this.writeLatest(targets, (saved) => {
+      const staged = new Map<string, DocMap | null>();
+      targets.forEach((ref, i) => staged.set(`${ref.collection}/${ref.id}`, saved[i] ?? null));
+      for (const { write, data } of prepared) {
+        const key = `${write.collection}/${write.id}`;
+        if (write.op === 'update') {
+          const current = staged.get(key) ?? null;
+          if (current === null) {
+            throw new StoreError(
+              'not-found',
+              `No document to update: ${write.collection}/${write.id}`,
+            );
+          }
+          // Keys of a commit's update name top-level fields, as in updateDoc.
+          staged.set(key, Object.freeze({ ...current, ...(data as DocMap) }));
+        } else {
+          staged.set(key, data);
+        }
+      }
+      return targets.map((ref) => staged.get(`${ref.collection}/${ref.id}`) ?? null);
+    });
   }
 
-  async deleteDoc(collection: string, id: string): Promise<void> {
-    checkCollectionName(collection);
-    checkDocumentId(id);
-    await this.write(collection, id, null);
+  /**
+   * Reads the documents as saved now, lets `decide` make their new data from them (null removes
+   * one, undefined leaves it as it is), lets the guard see the change, saves it (all or none) and
+   * only then takes it into memory and tells the listeners. Runs while nothing else writes to
+   * the device. Resolves false when `decide` changed nothing.
+   */
+  private writeLatest(
+    refs: readonly DocRef[],
+    decide: (saved: readonly (DocMap | null)[]) => readonly (DocMap | null | undefined)[],
+  ): Promise<boolean> {
+    return this.persistence.exclusive(async () => {
+      const saved = await this.persistence.readDocuments(refs);
+      // What other tabs saved meanwhile comes into memory first.
+      this.adopt(refs.map((ref, i) => ({ ...ref, data: saved[i] ?? null })));
+      const next = decide(saved);
+      const changes: (DocChange & { before: DocMap | null })[] = [];
+      refs.forEach((ref, i) => {
+        const data = next[i];
+        const before = saved[i] ?? null;
+        if (data === undefined || (data === null && before === null)) return;
+        changes.push({ ...ref, data, before });
+      });
+      if (changes.length === 0) return false;
+      if (this.guard !== null) {
+        this.guard(
+          changes.map(({ collection, id, before, data }) => ({
+            collection,
+            id,
+            before,
+            after: data,
+          })),
+          (collection) => {
+            const docs = new Map(this.collections.get(collection));
+            for (const change of changes) {
+              if (change.collection !== collection) continue;
+              if (change.data === null) docs.delete(change.id);
+              else docs.set(change.id, change.data);
+            }
+            return docs;
+          },
+        );
+      }
+      await this.persistence.saveDocuments(changes);
+      this.adopt(changes);
+      return true;
+    });
+  }
+
+  /**
+   * Takes documents as they are saved on the device into memory (a write of another tab, or the
+   * store's own once saved) and tells the listeners whose result changed.
+   */
+  adopt(changes: readonly DocChange[]): void {
+    const touched = new Set<string>();
+    for (const { collection, id, data } of changes) {
+      let docs = this.collections.get(collection);
+      if (data === null) {
+        if (docs === undefined || !docs.delete(id)) continue;
+        if (docs.size === 0) this.collections.delete(collection);
+      } else {
+        if (docs === undefined) {
+          docs = new Map();
+          this.collections.set(collection, docs);
+        }
+        docs.set(id, data);
+      }
+      touched.add(collection);
+    }
+    for (const collection of touched) this.notify(collection);
+  }
+
+  /** Takes every document as saved on the device, in place of what memory holds. */
+  adoptAll(saved: ReadonlyMap<string, ReadonlyMap<string, DocMap>>): void {
+    const changes: DocChange[] = [];
+    for (const [collection, docs] of this.collections) {
+      for (const id of docs.keys()) {
+        if (!saved.get(collection)?.has(id)) changes.push({ collection, id, data: null });
+      }
+    }
+    for (const [collection, docs] of saved) {
+      for (const [id, data] of docs) changes.push({ collection, id, data });
+    }
+    this.adopt(changes);
   }
 
   async getDocs(query: StoreQuery): Promise<DocSnapshot[]> {
@@ -367,59 +429,6 @@ export class LocalDocumentStore implements DocumentStore {
   /** Every stored document of every collection (for the backend's own use). */
   allDocuments(): ReadonlyMap<string, ReadonlyMap<string, DocMap>> {
     return this.collections;
-  }
-
-  private async write(collection: string, id: string, data: DocMap | null): Promise<void> {
-    await this.land([{ collection, id, data }]);
-  }
-
-  /**
-   * Lands the new data of documents as one change: the guard sees all of it first, then every
-   * document is set, the listeners of each collection hear of it once, and it is saved.
-   */
-  private async land(
-    entries: readonly {
-      readonly collection: string;
-      readonly id: string;
-      readonly data: DocMap | null;
-    }[],
-  ): Promise<void> {
-    if (this.guard !== null) {
-      const changes = entries.map(({ collection, id, data }) => ({
-        collection,
-        id,
-        before: this.collections.get(collection)?.get(id) ?? null,
-        after: data,
-      }));
-      const documentsAfter = (collection: string): ReadonlyMap<string, DocMap> => {
-        const docs = new Map(this.collections.get(collection));
-        for (const entry of entries) {
-          if (entry.collection !== collection) continue;
-          if (entry.data === null) docs.delete(entry.id);
-          else docs.set(entry.id, entry.data);
-        }
-        return docs;
-      };
-      this.guard(changes, documentsAfter);
-    }
-    const touched = new Set<string>();
-    for (const { collection, id, data } of entries) {
-      let docs = this.collections.get(collection);
-      if (data === null) {
-        if (docs === undefined || !docs.has(id)) continue;
-        docs.delete(id);
-        if (docs.size === 0) this.collections.delete(collection);
-      } else {
-        if (docs === undefined) {
-          docs = new Map();
-          this.collections.set(collection, docs);
-        }
-        docs.set(id, data);
-      }
-      touched.add(collection);
-    }
-    for (const collection of touched) this.notify(collection);
-    await Promise.all(entries.map(({ collection, id, data }) => this.save(collection, id, data)));
   }
 
   /** Schedules a new result for every listener of the collection whose result changed. */

@@ -1,5 +1,6 @@
 // Google credentials of the local backend. Like the Firebase Auth emulator, it accepts as id token
-// the JSON text of the token's claims: {"sub", "email", "name", "email_verified"}.
+// the JSON text of the token's claims: {"sub", "email", "name", "email_verified"}. Nothing signs
+// these tokens, so their "email_verified" is never believed.
 import { sha256 } from '@noble/hashes/sha2';
 import { utf8ToBytes } from '@noble/hashes/utils';
 
@@ -7,7 +8,6 @@ export interface GoogleClaims {
   readonly sub: string;
   readonly email: string | null;
   readonly name: string | null;
-  readonly emailVerified: boolean;
 }
 
 /**
@@ -24,14 +24,17 @@ export function googleSubForEmail(email: string): string {
   return digits;
 }
 
-/** The id token the local chooser hands to `signInWithGoogleCredential` for an account. */
+/**
+ * The id token the local chooser hands to `signInWithGoogleCredential` for an account. The
+ * chooser takes any typed address and nobody confirms it, so the token never says it is verified.
+ */
 export function makeLocalGoogleIdToken(account: { email: string; name: string }): string {
   const email = account.email.trim().toLowerCase();
   return JSON.stringify({
     sub: googleSubForEmail(email),
     email,
     name: account.name.trim(),
-    email_verified: true,
+    email_verified: false,
   });
 }
 
@@ -44,7 +47,7 @@ export function parseGoogleIdToken(idToken: string): GoogleClaims | null {
     return null;
   }
   if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return null;
-  const { sub, email, name, email_verified: verified } = claims as Record<string, unknown>;
+  const { sub, email, name } = claims as Record<string, unknown>;
   if (typeof sub !== 'string' || sub.trim().length === 0) return null;
   if (email !== undefined && email !== null && typeof email !== 'string') return null;
   if (name !== undefined && name !== null && typeof name !== 'string') return null;
@@ -52,6 +55,5 @@ export function parseGoogleIdToken(idToken: string): GoogleClaims | null {
     sub,
     email: typeof email === 'string' && email.length > 0 ? email.toLowerCase() : null,
     name: typeof name === 'string' && name.length > 0 ? name : null,
-    emailVerified: verified === true || verified === 'true',
   };
 }

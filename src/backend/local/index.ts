@@ -1,6 +1,6 @@
 // The embedded local backend with the device's own storage: AsyncStorage for documents and
-// accounts (localStorage on the web), files or IndexedDB for photos.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// accounts (localStorage on the web, shared by the browser profile's tabs), files or IndexedDB
+// for photos.
 import { getRandomBytes } from 'expo-crypto';
 import { Platform } from 'react-native';
 
@@ -9,6 +9,7 @@ import { webCryptoRandomBytes } from './ids';
 import { PHONE_PASSWORD_COST, WEB_PASSWORD_COST } from './passwords';
 import { resolveLocalImageUrl } from './image_urls';
 import { createPlatformBlobStore } from './platform_blobs';
+import { createPlatformStorage } from './platform_storage';
 
 export type { LocalBackend, LocalBackendOptions } from './backend';
 export type { LocalAuth } from './auth';
@@ -32,12 +33,12 @@ function randomBytes(count: number): Uint8Array {
 
 export async function createLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const backend = await openLocalBackend(options, {
-    storage: AsyncStorage,
+    storage: createPlatformStorage(),
     blobs: createPlatformBlobStore(),
     random: randomBytes,
     passwordCost: Platform.OS === 'web' ? WEB_PASSWORD_COST : PHONE_PASSWORD_COST,
     now: () => new Date(),
-    // The one line about saved data that could not be read at start.
+    // The one line about saved data that could not be read (or the demo market saved) at start.
     log: (line) => console.log(line),
     // A listener's own fault surfaces as an uncaught error, without stopping the other listeners.
     reportListenerError: (failure) =>

@@ -1,12 +1,15 @@
-// What the local backend keeps on the device between runs, and how it is read back at start.
+// What the local backend keeps on the device between runs, how it is read back, and how changes
+// are saved.
 //
 // Every key starts with "brenvo.local.": one key per document ("brenvo.local.doc.cars/ID"), and
 // one each for the accounts, the signed-in account, the password-reset outbox, the Google accounts
-// used on this device and the start-up marker. Data that cannot be read at start is moved aside,
-// all of it, under "brenvo.local.corrupt-" + the ISO date, and the backend starts clean.
-import type { DocMap } from '../types';
-import { checkCollectionName, checkDocumentId } from './document_store';
-import { WriteQueue, type KeyValueStorage } from './key_value';
+// used on this device and the start-up marker. A key that cannot be read at start is moved aside,
+// alone, under "brenvo.local.corrupt-" + the ISO date; everything else is kept. On the web every
+// tab of the browser profile uses the same keys, so each write reads the latest saved values and
+// runs while no other tab writes.
+import { StoreError, type DocMap } from '../types';
+import { checkCollectionName, checkDocumentId } from './names';
+import { createLock, isStorageFull, type Exclusive, type KeyValueStorage } from './key_value';
 import { freezeDocData } from './values';
 
 export const KEY_PREFIX = 'brenvo.local.';
@@ -17,6 +20,11 @@ const ACCOUNTS_KEY = 'brenvo.local.auth.accounts';
 const CURRENT_KEY = 'brenvo.local.auth.current';
 const OUTBOX_KEY = 'brenvo.local.auth.outbox';
 const GOOGLE_ACCOUNTS_KEY = 'brenvo.local.auth.googleAccounts';
+const AUTH_KEYS: readonly string[] = [ACCOUNTS_KEY, CURRENT_KEY, OUTBOX_KEY, GOOGLE_ACCOUNTS_KEY];
+
+/** The calm text of a write refused because the device has no room left. */
+export const STORAGE_FULL_MESSAGE =
+  'Storage is full: free some space on this device and try again.';
 
 /** A salted scrypt hash of a password, with the cost it was made with. */
 export interface PasswordHash {
@@ -74,9 +82,72 @@ export interface LoadedState {
   readonly meta: PersistedMeta | null;
   readonly docs: Map<string, Map<string, DocMap>>;
   readonly auth: PersistedAuth;
+  /** Keys that could not be read, whether or not they could be moved aside. */
+  readonly unreadable: readonly string[];
+  /** True when unreadable keys had to stay where they were (no room to move them aside). */
+  readonly unreadableLeftInPlace: boolean;
 }
 
+/** A document of a collection. */
+export interface DocRef {
+  readonly collection: string;
+  readonly id: string;
+}
+
+/** The new data of a document; null removes it. */
+export interface DocChange extends DocRef {
+  readonly data: DocMap | null;
+}
+
+/** The parts of the sign-in state a write changes (the others stay as saved). */
+export interface AuthChanges {
+  readonly accounts?: readonly StoredAccount[];
+  readonly currentUid?: string | null;
+  readonly outbox?: readonly PasswordResetRequest[];
+  readonly googleAccounts?: readonly GoogleAccountEntry[];
+}
+
+/** What a key of the local backend holds. */
+export type KeyKind =
+  | { readonly kind: 'doc'; readonly collection: string; readonly id: string }
+  | { readonly kind: 'auth' }
+  | { readonly kind: 'meta' }
+  | { readonly kind: 'other' };
+
+export const EMPTY_AUTH: PersistedAuth = {
+  accounts: [],
+  currentUid: null,
+  outbox: [],
+  googleAccounts: [],
+};
+
 class Unreadable extends Error {}
+
+export function docKey(collection: string, id: string): string {
+  return `${DOC_KEY_PREFIX}${collection}/${id}`;
+}
+
+/** Which part of the state a key holds ("other" for keys that are not the backend's own). */
+export function classifyKey(key: string): KeyKind {
+  if (key === META_KEY) return { kind: 'meta' };
+  if (AUTH_KEYS.includes(key)) return { kind: 'auth' };
+  if (key.startsWith(DOC_KEY_PREFIX)) {
+    const name = key.slice(DOC_KEY_PREFIX.length);
+    const slash = name.indexOf('/');
+    if (slash >= 0) {
+      const collection = name.slice(0, slash);
+      const id = name.slice(slash + 1);
+      try {
+        checkCollectionName(collection);
+        checkDocumentId(id);
+        return { kind: 'doc', collection, id };
+      } catch {
+        // not the key of a document
+      }
+    }
+  }
+  return { kind: 'other' };
+}
 
 // JSON has no NaN or infinities; the store keeps them (as Firestore does), so they are saved as
 // {"__number__": "NaN"}. Field names of that form are refused by the store, so no map is mistaken
@@ -117,11 +188,29 @@ function isTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === 'string';
 }
 
-function readMeta(key: string, value: unknown): PersistedMeta {
+function parseJson(key: string, text: string, decode: (text: string) => unknown): unknown {
+  try {
+    return decode(text);
+  } catch {
+    fail(key, 'not valid JSON');
+  }
+}
+
+function readMeta(key: string, text: string): PersistedMeta {
+  const value = parseJson(key, text, JSON.parse);
   if (!isRecord(value) || value.version !== 1 || !isTextOrNull(value.demoSeededAt)) {
     fail(key, 'not a start-up marker of this app version');
   }
   return { version: 1, demoSeededAt: value.demoSeededAt };
+}
+
+function readDocument(key: string, text: string): DocMap {
+  const value = parseJson(key, text, decodeDocument);
+  try {
+    return freezeDocData(value, key);
+  } catch (problem) {
+    fail(key, problem instanceof Error ? problem.message : 'not a document');
+  }
 }
 
 function readPasswordHash(key: string, value: unknown): PasswordHash | null {
@@ -149,7 +238,8 @@ function readPasswordHash(key: string, value: unknown): PasswordHash | null {
   };
 }
 
-function readAccounts(key: string, value: unknown): StoredAccount[] {
+function readAccounts(key: string, text: string): StoredAccount[] {
+  const value = parseJson(key, text, JSON.parse);
   if (!Array.isArray(value)) fail(key, 'not a list of accounts');
   const uids = new Set<string>();
   return value.map((entry: unknown) => {
@@ -180,7 +270,14 @@ function readAccounts(key: string, value: unknown): StoredAccount[] {
   });
 }
 
-function readOutbox(key: string, value: unknown): PasswordResetRequest[] {
+function readCurrentUid(key: string, text: string): string | null {
+  const value = parseJson(key, text, JSON.parse);
+  if (!isTextOrNull(value)) fail(key, 'not an account uid');
+  return value;
+}
+
+function readOutbox(key: string, text: string): PasswordResetRequest[] {
+  const value = parseJson(key, text, JSON.parse);
   if (!Array.isArray(value)) fail(key, 'not a list of password-reset requests');
   return value.map((entry: unknown) => {
     if (!isRecord(entry) || !isText(entry.email) || !isText(entry.at)) {
@@ -190,7 +287,8 @@ function readOutbox(key: string, value: unknown): PasswordResetRequest[] {
   });
 }
 
-function readGoogleAccounts(key: string, value: unknown): GoogleAccountEntry[] {
+function readGoogleAccounts(key: string, text: string): GoogleAccountEntry[] {
+  const value = parseJson(key, text, JSON.parse);
   if (!Array.isArray(value)) fail(key, 'not a list of Google accounts');
   return value.map((entry: unknown) => {
     if (!isRecord(entry) || !isText(entry.sub) || !isText(entry.email) || !isText(entry.name)) {
@@ -200,142 +298,291 @@ function readGoogleAccounts(key: string, value: unknown): GoogleAccountEntry[] {
   });
 }
 
-function parseEntries(pairs: readonly (readonly [string, string | null])[]): LoadedState {
-  let meta: PersistedMeta | null = null;
-  const docs = new Map<string, Map<string, DocMap>>();
-  let accounts: StoredAccount[] = [];
-  let currentUid: string | null = null;
-  let outbox: PasswordResetRequest[] = [];
-  let googleAccounts: GoogleAccountEntry[] = [];
-  for (const [key, text] of pairs) {
-    if (text === null) continue;
-    let value: unknown;
-    try {
-      value = key.startsWith(DOC_KEY_PREFIX) ? decodeDocument(text) : JSON.parse(text);
-    } catch {
-      fail(key, 'not valid JSON');
-    }
-    if (key === META_KEY) meta = readMeta(key, value);
-    else if (key === ACCOUNTS_KEY) accounts = readAccounts(key, value);
-    else if (key === CURRENT_KEY) {
-      if (!isTextOrNull(value)) fail(key, 'not an account uid');
-      currentUid = value;
-    } else if (key === OUTBOX_KEY) outbox = readOutbox(key, value);
-    else if (key === GOOGLE_ACCOUNTS_KEY) googleAccounts = readGoogleAccounts(key, value);
-    else if (key.startsWith(DOC_KEY_PREFIX)) {
-      const name = key.slice(DOC_KEY_PREFIX.length);
-      const slash = name.indexOf('/');
-      const collection = name.slice(0, slash);
-      const id = name.slice(slash + 1);
-      try {
-        if (slash < 0) throw new Error('no document id');
-        checkCollectionName(collection);
-        checkDocumentId(id);
-      } catch {
-        fail(key, 'not the key of a document');
-      }
-      let data: DocMap;
-      try {
-        data = freezeDocData(value, key);
-      } catch (problem) {
-        fail(key, problem instanceof Error ? problem.message : 'not a document');
-      }
-      let collectionDocs = docs.get(collection);
-      if (collectionDocs === undefined) {
-        collectionDocs = new Map();
-        docs.set(collection, collectionDocs);
-      }
-      collectionDocs.set(id, data);
-    } else {
-      fail(key, 'not a key this app version knows');
-    }
-  }
-  if (currentUid !== null && !accounts.some((account) => account.uid === currentUid)) {
-    fail(CURRENT_KEY, 'the signed-in account does not exist');
-  }
-  return { meta, docs, auth: { accounts, currentUid, outbox, googleAccounts } };
+/** The signed-in uid, or null when its account is not among the accounts. */
+function knownUid(uid: string | null, accounts: readonly StoredAccount[]): string | null {
+  return uid !== null && accounts.some((account) => account.uid === uid) ? uid : null;
 }
 
-const EMPTY_AUTH: PersistedAuth = {
-  accounts: [],
-  currentUid: null,
-  outbox: [],
-  googleAccounts: [],
-};
+function putDoc(docs: Map<string, Map<string, DocMap>>, ref: DocRef, data: DocMap): void {
+  let collection = docs.get(ref.collection);
+  if (collection === undefined) {
+    collection = new Map();
+    docs.set(ref.collection, collection);
+  }
+  collection.set(ref.id, data);
+}
+
+/** The backend's own keys on the device (not the ones moved aside). */
+async function ownKeys(storage: KeyValueStorage): Promise<string[]> {
+  return (await storage.getAllKeys()).filter(
+    (key) => key.startsWith(KEY_PREFIX) && !key.startsWith(CORRUPT_KEY_PREFIX),
+  );
+}
 
 /**
- * Reads the saved state. When any part of it cannot be read, all of it is moved aside under one
- * dated key (the raw texts are kept as they were), one line is logged, and a clean state returned.
+ * Reads the saved state. A key that cannot be read is moved aside on its own (its raw text kept
+ * under one dated key with the reason) and everything else is used as it is: a damaged document
+ * costs only that document, a damaged list of accounts signs nobody in but keeps the market. When
+ * there is no room to move it aside, the key stays where it is and is skipped. Either way one
+ * line is logged. Keys this app version does not know are left alone.
  */
 export async function loadState(
   storage: KeyValueStorage,
   log: (line: string) => void,
   now: () => Date,
 ): Promise<LoadedState> {
-  const keys = (await storage.getAllKeys()).filter(
-    (key) => key.startsWith(KEY_PREFIX) && !key.startsWith(CORRUPT_KEY_PREFIX),
-  );
+  const keys = await ownKeys(storage);
   const pairs = await storage.multiGet(keys);
-  try {
-    return parseEntries(pairs);
-  } catch (problem) {
-    if (!(problem instanceof Unreadable)) throw problem;
-    let asideKey = CORRUPT_KEY_PREFIX + now().toISOString();
+  let meta: PersistedMeta | null = null;
+  const docs = new Map<string, Map<string, DocMap>>();
+  let accounts: StoredAccount[] = [];
+  let currentUid: string | null = null;
+  let outbox: PasswordResetRequest[] = [];
+  let googleAccounts: GoogleAccountEntry[] = [];
+  const unreadable: [key: string, text: string, reason: string][] = [];
+  for (const [key, text] of pairs) {
+    if (text === null) continue;
+    const kind = classifyKey(key);
+    try {
+      if (kind.kind === 'doc') putDoc(docs, kind, readDocument(key, text));
+      else if (key === META_KEY) meta = readMeta(key, text);
+      else if (key === ACCOUNTS_KEY) accounts = readAccounts(key, text);
+      else if (key === CURRENT_KEY) currentUid = readCurrentUid(key, text);
+      else if (key === OUTBOX_KEY) outbox = readOutbox(key, text);
+      else if (key === GOOGLE_ACCOUNTS_KEY) googleAccounts = readGoogleAccounts(key, text);
+      else if (key.startsWith(DOC_KEY_PREFIX)) fail(key, 'not the key of a document');
+    } catch (problem) {
+      if (!(problem instanceof Unreadable)) throw problem;
+      unreadable.push([key, text, problem.message]);
+    }
+  }
+  const auth: PersistedAuth = {
+    accounts,
+    currentUid: knownUid(currentUid, accounts),
+    outbox,
+    googleAccounts,
+  };
+  let leftInPlace = false;
+  if (unreadable.length > 0) {
+    const reasons = unreadable.map(([, , reason]) => reason).join('; ');
     const taken = new Set(await storage.getAllKeys());
+    let asideKey = CORRUPT_KEY_PREFIX + now().toISOString();
     for (let n = 2; taken.has(asideKey); n++)
       asideKey = `${CORRUPT_KEY_PREFIX}${now().toISOString()}-${n}`;
-    const kept: Record<string, string> = {};
-    for (const [key, text] of pairs) if (text !== null) kept[key] = text;
-    // Write the copy first: if that fails, start-up fails and nothing is lost.
-    await storage.multiSet([
-      [asideKey, JSON.stringify({ reason: problem.message, entries: kept })],
-    ]);
-    await storage.multiRemove(keys);
-    log(
-      `Local data could not be read (${problem.message}); it was moved aside under "${asideKey}" and the app started with empty local data.`,
-    );
-    return { meta: null, docs: new Map(), auth: EMPTY_AUTH };
+    const aside = {
+      reasons: Object.fromEntries(unreadable.map(([key, , reason]) => [key, reason])),
+      entries: Object.fromEntries(unreadable.map(([key, text]) => [key, text])),
+    };
+    try {
+      // The copy first: if it cannot be written, the originals stay and nothing is lost.
+      await storage.multiSet([[asideKey, JSON.stringify(aside)]]);
+    } catch (cause) {
+      leftInPlace = true;
+      log(
+        `Local data could not be read (${reasons}); there is no room to move it aside (${describe(cause)}), so it stays where it is and the app started with the rest.`,
+      );
+    }
+    if (!leftInPlace) {
+      await storage.multiRemove(unreadable.map(([key]) => key));
+      log(
+        `Local data could not be read (${reasons}); it was moved aside under "${asideKey}" and the app started with the rest.`,
+      );
+    }
   }
+  return {
+    meta,
+    docs,
+    auth,
+    unreadable: unreadable.map(([key]) => key),
+    unreadableLeftInPlace: leftInPlace,
+  };
 }
 
-/** Writes the state's parts through one queue, so saves never interleave. */
-export class StateWriter {
-  readonly queue: WriteQueue;
+function describe(cause: unknown): string {
+  return cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+}
 
-  constructor(storage: KeyValueStorage) {
-    this.queue = new WriteQueue(storage);
+/** The failure a caller gets when the device refused a write. */
+function saveFailure(cause: unknown): StoreError {
+  if (isStorageFull(cause)) return new StoreError('unavailable', STORAGE_FULL_MESSAGE);
+  return new StoreError(
+    'unavailable',
+    `The change could not be saved on this device: ${cause instanceof Error ? cause.message : String(cause)}`,
+  );
+}
+
+/** The failure of a write that would replace saved data it could not read. */
+export function unreadableFailure(keys: readonly string[]): StoreError {
+  return new StoreError(
+    'unavailable',
+    `Data saved on this device cannot be read (${keys.join(', ')}), so it is not changed.`,
+  );
+}
+
+/** The sign-in state as saved now, with the parts that could not be read (read as empty). */
+export interface SavedAuth extends PersistedAuth {
+  readonly unreadable: readonly (keyof AuthChanges)[];
+}
+
+const AUTH_PART_KEYS: Readonly<Record<keyof AuthChanges, string>> = {
+  accounts: ACCOUNTS_KEY,
+  currentUid: CURRENT_KEY,
+  outbox: OUTBOX_KEY,
+  googleAccounts: GOOGLE_ACCOUNTS_KEY,
+};
+
+/** The keys of the parts of the sign-in state. */
+export function authPartKeys(parts: readonly (keyof AuthChanges)[]): string[] {
+  return parts.map((part) => AUTH_PART_KEYS[part]);
+}
+
+/**
+ * The state on the device as every tab shares it. Writes run inside `exclusive` (no other tab or
+ * task writes meanwhile), read what is saved now, and save all their keys or none.
+ */
+export class DeviceState {
+  readonly exclusive: Exclusive;
+
+  constructor(private readonly storage: KeyValueStorage) {
+    this.exclusive = storage.exclusive ?? createLock();
   }
 
-  saveDocument(collection: string, id: string, data: DocMap | null): Promise<void> {
-    const key = `${DOC_KEY_PREFIX}${collection}/${id}`;
-    return this.queue.write([[key, data === null ? null : encodeDocument(data)]]);
+  /** The saved documents as they are now; a missing or unreadable one is null. */
+  async readDocuments(refs: readonly DocRef[]): Promise<(DocMap | null)[]> {
+    const pairs = await this.storage.multiGet(refs.map((ref) => docKey(ref.collection, ref.id)));
+    return pairs.map(([key, text]) => {
+      if (text === null) return null;
+      try {
+        return readDocument(key, text);
+      } catch {
+        return null;
+      }
+    });
   }
 
-  saveDocuments(entries: Iterable<readonly [string, string, DocMap]>): Promise<void> {
-    const changes: [string, string][] = [];
-    for (const [collection, id, data] of entries) {
-      changes.push([`${DOC_KEY_PREFIX}${collection}/${id}`, encodeDocument(data)]);
+  /** Every readable saved document. */
+  async readAllDocuments(): Promise<Map<string, Map<string, DocMap>>> {
+    const keys = (await ownKeys(this.storage)).filter((key) => key.startsWith(DOC_KEY_PREFIX));
+    const docs = new Map<string, Map<string, DocMap>>();
+    for (const [key, text] of await this.storage.multiGet(keys)) {
+      const kind = classifyKey(key);
+      if (text === null || kind.kind !== 'doc') continue;
+      try {
+        putDoc(docs, kind, readDocument(key, text));
+      } catch {
+        // left out, as at start
+      }
     }
-    return this.queue.write(changes);
+    return docs;
+  }
+
+  /** Saves the documents, all or none. */
+  saveDocuments(changes: readonly DocChange[]): Promise<void> {
+    return this.saveRaw(
+      changes.map((c) => [
+        docKey(c.collection, c.id),
+        c.data === null ? null : encodeDocument(c.data),
+      ]),
+    );
+  }
+
+  /**
+   * The sign-in state as saved now. A part that cannot be read reads as empty and is named in
+   * `unreadable`, so that a write never replaces saved data it could not read.
+   */
+  async readAuth(): Promise<SavedAuth> {
+    const texts = new Map(await this.storage.multiGet(AUTH_KEYS));
+    const unreadable: (keyof AuthChanges)[] = [];
+    const part = <T>(name: keyof AuthChanges, read: (key: string, text: string) => T, empty: T) => {
+      const key = AUTH_PART_KEYS[name];
+      const text = texts.get(key);
+      if (text == null) return empty;
+      try {
+        return read(key, text);
+      } catch (problem) {
+        if (!(problem instanceof Unreadable)) throw problem;
+        unreadable.push(name);
+        return empty;
+      }
+    };
+    const accounts = part('accounts', readAccounts, [] as StoredAccount[]);
+    const uid = part('currentUid', readCurrentUid, null as string | null);
+    return {
+      accounts,
+      currentUid: knownUid(uid, accounts),
+      outbox: part('outbox', readOutbox, [] as PasswordResetRequest[]),
+      googleAccounts: part('googleAccounts', readGoogleAccounts, [] as GoogleAccountEntry[]),
+      unreadable,
+    };
+  }
+
+  /** Saves the given parts of the sign-in state, all or none. */
+  saveAuth(changes: AuthChanges): Promise<void> {
+    const raw: [string, string][] = [];
+    if (changes.accounts !== undefined) raw.push([ACCOUNTS_KEY, JSON.stringify(changes.accounts)]);
+    if (changes.currentUid !== undefined) {
+      raw.push([CURRENT_KEY, JSON.stringify(changes.currentUid)]);
+    }
+    if (changes.outbox !== undefined) raw.push([OUTBOX_KEY, JSON.stringify(changes.outbox)]);
+    if (changes.googleAccounts !== undefined) {
+      raw.push([GOOGLE_ACCOUNTS_KEY, JSON.stringify(changes.googleAccounts)]);
+    }
+    return this.saveRaw(raw);
   }
 
   saveMeta(meta: PersistedMeta): Promise<void> {
-    return this.queue.write([[META_KEY, JSON.stringify(meta)]]);
+    return this.saveRaw([[META_KEY, JSON.stringify(meta)]]);
   }
 
-  saveAccounts(accounts: readonly StoredAccount[]): Promise<void> {
-    return this.queue.write([[ACCOUNTS_KEY, JSON.stringify(accounts)]]);
+  /** Raw texts of every key of the backend (to copy a state made elsewhere). */
+  async rawEntries(): Promise<[string, string][]> {
+    const pairs = await this.storage.multiGet(await ownKeys(this.storage));
+    return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
   }
 
-  saveCurrentUid(uid: string | null): Promise<void> {
-    return this.queue.write([[CURRENT_KEY, JSON.stringify(uid)]]);
+  /**
+   * Writes the texts (null removes the key), all or none: when the device refuses part of them,
+   * the keys already written get their earlier texts back and the failure is `unavailable` ("Storage
+   * is full: …" when there is no room).
+   */
+  async saveRaw(changes: readonly (readonly [string, string | null])[]): Promise<void> {
+    if (changes.length === 0) return;
+    const keys = changes.map(([key]) => key);
+    const before = new Map(await this.storage.multiGet(keys));
+    const sets = changes.filter((c): c is readonly [string, string] => c[1] !== null);
+    const removes = changes.filter(([, text]) => text === null).map(([key]) => key);
+    try {
+      if (sets.length > 0) await this.storage.multiSet(sets);
+      if (removes.length > 0) await this.storage.multiRemove(removes);
+    } catch (cause) {
+      await this.restore(before, new Map(changes));
+      throw saveFailure(cause);
+    }
   }
 
-  saveOutbox(outbox: readonly PasswordResetRequest[]): Promise<void> {
-    return this.queue.write([[OUTBOX_KEY, JSON.stringify(outbox)]]);
-  }
-
-  saveGoogleAccounts(entries: readonly GoogleAccountEntry[]): Promise<void> {
-    return this.queue.write([[GOOGLE_ACCOUNTS_KEY, JSON.stringify(entries)]]);
+  /** Puts the earlier texts back after a refused write, freeing room before taking any. */
+  private async restore(
+    before: ReadonlyMap<string, string | null>,
+    attempted: ReadonlyMap<string, string | null>,
+  ): Promise<void> {
+    const added = [...before].filter(([, text]) => text === null).map(([key]) => key);
+    const kept = [...before]
+      .filter((entry): entry is [string, string] => entry[1] !== null)
+      .sort(
+        ([a, x], [b, y]) =>
+          x.length - (attempted.get(a)?.length ?? 0) - (y.length - (attempted.get(b)?.length ?? 0)),
+      );
+    try {
+      if (added.length > 0) await this.storage.multiRemove(added);
+    } catch {
+      // The next attempts still put back what they can.
+    }
+    for (const entry of kept) {
+      try {
+        await this.storage.multiSet([entry]);
+      } catch {
+        // Nothing more can be done for this key.
+      }
+    }
   }
 }

@@ -1,8 +1,17 @@
-// What the local backend keeps across restarts, and what happens to saved data it cannot read.
-import { MemoryKeyValueStorage } from './key_value';
-import { createTestLocalBackend, createTestMemory, makeLocalGoogleIdToken } from './testing';
+// What the local backend keeps across restarts, what happens to saved data it cannot read, and
+// how a write the device refuses leaves everything as it was.
+import type { Backend } from '../types';
+import { MemoryKeyValueStorage, quotaExceeded } from './key_value';
+import {
+  createTestLocalBackend,
+  createTestMemory,
+  DEMO_PASSWORDS,
+  makeLocalGoogleIdToken,
+  type TestLocalBackend,
+} from './testing';
 
 const CORRUPT_KEY = /^brenvo\.local\.corrupt-\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+const STORAGE_FULL = 'Storage is full: free some space on this device and try again.';
 
 test('documents, accounts, sign-in, outbox and Google accounts survive a restart', async () => {
   const first = await createTestLocalBackend();
@@ -37,50 +46,270 @@ test('documents, accounts, sign-in, outbox and Google accounts survive a restart
   expect((await second.restart()).auth.currentUser()?.uid).toBe(user.uid);
 });
 
+test.each([
+  ['NaN', NaN],
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+])('%s survives a restart: as a field, inside a map and inside a list', async (_name, value) => {
+  const first = await createTestLocalBackend();
+  await first.store.setDoc('m', 'a', { v: value, map: { v: value }, list: [1, value] });
+  await first.store.setDoc('m', 'b', { v: 0 });
+  const second = await first.restart();
+  expect(second.logLines).toEqual([]);
+  const read = (await second.store.getDoc('m', 'a'))!.data;
+  expect(read).toEqual({ v: value, map: { v: value }, list: [1, value] });
+  expect(Object.is(read.v, value)).toBe(true);
+  expect(
+    (await second.store.getDocs({ collection: 'm', where: [{ field: 'v', value }] })).map(
+      (d) => d.id,
+    ),
+  ).toEqual(['a']);
+});
+
+/** A demo market with the buyer signed in, fully saved. */
+async function demoDevice() {
+  const memory = createTestMemory();
+  const backend = await createTestLocalBackend({ memory, seedDemo: true });
+  const { user } = await backend.auth.signInWithEmail(
+    'buyer@brenvocars.local',
+    DEMO_PASSWORDS.buyer,
+  );
+  await backend.auth.sendPasswordResetEmail('buyer@brenvocars.local');
+  await backend.flush();
+  const carIds = (await backend.store.getDocs({ collection: 'cars' })).map((d) => d.id);
+  return { memory, buyer: user.uid, carIds };
+}
+
+const firstCarKey = (entries: Map<string, string>) =>
+  [...entries.keys()].find((key) => key.startsWith('brenvo.local.doc.cars/'))!;
+
 describe('saved data that cannot be read', () => {
-  test.each([
-    ['a document that is not JSON', 'brenvo.local.doc.cars/abc', '{"title": '],
-    ['a document with an unstorable value', 'brenvo.local.doc.cars/abc', '{"grid": [[1]]}'],
-    ['a list of accounts that is a map', 'brenvo.local.auth.accounts', '{"uid": "x"}'],
-    ['a signed-in uid without an account', 'brenvo.local.auth.current', '"nobody"'],
-    ['an outbox entry without a time', 'brenvo.local.auth.outbox', '[{"email": "a@b.co"}]'],
-    ['a key this version does not know', 'brenvo.local.future', '1'],
+  test.each<[string, (entries: Map<string, string>) => [string, string], boolean]>([
+    ['a torn listing', (e) => [firstCarKey(e), e.get(firstCarKey(e))!.slice(0, 40)], true],
+    ['a listing with an unstorable value', (e) => [firstCarKey(e), '{"grid": [[1]]}'], true],
+    ['a document key without an id', () => ['brenvo.local.doc.cars', '{}'], true],
+    [
+      'a list of accounts that is a map',
+      () => ['brenvo.local.auth.accounts', '{"uid": "x"}'],
+      false,
+    ],
+    ['a signed-in account that is not a uid', () => ['brenvo.local.auth.current', '42'], false],
+    [
+      'an outbox entry without a time',
+      () => ['brenvo.local.auth.outbox', '[{"email": "a@b.co"}]'],
+      true,
+    ],
+    ['Google accounts that are not a list', () => ['brenvo.local.auth.googleAccounts', '1'], true],
+    ['a start-up marker of another version', () => ['brenvo.local.meta', '{"version": 9}'], true],
   ])(
-    '%s: everything is moved aside under one dated key, one line says so',
-    async (_c, key, raw) => {
-      const memory = createTestMemory();
-      const earlier = await createTestLocalBackend({ memory });
-      await earlier.store.setDoc('users', 'u1', { fullName: 'Kept' });
-      await earlier.flush();
+    '%s: only that key is moved aside; the market and the rest stay',
+    async (_case, spoil, staysSignedIn) => {
+      const { memory, buyer, carIds } = await demoDevice();
+      const [key, raw] = spoil(memory.storage.entries);
       memory.storage.entries.set(key, raw);
-      const saved = new Map(memory.storage.entries);
-      const lines: string[] = [];
+      const before = new Map(memory.storage.entries);
 
-      const backend = await createTestLocalBackend({ memory, log: (line) => lines.push(line) });
+      const backend = await createTestLocalBackend({ memory, seedDemo: true });
 
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(key);
+      expect(backend.logLines).toHaveLength(1);
       const asideKeys = [...memory.storage.entries.keys()].filter((k) => CORRUPT_KEY.test(k));
       expect(asideKeys).toHaveLength(1);
-      expect(lines[0]).toContain(asideKeys[0]);
+      expect(backend.logLines[0]).toContain(key);
+      expect(backend.logLines[0]).toContain(asideKeys[0]);
       const aside = JSON.parse(memory.storage.entries.get(asideKeys[0]!)!);
-      // Nothing is dropped: every saved entry is kept as it was, raw texts included.
-      expect(aside.entries).toEqual(Object.fromEntries(saved));
-      expect(await backend.store.getDoc('users', 'u1')).toBeNull();
-      expect(backend.auth.currentUser()).toBeNull();
-      // The clean start is itself readable at the next start, without another line.
-      const again = await backend.restart({ log: (line) => lines.push(line) });
-      expect(lines).toHaveLength(1);
-      expect(await again.store.getDocs({ collection: 'users' })).toEqual([]);
+      expect(aside.entries).toEqual({ [key]: raw });
+      expect(aside.reasons[key]).toMatch(/\S/);
+      // Every other key is as it was; no fresh demo market was written.
+      for (const [k, text] of before)
+        if (k !== key) expect(memory.storage.entries.get(k)).toBe(text);
+      const added = [...memory.storage.entries.keys()].filter((k) => !before.has(k));
+      expect(added).toEqual(asideKeys);
+      const lost = key.startsWith('brenvo.local.doc.cars/') ? key.split('/')[1] : null;
+      expect((await backend.store.getDocs({ collection: 'cars' })).map((d) => d.id)).toEqual(
+        carIds.filter((id) => id !== lost),
+      );
+      expect(backend.auth.currentUser()?.uid ?? null).toBe(staysSignedIn ? buyer : null);
+      // The start after is clean.
+      const again = await backend.restart();
+      expect(again.logLines).toEqual([]);
     },
   );
 
-  test('after moving bad data aside, the demo market is seeded afresh', async () => {
-    const memory = createTestMemory();
-    memory.storage.entries.set('brenvo.local.meta', 'not json');
-    const backend = await createTestLocalBackend({ memory, seedDemo: true, log: () => {} });
-    expect((await backend.store.getDocs({ collection: 'cars' })).length).toBeGreaterThan(0);
+  test('with nothing of the market readable, a fresh demo market is seeded', async () => {
+    const { memory, carIds } = await demoDevice();
+    for (const key of memory.storage.entries.keys()) {
+      if (key.startsWith('brenvo.local.doc.') || key === 'brenvo.local.auth.accounts') {
+        memory.storage.entries.set(key, 'not json');
+      }
+    }
+    const backend = await createTestLocalBackend({ memory, seedDemo: true });
+    expect(backend.logLines).toHaveLength(1);
+    const cars = await backend.store.getDocs({ collection: 'cars' });
+    expect(cars).toHaveLength(carIds.length);
+    expect(cars.some((car) => carIds.includes(car.id))).toBe(false);
+    await expect(
+      backend.auth.signInWithEmail('seller@brenvocars.local', DEMO_PASSWORDS.seller),
+    ).resolves.toBeTruthy();
   });
+});
+
+describe('a nearly full device', () => {
+  test.each<[string, (entries: Map<string, string>) => [string, string]]>([
+    ['a torn listing', (e) => [firstCarKey(e), e.get(firstCarKey(e))!.slice(0, 40)]],
+    ['an unreadable start-up marker', () => ['brenvo.local.meta', 'not json']],
+  ])('%s does not stop the start; it stays where it is until there is room', async (_c, spoil) => {
+    const { memory, buyer, carIds } = await demoDevice();
+    const [key, raw] = spoil(memory.storage.entries);
+    memory.storage.entries.set(key, raw);
+    memory.storage.quota = memory.storage.size();
+
+    const backend = await createTestLocalBackend({ memory, seedDemo: true });
+
+    expect(backend.logLines).toEqual([expect.stringContaining('stays where it is')]);
+    expect(memory.storage.entries.get(key)).toBe(raw);
+    expect(backend.auth.currentUser()?.uid).toBe(buyer);
+    const lost = key.startsWith('brenvo.local.doc.cars/') ? key.split('/')[1] : null;
+    expect((await backend.store.getDocs({ collection: 'cars' })).map((d) => d.id)).toEqual(
+      carIds.filter((id) => id !== lost),
+    );
+    await expect(backend.store.addDoc('cars', { title: 'x'.repeat(200) })).rejects.toThrow(
+      STORAGE_FULL,
+    );
+
+    memory.storage.quota = null;
+    const roomy = await backend.restart();
+    expect(roomy.logLines).toEqual([expect.stringContaining('moved aside')]);
+    expect(memory.storage.entries.has(key) && memory.storage.entries.get(key) === raw).toBe(false);
+  });
+  test('a first start without room for the demo market starts empty and seeds it later', async () => {
+    const memory = createTestMemory();
+    memory.storage.quota = 2000;
+    const backend = await createTestLocalBackend({ memory, seedDemo: true });
+    expect(backend.logLines).toEqual([
+      `The demo market could not be saved (${STORAGE_FULL}); the app started without it.`,
+    ]);
+    expect(await backend.store.getDocs({ collection: 'cars' })).toEqual([]);
+    expect(memory.storage.entries.size).toBe(0);
+    memory.storage.quota = null;
+    const roomy = await backend.restart();
+    expect((await roomy.store.getDocs({ collection: 'cars' })).length).toBeGreaterThan(20);
+  });
+
+  test('an unreadable outbox left in place keeps sign-in working and is never overwritten', async () => {
+    const { memory } = await demoDevice();
+    memory.storage.entries.set('brenvo.local.auth.outbox', '[{"email": ');
+    memory.storage.quota = memory.storage.size();
+    const backend = await createTestLocalBackend({ memory });
+    await backend.auth.signOut();
+    memory.storage.quota = null;
+    await expect(
+      backend.auth.signInWithEmail('seller@brenvocars.local', DEMO_PASSWORDS.seller),
+    ).resolves.toBeTruthy();
+    const reset = backend.auth.sendPasswordResetEmail('seller@brenvocars.local');
+    await expect(reset).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(reset).rejects.toThrow(
+      'Data saved on this device cannot be read (brenvo.local.auth.outbox), so it is not changed.',
+    );
+    expect(memory.storage.entries.get('brenvo.local.auth.outbox')).toBe('[{"email": ');
+  });
+});
+
+/**
+ * Makes the device refuse the last key of the next write, after taking the ones before it (as a
+ * browser's storage does when the write fills it); it takes what is written after that.
+ */
+function refuseLastKey(storage: MemoryKeyValueStorage, failure: () => Error): void {
+  const multiSet = storage.multiSet.bind(storage);
+  storage.multiSet = async (pairs) => {
+    storage.multiSet = multiSet;
+    await multiSet(pairs.slice(0, -1));
+    throw failure();
+  };
+}
+
+/** What the app can see of a backend: every listing, the sign-in state, the outbox, the chooser. */
+async function seen(backend: TestLocalBackend) {
+  return {
+    cars: await backend.store.getDocs({ collection: 'cars' }),
+    user: backend.auth.currentUser(),
+    outbox: backend.auth.passwordResetOutbox(),
+    google: await backend.auth.listGoogleAccounts(),
+  };
+}
+
+describe('a write the device refuses', () => {
+  const google = (email: string) => ({
+    idToken: makeLocalGoogleIdToken({ email, name: 'G' }),
+    accessToken: null,
+  });
+  const full = quotaExceeded;
+  const broken = () => new Error('disk error');
+  test.each<[string, (b: Backend, carId: string) => Promise<unknown>, () => Error, string]>([
+    ['a new listing', (b) => b.store.setDoc('cars', 'new', { title: 'Civic' }), full, STORAGE_FULL],
+    ['an added listing', (b) => b.store.addDoc('cars', { title: 'Civic' }), full, STORAGE_FULL],
+    ['a price change', (b, id) => b.store.updateDoc('cars', id, { price: 1 }), full, STORAGE_FULL],
+    ['a replaced listing', (b, id) => b.store.setDoc('cars', id, { t: 1 }), broken, 'disk error'],
+    [
+      'a commit of two documents',
+      (b, id) =>
+        b.store.commit([
+          { op: 'update', collection: 'cars', id, changes: { status: 'sold' } },
+          { op: 'set', collection: 'cars', id: 'pair', data: { title: 'Civic' } },
+        ]),
+      full,
+      STORAGE_FULL,
+    ],
+    [
+      'a sign-up (account and sign-in)',
+      (b) => b.auth.createUserWithEmail('n@ex.com', 'secret1'),
+      full,
+      STORAGE_FULL,
+    ],
+    [
+      'a Google sign-in (account, chooser and sign-in)',
+      (b) => b.auth.signInWithGoogleCredential(google('g@ex.com')),
+      full,
+      STORAGE_FULL,
+    ],
+    ['a sign-out', (b) => b.auth.signOut(), broken, 'disk error'],
+    [
+      'a password-reset request',
+      (b) => b.auth.sendPasswordResetEmail('n@ex.com'),
+      full,
+      STORAGE_FULL,
+    ],
+  ])(
+    '%s fails with a clear message; nothing of it is shown, heard or kept',
+    async (_case, write, failure, message) => {
+      const { memory, carIds } = await demoDevice();
+      const backend = await createTestLocalBackend({ memory });
+      const heard = { cars: 0, accounts: 0 };
+      backend.store.onSnapshot(
+        { collection: 'cars' },
+        () => heard.cars++,
+        () => {},
+      );
+      backend.auth.onAuthStateChanged(() => heard.accounts++);
+      await backend.flush();
+      const before = await seen(backend);
+      const saved = new Map(memory.storage.entries);
+      const beforeHeard = { ...heard };
+      refuseLastKey(memory.storage, failure);
+
+      const attempt = write(backend, carIds[0]!);
+      await expect(attempt).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(attempt).rejects.toThrow(message);
+
+      await backend.flush();
+      expect(await seen(backend)).toEqual(before);
+      expect(heard).toEqual(beforeHeard);
+      expect(memory.storage.entries).toEqual(saved);
+      // The next write that the device takes does not carry the refused one with it.
+      await backend.store.setDoc('other', 'x', { n: 1 });
+      const restarted = await backend.restart();
+      expect(await seen(restarted)).toEqual(before);
+    },
+  );
 });
 
 describe('saving', () => {
@@ -110,20 +339,5 @@ describe('saving', () => {
     expect((await restarted.store.getDoc('c', 'same'))!.data).toEqual({ n: 19 });
     expect((await restarted.store.getDoc('c', 'd1'))!.data).toEqual({ n: 19 });
     expect((await restarted.store.getDoc('c', 'd0'))!.data).toEqual({ n: 18 });
-  });
-
-  test('a failed save is reported to the writer and saved with the next write', async () => {
-    const backend = await createTestLocalBackend();
-    backend.memory.storage.failWrites = new Error('disk full');
-    const failed = backend.store.setDoc('c', 'a', { n: 1 });
-    await expect(failed).rejects.toMatchObject({ code: 'unavailable' });
-    await expect(failed).rejects.toThrow('disk full');
-    backend.memory.storage.failWrites = null;
-    await backend.store.setDoc('c', 'b', { n: 2 });
-    const restarted = await backend.restart();
-    expect((await restarted.store.getDocs({ collection: 'c' })).map((d) => d.id)).toEqual([
-      'a',
-      'b',
-    ]);
   });
 });

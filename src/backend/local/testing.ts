@@ -40,6 +40,11 @@ export interface TestLocalBackend extends LocalBackend {
   readonly logLines: string[];
   /** Waits for the saves to finish, then starts a new backend over the same memory. */
   restart(options?: Omit<TestLocalBackendOptions, 'memory'>): Promise<TestLocalBackend>;
+  /**
+   * Starts another backend over the same memory as a second browser tab: it hears this one's
+   * writes and this one hears its writes.
+   */
+  openTab(options?: Omit<TestLocalBackendOptions, 'memory'>): Promise<TestLocalBackend>;
 }
 
 export function createTestMemory(): TestMemory {
@@ -68,6 +73,15 @@ export async function createTestLocalBackend(
       reportListenerError: (failure) => listenerErrors.push(failure),
     },
   );
+  const again = (next: Omit<TestLocalBackendOptions, 'memory'>, over: TestMemory) =>
+    createTestLocalBackend({
+      adminEmail: options.adminEmail,
+      seedDemo: options.seedDemo,
+      now: options.now,
+      log: options.log,
+      ...next,
+      memory: over,
+    });
   return {
     ...backend,
     memory,
@@ -75,14 +89,11 @@ export async function createTestLocalBackend(
     logLines,
     async restart(next = {}) {
       await backend.flush();
-      return createTestLocalBackend({
-        adminEmail: options.adminEmail,
-        seedDemo: options.seedDemo,
-        now: options.now,
-        log: options.log,
-        ...next,
-        memory,
-      });
+      backend.close();
+      return again(next, memory);
+    },
+    openTab(next = {}) {
+      return again(next, { storage: memory.storage.openTab(), blobs: memory.blobs });
     },
   };
 }

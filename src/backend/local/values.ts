@@ -135,20 +135,12 @@ export function thawMap(map: DocMap): MutableDocMap {
   return out;
 }
 
-/** Reads a field by its dotted path ("a.b" is field b of map a); undefined when missing. */
-export function readField(map: DocMap, path: string): DocValue | undefined {
-  let current: DocValue | undefined = map;
-  for (const segment of path.split('.')) {
-    if (current === null || typeof current !== 'object' || Array.isArray(current)) {
-      return undefined;
-    }
-    const next: DocValue | undefined = (current as DocMap)[segment];
-    if (next === undefined || !Object.prototype.hasOwnProperty.call(current, segment)) {
-      return undefined;
-    }
-    current = next;
-  }
-  return current;
+/**
+ * Reads a field by its name; undefined when missing. A name is one key, dots included ("a.b" is
+ * the key "a.b", never field b of map a), as the Firebase adapter names fields.
+ */
+export function readField(map: DocMap, name: string): DocValue | undefined {
+  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
 }
 
 /**

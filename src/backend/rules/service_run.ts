@@ -8,7 +8,7 @@ import { FirebaseDocumentStore } from '../firebase/adapter';
 import { CarListing } from '../../models/car_listing';
 import { AdminUsersService } from '../../services/admin_users_service';
 import { AuthService } from '../../services/auth_service';
-import { CarsService , ACTIVE_LIMIT_MESSAGE } from '../../services/cars_service';
+import { CarsService, ACTIVE_LIMIT_MESSAGE } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
 import { NotificationsService } from '../../services/notifications_service';

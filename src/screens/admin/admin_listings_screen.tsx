@@ -1,15 +1,15 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
+import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { formatRelativeTime } from '../../utils/date_utils';
 import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
@@ -20,7 +20,6 @@ import {
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
-  useLatestList,
   type ConfirmQuestion,
 } from './admin_parts';
 
@@ -56,6 +55,8 @@ const QUESTIONS: { readonly [A in ListingAction]: ConfirmQuestion } = {
   },
 };
 
+const NO_LISTINGS: readonly CarListing[] = [];
+
 interface Pending {
   readonly listing: CarListing;
   readonly action: ListingAction;
@@ -85,19 +86,24 @@ export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>
 }
 
 function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
-  const { store } = useBackend();
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { cars: carsService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
 
   const [statusFilter, setStatusFilter] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  const read = useCallback(
-    (filter: string) => carsService.getAllListingsForAdmin(filter === '' ? null : filter),
-    [carsService],
+  // Loaded afresh, behind the progress circle, whenever the filter changes.
+  const {
+    data,
+    loading,
+    reload: _load,
+    update: setListings,
+  } = useLoad(
+    () => carsService.getAllListingsForAdmin(statusFilter === '' ? null : statusFilter),
+    statusFilter,
   );
-  const { items: listings, setItems: setListings, loading, load: _load } = useLatestList(read);
+  const listings = data ?? NO_LISTINGS;
 
   const _showConfirm = (listing: CarListing, action: ListingAction) =>
     setPending({ listing, action });
@@ -155,10 +161,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           label="Status"
           options={STATUS_FILTER_OPTIONS}
           value={statusFilter}
-          onChange={(value) => {
-            setStatusFilter(value);
-            _load(value);
-          }}
+          onChange={setStatusFilter}
           testID="admin-listings-status"
           style={styles.statusFilter}
         />
@@ -172,7 +175,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           keyExtractor={(car) => car.id}
           contentContainerStyle={styles.list}
           refreshing={false}
-          onRefresh={() => _load(statusFilter)}
+          onRefresh={_load}
           renderItem={({ item }) => (
             <AdminListingRow
               listing={item}

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { useMounted } from '../../ui/use_mounted';
 
 /** Colours of the moderation screens beside the theme's own. */
 export const ADMIN_COLORS = {
@@ -92,65 +90,6 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
       </Dialog>
     </Portal>
   );
-}
-
-/**
- * Orders overlapping loads: each call starts a load and returns its check, which is true only
- * while the screen is shown and no later load has started. A late result of an older load (the
- * search text or the filter changed meanwhile) is dropped, so the newest request always wins.
- */
-export function useLatestLoad(): () => () => boolean {
-  const mounted = useMounted();
-  const latest = useRef(0);
-  return useCallback(() => {
-    latest.current += 1;
-    const ticket = latest.current;
-    return () => mounted() && latest.current === ticket;
-  }, [mounted]);
-}
-
-/**
- * A list an administration screen reads with one text argument (a filter, a search): loaded at
- * first with the empty text, again by `load(argument)`, which shows the progress circle. Only the
- * newest load's result is applied; a failed load shows nothing and the progress circle stays
- * until a later load succeeds. `read` must keep its identity between redraws.
- */
-export function useLatestList<T>(read: (argument: string) => Promise<readonly T[]>) {
-  const startLoad = useLatestLoad();
-  const [items, setItems] = useState<readonly T[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  // The reading part of `load` (the loading flag is already set at first).
-  const fetchList = useCallback(
-    (argument: string) => {
-      const isCurrent = startLoad();
-      read(argument).then(
-        (result) => {
-          if (!isCurrent()) return;
-          setItems(result);
-          setLoading(false);
-        },
-        () => {
-          // A failed load shows nothing: the progress circle stays until a later load succeeds.
-        },
-      );
-    },
-    [read, startLoad],
-  );
-
-  useEffect(() => {
-    fetchList('');
-  }, [fetchList]);
-
-  const load = useCallback(
-    (argument: string) => {
-      setLoading(true);
-      fetchList(argument);
-    },
-    [fetchList],
-  );
-
-  return { items, setItems, loading, load };
 }
 
 const styles = StyleSheet.create({

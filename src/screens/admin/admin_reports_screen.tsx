@@ -1,18 +1,19 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import {
+import type { CarsService } from '../../services/cars_service';
+import type {
   ReportsService,
-  type Report,
-  type ReportedListingRemoval,
+  Report,
+  ReportedListingRemoval,
 } from '../../services/reports_service';
 import { useMessenger } from '../../ui/messenger';
+import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { parseTimestamp } from '../../utils/timestamp';
 import {
@@ -21,7 +22,6 @@ import {
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
-  useLatestLoad,
   type ConfirmQuestion,
 } from './admin_parts';
 
@@ -73,6 +73,9 @@ interface Pending {
 /** Whether each reported listing still exists, by listing id; a missing id means removed. */
 type ExistsMap = { readonly [listingId: string]: boolean };
 
+const NO_REPORTS: readonly Report[] = [];
+const NO_LISTINGS_KNOWN: ExistsMap = {};
+
 /**
  * False for a listing id that no document can have (empty, or with a slash): such a report's
  * listing counts as removed without a read, which the store would refuse and which would keep the
@@ -89,7 +92,7 @@ function namesDocument(id: string): boolean {
 async function readReports(
   reportsService: ReportsService,
   carsService: CarsService,
-): Promise<{ all: Report[]; found: ExistsMap }> {
+): Promise<{ readonly all: readonly Report[]; readonly found: ExistsMap }> {
   const all = await reportsService.getAllReports();
   const found: { [listingId: string]: boolean } = {};
   for (const report of all) {
@@ -115,54 +118,26 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 }
 
 function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
-  const { store } = useBackend();
-  const reportsService = useMemo(() => new ReportsService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { reports: reportsService, cars: carsService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
-
-  const [reports, setReports] = useState<readonly Report[]>([]);
-  const [exists, setExists] = useState<ExistsMap>({});
-  const [loading, setLoading] = useState(true);
   const [pending, setPending] = useState<Pending | null>(null);
-
-  // The reading part of `_load` (the loading flag is already set at first): the result is applied
-  // only when no later load has started.
-  const _fetch = useCallback(() => {
-    const isCurrent = startLoad();
-    readReports(reportsService, carsService).then(
-      ({ all, found }) => {
-        if (!isCurrent()) return;
-        setReports(all);
-        setExists(found);
-        setLoading(false);
-      },
-      () => {
-        // A failed load shows nothing: the progress circle stays.
-      },
-    );
-  }, [reportsService, carsService, startLoad]);
-
-  useEffect(() => {
-    _fetch();
-  }, [_fetch]);
-
-  /** Shows the progress circle and loads again; the newest load's result wins. */
-  const _load = () => {
-    setLoading(true);
-    _fetch();
-  };
+  const {
+    data,
+    loading,
+    reload: _load,
+    update,
+  } = useLoad(() => readReports(reportsService, carsService));
+  const reports = data?.all ?? NO_REPORTS;
+  const exists = data?.found ?? NO_LISTINGS_KNOWN;
 
   /** Drops every report of the listing and its entry of the exists map. */
-  const forgetListing = (listingId: string) => {
-    setReports((rows) => rows.filter((row) => row.listingId !== listingId));
-    setExists((map) => {
-      const next = { ...map };
-      delete next[listingId];
-      return next;
+  const forgetListing = (listingId: string) =>
+    update(({ all, found }) => {
+      const rest = { ...found };
+      delete rest[listingId];
+      return { all: all.filter((row) => row.listingId !== listingId), found: rest };
     });
-  };
 
   const _allow = async (report: Report) => {
     try {
@@ -173,7 +148,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
       return;
     }
     if (!mounted()) return;
-    setReports((rows) => rows.filter((row) => row.id !== report.id));
+    update(({ all, found }) => ({ all: all.filter((row) => row.id !== report.id), found }));
     messenger.show('Report dismissed. Reporter has been notified.');
   };
 
@@ -272,7 +247,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
         keyExtractor={(report) => report.id}
         contentContainerStyle={reports.length === 0 ? styles.emptyList : styles.list}
         refreshing={false}
-        onRefresh={() => _load()}
+        onRefresh={_load}
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text variant="bodyLarge" testID="admin-reports-empty">

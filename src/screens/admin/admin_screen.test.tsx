@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestLocalBackend } from '../../backend/local/testing';
+import { CarsService } from '../../services/cars_service';
 import { renderWithApp, type RouteName } from '../../test_utils/render_app';
 import {
   addListing,
@@ -79,6 +80,24 @@ describe('_loadStats', () => {
       soldCars: 1,
       reports: 1,
     });
+  });
+
+  test('the listing counts agree with the administrator\'s list, listings without "createdAt" included', async () => {
+    for (let i = 0; i < 505; i++) {
+      await addListing(backend, { status: i % 5 === 0 ? 'sold' : 'active', createdAt: daysAgo(i) });
+    }
+    for (const status of ['active', 'sold', null]) {
+      const id = await addListing(backend, { status });
+      const { createdAt: _none, ...undated } = (await backend.store.getDoc('cars', id))!.data;
+      await backend.store.setDoc('cars', id, undated);
+    }
+    const listed = await new CarsService(backend.store).getAllListingsForAdmin();
+    const stats = await _loadStats(backend.store);
+    expect(listed.filter((car) => car.createdAt === '')).toHaveLength(3);
+    expect([stats.activeCars, stats.soldCars]).toEqual([
+      listed.filter((car) => car.status === 'active').length,
+      listed.filter((car) => car.status === 'sold').length,
+    ]);
   });
 });
 

@@ -1,34 +1,28 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import type { DocumentStore } from '../../backend/types';
-import type { RootStackParamList, ScreenProps } from '../../navigation';
+import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
-import { useMounted } from '../../ui/use_mounted';
+import { CarsService } from '../../services/cars_service';
+import { useLoad } from '../../ui/use_load';
 import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
 export type AdminStats = { readonly [key: string]: number };
 
 /**
- * Counts the whole store: user documents, listings whose status is "active" (a listing without a
- * status is active) or "sold", and report documents. Three whole-collection reads, one after
- * another; any failure reaches the caller.
+ * Counts user documents, listings whose status is "active" (a listing without a status is active)
+ * or "sold", and report documents, one read after another; any failure reaches the caller. The
+ * listings counted are those the administrator's listing screen shows, so the two agree.
  */
 export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
   const users = await store.getDocs({ collection: 'users' });
-  const cars = await store.getDocs({ collection: 'cars' });
+  const { activeCars, soldCars } = await new CarsService(store).getListingCountsForAdmin();
   const reports = await store.getDocs({ collection: 'reports' });
-  let activeCars = 0;
-  let soldCars = 0;
-  for (const car of cars) {
-    const status = car.data.status ?? 'active';
-    if (status === 'active') activeCars += 1;
-    else if (status === 'sold') soldCars += 1;
-  }
   return { users: users.length, activeCars, soldCars, reports: reports.length };
 }
 
@@ -95,19 +89,7 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
 /** The counts, fetched once per build, and the menu; a fetch that fails leaves the progress circle. */
 function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => void }) {
   const { store } = useBackend();
-  const mounted = useMounted();
-  const [stats, setStats] = useState<AdminStats | null>(null);
-
-  useEffect(() => {
-    _loadStats(store).then(
-      (result) => {
-        if (mounted()) setStats(result);
-      },
-      () => {
-        // No counts: the progress circle stays and nothing is shown.
-      },
-    );
-  }, [store, mounted]);
+  const { data: stats } = useLoad(() => _loadStats(store));
 
   if (stats === null) return <CenteredSpinner testID="admin-loading" />;
 

@@ -1,12 +1,12 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth } from '../../providers/auth_provider';
-import { AdminUsersService } from '../../services/admin_users_service';
 import { useMessenger } from '../../ui/messenger';
+import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import {
   AccessDenied,
@@ -14,7 +14,6 @@ import {
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
-  useLatestList,
   type ConfirmQuestion,
 } from './admin_parts';
 
@@ -50,6 +49,8 @@ export function avatarInitial(user: Pick<UserProfile, 'fullName' | 'email'>): st
   return firstCharacter(user.fullName) || firstCharacter(user.email) || '?';
 }
 
+const NO_USERS: readonly UserProfile[] = [];
+
 interface Pending {
   readonly userId: string;
   readonly action: UserAction;
@@ -67,19 +68,20 @@ export function AdminUsersScreen() {
 }
 
 function AdminUsersBody() {
-  const { store } = useBackend();
-  const usersService = useMemo(() => new AdminUsersService(store), [store]);
+  const { adminUsers: usersService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
 
   const [searchText, setSearchText] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
 
-  const read = useCallback(
-    (search: string) => usersService.getAllUsers(search === '' ? null : search),
-    [usersService],
-  );
-  const { items: users, setItems: setUsers, loading, load: _load } = useLatestList(read);
+  // Loaded afresh, behind the progress circle, at every change of the search text.
+  const {
+    data,
+    loading,
+    update: setUsers,
+  } = useLoad(() => usersService.getAllUsers(searchText === '' ? null : searchText), searchText);
+  const users = data ?? NO_USERS;
 
   const _handleSuspend = async (userId: string) => {
     const row = users.find((user) => user.uid === userId);
@@ -127,10 +129,7 @@ function AdminUsersBody() {
           mode="outlined"
           dense
           value={searchText}
-          onChangeText={(text) => {
-            setSearchText(text);
-            _load(text);
-          }}
+          onChangeText={setSearchText}
           placeholder="Search by name or email..."
           left={<TextInput.Icon icon="magnify" />}
           autoCapitalize="none"

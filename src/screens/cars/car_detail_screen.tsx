@@ -14,14 +14,11 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { openUrl } from '../../platform/url_launcher';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import { FavoritesService } from '../../services/favorites_service';
-import { InquiriesService } from '../../services/inquiries_service';
 import { DELETE_RED } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
@@ -54,10 +51,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   const listing = route.params.car;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { store } = useBackend();
-  const favoritesService = useMemo(() => new FavoritesService(store), [store]);
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { favorites: favoritesService, inquiries: inquiriesService, cars: carsService } = useServices();
   // Subscribing: who sees what changes as soon as the user signs in or out.
   const user = useAuth().user;
   const authState = useAuthProvider();

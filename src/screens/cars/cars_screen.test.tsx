@@ -201,14 +201,21 @@ describe('CarsScreen results', () => {
     await waitFor(() => expect(screen.getByText('No cars found')).toBeTruthy());
   });
 
-  it('says "No cars found" when a change cannot be read, and shows the next good change', async () => {
-    await addCar({ title: 'Good' });
-    await openBrowse();
-    expect(shownTitles()).toEqual(['Good']);
-    const bad = await act(() => addCar({ title: 'Broken', images: 'not a list' }));
-    await waitFor(() => expect(screen.getByText('No cars found')).toBeTruthy());
-    await act(() => backend.store.deleteDoc('cars', bad));
-    await waitFor(() => expect(shownTitles()).toEqual(['Good']));
+  it('leaves out a listing that cannot be read and keeps showing the others', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await addCar({ title: 'Good' }, 2);
+      await openBrowse();
+      expect(shownTitles()).toEqual(['Good']);
+      await act(() => addCar({ title: 'Broken', images: 'not a list' }, 1));
+      // The development build's count of what was left out marks the change's arrival.
+      await waitFor(() => expect(warn).toHaveBeenCalled());
+      expect(shownTitles()).toEqual(['Good']);
+      await act(() => addCar({ title: 'Newer' }, 0));
+      await waitFor(() => expect(shownTitles()).toEqual(['Newer', 'Good']));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('applies values of a sheet closed without "Apply" on the refresh button too', async () => {

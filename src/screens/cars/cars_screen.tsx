@@ -11,11 +11,10 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
-import { CarsService } from '../../services/cars_service';
+import type { ScreenProps } from '../../navigation_types';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { BottomSheet } from '../../ui/sheet';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
@@ -41,8 +40,7 @@ interface Drawn {
 
 /** The browse screen: every active listing, live, with search, filters and order. */
 export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
-  const { store } = useBackend();
-  const cars = useMemo(() => new CarsService(store), [store]);
+  const { cars } = useServices();
 
   // The filter sheet writes here at once; the screen reads it when it next redraws (a search,
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.

@@ -1,5 +1,5 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -14,22 +14,19 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices, type Services } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
-import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import { FavoritesService } from '../../services/favorites_service';
-import { InquiriesService } from '../../services/inquiries_service';
+import { useAuth, useAuthProvider } from '../../providers/auth_provider';
+import { useLoad } from '../../ui/use_load';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
 import { NotificationSheet } from '../home/notification_sheet';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
 import { DrawerEdge, SideDrawer } from './side_drawer';
-import { useSignedInLoad } from './use_signed_in_load';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -56,6 +53,14 @@ interface Loaded {
 
 const NOTHING_LOADED: Loaded = { myListings: [], receivedInquiries: [], favoritesCount: 0 };
 
+/** The three fetches in sequence; a failed one stops the load there. */
+async function fetchAll(services: Services, id: string): Promise<Loaded> {
+  const myListings = await services.cars.getUserCars(id);
+  const favoriteIds = await services.favorites.getUserFavorites(id);
+  const receivedInquiries = await services.inquiries.getSellerInquiries(id);
+  return { myListings, receivedInquiries, favoritesCount: favoriteIds.length };
+}
+
 /**
  * The signed-in user's overview: counters, the expiring notice, the first active listings and a
  * drawer to the other personal screens. A guest gets the login screen in its place.
@@ -72,26 +77,24 @@ function SignedInDashboard() {
   const theme = useTheme();
   const auth = useAuth();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
 
   // _DashboardScreenState
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const favoritesService = useMemo(() => new FavoritesService(store), [store]);
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
+  const services = useServices();
+  const carsService = services.cars;
   const [drawerOpen, setDrawerOpen] = useState(false);
   /** The expiring listings handed to the open notification sheet; null while it is closed. */
   const [sheetExpiring, setSheetExpiring] = useState<readonly CarListing[] | null>(null);
-  /** The three fetches in sequence; a failed one stops the load there. */
-  const fetchAll = useCallback(
-    async (id: string): Promise<Loaded> => {
-      const myListings = await carsService.getUserCars(id);
-      const favoriteIds = await favoritesService.getUserFavorites(id);
-      const receivedInquiries = await inquiriesService.getSellerInquiries(id);
-      return { myListings, receivedInquiries, favoritesCount: favoriteIds.length };
-    },
-    [carsService, favoritesService, inquiriesService],
-  );
-  const { data: loaded, loading, reload: _load } = useSignedInLoad(fetchAll, NOTHING_LOADED);
+  // For the user signed in when the load starts.
+  const authProvider = useAuthProvider();
+  const {
+    data,
+    loading,
+    reload: _load,
+  } = useLoad(() => {
+    const account = authProvider.user;
+    return account === null ? null : fetchAll(services, account.uid);
+  });
+  const loaded = data ?? NOTHING_LOADED;
 
   // Derived on every redraw from the stored lists.
   const activeListings = loaded.myListings.filter((car) => car.status === 'active');

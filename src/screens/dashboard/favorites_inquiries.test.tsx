@@ -34,16 +34,22 @@ function tiles(): string[] {
 }
 
 describe('FavoritesScreen', () => {
-  it('shows saved listings of every status in saved order, leaving deleted ones out', async () => {
+  it('shows saved listings of every status in saved order, leaving deleted and unusable ids out', async () => {
     const { auth, uid } = await signedIn(backend, 'buyer@example.com');
     const hidden = await addCar(backend, 'seller', { title: 'Hidden', status: 'hidden' });
     const gone = await addCar(backend, 'seller', { title: 'Gone' });
     const sold = await addCar(backend, 'seller', { title: 'Sold', status: 'sold' });
     const expired = await addCar(backend, 'seller', { title: 'Expired', createdAt: ago(40) });
-    for (const id of [hidden, gone, sold, expired]) await addFavorite(backend, uid, id);
+    // Ids that cannot name a listing (written by hand or by another client) count as deleted.
+    const unusable = ['', `cars/${sold}`];
+    for (const id of [hidden, gone, sold, ...unusable, expired]) {
+      await addFavorite(backend, uid, id);
+    }
     await backend.store.deleteDoc('cars', gone);
     const saved = await backend.store.getDocs({ collection: 'favorites' });
-    const order = saved.map((doc) => doc.data.carId).filter((id) => id !== gone);
+    const order = saved
+      .map((doc) => doc.data.carId)
+      .filter((id) => id !== gone && !unusable.includes(id as string));
 
     const app = await open('Favorites', auth);
     expect(tiles()).toEqual(order);

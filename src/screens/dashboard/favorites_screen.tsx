@@ -1,45 +1,46 @@
-import React, { useCallback, useMemo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices, type Services } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
-import { CarsService } from '../../services/cars_service';
-import { FavoritesService } from '../../services/favorites_service';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { useLoad } from '../../ui/use_load';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
-import { useSignedInLoad } from './use_signed_in_load';
 
 const NO_LISTINGS: readonly CarListing[] = [];
+
+/** The saved listings that still exist, one read after another in the order saved. */
+async function readFavorites(services: Services, userId: string): Promise<readonly CarListing[]> {
+  const ids = await services.favorites.getUserFavorites(userId);
+  const taken: CarListing[] = [];
+  for (const id of ids) {
+    const listing = await services.cars.getCarById(id);
+    // A deleted listing is skipped.
+    if (listing !== null) taken.push(listing);
+  }
+  return taken;
+}
 
 /** The listings the signed-in user saved that still exist, whatever their status. */
 export function FavoritesScreen() {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
 
   // _FavoritesScreenState
-  const favoritesService = useMemo(() => new FavoritesService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const readFavorites = useCallback(
-    async (userId: string) => {
-      const ids = await favoritesService.getUserFavorites(userId);
-      const taken: CarListing[] = [];
-      // One after another, in the order saved; a deleted listing is skipped.
-      for (const id of ids) {
-        const listing = await carsService.getCarById(id);
-        if (listing !== null) taken.push(listing);
-      }
-      return taken;
-    },
-    [favoritesService, carsService],
-  );
+  const services = useServices();
+  const authProvider = useAuthProvider();
   const {
-    data: favoriteListings,
+    data,
     loading,
     reload: _load,
-  } = useSignedInLoad<readonly CarListing[]>(readFavorites, NO_LISTINGS);
+  } = useLoad(() => {
+    const account = authProvider.user;
+    return account === null ? null : readFavorites(services, account.uid);
+  });
+  const favoriteListings = data ?? NO_LISTINGS;
 
   let body: React.ReactNode;
   if (loading) {

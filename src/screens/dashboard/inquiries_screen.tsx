@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -10,15 +10,14 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
 import { openUrl } from '../../platform/url_launcher';
-import { CarsService } from '../../services/cars_service';
-import { InquiriesService } from '../../services/inquiries_service';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
-import { useSignedInLoad } from './use_signed_in_load';
 
 const NO_INQUIRIES: readonly Inquiry[] = [];
 
@@ -36,21 +35,20 @@ export function inquiryFromLine(inquiry: Inquiry): string {
 export function InquiriesScreen() {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
   const mounted = useMounted();
 
   // _InquiriesScreenState
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const readInquiries = useCallback(
-    (userId: string) => inquiriesService.getSellerInquiries(userId),
-    [inquiriesService],
-  );
+  const { inquiries: inquiriesService, cars: carsService } = useServices();
+  const authProvider = useAuthProvider();
   const {
-    data: receivedInquiries,
+    data,
     loading,
     reload: _load,
-  } = useSignedInLoad<readonly Inquiry[]>(readInquiries, NO_INQUIRIES);
+  } = useLoad(() => {
+    const account = authProvider.user;
+    return account === null ? null : inquiriesService.getSellerInquiries(account.uid);
+  });
+  const receivedInquiries: readonly Inquiry[] = data ?? NO_INQUIRIES;
 
   /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
   const openListing = async (inquiry: Inquiry) => {

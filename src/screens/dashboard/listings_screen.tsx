@@ -11,10 +11,9 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
 import { DELETE_RED } from '../../ui/confirm_dialog';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
@@ -47,10 +46,9 @@ export function ListingsScreen() {
 function SignedInListings({ userId }: { readonly userId: string }) {
   const theme = useTheme();
   const navigation = useStackNavigation();
-  const { store } = useBackend();
 
   // _ListingsScreenState
-  const carsService = useMemo(() => new CarsService(store), [store]);
+  const { cars: carsService } = useServices();
   const [refreshCounter, setRefreshCounter] = useState(0);
 
   const subscription = useMemo(() => carsService.streamUserCars(userId), [carsService, userId]);

@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -28,16 +28,13 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
 import { appConfig } from '../../config';
 import type { CarListing } from '../../models/car_listing';
-import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
-import { InquiriesService } from '../../services/inquiries_service';
-import { NotificationsService, type UserNotification } from '../../services/notifications_service';
+import type { CarsService } from '../../services/cars_service';
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
@@ -47,6 +44,7 @@ import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { _HomeCarCard } from '../widgets/car_card';
 import { NotificationSheet } from './notification_sheet';
+import { useNotificationItems } from './use_notification_items';
 
 export { _HomeCarCard };
 type Screen =
@@ -84,14 +82,6 @@ export function _userInitial(profile: UserProfile | null, user: AuthAccount | nu
   return '?';
 }
 
-/** The items of the notification sheet, as last loaded for one user. */
-interface NotificationItems {
-  readonly userId: string;
-  readonly inquiries: readonly Inquiry[];
-  readonly expiringListings: readonly CarListing[];
-  readonly userNotifications: readonly UserNotification[];
-}
-
 /** One entry of the menu grid. */
 interface _MenuItem {
   readonly key: string;
@@ -109,17 +99,13 @@ export function HomeScreen() {
   const navigation = useStackNavigation();
   const auth = useAuth();
   const authProvider = useAuthProvider();
-  const { store } = useBackend();
   const messenger = useMessenger();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   // _HomeScreenState
-  const carsService = useMemo(() => new CarsService(store), [store]);
-  const inquiriesService = useMemo(() => new InquiriesService(store), [store]);
-  const notificationsService = useMemo(() => new NotificationsService(store), [store]);
+  const { cars: carsService } = useServices();
   const [refreshCounter, setRefreshCounter] = useState(0);
-  const [items, setItems] = useState<NotificationItems | null>(null);
   const [notificationSheetOpen, setNotificationSheetOpen] = useState(false);
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
@@ -127,55 +113,18 @@ export function HomeScreen() {
 
   const user = auth.user;
   const profile = auth.profile;
-  // The items are those of the signed-in user only: another user's never show.
-  const loaded = user !== null && items !== null && items.userId === user.uid;
-  const inquiries = loaded ? items.inquiries : EMPTY;
-  const expiringListings = loaded ? items.expiringListings : EMPTY;
-  const userNotifications = loaded ? items.userNotifications : EMPTY;
+  const {
+    inquiries,
+    expiringListings,
+    userNotifications,
+    reload: _loadNotifications,
+  } = useNotificationItems();
 
   const _navigateTo = useCallback((screen: Screen) => navigation.push(screen), [navigation]);
   const _navigateIfLoggedIn = useCallback(
     (screen: Screen) => navigation.push(authProvider.user === null ? 'Login' : screen),
     [navigation, authProvider],
   );
-
-  /** Loads the sheet's items for the user; false when a request failed (nothing is stored). */
-  const _loadNotifications = useCallback(
-    async (userId: string): Promise<boolean> => {
-      if (userId === '') return false;
-      let loadedItems: NotificationItems;
-      try {
-        const [received, userCars, stored] = await Promise.all([
-          inquiriesService.getSellerInquiries(userId),
-          carsService.getUserCars(userId),
-          notificationsService.getUserNotifications(userId),
-        ]);
-        loadedItems = {
-          userId,
-          inquiries: received,
-          expiringListings: carsService.getListingsExpiringSoon(userCars),
-          userNotifications: stored,
-        };
-      } catch {
-        return false;
-      }
-      if (mounted()) setItems(loadedItems);
-      return true;
-    },
-    [carsService, inquiriesService, notificationsService, mounted],
-  );
-
-  // The items load by themselves the first time the screen is drawn with a user signed in (and
-  // at the next drawing after a failed load).
-  const autoLoad = useRef<string | null>(null);
-  useEffect(() => {
-    if (user === null || loaded || autoLoad.current === user.uid) return;
-    const uid = user.uid;
-    autoLoad.current = uid;
-    void _loadNotifications(uid).finally(() => {
-      if (autoLoad.current === uid) autoLoad.current = null;
-    });
-  });
 
   // _checkForUpdate: once per screen, shortly after it first shows.
   useEffect(() => {
@@ -196,7 +145,7 @@ export function HomeScreen() {
     const account = authProvider.user;
     if (account === null) return;
     // A failed load opens the sheet with the items of the last successful one.
-    await _loadNotifications(account.uid);
+    await _loadNotifications();
     if (mounted()) setNotificationSheetOpen(true);
   };
 

@@ -12,7 +12,7 @@ import { Appbar, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { LocalFile } from '../../backend/types';
 import {
   BODY_TYPES,
@@ -23,16 +23,14 @@ import {
   yearChoices,
 } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation_types';
 import { pickImages } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
 import {
   ACTIVE_LIMIT_MESSAGE,
-  CarsService,
   DRAFT_STATUS,
   MAX_ACTIVE_LISTINGS,
 } from '../../services/cars_service';
-import { StorageService } from '../../services/storage_service';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
@@ -75,7 +73,6 @@ const GALLERY_GIVES_ONLY_IMAGES = Platform.OS !== 'web';
  * screen replaces itself with the stored listing's detail screen.
  */
 export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
-  const backend = useBackend();
   const auth = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -83,11 +80,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 
   // The listing being edited is held as it was when the screen opened.
   const [listing] = useState<CarListing | null>(() => route.params?.car ?? null);
-  const cars = useMemo(() => new CarsService(backend.store), [backend.store]);
-  const storage = useMemo(
-    () => new StorageService(backend.objects, backend.auth),
-    [backend.objects, backend.auth],
-  );
+  const { cars, storage } = useServices();
   const years = useMemo(() => optionsOf(yearChoices()), []);
 
   const {
@@ -203,7 +196,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   ) => {
     const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
     const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
-    // An unfinished draft saved with photos goes public in the same write.
+    // An unfinished draft saved with photos goes public in the same step.
     const images = [...edited.images, ...(newUrls ?? [])].slice(0, MAX_IMAGES);
     if (edited.status === DRAFT_STATUS && images.length > 0) {
       await cars.activateCar(edited.id, images, { ...changes, images: null });

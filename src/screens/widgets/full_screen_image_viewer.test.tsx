@@ -6,7 +6,7 @@ import { FlatList } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation_types';
 import { guest } from '../../test_utils/sign_in';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { renderWidget } from './widget_harness';

@@ -1,12 +1,11 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { useBackend } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
 import type { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
-import { ReportsService } from '../../services/reports_service';
 import { DropdownField, optionsOf } from '../../ui/dropdown_field';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
@@ -85,10 +84,9 @@ function ReportSheetForm({
   onReported,
 }: ReportSheetProps) {
   const theme = useTheme();
-  const { store } = useBackend();
   const messenger = useMessenger();
   const mounted = useMounted();
-  const reportsService = useMemo(() => new ReportsService(store), [store]);
+  const { reports: reportsService } = useServices();
   const [selectedReason, setSelectedReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
   const [submitting, setSubmitting] = useState(false);
