@@ -1,5 +1,7 @@
-// Two projects: the app's own tests in the Expo (React Native) environment, and the backend
-// contract and security-rules suites in plain Node (they talk to local emulators).
+// Three projects: the app's own tests in the Expo (React Native) environment; plain-Node tests;
+// and the suites that talk to the Firestore and Authentication emulators, which this project's
+// global set-up starts once per run (only when one of these suites is selected) and hands to the
+// suites through environment variables (scripts/emulators/shared.ts).
 const esmPackages = [
   'firebase',
   '@firebase',
@@ -18,7 +20,30 @@ const expoIgnore =
 
 const mjs = { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
+const node = {
+  testEnvironment: 'node',
+  transform: {
+    '^.+\\.(mjs|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(' + esmPackages.map((p) => p.replace('/', '\\/')).join('|') + '))',
+  ],
+};
+
+/** The suites that use the run's shared emulators. */
+const emulatorSuites = [
+  '<rootDir>/src/backend/contract/firebase.contract.test.ts',
+  '<rootDir>/src/backend/rules/firestore_rules.node.test.ts',
+  '<rootDir>/src/backend/rules/grant_admin.node.test.ts',
+];
+
+/** An ignore pattern (a regular expression) that matches exactly one of the paths above. */
+const exactPath = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$';
+
 module.exports = {
+  // A fixed worker count, so that a run takes the same shape on every machine: six suites at a
+  // time fit an 8-core machine, leaving room for jest itself and the two emulators.
+  maxWorkers: 6,
   testTimeout: 30000,
   projects: [
     {
@@ -36,15 +61,16 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testEnvironment: 'node',
-      transform: {
-        '^.+\\.(mjs|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-      },
-      transformIgnorePatterns: [
-        '/node_modules/(?!(' + esmPackages.map((p) => p.replace('/', '\\/')).join('|') + '))',
-      ],
+      ...node,
       testMatch: ['<rootDir>/src/backend/contract/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', ...emulatorSuites.map(exactPath)],
+    },
+    {
+      displayName: 'emulators',
+      ...node,
+      testMatch: emulatorSuites,
+      globalSetup: '<rootDir>/scripts/emulators/jest_global_setup.ts',
+      globalTeardown: '<rootDir>/scripts/emulators/jest_global_teardown.ts',
     },
   ],
 };

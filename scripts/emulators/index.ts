@@ -16,6 +16,10 @@
  *   await emu.clearFirestore(); await emu.clearAuth();
  *   await emu.stop();
  *
+ * `launchEmulators` is the same without waiting: it resolves once the processes run, and its
+ * `ready` once they answer. The jest suites do not start emulators themselves: they use the ones
+ * the run shares (shared.ts, started by jest_global_setup.ts).
+ *
  * `rulesPath` is taken relative to the repository root. The module is TypeScript run through
  * jest's Babel transform (CommonJS), like the suites that use it.
  */
@@ -111,6 +115,12 @@ export interface EmulatorOptions {
   readonly rulesPath?: string;
   /** Demo project id ("demo-" keeps firebase-tools offline). */
   readonly projectId?: string;
+  /**
+   * When false, both emulators serve any project id quietly (the run shared by several suites,
+   * each in a project of its own); the Authentication emulator still answers requests that name
+   * no project (API-key requests, as the client SDK makes) for `projectId`. Default true.
+   */
+  readonly singleProject?: boolean;
   /** How long to wait for each emulator to answer; default 90 s. */
   readonly startTimeoutMs?: number;
 }
@@ -123,7 +133,8 @@ export interface OobCode {
   readonly oobLink: string;
 }
 
-export interface RunningEmulators {
+/** What a suite does with the emulators, for one project. */
+export interface EmulatorControls {
   readonly projectId: string;
   /** "127.0.0.1:PORT", or null when the Firestore emulator was not asked for. */
   readonly firestoreHost: string | null;
@@ -133,10 +144,13 @@ export interface RunningEmulators {
   clearFirestore(): Promise<void>;
   /** Deletes every account of the project. */
   clearAuth(): Promise<void>;
-  /** Replaces the Firestore emulator's rules with the given source text. */
+  /** Replaces the Firestore emulator's rules for the project with the given source text. */
   loadRules(source: string): Promise<void>;
-  /** The e-mail codes the Authentication emulator recorded. */
+  /** The e-mail codes the Authentication emulator recorded for the project. */
   oobCodes(): Promise<OobCode[]>;
+}
+
+export interface RunningEmulators extends EmulatorControls {
   /** Stops every started emulator and removes the run's temporary directory. */
   stop(): Promise<void>;
 }
@@ -327,15 +341,45 @@ function childEnv(dir: string): NodeJS.ProcessEnv {
   return env;
 }
 
+/** Emulators that were launched and may still be starting. */
+export interface LaunchedEmulators extends RunningEmulators {
+  /**
+   * For each launched emulator (null when it was not asked for): resolves once it answers,
+   * rejects when it exits first or does not answer in time. A failure stops nothing by itself.
+   */
+  readonly ready: {
+    readonly firestore: Promise<void> | null;
+    readonly auth: Promise<void> | null;
+  };
+}
+
 /**
  * Starts the requested emulators in parallel and resolves once all of them answer. On any
  * failure the ones already started are stopped before the promise rejects.
  */
 export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
+  const launched = await launchEmulators(options);
+  const answering = [launched.ready.firestore, launched.ready.auth].filter((p) => p !== null);
+  try {
+    await Promise.all(answering);
+  } catch (e) {
+    await Promise.allSettled(answering);
+    await launched.stop();
+    throw e;
+  }
+  return launched;
+}
+
+/**
+ * Launches the requested emulators in parallel and resolves as soon as their processes run and
+ * their addresses are known, without waiting for them to answer (see `ready`).
+ */
+export async function launchEmulators(options: EmulatorOptions): Promise<LaunchedEmulators> {
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const timeoutMs = options.startTimeoutMs ?? 90_000;
   const wantFirestore = options.firestore === true;
   const wantAuth = options.auth === true;
+  const singleProject = options.singleProject !== false;
   if (!wantFirestore && !wantAuth) throw new Error('startEmulators: ask for firestore and/or auth');
 
   let launcher: string | null = null;
@@ -354,8 +398,13 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
   const env = childEnv(dir);
   const [firestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
   const started: EmulatorProcess[] = [];
-  const ready: Promise<void>[] = [];
+  let firestoreReady: Promise<void> | null = null;
+  let authReady: Promise<void> | null = null;
   const host = '127.0.0.1';
+  const stopAll = async () => {
+    await Promise.all(started.map((p) => p.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  };
 
   try {
     if (launcher !== null) {
@@ -372,13 +421,13 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
           `--host=${host}`,
           `--port=${firestorePort}`,
           `--project_id=${projectId}`,
-          '--single_project_mode=true',
+          `--single_project_mode=${singleProject}`,
           `--rules=${rules}`,
         ],
         { cwd: dir, env },
       );
       started.push(proc);
-      ready.push(waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs));
+      firestoreReady = waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs);
     }
     if (wantAuth) {
       const config = path.join(dir, 'firebase.json');
@@ -390,7 +439,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
             hub: { host, port: hubPort },
             logging: { host, port: loggingPort },
             ui: { enabled: false },
-            singleProjectMode: true,
+            singleProjectMode: singleProject,
           },
         }),
       );
@@ -409,24 +458,43 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
         { cwd: dir, env },
       );
       started.push(proc);
-      ready.push(waitUntilAnswering(proc, `http://${host}:${authPort}/`, timeoutMs));
+      authReady = waitUntilAnswering(proc, `http://${host}:${authPort}/`, timeoutMs);
     }
-    await Promise.all(ready);
   } catch (e) {
-    await Promise.allSettled(ready);
-    await Promise.all(started.map((p) => p.stop()));
-    rmSync(dir, { recursive: true, force: true });
+    await Promise.allSettled([firestoreReady, authReady]);
+    await stopAll();
     throw e;
   }
 
-  const firestoreHost = launcher !== null ? `${host}:${firestorePort}` : null;
-  const authHost = wantAuth ? `${host}:${authPort}` : null;
+  const controls = emulatorControls({
+    projectId,
+    firestoreHost: launcher !== null ? `${host}:${firestorePort}` : null,
+    authHost: wantAuth ? `${host}:${authPort}` : null,
+  });
+  let stopped = false;
+
+  return {
+    ...controls,
+    ready: { firestore: firestoreReady, auth: authReady },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await stopAll();
+    },
+  };
+}
+
+/** The controls of running emulators at the given hosts, for one project. */
+export function emulatorControls(target: {
+  readonly projectId: string;
+  readonly firestoreHost: string | null;
+  readonly authHost: string | null;
+}): EmulatorControls {
+  const { projectId, firestoreHost, authHost } = target;
   const need = (value: string | null, what: string): string => {
     if (value === null) throw new Error(`the ${what} emulator was not started`);
     return value;
   };
-  let stopped = false;
-
   return {
     projectId,
     firestoreHost,
@@ -465,12 +533,6 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
       await expectOk(res, 'reading the Authentication emulator codes');
       const body = (await res.json()) as { oobCodes?: OobCode[] };
       return body.oobCodes ?? [];
-    },
-    async stop() {
-      if (stopped) return;
-      stopped = true;
-      await Promise.all(started.map((p) => p.stop()));
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -3,11 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { installedBuildNumber } from '../platform/package_info';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
-import {
-  UpdateCheckerService,
-  UpdateInfo,
-  UPDATE_CHECK_TIMEOUT_MS,
-} from './update_checker_service';
+import { UpdateCheckerService, UpdateInfo } from './update_checker_service';
 
 // Runs in plain Node, against the real fetch and a local HTTP server; the platform's package
 // information and link opener are substituted.
@@ -103,16 +99,25 @@ describe('checkForUpdate', () => {
     await expect(UpdateCheckerService.checkForUpdate()).resolves.toBeNull();
   });
 
-  test('an endpoint that never answers offers nothing after the time-out', async () => {
-    expect(UPDATE_CHECK_TIMEOUT_MS).toBe(10_000);
-    const started = Date.now();
-    const info = await UpdateCheckerService.checkForUpdate({
-      endpoint: `${base}/never/api/version`,
-      timeoutMs: 200,
-    });
-    expect(info).toBeNull();
-    expect(requests).toBe(1);
-    expect(Date.now() - started).toBeLessThan(5_000);
+  test('an endpoint that never answers offers nothing after 10 seconds', async () => {
+    // The time-out runs on jest's clock; the request itself goes out for real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const check = UpdateCheckerService.checkForUpdate({
+        endpoint: `${base}/never/api/version`,
+      }).finally(() => {
+        settled = true;
+      });
+      while (requests === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await check).toBeNull();
+      expect(requests).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('no endpoint configured, or one that cannot be reached: nothing', async () => {

@@ -1,6 +1,6 @@
 // The backend contract against the Firebase adapter, on the official Firestore emulator and the
-// firebase-tools Authentication emulator (both started here on free loopback ports), plus what
-// the Firebase adapter offers beyond the ports.
+// firebase-tools Authentication emulator (the ones the jest run shares, in this suite's own
+// project), plus what the Firebase adapter offers beyond the ports.
 import {
   FirebaseError,
   deleteApp,
@@ -24,40 +24,38 @@ import {
 } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
+import { OPEN_TEST_RULES, type EmulatorControls } from '../../../scripts/emulators';
 import {
-  findFirestoreEmulator,
-  startEmulators,
-  type RunningEmulators,
-} from '../../../scripts/emulators';
+  SHARED_DEFAULT_PROJECT_ID,
+  sharedEmulators,
+  sharedFirestoreMissing,
+} from '../../../scripts/emulators/shared';
 import { createFirebaseBackendFromApp, type GooglePopupSignIn } from '../firebase/adapter';
 import { AuthError, type Backend } from '../types';
 import { describeContract, emulatorGoogleIdToken } from './contract';
 import { failureOf } from './helpers';
 
-const found = findFirestoreEmulator();
+const missing = sharedFirestoreMissing();
 
-if (found.launcher === undefined) {
-  process.stderr.write(
-    `SKIPPED firebase contract: Firestore emulator not found (${found.missing})\n`,
-  );
+if (missing !== null) {
+  process.stderr.write(`SKIPPED firebase contract: Firestore emulator not found (${missing})\n`);
   test.skip('firebase contract: Firestore emulator not found', () => {});
 } else {
-  let emulators: RunningEmulators | null = null;
+  let emulators: EmulatorControls | null = null;
   let apps: FirebaseApp[] = [];
   let appCount = 0;
 
   beforeAll(async () => {
     // The SDK logs every refused request; the tests check the failures themselves.
     setLogLevel('silent');
-    emulators = await startEmulators({ firestore: true, auth: true });
+    // The client SDK's Authentication requests name no project: they reach the shared
+    // emulator's default project, which is this suite's.
+    const shared = await sharedEmulators(SHARED_DEFAULT_PROJECT_ID, ['firestore', 'auth']);
+    await shared.loadRules(OPEN_TEST_RULES);
+    emulators = shared;
   }, 120_000);
 
-  afterAll(async () => {
-    await emulators?.stop();
-    emulators = null;
-  }, 60_000);
-
-  const running = (): RunningEmulators => {
+  const running = (): EmulatorControls => {
     if (emulators === null) throw new Error('emulators not started');
     return emulators;
   };

@@ -5,14 +5,15 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
-import { startEmulators, type RunningEmulators } from '../../../scripts/emulators';
+import type { EmulatorControls } from '../../../scripts/emulators';
+import { sharedEmulators } from '../../../scripts/emulators/shared';
 
 const script = path.resolve(__dirname, '..', '..', '..', 'scripts', 'grant_admin.mjs');
 const PROJECT = 'demo-brenvo-grant';
 const EMAIL = 'admin@brenvocars.local';
 const PASSWORD = 'correct-horse-7';
 
-let emulators: RunningEmulators;
+let emulators: EmulatorControls;
 
 function grant(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   const env: NodeJS.ProcessEnv = {
@@ -32,10 +33,16 @@ function grant(args: string[]): Promise<{ code: number; stdout: string; stderr: 
   });
 }
 
+/** An Identity Toolkit request in this suite's project of the shared emulator. */
 async function identityToolkit(method: string, body: object): Promise<Record<string, unknown>> {
   const res = await fetch(
     `http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-key`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    {
+      method: 'POST',
+      // Only the emulator's owner credential may name the project.
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ ...body, targetProjectId: PROJECT }),
+    },
   );
   const json = (await res.json()) as Record<string, unknown>;
   if (!res.ok) throw new Error(`${method}: ${JSON.stringify(json)}`);
@@ -57,7 +64,8 @@ describe('grant_admin', () => {
   let uid: string;
 
   beforeAll(async () => {
-    emulators = await startEmulators({ auth: true, projectId: PROJECT });
+    emulators = await sharedEmulators(PROJECT, ['auth']);
+    await emulators.clearAuth();
     const created = await identityToolkit('signUp', {
       email: EMAIL,
       password: PASSWORD,
@@ -65,10 +73,6 @@ describe('grant_admin', () => {
     });
     uid = String(created.localId);
   }, 120_000);
-
-  afterAll(async () => {
-    await emulators?.stop();
-  });
 
   test('without --uid it shows the account and changes nothing', async () => {
     const result = await grant(['--email', 'Admin@BrenvoCars.local']);

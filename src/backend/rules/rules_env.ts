@@ -1,7 +1,7 @@
 /**
- * The security-rules test bench: the official Firestore emulator (started through
- * scripts/emulators on a free port) loaded with the committed firestore.rules, one signed-in
- * context per role, and a seeded store that every test starts from.
+ * The security-rules test bench: the official Firestore emulator the jest run shares
+ * (scripts/emulators), with the committed firestore.rules loaded for this suite's own project,
+ * one signed-in context per role, and a seeded store that every test starts from.
  */
 import {
   initializeTestEnvironment,
@@ -14,12 +14,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { timestampText } from '../../utils/timestamp';
-
-import {
-  findFirestoreEmulator,
-  startEmulators,
-  type RunningEmulators,
-} from '../../../scripts/emulators';
+import { sharedEmulators, sharedFirestoreMissing } from '../../../scripts/emulators/shared';
 
 /** Distinct from the contract suite's project, so both suites can run at the same time. */
 export const RULES_PROJECT_ID = 'demo-brenvo-rules';
@@ -254,29 +249,20 @@ export interface RulesBench {
 
 /** Why the suite cannot run here, or null when the Firestore emulator is on this machine. */
 export function emulatorMissing(): string | null {
-  const found = findFirestoreEmulator();
-  return found.missing ?? null;
+  return sharedFirestoreMissing();
 }
 
 export async function startRulesBench(): Promise<RulesBench> {
   // The SDK logs every refused request; the tests check the refusals themselves.
   setLogLevel('silent');
-  const emulators: RunningEmulators = await startEmulators({
-    firestore: true,
-    rulesPath: RULES_PATH,
+  const emulators = await sharedEmulators(RULES_PROJECT_ID, ['firestore']);
+  if (emulators.firestoreHost === null) throw new Error('the Firestore emulator is not running');
+  const [host, port] = emulators.firestoreHost.split(':');
+  // Loads the rules for this project only; the other suites' projects keep theirs.
+  const env: RulesTestEnvironment = await initializeTestEnvironment({
     projectId: RULES_PROJECT_ID,
+    firestore: { host: host!, port: Number(port), rules: readFileSync(RULES_PATH, 'utf8') },
   });
-  let env: RulesTestEnvironment;
-  try {
-    const [host, port] = (emulators.firestoreHost ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: RULES_PROJECT_ID,
-      firestore: { host: host!, port: Number(port), rules: readFileSync(RULES_PATH, 'utf8') },
-    });
-  } catch (e) {
-    await emulators.stop();
-    throw e;
-  }
   const clients = new Map<string, Firestore>();
   const client = (key: string, make: () => unknown): Firestore => {
     let db = clients.get(key);
@@ -316,11 +302,7 @@ export async function startRulesBench(): Promise<RulesBench> {
     },
     write,
     async stop() {
-      try {
-        await env.cleanup();
-      } finally {
-        await emulators.stop();
-      }
+      await env.cleanup();
     },
   };
 }

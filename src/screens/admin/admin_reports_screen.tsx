@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
@@ -15,25 +15,16 @@ import type {
 import { useMessenger } from '../../ui/messenger';
 import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
-import { parseTimestamp } from '../../utils/timestamp';
 import {
   AccessDenied,
-  ADMIN_COLORS,
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
+import { _formatDate, ReportCard, type ReportAction } from './report_card';
 
-/** A resolution of a report. */
-export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow';
-
-/** Day/month/year without leading zeros ("5/3/2025"); text that is not a date-time as it is. */
-export function _formatDate(text: string): string {
-  const date = parseTimestamp(text);
-  if (date === null) return text;
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
+export { _formatDate, type ReportAction };
 
 const QUESTIONS: { readonly [A in ReportAction]: ConfirmQuestion } = {
   delete: {
@@ -280,139 +271,9 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
   );
 }
 
-function ReportCard({
-  report,
-  listingExists,
-  onOpenListing,
-  onAction,
-}: {
-  readonly report: Report;
-  readonly listingExists: boolean;
-  readonly onOpenListing: () => void;
-  readonly onAction: (action: ReportAction) => void;
-}) {
-  const theme = useTheme();
-  const grey = theme.colors.onSurfaceVariant;
-  const id = report.id;
-  const hasPhone = report.reporterPhone !== null && report.reporterPhone !== '';
-  const hasMessage = report.message !== null && report.message !== '';
-  return (
-    <Card style={styles.card} mode="elevated" testID={`admin-report-${id}`}>
-      <Card.Content style={styles.content}>
-        <View style={styles.headRow}>
-          <Pressable
-            style={styles.titleBlock}
-            onPress={listingExists ? onOpenListing : undefined}
-            disabled={!listingExists}
-            accessibilityRole={listingExists ? 'link' : undefined}
-            testID={`admin-report-title-${id}`}
-          >
-            <Text variant="titleSmall">
-              <Text
-                style={[styles.title, listingExists ? { color: theme.colors.primary } : null]}
-                testID={`admin-report-listing-${id}`}
-              >
-                {report.listingTitle}
-              </Text>
-              {listingExists ? null : (
-                <Text
-                  variant="labelSmall"
-                  style={{ color: ADMIN_COLORS.amber }}
-                  testID={`admin-report-removed-${id}`}
-                >
-                  {' (Removed)'}
-                </Text>
-              )}
-            </Text>
-            <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-seller-${id}`}>
-              {'Seller: ' + report.sellerName + ' (ID: ' + report.sellerId + ')'}
-            </Text>
-          </Pressable>
-          <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-date-${id}`}>
-            {_formatDate(report.createdAt)}
-          </Text>
-        </View>
-        <Text variant="bodyMedium" testID={`admin-report-by-${id}`}>
-          {'Reported by: ' +
-            report.reporterName +
-            ' • ' +
-            report.reporterEmail +
-            (hasPhone ? ' • ' + report.reporterPhone : '')}
-        </Text>
-        <Text variant="bodyMedium" testID={`admin-report-reason-${id}`}>
-          {'Reason: ' + report.reason}
-        </Text>
-        {hasMessage ? (
-          <View
-            style={[styles.messageBox, { backgroundColor: theme.colors.surfaceVariant }]}
-            testID={`admin-report-message-${id}`}
-          >
-            <Text variant="bodyMedium">{report.message}</Text>
-          </View>
-        ) : null}
-        <View style={styles.buttons}>
-          {listingExists ? (
-            <>
-              <Button
-                mode="contained"
-                icon="delete"
-                buttonColor={ADMIN_COLORS.red}
-                textColor="#FFFFFF"
-                compact
-                onPress={() => onAction('delete')}
-                testID={`admin-report-delete-${id}`}
-              >
-                Delete
-              </Button>
-              <Button
-                mode="outlined"
-                icon="block-helper"
-                compact
-                onPress={() => onAction('ban')}
-                testID={`admin-report-ban-${id}`}
-              >
-                Ban
-              </Button>
-              <Button
-                mode="contained"
-                icon="delete-forever"
-                buttonColor={ADMIN_COLORS.darkRed}
-                textColor="#FFFFFF"
-                compact
-                onPress={() => onAction('ban_delete')}
-                testID={`admin-report-ban_delete-${id}`}
-              >
-                Banned & Delete
-              </Button>
-            </>
-          ) : null}
-          <Button
-            mode="outlined"
-            icon="check-circle"
-            textColor={ADMIN_COLORS.green}
-            style={{ borderColor: ADMIN_COLORS.green }}
-            compact
-            onPress={() => onAction('allow')}
-            testID={`admin-report-allow-${id}`}
-          >
-            Allow
-          </Button>
-        </View>
-      </Card.Content>
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 24 },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { marginBottom: 12 },
-  content: { gap: 6 },
-  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  titleBlock: { flex: 1 },
-  title: { fontWeight: '600' },
-  messageBox: { borderRadius: 8, padding: 10 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });

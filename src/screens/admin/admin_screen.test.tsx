@@ -86,10 +86,13 @@ describe('_loadStats', () => {
     for (let i = 0; i < 505; i++) {
       await addListing(backend, { status: i % 5 === 0 ? 'sold' : 'active', createdAt: daysAgo(i) });
     }
+    // The undated listings are found by the one unordered read, which takes the first documents
+    // in id order: their ids sort first so the result does not depend on where random ids fall.
     for (const status of ['active', 'sold', null]) {
       const id = await addListing(backend, { status });
       const { createdAt: _none, ...undated } = (await backend.store.getDoc('cars', id))!.data;
-      await backend.store.setDoc('cars', id, undated);
+      await backend.store.deleteDoc('cars', id);
+      await backend.store.setDoc('cars', `0-undated-${String(status)}`, undated);
     }
     const listed = await new CarsService(backend.store).getAllListingsForAdmin();
     const stats = await _loadStats(backend.store);

@@ -358,14 +358,9 @@ describe('CarDetailScreen inquiry', () => {
 });
 
 describe('CarDetailScreen report', () => {
-  it('does nothing while the profile is not loaded', async () => {
-    await openDetail('buyer', { buyerProfile: null });
-    fireEvent.press(screen.getByTestId('detail-report'));
-    expect(shown('report-sheet')).toBe(false);
-  });
-
-  it('reports under "User" when the profile has no name', async () => {
-    const { car, viewerId } = await openDetail('buyer', { buyerProfile: { fullName: '' } });
+  // Who reports, and that nobody does before the profile has loaded: report_sheet.test.tsx.
+  it('the report icon opens the sheet, which stores the report of the signed-in user', async () => {
+    const { car, viewerId } = await openDetail('buyer');
     fireEvent.press(screen.getByTestId('detail-report'));
     expect(screen.getByTestId('report-listing-title')).toHaveTextContent(car.title);
     fireEvent.press(screen.getByTestId('report-reason'));
@@ -377,7 +372,7 @@ describe('CarDetailScreen report', () => {
       expect.objectContaining({
         listingId: car.id,
         reporterId: viewerId,
-        reporterName: 'User',
+        reporterName: 'Buyer Ali',
         reporterEmail: BUYER,
       }),
     );

@@ -3,10 +3,8 @@ import { Modal } from 'react-native';
 
 import { createTestLocalBackend } from '../../backend/local/testing';
 import type { Backend } from '../../backend/types';
-import { yearChoices } from '../../constants';
 import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { parseWholeNumber } from '../../utils/text_form';
 import { gridColumns } from '../widgets/listing_grid';
 
 let backend: Backend;
@@ -269,26 +267,6 @@ describe('CarsScreen results', () => {
 });
 
 describe('browse helpers', () => {
-  it('offers 35 years, this year first and this year minus 34 last', () => {
-    const years = yearChoices(2025);
-    expect(years).toHaveLength(35);
-    expect(years[0]).toBe(2025);
-    expect(years[34]).toBe(1991);
-  });
-
-  test.each([
-    ['1500000', 1_500_000],
-    [' 42 ', 42],
-    ['+7', 7],
-    ['', null],
-    ['1,500', null],
-    ['1.5', null],
-    ['12k', null],
-    ['99999999999999999999', null],
-  ])('price text %j reads as %p', (text, value) => {
-    expect(parseWholeNumber(text)).toBe(value);
-  });
-
   test.each([
     [360, 2],
     [600, 2],

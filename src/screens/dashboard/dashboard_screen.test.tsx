@@ -9,6 +9,9 @@ import { guest, signedIn } from '../../test_utils/sign_in';
 import { _drawerName } from './dashboard_screen';
 import { addCar, addFavorite, addInquiry, settle, withFailingStore } from './fixtures.testutil';
 
+// Time passes on jest's fake clock: drawers, dialogs and messages take no real time.
+jest.useFakeTimers();
+
 let backend: TestLocalBackend;
 
 beforeEach(async () => {

@@ -6,13 +6,10 @@ import {
   Appbar,
   Badge,
   Button,
-  Card,
   Drawer,
-  List,
   Text,
   useTheme,
 } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices, type Services } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
@@ -26,14 +23,17 @@ import { LoginScreen } from '../auth/login_screen';
 import { NotificationSheet } from '../home/notification_sheet';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
+import {
+  DASHBOARD_LISTINGS_SHOWN,
+  DrawerHeader,
+  ListingsSection,
+  StatCard,
+} from './dashboard_parts';
 import { DrawerEdge, SideDrawer } from './side_drawer';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
-/** How many of the user's active listings the "My Listings" block shows. */
-export const DASHBOARD_LISTINGS_SHOWN = 6;
-
-const DRAWER_HEADER_BLUE = '#0D47A1';
+export { DASHBOARD_LISTINGS_SHOWN };
 const BADGE_RED = '#D32F2F';
 
 /** The name in the drawer's header: the profile's full name (even empty), else the e-mail. */
@@ -273,99 +273,7 @@ function SignedInDashboard() {
   );
 }
 
-function DrawerHeader({ name }: { readonly name: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[
-        styles.drawerHeader,
-        { backgroundColor: DRAWER_HEADER_BLUE, paddingTop: insets.top + 24 },
-      ]}
-    >
-      <AppIcons name="account-circle" size={56} color="#FFFFFF" />
-      <Text style={styles.drawerName} numberOfLines={2} testID="drawer-header-name">
-        {name}
-      </Text>
-    </View>
-  );
-}
-
-/** A counter tile: the label, the value in large digits and the icon in blue. */
-function StatCard({
-  label,
-  value,
-  icon,
-  testID,
-}: {
-  readonly label: string;
-  readonly value: number;
-  readonly icon: IconName;
-  readonly testID: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Card style={styles.statCard} contentStyle={styles.fill} testID={testID}>
-      <View style={styles.statContent}>
-        <Text style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
-        <View style={styles.statValueRow}>
-          <Text style={styles.statValue} testID={`${testID}-value`}>
-            {String(value)}
-          </Text>
-          <AppIcons name={icon} size={28} color={theme.colors.primary} />
-        </View>
-      </View>
-    </Card>
-  );
-}
-
 export const _StatCard = StatCard;
-
-/**
- * _buildListingsSection: the first six active listings with their plain prices, or a card
- * inviting the user to sell.
- */
-function ListingsSection({
-  activeListings,
-  onOpen,
-  onSell,
-}: {
-  readonly activeListings: readonly CarListing[];
-  readonly onOpen: (car: CarListing) => void;
-  readonly onSell: () => void;
-}) {
-  const theme = useTheme();
-  if (activeListings.length === 0) {
-    return (
-      <Card testID="dashboard-no-listings">
-        <View style={styles.emptyCard}>
-          <Text variant="bodyLarge" style={styles.emptyText}>
-            {"You haven't listed any cars yet."}
-          </Text>
-          <Button mode="contained" onPress={onSell} testID="dashboard-sell">
-            Sell Your Car
-          </Button>
-        </View>
-      </Card>
-    );
-  }
-  return (
-    <View testID="dashboard-listings">
-      {activeListings.slice(0, DASHBOARD_LISTINGS_SHOWN).map((car) => (
-        <Card key={car.id} style={styles.listingCard}>
-          <List.Item
-            title={car.title}
-            titleNumberOfLines={1}
-            description={`PKR ${String(car.price)}`}
-            descriptionStyle={{ color: theme.colors.primary }}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => onOpen(car)}
-            testID={`dashboard-listing-${car.id}`}
-          />
-        </Card>
-      ))}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -376,11 +284,6 @@ const styles = StyleSheet.create({
   overviewHeading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   statRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   statRowLast: { marginBottom: 20 },
-  statCard: { flex: 1, aspectRatio: 1.5 },
-  statContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  statLabel: { fontSize: 12 },
-  statValueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  statValue: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
   listingsHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -388,10 +291,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   listingsHeading: { fontSize: 18, fontWeight: '600' },
-  listingCard: { marginBottom: 8 },
-  emptyCard: { padding: 24, alignItems: 'center', gap: 16 },
-  emptyText: { textAlign: 'center' },
   badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: 'bold' },
-  drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  drawerName: { color: '#FFFFFF', fontSize: 18 },
 });

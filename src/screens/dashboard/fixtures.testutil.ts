@@ -62,7 +62,10 @@ export function withFailingStore(
   return { ...backend, store: wrapped };
 }
 
-/** Lets pending store answers and redraws happen. */
+/**
+ * Lets `ms` pass on jest's fake clock (the personal screens' tests run on it), at once: the
+ * timers and animations due run, and the store's answers and the redraws between them.
+ */
 export async function settle(ms = 50): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }

@@ -9,6 +9,9 @@ import { guest, signedIn } from '../../test_utils/sign_in';
 import { PULL_REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
 import { addCar, settle, withFailingStore } from './fixtures.testutil';
 
+// Time passes on jest's fake clock: menus, dialogs and the pull's delay take no real time.
+jest.useFakeTimers();
+
 let backend: TestLocalBackend;
 
 beforeEach(async () => {
@@ -121,20 +124,15 @@ describe('the grid', () => {
     expect(subscriptions).toEqual({ started: 2, cancelled: 1 });
 
     // A pull waits 400 ms first.
-    jest.useFakeTimers();
-    try {
-      const grid = screen.getByTestId('listings-grid');
-      act(() => {
-        grid.props.refreshControl.props.onRefresh();
-      });
-      await act(() => jest.advanceTimersByTimeAsync(PULL_REFRESH_DELAY_MS - 1));
-      expect(subscriptions.started).toBe(2);
-      await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(subscriptions).toEqual({ started: 3, cancelled: 2 });
-      expect(cards()).toEqual([second, first]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const grid = screen.getByTestId('listings-grid');
+    act(() => {
+      grid.props.refreshControl.props.onRefresh();
+    });
+    await settle(PULL_REFRESH_DELAY_MS - 1);
+    expect(subscriptions.started).toBe(2);
+    await settle(1);
+    expect(subscriptions).toEqual({ started: 3, cancelled: 2 });
+    expect(cards()).toEqual([second, first]);
   });
 });
 

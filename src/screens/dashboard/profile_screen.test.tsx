@@ -9,6 +9,9 @@ import { renderWithApp } from '../../test_utils/render_app';
 import { signedIn } from '../../test_utils/sign_in';
 import { settle, withFailingStore } from './fixtures.testutil';
 
+// Time passes on jest's fake clock: drawers, dialogs and messages take no real time.
+jest.useFakeTimers();
+
 let backend: TestLocalBackend;
 
 beforeEach(async () => {

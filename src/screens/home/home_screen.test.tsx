@@ -11,6 +11,9 @@ import { guest, signedIn } from '../../test_utils/sign_in';
 import { PULL_REFRESH_DELAY_MS as REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
 import { _userInitial, UPDATE_CHECK_DELAY_MS } from './home_screen';
 
+// Time passes on jest's fake clock: the start-up timers and the pull's delay take no real time.
+jest.useFakeTimers();
+
 let backend: TestLocalBackend;
 
 beforeEach(async () => {
@@ -19,7 +22,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   setAppConfigForTesting(null);
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -31,7 +33,7 @@ async function openHome(auth?: AuthProvider) {
 
 /** Lets the screen just opened finish its first load and its start-up timers. */
 async function settle() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 const GATED = ['sell', 'dashboard', 'listings', 'favorites', 'inquiries'] as const;
@@ -169,7 +171,6 @@ describe('realtime sections', () => {
     const subscribe = jest.spyOn(backend.store, 'onSnapshot');
     await openHome();
     const before = subscribe.mock.calls.length;
-    jest.useFakeTimers();
     // The pull gesture ends in the refresh control's onRefresh.
     const control = () => screen.getByTestId('home-scroll').props.refreshControl;
     act(() => control().props.onRefresh());
@@ -180,7 +181,6 @@ describe('realtime sections', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(control().props.refreshing).toBe(false);
     expect(subscribe.mock.calls.length).toBe(before + 2);
-    jest.useRealTimers();
     await waitFor(() => expect(sectionCards('recent')).toEqual(['one']));
   });
 });
@@ -301,12 +301,10 @@ describe('update dialog', () => {
         { status: 200 },
       ),
     );
-    jest.useFakeTimers();
-    renderWithApp('Home', { backend, auth: await guestWithFakeTimers() });
+    renderWithApp('Home', { backend, auth: await guest(backend) });
     act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS - 1));
     expect(fetchMock).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    jest.useRealTimers();
     expect(await screen.findByText('Update Available')).toBeTruthy();
     expect(screen.getByText('A new version (2.0.0) is available.')).toBeTruthy();
     expect(screen.getByText('Faster search')).toBeTruthy();
@@ -317,12 +315,4 @@ describe('update dialog', () => {
     fireEvent.press(screen.getByTestId('update-dialog-later'));
     await waitFor(() => expect(screen.queryByText('Update Available')).toBeNull());
   });
-
-  /** A guest's sign-in state, settled while timers are fake (its first event is a microtask). */
-  async function guestWithFakeTimers() {
-    jest.useRealTimers();
-    const auth = await guest(backend);
-    jest.useFakeTimers();
-    return auth;
-  }
 });

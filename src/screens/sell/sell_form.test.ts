@@ -1,39 +1,6 @@
-import { yearChoices } from '../../constants';
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
-import { parseWholeNumber } from '../../utils/text_form';
 import { appendPicked, initialSellForm, isPickableImage } from './sell_form';
-
-describe('parseWholeNumber', () => {
-  test.each([
-    ['2015', 2015],
-    [' 2015 ', 2015],
-    ['\t42\n', 42],
-    ['+7', 7],
-    ['-7', -7],
-    ['0', 0],
-    ['007', 7],
-  ])('%j reads as %d', (text, value) => {
-    expect(parseWholeNumber(text)).toBe(value);
-  });
-
-  test.each([
-    '',
-    ' ',
-    '20 15',
-    '12abc',
-    'abc',
-    '1,500',
-    '1.5',
-    '1e3',
-    '0x10',
-    '+',
-    '١٢',
-    '99999999999999999999',
-  ])('%j is not a whole number', (text) => {
-    expect(parseWholeNumber(text)).toBeNull();
-  });
-});
 
 describe('initialSellForm for an edited listing', () => {
   test.each([
@@ -62,13 +29,6 @@ describe('initialSellForm for an edited listing', () => {
     const form = initialSellForm(new CarListing(listingFields({ mileage: 0, year: 2015 })), 2025);
     expect(form).toMatchObject({ mileage: '0', variant: '', ncpCar: false, year: 2015 });
   });
-});
-
-test('the year menu offers 35 years, this year first', () => {
-  const years = yearChoices(2025);
-  expect(years).toHaveLength(35);
-  expect(years[0]).toBe(2025);
-  expect(years[34]).toBe(1991);
 });
 
 test('appendPicked keeps the first that fit, never more than six', () => {

@@ -130,18 +130,12 @@ describe('report button', () => {
     },
   );
 
-  it('does nothing while the profile is not loaded', async () => {
-    const { auth } = await signedIn(backend, 'new@example.com', null);
-    await show(CarCard, {}, auth);
-    fireEvent.press(screen.getByTestId('car-card-car-1-report'));
-    expect(screen.queryByText('Report Listing')).toBeNull();
-  });
-
+  // Who reports, and that nobody does before the profile has loaded: report_sheet.test.tsx.
   it.each(cards)(
-    '%s: reports under the name "User" when the full name is empty',
+    '%s: the report button opens the sheet, which stores the report of the signed-in user',
     async (_, Component, id) => {
       const { auth, uid } = await signedIn(backend, 'anon@example.com', {
-        fullName: '',
+        fullName: 'Anwar Shah',
         phone: '03111111111',
       });
       const app = await show(Component, {}, auth);
@@ -159,7 +153,7 @@ describe('report button', () => {
         expect.objectContaining({
           listingId: 'car-1',
           reporterId: uid,
-          reporterName: 'User',
+          reporterName: 'Anwar Shah',
           reporterEmail: 'anon@example.com',
           reporterPhone: '03111111111',
           reason: 'Spam or fake listing',

@@ -4,9 +4,10 @@ import React, { useState } from 'react';
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError } from '../../backend/types';
 import { REPORT_REASONS } from '../../constants';
+import { UserProfile } from '../../models/user_profile';
 import { carDoc, listing } from '../../test_utils/fixtures';
 import { guest } from '../../test_utils/sign_in';
-import { REPORT_SUBMITTED_MESSAGE, ReportSheet } from './report_sheet';
+import { REPORT_SUBMITTED_MESSAGE, ReportSheet, reporterOf } from './report_sheet';
 import { renderWidget } from './widget_harness';
 
 let backend: TestLocalBackend;
@@ -51,6 +52,32 @@ function choose(index: number) {
 async function storedReports() {
   return (await backend.store.getDocs({ collection: 'reports' })).map((d) => d.data);
 }
+
+describe('the reporter the openers hand in', () => {
+  const account = { uid: 'buyer-7' };
+  const profile = (fullName: string) =>
+    UserProfile.fromMap(
+      { fullName, email: 'sana@example.com', phone: '03123456789', city: 'Dir' },
+      'buyer-7',
+    );
+  const from = (reporterName: string) => ({
+    reporterId: 'buyer-7',
+    reporterName,
+    reporterEmail: 'sana@example.com',
+    reporterPhone: '03123456789',
+  });
+
+  // The card's report button and the detail screen's report icon open the sheet with this, and
+  // do nothing when it is null.
+  test.each([
+    ['nobody is signed in', null, profile('Sana Gul'), null],
+    ['the profile has not loaded', account, null, null],
+    ['the profile has a full name', account, profile('Sana Gul'), from('Sana Gul')],
+    ['the full name is empty: "User"', account, profile(''), from('User')],
+  ])('when %s', (_, who, loaded, expected) => {
+    expect(reporterOf(who, loaded)).toEqual(expected);
+  });
+});
 
 describe('ReportSheet', () => {
   it('offers the seven reasons in order and shows the chosen one', async () => {

@@ -1,0 +1,110 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { useMessenger } from '../../ui/messenger';
+import { BottomSheet } from '../../ui/sheet';
+import { useMounted } from '../../ui/use_mounted';
+
+/** The fewest characters an inquiry's phone and message may have. */
+export const INQUIRY_MIN_LENGTH = 10;
+
+/** What the inquiry sheet starts with. */
+export interface InquiryStart {
+  readonly name: string;
+  readonly phone: string;
+}
+
+export /** The inquiry form: "Send" checks the texts as typed and stores the inquiry. */
+function InquirySheet({
+  start,
+  onSend,
+  onDismiss,
+}: {
+  readonly start: InquiryStart;
+  readonly onSend: (name: string, phone: string, message: string) => Promise<void>;
+  readonly onDismiss: () => void;
+}) {
+  const theme = useTheme();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const [name, setName] = useState(start.name);
+  const [phone, setPhone] = useState(start.phone);
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    if (name === '' || phone.length < INQUIRY_MIN_LENGTH || message.length < INQUIRY_MIN_LENGTH) {
+      messenger.show('Fill all fields');
+      return;
+    }
+    // One inquiry at a time: a second tap while it is stored sends nothing more.
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await onSend(name, phone, message);
+    } finally {
+      inFlight.current = false;
+      if (mounted()) setSending(false);
+    }
+  };
+
+  return (
+    <BottomSheet visible onDismiss={onDismiss} testID="inquiry-sheet">
+      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+        <Text style={styles.sheetHeading}>Send Inquiry</Text>
+        <TextInput
+          mode="outlined"
+          label="Your Name"
+          value={name}
+          onChangeText={setName}
+          style={styles.input}
+          testID="inquiry-name"
+        />
+        <TextInput
+          mode="outlined"
+          label="Phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          style={styles.input}
+          testID="inquiry-phone"
+        />
+        <TextInput
+          mode="outlined"
+          label="Message"
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={3}
+          style={[styles.input, styles.message]}
+          testID="inquiry-message"
+        />
+        <Button
+          mode="contained"
+          onPress={() => void send()}
+          disabled={sending}
+          contentStyle={styles.sendContent}
+          accessibilityLabel="Send"
+          testID="inquiry-send"
+        >
+          {sending ? (
+            <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} />
+          ) : (
+            'Send'
+          )}
+        </Button>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 24, paddingTop: 8 },
+  sheetHeading: { fontWeight: 'bold', fontSize: 20, marginBottom: 16 },
+  input: { marginBottom: 12 },
+  message: { minHeight: 96 },
+  sendContent: { minHeight: 48 },
+});

@@ -1,0 +1,121 @@
+import AppIcons from '../../ui/app_icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CarListing } from '../../models/car_listing';
+
+type IconName = React.ComponentProps<typeof AppIcons>['name'];
+
+/** How many of the user's active listings the "My Listings" block shows. */
+export const DASHBOARD_LISTINGS_SHOWN = 6;
+
+const DRAWER_HEADER_BLUE = '#0D47A1';
+
+/** The drawer's header: the account icon and the name, on dark blue. */
+export function DrawerHeader({ name }: { readonly name: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.drawerHeader,
+        { backgroundColor: DRAWER_HEADER_BLUE, paddingTop: insets.top + 24 },
+      ]}
+    >
+      <AppIcons name="account-circle" size={56} color="#FFFFFF" />
+      <Text style={styles.drawerName} numberOfLines={2} testID="drawer-header-name">
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+/** A counter tile: the label, the value in large digits and the icon in blue. */
+export function StatCard({
+  label,
+  value,
+  icon,
+  testID,
+}: {
+  readonly label: string;
+  readonly value: number;
+  readonly icon: IconName;
+  readonly testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Card style={styles.statCard} contentStyle={styles.fill} testID={testID}>
+      <View style={styles.statContent}>
+        <Text style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <View style={styles.statValueRow}>
+          <Text style={styles.statValue} testID={`${testID}-value`}>
+            {String(value)}
+          </Text>
+          <AppIcons name={icon} size={28} color={theme.colors.primary} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/**
+ * _buildListingsSection: the first six active listings with their plain prices, or a card
+ * inviting the user to sell.
+ */
+export function ListingsSection({
+  activeListings,
+  onOpen,
+  onSell,
+}: {
+  readonly activeListings: readonly CarListing[];
+  readonly onOpen: (car: CarListing) => void;
+  readonly onSell: () => void;
+}) {
+  const theme = useTheme();
+  if (activeListings.length === 0) {
+    return (
+      <Card testID="dashboard-no-listings">
+        <View style={styles.emptyCard}>
+          <Text variant="bodyLarge" style={styles.emptyText}>
+            {"You haven't listed any cars yet."}
+          </Text>
+          <Button mode="contained" onPress={onSell} testID="dashboard-sell">
+            Sell Your Car
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+  return (
+    <View testID="dashboard-listings">
+      {activeListings.slice(0, DASHBOARD_LISTINGS_SHOWN).map((car) => (
+        <Card key={car.id} style={styles.listingCard}>
+          <List.Item
+            title={car.title}
+            titleNumberOfLines={1}
+            description={`PKR ${String(car.price)}`}
+            descriptionStyle={{ color: theme.colors.primary }}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => onOpen(car)}
+            testID={`dashboard-listing-${car.id}`}
+          />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  statCard: { flex: 1, aspectRatio: 1.5 },
+  statContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  statLabel: { fontSize: 12 },
+  statValueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  statValue: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
+  listingCard: { marginBottom: 8 },
+  emptyCard: { padding: 24, alignItems: 'center', gap: 16 },
+  emptyText: { textAlign: 'center' },
+  drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  drawerName: { color: '#FFFFFF', fontSize: 18 },
+});

@@ -1,0 +1,299 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useMemo, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { appConfig } from '../../config';
+
+/** Height of the hero when the page is at the top, and of the bar it collapses into. */
+export const HERO_HEIGHT = 220;
+export const COLLAPSED_BAR_HEIGHT = 56;
+
+const BADGE_RED = '#D32F2F';
+
+/** The page's scroll offset, which the hero follows, and the page's scroll handler feeding it. */
+export function useHeroScroll() {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            // A page hidden under another screen reports an offset of 0 with no height; the
+            // hero keeps following the offset it will have again when it shows.
+            if (e.nativeEvent.layoutMeasurement.height > 0) {
+              scrollY.setValue(e.nativeEvent.contentOffset.y);
+            }
+          }
+        : Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: true,
+          }),
+    [scrollY],
+  );
+  return { scrollY, onScroll };
+}
+
+export interface HeroProps {
+  readonly scrollY: Animated.Value;
+  readonly topInset: number;
+  readonly refreshing: boolean;
+  readonly signedIn: boolean;
+  readonly badgeCount: number;
+  readonly onSearch: () => void;
+  readonly onRefresh: () => void;
+  readonly onLogin: () => void;
+  readonly onBell: () => void;
+  readonly onUser: () => void;
+}
+
+/**
+ * _buildHero: the picture bar over the top of the page. Scrolling moves it up until only a
+ * 56-high bar (below the status bar) stays, holding the title and the actions; pulling the page
+ * down stretches its picture.
+ */
+export function Hero({
+  scrollY,
+  topInset,
+  refreshing,
+  signedIn,
+  badgeCount,
+  onSearch,
+  onRefresh,
+  onLogin,
+  onBell,
+  onUser,
+}: HeroProps) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const heroPhotoUrl = appConfig().heroPhotoUrl;
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const [titleWidth, setTitleWidth] = useState(0);
+  const range = Math.max(1, HERO_HEIGHT - COLLAPSED_BAR_HEIGHT - topInset);
+
+  const heroShift = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, -range],
+    extrapolate: 'clamp',
+  });
+  // What stays visible of a collapsed hero sits at the top of the screen.
+  const barShift = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, range],
+    extrapolate: 'clamp',
+  });
+  const stretchScale = scrollY.interpolate({
+    inputRange: [-HERO_HEIGHT, 0],
+    outputRange: [2, 1],
+    extrapolateRight: 'clamp',
+  });
+  const stretchShift = scrollY.interpolate({
+    inputRange: [-HERO_HEIGHT, 0],
+    outputRange: [HERO_HEIGHT / 2, 0],
+    extrapolateRight: 'clamp',
+  });
+  const barFill = scrollY.interpolate({
+    inputRange: [range * 0.6, range],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const titleScale = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [1, 0.72],
+    extrapolate: 'clamp',
+  });
+  // Collapsed, the title moves to the start of the bar, clear of the actions.
+  const titleTargetX = titleWidth === 0 ? 0 : 16 - width / 2 + (titleWidth * 0.72) / 2;
+  const titleShiftX = scrollY.interpolate({
+    inputRange: [0, range],
+    outputRange: [0, titleTargetX],
+    extrapolate: 'clamp',
+  });
+  const titleShiftY = scrollY.interpolate({
+    inputRange: [-HERO_HEIGHT, 0, range],
+    outputRange: [HERO_HEIGHT, 0, 5],
+    extrapolateRight: 'clamp',
+  });
+
+  const showPhoto = heroPhotoUrl !== null && !photoFailed;
+
+  return (
+    <Animated.View
+      style={[styles.hero, { transform: [{ translateY: heroShift }] }]}
+      testID="home-hero"
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateY: stretchShift }, { scale: stretchScale }] },
+        ]}
+      >
+        <LinearGradient
+          colors={['#0D47A1', '#1E88E5']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+          testID="hero-gradient"
+        />
+        {showPhoto ? (
+          <Image
+            source={heroPhotoUrl}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            onError={() => setPhotoFailed(true)}
+            testID="hero-photo"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <LinearGradient
+          colors={['transparent', 'rgba(0,0,0,0.7)']}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: theme.colors.primary, opacity: barFill },
+        ]}
+      />
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.titleRow,
+          {
+            transform: [
+              { translateX: titleShiftX },
+              { translateY: titleShiftY },
+              { scale: titleScale },
+            ],
+          },
+        ]}
+      >
+        <Text
+          style={styles.title}
+          onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
+          testID="home-title"
+        >
+          Brenvo Cars
+        </Text>
+      </Animated.View>
+      <Animated.View
+        style={[styles.actions, { top: topInset, transform: [{ translateY: barShift }] }]}
+        testID="home-actions"
+      >
+        {refreshing && Platform.OS === 'ios' ? (
+          <ActivityIndicator color="#FFFFFF" size="small" style={styles.heroSpinner} />
+        ) : null}
+        <IconButton
+          icon="magnify"
+          iconColor="#FFFFFF"
+          onPress={onSearch}
+          accessibilityLabel="Search"
+          testID="home-search"
+        />
+        <Tooltip title="Refresh">
+          <IconButton
+            icon="refresh"
+            iconColor="#FFFFFF"
+            onPress={onRefresh}
+            accessibilityLabel="Refresh"
+            testID="home-refresh"
+          />
+        </Tooltip>
+        {signedIn ? (
+          <>
+            <View>
+              <IconButton
+                icon="bell-outline"
+                iconColor="#FFFFFF"
+                onPress={onBell}
+                accessibilityLabel="Notifications"
+                testID="home-bell"
+              />
+              {badgeCount > 0 ? (
+                <View style={styles.badge} pointerEvents="none" testID="home-bell-badge">
+                  <Text style={styles.badgeText} testID="home-bell-badge-count">
+                    {String(badgeCount)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <IconButton
+              icon="account"
+              iconColor="#FFFFFF"
+              onPress={onUser}
+              accessibilityLabel="Account"
+              testID="home-user"
+            />
+          </>
+        ) : (
+          <IconButton
+            icon="login"
+            iconColor="#FFFFFF"
+            onPress={onLogin}
+            accessibilityLabel="Login"
+            testID="home-login"
+          />
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HERO_HEIGHT,
+    overflow: 'hidden',
+  },
+  titleRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    alignItems: 'center',
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 30,
+    lineHeight: 36,
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 6,
+  },
+  actions: {
+    position: 'absolute',
+    right: 4,
+    height: COLLAPSED_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  heroSpinner: { marginRight: 8 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
+});

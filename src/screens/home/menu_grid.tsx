@@ -1,0 +1,152 @@
+import AppIcons from '../../ui/app_icons';
+import React, { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+type IconName = React.ComponentProps<typeof AppIcons>['name'];
+
+/** The screens the home screen opens (none takes arguments). */
+export type HomeTarget =
+  | 'Cars'
+  | 'Sell'
+  | 'Dashboard'
+  | 'Listings'
+  | 'Favorites'
+  | 'Inquiries'
+  | 'Admin'
+  | 'Login';
+
+/** One entry of the menu grid. */
+export interface _MenuItem {
+  readonly key: string;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** The menu's entries in order: where each leads, and whether it needs a signed-in user. */
+export const HOME_MENU: readonly {
+  readonly key: string;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly screen: HomeTarget;
+  /** Needs a signed-in user: a guest is sent to the login screen. */
+  readonly signedIn: boolean;
+  /** Shown to the administrator only. */
+  readonly adminOnly?: boolean;
+}[] = [
+  { key: 'browse', icon: 'magnify', label: 'Browse Cars', screen: 'Cars', signedIn: false },
+  {
+    key: 'sell',
+    icon: 'plus-circle-outline',
+    label: 'Sell Your Car',
+    screen: 'Sell',
+    signedIn: true,
+  },
+  {
+    key: 'dashboard',
+    icon: 'view-dashboard',
+    label: 'Dashboard',
+    screen: 'Dashboard',
+    signedIn: true,
+  },
+  { key: 'listings', icon: 'car', label: 'My Listings', screen: 'Listings', signedIn: true },
+  { key: 'favorites', icon: 'heart', label: 'Favorites', screen: 'Favorites', signedIn: true },
+  { key: 'inquiries', icon: 'message', label: 'Inquiries', screen: 'Inquiries', signedIn: true },
+  {
+    key: 'admin',
+    icon: 'shield-account',
+    label: 'Admin',
+    screen: 'Admin',
+    signedIn: false,
+    adminOnly: true,
+  },
+];
+
+const GRID_MARGIN = 20;
+const GRID_GAP = 12;
+const PALE_BLUE = '#E3F2FD';
+
+/** The widest the menu grows: three tiles of a large phone. */
+const MENU_MAX_WIDTH = 600;
+
+/** _buildMenuGrid: the heading, the tagline and the tiles, three per row. */
+export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
+  const theme = useTheme();
+  const [gridWidth, setGridWidth] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const available =
+    gridWidth > 0 ? gridWidth : Math.min(windowWidth - 2 * GRID_MARGIN, MENU_MAX_WIDTH);
+  const tileWidth = Math.max(0, (available - 2 * GRID_GAP) / 3);
+  return (
+    <View style={styles.menu} testID="home-menu">
+      <View style={styles.menuColumn}>
+        <Text variant="headlineSmall" style={styles.heading}>
+          Find Your Perfect Car
+        </Text>
+        <Text
+          variant="bodyMedium"
+          style={[styles.tagline, { color: theme.colors.onSurfaceVariant }]}
+        >
+          Brenvo, Dir, Chitral & GB • Buy & Sell
+        </Text>
+        <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
+          {items.map((item) => (
+            <MenuCard key={item.key} item={item} width={tileWidth} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function MenuCard({ item, width }: { readonly item: _MenuItem; readonly width: number }) {
+  const theme = useTheme();
+  return (
+    <Surface style={[styles.tile, { width, height: width * 0.9 }]} elevation={1}>
+      <TouchableRipple
+        style={styles.tileInner}
+        borderless
+        onPress={item.onTap}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        testID={`menu-card-${item.key}`}
+      >
+        <View style={styles.tileContent}>
+          <View style={[styles.tileDisc, { backgroundColor: PALE_BLUE }]}>
+            <AppIcons name={item.icon} size={28} color={theme.colors.primary} />
+          </View>
+          <Text
+            variant="labelLarge"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.tileLabel}
+          >
+            {item.label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { marginHorizontal: GRID_MARGIN, marginTop: 20, marginBottom: 8 },
+  // On a wide browser window the tiles keep a phone-like size instead of filling the width.
+  menuColumn: { width: '100%', maxWidth: MENU_MAX_WIDTH, alignSelf: 'center' },
+  heading: { fontWeight: 'bold' },
+  tagline: { marginTop: 4, marginBottom: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  tile: { borderRadius: 12, backgroundColor: '#FFFFFF' },
+  tileInner: { flex: 1, borderRadius: 12 },
+  tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  tileDisc: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  tileLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,127 @@
+import AppIcons from '../../ui/app_icons';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+
+/** The update check waits this long after the screen first shows. */
+export const UPDATE_CHECK_DELAY_MS = 800;
+
+/**
+ * _checkForUpdate: once per screen, shortly after it first shows; the newer build offered, if
+ * any, until the dialog is closed.
+ */
+export function useUpdateOffer() {
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!mounted()) return;
+      void UpdateCheckerService.checkForUpdate().then((info) => {
+        if (mounted() && info !== null) setUpdate(info);
+      });
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [mounted]);
+
+  const dismiss = () => setUpdate(null);
+  const install = async (info: UpdateInfo) => {
+    setUpdate(null);
+    try {
+      await UpdateCheckerService.openDownloadUrl(info.downloadUrl);
+    } catch {
+      if (mounted()) messenger.show('Action failed');
+    }
+  };
+  return { update, dismiss, install };
+}
+
+/** The update dialog while a newer build is offered; a tap outside does not close it. */
+export function UpdateOfferDialog({
+  update,
+  onDismiss,
+  onInstall,
+}: {
+  readonly update: UpdateInfo | null;
+  readonly onDismiss: () => void;
+  readonly onInstall: (info: UpdateInfo) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={update !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onDismiss}
+        testID="update-dialog"
+      >
+        {update !== null ? (
+          <UpdateDialog info={update} onLater={onDismiss} onInstall={() => onInstall(update)} />
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** _showUpdateDialog: the offered version, its notes, "Later" and "Install Update". */
+function UpdateDialog({
+  info,
+  onLater,
+  onInstall,
+}: {
+  readonly info: UpdateInfo;
+  readonly onLater: () => void;
+  readonly onInstall: () => void;
+}) {
+  const theme = useTheme();
+  const notes = info.releaseNotes ?? '';
+  return (
+    <>
+      <View style={styles.dialogTitle}>
+        <AppIcons name="update" size={24} color="#1976D2" />
+        <Text variant="headlineSmall" style={styles.dialogTitleText} testID="update-dialog-title">
+          Update Available
+        </Text>
+      </View>
+      <Dialog.Content>
+        <Text variant="bodyMedium" testID="update-dialog-version">
+          {`A new version (${info.version}) is available.`}
+        </Text>
+        {notes !== '' ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}
+            testID="update-dialog-notes"
+          >
+            {notes}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onLater} testID="update-dialog-later">
+          Later
+        </Button>
+        <Button icon="download" onPress={onInstall} testID="update-dialog-install">
+          Install Update
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 24,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  dialogTitleText: { marginLeft: 8 },
+  notes: { marginTop: 8 },
+});

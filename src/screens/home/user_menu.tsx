@@ -1,0 +1,119 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Button, Text, useTheme } from 'react-native-paper';
+
+import type { AuthAccount } from '../../backend/types';
+import type { UserProfile } from '../../models/user_profile';
+import { BottomSheet } from '../../ui/sheet';
+
+const PALE_BLUE = '#E3F2FD';
+
+/** The letter of the user menu's avatar: from the full name, else the e-mail, else "?". */
+export function _userInitial(profile: UserProfile | null, user: AuthAccount | null): string {
+  const name = profile?.fullName ?? '';
+  if (name !== '') return name.charAt(0).toUpperCase();
+  const email = user?.email ?? '';
+  if (email !== '') return email.charAt(0).toUpperCase();
+  return '?';
+}
+
+/** The user menu's sheet, for the signed-in user (closed for a guest). */
+export function UserMenuSheet({
+  visible,
+  user,
+  profile,
+  onDismiss,
+  onDashboard,
+  onLogOut,
+}: {
+  readonly visible: boolean;
+  readonly user: AuthAccount | null;
+  readonly profile: UserProfile | null;
+  readonly onDismiss: () => void;
+  readonly onDashboard: () => void;
+  readonly onLogOut: () => void;
+}) {
+  return (
+    <BottomSheet visible={visible && user !== null} onDismiss={onDismiss} testID="user-menu">
+      <UserMenu
+        initial={_userInitial(profile, user)}
+        name={profile === null ? 'User' : profile.fullName}
+        email={user?.email ?? ''}
+        onDashboard={onDashboard}
+        onLogOut={onLogOut}
+      />
+    </BottomSheet>
+  );
+}
+
+/** _showUserMenu: who is signed in, "Dashboard" and "Log out". */
+function UserMenu({
+  initial,
+  name,
+  email,
+  onDashboard,
+  onLogOut,
+}: {
+  readonly initial: string;
+  readonly name: string;
+  readonly email: string;
+  readonly onDashboard: () => void;
+  readonly onLogOut: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.userMenu}>
+      <View style={styles.userRow}>
+        <Avatar.Text
+          size={64}
+          label={initial}
+          style={{ backgroundColor: PALE_BLUE }}
+          color={theme.colors.primary}
+          labelStyle={styles.bold}
+          testID="user-menu-avatar"
+        />
+        <View style={styles.userTexts}>
+          <Text style={styles.userName} numberOfLines={1} testID="user-menu-name">
+            {name}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID="user-menu-email"
+          >
+            {email}
+          </Text>
+        </View>
+      </View>
+      <Button
+        mode="outlined"
+        icon="view-dashboard"
+        onPress={onDashboard}
+        style={styles.userButton}
+        testID="user-menu-dashboard"
+      >
+        Dashboard
+      </Button>
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={onLogOut}
+        textColor={theme.colors.error}
+        style={[styles.userButton, { borderColor: theme.colors.error }]}
+        testID="user-menu-logout"
+      >
+        Log out
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  userMenu: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
+  userRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  userTexts: { flex: 1, marginLeft: 16 },
+  userName: { fontWeight: 'bold', fontSize: 18 },
+  userButton: { marginTop: 12 },
+  bold: { fontWeight: 'bold' },
+});
