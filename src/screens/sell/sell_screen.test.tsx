@@ -265,6 +265,10 @@ describe('a new listing', () => {
     expect(stored!.images.every((url) => url.includes(`users/${uid}/cars/${stored!.id}/`))).toBe(
       true,
     );
+    // It went public in the write that claimed one of the seller's two slots.
+    expect((await backend.store.getDoc('listing_slots', `${uid}_1`))?.data.listingId).toBe(
+      stored!.id,
+    );
   });
 
   it.each([
@@ -427,6 +431,28 @@ describe('editing', () => {
       sellerName: PROFILE.fullName,
       createdAt: car.createdAt,
     });
+  });
+
+  it('an unfinished draft saved with photos goes public with them', async () => {
+    const draft = await storedListing({ status: 'draft', title: 'Draft left half-made' });
+    const app = await openSell(draft);
+    type('sell-title', 'Draft, now finished');
+    await pickPhotos(photos('front'));
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const stored = (await cars.getCarById(draft.id))!;
+    expect(stored).toMatchObject({ title: 'Draft, now finished', status: 'active' });
+    expect(pickedBehind(stored.images)).toEqual(['front']);
+    await expect(cars.getActiveListingsCount(uid)).resolves.toBe(1);
+  });
+
+  it('a draft saved without photos stays a draft', async () => {
+    const draft = await storedListing({ status: 'draft' });
+    const app = await openSell(draft);
+    type('sell-color', 'Blue');
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect((await cars.getCarById(draft.id))!).toMatchObject({ color: 'Blue', status: 'draft' });
   });
 
   it('shows "Required" under an empty price when the stored price is 0', async () => {
