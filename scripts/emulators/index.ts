@@ -123,6 +123,11 @@ export interface EmulatorOptions {
   readonly singleProject?: boolean;
   /** How long to wait for each emulator to answer; default 90 s. */
   readonly startTimeoutMs?: number;
+  /**
+   * The Firestore emulator's port; default a free one. A test that ends an emulator starts a
+   * new one on the same port, where the clients of the first one reconnect.
+   */
+  readonly firestorePort?: number;
 }
 
 /** A code the Authentication emulator "sent" by e-mail (password reset, verification, …). */
@@ -151,6 +156,14 @@ export interface EmulatorControls {
 }
 
 export interface RunningEmulators extends EmulatorControls {
+  /**
+   * The process id of the Firestore emulator's process group (null when it was not asked for):
+   * `process.kill(-id, signal)` reaches the emulator and its launcher. A test stops the emulator
+   * with it to see what clients do when the server goes away.
+   */
+  readonly firestoreProcessId: number | null;
+  /** Resolves once the Firestore emulator has ended (at once when it was not started). */
+  firestoreEnded(): Promise<void>;
   /** Stops every started emulator and removes the run's temporary directory. */
   stop(): Promise<void>;
 }
@@ -230,6 +243,11 @@ class EmulatorProcess {
       });
     });
     live.add(this);
+  }
+
+  /** The process id of the group leader (the watchdog), which is also the group's id. */
+  get pid(): number | null {
+    return this.child.pid ?? null;
   }
 
   get hasExited(): boolean {
@@ -396,10 +414,12 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
   mkdirSync(path.join(dir, 'home', '.config'), { recursive: true });
   mkdirSync(path.join(dir, 'tmp'));
   const env = childEnv(dir);
-  const [firestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
+  const [freeFirestorePort, authPort, hubPort, loggingPort] = await distinctFreePorts(4);
+  const firestorePort = options.firestorePort ?? freeFirestorePort;
   const started: EmulatorProcess[] = [];
   let firestoreReady: Promise<void> | null = null;
   let authReady: Promise<void> | null = null;
+  let firestoreProcess: EmulatorProcess | null = null;
   const host = '127.0.0.1';
   const stopAll = async () => {
     await Promise.all(started.map((p) => p.stop()));
@@ -426,6 +446,7 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
         ],
         { cwd: dir, env },
       );
+      firestoreProcess = proc;
       started.push(proc);
       firestoreReady = waitUntilAnswering(proc, `http://${host}:${firestorePort}/`, timeoutMs);
     }
@@ -473,8 +494,11 @@ export async function launchEmulators(options: EmulatorOptions): Promise<Launche
   });
   let stopped = false;
 
+  const firestore: EmulatorProcess | null = firestoreProcess;
   return {
     ...controls,
+    firestoreProcessId: firestore?.pid ?? null,
+    firestoreEnded: () => firestore?.exit ?? Promise.resolve(),
     ready: { firestore: firestoreReady, auth: authReady },
     async stop() {
       if (stopped) return;

@@ -7,7 +7,7 @@ import {
 } from '../backend/types';
 import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
 import { LISTING_LIFETIME_DAYS } from '../limits';
-import { CarListing } from '../models/car_listing';
+import { CarListing, type ListingStatus } from '../models/car_listing';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
 import { namesDocument } from './document_ids';
@@ -28,7 +28,7 @@ const CARS = 'cars';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The status of a listing that is being made: its seller's alone until it becomes active. */
-export const DRAFT_STATUS = 'draft';
+export const DRAFT_STATUS: ListingStatus = 'draft';
 
 /** A listing is expiring soon when it is exactly this many whole days old. */
 export const EXPIRING_SOON_DAYS = 29;
@@ -44,6 +44,9 @@ export const FEATURED_SECTION_SIZE = 6;
 export const LATEST_SECTION_SIZE = 8;
 
 /** Browse filters and sort; a null or absent entry does not filter. */
+/** The orders of the browse list: newest first, or by price either way. */
+export type SortOrder = 'latest' | 'price_asc' | 'price_desc';
+
 export interface BrowseFilters {
   readonly brand?: string | null;
   /** Compared with the listing's registration city. */
@@ -54,8 +57,11 @@ export interface BrowseFilters {
   readonly minPrice?: number | null;
   readonly model?: string | null;
   readonly ncpOnly?: boolean | null;
-  /** "price_asc", "price_desc"; anything else (including "latest") means newest first. */
-  readonly sortBy?: string | null;
+  /**
+   * Newest first when absent, and for a text that names no order of this app. (`string & {}`
+   * takes any text while the known orders stay offered.)
+   */
+  readonly sortBy?: SortOrder | (string & {}) | null;
   readonly transmission?: string | null;
   readonly year?: number | null;
 }

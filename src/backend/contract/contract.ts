@@ -48,6 +48,11 @@ export interface ContractTarget {
   readonly writeNativeTimes:
     | ((collection: string, id: string, times: { [key: string]: NativeTime }) => Promise<void>)
     | null;
+  /**
+   * Whether realtime listeners receive a commit's writes in one result. The production store
+   * does; the Firestore emulator hands a commit's deletes to listeners after its other writes.
+   */
+  readonly listenersSeeCommitsWhole: boolean;
 }
 
 /** An instant as the store's own time values hold it. */
@@ -399,7 +404,8 @@ export function describeContract(target: ContractTarget): void {
         ];
         expect(await backend.store.getDocs({ collection: 'pairs' })).toEqual(after);
         await eventually(() => expect(recorder.results[recorder.count - 1]).toEqual(after));
-        for (const result of recorder.results) expect([before, after]).toContainEqual(result);
+        const seen = target.listenersSeeCommitsWhole ? recorder.results : [recorder.results[0]];
+        for (const result of seen) expect([before, after]).toContainEqual(result);
       });
 
       test('an update of a missing document fails the whole commit with not-found', async () => {

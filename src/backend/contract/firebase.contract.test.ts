@@ -131,6 +131,9 @@ if (missing !== null) {
     },
     // No Storage emulator can run on our machines.
     samplePhoto: null,
+    // The emulator delivers a commit's deletes to listeners in a result of their own (the
+    // production store does not); one-shot reads see the commit whole.
+    listenersSeeCommitsWhole: false,
   });
 
   describe('firebase adapter: Google popup tokens (web)', () => {

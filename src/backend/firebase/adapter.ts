@@ -16,29 +16,26 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import {
-  addDoc,
   Bytes,
   collection,
-  deleteDoc,
   doc,
   DocumentReference,
   FieldPath,
   GeoPoint,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   getFirestore,
   limit,
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
-  setDoc,
   Timestamp,
-  updateDoc,
   VectorValue,
   where,
-  writeBatch,
   type Firestore,
+  type Transaction,
   type Query,
   type DocumentData,
   type QueryConstraint,
@@ -73,7 +70,13 @@ import {
   type WriteData,
 } from '../types';
 import { timestampText } from '../../utils/timestamp';
-import { authMessage, toAuthError, toObjectStoreError, toStoreError } from './errors';
+import {
+  authMessage,
+  NO_ANSWER_MESSAGE,
+  toAuthError,
+  toObjectStoreError,
+  toStoreError,
+} from './errors';
 
 // ---------------------------------------------------------------------------------------------
 // Document store
@@ -124,7 +127,8 @@ function toData(data: Record<string, unknown>): { [key: string]: DocValue } {
   return out;
 }
 
-// A server time written here but not yet confirmed reads as the local estimate, never as null.
+// Writes are confirmed before anything reads them (see FirebaseDocumentStore), so a server time
+// is always the server's; should one ever be pending, it reads as the estimate, never as null.
 const READ_OPTIONS = { serverTimestamps: 'estimate' } as const;
 
 function snapshotDocs(snap: QuerySnapshot): DocSnapshot[] {
@@ -211,8 +215,70 @@ function callListener<T>(listener: (value: T) => void, value: T): void {
   }
 }
 
+/** How long a request waits for the server's answer before it fails with `unavailable`. */
+export const SERVER_ANSWER_TIMEOUT_MS = 20_000;
+
+/** Calls the given function once `ms` milliseconds have passed; the result cancels the call. */
+export type ScheduleCall = (ms: number, fire: () => void) => () => void;
+
+const realSchedule: ScheduleCall = (ms, fire) => {
+  const timer = setTimeout(fire, ms);
+  return () => clearTimeout(timer);
+};
+
+export interface DocumentStoreOptions {
+  /** How long a write or a one-shot read waits for the server; default 20 s. */
+  readonly answerTimeoutMs?: number;
+  /** The clock of the time-outs and of the pauses between attempts (tests pass their own). */
+  readonly schedule?: ScheduleCall;
+}
+
+// Failures after which the same commit is sent again: the server was not reached or did not
+// finish. Anything else (refused, not found, bad data) is the answer.
+const RETRYABLE_CODES: ReadonlySet<string> = new Set([
+  'unavailable',
+  'deadline-exceeded',
+  'aborted',
+  'resource-exhausted',
+  'internal',
+]);
+
+/** Pause before the attempt after the given one: 1 s, 2 s, 4 s, … at most 8 s. */
+function retryPauseMs(attempt: number): number {
+  return Math.min(1000 * 2 ** (attempt - 1), 8000);
+}
+
+function noAnswer(): StoreError {
+  return new StoreError('unavailable', NO_ANSWER_MESSAGE);
+}
+
+/**
+ * The document store over Firestore, for a phone on a network that may drop at any moment.
+ *
+ * Writes are sent to the server as one commit each and are never put in the SDK's offline
+ * queue: a write that gets no confirmation within the time-out fails with `unavailable`, and
+ * from then on it is not sent again, so a write the app was told failed does not land later,
+ * when the connection comes back, beside the person's retry. Within the time-out the same
+ * commit (the same document ids, chosen here before the first attempt, and the same data) is
+ * sent again after a pause, which stores nothing twice.
+ *
+ * One-shot reads are answered by the server only: never from the local cache, which cannot
+ * tell the person that the server was not reached.
+ */
 export class FirebaseDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+  private readonly answerTimeoutMs: number;
+  private readonly schedule: ScheduleCall;
+  /** Commits being sent or waiting for their next attempt. */
+  private pendingAttempts = 0;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(
+    private readonly db: Firestore,
+    options: DocumentStoreOptions = {},
+  ) {
+    this.answerTimeoutMs = options.answerTimeoutMs ?? SERVER_ANSWER_TIMEOUT_MS;
+    this.schedule = options.schedule ?? realSchedule;
+  }
 
   private buildQuery(q: StoreQuery): Query {
     checkName(q.collection, 'collection');
@@ -230,60 +296,156 @@ export class FirebaseDocumentStore implements DocumentStore {
     return doc(this.db, collectionName, id);
   }
 
+  /**
+   * Resolves once no commit of this store is being sent or waiting for another attempt, those
+   * that already failed with `unavailable` included.
+   */
+  whenIdle(): Promise<void> {
+    if (this.pendingAttempts === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private attemptEnded(): void {
+    this.pendingAttempts -= 1;
+    if (this.pendingAttempts > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** The server's answer to a one-shot read, or `unavailable` when none came in time. */
+  private serverRead<T>(read: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let answered = false;
+      const cancelTimeout = this.schedule(this.answerTimeoutMs, () => {
+        if (answered) return;
+        answered = true;
+        reject(noAnswer());
+      });
+      let reading: Promise<T>;
+      try {
+        reading = read();
+      } catch (e) {
+        reading = Promise.reject(e);
+      }
+      reading.then(
+        (value) => {
+          if (answered) return;
+          answered = true;
+          cancelTimeout();
+          resolve(value);
+        },
+        (e: unknown) => {
+          if (answered) return;
+          answered = true;
+          cancelTimeout();
+          reject(toStoreError(e));
+        },
+      );
+    });
+  }
+
+  /**
+   * Sends the writes that `stage` puts on a transaction as one commit straight to the server
+   * (never through the offline queue), again after a pause while the server cannot be reached,
+   * until it answers or the time-out passes; then it fails with `unavailable` and no further
+   * attempt starts.
+   */
+  private serverWrite(stage: (tx: Transaction) => void, notFoundMessage?: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let answered = false;
+      let cancelRetry: (() => void) | null = null;
+      const finish = (failure: StoreError | null) => {
+        answered = true;
+        cancelTimeout();
+        if (failure === null) resolve();
+        else reject(failure);
+      };
+      const cancelTimeout = this.schedule(this.answerTimeoutMs, () => {
+        if (answered) return;
+        answered = true;
+        if (cancelRetry !== null) {
+          cancelRetry();
+          cancelRetry = null;
+          this.attemptEnded();
+        }
+        reject(noAnswer());
+      });
+      const attempt = (n: number) => {
+        runTransaction(
+          this.db,
+          async (tx) => {
+            // An attempt the SDK starts after the time-out sends nothing.
+            if (answered) throw noAnswer();
+            stage(tx);
+          },
+          { maxAttempts: 1 },
+        ).then(
+          () => {
+            this.attemptEnded();
+            if (!answered) finish(null);
+          },
+          (e: unknown) => {
+            const failure = toStoreError(e, notFoundMessage);
+            const code = (e as { code?: unknown } | null)?.code;
+            if (!answered && typeof code === 'string' && RETRYABLE_CODES.has(code)) {
+              // Still counted as pending while it waits for its next attempt.
+              cancelRetry = this.schedule(retryPauseMs(n), () => {
+                cancelRetry = null;
+                // The time-out cancels this call and ends the attempt itself.
+                if (!answered) attempt(n + 1);
+              });
+              return;
+            }
+            this.attemptEnded();
+            if (!answered) finish(failure);
+          },
+        );
+      };
+      this.pendingAttempts += 1;
+      attempt(1);
+    });
+  }
+
   async getDoc(collectionName: string, id: string): Promise<DocSnapshot | null> {
-    try {
-      const snap = await getDoc(this.ref(collectionName, id));
-      if (!snap.exists()) return null;
-      return { id: snap.id, data: toData(snap.data(READ_OPTIONS)) };
-    } catch (e) {
-      throw toStoreError(e);
-    }
+    const target = this.ref(collectionName, id);
+    const snap = await this.serverRead(() => getDocFromServer(target));
+    if (!snap.exists()) return null;
+    return { id: snap.id, data: toData(snap.data(READ_OPTIONS)) };
   }
 
   async setDoc(collectionName: string, id: string, data: DocData): Promise<void> {
-    try {
-      checkData(data, '');
-      await setDoc(this.ref(collectionName, id), data);
-    } catch (e) {
-      throw toStoreError(e);
-    }
+    const target = this.ref(collectionName, id);
+    checkData(data, '');
+    await this.serverWrite((tx) => tx.set(target, data));
   }
 
   async addDoc(collectionName: string, data: DocData): Promise<string> {
-    try {
-      checkName(collectionName, 'collection');
-      checkData(data, '');
-      const created = await addDoc(collection(this.db, collectionName), data);
-      return created.id;
-    } catch (e) {
-      throw toStoreError(e);
-    }
+    // The id is chosen here, once: every attempt writes the same document.
+    const id = this.newDocId(collectionName);
+    await this.setDoc(collectionName, id, data);
+    return id;
   }
 
   async updateDoc(collectionName: string, id: string, changes: DocData): Promise<void> {
-    try {
-      const target = this.ref(collectionName, id);
-      checkData(changes, '');
-      const entries = Object.entries(changes);
-      const [first, ...rest] = entries;
+    const target = this.ref(collectionName, id);
+    checkData(changes, '');
+    const entries = Object.entries(changes);
+    const [first, ...rest] = entries;
+    await this.serverWrite((tx) => {
       if (first === undefined) {
-        await updateDoc(target, {});
+        tx.update(target, {});
       } else {
         // Each key names one top-level field (FieldPath), never a dotted path into a map.
         const more: unknown[] = rest.flatMap(([key, value]) => [new FieldPath(key), value]);
-        await updateDoc(target, new FieldPath(first[0]), first[1], ...more);
+        tx.update(target, new FieldPath(first[0]), first[1], ...more);
       }
-    } catch (e) {
-      throw toStoreError(e, `No document to update: ${collectionName}/${id}`);
-    }
+    }, `No document to update: ${collectionName}/${id}`);
   }
 
   async deleteDoc(collectionName: string, id: string): Promise<void> {
-    try {
-      await deleteDoc(this.ref(collectionName, id));
-    } catch (e) {
-      throw toStoreError(e);
-    }
+    const target = this.ref(collectionName, id);
+    await this.serverWrite((tx) => tx.delete(target));
   }
 
   newDocId(collectionName: string): string {
@@ -292,40 +454,38 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   async commit(writes: readonly StoreWrite[]): Promise<void> {
-    try {
-      const batch = writeBatch(this.db);
-      for (const write of writes) {
-        const target = this.ref(write.collection, write.id);
-        if (write.op === 'set') {
-          batch.set(target, writeData(write.data));
-        } else if (write.op === 'update') {
-          // Each key names one top-level field (FieldPath), never a dotted path into a map.
-          const changes = writeData(write.changes);
-          const pairs = Object.entries(changes).flatMap(([key, value]) => [
-            new FieldPath(key),
-            value,
-          ]);
-          const [first, firstValue, ...more] = pairs;
-          if (first === undefined) batch.update(target, {});
-          else batch.update(target, first as FieldPath, firstValue, ...more);
-        } else if (write.op === 'delete') {
-          batch.delete(target);
-        } else {
-          throw new StoreError('invalid-argument', 'A write must be "set", "update" or "delete".');
-        }
+    // Everything is checked before anything is sent.
+    const staged = writes.map((write) => {
+      const target = this.ref(write.collection, write.id);
+      if (write.op === 'set') {
+        const data = writeData(write.data);
+        return (tx: Transaction) => tx.set(target, data);
       }
-      await batch.commit();
-    } catch (e) {
-      throw toStoreError(e, 'No document to update in this commit.');
-    }
+      if (write.op === 'update') {
+        // Each key names one top-level field (FieldPath), never a dotted path into a map.
+        const changes = writeData(write.changes);
+        const pairs = Object.entries(changes).flatMap(([key, value]) => [
+          new FieldPath(key),
+          value,
+        ]);
+        const [first, firstValue, ...more] = pairs;
+        return (tx: Transaction) =>
+          first === undefined
+            ? tx.update(target, {})
+            : tx.update(target, first as FieldPath, firstValue, ...more);
+      }
+      if (write.op === 'delete') return (tx: Transaction) => tx.delete(target);
+      throw new StoreError('invalid-argument', 'A write must be "set", "update" or "delete".');
+    });
+    if (staged.length === 0) return;
+    await this.serverWrite((tx) => {
+      for (const put of staged) put(tx);
+    }, 'No document to update in this commit.');
   }
 
   async getDocs(q: StoreQuery): Promise<DocSnapshot[]> {
-    try {
-      return snapshotDocs(await getDocs(this.buildQuery(q)));
-    } catch (e) {
-      throw toStoreError(e);
-    }
+    const built = this.buildQuery(q);
+    return snapshotDocs(await this.serverRead(() => getDocsFromServer(built)));
   }
 
   onSnapshot(
@@ -574,6 +734,8 @@ export interface FirebaseHandles {
   readonly storage?: FirebaseStorage;
   /** The browser's popup sign-in; without it googlePopupTokens() fails. */
   readonly googlePopup?: GooglePopupSignIn | null;
+  /** Time-outs of the document store (tests pass their own clock). */
+  readonly storeOptions?: DocumentStoreOptions;
 }
 
 /** The backend over an initialised Firebase app and its (possibly emulator-connected) handles. */
@@ -584,7 +746,7 @@ export function createFirebaseBackendFromApp(
   return {
     kind: 'firebase',
     auth: new FirebaseAuthBackend(handles.auth ?? getAuth(app), handles.googlePopup ?? null),
-    store: new FirebaseDocumentStore(handles.firestore ?? getFirestore(app)),
+    store: new FirebaseDocumentStore(handles.firestore ?? getFirestore(app), handles.storeOptions),
     objects: new FirebaseObjectStore(handles.storage ?? getStorage(app)),
   };
 }

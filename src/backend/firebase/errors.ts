@@ -38,9 +38,13 @@ const STORE_CODES: ReadonlySet<string> = new Set<StoreErrorCode>([
   'unauthenticated',
 ]);
 
+/** The failure of a request the server did not answer (the connection dropped, or no answer). */
+export const NO_ANSWER_MESSAGE =
+  'The server could not be reached. Check your connection and try again.';
+
 const STORE_MESSAGES: Readonly<Partial<Record<StoreErrorCode, string>>> = {
   'permission-denied': 'Missing or insufficient permissions.',
-  unavailable: 'The service is currently unavailable. Check your connection and try again.',
+  unavailable: NO_ANSWER_MESSAGE,
   unauthenticated: 'Sign in again to continue.',
 };
 
@@ -49,12 +53,14 @@ export function toStoreError(e: unknown, notFoundMessage?: string): StoreError {
   if (e instanceof StoreError) return e;
   const failure = codedFailure(e);
   if (failure === null) return new StoreError('unknown', plainMessage(e));
-  const code: StoreErrorCode = STORE_CODES.has(failure.code)
-    ? (failure.code as StoreErrorCode)
-    : 'unknown';
+  // A request that ran out of time was not answered, as for a dropped connection.
+  const given = failure.code === 'deadline-exceeded' ? 'unavailable' : failure.code;
+  const code: StoreErrorCode = STORE_CODES.has(given) ? (given as StoreErrorCode) : 'unknown';
   if (code === 'not-found' && notFoundMessage !== undefined) {
     return new StoreError(code, notFoundMessage);
   }
+  // The SDK's own texts for these speak of its cache and streams; the person needs only this.
+  if (code === 'unavailable') return new StoreError(code, NO_ANSWER_MESSAGE);
   const own = firebaseText(failure.message);
   return new StoreError(code, own || STORE_MESSAGES[code] || `Request failed (${failure.code}).`);
 }
