@@ -111,3 +111,22 @@ describe('CompleteProfileScreen', () => {
     expect(auth.hasCompleteProfile).toBe(true);
   });
 });
+
+describe('CompleteProfileScreen, starting over', () => {
+  it.each([
+    ['pushed after a sign-in', () => openComplete()],
+    ['shown by the root view', () => renderWithApp('Root', { backend, auth })],
+  ])('%s: no back arrow; "Sign out" signs out and leaves only home', async (_, open) => {
+    await signedIn({ phone: '03001234567' });
+    const app = open();
+    expect(screen.getByTestId('complete-profile-screen')).toBeTruthy();
+    expect(screen.queryByTestId('complete-back')).toBeNull();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByTestId('complete-sign-out'));
+    await waitFor(() => expect(screen.queryByTestId('complete-profile-screen')).toBeNull());
+    expect(auth.isLoggedIn).toBe(false);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(app.stack()).toEqual(['Root']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CITIES } from '../constants';
 import { useAuth } from '../providers/auth_provider';
@@ -33,22 +33,31 @@ export function CompleteProfileScreen() {
     handleSubmit,
     formState: { errors },
   } = useSubmitForm<CompleteProfileForm>(initial);
-  const { busy: loading, run } = useSubmission();
+  const { busy: loading, running: saving, run } = useSubmission();
+  const signOut = useSubmission();
 
   const onValid = ({ phone, city }: CompleteProfileForm) =>
     run(async () => {
+      if (signOut.running()) return;
       await auth.updateProfile(city, phone.trim());
       if (!mounted()) return;
       navigation.replace('Home');
     }, 'Failed: ');
   const _submit = () => void handleSubmit(onValid)();
 
+  // A way to start over (for example after signing in with the wrong account): once signed out,
+  // the app starts again from the home screen, with nothing of this one kept underneath.
+  const _signOut = () =>
+    void signOut.run(async () => {
+      if (saving()) return;
+      await auth.signOut();
+      if (mounted()) navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+    }, 'Failed: ');
+
   return (
     <View style={formStyles.scroll} testID="complete-profile-screen">
+      {/* No back arrow: what lies underneath would show this same screen again. */}
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction testID="complete-back" onPress={() => navigation.goBack()} />
-        ) : null}
         <Appbar.Content title="Complete Profile" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -82,6 +91,16 @@ export function CompleteProfileScreen() {
             )}
           />
           <MainButton testID="complete-button" label="Continue" busy={loading} onPress={_submit} />
+          <Button
+            testID="complete-sign-out"
+            mode="text"
+            compact
+            disabled={loading || signOut.busy}
+            onPress={_signOut}
+            style={styles.signOut}
+          >
+            Sign out
+          </Button>
         </View>
       </ScrollView>
     </View>
@@ -92,4 +111,5 @@ const CITY_OPTIONS = optionsOf(CITIES);
 
 const styles = StyleSheet.create({
   intro: { marginBottom: 8 },
+  signOut: { alignSelf: 'center', marginTop: 8 },
 });
