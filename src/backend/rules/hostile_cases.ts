@@ -274,7 +274,10 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
       tryAttack: (db) => newDraft(db, { createdAt: stamp, updatedAt: stamp }),
       twin: 'a listing dated now',
       twinRole: 'user',
-      tryTwin: (db) => newDraft(db, { createdAt: now(), updatedAt: now() }),
+      tryTwin: (db) => {
+        const stamp = now();
+        return newDraft(db, { createdAt: stamp, updatedAt: stamp });
+      },
     }),
   ),
   {
