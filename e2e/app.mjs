@@ -59,6 +59,21 @@ export async function onScreen(page, testId, timeout = WAIT_MS) {
   }
 }
 
+/** Waits until the element with this test id lies wholly inside the window (a page scrolled to). */
+export async function expectInSight(page, testId, timeout = WAIT_MS) {
+  const element = await visible(id(page, testId), timeout);
+  await page.waitForFunction(
+    (e) => {
+      const r = e.getBoundingClientRect();
+      return (
+        r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1
+      );
+    },
+    await element.elementHandle(),
+    { timeout },
+  );
+}
+
 /** Waits until no element of the locator is visible any more. */
 export async function gone(locator, timeout = WAIT_MS) {
   await locator.first().waitFor({ state: 'hidden', timeout });

@@ -10,6 +10,7 @@ import { FormTextField, formStyles, MainButton, useSubmitForm } from '../ui/form
 import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
 import { useSubmission } from '../ui/use_submission';
+import { checkPhone } from '../utils/text_form';
 
 interface CompleteProfileForm {
   phone: string;
@@ -69,11 +70,12 @@ export function CompleteProfileScreen() {
             control={control}
             name="phone"
             label="Phone"
-            // Only the length as typed is tested: no trimming, no digit or prefix test.
-            validate={(v) => (v.length < 10 ? 'Valid phone required' : true)}
+            // The trimmed length is tested (the phone is stored trimmed); no digit or prefix test.
+            validate={checkPhone}
             error={errors.phone?.message}
             keyboardType="phone-pad"
             testID="complete-phone"
+            onSubmit={_submit}
           />
           <Controller
             control={control}

@@ -10,7 +10,14 @@ import {
   type UseFormReturn,
   type Validate,
 } from 'react-hook-form';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -25,6 +32,16 @@ export function useSubmitForm<F extends FieldValues>(
   defaultValues: DefaultValues<F>,
 ): UseFormReturn<F> {
   return useForm<F>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
+}
+
+/**
+ * In the browser, Enter in a single-line field of a form submits the form, as a web form does;
+ * on phones the keyboard's return key keeps its usual meaning.
+ */
+export function enterSubmits(
+  submit: (() => void) | undefined,
+): Pick<TextInputProps, 'onSubmitEditing'> {
+  return Platform.OS === 'web' && submit !== undefined ? { onSubmitEditing: () => submit() } : {};
 }
 
 /**
@@ -88,6 +105,8 @@ export type FormTextFieldProps<F extends FieldValues> = {
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly inputStyle?: StyleProp<TextStyle>;
+  /** What Enter in the field does in the browser: the form's main button (see `enterSubmits`). */
+  readonly onSubmit?: () => void;
 } & Pick<
   TextInputProps,
   | 'placeholder'
@@ -110,6 +129,7 @@ export function FormTextField<F extends FieldValues>({
   testID,
   style,
   inputStyle,
+  onSubmit,
   ...input
 }: FormTextFieldProps<F>) {
   return (
@@ -133,6 +153,7 @@ export function FormTextField<F extends FieldValues>({
             onBlur={field.onBlur}
             error={error !== undefined}
             style={inputStyle}
+            {...(input.multiline === true ? {} : enterSubmits(onSubmit))}
             {...input}
           />
         )}

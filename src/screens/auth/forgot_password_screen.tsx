@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useAuthProvider } from '../../providers/auth_provider';
-import { formStyles, MainButton } from '../../ui/form_parts';
+import { enterSubmits, formStyles, MainButton } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
@@ -74,6 +74,7 @@ export function ForgotPasswordScreen() {
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
+              {...enterSubmits(_reset)}
             />
             <MainButton
               testID="forgot-button"

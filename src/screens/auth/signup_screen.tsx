@@ -55,6 +55,7 @@ export function SignUpScreen() {
             error={errors.fullName?.message}
             autoCapitalize="words"
             testID="signup-name"
+            onSubmit={_signUp}
           />
           <FormTextField
             control={control}
@@ -66,6 +67,7 @@ export function SignUpScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             testID="signup-email"
+            onSubmit={_signUp}
           />
           <PasswordField
             control={control}
@@ -73,6 +75,7 @@ export function SignUpScreen() {
             validate={(v) => (v.length < 6 ? 'Min 6 characters' : true)}
             error={errors.password?.message}
             testID="signup-password"
+            onSubmit={_signUp}
           />
           <MainButton testID="signup-button" label="Sign Up" busy={loading} onPress={_signUp} />
           <View style={formStyles.centredRow}>

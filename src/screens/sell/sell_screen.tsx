@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { useServices } from '../../backend/context';
 import type { LocalFile } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
-import { pickImages } from '../../platform/image_picker';
+import { pickImages, type PickResult } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
 import {
   ACTIVE_LIMIT_MESSAGE,
@@ -24,7 +24,6 @@ import {
   buildNewListing,
   buildUpdateChanges,
   initialSellForm,
-  isPickableImage,
   MAX_IMAGES,
   MAX_IMAGES_MESSAGE,
   notImageMessage,
@@ -35,9 +34,6 @@ import {
 import { SellFormFields } from './sell_form_fields';
 
 export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
-
-// The gallery picker of the phones offers photos only; the web file chooser may return any file.
-const GALLERY_GIVES_ONLY_IMAGES = Platform.OS !== 'web';
 
 /**
  * Posts a new listing (no listing given) or edits the given one: the form, the photos picked in
@@ -98,16 +94,16 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     }
     picking.current = true;
     try {
-      let returned: LocalFile[];
+      let returned: PickResult;
       try {
         returned = await pickImages();
       } catch (failure) {
         if (mounted()) messenger.show('Failed: ' + failureText(failure));
         return;
       }
-      if (!mounted() || returned.length === 0) return;
-      const images = returned.filter((file) => isPickableImage(file, GALLERY_GIVES_ONLY_IMAGES));
-      const refused = returned.length - images.length;
+      if (!mounted()) return;
+      // Files that are not photos were left out by the picker; the rest of the choice is kept.
+      const { images, refused } = returned;
       if (images.length > 0) {
         const next = appendPicked(pickedRef.current, images, remaining);
         pickedRef.current = next;
@@ -127,7 +123,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 
   /**
    * Stores a new listing as a draft, uploads its photos, then makes it public with them in one
-   * write; a draft whose later steps fail is deleted again.
+   * write. A draft that could not go public is deleted again; a stored, complete listing is kept
+   * whatever happens after it.
    */
   const createPath = async (
     seller: { readonly uid: string; readonly fullName: string },
@@ -143,10 +140,6 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     try {
       const urls = await storage.uploadCarImages(newId, photos);
       await cars.activateCar(newId, urls);
-      if (!mounted()) return;
-      messenger.show('Listing created!');
-      const stored = await cars.getCarById(newId);
-      if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
     } catch (failure) {
       // Nothing half-made stays stored (a draft is never public, but a second Submit would
       // store it twice).
@@ -157,6 +150,19 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       }
       throw failure;
     }
+    if (!mounted()) return;
+    messenger.show('Listing created!');
+    let stored: CarListing | null;
+    try {
+      stored = await cars.getCarById(newId);
+    } catch (failure) {
+      // The listing is stored: it waits among the seller's listings.
+      if (!mounted()) return;
+      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      navigation.replace('Listings');
+      return;
+    }
+    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
   /** Uploads the new photos and writes the edited fields. */
