@@ -9,12 +9,13 @@ import { useAuth } from '../../providers/auth_provider';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { CarCard } from '../widgets/car_card';
+import { CarsService } from '../../services/cars_service';
+import { CarCard, type CardStateLabel } from '../widgets/car_card';
 import { ListingGrid, type TileSize } from '../widgets/listing_grid';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
-import { useAppTheme } from '../../ui/theme';
+import { useAppTheme, type AppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -136,6 +137,34 @@ function menuIcon(name: IconName, color?: string) {
   return MenuIcon;
 }
 
+/**
+ * The state of one of the owner's listings as its card names it: "Sold", "Hidden", and for an
+ * active one "Expired" (30 days old, out of every public list), "Expiring" (its last day) or
+ * "Active"; a status written by another app is shown as it is stored.
+ */
+export function _listingState(
+  listing: CarListing,
+  colors: AppTheme['colors'],
+  nowMs: number = Date.now(),
+): CardStateLabel {
+  switch (listing.status) {
+    case 'sold':
+      return { text: 'Sold', color: colors.darkBlue };
+    case 'hidden':
+      return { text: 'Hidden', color: colors.iconQuiet };
+    case 'active':
+      if (CarsService._isListingExpired(listing.createdAt, nowMs)) {
+        return { text: 'Expired', color: colors.danger };
+      }
+      if (CarsService._isListingExpiringSoon(listing.createdAt, nowMs)) {
+        return { text: 'Expiring', color: colors.warningStrong };
+      }
+      return { text: 'Active', color: colors.success };
+    default:
+      return { text: listing.status, color: colors.iconQuiet };
+  }
+}
+
 export interface ListingCardProps {
   readonly listing: CarListing;
   readonly size: TileSize;
@@ -159,9 +188,13 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
   };
   return (
     <View style={size}>
-      <Pressable onPress={onOpen} accessibilityRole="button" testID={id}>
-        <CarCard listing={listing} style={size} />
-      </Pressable>
+      <CarCard
+        listing={listing}
+        style={size}
+        onPress={onOpen}
+        pressTestID={id}
+        state={_listingState(listing, theme.colors)}
+      />
       <View style={styles.menuCorner}>
         <Menu
           visible={menuOpen}
