@@ -508,12 +508,18 @@ describe('editing', () => {
     });
   });
 
-  it('an unfinished draft saved with photos goes public with them', async () => {
-    const draft = await storedListing({ status: 'draft', title: 'Draft left half-made' });
+  it('finishing an unfinished draft stores its photos and makes it public as a new listing', async () => {
+    const draft = await storedListing({
+      status: 'draft',
+      title: 'Draft left half-made',
+      images: [],
+    });
     const app = await openSell(draft);
+    expect(screen.getByText('Sell Your Car')).toBeTruthy();
     type('sell-title', 'Draft, now finished');
     await pickPhotos(photos('front'));
     submit();
+    expect(await screen.findByText('Listing created!')).toBeTruthy();
     await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
     const stored = (await cars.getCarById(draft.id))!;
     expect(stored).toMatchObject({ title: 'Draft, now finished', status: 'active' });
@@ -521,13 +527,20 @@ describe('editing', () => {
     await expect(cars.getActiveListingsCount(uid)).resolves.toBe(1);
   });
 
-  it('a draft saved without photos stays a draft', async () => {
-    const draft = await storedListing({ status: 'draft' });
+  it.each([
+    ['it has no photo', 'Add at least one image', 0],
+    ['the seller has two active listings', ACTIVE_LIMIT_MESSAGE, 2],
+  ])('a draft stays an unpublished draft when %s', async (_case, message, active) => {
+    for (let n = 0; n < active; n += 1) await storedListing({ title: `Active listing ${n}` });
+    const draft = await storedListing({ status: 'draft', images: [] });
     const app = await openSell(draft);
     type('sell-color', 'Blue');
+    if (active > 0) await pickPhotos(photos('front'));
     submit();
-    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
-    expect((await cars.getCarById(draft.id))!).toMatchObject({ color: 'Blue', status: 'draft' });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.currentRoute()).toBe('Sell');
+    expect((await cars.getCarById(draft.id))!).toMatchObject({ status: 'draft', images: [] });
+    expect(screen.queryByText('Listing created!')).toBeNull();
   });
 
   it('shows "Required" under an empty price when the stored price is 0', async () => {
