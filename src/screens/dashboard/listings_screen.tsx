@@ -14,6 +14,7 @@ import { ListingGrid, type TileSize } from '../widgets/listing_grid';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
+import { listingStateLabel } from './listing_state_label';
 import { useAppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
@@ -87,7 +88,12 @@ function SignedInListings({ userId }: { readonly userId: string }) {
           <ListingCard
             listing={listing}
             size={size}
-            onOpen={() => navigation.push('CarDetail', { car: listing })}
+            onOpen={() =>
+              // A draft is in no public view: opening it continues it.
+              listing.status === 'draft'
+                ? navigation.push('Sell', { car: listing })
+                : navigation.push('CarDetail', { car: listing })
+            }
             onEdit={() => navigation.push('Sell', { car: listing })}
             onMarkAsSold={() => _markAsSold(listing)}
             onDelete={() => _deleteListing(listing)}
@@ -146,63 +152,102 @@ export interface ListingCardProps {
 }
 
 /**
- * The card of one of the user's own listings: its `CarCard`, which opens it, and a menu button
- * over the top-right corner with "Edit", "Mark as Sold" (only while active) and "Delete".
+ * The card of one of the user's own listings: its `CarCard`, which opens it, and its state's
+ * label when it has one. An unfinished draft offers "Continue" (the sell screen, to finish it) and
+ * "Delete" under the card; any other listing a menu button over the top-right corner with "Edit",
+ * "Mark as Sold" (only while active) and "Delete".
  */
 function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
   const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const id = `listing-card-${listing.id}`;
+  const label = listingStateLabel(listing);
   const choose = (action: () => void) => {
     setMenuOpen(false);
     action();
   };
+  const isDraft = listing.status === 'draft';
   return (
     <View style={size}>
       <Pressable onPress={onOpen} accessibilityRole="button" testID={id}>
         <CarCard listing={listing} style={size} />
       </Pressable>
-      <View style={styles.menuCorner}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
-              accessibilityRole="button"
-              accessibilityLabel="Listing actions"
-              hitSlop={6}
-              testID={`${id}-menu`}
+      <View style={styles.overPhoto} pointerEvents="box-none">
+        {label === null ? null : (
+          <View
+            style={[styles.stateLabel, { backgroundColor: theme.colors.labelOverPhoto }]}
+            pointerEvents="none"
+          >
+            <Text
+              variant="labelMedium"
+              style={{ color: theme.colors.iconOverPhoto }}
+              testID={`${id}-state`}
             >
-              <AppIcons name="dots-vertical" size={20} color={theme.colors.iconOverPhoto} />
-            </Pressable>
-          }
-        >
-          <Menu.Item
-            leadingIcon={menuIcon('pencil')}
-            title="Edit"
-            onPress={() => choose(onEdit)}
-            testID={`${id}-edit`}
-          />
-          {listing.status === 'active' ? (
-            <Menu.Item
-              leadingIcon={menuIcon('check-circle-outline')}
-              title="Mark as Sold"
-              onPress={() => choose(onMarkAsSold)}
-              testID={`${id}-sold`}
-            />
-          ) : null}
-          <Menu.Item
-            leadingIcon={menuIcon('delete', theme.colors.danger)}
-            title="Delete"
-            titleStyle={{ color: theme.colors.danger }}
-            onPress={() => choose(onDelete)}
-            testID={`${id}-delete`}
-          />
-        </Menu>
+              {label}
+            </Text>
+          </View>
+        )}
+        {isDraft ? (
+          <View style={styles.draftActions}>
+            <Button mode="contained" compact onPress={onEdit} testID={`${id}-continue`}>
+              Continue
+            </Button>
+            <Button
+              mode="contained"
+              compact
+              buttonColor={theme.colors.labelOverPhoto}
+              textColor={theme.colors.danger}
+              onPress={onDelete}
+              testID={`${id}-delete-draft`}
+            >
+              Delete
+            </Button>
+          </View>
+        ) : null}
       </View>
+      {isDraft ? null : (
+        <View style={styles.menuCorner}>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <Pressable
+                onPress={() => setMenuOpen(true)}
+                style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
+                accessibilityRole="button"
+                accessibilityLabel="Listing actions"
+                hitSlop={6}
+                testID={`${id}-menu`}
+              >
+                <AppIcons name="dots-vertical" size={20} color={theme.colors.iconOverPhoto} />
+              </Pressable>
+            }
+          >
+            <Menu.Item
+              leadingIcon={menuIcon('pencil')}
+              title="Edit"
+              onPress={() => choose(onEdit)}
+              testID={`${id}-edit`}
+            />
+            {listing.status === 'active' ? (
+              <Menu.Item
+                leadingIcon={menuIcon('check-circle-outline')}
+                title="Mark as Sold"
+                onPress={() => choose(onMarkAsSold)}
+                testID={`${id}-sold`}
+              />
+            ) : null}
+            <Menu.Item
+              leadingIcon={menuIcon('delete', theme.colors.danger)}
+              title="Delete"
+              titleStyle={{ color: theme.colors.danger }}
+              onPress={() => choose(onDelete)}
+              testID={`${id}-delete`}
+            />
+          </Menu>
+        </View>
+      )}
     </View>
   );
 }
@@ -215,6 +260,13 @@ const styles = StyleSheet.create({
   notice: { marginHorizontal: 4, marginTop: 4, marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   menuCorner: { position: 'absolute', top: 4, right: 4 },
+  overPhoto: { position: 'absolute', top: 4, left: 4, right: 40, gap: 6, alignItems: 'flex-start' },
+  stateLabel: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+  },
+  draftActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   menuButton: {
     padding: 4,
     borderRadius: 16,
