@@ -260,19 +260,22 @@ describe('an unfinished draft', () => {
   it.each([
     ['confirmed', 'delete-confirm', false],
     ['cancelled', 'delete-cancel', true],
-  ] as const)('"Delete" asks first; %s, the draft is deleted or kept', async (_case, button, kept) => {
-    const { auth, uid } = await signedIn(backend, 'seller@example.com');
-    const draft = await addCar(backend, uid, { status: 'draft', images: [] });
-    await openListings(auth);
-    fireEvent.press(screen.getByTestId(`listing-card-${draft}-delete-draft`));
-    await settle();
-    expect(await backend.store.getDoc('cars', draft)).not.toBeNull();
-    fireEvent.press(screen.getByTestId(button));
-    await settle(300);
-    expect((await backend.store.getDoc('cars', draft)) !== null).toBe(kept);
-    if (!kept) {
-      expect(screen.getByText('Listing deleted')).toBeTruthy();
-      await waitFor(() => expect(cards()).toEqual([]));
-    }
-  });
+  ] as const)(
+    '"Delete" asks first; %s, the draft is deleted or kept',
+    async (_case, button, kept) => {
+      const { auth, uid } = await signedIn(backend, 'seller@example.com');
+      const draft = await addCar(backend, uid, { status: 'draft', images: [] });
+      await openListings(auth);
+      fireEvent.press(screen.getByTestId(`listing-card-${draft}-delete-draft`));
+      await settle();
+      expect(await backend.store.getDoc('cars', draft)).not.toBeNull();
+      fireEvent.press(screen.getByTestId(button));
+      await settle(300);
+      expect((await backend.store.getDoc('cars', draft)) !== null).toBe(kept);
+      if (!kept) {
+        expect(screen.getByText('Listing deleted')).toBeTruthy();
+        await waitFor(() => expect(cards()).toEqual([]));
+      }
+    },
+  );
 });
