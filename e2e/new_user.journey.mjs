@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
   choose,
   expectCount,
@@ -120,6 +121,7 @@ async function openSell(page) {
   await id(page, 'menu-card-sell').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Sell Your Car'));
+  await expectAccessible(page, 'sell');
 }
 
 export async function run({ baseUrl, open, screenshot }) {
@@ -130,6 +132,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'login-screen');
   await id(page, 'login-signup-link').click();
   await onScreen(page, 'signup-screen');
+  await expectAccessible(page, 'sign-up');
   await type(page, 'signup-name', 'Zara Ahmed');
   await type(page, 'signup-email', 'zara.ahmed@example.com');
   await type(page, 'signup-password', 'zara-pass-1');
@@ -138,6 +141,7 @@ export async function run({ baseUrl, open, screenshot }) {
   // A new account adds its phone and city first; both are checked on "Continue".
   await onScreen(page, 'complete-profile-screen');
   await visible(text(page, 'Add your phone and city to get started.'));
+  await expectAccessible(page, 'profile completion');
   await id(page, 'complete-button').click();
   await expectText(id(page, 'complete-phone-error'), 'Valid phone required');
   await expectText(id(page, 'complete-city-error'), 'City required');
@@ -233,6 +237,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'detail-edit').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Edit Listing'));
+  await expectAccessible(page, 'sell (editing)');
   await expectValue(id(page, 'sell-title'), FIRST.title);
   await expectValue(id(page, 'sell-price'), FIRST.price);
   await type(page, 'sell-price', '4800000');
@@ -287,6 +292,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'menu-card-listings').click();
   await onScreen(page, 'listings-screen');
   await visible(text(page, 'My Listings'));
+  await expectAccessible(page, 'my listings');
   const mine = id(page, 'listings-screen');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 2), [
     SECOND.title,
@@ -299,6 +305,7 @@ export async function run({ baseUrl, open, screenshot }) {
   const dialog = id(page, 'sold-dialog');
   await visible(dialog);
   await visible(text(dialog, 'Mark as sold? This will remove the listing from the app.'));
+  await expectAccessible(page, 'mark-as-sold dialog');
   await id(page, 'sold-confirm').click();
   await expectMessage(page, 'Listing removed (marked as sold)');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 1), [FIRST.title]);
@@ -310,6 +317,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'dashboard-screen');
   await visible(id(page, 'dashboard-page'));
   await visible(text(page, 'Dashboard Overview'));
+  await expectAccessible(page, 'dashboard');
   await expectStat(page, 'stat-active', 1);
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 0);

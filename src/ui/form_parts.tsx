@@ -66,12 +66,15 @@ export function MainButton({
       mode="contained"
       disabled={busy}
       onPress={onPress}
+      // Named by its label while the spinning circle stands in for it.
+      accessibilityLabel={label}
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
     >
       {busy ? (
         <ActivityIndicator
           testID={`${testID}-progress`}
+          accessibilityLabel="In progress"
           size={24}
           color={theme.colors.onSurfaceDisabled}
         />
@@ -148,6 +151,7 @@ export function FormTextField<F extends FieldValues>({
             testID={testID}
             mode="outlined"
             label={label}
+            accessibilityLabel={label}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

@@ -57,7 +57,7 @@ export function ReportCard({
               {listingExists ? null : (
                 <Text
                   variant="labelSmall"
-                  style={{ color: theme.colors.warning }}
+                  style={{ color: theme.colors.warningText }}
                   testID={`admin-report-removed-${id}`}
                 >
                   {' (Removed)'}

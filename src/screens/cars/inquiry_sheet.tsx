@@ -59,12 +59,13 @@ export function InquirySheet({
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="inquiry-sheet">
+    <BottomSheet visible onDismiss={onDismiss} title="Send Inquiry" testID="inquiry-sheet">
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={styles.sheetHeading}>Send Inquiry</Text>
         <TextInput
           mode="outlined"
           label="Your Name"
+          accessibilityLabel="Your Name"
           value={name}
           onChangeText={setName}
           style={styles.input}
@@ -73,6 +74,7 @@ export function InquirySheet({
         <TextInput
           mode="outlined"
           label="Phone"
+          accessibilityLabel="Phone"
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
@@ -82,6 +84,7 @@ export function InquirySheet({
         <TextInput
           mode="outlined"
           label="Message"
+          accessibilityLabel="Message"
           value={message}
           onChangeText={setMessage}
           multiline

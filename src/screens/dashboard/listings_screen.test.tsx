@@ -74,6 +74,24 @@ describe('the grid', () => {
     await waitFor(() => expect(screen.getByTestId('car-detail')).toBeTruthy());
   });
 
+  it("names each listing's state on its card", async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const active = await addCar(backend, uid, { createdAt: ago(1) });
+    const expiring = await addCar(backend, uid, { createdAt: ago(29, 2) });
+    const expired = await addCar(backend, uid, { createdAt: ago(40) });
+    const hidden = await addCar(backend, uid, { status: 'hidden', createdAt: ago(2) });
+    const sold = await addCar(backend, uid, { status: 'sold', createdAt: ago(3) });
+    const pending = await addCar(backend, uid, { status: 'pending', createdAt: ago(4) });
+    await openListings(auth);
+    const state = (id: string) => screen.getByTestId(`car-card-${id}-state`);
+    expect(state(active)).toHaveTextContent('Active');
+    expect(state(expiring)).toHaveTextContent('Expiring');
+    expect(state(expired)).toHaveTextContent('Expired');
+    expect(state(hidden)).toHaveTextContent('Hidden');
+    expect(state(sold)).toHaveTextContent('Sold');
+    expect(state(pending)).toHaveTextContent('pending');
+  });
+
   it('invites a user without listings to sell', async () => {
     const { auth } = await signedIn(backend, 'seller@example.com');
     const app = await openListings(auth);
@@ -226,14 +244,12 @@ describe('an unfinished draft', () => {
     const draft = await addCar(backend, uid, { status: 'draft', images: [] });
     await openListings(auth);
     expect(cards()).toEqual([draft, active]);
-    expect(screen.getByTestId(`listing-card-${draft}-state`)).toHaveTextContent(
-      'Draft: not public yet',
-    );
+    expect(screen.getByTestId(`car-card-${draft}-state`)).toHaveTextContent('Draft');
     expect(screen.getByTestId(`listing-card-${draft}-continue`)).toHaveTextContent('Continue');
     expect(screen.getByTestId(`listing-card-${draft}-delete-draft`)).toHaveTextContent('Delete');
     expect(screen.queryByTestId(`listing-card-${draft}-menu`)).toBeNull();
-    // Any other listing keeps its menu and carries no such label.
-    expect(screen.queryByTestId(`listing-card-${active}-state`)).toBeNull();
+    // Any other listing keeps its menu.
+    expect(screen.getByTestId(`car-card-${active}-state`)).toHaveTextContent('Active');
     expect(screen.queryByTestId(`listing-card-${active}-continue`)).toBeNull();
     expect(screen.getByTestId(`listing-card-${active}-menu`)).toBeTruthy();
   });

@@ -178,17 +178,24 @@ export function SellFormFields({
         control={control}
         name="ncpCar"
         render={({ field }) => (
-          <TouchableRipple
-            testID="sell-ncp-row"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: field.value }}
-            onPress={() => field.onChange(!field.value)}
-          >
-            <View style={styles.switchRow}>
+          // A tap on the row's text flips the switch too; the switch alone is the control that
+          // assistive technology announces, named by that text.
+          <View style={styles.switchRow} testID="sell-ncp-row">
+            <TouchableRipple
+              style={styles.switchText}
+              accessible={false}
+              focusable={false}
+              onPress={() => field.onChange(!field.value)}
+            >
               <Text variant="bodyLarge">NCP Car</Text>
-              <Switch testID="sell-ncp" value={field.value} onValueChange={field.onChange} />
-            </View>
-          </TouchableRipple>
+            </TouchableRipple>
+            <Switch
+              testID="sell-ncp"
+              accessibilityLabel="NCP Car"
+              value={field.value}
+              onValueChange={field.onChange}
+            />
+          </View>
         )}
       />
     </>
@@ -251,7 +258,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
     paddingHorizontal: 4,
   },
+  switchText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
 });

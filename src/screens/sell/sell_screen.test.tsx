@@ -543,6 +543,23 @@ describe('editing', () => {
     expect(screen.queryByText('Listing created!')).toBeNull();
   });
 
+  it('shows the stored photos read-only and counts them with the picked ones against six', async () => {
+    const stored = ['a', 'b', 'c', 'd'].map((n) => `https://photos.example/${n}.jpg`);
+    await openSell(await storedListing({ images: stored }));
+    expect(screen.queryAllByTestId(/^sell-stored-photo-\d+$/)).toHaveLength(4);
+    expect(screen.queryByTestId('sell-stored-photo-0-remove')).toBeNull();
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('4 of 6 photos');
+    await pickPhotos(photos('e'));
+    expect(thumbnailCount()).toBe(1);
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('5 of 6 photos');
+  });
+
+  it('says nothing of a count for a new listing', async () => {
+    await openSell();
+    await pickPhotos(photos('a'));
+    expect(screen.queryByTestId('sell-photo-count')).toBeNull();
+  });
+
   it('shows "Required" under an empty price when the stored price is 0', async () => {
     const car = await storedListing({ price: 0 });
     await openSell(car);

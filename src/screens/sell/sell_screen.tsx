@@ -286,6 +286,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           Images
         </Text>
         <PhotoStrip
+          stored={listing?.images}
+          limit={MAX_IMAGES}
           photos={picked}
           onRemove={removePhoto}
           onAdd={() => {

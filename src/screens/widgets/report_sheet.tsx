@@ -68,7 +68,12 @@ export function ReportSheet(props: ReportSheetProps) {
   }, [visible]);
 
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="report-sheet">
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      title="Report Listing"
+      testID="report-sheet"
+    >
       {visible ? <ReportSheetForm key={opening} {...props} /> : null}
     </BottomSheet>
   );
@@ -162,6 +167,7 @@ function ReportSheetForm({
       <TextInput
         mode="outlined"
         label="Additional details (optional)"
+        accessibilityLabel="Additional details (optional)"
         value={details}
         onChangeText={setDetails}
         multiline
