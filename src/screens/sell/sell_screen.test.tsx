@@ -228,6 +228,20 @@ describe('a new listing', () => {
     ['sell-mileage', '0', null],
     ['sell-model', ' ', 'Required'],
     ['sell-location', '\t ', 'Required'],
+    // The store's limits, said before it refuses; spaces around a text are not counted.
+    ['sell-title', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-title', `  ${'x'.repeat(100)}  `, null],
+    ['sell-description', 'x'.repeat(2001), 'At most 2000 characters'],
+    ['sell-model', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-variant', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-engine-capacity', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-color', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-location', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-contact-phone', '0'.repeat(21), 'At most 20 characters'],
+    ['sell-price', '-1', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '10000000000', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '9999999999', null],
+    ['sell-mileage', '-5', 'Cannot be negative'],
   ])('%s %j → %s', async (field, text, message) => {
     await openSell();
     await fillValidForm({ [field]: text });
