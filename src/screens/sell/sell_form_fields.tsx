@@ -250,6 +250,7 @@ function ChoiceRow<N extends ChoiceFieldName>({
           onChange={field.onChange}
           error={error}
           style={style}
+          fieldRef={field.ref}
         />
       )}
     />

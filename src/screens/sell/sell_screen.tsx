@@ -302,6 +302,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 12 },
+  // A readable width, centred, across a wide window; a phone's full width.
+  form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginTop: 4 },
 });
