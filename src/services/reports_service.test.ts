@@ -234,4 +234,21 @@ describe("the administrator's resolutions", () => {
     await reports.removeReportedListing('c1', 'Civic', { banSeller: false });
     expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
   });
+
+  test('the reports of a removed listing are finished: reporters not yet told are told, then the reports go', async () => {
+    const told = await stored('gone', 'r1');
+    await stored('gone', 'r2');
+    await stored('c1', 'r3');
+    // An earlier removal told the first reporter only.
+    await store.setDoc('user_notifications', notificationIdFor(told, 'report_resolved'), {
+      userId: 'r1',
+      type: 'report_resolved',
+    });
+    await reports.resolveRemovedListingReports('gone', 'Civic');
+    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+    expect((await reports.getAllReports()).map((r) => r.listingId)).toEqual(['c1']);
+    // Again: nothing left to tell or delete.
+    await reports.resolveRemovedListingReports('gone', 'Civic');
+    expect(await notifications()).toHaveLength(2);
+  });
 });

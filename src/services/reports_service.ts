@@ -266,6 +266,18 @@ export class ReportsService {
   }
 
   /**
+   * Finishes the reports of a listing that is gone: tells each of its reporters not yet told
+   * that it was removed (nobody twice), then deletes its reports. Running it again after a
+   * failure tells the ones left and deletes the reports left.
+   */
+  async resolveRemovedListingReports(listingId: string, listingTitle: string): Promise<void> {
+    await this.notifyReportersListingRemoved(listingId, listingTitle);
+    for (const report of await this.getReportsForListing(listingId)) {
+      await this.deleteReport(report.id);
+    }
+  }
+
+  /**
    * Suspends the listing's seller as stored in `cars` (never the seller a report names) and
    * returns the seller's uid. Fails with a message when the listing no longer exists.
    */

@@ -47,6 +47,13 @@ const QUESTIONS: { readonly [A in ReportAction]: ConfirmQuestion } = {
     confirmLabel: 'Banned & Delete',
     destructive: true,
   },
+  notify: {
+    title: 'Notify Reporters',
+    text:
+      'This listing has been removed. Its reporters who have not been told yet will be notified, ' +
+      'and its reports will be closed. Continue?',
+    confirmLabel: 'Notify',
+  },
   allow: {
     title: 'Allow Listing',
     text:
@@ -202,11 +209,25 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
       'Listing deleted and seller banned. Reporters have been notified.',
     );
 
+  /** Tells the reporters of a removed listing who are still waiting, then closes its reports. */
+  const _notifyReporters = async (report: Report) => {
+    try {
+      await reportsService.resolveRemovedListingReports(report.listingId, report.listingTitle);
+    } catch {
+      if (mounted()) messenger.show('Failed to notify reporters');
+      return;
+    }
+    if (!mounted()) return;
+    forgetListing(report.listingId);
+    messenger.show('Reporters have been notified.');
+  };
+
   const routines: { readonly [A in ReportAction]: (report: Report) => Promise<void> } = {
     allow: _allow,
     delete: _deleteListing,
     ban: _banSeller,
     ban_delete: _banAndDelete,
+    notify: _notifyReporters,
   };
 
   const onConfirm = () => {

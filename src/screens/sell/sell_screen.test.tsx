@@ -228,6 +228,20 @@ describe('a new listing', () => {
     ['sell-mileage', '0', null],
     ['sell-model', ' ', 'Required'],
     ['sell-location', '\t ', 'Required'],
+    // The store's limits, said before it refuses; spaces around a text are not counted.
+    ['sell-title', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-title', `  ${'x'.repeat(100)}  `, null],
+    ['sell-description', 'x'.repeat(2001), 'At most 2000 characters'],
+    ['sell-model', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-variant', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-engine-capacity', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-color', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-location', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-contact-phone', '0'.repeat(21), 'At most 20 characters'],
+    ['sell-price', '-1', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '10000000000', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '9999999999', null],
+    ['sell-mileage', '-5', 'Cannot be negative'],
   ])('%s %j → %s', async (field, text, message) => {
     await openSell();
     await fillValidForm({ [field]: text });
@@ -508,12 +522,18 @@ describe('editing', () => {
     });
   });
 
-  it('an unfinished draft saved with photos goes public with them', async () => {
-    const draft = await storedListing({ status: 'draft', title: 'Draft left half-made' });
+  it('finishing an unfinished draft stores its photos and makes it public as a new listing', async () => {
+    const draft = await storedListing({
+      status: 'draft',
+      title: 'Draft left half-made',
+      images: [],
+    });
     const app = await openSell(draft);
+    expect(screen.getByText('Sell Your Car')).toBeTruthy();
     type('sell-title', 'Draft, now finished');
     await pickPhotos(photos('front'));
     submit();
+    expect(await screen.findByText('Listing created!')).toBeTruthy();
     await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
     const stored = (await cars.getCarById(draft.id))!;
     expect(stored).toMatchObject({ title: 'Draft, now finished', status: 'active' });
@@ -521,13 +541,20 @@ describe('editing', () => {
     await expect(cars.getActiveListingsCount(uid)).resolves.toBe(1);
   });
 
-  it('a draft saved without photos stays a draft', async () => {
-    const draft = await storedListing({ status: 'draft' });
+  it.each([
+    ['it has no photo', 'Add at least one image', 0],
+    ['the seller has two active listings', ACTIVE_LIMIT_MESSAGE, 2],
+  ])('a draft stays an unpublished draft when %s', async (_case, message, active) => {
+    for (let n = 0; n < active; n += 1) await storedListing({ title: `Active listing ${n}` });
+    const draft = await storedListing({ status: 'draft', images: [] });
     const app = await openSell(draft);
     type('sell-color', 'Blue');
+    if (active > 0) await pickPhotos(photos('front'));
     submit();
-    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
-    expect((await cars.getCarById(draft.id))!).toMatchObject({ color: 'Blue', status: 'draft' });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.currentRoute()).toBe('Sell');
+    expect((await cars.getCarById(draft.id))!).toMatchObject({ status: 'draft', images: [] });
+    expect(screen.queryByText('Listing created!')).toBeNull();
   });
 
   it('shows the stored photos read-only and counts them with the picked ones against six', async () => {

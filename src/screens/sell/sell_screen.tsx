@@ -36,9 +36,10 @@ import { SellFormFields } from './sell_form_fields';
 export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
 
 /**
- * Posts a new listing (no listing given) or edits the given one: the form, the photos picked in
- * this visit, the checks of Submit, and the store of the listing and its photos. On success the
- * screen replaces itself with the stored listing's detail screen.
+ * Posts a new listing (no listing given), finishes the seller's unfinished draft, or edits the
+ * given listing: the form, the photos picked in this visit, the checks of Submit, and the store of
+ * the listing and its photos. On success the screen replaces itself with the stored listing's
+ * detail screen.
  */
 export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const auth = useAuthProvider();
@@ -68,6 +69,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const picking = useRef(false);
 
   const storedImageCount = listing?.images.length ?? 0;
+  // An unfinished draft (one whose photos never got stored) is finished as a new listing is.
+  const finishing = listing?.status === DRAFT_STATUS;
 
   // After the first frame: the profile's phone goes into an empty contact-phone field.
   useEffect(() => {
@@ -173,16 +176,38 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   ) => {
     const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
     const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
-    // An unfinished draft saved with photos goes public in the same step.
-    const images = [...edited.images, ...(newUrls ?? [])].slice(0, MAX_IMAGES);
-    if (edited.status === DRAFT_STATUS && images.length > 0) {
-      await cars.activateCar(edited.id, images, { ...changes, images: null });
-    } else {
-      await cars.updateCar(edited.id, changes);
-    }
+    await cars.updateCar(edited.id, changes);
     if (!mounted()) return;
     messenger.show('Listing updated');
     const stored = await cars.getCarById(edited.id);
+    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
+  };
+
+  /**
+   * Finishes the seller's draft: uploads the new photos, then writes the edited fields and makes
+   * it public with its photos. A draft that cannot go public stays the seller's draft, to be
+   * continued again from My Listings.
+   */
+  const finishPath = async (
+    draft: CarListing,
+    values: SellFormValues,
+    photos: readonly LocalFile[],
+  ) => {
+    const newUrls = photos.length > 0 ? await storage.uploadCarImages(draft.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), draft.images, newUrls);
+    const images = [...draft.images, ...(newUrls ?? [])].slice(0, MAX_IMAGES);
+    await cars.activateCar(draft.id, images, { ...changes, images: null });
+    if (!mounted()) return;
+    messenger.show('Listing created!');
+    let stored: CarListing | null;
+    try {
+      stored = await cars.getCarById(draft.id);
+    } catch (failure) {
+      if (!mounted()) return;
+      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      navigation.replace('Listings');
+      return;
+    }
     if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
@@ -195,8 +220,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       return;
     }
     const photos = pickedRef.current;
-    if (listing === null) {
-      if (photos.length === 0) {
+    if (listing === null || finishing) {
+      if (storedImageCount + photos.length === 0) {
         messenger.show('Add at least one image');
         return;
       }
@@ -221,6 +246,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     try {
       if (listing === null) {
         await createPath({ uid: user.uid, fullName: profile.fullName }, values, photos);
+      } else if (finishing) {
+        await finishPath(listing, values, photos);
       } else {
         await updatePath(listing, values, photos);
       }
@@ -247,7 +274,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         {navigation.canGoBack() ? (
           <Appbar.BackAction testID="sell-back" onPress={() => navigation.goBack()} />
         ) : null}
-        <Appbar.Content title={listing === null ? 'Sell Your Car' : 'Edit Listing'} />
+        <Appbar.Content title={listing === null || finishing ? 'Sell Your Car' : 'Edit Listing'} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={[styles.form, { paddingBottom: 16 + insets.bottom }]}
@@ -275,6 +302,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 12 },
+  // A readable width, centred, across a wide window; a phone's full width.
+  form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginTop: 4 },
 });

@@ -139,6 +139,26 @@ describe('ReportSheet', () => {
     expect((await storedReports())[0]?.message).toBe(message);
   });
 
+  it.each([
+    ['1001 characters', 'x'.repeat(1001), false],
+    ['1000 characters between spaces', `  ${'x'.repeat(1000)}  `, true],
+  ])('details of %s: the limit is said before anything is sent', async (_, details, sent) => {
+    const onReported = await open();
+    choose(0);
+    fireEvent.changeText(screen.getByTestId('report-details'), details);
+    fireEvent.press(screen.getByTestId('report-submit'));
+    if (sent) {
+      expect(await screen.findByText(REPORT_SUBMITTED_MESSAGE)).toBeTruthy();
+      expect(await storedReports()).toHaveLength(1);
+      return;
+    }
+    expect(await screen.findByText('Details: at most 1000 characters')).toBeTruthy();
+    // The sheet keeps the text as typed.
+    expect(screen.getByTestId('report-details').props.value).toBe(details);
+    expect(await storedReports()).toEqual([]);
+    expect(onReported).not.toHaveBeenCalled();
+  });
+
   it('shows a spinner while storing and ignores further taps', async () => {
     let release: () => void = () => {};
     const commit = backend.store.commit.bind(backend.store);
