@@ -272,7 +272,7 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
  * Waits until every photo in sight has loaded and faded in, then saves the screenshot; the photos
  * off screen load lazily and are not waited for.
  */
-export async function screenshotWhenLoaded(page, screenshot, name) {
+export async function screenshotWhenLoaded(page, screenshot, name, type = 'png') {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const pending = await page.evaluate(
@@ -299,7 +299,7 @@ export async function screenshotWhenLoaded(page, screenshot, name) {
   await gone(id(page, 'message'), 6000);
   // The cross-fade of a loaded photo.
   await page.waitForTimeout(400);
-  await screenshot(page, name);
+  await screenshot(page, name, type);
 }
 
 /** Waits until the counter card with this test id shows the number. */

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from './accessibility.mjs';
+import { DESKTOP_VIEWPORT } from './harness.mjs';
 import {
   expectCount,
   expectPhotosLoaded,
@@ -207,6 +208,31 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'menu-card-favorites').click();
   await onScreen(page, 'login-screen');
   await visible(text(page, 'Continue with Google'));
+
+  // The same market in a desktop browser's window: home, browse and a listing.
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await page.goto(baseUrl);
+  await waitForHome(page);
+  await expectPhotosLoaded(
+    id(page, 'section-featured').locator('[data-testid^="section-featured-card-"]').first(),
+  );
+  await expectAccessible(page, 'home, desktop');
+  await screenshotWhenLoaded(page, screenshot, 'home-desktop', 'jpeg');
+  await id(page, 'menu-card-browse').click();
+  await onScreen(page, 'cars-screen');
+  await expectPhotosLoaded(
+    id(page, 'cars-grid').locator('[data-testid^="car-card-"][data-testid$="-photo"]').first(),
+  );
+  await expectAccessible(page, 'browse, desktop');
+  await screenshotWhenLoaded(page, screenshot, 'browse-desktop', 'jpeg');
+  await id(page, 'cars-grid')
+    .locator('[data-testid^="car-card-"][data-testid$="-title"]')
+    .first()
+    .click();
+  await onScreen(page, 'car-detail');
+  await expectPhotosLoaded(id(page, 'detail-photo'));
+  await expectAccessible(page, 'detail, desktop');
+  await screenshotWhenLoaded(page, screenshot, 'detail-desktop', 'jpeg');
 
   finish(page, errors);
 }

@@ -27,6 +27,7 @@ import {
   textsOf,
   type,
   visible,
+  WAIT_MS,
   waitForHome,
 } from './app.mjs';
 import { PHONE_VIEWPORT } from './harness.mjs';
@@ -145,6 +146,14 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectAccessible(page, 'profile completion');
   await id(page, 'complete-button').click();
   await expectText(id(page, 'complete-phone-error'), 'Valid phone required');
+  // The form moves to its first field in error.
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.closest('[data-testid="complete-phone"]') != null ||
+      document.activeElement?.getAttribute('data-testid') === 'complete-phone',
+    undefined,
+    { timeout: WAIT_MS },
+  );
   await expectText(id(page, 'complete-city-error'), 'City required');
   await type(page, 'complete-phone', '0311 2223334');
   await choose(page, 'complete-city', 'Chitral');

@@ -130,10 +130,7 @@ export interface AuthAccount {
    * provider ids as Firebase does: "password" for e-mail and password, "google.com" for Google.
    */
   readonly providerIds: readonly string[];
-  /**
-   * Whether the account's e-mail address is known to be its owner's: confirmed through the link
-   * of a verification e-mail, or given by Google. Absent when the backend does not say.
-   */
+  /** True when the e-mail address is verified (a Google account's always is); absent: not. */
   readonly emailVerified?: boolean;
 }
 

@@ -45,6 +45,11 @@ export interface DropdownFieldProps<T> {
    */
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * Receives the field's focusable element, so a form can move to it (on the web it scrolls into
+   * sight) when it is the first field in error after a failed submit.
+   */
+  readonly fieldRef?: React.Ref<View>;
 }
 
 /**
@@ -64,6 +69,7 @@ export function DropdownField<T>({
   error,
   testID,
   style,
+  fieldRef,
 }: DropdownFieldProps<T>) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
@@ -127,6 +133,7 @@ export function DropdownField<T>({
   return (
     <View style={style}>
       <Pressable
+        ref={fieldRef}
         testID={testID}
         // Named by what it shows: its label and the chosen entry.
         accessibilityRole="button"

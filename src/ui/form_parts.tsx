@@ -148,6 +148,8 @@ export function FormTextField<F extends FieldValues>({
         }
         render={({ field }) => (
           <TextInput
+            // The form moves to the first field in error after a failed submit.
+            ref={field.ref}
             testID={testID}
             mode="outlined"
             label={label}

@@ -348,8 +348,11 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   container: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
+  // Across a wide window the sheet keeps a readable width, centred; a phone's it fills.
   sheet: {
     width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',

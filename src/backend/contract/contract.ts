@@ -885,7 +885,6 @@ export function describeContract(target: ContractTarget): void {
           email: 'ana@example.com',
           displayName: null,
           providerIds: ['password'],
-          // Nobody has opened a verification link yet.
           emailVerified: false,
         });
         expect(backend.auth.currentUser()).toEqual(result.user);
@@ -973,8 +972,8 @@ export function describeContract(target: ContractTarget): void {
           email: 'sara@gmail.com',
           displayName: 'Sara Ahmed',
           providerIds: expect.arrayContaining(['google.com']),
-          // Google vouches for its accounts' addresses.
-          emailVerified: true,
+          // Google vouches for the address; the local chooser's addresses are typed in, unverified.
+          emailVerified: target.kind === 'firebase',
         });
         expect(first.user.providerIds).not.toContain('password');
         expect(backend.auth.currentUser()).toEqual(first.user);

@@ -118,7 +118,7 @@ describe('Google accounts', () => {
       email: 'sara@gmail.com',
       displayName: 'Sara',
       providerIds: ['google.com'],
-      emailVerified: true,
+      emailVerified: false,
     });
     await backend.auth.signInWithGoogleCredential(google('other@gmail.com', 'Other'));
     const again = await backend.auth.signInWithGoogleCredential(google('sara@gmail.com', 'Sara B'));

@@ -81,8 +81,8 @@ function accountView(account: StoredAccount): AuthAccount {
     email: account.email,
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
-    // Google vouches for the address of its accounts; nobody here opens a verification link.
-    emailVerified: account.providerIds.includes(GOOGLE_PROVIDER),
+    // Nothing confirms an address on this device (the chooser's Google accounts are typed in).
+    emailVerified: false,
   });
 }
 

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeLocalGoogleIdToken, type TestLocalBackend } from '../../backend/local/testing';
-import { AuthError, StoreError, type DocumentStore } from '../../backend/types';
+import type { TestLocalBackend } from '../../backend/local/testing';
+import {
+  AuthError,
+  StoreError,
+  type AuthAccount,
+  type AuthBackend,
+  type DocumentStore,
+} from '../../backend/types';
 import { CarsService } from '../../services/cars_service';
 import { renderWithApp, type RouteName } from '../../test_utils/render_app';
 import {
@@ -206,6 +212,23 @@ function refusingUntilVerified(store: DocumentStore) {
   return { store: wrapped, verify: () => (verified = true) };
 }
 
+/** The accounts as a hosted service reports them once their address is verified (or not). */
+function reportingVerified(auth: AuthBackend, verified: boolean): AuthBackend {
+  const withFlag = (account: AuthAccount | null) =>
+    account === null ? null : { ...account, emailVerified: verified };
+  return new Proxy(auth, {
+    get(target, prop) {
+      if (prop === 'currentUser') return () => withFlag(target.currentUser());
+      if (prop === 'onAuthStateChanged') {
+        return (listener: (account: AuthAccount | null) => void) =>
+          target.onAuthStateChanged((account) => listener(withFlag(account)));
+      }
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 describe('an administrator whose address is not verified', () => {
   test('is told what is missing, sends the verification e-mail, and after verifying and signing in again sees the counts', async () => {
     await signInAdmin(backend);
@@ -254,22 +277,20 @@ describe('an administrator whose address is not verified', () => {
   // Only a refusal of an unverified address is explained; anything else keeps the circle.
   test.each([
     {
-      case: 'a refusal of a verified address (Google vouches for it)',
-      signIn: () =>
-        backend.auth.signInWithGoogleCredential({
-          idToken: makeLocalGoogleIdToken({ email: ADMIN_EMAIL, name: 'Admin' }),
-          accessToken: null,
-        }),
+      case: 'a refusal of a verified address (refused for another reason)',
+      verified: true,
       store: () => refusingUntilVerified(backend.store).store,
     },
     {
       case: 'an unverified address whose reads fail otherwise',
-      signIn: () => signInAdmin(backend),
+      verified: false,
       store: () => failing(backend.store, 'getDocs'),
     },
-  ])('$case keeps the progress circle', async ({ signIn, store }) => {
-    await signIn();
-    renderWithApp('Admin', { backend: { ...backend, store: store() } });
+  ])('$case keeps the progress circle', async ({ verified, store }) => {
+    await signInAdmin(backend);
+    renderWithApp('Admin', {
+      backend: { ...backend, auth: reportingVerified(backend.auth, verified), store: store() },
+    });
     await act(async () => {});
     await waitFor(() => expect(shown('admin-loading')).toBe(true));
     expect(shown('admin-verify-email')).toBe(false);
