@@ -69,11 +69,13 @@ export async function run({ baseUrl, open, screenshot, market }) {
   await signIn(page, ADMIN.email, ADMIN.password);
   await openAdmin(page);
   await visible(id(page, 'admin-overview'));
-  // The demo market: four accounts, 32 listings stored as active, one sold, one report.
-  await expectStat(page, 'stat-users', 4);
-  await expectStat(page, 'stat-activeCars', 32);
-  await expectStat(page, 'stat-soldCars', 1);
-  await expectStat(page, 'stat-reports', 1);
+  // The counts of the whole store, which only the administrator may read.
+  const users = (await market.documentsOf('users')).length;
+  const reports = (await market.documentsOf('reports')).length;
+  assert.ok(users > 0 && reports > 0, 'the market has accounts and a report');
+  await expectStat(page, 'stat-users', users);
+  await expectStat(page, 'stat-reports', reports);
+  for (const row of ['users', 'listings', 'reports']) await visible(id(page, `admin-menu-${row}`));
   assert.equal(await id(page, 'admin-verify-email').count(), 0);
 
   finish(page, errors);

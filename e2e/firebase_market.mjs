@@ -238,6 +238,11 @@ export async function startFirebaseMarket() {
       );
     },
 
+    /** The documents of a collection as stored now (read with the owner's rights). */
+    documentsOf(collection) {
+      return documents.getDocs({ collection });
+    },
+
     /** The e-mails the Authentication emulator "sent" to the address, oldest first. */
     async mailTo(email) {
       const codes = await emulators.oobCodes();
