@@ -85,9 +85,9 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Dashboard'));
   await visible(text(page, 'Admin Overview'));
-  // The demo market: four accounts, 32 listings stored as active (one of them past its 30 days),
-  // one sold, one report.
-  await expectStat(page, 'stat-users', 4);
+  // The demo market: four accounts and fourteen dealers, 32 listings stored as active (one of them
+  // past its 30 days), one sold, one report.
+  await expectStat(page, 'stat-users', 18);
   await expectStat(page, 'stat-activeCars', 32);
   await expectStat(page, 'stat-soldCars', 1);
   await expectStat(page, 'stat-reports', 1);
@@ -174,7 +174,8 @@ export async function run({ baseUrl, open, screenshot }) {
   // Suspend the first demo seller.
   await text(page, 'Manage Users').click();
   await onScreen(page, 'admin-users-screen');
-  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 4);
+  // The four accounts and the fourteen dealers of the demo market.
+  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 18);
   await expectAccessible(page, 'admin users');
   await type(page, 'admin-users-search', 'IMRAN');
   await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 1);

@@ -179,16 +179,16 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await id(page, 'inquiries-back').click();
   await waitForHome(page);
 
-  // And the dashboard counts it, beside the seller's thirty active listings.
+  // And the dashboard counts it, beside the seller's two active listings (the limit).
   await id(page, 'menu-card-dashboard').click();
   await onScreen(page, 'dashboard-screen');
   await visible(id(page, 'dashboard-page'));
-  await expectStat(page, 'stat-active', 30);
+  await expectStat(page, 'stat-active', 2);
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 1);
   await expectStat(page, 'stat-sold', 0);
   await expectText(id(page, 'dashboard-bell-badge'), '1');
-  await expectMatching(page, /^dashboard-listing-[^-]+$/, 6);
+  await expectMatching(page, /^dashboard-listing-[^-]+$/, 2);
   await expectAccessible(page, 'dashboard');
   await screenshotWhenLoaded(page, screenshot, 'dashboard');
 

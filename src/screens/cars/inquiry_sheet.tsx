@@ -2,13 +2,22 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
+import { TEXT_LIMITS } from '../../limits';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
+import { tooLongText } from '../../utils/text_form';
 
 /** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
+
+/** The label and most characters of each text of an inquiry. */
+const INQUIRY_TEXTS = {
+  name: ['Name', TEXT_LIMITS.personName],
+  phone: ['Phone', TEXT_LIMITS.phone],
+  message: ['Message', TEXT_LIMITS.message],
+} as const;
 
 /** What the inquiry sheet starts with. */
 export interface InquiryStart {
@@ -45,6 +54,11 @@ export function InquirySheet({
       texts.message.length < INQUIRY_MIN_LENGTH
     ) {
       messenger.show('Fill all fields');
+      return;
+    }
+    const tooLong = tooLongText(texts, INQUIRY_TEXTS);
+    if (tooLong !== null) {
+      messenger.show(tooLong);
       return;
     }
     // One inquiry at a time: a second tap while it is stored sends nothing more.

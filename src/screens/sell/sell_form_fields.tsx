@@ -15,10 +15,14 @@ import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown
 import { FormTextField } from '../../ui/form_parts';
 import {
   checkChosen,
+  checkContactPhone,
   checkDescription,
-  checkRequired,
+  checkLocation,
+  checkMileage,
+  checkPrice,
+  checkShortText,
   checkTitle,
-  checkWholeNumber,
+  checkVariant,
   type SellFormValues,
 } from './sell_form';
 
@@ -45,6 +49,7 @@ export function SellFormFields({
         label="Contact Phone (optional – uses profile number if empty)"
         placeholder="03XX XXXXXXX"
         keyboardType="phone-pad"
+        validate={checkContactPhone}
         error={errors.contactPhone?.message}
         testID="sell-contact-phone"
       />
@@ -69,7 +74,7 @@ export function SellFormFields({
         control={control}
         name="model"
         label="Model *"
-        validate={checkRequired}
+        validate={checkShortText}
         error={errors.model?.message}
         testID="sell-model"
       />
@@ -77,6 +82,7 @@ export function SellFormFields({
         control={control}
         name="variant"
         label="Variant (optional)"
+        validate={checkVariant}
         error={errors.variant?.message}
         testID="sell-variant"
       />
@@ -94,7 +100,7 @@ export function SellFormFields({
           name="price"
           label="Price (PKR) *"
           keyboardType="numeric"
-          validate={checkWholeNumber}
+          validate={checkPrice}
           error={errors.price?.message}
           testID="sell-price"
           style={styles.half}
@@ -105,7 +111,7 @@ export function SellFormFields({
         name="mileage"
         label="Mileage (km) *"
         keyboardType="numeric"
-        validate={checkWholeNumber}
+        validate={checkMileage}
         error={errors.mileage?.message}
         testID="sell-mileage"
       />
@@ -143,7 +149,7 @@ export function SellFormFields({
         control={control}
         name="engineCapacity"
         label="Engine Capacity *"
-        validate={checkRequired}
+        validate={checkShortText}
         error={errors.engineCapacity?.message}
         testID="sell-engine-capacity"
       />
@@ -151,7 +157,7 @@ export function SellFormFields({
         control={control}
         name="color"
         label="Color *"
-        validate={checkRequired}
+        validate={checkShortText}
         error={errors.color?.message}
         testID="sell-color"
       />
@@ -170,7 +176,7 @@ export function SellFormFields({
         control={control}
         name="location"
         label="Location *"
-        validate={checkRequired}
+        validate={checkLocation}
         error={errors.location?.message}
         testID="sell-location"
       />

@@ -5,7 +5,7 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import type { DocValue } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { ago, listing } from '../../test_utils/fixtures';
+import { ago, carDoc, listing } from '../../test_utils/fixtures';
 import { guest, signedIn } from '../../test_utils/sign_in';
 import { formatListingDate } from '../../utils/date_utils';
 import { CarCard, _dateLine, _HomeCarCard } from './car_card';
@@ -151,6 +151,7 @@ describe('report button', () => {
         phone: '03111111111',
       });
       const app = await show(Component, {}, auth);
+      await backend.store.setDoc('cars', 'car-1', carDoc());
       fireEvent.press(screen.getByTestId(`${id}-report`));
       expect(screen.getByText('Report Listing')).toBeTruthy();
       // The report button has its own tap: the card's body action did not run.
