@@ -5,7 +5,7 @@ import type { DocData } from '../types';
 import { timestampText } from '../../utils/timestamp';
 import type { LocalAuth } from './auth';
 import type { LocalDocumentStore } from './document_store';
-import { DEMO_LISTINGS, demoPhotoNames } from './demo_listings';
+import { DEMO_LISTINGS, demoCardPhotoName, demoPhotoNames } from './demo_listings';
 import { DEMO_PHOTO_URL_PREFIX } from './local_urls';
 
 export const DEMO_PASSWORDS = {
@@ -109,7 +109,8 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
   for (const listing of DEMO_LISTINGS) {
     const seller = people[listing.seller];
     const createdAt = at(...listing.age);
-    // The 22 keys of a stored listing in their order, then the two timestamps.
+    // The 22 keys of a stored listing in their order, the card-sized photos, then the two
+    // timestamps.
     const data: DocData = {
       title: listing.title,
       brand: listing.brand,
@@ -133,6 +134,9 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
       featured: listing.featured,
       status: listing.status,
       ncpCar: listing.ncpCar,
+      thumbnails: demoPhotoNames(listing).map(
+        (name) => DEMO_PHOTO_URL_PREFIX + demoCardPhotoName(name),
+      ),
       createdAt,
       updatedAt: listing.status === 'active' ? createdAt : at(listing.age[0] > 0 ? 1 : 0),
     };

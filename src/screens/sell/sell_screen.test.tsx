@@ -11,15 +11,16 @@ import { renderWithApp } from '../../test_utils/render_app';
 import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
 
 // The gallery and the JPEG compressor are the device's: a test picks files it names itself and
-// the compressor writes "<picked>.compressed.jpg".
+// the compressor writes "<picked>.compressed.jpg", and its card copy "<that>.card.jpg".
 jest.mock('../../platform/image_picker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../platform/image_compressor', () => ({
   LISTING_PHOTO_COMPRESSION: { format: 'jpeg', quality: 85, minWidth: 1920, minHeight: 1920 },
-  compressImage: jest.fn(async (source: string) => ({
-    uri: `${source}.compressed.jpg`,
-    width: 1920,
-    height: 1440,
-  })),
+  CARD_PHOTO_COMPRESSION: { format: 'jpeg', quality: 70, longerSideAtMost: 640 },
+  compressImage: jest.fn(async (source: string, _target: unknown, options: { quality: number }) =>
+    options.quality === 70
+      ? { uri: `${source}.card.jpg`, width: 640, height: 480 }
+      : { uri: `${source}.compressed.jpg`, width: 1920, height: 1440 },
+  ),
 }));
 
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
@@ -116,7 +117,10 @@ function pickedBehind(urls: readonly string[]): string[] {
     const path = url.replace('brenvo-local://objects/', '');
     const stored = backend.memory.blobs.objects.get(path);
     return (
-      stored?.sourceUri.replace('file:///gallery/', '').replace('.jpg.compressed.jpg', '') ?? '?'
+      stored?.sourceUri
+        .replace('file:///gallery/', '')
+        .replace('.jpg.compressed.jpg', '')
+        .replace(/\.card\.jpg$/, ' (card)') ?? '?'
     );
   });
 }
@@ -334,6 +338,10 @@ describe('photos', () => {
     expect(await screen.findByText('Listing created!')).toBeTruthy();
     const [stored] = await storedListings();
     expect(pickedBehind(stored!.images)).toEqual(['p0', 'p3', 'p4', 'p5', 'n0', 'n1']);
+    // Each photo's card-sized copy, in the same order.
+    expect(pickedBehind(stored!.thumbnails)).toEqual(
+      ['p0', 'p3', 'p4', 'p5', 'n0', 'n1'].map((name) => `${name} (card)`),
+    );
   });
 
   it('counts the stored photos of an edited listing: four stored leave room for two', async () => {
@@ -357,6 +365,9 @@ describe('photos', () => {
     const stored = (await cars.getCarById(car.id))!;
     expect(stored.images.slice(0, 4)).toEqual(old);
     expect(pickedBehind(stored.images.slice(4))).toEqual(['x', 'y']);
+    // Photos stored without card copies are their own card photos; the new ones have theirs.
+    expect(stored.thumbnails.slice(0, 4)).toEqual(old);
+    expect(pickedBehind(stored.thumbnails.slice(4))).toEqual(['x (card)', 'y (card)']);
   });
 
   it('does not add a file that is not an image, and says so', async () => {
@@ -472,7 +483,8 @@ describe('failures', () => {
     const realUpload = backend.objects.upload.bind(backend.objects);
     let uploads = 0;
     jest.spyOn(backend.objects, 'upload').mockImplementation(async (path, file) => {
-      uploads += 1;
+      // The second photo fails (card copies, "…_thumb.jpg", go beside each photo).
+      if (!path.endsWith('_thumb.jpg')) uploads += 1;
       if (uploads === 2) throw new StoreError('unavailable', 'The network is down.');
       return realUpload(path, file);
     });

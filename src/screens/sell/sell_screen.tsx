@@ -138,8 +138,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     const newId = await cars.createCar(record);
     try {
       if (photos.length > 0) {
-        const urls = await storage.uploadCarImages(newId, photos);
-        await cars.updateCar(newId, { images: urls });
+        const { images, thumbnails } = await storage.uploadCarImages(newId, photos);
+        await cars.updateCar(newId, { images, thumbnails });
       }
       if (!mounted()) return;
       messenger.show('Listing created!');
@@ -163,8 +163,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     values: SellFormValues,
     photos: readonly LocalFile[],
   ) => {
-    const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
-    const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
+    const added = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), edited, added);
     await cars.updateCar(edited.id, changes);
     if (!mounted()) return;
     messenger.show('Listing updated');
