@@ -16,7 +16,7 @@ import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppAuthProvider } from './providers/auth_provider';
 import { GoogleAccountChooserHost } from './ui/google_account_chooser';
 import { MessengerHost } from './ui/messenger';
-import { appTheme, navigationTheme } from './ui/theme';
+import { appTheme, FIXED_COLORS, navigationTheme } from './ui/theme';
 
 export { AuthWrapper } from './auth_wrapper';
 
@@ -60,7 +60,7 @@ export function ErrorApp({ message }: { message: string }) {
     <SafeAreaProvider>
       <SafeAreaView style={styles.errorSafeArea}>
         <View style={styles.errorBody} testID="error-app">
-          <AppIcons name="alert-circle-outline" size={64} color="#D32F2F" />
+          <AppIcons name="alert-circle-outline" size={64} color={FIXED_COLORS.danger} />
           <Text style={styles.errorTitle}>App failed to start</Text>
           <Text style={styles.errorText} testID="error-app-message">
             {message}
@@ -163,7 +163,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  errorSafeArea: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Drawn without the theme (it may be what failed): its colours are taken as they are.
+  errorSafeArea: { flex: 1, backgroundColor: FIXED_COLORS.white },
   errorBody: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
   errorTitle: { fontWeight: 'bold', fontSize: 18, marginTop: 16, marginBottom: 8 },
   errorText: { fontSize: 12, textAlign: 'center' },

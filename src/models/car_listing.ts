@@ -1,6 +1,25 @@
 import type { DocValue } from '../backend/types';
 import { kindOf, textForm } from '../utils/text_form';
 
+/**
+ * The statuses a listing has in this app: "active" (public while unexpired), "hidden" and "sold"
+ * (set by the owner or the administrator); "pending" is offered by the administrator's filter.
+ */
+export type ListingStatus = 'active' | 'hidden' | 'sold' | 'pending';
+
+/** A status text stored by some other writer: read and shown as it is, never active. */
+export type OtherListingStatus = string & { readonly __otherListingStatus: true };
+
+/** The status a listing record holds: one of the app's, or another stored text kept as read. */
+export type StoredListingStatus = ListingStatus | OtherListingStatus;
+
+const LISTING_STATUSES: readonly string[] = ['active', 'hidden', 'sold', 'pending'];
+
+/** A stored status text as the record holds it. */
+export function listingStatusOf(text: string): StoredListingStatus {
+  return LISTING_STATUSES.includes(text) ? (text as ListingStatus) : (text as OtherListingStatus);
+}
+
 /** The fields of a listing record. */
 export interface CarListingFields {
   readonly id: string;
@@ -34,8 +53,7 @@ export interface CarListingFields {
    */
   readonly thumbnails?: readonly string[];
   readonly featured: boolean;
-  /** "active", "hidden" or "sold". */
-  readonly status: string;
+  readonly status: StoredListingStatus;
   readonly createdAt: string;
   readonly updatedAt: string;
   /** The seller's "NCP Car" switch; null when never set. */
@@ -166,7 +184,7 @@ export class CarListing implements CarListingFields {
   readonly images: readonly string[];
   readonly thumbnails: readonly string[];
   readonly featured: boolean;
-  readonly status: string;
+  readonly status: StoredListingStatus;
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly ncpCar: boolean | null;
@@ -235,7 +253,7 @@ export class CarListing implements CarListingFields {
       images: urlListOf(data, 'images'),
       thumbnails: urlListOf(data, 'thumbnails'),
       featured: flagOrDefault(data, 'featured', false),
-      status: textOrDefault(data, 'status', 'active'),
+      status: listingStatusOf(textOrDefault(data, 'status', 'active')),
       createdAt: textOrDefault(data, 'createdAt', ''),
       updatedAt: textOrDefault(data, 'updatedAt', ''),
       ncpCar: flagOrDefault(data, 'ncpCar', null),

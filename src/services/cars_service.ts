@@ -27,6 +27,9 @@ export const FEATURED_SECTION_SIZE = 6;
 export const LATEST_SECTION_SIZE = 8;
 
 /** Browse filters and sort; a null or absent entry does not filter. */
+/** The orders of the browse list: newest first, or by price either way. */
+export type SortOrder = 'latest' | 'price_asc' | 'price_desc';
+
 export interface BrowseFilters {
   readonly brand?: string | null;
   /** Compared with the listing's registration city. */
@@ -37,8 +40,11 @@ export interface BrowseFilters {
   readonly minPrice?: number | null;
   readonly model?: string | null;
   readonly ncpOnly?: boolean | null;
-  /** "price_asc", "price_desc"; anything else (including "latest") means newest first. */
-  readonly sortBy?: string | null;
+  /**
+   * Newest first when absent, and for a text that names no order of this app. (`string & {}`
+   * takes any text while the known orders stay offered.)
+   */
+  readonly sortBy?: SortOrder | (string & {}) | null;
   readonly transmission?: string | null;
   readonly year?: number | null;
 }

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
+import type { Services } from '../backend/context';
 import type { Backend } from '../backend/types';
 import { AppNavigator } from '../navigation';
 import type { RootStackParamList, RouteName } from '../navigation_types';
@@ -27,6 +28,8 @@ export interface RenderWithAppOptions {
   readonly backend: Backend;
   /** The sign-in state; by default one is created over the backend. */
   readonly auth?: AuthProvider;
+  /** Services the screens use instead of the real ones over the backend. */
+  readonly services?: Partial<Services>;
   /**
    * The stack under the first argument's route, bottom first (e.g. `['Home']` to have the home
    * screen underneath a pushed login screen).
@@ -83,7 +86,7 @@ export function renderWithApp(
     ? startState([...(options.below ?? []), ui as StartRoute])
     : undefined;
   const result = render(
-    <AppProviders backend={options.backend} auth={auth}>
+    <AppProviders backend={options.backend} auth={auth} services={options.services}>
       <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialState}>
         {content}
       </NavigationContainer>

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-/** The colour of actions that delete something. */
-export const DELETE_RED = '#D32F2F';
+import { useAppTheme } from './theme';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -27,6 +26,7 @@ export function ConfirmDialog({
   onAnswer,
   testID,
 }: ConfirmDialogProps) {
+  const { colors } = useAppTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${testID}-dialog`}>
@@ -40,8 +40,8 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={destructive ? DELETE_RED : undefined}
-            textColor={destructive ? '#FFFFFF' : undefined}
+            buttonColor={destructive ? colors.danger : undefined}
+            textColor={destructive ? colors.onStrong : undefined}
             onPress={() => onAnswer(true)}
             testID={`${testID}-confirm`}
           >

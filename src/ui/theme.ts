@@ -4,6 +4,7 @@ import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navig
 import {
   adaptNavigationTheme,
   DefaultTheme as MD3LightTheme,
+  useTheme,
   type MD3Theme,
 } from 'react-native-paper';
 
@@ -11,11 +12,73 @@ import { SEED_COLORS } from './theme_colors';
 
 export { SEED_COLOR } from './theme_colors';
 
-/** The app's Paper theme: Material 3, generated from the blue seed. */
-export const appTheme: MD3Theme = {
+/**
+ * The app's fixed colours beside the generated Material palette. Screens read them from the
+ * theme (`useAppTheme().colors.danger`), never as literals.
+ */
+export const FIXED_COLORS = {
+  /** Deleting, bans, badges, a failed start. */
+  danger: '#D32F2F',
+  /** The strongest moderation action ("Banned & Delete"). */
+  dangerStrong: '#B71C1C',
+  /** Text and icons on the danger colours, on photos and on the dark blue. */
+  onStrong: '#FFFFFF',
+  /** A saved favourite's heart. */
+  favorite: '#E53935',
+  /** The WhatsApp action. */
+  whatsapp: '#25D366',
+  /** Approving ("Allow"). */
+  success: '#2E7D32',
+  /** A resolved report's note: icon and ground. */
+  successIcon: '#388E3C',
+  successContainer: '#E8F5E9',
+  /** Information: the update offer's icon, an inquiry's note. */
+  info: '#1976D2',
+  /** The pale blue behind icons and avatars. */
+  paleBlue: '#E3F2FD',
+  /** Dark blue: the start of the hero gradient, the drawer's header. */
+  darkBlue: '#0D47A1',
+  /** The hero's diagonal gradient without a photo, dark to medium blue. */
+  heroGradient: ['#0D47A1', '#1E88E5'] as const,
+  /** The hero's shade, transparent at the top to black at 70% at the bottom. */
+  heroShade: ['transparent', 'rgba(0,0,0,0.7)'] as const,
+  /** The soft shadow of white text on a photo. */
+  textShadow: 'rgba(0,0,0,0.5)',
+  /** Warnings: "(Removed)", an expiring listing's note. */
+  warning: '#FFA000',
+  warningContainer: '#FFF8E1',
+  warningOutline: '#FFC107',
+  warningStrong: '#E65100',
+  warningText: '#FF8F00',
+  /** White grounds: the menu tiles, the page of a failed start. */
+  white: '#FFFFFF',
+  /** Round buttons over a photo. */
+  overPhoto: 'rgba(255,255,255,0.85)',
+  /** Labels over a photo, and the dark grey of their icons. */
+  labelOverPhoto: 'rgba(255,255,255,0.9)',
+  iconOverPhoto: '#424242',
+  /** A quiet grey icon on a card. */
+  iconQuiet: '#616161',
+  /** The full-screen photo viewer: its ground, and a missing photo's icon on it. */
+  viewer: '#000000',
+  onViewerFaded: 'rgba(255,255,255,0.54)',
+} as const;
+
+export type FixedColors = typeof FIXED_COLORS;
+
+/** The app's theme: Paper's Material 3 theme with the app's fixed colours among its colours. */
+export type AppTheme = MD3Theme & { readonly colors: MD3Theme['colors'] & FixedColors };
+
+/** The app's Paper theme: Material 3, generated from the blue seed, and the fixed colours. */
+export const appTheme: AppTheme = {
   ...MD3LightTheme,
-  colors: SEED_COLORS,
+  colors: { ...SEED_COLORS, ...FIXED_COLORS },
 };
+
+/** The theme of the app, typed with its fixed colours. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
 
 const adapted = adaptNavigationTheme({
   reactNavigationLight: NavigationDefaultTheme,

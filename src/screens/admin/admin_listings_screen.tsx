@@ -1,10 +1,10 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
-import { CarListing } from '../../models/car_listing';
+import { CarListing, type ListingStatus } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
@@ -16,18 +16,21 @@ import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
 import { _formatPrice } from '../widgets/car_card';
 import {
   AccessDenied,
-  ADMIN_COLORS,
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
+import { useAppTheme } from '../../ui/theme';
 
 /** A moderation action on a listing. */
 export type ListingAction = 'featured' | 'sold' | 'hide' | 'delete';
 
+/** A status to show, or the empty text for every status. */
+type StatusFilter = ListingStatus | '';
+
 /** The entries of the "Status" filter; the empty value means every status. */
-export const STATUS_FILTER_OPTIONS: readonly DropdownOption<string>[] = [
+export const STATUS_FILTER_OPTIONS: readonly DropdownOption<StatusFilter>[] = [
   { label: 'All Status', value: '' },
   { label: 'Active', value: 'active' },
   { label: 'Sold', value: 'sold' },
@@ -65,7 +68,7 @@ interface Pending {
 /** A copy of the listing with some fields changed; everything else (its update time too) kept. */
 function patched(
   listing: CarListing,
-  change: { readonly status?: string; readonly featured?: boolean },
+  change: { readonly status?: ListingStatus; readonly featured?: boolean },
 ): CarListing {
   return new CarListing({ ...listing, ...change });
 }
@@ -90,7 +93,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
   const messenger = useMessenger();
   const mounted = useMounted();
 
-  const [statusFilter, setStatusFilter] = useState('');
+  const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
   const [pending, setPending] = useState<Pending | null>(null);
 
   // Loaded afresh, behind the progress circle, whenever the filter changes.
@@ -112,7 +115,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
     if (request === null) return;
     const { listing, action } = request;
     const id = listing.id;
-    let change: { status?: string; featured?: boolean } | null = null;
+    let change: { status?: ListingStatus; featured?: boolean } | null = null;
     let message: string;
     try {
       if (action === 'delete') {
@@ -217,7 +220,7 @@ function AdminListingRow({
   readonly onOpen: () => void;
   readonly onAction: (action: ListingAction) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const grey = theme.colors.onSurfaceVariant;
   const id = listing.id;
   const photo = listing.cardImage;
@@ -279,7 +282,7 @@ function AdminListingRow({
               key={action}
               mode="text"
               compact
-              textColor={action === 'delete' ? ADMIN_COLORS.red : undefined}
+              textColor={action === 'delete' ? theme.colors.danger : undefined}
               onPress={() => onAction(action)}
               testID={`admin-listing-button-${action}-${id}`}
             >
@@ -293,7 +296,7 @@ function AdminListingRow({
 }
 
 function SmallLabel({ text, testID }: { readonly text: string; readonly testID: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.label, { backgroundColor: theme.colors.secondaryContainer }]}>
       <Text

@@ -3,13 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-/** Colours of the moderation screens beside the theme's own. */
-export const ADMIN_COLORS = {
-  red: '#D32F2F',
-  darkRed: '#B71C1C',
-  green: '#2E7D32',
-  amber: '#FFA000',
-} as const;
+import { useAppTheme } from '../../ui/theme';
 
 /** The title bar of an administration screen, with a back arrow whenever there is a way back. */
 export function AdminBar({ title, testID }: { readonly title: string; readonly testID: string }) {
@@ -62,6 +56,7 @@ export interface ConfirmDialogProps {
 
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
+  const { colors } = useAppTheme();
   // The dialog fades out after it closes: keep showing the last question meanwhile.
   const [last, setLast] = useState<ConfirmQuestion | null>(question);
   if (question !== null && question !== last) setLast(question);
@@ -81,7 +76,7 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
           </Button>
           <Button
             onPress={onConfirm}
-            textColor={shown?.destructive === true ? ADMIN_COLORS.red : undefined}
+            textColor={shown?.destructive === true ? colors.danger : undefined}
             testID={`${testID}-confirm`}
           >
             {shown?.confirmLabel ?? ''}

@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List, Surface, Text, useTheme } from 'react-native-paper';
+import { Card, List, Surface, Text } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
 import type { DocumentStore } from '../../backend/types';
@@ -10,6 +10,7 @@ import { useAuth } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { useLoad } from '../../ui/use_load';
 import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
+import { useAppTheme } from '../../ui/theme';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
 export type AdminStats = { readonly [key: string]: number };
@@ -137,7 +138,7 @@ function StatCard({
   readonly value: number;
   readonly testID: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Surface style={styles.statCard} elevation={1} testID={testID}>
       <View style={styles.statBody}>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
+import { Avatar, Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { UserProfile } from '../../models/user_profile';
@@ -10,12 +10,12 @@ import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import {
   AccessDenied,
-  ADMIN_COLORS,
   AdminBar,
   CenteredSpinner,
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
+import { useAppTheme } from '../../ui/theme';
 
 /** An action on a user. */
 export type UserAction = 'suspend' | 'remove';
@@ -168,7 +168,7 @@ function UserRow({
   readonly user: UserProfile;
   readonly onAction: (action: UserAction) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const id = user.uid;
   return (
     <Card style={styles.card} mode="elevated" testID={`admin-user-${id}`}>
@@ -201,7 +201,7 @@ function UserRow({
           <Button
             mode="text"
             compact
-            textColor={ADMIN_COLORS.red}
+            textColor={theme.colors.danger}
             onPress={() => onAction('remove')}
             testID={`admin-user-remove-${id}`}
           >

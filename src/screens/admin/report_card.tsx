@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import type { Report } from '../../services/reports_service';
 import { parseTimestamp } from '../../utils/timestamp';
-import { ADMIN_COLORS } from './admin_parts';
+import { useAppTheme } from '../../ui/theme';
 
 /** A resolution of a report. */
 export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow';
@@ -31,7 +31,7 @@ export function ReportCard({
   readonly onOpenListing: () => void;
   readonly onAction: (action: ReportAction) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const grey = theme.colors.onSurfaceVariant;
   const id = report.id;
   const hasPhone = report.reporterPhone !== null && report.reporterPhone !== '';
@@ -57,7 +57,7 @@ export function ReportCard({
               {listingExists ? null : (
                 <Text
                   variant="labelSmall"
-                  style={{ color: ADMIN_COLORS.amber }}
+                  style={{ color: theme.colors.warning }}
                   testID={`admin-report-removed-${id}`}
                 >
                   {' (Removed)'}
@@ -96,8 +96,8 @@ export function ReportCard({
               <Button
                 mode="contained"
                 icon="delete"
-                buttonColor={ADMIN_COLORS.red}
-                textColor="#FFFFFF"
+                buttonColor={theme.colors.danger}
+                textColor={theme.colors.onStrong}
                 compact
                 onPress={() => onAction('delete')}
                 testID={`admin-report-delete-${id}`}
@@ -116,8 +116,8 @@ export function ReportCard({
               <Button
                 mode="contained"
                 icon="delete-forever"
-                buttonColor={ADMIN_COLORS.darkRed}
-                textColor="#FFFFFF"
+                buttonColor={theme.colors.dangerStrong}
+                textColor={theme.colors.onStrong}
                 compact
                 onPress={() => onAction('ban_delete')}
                 testID={`admin-report-ban_delete-${id}`}
@@ -129,8 +129,8 @@ export function ReportCard({
           <Button
             mode="outlined"
             icon="check-circle"
-            textColor={ADMIN_COLORS.green}
-            style={{ borderColor: ADMIN_COLORS.green }}
+            textColor={theme.colors.success}
+            style={{ borderColor: theme.colors.success }}
             compact
             onPress={() => onAction('allow')}
             testID={`admin-report-allow-${id}`}

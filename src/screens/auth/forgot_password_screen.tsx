@@ -9,10 +9,12 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { useSubmission } from '../../ui/use_submission';
+import { useAppTheme } from '../../ui/theme';
 
 /** Asks for a password-reset e-mail to an address. */
 export function ForgotPasswordScreen() {
   const auth = useAuthProvider();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -49,7 +51,7 @@ export function ForgotPasswordScreen() {
       </Appbar.Header>
       {linkSent ? (
         <View style={styles.sent} testID="forgot-sent">
-          <AppIcons name="check-circle" size={96} color="#2E7D32" />
+          <AppIcons name="check-circle" size={96} color={theme.colors.success} />
           <Text variant="bodyLarge" style={styles.sentText}>
             Check your email for a password reset link.
           </Text>

@@ -1,4 +1,4 @@
-import type { BrowseFilters } from '../../services/cars_service';
+import type { BrowseFilters, SortOrder } from '../../services/cars_service';
 
 /** The browse screen's filter values; null means the filter is off. */
 export interface BrowseFilterValues {
@@ -9,8 +9,7 @@ export interface BrowseFilterValues {
   readonly year: number | null;
   readonly minPrice: number | null;
   readonly maxPrice: number | null;
-  /** "latest", "price_asc" or "price_desc". */
-  readonly sortBy: string;
+  readonly sortBy: SortOrder;
   /** As typed in the sheet; null when emptied. */
   readonly model: string | null;
   readonly ncpOnly: boolean;
@@ -31,7 +30,7 @@ export const NO_FILTERS: BrowseFilterValues = Object.freeze({
 });
 
 /** The "Sort By" entries: shown text and stored value. */
-export const SORT_OPTIONS: readonly { readonly label: string; readonly value: string }[] = [
+export const SORT_OPTIONS: readonly { readonly label: string; readonly value: SortOrder }[] = [
   { label: 'Latest First', value: 'latest' },
   { label: 'Price: Low to High', value: 'price_asc' },
   { label: 'Price: High to Low', value: 'price_desc' },

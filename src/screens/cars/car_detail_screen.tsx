@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../backend/context';
 import type { ScreenProps } from '../../navigation_types';
 import { openUrl } from '../../platform/url_launcher';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { DELETE_RED } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { FullScreenImageViewer } from '../widgets/full_screen_image_viewer';
@@ -18,13 +17,12 @@ import { DetailBody } from './detail_body';
 import { InquirySheet, type InquiryStart } from './inquiry_sheet';
 import { PhotoBar, usePhotoBar } from './photo_bar';
 import { useCloseAfterEdit } from './use_close_after_edit';
-
-const FAVORITE_RED = '#E53935';
+import { useAppTheme } from '../../ui/theme';
 
 /** One listing in full, with the actions that fit the viewer. */
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
   const listing = route.params.car;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const {
     favorites: favoritesService,
@@ -165,7 +163,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           <IconButton
             icon="arrow-left"
             mode="contained"
-            containerColor={BAR_BUTTON}
+            containerColor={theme.colors.overPhoto}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
             testID="detail-back"
@@ -176,7 +174,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           <IconButton
             icon="pencil"
             mode="contained"
-            containerColor={BAR_BUTTON}
+            containerColor={theme.colors.overPhoto}
             onPress={editFromBar}
             accessibilityLabel="Edit"
             testID="detail-edit-icon"
@@ -187,7 +185,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
             <IconButton
               icon="flag-outline"
               mode="contained"
-              containerColor={BAR_BUTTON}
+              containerColor={theme.colors.overPhoto}
               onPress={_showReportSheet}
               accessibilityLabel="Report"
               testID="detail-report"
@@ -201,9 +199,9 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         ) : (
           <IconButton
             icon={isFavorite ? 'heart' : 'heart-outline'}
-            iconColor={isFavorite ? FAVORITE_RED : undefined}
+            iconColor={isFavorite ? theme.colors.favorite : undefined}
             mode="contained"
-            containerColor={BAR_BUTTON}
+            containerColor={theme.colors.overPhoto}
             onPress={() => void _toggleFavorite()}
             accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
             accessibilityState={{ checked: isFavorite }}
@@ -240,9 +238,9 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
             <Button
               mode="outlined"
               icon="delete"
-              textColor={DELETE_RED}
+              textColor={theme.colors.danger}
               onPress={() => askRemoval('delete', listing.id)}
-              style={[styles.deleteButton, { borderColor: DELETE_RED }]}
+              style={[styles.deleteButton, { borderColor: theme.colors.danger }]}
               testID="detail-delete"
             >
               Delete
@@ -274,8 +272,6 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     </View>
   );
 }
-
-const BAR_BUTTON = 'rgba(255,255,255,0.85)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

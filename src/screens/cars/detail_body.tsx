@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Chip, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import { _formatPrice } from '../widgets/car_card';
-
-const WHATSAPP_GREEN = '#25D366';
+import { useAppTheme } from '../../ui/theme';
 
 export /** The page under the photo bar: title, price, date, chips, description and seller. */
 function DetailBody({
@@ -20,7 +19,7 @@ function DetailBody({
   readonly onWhatsApp: () => void;
   readonly priceColor: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const grey = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.body}>
@@ -75,7 +74,7 @@ function DetailBody({
         <Tooltip title="WhatsApp">
           <IconButton
             icon="chat"
-            iconColor={WHATSAPP_GREEN}
+            iconColor={theme.colors.whatsapp}
             onPress={onWhatsApp}
             accessibilityLabel="WhatsApp"
             testID="detail-whatsapp"

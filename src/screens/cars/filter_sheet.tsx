@@ -1,12 +1,13 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { BottomSheet } from '../../ui/sheet';
 import { parseWholeNumber } from '../../utils/text_form';
 import { SORT_OPTIONS, type BrowseFilterValues } from './browse_filters';
+import { useAppTheme } from '../../ui/theme';
 
 /** "All" (no filter), then one entry per value. */
 function allThen<T extends string | number>(values: readonly T[]): DropdownOption<T | null>[] {
@@ -28,7 +29,7 @@ export interface FilterSheetProps {
 
 /** The filter sheet: each change is handed to the screen at once; "Apply" closes and redraws. */
 export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [values, setValues] = useState(initial);
   const [modelText, setModelText] = useState(initial.model ?? '');
   const [minText, setMinText] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
@@ -126,7 +127,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           label="Sort By"
           options={SORT_OPTIONS}
           value={values.sortBy}
-          onChange={(sortBy) => set({ sortBy: sortBy === '' ? 'latest' : sortBy })}
+          onChange={(sortBy) => set({ sortBy })}
           style={styles.input}
           testID="filter-sort"
         />

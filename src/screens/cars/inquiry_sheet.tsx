@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
+import { useAppTheme } from '../../ui/theme';
 
 /** The fewest characters an inquiry's phone and message may have. */
 export const INQUIRY_MIN_LENGTH = 10;
@@ -25,7 +26,7 @@ function InquirySheet({
   readonly onSend: (name: string, phone: string, message: string) => Promise<void>;
   readonly onDismiss: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [name, setName] = useState(start.name);

@@ -1,8 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { RemoteImage } from '../../ui/remote_image';
+import { useAppTheme } from '../../ui/theme';
 
 /** Height of the photo bar at the top of the page, above the status bar. */
 export const PHOTO_BAR_HEIGHT = 250;
@@ -63,7 +63,7 @@ export function PhotoBar({
   readonly onOpenPhoto: () => void;
   readonly children: React.ReactNode;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Animated.View style={[styles.bar, { height: motion.barHeight }]}>
       <Pressable

@@ -1,30 +1,34 @@
 import AppIcons from '../../ui/app_icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, List, Text, useTheme } from 'react-native-paper';
+import { Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CarListing } from '../../models/car_listing';
+import { useAppTheme } from '../../ui/theme';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 /** How many of the user's active listings the "My Listings" block shows. */
 export const DASHBOARD_LISTINGS_SHOWN = 6;
 
-const DRAWER_HEADER_BLUE = '#0D47A1';
-
 /** The drawer's header: the account icon and the name, on dark blue. */
 export function DrawerHeader({ name }: { readonly name: string }) {
   const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
   return (
     <View
       style={[
         styles.drawerHeader,
-        { backgroundColor: DRAWER_HEADER_BLUE, paddingTop: insets.top + 24 },
+        { backgroundColor: colors.darkBlue, paddingTop: insets.top + 24 },
       ]}
     >
-      <AppIcons name="account-circle" size={56} color="#FFFFFF" />
-      <Text style={styles.drawerName} numberOfLines={2} testID="drawer-header-name">
+      <AppIcons name="account-circle" size={56} color={colors.onStrong} />
+      <Text
+        style={[styles.drawerName, { color: colors.onStrong }]}
+        numberOfLines={2}
+        testID="drawer-header-name"
+      >
         {name}
       </Text>
     </View>
@@ -43,7 +47,7 @@ export function StatCard({
   readonly icon: IconName;
   readonly testID: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Card style={styles.statCard} contentStyle={styles.fill} testID={testID}>
       <View style={styles.statContent}>
@@ -72,7 +76,7 @@ export function ListingsSection({
   readonly onOpen: (car: CarListing) => void;
   readonly onSell: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   if (activeListings.length === 0) {
     return (
       <Card testID="dashboard-no-listings">
@@ -117,5 +121,5 @@ const styles = StyleSheet.create({
   emptyCard: { padding: 24, alignItems: 'center', gap: 16 },
   emptyText: { textAlign: 'center' },
   drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  drawerName: { color: '#FFFFFF', fontSize: 18 },
+  drawerName: { fontSize: 18 },
 });

@@ -1,15 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Badge,
-  Button,
-  Drawer,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Badge, Button, Drawer, Text } from 'react-native-paper';
 
 import { useServices, type Services } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
@@ -30,11 +22,11 @@ import {
   StatCard,
 } from './dashboard_parts';
 import { DrawerEdge, SideDrawer } from './side_drawer';
+import { useAppTheme } from '../../ui/theme';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 export { DASHBOARD_LISTINGS_SHOWN };
-const BADGE_RED = '#D32F2F';
 
 /** The name in the drawer's header: the profile's full name (even empty), else the e-mail. */
 export function _drawerName(profile: UserProfile | null, user: AuthAccount | null): string {
@@ -74,7 +66,7 @@ export function DashboardScreen() {
 }
 
 function SignedInDashboard() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const auth = useAuth();
   const navigation = useStackNavigation();
 
@@ -235,7 +227,10 @@ function SignedInDashboard() {
           {badgeCount > 0 ? (
             <Badge
               size={18}
-              style={[styles.badge, { backgroundColor: BADGE_RED }]}
+              style={[
+                styles.badge,
+                { backgroundColor: theme.colors.danger, color: theme.colors.onStrong },
+              ]}
               testID="dashboard-bell-badge"
             >
               {badgeCount}
@@ -291,5 +286,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   listingsHeading: { fontSize: 18, fontWeight: '600' },
-  badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: 'bold' },
+  badge: { position: 'absolute', top: 4, right: 4, fontWeight: 'bold' },
 });

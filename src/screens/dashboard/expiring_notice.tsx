@@ -3,11 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
-
-const AMBER_GROUND = '#FFF8E1';
-const AMBER_BORDER = '#FFC107';
-const DARK_AMBER = '#E65100';
-const AMBER_TEXT = '#FF8F00';
+import { useAppTheme } from '../../ui/theme';
 
 /**
  * The notice's sentence: "Your post" (with an "s" for two or more listings), then
@@ -26,12 +22,20 @@ export function ExpiringNotice({
   readonly listings: readonly CarListing[];
   readonly style?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useAppTheme();
   return (
-    <View style={[styles.box, style]} testID="expiring-notice">
-      <Text style={styles.title} testID="expiring-notice-title">
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: colors.warningContainer, borderColor: colors.warningOutline },
+        style,
+      ]}
+      testID="expiring-notice"
+    >
+      <Text style={[styles.title, { color: colors.warningStrong }]} testID="expiring-notice-title">
         Listing expiring soon
       </Text>
-      <Text style={styles.text} testID="expiring-notice-text">
+      <Text style={[styles.text, { color: colors.warningText }]} testID="expiring-notice-text">
         {expiringNoticeText(listings.map((car) => car.title))}
       </Text>
     </View>
@@ -40,12 +44,10 @@ export function ExpiringNotice({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: AMBER_GROUND,
-    borderColor: AMBER_BORDER,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  title: { color: DARK_AMBER, fontWeight: '600', marginBottom: 4 },
-  text: { color: AMBER_TEXT, fontSize: 13 },
+  title: { fontWeight: '600', marginBottom: 4 },
+  text: { fontSize: 13 },
 });

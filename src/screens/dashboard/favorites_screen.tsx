@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useServices, type Services } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
@@ -9,6 +9,7 @@ import { useLoad } from '../../ui/use_load';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
+import { useAppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -26,7 +27,7 @@ async function readFavorites(services: Services, userId: string): Promise<readon
 
 /** The listings the signed-in user saved that still exist, whatever their status. */
 export function FavoritesScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
 
   // _FavoritesScreenState

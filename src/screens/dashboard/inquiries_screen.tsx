@@ -1,14 +1,6 @@
 import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Card,
-  IconButton,
-  List,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, IconButton, List, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
@@ -18,6 +10,7 @@ import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
+import { useAppTheme } from '../../ui/theme';
 
 const NO_INQUIRIES: readonly Inquiry[] = [];
 
@@ -33,7 +26,7 @@ export function inquiryFromLine(inquiry: Inquiry): string {
 
 /** The inquiries buyers sent about the signed-in user's listings, newest first. */
 export function InquiriesScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
   const mounted = useMounted();
 
@@ -129,7 +122,7 @@ function InquiryCard({
   readonly onPress: () => void;
   readonly onCall: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const id = `inquiry-${inquiry.id}`;
   return (
     <Card>

@@ -1,20 +1,11 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Menu,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuth } from '../../providers/auth_provider';
-import { DELETE_RED } from '../../ui/confirm_dialog';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
@@ -23,6 +14,7 @@ import { ListingGrid, type TileSize } from '../widgets/listing_grid';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
+import { useAppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -44,7 +36,7 @@ export function ListingsScreen() {
 }
 
 function SignedInListings({ userId }: { readonly userId: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
 
   // _ListingsScreenState
@@ -158,6 +150,7 @@ export interface ListingCardProps {
  * over the top-right corner with "Edit", "Mark as Sold" (only while active) and "Delete".
  */
 function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
+  const theme = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const id = `listing-card-${listing.id}`;
   const choose = (action: () => void) => {
@@ -177,13 +170,13 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
           anchor={
             <Pressable
               onPress={() => setMenuOpen(true)}
-              style={styles.menuButton}
+              style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
               accessibilityRole="button"
               accessibilityLabel="Listing actions"
               hitSlop={6}
               testID={`${id}-menu`}
             >
-              <AppIcons name="dots-vertical" size={20} color="#424242" />
+              <AppIcons name="dots-vertical" size={20} color={theme.colors.iconOverPhoto} />
             </Pressable>
           }
         >
@@ -202,9 +195,9 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
             />
           ) : null}
           <Menu.Item
-            leadingIcon={menuIcon('delete', DELETE_RED)}
+            leadingIcon={menuIcon('delete', theme.colors.danger)}
             title="Delete"
-            titleStyle={{ color: DELETE_RED }}
+            titleStyle={{ color: theme.colors.danger }}
             onPress={() => choose(onDelete)}
             testID={`${id}-delete`}
           />
@@ -225,6 +218,5 @@ const styles = StyleSheet.create({
   menuButton: {
     padding: 4,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.9)',
   },
 });

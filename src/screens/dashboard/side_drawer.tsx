@@ -10,8 +10,8 @@ import {
   View,
   type AccessibilityActionEvent,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppTheme } from '../../ui/theme';
 
 /** Width of the strip along the left edge where a swipe opens the drawer. */
 const EDGE_WIDTH = 20;
@@ -71,7 +71,7 @@ export interface SideDrawerProps {
 
 /** A drawer that slides in from the left over a dimmed page. */
 export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MAX_DRAWER_WIDTH, windowWidth * 0.85);

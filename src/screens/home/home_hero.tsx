@@ -10,15 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { appConfig } from '../../config';
+import { useAppTheme } from '../../ui/theme';
 
 /** Height of the hero when the page is at the top, and of the bar it collapses into. */
 export const HERO_HEIGHT = 220;
 export const COLLAPSED_BAR_HEIGHT = 56;
-
-const BADGE_RED = '#D32F2F';
 
 /** The page's scroll offset, which the hero follows, and the page's scroll handler feeding it. */
 export function useHeroScroll() {
@@ -71,7 +70,9 @@ export function Hero({
   onBell,
   onUser,
 }: HeroProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
+  // The title and the actions are white over the photo and over the collapsed bar.
+  const onHero = theme.colors.onStrong;
   const { width } = useWindowDimensions();
   const heroPhotoUrl = appConfig().heroPhotoUrl;
   const [photoFailed, setPhotoFailed] = useState(false);
@@ -136,7 +137,7 @@ export function Hero({
         ]}
       >
         <LinearGradient
-          colors={['#0D47A1', '#1E88E5']}
+          colors={theme.colors.heroGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -154,7 +155,7 @@ export function Hero({
           />
         ) : null}
         <LinearGradient
-          colors={['transparent', 'rgba(0,0,0,0.7)']}
+          colors={theme.colors.heroShade}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
@@ -180,7 +181,7 @@ export function Hero({
         ]}
       >
         <Text
-          style={styles.title}
+          style={[styles.title, { color: onHero, textShadowColor: theme.colors.textShadow }]}
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           testID="home-title"
         >
@@ -192,11 +193,11 @@ export function Hero({
         testID="home-actions"
       >
         {refreshing && Platform.OS === 'ios' ? (
-          <ActivityIndicator color="#FFFFFF" size="small" style={styles.heroSpinner} />
+          <ActivityIndicator color={onHero} size="small" style={styles.heroSpinner} />
         ) : null}
         <IconButton
           icon="magnify"
-          iconColor="#FFFFFF"
+          iconColor={onHero}
           onPress={onSearch}
           accessibilityLabel="Search"
           testID="home-search"
@@ -204,7 +205,7 @@ export function Hero({
         <Tooltip title="Refresh">
           <IconButton
             icon="refresh"
-            iconColor="#FFFFFF"
+            iconColor={onHero}
             onPress={onRefresh}
             accessibilityLabel="Refresh"
             testID="home-refresh"
@@ -215,14 +216,21 @@ export function Hero({
             <View>
               <IconButton
                 icon="bell-outline"
-                iconColor="#FFFFFF"
+                iconColor={onHero}
                 onPress={onBell}
                 accessibilityLabel="Notifications"
                 testID="home-bell"
               />
               {badgeCount > 0 ? (
-                <View style={styles.badge} pointerEvents="none" testID="home-bell-badge">
-                  <Text style={styles.badgeText} testID="home-bell-badge-count">
+                <View
+                  style={[styles.badge, { backgroundColor: theme.colors.danger }]}
+                  pointerEvents="none"
+                  testID="home-bell-badge"
+                >
+                  <Text
+                    style={[styles.badgeText, { color: onHero }]}
+                    testID="home-bell-badge-count"
+                  >
                     {String(badgeCount)}
                   </Text>
                 </View>
@@ -230,7 +238,7 @@ export function Hero({
             </View>
             <IconButton
               icon="account"
-              iconColor="#FFFFFF"
+              iconColor={onHero}
               onPress={onUser}
               accessibilityLabel="Account"
               testID="home-user"
@@ -239,7 +247,7 @@ export function Hero({
         ) : (
           <IconButton
             icon="login"
-            iconColor="#FFFFFF"
+            iconColor={onHero}
             onPress={onLogin}
             accessibilityLabel="Login"
             testID="home-login"
@@ -267,11 +275,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    color: '#FFFFFF',
     fontSize: 30,
     lineHeight: 36,
     fontWeight: 'bold',
-    textShadowColor: 'rgba(0,0,0,0.5)',
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
@@ -291,9 +297,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
+  badgeText: { fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
 });

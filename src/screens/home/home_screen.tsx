@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
@@ -16,6 +15,7 @@ import { RealtimeCarsSection } from './realtime_sections';
 import { UPDATE_CHECK_DELAY_MS, UpdateOfferDialog, useUpdateOffer } from './update_offer';
 import { useNotificationItems } from './use_notification_items';
 import { _userInitial, UserMenuSheet } from './user_menu';
+import { useAppTheme } from '../../ui/theme';
 
 export { _HomeCarCard, _userInitial, HERO_HEIGHT, UPDATE_CHECK_DELAY_MS };
 export { COLLAPSED_BAR_HEIGHT } from './home_hero';
@@ -25,7 +25,7 @@ export { COLLAPSED_BAR_HEIGHT } from './home_hero';
  * shortcuts, and the live "Featured Cars" and "Recently Added" rows.
  */
 export function HomeScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
   const auth = useAuth();
   const authProvider = useAuthProvider();

@@ -1,7 +1,8 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useAppTheme } from '../../ui/theme';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -65,14 +66,13 @@ export const HOME_MENU: readonly {
 
 const GRID_MARGIN = 20;
 const GRID_GAP = 12;
-const PALE_BLUE = '#E3F2FD';
 
 /** The widest the menu grows: three tiles of a large phone. */
 const MENU_MAX_WIDTH = 600;
 
 /** _buildMenuGrid: the heading, the tagline and the tiles, three per row. */
 export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [gridWidth, setGridWidth] = useState(0);
   const { width: windowWidth } = useWindowDimensions();
   const available =
@@ -101,9 +101,12 @@ export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
 }
 
 function MenuCard({ item, width }: { readonly item: _MenuItem; readonly width: number }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
-    <Surface style={[styles.tile, { width, height: width * 0.9 }]} elevation={1}>
+    <Surface
+      style={[styles.tile, { width, height: width * 0.9, backgroundColor: theme.colors.white }]}
+      elevation={1}
+    >
       <TouchableRipple
         style={styles.tileInner}
         borderless
@@ -113,7 +116,7 @@ function MenuCard({ item, width }: { readonly item: _MenuItem; readonly width: n
         testID={`menu-card-${item.key}`}
       >
         <View style={styles.tileContent}>
-          <View style={[styles.tileDisc, { backgroundColor: PALE_BLUE }]}>
+          <View style={[styles.tileDisc, { backgroundColor: theme.colors.paleBlue }]}>
             <AppIcons name={item.icon} size={28} color={theme.colors.primary} />
           </View>
           <Text
@@ -137,7 +140,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold' },
   tagline: { marginTop: 4, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  tile: { borderRadius: 12, backgroundColor: '#FFFFFF' },
+  tile: { borderRadius: 12 },
   tileInner: { flex: 1, borderRadius: 12 },
   tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   tileDisc: {

@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
@@ -10,6 +10,7 @@ import { BottomSheet } from '../../ui/sheet';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatRelativeTime } from '../../utils/date_utils';
 import { compareNewestFirst } from '../../utils/timestamp';
+import { useAppTheme, type AppTheme } from '../../ui/theme';
 
 /** How many stored notifications and received inquiries the sheet shows at most. */
 export const SHEET_NOTIFICATIONS_SHOWN = 10;
@@ -99,7 +100,7 @@ export function NotificationSheet({
   inquiries,
   userNotifications = NO_NOTIFICATIONS,
 }: NotificationSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
   const items = visible
     ? buildNotificationItems(expiringListings, inquiries, userNotifications)
@@ -145,14 +146,15 @@ interface KindLook {
   readonly background: string;
 }
 
-const INQUIRY_LOOK: KindLook = { icon: 'message', color: '#1976D2', background: '#E3F2FD' };
-const REPORT_LOOK: KindLook = { icon: 'check-circle', color: '#388E3C', background: '#E8F5E9' };
-const WARNING_LOOK: KindLook = { icon: 'alert', color: '#FFA000', background: '#FFF8E1' };
-
-function lookOf(kind: NotificationKind): KindLook {
-  if (kind === 'inquiry') return INQUIRY_LOOK;
-  if (kind === 'report_resolved' || kind === 'report_allowed') return REPORT_LOOK;
-  return WARNING_LOOK;
+/** The icon of a note and its colours: blue for an inquiry, green for a report, amber else. */
+function lookOf(kind: NotificationKind, colors: AppTheme['colors']): KindLook {
+  if (kind === 'inquiry') {
+    return { icon: 'message', color: colors.info, background: colors.paleBlue };
+  }
+  if (kind === 'report_resolved' || kind === 'report_allowed') {
+    return { icon: 'check-circle', color: colors.successIcon, background: colors.successContainer };
+  }
+  return { icon: 'alert', color: colors.warning, background: colors.warningContainer };
 }
 
 function NotificationRow({
@@ -164,8 +166,8 @@ function NotificationRow({
   readonly index: number;
   readonly onPress: () => void;
 }) {
-  const theme = useTheme();
-  const look = lookOf(item.kind);
+  const theme = useAppTheme();
+  const look = lookOf(item.kind, theme.colors);
   return (
     <TouchableRipple
       onPress={onPress}

@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useSubscription } from '../../ui/use_subscription';
 import { _HomeCarCard } from '../widgets/car_card';
+import { useAppTheme } from '../../ui/theme';
 
 const HOME_CARD_WIDTH = 160;
 const HOME_ROW_HEIGHT = 200;
@@ -66,7 +67,7 @@ function SectionContent({
   readonly cars: readonly CarListing[];
   readonly onViewAll: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const id = `section-${sectionKey}`;
   return (
     <View style={styles.section} testID={id}>

@@ -1,11 +1,12 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
+import { useAppTheme } from '../../ui/theme';
 
 /** The update check waits this long after the screen first shows. */
 export const UPDATE_CHECK_DELAY_MS = 800;
@@ -78,12 +79,12 @@ function UpdateDialog({
   readonly onLater: () => void;
   readonly onInstall: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const notes = info.releaseNotes ?? '';
   return (
     <>
       <View style={styles.dialogTitle}>
-        <AppIcons name="update" size={24} color="#1976D2" />
+        <AppIcons name="update" size={24} color={theme.colors.info} />
         <Text variant="headlineSmall" style={styles.dialogTitleText} testID="update-dialog-title">
           Update Available
         </Text>

@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Text, useTheme } from 'react-native-paper';
+import { Avatar, Button, Text } from 'react-native-paper';
 
 import type { AuthAccount } from '../../backend/types';
 import type { UserProfile } from '../../models/user_profile';
 import { BottomSheet } from '../../ui/sheet';
-
-const PALE_BLUE = '#E3F2FD';
+import { useAppTheme } from '../../ui/theme';
 
 /** The letter of the user menu's avatar: from the full name, else the e-mail, else "?". */
 export function _userInitial(profile: UserProfile | null, user: AuthAccount | null): string {
@@ -60,14 +59,14 @@ function UserMenu({
   readonly onDashboard: () => void;
   readonly onLogOut: () => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.userMenu}>
       <View style={styles.userRow}>
         <Avatar.Text
           size={64}
           label={initial}
-          style={{ backgroundColor: PALE_BLUE }}
+          style={{ backgroundColor: theme.colors.paleBlue }}
           color={theme.colors.primary}
           labelStyle={styles.bold}
           testID="user-menu-avatar"

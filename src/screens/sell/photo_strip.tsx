@@ -2,9 +2,10 @@ import AppIcons from '../../ui/app_icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/types';
+import { useAppTheme } from '../../ui/theme';
 
 export interface PhotoStripProps {
   /** The photos picked in this visit, in pick order. */
@@ -23,7 +24,7 @@ const RADIUS = 8;
  * top-right corner, followed by the add tile.
  */
 export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.row} testID="sell-photos">
       {photos.map((photo, index) => (

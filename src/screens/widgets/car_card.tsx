@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { sameListing, type CarListing } from '../../models/car_listing';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
@@ -9,6 +9,7 @@ import { RemoteImage } from '../../ui/remote_image';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import type { Reporter } from './report_sheet';
+import { useAppTheme } from '../../ui/theme';
 
 // The report sheet and the photo viewer load when first used: drawing a screenful of cards needs
 // neither of them.
@@ -81,7 +82,7 @@ function useReportAction(listing: CarListing) {
 }
 
 function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly testID: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View
       style={[
@@ -90,7 +91,7 @@ function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly t
       ]}
       testID={testID}
     >
-      <Text style={styles.featuredText}>Featured</Text>
+      <Text style={[styles.featuredText, { color: theme.colors.onStrong }]}>Featured</Text>
     </View>
   );
 }
@@ -104,16 +105,20 @@ function ReportButton({
   readonly onPress: () => void;
   readonly testID: string;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.reportButton, { top: offset, right: offset }]}
+      style={[
+        styles.reportButton,
+        { top: offset, right: offset, backgroundColor: theme.colors.labelOverPhoto },
+      ]}
       accessibilityRole="button"
       accessibilityLabel="Report listing"
       hitSlop={6}
       testID={testID}
     >
-      <AppIcons name="flag-outline" size={18} color="#616161" />
+      <AppIcons name="flag-outline" size={18} color={theme.colors.iconQuiet} />
     </Pressable>
   );
 }
@@ -155,7 +160,7 @@ export interface CarCardProps {
  * its own); the photo has its own: it opens the photo viewer, or does nothing without photos.
  */
 export const CarCard = memo(function CarCard({ listing, style }: CarCardProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `car-card-${listing.id}`;
@@ -249,7 +254,7 @@ export interface HomeCarCardProps {
  * its photo opens the photo viewer (a missing photo opens the detail screen like the rest).
  */
 export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCarCardProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `home-car-card-${listing.id}`;
@@ -358,7 +363,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 6,
   },
-  featuredText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11 },
+  featuredText: { fontWeight: 'bold', fontSize: 11 },
   reportButton: {
     position: 'absolute',
     width: 30,
@@ -366,6 +371,5 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
   },
 });

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { RemoteImage } from '../../ui/remote_image';
+import { useAppTheme } from '../../ui/theme';
 
 /** The zoom range of a page (that of the usual pinch-to-zoom view). */
 export const MIN_SCALE = 0.8;
@@ -36,14 +37,13 @@ export interface ViewerNavigation {
   push(name: 'ImageViewer', params: RootStackParamList['ImageViewer']): void;
 }
 
-const FADED_WHITE = 'rgba(255,255,255,0.54)';
-
 /** A black full-screen viewer: one swipeable, zoomable page per photo and a close button. */
 function FullScreenImageViewerView({
   images,
   initialIndex = 0,
   onClose,
 }: FullScreenImageViewerProps) {
+  const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const startPage =
     images.length === 0 ? 0 : Math.min(Math.max(initialIndex, 0), images.length - 1);
@@ -72,7 +72,7 @@ function FullScreenImageViewerView({
   );
 
   return (
-    <View style={styles.screen} testID="image-viewer">
+    <View style={[styles.screen, { backgroundColor: colors.viewer }]} testID="image-viewer">
       <FlatList
         data={images}
         horizontal
@@ -88,7 +88,7 @@ function FullScreenImageViewerView({
       <SafeAreaView style={styles.closeArea} edges={['top', 'left']} pointerEvents="box-none">
         <IconButton
           icon="close"
-          iconColor="#FFFFFF"
+          iconColor={colors.onStrong}
           size={28}
           onPress={onClose}
           accessibilityLabel="Close"
@@ -188,6 +188,7 @@ function ZoomablePage({
   readonly height: number;
   readonly onZoomChange: (zoomed: boolean) => void;
 }) {
+  const { colors } = useAppTheme();
   const [zoom] = useState(() => new PinchZoom());
 
   const responder = useMemo(() => {
@@ -223,7 +224,7 @@ function ZoomablePage({
 
   return (
     <View
-      style={[styles.page, { width, height }]}
+      style={[styles.page, { width, height, backgroundColor: colors.viewer }]}
       testID={`image-viewer-page-${index}`}
       {...responder.panHandlers}
       {...webProps}
@@ -245,9 +246,9 @@ function ZoomablePage({
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           iconSize={80}
-          backgroundColor="#000000"
-          spinnerColor="#FFFFFF"
-          iconColor={FADED_WHITE}
+          backgroundColor={colors.viewer}
+          spinnerColor={colors.onStrong}
+          iconColor={colors.onViewerFaded}
           testID={`image-viewer-photo-${index}`}
         />
       </Animated.View>
@@ -278,7 +279,7 @@ function show(navigation: ViewerNavigation, images: readonly string[]): void {
 export const FullScreenImageViewer = Object.assign(FullScreenImageViewerView, { show });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  page: { overflow: 'hidden', backgroundColor: '#000000' },
+  screen: { flex: 1 },
+  page: { overflow: 'hidden' },
   closeArea: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
@@ -10,6 +10,7 @@ import { DropdownField, optionsOf } from '../../ui/dropdown_field';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
+import { useAppTheme } from '../../ui/theme';
 
 export interface ReportSheetProps {
   /** Whether the sheet is open; every opening starts with no reason and no details. */
@@ -83,7 +84,7 @@ function ReportSheetForm({
   reporterPhone,
   onReported,
 }: ReportSheetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const messenger = useMessenger();
   const mounted = useMounted();
   const { reports: reportsService } = useServices();
