@@ -2,6 +2,7 @@
 // sees it live on home and in browse, edits it, posts a second one, meets the limit of two
 // active listings, and marks the second as sold.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import {
   choose,
@@ -73,8 +74,18 @@ const photo = (name, colour) => ({
   buffer: makeJpeg(1600, 1200, colour),
 });
 
-/** Fills the sell form as a person does, field by field, and picks the photos. */
-async function fillSellForm(page, listing, photos) {
+/** A text file named like a photo: the browser calls it a JPEG by its name. */
+const notAPhoto = (name) => ({
+  name,
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from('Service history: oil changed at 60,000 km.\n'),
+});
+
+/**
+ * Fills the sell form as a person does, field by field, and picks the files: the photos, and
+ * among them files that only look like photos, which are refused with a message.
+ */
+async function fillSellForm(page, listing, photos, files = photos) {
   await type(page, 'sell-title', listing.title);
   await choose(page, 'sell-brand', listing.brand);
   await type(page, 'sell-model', listing.model);
@@ -93,7 +104,10 @@ async function fillSellForm(page, listing, photos) {
     page.waitForEvent('filechooser'),
     id(page, 'sell-add-photo').click(),
   ]);
-  await chooser.setFiles(photos);
+  await chooser.setFiles(files);
+  if (files.length > photos.length) {
+    await expectMessage(page, 'That file is not an image and was not added');
+  }
   await expectMatching(page, /^sell-photo-\d+$/, photos.length);
   await expectPhotosLoaded(id(page, 'sell-photos'), { atLeast: photos.length });
 }
@@ -227,7 +241,9 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // A second listing: the most a seller may hold at once.
   await openSell(page);
-  await fillSellForm(page, SECOND, [photo('cuore.jpg', [190, 190, 195])]);
+  // A text file named like a photo is refused; the photo chosen with it is kept.
+  const cuore = photo('cuore.jpg', [190, 190, 195]);
+  await fillSellForm(page, SECOND, [cuore], [notAPhoto('service-book.jpg'), cuore]);
   await id(page, 'sell-submit').click();
   await expectMessage(page, 'Listing created!');
   await onScreen(page, 'car-detail');

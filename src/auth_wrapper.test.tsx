@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from './backend/local/testing';
+import type { AuthBackend, DocumentStore } from './backend/types';
 import { AuthProvider } from './providers/auth_provider';
 import { renderWithApp } from './test_utils/render_app';
 
@@ -20,14 +21,60 @@ beforeEach(async () => {
 
 afterEach(() => auth.dispose());
 
+/**
+ * How a sign-in kept from the last run comes back at start. The local backend knows the account
+ * at once; Firebase's current account stays empty until its first sign-in change arrives.
+ */
+type RestoreOrder = 'known at once' | 'known with the first change';
+
+function withRestoreOrder(auth: AuthBackend, order: RestoreOrder): AuthBackend {
+  if (order === 'known at once') return auth;
+  let heard = false;
+  return {
+    currentUser: () => (heard ? auth.currentUser() : null),
+    onAuthStateChanged: (listener) =>
+      auth.onAuthStateChanged((account) => {
+        heard = true;
+        listener(account);
+      }),
+    signInWithEmail: (email, password) => auth.signInWithEmail(email, password),
+    createUserWithEmail: (email, password) => auth.createUserWithEmail(email, password),
+    signInWithGoogleCredential: (tokens) => auth.signInWithGoogleCredential(tokens),
+    sendPasswordResetEmail: (email) => auth.sendPasswordResetEmail(email),
+    signOut: () => auth.signOut(),
+  };
+}
+
+/** The store with its profile reads held until `release` is called; `asked`: one was made. */
+function holdingProfileReads(store: DocumentStore) {
+  let release!: () => void;
+  let ask!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  const held: DocumentStore = Object.create(store) as DocumentStore;
+  held.getDoc = async (collection, id) => {
+    if (collection === 'users') {
+      ask();
+      await released;
+    }
+    return store.getDoc(collection, id);
+  };
+  return { store: held, release, asked };
+}
+
 /** Starts the app (the root route) with the given account already signed in, or none. */
-async function start(profile: Record<string, string> | 'no profile' | 'signed out') {
+async function start(
+  profile: Record<string, string> | 'no profile' | 'signed out',
+  options: { order?: RestoreOrder; store?: DocumentStore } = {},
+) {
   if (profile !== 'signed out') {
     const { user } = await backend.auth.createUserWithEmail('ali@example.com', 'secret1');
     if (profile !== 'no profile') await backend.store.setDoc('users', user.uid, profile);
   }
-  auth = new AuthProvider(backend.auth, backend.store);
-  return renderWithApp('Root', { backend, auth });
+  const authBackend = withRestoreOrder(backend.auth, options.order ?? 'known at once');
+  const store = options.store ?? backend.store;
+  auth = new AuthProvider(authBackend, store);
+  return renderWithApp('Root', { backend: { ...backend, auth: authBackend, store }, auth });
 }
 
 const completion = () => screen.queryByTestId('complete-profile-screen');
@@ -46,14 +93,27 @@ describe('AuthWrapper', () => {
     ['an empty phone', { fullName: 'Ali', phone: '', city: 'Dir' }],
   ])('keeps profile completion for a signed-in account with %s', async (_, profile) => {
     await start(profile);
-    // Shown at once, while the profile loads …
-    expect(completion()).toBeTruthy();
-    // … and still once it has loaded.
-    await waitFor(() => expect(auth.user).not.toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(completion()).toBeTruthy();
+    // Opens once the profile has been read, and stays.
+    expect(await screen.findByTestId('complete-profile-screen')).toBeTruthy();
+    expect(auth.hasReadProfile).toBe(true);
     expect(home()).toBeNull();
   });
+
+  it.each<RestoreOrder>(['known at once', 'known with the first change'])(
+    'a restored account (%s): profile completion opens only once the profile is read, with its phone',
+    async (order) => {
+      const { store, release, asked } = holdingProfileReads(backend.store);
+      await start({ fullName: 'Ali', phone: '03001234567', city: '' }, { order, store });
+      // The sign-in state has heard of the account and is reading its profile.
+      await act(() => asked);
+      expect(auth.user).not.toBeNull();
+      expect(completion()).toBeNull();
+      expect(home()).toBeTruthy();
+      await act(async () => release());
+      expect(await screen.findByTestId('complete-profile-screen')).toBeTruthy();
+      expect(screen.getByTestId('complete-phone').props.value).toBe('03001234567');
+    },
+  );
 
   it('switches to home once a complete profile has loaded, and stays on sign-out', async () => {
     await start({ fullName: 'Ali', phone: '03001234567', city: 'Dir' });

@@ -10,14 +10,16 @@ function completeProfileModule(): typeof import('./screens/complete_profile_scre
 }
 
 /**
- * The root routing view: profile completion for a signed-in person whose profile lacks a phone
- * or a city (or is still loading), the home screen for everybody else. Decided afresh on every
- * change of the sign-in state. Both screens find their navigation through hooks, so inside this
- * view they act on the root route.
+ * The root routing view: profile completion for a signed-in person whose profile, once read, is
+ * missing or lacks a phone or a city; the home screen for everybody else, and while the profile
+ * of an account (restored at start, or just signed in) is still being read, so that profile
+ * completion opens with what the profile already holds. Decided afresh on every change of the
+ * sign-in state. Both screens find their navigation through hooks, so inside this view they act
+ * on the root route.
  */
 export function AuthWrapper() {
   const auth = useAuth();
-  if (auth.isLoggedIn && !auth.hasCompleteProfile) {
+  if (auth.isLoggedIn && auth.hasReadProfile && !auth.hasCompleteProfile) {
     return React.createElement(completeProfileModule().CompleteProfileScreen);
   }
   return <HomeScreen />;

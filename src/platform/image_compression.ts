@@ -161,6 +161,30 @@ export async function renderJpeg(
   }
 }
 
+/**
+ * The photo's upright size as the image library draws it, or null when its content cannot be
+ * drawn as an image (whatever its name or declared type says). The drawing is let go at once.
+ */
+export async function drawnSize(sourceUri: string): Promise<PixelSize | null> {
+  try {
+    const context = ImageManipulator.manipulate(sourceUri);
+    try {
+      const image = await context.renderAsync();
+      try {
+        return image.width > 0 && image.height > 0
+          ? { width: image.width, height: image.height }
+          : null;
+      } finally {
+        image.release();
+      }
+    } finally {
+      context.release();
+    }
+  } catch {
+    return null;
+  }
+}
+
 /** Runs `attempt` up to `attempts` times until it succeeds; the last failure is thrown. */
 export async function withAttempts<T>(attempts: number, attempt: () => Promise<T>): Promise<T> {
   let failure: unknown = new Error('no compression attempt was made');

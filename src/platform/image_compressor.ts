@@ -3,12 +3,22 @@ import { File } from 'expo-file-system';
 import {
   type CompressedImage,
   type CompressionOptions,
+  drawnSize,
+  type PixelSize,
   renderJpeg,
   withAttempts,
 } from './image_compression';
 
 export { CARD_PHOTO_COMPRESSION, LISTING_PHOTO_COMPRESSION } from './image_compression';
-export type { CompressedImage, CompressionOptions } from './image_compression';
+export type { CompressedImage, CompressionOptions, PixelSize } from './image_compression';
+
+/**
+ * The photo's upright size, or null when its content is not an image the compressor can read
+ * (a text file named ".jpg" is not): the photo is drawn by the same library that compresses it.
+ */
+export function readImageSize(uri: string): Promise<PixelSize | null> {
+  return drawnSize(uri);
+}
 
 /**
  * Compresses the photo at `sourceUri` and writes the JPEG to `targetUri` (a file URI); with no

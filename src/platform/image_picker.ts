@@ -1,18 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { LocalFile } from '../backend/types';
+import { readImageSize } from './image_compressor';
+import { keepPhotos, NO_PICK, type PickResult } from './image_picker_checks';
 
-/** A photo picked from the gallery; width and height in pixels when the platform reports them. */
-export interface PickedImage extends LocalFile {
-  readonly width?: number;
-  readonly height?: number;
-}
+export type { PickedImage, PickResult } from './image_picker_checks';
 
 /**
- * Lets the person pick several photos from the gallery, in the order they chose them.
- * Cancelling gives an empty list; `limit` caps the selection where the platform supports it.
+ * Lets the person pick several photos from the gallery, in the order they chose them. Only files
+ * whose content reads as an image are kept; the others are counted as refused. Cancelling gives
+ * nothing; `limit` caps the selection where the platform supports it.
  */
-export async function pickImages(limit?: number): Promise<PickedImage[]> {
+export async function pickImages(limit?: number): Promise<PickResult> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
@@ -21,10 +19,9 @@ export async function pickImages(limit?: number): Promise<PickedImage[]> {
     quality: 1,
     exif: false,
   });
-  if (result.canceled) return [];
-  return result.assets.map((asset) => ({
-    uri: asset.uri,
-    mimeType: asset.mimeType ?? null,
-    ...(asset.width > 0 && asset.height > 0 ? { width: asset.width, height: asset.height } : {}),
-  }));
+  if (result.canceled) return NO_PICK;
+  return keepPhotos(
+    result.assets.map((asset) => ({ uri: asset.uri, mimeType: asset.mimeType ?? null })),
+    readImageSize,
+  );
 }

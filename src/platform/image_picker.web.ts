@@ -1,14 +1,27 @@
-import type { PickedImage } from './image_picker';
+import { readImageSize } from './image_compressor';
+import { keepPhotos, NO_PICK, type PickedImage, type PickResult } from './image_picker_checks';
 
-export type { PickedImage } from './image_picker';
+export type { PickedImage, PickResult } from './image_picker_checks';
 
 /**
- * The browser's file chooser for several photos, in the order the browser lists them.
- * Every chosen file comes back with its type, images or not, so the caller can refuse the files
- * that are not photos and keep the others (the platform picker rejects the whole choice).
- * Cancelling gives an empty list; `limit` is left to the caller (browsers cannot cap a choice).
+ * The browser's file chooser for several photos, in the order the browser lists them. The
+ * browser guesses a file's type from its name, so every chosen file is read: only those whose
+ * content the browser reads as an image are kept, and the others are counted as refused (the
+ * rest of the choice stays). Cancelling gives nothing; `limit` is left to the caller (browsers
+ * cannot cap a choice).
  */
-export function pickImages(_limit?: number): Promise<PickedImage[]> {
+export async function pickImages(_limit?: number): Promise<PickResult> {
+  const files = await chooseFiles();
+  if (files.length === 0) return NO_PICK;
+  const result = await keepPhotos(files, readImageSize);
+  // A refused file is never shown or uploaded: its address is let go at once.
+  const kept = new Set(result.images.map((image) => image.uri));
+  for (const file of files) if (!kept.has(file.uri)) URL.revokeObjectURL(file.uri);
+  return result;
+}
+
+/** The files of one use of the chooser, with the types the browser gives them. */
+function chooseFiles(): Promise<PickedImage[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -31,6 +31,8 @@ export class AuthProvider {
   private readonly _listeners = new Set<AuthListener>();
   private readonly _unsubscribe: Unsubscribe;
   private _profile: UserProfile | null = null;
+  /** The account whose profile read `profile` holds (also when it found none); null: none read. */
+  private _profileUid: string | null = null;
   /** Number of the latest profile read started. */
   private _readsStarted = 0;
   /** Number of the read (or sign-out) whose result `profile` holds. */
@@ -66,6 +68,16 @@ export class AuthProvider {
 
   get hasCompleteProfile(): boolean {
     return this._profile?.hasCompleteProfile ?? false;
+  }
+
+  /**
+   * Whether the signed-in account's profile has been read (found or not). False while the
+   * account restored at start (or just signed in) is still being read, so nothing decides from a
+   * profile that is merely not known yet; false when signed out.
+   */
+  get hasReadProfile(): boolean {
+    const uid = this.user?.uid;
+    return uid !== undefined && this._profileUid === uid;
   }
 
   // ---- change notifier ------------------------------------------------------------------
@@ -182,6 +194,7 @@ export class AuthProvider {
     if (stillSignedIn && read > this._readKept) {
       this._readKept = read;
       this._profile = profile;
+      this._profileUid = uid;
     }
     return profile;
   }
@@ -191,6 +204,7 @@ export class AuthProvider {
     this._readsStarted += 1;
     this._readKept = this._readsStarted;
     this._profile = null;
+    this._profileUid = null;
   }
 }
 

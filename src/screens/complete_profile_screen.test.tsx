@@ -57,10 +57,14 @@ describe('CompleteProfileScreen', () => {
     expect(screen.getByTestId('complete-city-value')).toHaveTextContent('');
   });
 
-  it('refuses a phone of 9 characters', async () => {
+  it.each([
+    ['of 9 characters', '030012345'],
+    ['of ten spaces', '          '],
+    ['of 9 characters between spaces', ' 030012345 '],
+  ])('refuses a phone %s', async (_, phone) => {
     await signedIn();
     openComplete();
-    fireEvent.changeText(screen.getByTestId('complete-phone'), '030012345');
+    fireEvent.changeText(screen.getByTestId('complete-phone'), phone);
     await chooseCity('Dir');
     fireEvent.press(screen.getByTestId('complete-button'));
     expect(await screen.findByText('Valid phone required')).toBeTruthy();
@@ -71,15 +75,14 @@ describe('CompleteProfileScreen', () => {
   it('saves the trimmed phone and the city, keeps the name, and replaces itself by home', async () => {
     const uid = await signedIn();
     const app = openComplete();
-    // Ten characters with the spaces, seven once trimmed.
-    fireEvent.changeText(screen.getByTestId('complete-phone'), ' 03001ab  ');
+    fireEvent.changeText(screen.getByTestId('complete-phone'), ' 0300 1234567  ');
     await chooseCity('Chitral');
     expect(screen.getByTestId('complete-city-value')).toHaveTextContent('Chitral');
     fireEvent.press(screen.getByTestId('complete-button'));
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'Home']));
     expect((await backend.store.getDoc('users', uid))?.data).toMatchObject({
       fullName: 'Sara',
-      phone: '03001ab',
+      phone: '0300 1234567',
       city: 'Chitral',
     });
     expect(auth.hasCompleteProfile).toBe(true);
@@ -109,5 +112,24 @@ describe('CompleteProfileScreen', () => {
     expect(app.stack()).toHaveLength(1);
     expect(['Root', 'Home']).toContain(app.currentRoute());
     expect(auth.hasCompleteProfile).toBe(true);
+  });
+});
+
+describe('CompleteProfileScreen, starting over', () => {
+  it.each([
+    ['pushed after a sign-in', () => openComplete()],
+    ['shown by the root view', () => renderWithApp('Root', { backend, auth })],
+  ])('%s: no back arrow; "Sign out" signs out and leaves only home', async (_, open) => {
+    await signedIn({ phone: '03001234567' });
+    const app = open();
+    expect(screen.getByTestId('complete-profile-screen')).toBeTruthy();
+    expect(screen.queryByTestId('complete-back')).toBeNull();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByTestId('complete-sign-out'));
+    await waitFor(() => expect(screen.queryByTestId('complete-profile-screen')).toBeNull());
+    expect(auth.isLoggedIn).toBe(false);
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(app.stack()).toEqual(['Root']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CITIES } from '../constants';
 import { useAuth } from '../providers/auth_provider';
@@ -10,6 +10,7 @@ import { FormTextField, formStyles, MainButton, useSubmitForm } from '../ui/form
 import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
 import { useSubmission } from '../ui/use_submission';
+import { checkPhone } from '../utils/text_form';
 
 interface CompleteProfileForm {
   phone: string;
@@ -33,22 +34,31 @@ export function CompleteProfileScreen() {
     handleSubmit,
     formState: { errors },
   } = useSubmitForm<CompleteProfileForm>(initial);
-  const { busy: loading, run } = useSubmission();
+  const { busy: loading, running: saving, run } = useSubmission();
+  const signOut = useSubmission();
 
   const onValid = ({ phone, city }: CompleteProfileForm) =>
     run(async () => {
+      if (signOut.running()) return;
       await auth.updateProfile(city, phone.trim());
       if (!mounted()) return;
       navigation.replace('Home');
     }, 'Failed: ');
   const _submit = () => void handleSubmit(onValid)();
 
+  // A way to start over (for example after signing in with the wrong account): once signed out,
+  // the app starts again from the home screen, with nothing of this one kept underneath.
+  const _signOut = () =>
+    void signOut.run(async () => {
+      if (saving()) return;
+      await auth.signOut();
+      if (mounted()) navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+    }, 'Failed: ');
+
   return (
     <View style={formStyles.scroll} testID="complete-profile-screen">
+      {/* No back arrow: what lies underneath would show this same screen again. */}
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction testID="complete-back" onPress={() => navigation.goBack()} />
-        ) : null}
         <Appbar.Content title="Complete Profile" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -60,8 +70,8 @@ export function CompleteProfileScreen() {
             control={control}
             name="phone"
             label="Phone"
-            // Only the length as typed is tested: no trimming, no digit or prefix test.
-            validate={(v) => (v.length < 10 ? 'Valid phone required' : true)}
+            // The trimmed length is tested (the phone is stored trimmed); no digit or prefix test.
+            validate={checkPhone}
             error={errors.phone?.message}
             keyboardType="phone-pad"
             testID="complete-phone"
@@ -82,6 +92,16 @@ export function CompleteProfileScreen() {
             )}
           />
           <MainButton testID="complete-button" label="Continue" busy={loading} onPress={_submit} />
+          <Button
+            testID="complete-sign-out"
+            mode="text"
+            compact
+            disabled={loading || signOut.busy}
+            onPress={_signOut}
+            style={styles.signOut}
+          >
+            Sign out
+          </Button>
         </View>
       </ScrollView>
     </View>
@@ -92,4 +112,5 @@ const CITY_OPTIONS = optionsOf(CITIES);
 
 const styles = StyleSheet.create({
   intro: { marginBottom: 8 },
+  signOut: { alignSelf: 'center', marginTop: 8 },
 });

@@ -1,16 +1,19 @@
 import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
 import type { LocalFile } from '../backend/types';
-import { compressImage } from '../platform/image_compressor';
+import { compressImage, readImageSize } from '../platform/image_compressor';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
-import { StorageService } from './storage_service';
+import { NOT_A_PHOTO_MESSAGE, StorageService } from './storage_service';
 
-// The compressor is native; a stand-in records what it was asked and answers as told.
+// The compressor is native; a stand-in records what it was asked and answers as told. The image
+// library reads the picked files as photos unless a test says otherwise.
 jest.mock('../platform/image_compressor', () => ({
   ...jest.requireActual('../platform/image_compression'),
   compressImage: jest.fn(),
+  readImageSize: jest.fn(),
 }));
 
 const compress = compressImage as jest.Mock;
+const readSize = readImageSize as jest.Mock;
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
 
 let backend: TestLocalBackend;
@@ -22,6 +25,8 @@ beforeEach(async () => {
   backend = await createTestLocalBackend();
   storage = new StorageService(backend.objects, backend.auth);
   compress.mockReset();
+  readSize.mockReset();
+  readSize.mockResolvedValue({ width: 4000, height: 3000 });
   compress.mockImplementation(async (_source: string, target: string | null) => ({
     uri: target,
     width: 2560,
@@ -141,14 +146,26 @@ test('with nobody signed in the photos go under "anonymous"', async () => {
   expect(thumbnail).toMatch(/users\/anonymous\/cars\/car9\/\d+_thumb\.jpg$/);
 });
 
-test.each<[string, () => Promise<unknown>]>([
+describe.each<[string, () => Promise<unknown>]>([
   ['fails', async () => Promise.reject(new Error('out of memory'))],
   ['gives nothing', async () => null],
-])('when the compressor %s the picked photo is uploaded unchanged', async (_, answer) => {
-  compress.mockImplementation(answer);
-  const { image, thumbnail } = await storage.uploadCarImage('car1', photo('a.png'));
-  await expect(sourceOf(image)).resolves.toBe(photo('a.png').uri);
-  expect(thumbnail).toBe(image);
+])('when the compressor %s', (_, answer) => {
+  beforeEach(() => compress.mockImplementation(answer));
+
+  test('a picked file that reads as a photo is uploaded unchanged, its own card photo', async () => {
+    const { image, thumbnail } = await storage.uploadCarImage('car1', photo('a.png'));
+    await expect(sourceOf(image)).resolves.toBe(photo('a.png').uri);
+    expect(readSize).toHaveBeenCalledWith(photo('a.png').uri);
+    expect(thumbnail).toBe(image);
+  });
+
+  test('a picked file that does not read as a photo is never uploaded', async () => {
+    readSize.mockResolvedValue(null);
+    await expect(storage.uploadCarImage('car1', photo('notes.png'))).rejects.toThrow(
+      NOT_A_PHOTO_MESSAGE,
+    );
+    expect(backend.memory.blobs.objects.size).toBe(0);
+  });
 });
 
 test('a web photo (blob URI) gets no target file and uploads what the compressor returns', async () => {

@@ -3,7 +3,13 @@ import {
   CARD_PHOTO_COMPRESSION,
   compressImage,
   LISTING_PHOTO_COMPRESSION,
+  readImageSize,
 } from '../platform/image_compressor';
+import { AppException } from '../utils/failure';
+
+/** The failure of an upload whose file cannot be read as a photo. */
+export const NOT_A_PHOTO_MESSAGE =
+  'A picked file could not be read as a photo and was not uploaded';
 
 let lastMs = 0;
 
@@ -101,18 +107,22 @@ export class StorageService {
 
   /**
    * The JPEG to upload: the compressed copy, written beside the picked photo as
-   * "compressed_{ms}.jpg" where the platform has files, or the picked photo itself when
-   * compression fails or gives nothing.
+   * "compressed_{ms}.jpg" where the platform has files. When compression fails or gives nothing,
+   * the picked photo itself, but only when its content reads as an image: a file that cannot be
+   * read as a photo is never uploaded, and the upload fails saying so.
    */
   async _compressImage(file: LocalFile): Promise<LocalFile> {
     try {
       const directory = fileDirectory(file.uri);
       const target = directory === null ? null : `${directory}/compressed_${uniqueMs()}.jpg`;
       const compressed = await compressImage(file.uri, target, LISTING_PHOTO_COMPRESSION);
-      if (compressed === null || compressed.uri === '') return file;
-      return { uri: compressed.uri, mimeType: 'image/jpeg' };
+      if (compressed !== null && compressed.uri !== '') {
+        return { uri: compressed.uri, mimeType: 'image/jpeg' };
+      }
     } catch {
-      return file;
+      // The picked photo itself is uploaded, if it is one.
     }
+    if ((await readImageSize(file.uri)) === null) throw new AppException(NOT_A_PHOTO_MESSAGE);
+    return file;
   }
 }

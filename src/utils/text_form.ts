@@ -35,3 +35,19 @@ export function parseWholeNumber(text: string): number | null {
   const value = Number(match[1]);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+/** The fewest characters of a phone number, white space around it not counted. */
+export const PHONE_MIN_LENGTH = 10;
+
+/**
+ * The phone check of every form that takes a phone: at least ten characters once the white space
+ * around them is trimmed (what is stored), so a phone of spaces fails.
+ */
+export function checkPhone(text: string): true | string {
+  return text.trim().length < PHONE_MIN_LENGTH ? 'Valid phone required' : true;
+}
+
+/** The check of a person's full name: at least two characters once trimmed. */
+export function checkFullName(text: string): true | string {
+  return text.trim().length < 2 ? 'Name required' : true;
+}

@@ -130,7 +130,7 @@ describe('search', () => {
 });
 
 describe('suspension', () => {
-  test('"Suspend" and "Unsuspend" use the same dialog and flip the stored flag either way', async () => {
+  test('"Suspend" and "Unsuspend" each ask for what they do and set the stored flag', async () => {
     await addUser('sara', { fullName: 'Sara', email: 'sara@example.com' });
     await open();
 
@@ -148,13 +148,29 @@ describe('suspension', () => {
     await gone('admin-user-dialog');
 
     fireEvent.press(screen.getByTestId('admin-user-suspend-sara'));
-    expect(await screen.findByTestId('admin-user-dialog-title')).toHaveTextContent('Suspend User');
+    expect(await screen.findByTestId('admin-user-dialog-title')).toHaveTextContent(
+      'Unsuspend User',
+    );
+    expect(screen.getByTestId('admin-user-dialog-text')).toHaveTextContent(
+      'Are you sure you want to unsuspend this user?',
+    );
+    expect(screen.getByTestId('admin-user-dialog-confirm')).toHaveTextContent('Unsuspend');
     fireEvent.press(screen.getByTestId('admin-user-dialog-confirm'));
     expect(await screen.findByText('User unsuspended')).toBeTruthy();
     expect(screen.getByTestId('admin-user-suspend-sara')).toHaveTextContent('Suspend');
     expect(screen.getByTestId('admin-user-state-sara')).toHaveTextContent('email • Active');
     // Stored as false, not removed.
     expect((await storedUser('sara'))?.data).toMatchObject({ suspended: false, fullName: 'Sara' });
+  });
+
+  test('confirming "Unsuspend" unsuspends even when the user was unsuspended elsewhere meanwhile', async () => {
+    await addUser('sara', { fullName: 'Sara', email: 'sara@example.com', suspended: true });
+    await open();
+    await act(() => backend.store.updateDoc('users', 'sara', { suspended: false }));
+    await confirm('suspend', 'sara');
+    expect(await screen.findByText('User unsuspended')).toBeTruthy();
+    expect((await storedUser('sara'))?.data.suspended).toBe(false);
+    expect(screen.getByTestId('admin-user-state-sara')).toHaveTextContent('email • Active');
   });
 
   test('a user whose document went meanwhile: "Failed to update user", the row unchanged', async () => {
@@ -190,14 +206,15 @@ describe('removal', () => {
     expect(await storedUser('sara')).toBeNull();
   });
 
-  test("removing the administrator's own profile keeps administrator rights", async () => {
+  test("the administrator's own row offers neither Suspend nor Remove; the others do", async () => {
+    await addUser('sara', { fullName: 'Sara', email: 'sara@example.com' });
     await open();
-    await confirm('remove', adminId);
-    expect(await screen.findByText('User removed')).toBeTruthy();
-    expect(await storedUser(adminId)).toBeNull();
-    await search('');
-    expect(shown('access-denied')).toBe(false);
-    expect(rowIds()).toEqual([]);
+    expect(rowIds()).toEqual(['sara', adminId]);
+    expect(screen.getByTestId(`admin-user-state-${adminId}`)).toHaveTextContent('email • Active');
+    expect(screen.queryByTestId(`admin-user-suspend-${adminId}`)).toBeNull();
+    expect(screen.queryByTestId(`admin-user-remove-${adminId}`)).toBeNull();
+    expect(screen.getByTestId('admin-user-suspend-sara')).toBeTruthy();
+    expect(screen.getByTestId('admin-user-remove-sara')).toBeTruthy();
   });
 
   test('a removal the store refuses says "Failed to remove user" and keeps the row', async () => {

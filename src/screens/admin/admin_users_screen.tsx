@@ -17,8 +17,8 @@ import {
 } from './admin_parts';
 import { useAppTheme } from '../../ui/theme';
 
-/** An action on a user. */
-export type UserAction = 'suspend' | 'remove';
+/** An action on a user: "suspend" and "unsuspend" set the flag the dialog named. */
+export type UserAction = 'suspend' | 'unsuspend' | 'remove';
 
 const QUESTIONS: { readonly [A in UserAction]: ConfirmQuestion } = {
   remove: {
@@ -33,6 +33,11 @@ const QUESTIONS: { readonly [A in UserAction]: ConfirmQuestion } = {
     title: 'Suspend User',
     text: 'Are you sure you want to suspend this user?',
     confirmLabel: 'Suspend',
+  },
+  unsuspend: {
+    title: 'Unsuspend User',
+    text: 'Are you sure you want to unsuspend this user?',
+    confirmLabel: 'Unsuspend',
   },
 };
 
@@ -62,12 +67,13 @@ export function AdminUsersScreen() {
   return (
     <View style={styles.screen} testID="admin-users-screen">
       <AdminBar title="Manage Users" testID="admin-users" />
-      {auth.isAdmin ? <AdminUsersBody /> : <AccessDenied />}
+      {auth.isAdmin ? <AdminUsersBody selfId={auth.user?.uid ?? null} /> : <AccessDenied />}
     </View>
   );
 }
 
-function AdminUsersBody() {
+/** `selfId`: the signed-in administrator, whose own row offers no action. */
+function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
   const { adminUsers: usersService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -83,23 +89,19 @@ function AdminUsersBody() {
   } = useLoad(() => usersService.getAllUsers(searchText === '' ? null : searchText), searchText);
   const users = data ?? NO_USERS;
 
-  const _handleSuspend = async (userId: string) => {
-    const row = users.find((user) => user.uid === userId);
-    if (row === undefined) return;
-    const wasSuspended = row.suspended;
+  /** Sets the flag the confirmed dialog named (never the opposite of a stale row). */
+  const _handleSuspend = async (userId: string, suspended: boolean) => {
     try {
-      await usersService.setUserSuspended(userId, !wasSuspended);
+      await usersService.setUserSuspended(userId, suspended);
     } catch {
       if (mounted()) messenger.show('Failed to update user');
       return;
     }
     if (!mounted()) return;
     setUsers((rows) =>
-      rows.map((user) =>
-        user.uid === userId ? user.copyWith({ suspended: !wasSuspended }) : user,
-      ),
+      rows.map((user) => (user.uid === userId ? user.copyWith({ suspended }) : user)),
     );
-    messenger.show(wasSuspended ? 'User unsuspended' : 'User suspended');
+    messenger.show(suspended ? 'User suspended' : 'User unsuspended');
   };
 
   const _handleRemove = async (userId: string) => {
@@ -119,7 +121,7 @@ function AdminUsersBody() {
     setPending(null);
     if (request === null) return;
     if (request.action === 'remove') void _handleRemove(request.userId);
-    else void _handleSuspend(request.userId);
+    else void _handleSuspend(request.userId, request.action === 'suspend');
   };
 
   return (
@@ -147,7 +149,13 @@ function AdminUsersBody() {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <UserRow user={item} onAction={(action) => setPending({ userId: item.uid, action })} />
+            <UserRow
+              user={item}
+              onAction={
+                // Administrators never suspend or remove themselves.
+                item.uid === selfId ? null : (action) => setPending({ userId: item.uid, action })
+              }
+            />
           )}
         />
       )}
@@ -166,7 +174,8 @@ function UserRow({
   onAction,
 }: {
   readonly user: UserProfile;
-  readonly onAction: (action: UserAction) => void;
+  /** Null: the row shows no buttons. */
+  readonly onAction: ((action: UserAction) => void) | null;
 }) {
   const theme = useAppTheme();
   const id = user.uid;
@@ -189,25 +198,27 @@ function UserRow({
             {user.authProvider + ' • ' + (user.suspended ? 'Suspended' : 'Active')}
           </Text>
         </View>
-        <View style={styles.buttons}>
-          <Button
-            mode="text"
-            compact
-            onPress={() => onAction('suspend')}
-            testID={`admin-user-suspend-${id}`}
-          >
-            {user.suspended ? 'Unsuspend' : 'Suspend'}
-          </Button>
-          <Button
-            mode="text"
-            compact
-            textColor={theme.colors.danger}
-            onPress={() => onAction('remove')}
-            testID={`admin-user-remove-${id}`}
-          >
-            Remove
-          </Button>
-        </View>
+        {onAction === null ? null : (
+          <View style={styles.buttons}>
+            <Button
+              mode="text"
+              compact
+              onPress={() => onAction(user.suspended ? 'unsuspend' : 'suspend')}
+              testID={`admin-user-suspend-${id}`}
+            >
+              {user.suspended ? 'Unsuspend' : 'Suspend'}
+            </Button>
+            <Button
+              mode="text"
+              compact
+              textColor={theme.colors.danger}
+              onPress={() => onAction('remove')}
+              testID={`admin-user-remove-${id}`}
+            >
+              Remove
+            </Button>
+          </View>
+        )}
       </View>
     </Card>
   );

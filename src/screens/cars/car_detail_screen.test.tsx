@@ -307,12 +307,22 @@ describe('CarDetailScreen inquiry', () => {
     expect(screen.getByTestId('inquiry-name').props.value).toBe('Buyer Ali');
   });
 
-  test.each([
-    ['a 9-character phone', 'Ali', '030012345', 'Is it sold?', false],
-    ['a 9-character message', 'Ali', '0300123456', 'Is it ok?', false],
-    ['an empty name', '', '0300123456', 'Is it sold?', false],
-    ['10 characters each', 'Ali', '0300123456', 'Still for?', true],
-    ['a name of only spaces', '   ', '0300123456', 'Still for?', true],
+  // The texts are checked and stored trimmed.
+  test.each<[string, string, string, string, [string, string, string] | null]>([
+    ['a 9-character phone', 'Ali', '030012345', 'Is it sold?', null],
+    ['a 9-character message', 'Ali', '0300123456', 'Is it ok?', null],
+    ['an empty name', '', '0300123456', 'Is it sold?', null],
+    ['a name of only spaces', '   ', '0300123456', 'Still for?', null],
+    ['a phone of only spaces', 'Ali', '            ', 'Still for?', null],
+    ['a 9-character message between spaces', 'Ali', '0300123456', '  Is it ok?  ', null],
+    ['10 characters each', 'Ali', '0300123456', 'Still for?', ['Ali', '0300123456', 'Still for?']],
+    [
+      'spaces around each',
+      ' Ali ',
+      ' 0300123456 ',
+      '\nStill for?  ',
+      ['Ali', '0300123456', 'Still for?'],
+    ],
   ])('with %s', async (_, name, phone, message, sent) => {
     const { car, sellerId, viewerId } = await openSheet();
     fireEvent.changeText(screen.getByTestId('inquiry-name'), name);
@@ -320,7 +330,7 @@ describe('CarDetailScreen inquiry', () => {
     fireEvent.changeText(screen.getByTestId('inquiry-message'), message);
     fireEvent.press(screen.getByTestId('inquiry-send'));
     const stored = async () => backend.store.getDocs({ collection: 'inquiries' });
-    if (!sent) {
+    if (sent === null) {
       expect(await screen.findByText('Fill all fields')).toBeTruthy();
       expect(shown('inquiry-sheet')).toBe(true);
       expect(await stored()).toEqual([]);
@@ -333,9 +343,9 @@ describe('CarDetailScreen inquiry', () => {
       carId: car.id,
       sellerId,
       buyerId: viewerId,
-      buyerName: name,
-      buyerPhone: phone,
-      message,
+      buyerName: sent[0],
+      buyerPhone: sent[1],
+      message: sent[2],
       createdAt: expect.any(String),
     });
   });

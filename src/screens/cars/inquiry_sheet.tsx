@@ -7,7 +7,7 @@ import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
 
-/** The fewest characters an inquiry's phone and message may have. */
+/** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
 
 /** What the inquiry sheet starts with. */
@@ -16,8 +16,8 @@ export interface InquiryStart {
   readonly phone: string;
 }
 
-export /** The inquiry form: "Send" checks the texts as typed and stores the inquiry. */
-function InquirySheet({
+/** The inquiry form: "Send" checks the trimmed texts and stores the inquiry with them. */
+export function InquirySheet({
   start,
   onSend,
   onDismiss,
@@ -37,7 +37,13 @@ function InquirySheet({
 
   const send = async () => {
     if (inFlight.current) return;
-    if (name === '' || phone.length < INQUIRY_MIN_LENGTH || message.length < INQUIRY_MIN_LENGTH) {
+    // Stored trimmed, so checked trimmed: spaces alone are no name, phone or message.
+    const texts = { name: name.trim(), phone: phone.trim(), message: message.trim() };
+    if (
+      texts.name === '' ||
+      texts.phone.length < INQUIRY_MIN_LENGTH ||
+      texts.message.length < INQUIRY_MIN_LENGTH
+    ) {
       messenger.show('Fill all fields');
       return;
     }
@@ -45,7 +51,7 @@ function InquirySheet({
     inFlight.current = true;
     setSending(true);
     try {
-      await onSend(name, phone, message);
+      await onSend(texts.name, texts.phone, texts.message);
     } finally {
       inFlight.current = false;
       if (mounted()) setSending(false);

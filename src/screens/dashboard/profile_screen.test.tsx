@@ -49,7 +49,10 @@ describe('ProfileScreen', () => {
   it.each([
     ['a name of one character', 'name', 'A', 'Name required'],
     ['an empty name', 'name', '', 'Name required'],
+    ['a name of one character between spaces', 'name', '  A ', 'Name required'],
     ['a phone of nine characters', 'phone', '030012345', 'Valid phone required'],
+    ['a phone of ten spaces', 'phone', '          ', 'Valid phone required'],
+    ['a phone of nine characters between spaces', 'phone', ' 030012345 ', 'Valid phone required'],
   ] as const)(
     'refuses %s under its field and stores nothing',
     async (_case, field, text, error) => {
@@ -66,8 +69,7 @@ describe('ProfileScreen', () => {
   it.each([
     ['two characters of name and ten digits', 'Al', '0300123456', 'Al', '0300123456'],
     ['ten characters of any kind', 'Bilal Ahmed', 'abc-def-gh', 'Bilal Ahmed', 'abc-def-gh'],
-    ['spaces around both, counted by the checks', '  A ', ' 030012345 ', 'A', '030012345'],
-    ['a phone of ten spaces', 'Imran', '          ', 'Imran', ''],
+    ['spaces around both', '  Al ', ' 0300123456 ', 'Al', '0300123456'],
   ])('saves %s, trimmed', async (_case, name, phone, storedName, storedPhone) => {
     const { uid, auth } = await openProfile();
     type('name', name);

@@ -12,6 +12,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { useSubmission } from '../../ui/use_submission';
 import { AppException } from '../../utils/failure';
+import { checkFullName, checkPhone } from '../../utils/text_form';
 
 interface ProfileForm {
   fullName: string;
@@ -20,14 +21,13 @@ interface ProfileForm {
   city: string | null;
 }
 
-/** The field checks, run when "Save" is pressed; lengths count the characters as typed. */
-export function validateFullName(value: string): string | true {
-  return value.length < 2 ? 'Name required' : true;
-}
+/**
+ * The field checks, run when "Save" is pressed. Name and phone are stored trimmed, so their
+ * lengths are counted without the white space around them.
+ */
+export const validateFullName = checkFullName;
 
-export function validatePhone(value: string): string | true {
-  return value.length < 10 ? 'Valid phone required' : true;
-}
+export const validatePhone = checkPhone;
 
 export function validateCity(value: string | null): string | true {
   return value === null ? 'City required' : true;

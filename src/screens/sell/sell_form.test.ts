@@ -1,6 +1,6 @@
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
-import { appendPicked, editedPhotoLists, initialSellForm, isPickableImage } from './sell_form';
+import { appendPicked, editedPhotoLists, initialSellForm } from './sell_form';
 
 describe('initialSellForm for an edited listing', () => {
   test.each([
@@ -41,26 +41,6 @@ test('appendPicked keeps the first that fit, never more than six', () => {
   ]);
   expect(appendPicked([], files(10, 'c'), 6)).toHaveLength(6);
   expect(appendPicked(files(6, 'a'), files(1, 'b'), 0)).toHaveLength(6);
-});
-
-describe('isPickableImage', () => {
-  test.each([
-    [{ uri: 'blob:http://localhost/1', mimeType: 'image/jpeg' }, false, true],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'image/png' }, false, true],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'application/pdf' }, false, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'video/mp4' }, true, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: 'image/svg+xml' }, false, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: null }, false, false],
-    [{ uri: 'blob:http://localhost/1', mimeType: '' }, true, true],
-    [{ uri: 'file:///tmp/photo.JPG' }, false, true],
-    [{ uri: 'file:///tmp/photo.heic?x=1' }, false, true],
-    [{ uri: 'file:///tmp/notes.txt' }, true, false],
-    [{ uri: 'data:image/png;base64,AAAA' }, false, true],
-    [{ uri: 'data:text/html;base64,AAAA' }, false, false],
-    [{ uri: 'content://media/external/images/42' }, true, true],
-  ])('%j (gallery only images: %s) → %s', (file, galleryOnly, expected) => {
-    expect(isPickableImage(file, galleryOnly)).toBe(expected);
-  });
 });
 
 describe('editedPhotoLists', () => {

@@ -102,18 +102,20 @@ export function initialSellForm(
 }
 
 // ---- field checks (react-hook-form validators: true passes, a text is the field's message) --
+// Texts are stored trimmed, so the checks count the characters without the white space around
+// them: a title of spaces is no title.
 
 export function checkTitle(text: string): true | string {
-  return text.length < 10 ? 'Min 10 chars' : true;
+  return text.trim().length < 10 ? 'Min 10 chars' : true;
 }
 
 export function checkDescription(text: string): true | string {
-  return text.length < 20 ? 'Min 20 chars' : true;
+  return text.trim().length < 20 ? 'Min 20 chars' : true;
 }
 
-/** A text of length 0 fails; spaces count as text. */
+/** A text of white space only fails. */
 export function checkRequired(text: string): true | string {
-  return text.length === 0 ? 'Required' : true;
+  return text.trim().length === 0 ? 'Required' : true;
 }
 
 export function checkChosen(value: string | null): true | string {
@@ -143,27 +145,28 @@ export interface Seller {
 }
 
 /**
- * A new listing from the form: texts exactly as typed, no photos yet, not featured, active.
- * The listings service sets the id and the timestamps when it stores it.
+ * A new listing from the form: texts trimmed (an empty variant is none), no photos yet, not
+ * featured, active. The listings service sets the id and the timestamps when it stores it.
  */
 export function buildNewListing(values: SellFormValues, seller: Seller): CarListing {
+  const variant = values.variant.trim();
   return new CarListing({
     id: '',
-    title: values.title,
+    title: values.title.trim(),
     brand: values.brand ?? '',
-    model: values.model,
-    variant: values.variant === '' ? null : values.variant,
+    model: values.model.trim(),
+    variant: variant === '' ? null : variant,
     year: values.year,
     price: parseWholeNumber(values.price) ?? 0,
     mileage: parseWholeNumber(values.mileage) ?? 0,
     fuelType: values.fuelType,
     transmission: values.transmission,
-    engineCapacity: values.engineCapacity,
+    engineCapacity: values.engineCapacity.trim(),
     bodyType: values.bodyType,
-    color: values.color,
+    color: values.color.trim(),
     registrationCity: values.registrationCity ?? '',
-    description: values.description,
-    location: values.location,
+    description: values.description.trim(),
+    location: values.location.trim(),
     sellerId: seller.id,
     sellerName: seller.name,
     sellerPhone: seller.phone,
@@ -255,51 +258,6 @@ export function appendPicked(
   remaining: number,
 ): LocalFile[] {
   return [...picked, ...returned.slice(0, Math.max(0, remaining))].slice(0, MAX_IMAGES);
-}
-
-const IMAGE_EXTENSIONS = new Set([
-  'jpg',
-  'jpeg',
-  'jpe',
-  'jfif',
-  'png',
-  'gif',
-  'webp',
-  'heic',
-  'heif',
-  'bmp',
-  'avif',
-  'tif',
-  'tiff',
-]);
-
-/** The file-name extension of a URI's path, lower case; "" when it has none. */
-function extensionOf(uri: string): string {
-  const path = uri.split(/[?#]/, 1)[0] ?? '';
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-/**
- * Whether a picked file is a photo that can be added. A declared type must be an image type
- * (vector drawings are not photos: they cannot be compressed and may carry script). Without a
- * declared type, a data: URI must declare an image and a file name must end with a photo
- * extension; a file without a name or type is trusted only where the gallery itself offers
- * nothing but photos (`galleryGivesOnlyImages`).
- */
-export function isPickableImage(file: LocalFile, galleryGivesOnlyImages: boolean): boolean {
-  const mimeType = file.mimeType?.trim().toLowerCase() ?? '';
-  if (mimeType !== '') return mimeType.startsWith('image/') && !mimeType.startsWith('image/svg');
-  const uri = file.uri;
-  if (uri.startsWith('data:')) {
-    const end = uri.search(/[;,]/);
-    const declared = (end < 0 ? '' : uri.slice(5, end)).toLowerCase();
-    return declared.startsWith('image/') && !declared.startsWith('image/svg');
-  }
-  const extension = extensionOf(uri);
-  if (extension !== '') return IMAGE_EXTENSIONS.has(extension);
-  return galleryGivesOnlyImages;
 }
 
 /** The message for picked files that were not added because they are not photos. */

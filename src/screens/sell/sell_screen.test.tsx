@@ -3,16 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type LocalFile } from '../../backend/types';
 import { CarListing, type CarListingFields } from '../../models/car_listing';
-import { pickImages } from '../../platform/image_picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { listingFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
 
-// The gallery and the JPEG compressor are the device's: a test picks files it names itself and
-// the compressor writes "<picked>.compressed.jpg", and its card copy "<that>.card.jpg".
-jest.mock('../../platform/image_picker', () => ({ pickImages: jest.fn() }));
+// The gallery and the image library are the device's: a test picks files it names itself, the
+// library reads every file as a photo except those named "not-a-photo…", and the compressor
+// writes "<picked>.compressed.jpg", and its card copy "<that>.card.jpg".
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../platform/image_compressor', () => ({
   LISTING_PHOTO_COMPRESSION: { format: 'jpeg', quality: 85, minWidth: 1920, minHeight: 1920 },
   CARD_PHOTO_COMPRESSION: { format: 'jpeg', quality: 70, longerSideAtMost: 640 },
@@ -21,9 +22,12 @@ jest.mock('../../platform/image_compressor', () => ({
       ? { uri: `${source}.card.jpg`, width: 640, height: 480 }
       : { uri: `${source}.compressed.jpg`, width: 1920, height: 1440 },
   ),
+  readImageSize: jest.fn(async (uri: string) =>
+    uri.includes('/not-a-photo') ? null : { width: 4000, height: 3000 },
+  ),
 }));
 
-const pick = pickImages as jest.MockedFunction<typeof pickImages>;
+const pick = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
 
 const photo = (name: string): LocalFile => ({
   uri: `file:///gallery/${name}.jpg`,
@@ -95,7 +99,15 @@ async function fillValidForm(overrides: Partial<Record<string, string>> = {}) {
 }
 
 async function pickPhotos(files: LocalFile[]) {
-  pick.mockResolvedValueOnce(files);
+  pick.mockResolvedValueOnce({
+    canceled: false,
+    assets: files.map((file) => ({
+      uri: file.uri,
+      mimeType: file.mimeType ?? undefined,
+      width: 4000,
+      height: 3000,
+    })),
+  });
   fireEvent.press(screen.getByTestId('sell-add-photo'));
   await waitFor(() => expect(pick).toHaveBeenCalled());
   await act(async () => {});
@@ -205,8 +217,10 @@ describe('a new listing', () => {
   it.each([
     ['sell-title', '123456789', 'Min 10 chars'],
     ['sell-title', '1234567890', null],
-    ['sell-title', '          ', null],
+    ['sell-title', '          ', 'Min 10 chars'],
+    ['sell-title', ' 123456789 ', 'Min 10 chars'],
     ['sell-description', 'x'.repeat(19), 'Min 20 chars'],
+    ['sell-description', `  ${'x'.repeat(19)}  `, 'Min 20 chars'],
     ['sell-description', 'x'.repeat(20), null],
     ['sell-price', '12abc', 'Required'],
     ['sell-price', '20 15', 'Required'],
@@ -214,7 +228,8 @@ describe('a new listing', () => {
     ['sell-price', ' 2015 ', null],
     ['sell-mileage', '', 'Required'],
     ['sell-mileage', '0', null],
-    ['sell-model', ' ', null],
+    ['sell-model', ' ', 'Required'],
+    ['sell-location', '\t ', 'Required'],
   ])('%s %j → %s', async (field, text, message) => {
     await openSell();
     await fillValidForm({ [field]: text });
@@ -229,10 +244,17 @@ describe('a new listing', () => {
     }
   });
 
-  it('stores the texts as typed, the parsed numbers and the photos in pick order, then opens the listing', async () => {
+  it('stores the texts trimmed, the parsed numbers and the photos in pick order, then opens the listing', async () => {
     const app = await openSell();
     await waitFor(() => expect(screen.getByTestId('sell-contact-phone').props.value).not.toBe(''));
-    await fillValidForm({ 'sell-title': '  Honda Civic Oriel  ', 'sell-price': ' 4500000 ' });
+    await fillValidForm({
+      'sell-title': '  Honda Civic Oriel  ',
+      'sell-price': ' 4500000 ',
+      'sell-model': ' Civic',
+      'sell-description': ' Genuine condition, all documents clear.\n',
+      'sell-location': 'Brenvo Chowk  ',
+    });
+    type('sell-variant', '  ');
     type('sell-contact-phone', '   ');
     choose('sell-fuel-type', 3);
     fireEvent(screen.getByTestId('sell-ncp'), 'valueChange', true);
@@ -246,7 +268,7 @@ describe('a new listing', () => {
     const [stored, ...others] = await storedListings();
     expect(others).toHaveLength(0);
     expect(stored).toMatchObject({
-      title: '  Honda Civic Oriel  ',
+      title: 'Honda Civic Oriel',
       brand: 'Honda',
       model: 'Civic',
       variant: null,
@@ -255,6 +277,8 @@ describe('a new listing', () => {
       mileage: 62000,
       fuelType: 'Hybrid',
       registrationCity: 'Peshawar',
+      description: 'Genuine condition, all documents clear.',
+      location: 'Brenvo Chowk',
       sellerId: uid,
       sellerName: 'Sami Khan',
       // Spaces only: the profile's phone is stored.
@@ -370,21 +394,44 @@ describe('photos', () => {
     expect(pickedBehind(stored.thumbnails.slice(4))).toEqual(['x (card)', 'y (card)']);
   });
 
-  it('does not add a file that is not an image, and says so', async () => {
-    await openSell();
-    await pickPhotos([
-      { uri: 'file:///gallery/notes.pdf', mimeType: 'application/pdf' },
-      photo('car'),
-    ]);
+  // Whatever the name or type says, a file is added only when its content reads as an image.
+  it.each<[string, LocalFile[], string]>([
+    [
+      'a text file named ".jpg"',
+      [photo('not-a-photo'), photo('car')],
+      'That file is not an image and was not added',
+    ],
+    [
+      'a document and a text file named ".jpg"',
+      [
+        { uri: 'file:///gallery/notes.pdf', mimeType: 'application/pdf' },
+        photo('car'),
+        photo('not-a-photo-either'),
+      ],
+      '2 files are not images and were not added',
+    ],
+    [
+      'a drawing that is no photo',
+      [{ uri: 'file:///gallery/logo.svg', mimeType: 'image/svg+xml' }, photo('car')],
+      'That file is not an image and was not added',
+    ],
+  ])('does not add %s, says so and keeps the rest of the choice', async (_, files, message) => {
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(files);
     expect(thumbnailCount()).toBe(1);
-    expect(screen.getByText('That file is not an image and was not added')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const [stored] = await storedListings();
+    expect(pickedBehind(stored!.images)).toEqual(['car']);
   });
 
   it('uploads the picked photo itself when it cannot be compressed', async () => {
     const { compressImage } = jest.requireMock('../../platform/image_compressor') as {
       compressImage: jest.Mock;
     };
-    compressImage.mockRejectedValueOnce(new Error('cannot decode'));
+    compressImage.mockRejectedValueOnce(new Error('out of memory'));
     await openSell();
     await fillValidForm();
     await pickPhotos(photos('raw'));
@@ -393,6 +440,40 @@ describe('photos', () => {
     const [stored] = await storedListings();
     const path = stored!.images[0]!.replace('brenvo-local://objects/', '');
     expect(backend.memory.blobs.objects.get(path)?.sourceUri).toBe('file:///gallery/raw.jpg');
+  });
+
+  it('never uploads a file that can no longer be read as a photo', async () => {
+    const { compressImage, readImageSize } = jest.requireMock(
+      '../../platform/image_compressor',
+    ) as { compressImage: jest.Mock; readImageSize: jest.Mock };
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('front', 'changed'));
+    // The second file was replaced after it was picked: it is no photo any more. (The first
+    // photo and its card copy are compressed before it.)
+    compressImage
+      .mockImplementationOnce(async (source: string) => ({
+        uri: `${source}.compressed.jpg`,
+        width: 1920,
+        height: 1440,
+      }))
+      .mockImplementationOnce(async (source: string) => ({
+        uri: `${source}.card.jpg`,
+        width: 640,
+        height: 480,
+      }))
+      .mockRejectedValueOnce(new Error('cannot decode'));
+    readImageSize.mockResolvedValueOnce(null);
+    submit();
+    expect(
+      await screen.findByText(
+        'Failed: Exception: A picked file could not be read as a photo and was not uploaded',
+      ),
+    ).toBeTruthy();
+    expect(app.currentRoute()).toBe('Sell');
+    expect(await storedListings()).toHaveLength(0);
+    const uploaded = [...backend.memory.blobs.objects.values()].map((o) => o.sourceUri);
+    expect(uploaded.some((uri) => uri.includes('changed'))).toBe(false);
   });
 });
 
@@ -504,6 +585,40 @@ describe('failures', () => {
     const listings = await storedListings();
     expect(listings).toHaveLength(1);
     expect(pickedBehind(listings[0]!.images)).toEqual(['a', 'b']);
+  });
+
+  it('deletes the new listing when its photos cannot be written into it', async () => {
+    jest
+      .spyOn(CarsService.prototype, 'updateCar')
+      .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    expect(await screen.findByText('Failed: [unavailable] The network is down.')).toBeTruthy();
+    expect(await storedListings()).toHaveLength(0);
+    expect(app.currentRoute()).toBe('Sell');
+  });
+
+  it('keeps a stored, complete listing whose read-back fails and takes the seller to My Listings', async () => {
+    jest
+      .spyOn(CarsService.prototype, 'getCarById')
+      .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a', 'b'));
+    submit();
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'Listings']));
+    expect(
+      screen.getByText(
+        'Listing created! It could not be opened: [unavailable] The network is down.',
+      ),
+    ).toBeTruthy();
+    const [stored, ...others] = await storedListings();
+    expect(others).toHaveLength(0);
+    expect(pickedBehind(stored!.images)).toEqual(['a', 'b']);
+    // It is there, among the seller's listings.
+    expect(await screen.findByTestId(`listing-card-${stored!.id}`)).toBeTruthy();
   });
 
   it('leaves the stored listing unchanged when an edit upload fails', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { useServices } from '../../backend/context';
 import type { LocalFile } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
-import { pickImages } from '../../platform/image_picker';
+import { pickImages, type PickResult } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
@@ -19,7 +19,6 @@ import {
   buildNewListing,
   buildUpdateChanges,
   initialSellForm,
-  isPickableImage,
   MAX_IMAGES,
   MAX_IMAGES_MESSAGE,
   notImageMessage,
@@ -34,9 +33,6 @@ export const MAX_ACTIVE_LISTINGS = 2;
 
 export const ACTIVE_LIMIT_MESSAGE =
   'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
-
-// The gallery picker of the phones offers photos only; the web file chooser may return any file.
-const GALLERY_GIVES_ONLY_IMAGES = Platform.OS !== 'web';
 
 /**
  * Posts a new listing (no listing given) or edits the given one: the form, the photos picked in
@@ -97,16 +93,16 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     }
     picking.current = true;
     try {
-      let returned: LocalFile[];
+      let returned: PickResult;
       try {
         returned = await pickImages();
       } catch (failure) {
         if (mounted()) messenger.show('Failed: ' + failureText(failure));
         return;
       }
-      if (!mounted() || returned.length === 0) return;
-      const images = returned.filter((file) => isPickableImage(file, GALLERY_GIVES_ONLY_IMAGES));
-      const refused = returned.length - images.length;
+      if (!mounted()) return;
+      // Files that are not photos were left out by the picker; the rest of the choice is kept.
+      const { images, refused } = returned;
       if (images.length > 0) {
         const next = appendPicked(pickedRef.current, images, remaining);
         pickedRef.current = next;
@@ -124,7 +120,10 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     setPicked(next);
   }, []);
 
-  /** Stores a new listing, then its photos; a listing whose later steps fail is deleted again. */
+  /**
+   * Stores a new listing, then its photos. A listing whose photos could not be stored is deleted
+   * again; a stored, complete listing is kept whatever happens after it.
+   */
   const createPath = async (
     seller: { readonly uid: string; readonly fullName: string },
     values: SellFormValues,
@@ -141,10 +140,6 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         const { images, thumbnails } = await storage.uploadCarImages(newId, photos);
         await cars.updateCar(newId, { images, thumbnails });
       }
-      if (!mounted()) return;
-      messenger.show('Listing created!');
-      const stored = await cars.getCarById(newId);
-      if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
     } catch (failure) {
       // Nothing half-made stays stored: a listing without its photos would be public, count
       // toward the seller's limit, and a second Submit would store it twice.
@@ -155,6 +150,19 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       }
       throw failure;
     }
+    if (!mounted()) return;
+    messenger.show('Listing created!');
+    let stored: CarListing | null;
+    try {
+      stored = await cars.getCarById(newId);
+    } catch (failure) {
+      // The listing is stored: it waits among the seller's listings.
+      if (!mounted()) return;
+      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      navigation.replace('Listings');
+      return;
+    }
+    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
   /** Uploads the new photos and writes the edited fields. */

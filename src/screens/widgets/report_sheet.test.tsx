@@ -128,15 +128,15 @@ describe('ReportSheet', () => {
   });
 
   it.each([
-    ['only spaces', '   '],
-    ['text with surrounding spaces', '  Same car posted twice '],
-  ])('stores details of %s as typed', async (_, details) => {
+    ['only spaces', '   ', null],
+    ['text with surrounding spaces', '  Same car posted twice \n', 'Same car posted twice'],
+  ])('stores details of %s trimmed', async (_, details, message) => {
     await open();
     choose(0);
     fireEvent.changeText(screen.getByTestId('report-details'), details);
     fireEvent.press(screen.getByTestId('report-submit'));
     await screen.findByText(REPORT_SUBMITTED_MESSAGE);
-    expect((await storedReports())[0]?.message).toBe(details);
+    expect((await storedReports())[0]?.message).toBe(message);
   });
 
   it('shows a spinner while storing and ignores further taps', async () => {

@@ -108,8 +108,8 @@ function ReportSheetForm({
       await reportsService.createReport({
         listingId: listing.id,
         listingTitle: listing.title,
-        // Stored as typed; only an empty text becomes "no details".
-        message: details === '' ? null : details,
+        // Stored trimmed; details of white space only are no details.
+        message: details.trim() === '' ? null : details.trim(),
         reason: selectedReason,
         reporterEmail,
         reporterId,
