@@ -59,6 +59,21 @@ export async function onScreen(page, testId, timeout = WAIT_MS) {
   }
 }
 
+/** Waits until the element with this test id lies wholly inside the window (a page scrolled to). */
+export async function expectInSight(page, testId, timeout = WAIT_MS) {
+  const element = await visible(id(page, testId), timeout);
+  await page.waitForFunction(
+    (e) => {
+      const r = e.getBoundingClientRect();
+      return (
+        r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1
+      );
+    },
+    await element.elementHandle(),
+    { timeout },
+  );
+}
+
 /** Waits until no element of the locator is visible any more. */
 export async function gone(locator, timeout = WAIT_MS) {
   await locator.first().waitFor({ state: 'hidden', timeout });
@@ -249,7 +264,7 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
  * Waits until every photo in sight has loaded and faded in, then saves the screenshot; the photos
  * off screen load lazily and are not waited for.
  */
-export async function screenshotWhenLoaded(page, screenshot, name) {
+export async function screenshotWhenLoaded(page, screenshot, name, type = 'png') {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     const pending = await page.evaluate(
@@ -276,7 +291,7 @@ export async function screenshotWhenLoaded(page, screenshot, name) {
   await gone(id(page, 'message'), 6000);
   // The cross-fade of a loaded photo.
   await page.waitForTimeout(400);
-  await screenshot(page, name);
+  await screenshot(page, name, type);
 }
 
 /** Waits until the counter card with this test id shows the number. */

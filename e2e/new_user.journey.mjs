@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
   choose,
   expectCount,
@@ -12,8 +13,10 @@ import {
   expectPhotosLoaded,
   expectStat,
   expectText,
+  expectInSight,
   expectValue,
   finish,
+  gone,
   id,
   makeJpeg,
   onScreen,
@@ -23,8 +26,10 @@ import {
   textsOf,
   type,
   visible,
+  WAIT_MS,
   waitForHome,
 } from './app.mjs';
+import { PHONE_VIEWPORT } from './harness.mjs';
 
 export const builds = ['local', 'firebase'];
 
@@ -117,6 +122,7 @@ async function openSell(page) {
   await id(page, 'menu-card-sell').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Sell Your Car'));
+  await expectAccessible(page, 'sell');
 }
 
 export async function run({ baseUrl, open, screenshot }) {
@@ -127,6 +133,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'login-screen');
   await id(page, 'login-signup-link').click();
   await onScreen(page, 'signup-screen');
+  await expectAccessible(page, 'sign-up');
   await type(page, 'signup-name', 'Zara Ahmed');
   await type(page, 'signup-email', 'zara.ahmed@example.com');
   await type(page, 'signup-password', 'zara-pass-1');
@@ -135,8 +142,17 @@ export async function run({ baseUrl, open, screenshot }) {
   // A new account adds its phone and city first; both are checked on "Continue".
   await onScreen(page, 'complete-profile-screen');
   await visible(text(page, 'Add your phone and city to get started.'));
+  await expectAccessible(page, 'profile completion');
   await id(page, 'complete-button').click();
   await expectText(id(page, 'complete-phone-error'), 'Valid phone required');
+  // The form moves to its first field in error.
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.closest('[data-testid="complete-phone"]') != null ||
+      document.activeElement?.getAttribute('data-testid') === 'complete-phone',
+    undefined,
+    { timeout: WAIT_MS },
+  );
   await expectText(id(page, 'complete-city-error'), 'City required');
   await type(page, 'complete-phone', '0311 2223334');
   await choose(page, 'complete-city', 'Chitral');
@@ -180,6 +196,23 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'image-viewer');
   await expectMatching(page, /^image-viewer-page-\d+$/, 2);
   await expectPhotosLoaded(id(page, 'image-viewer-page-0'));
+  // The counter and the arrow keys page it; on a wide window, so do the arrows at its sides.
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await page.keyboard.press('ArrowRight');
+  await expectText(id(page, 'image-viewer-counter'), '2 / 2');
+  await expectInSight(page, 'image-viewer-page-1');
+  await page.keyboard.press('ArrowLeft');
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await expectInSight(page, 'image-viewer-page-0');
+  assert.equal(await id(page, 'image-viewer-next').count(), 0, 'no arrows on a phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await id(page, 'image-viewer-next').click();
+  await expectText(id(page, 'image-viewer-counter'), '2 / 2');
+  await expectInSight(page, 'image-viewer-page-1');
+  await gone(id(page, 'image-viewer-next'));
+  await id(page, 'image-viewer-previous').click();
+  await expectText(id(page, 'image-viewer-counter'), '1 / 2');
+  await page.setViewportSize(PHONE_VIEWPORT);
   await id(page, 'image-viewer-close').click();
   await onScreen(page, 'car-detail');
 
@@ -213,6 +246,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'detail-edit').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Edit Listing'));
+  await expectAccessible(page, 'sell (editing)');
   await expectValue(id(page, 'sell-title'), FIRST.title);
   await expectValue(id(page, 'sell-price'), FIRST.price);
   await type(page, 'sell-price', '4800000');
@@ -267,6 +301,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'menu-card-listings').click();
   await onScreen(page, 'listings-screen');
   await visible(text(page, 'My Listings'));
+  await expectAccessible(page, 'my listings');
   const mine = id(page, 'listings-screen');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 2), [
     SECOND.title,
@@ -279,6 +314,7 @@ export async function run({ baseUrl, open, screenshot }) {
   const dialog = id(page, 'sold-dialog');
   await visible(dialog);
   await visible(text(dialog, 'Mark as sold? This will remove the listing from the app.'));
+  await expectAccessible(page, 'mark-as-sold dialog');
   await id(page, 'sold-confirm').click();
   await expectMessage(page, 'Listing removed (marked as sold)');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 1), [FIRST.title]);
@@ -290,6 +326,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'dashboard-screen');
   await visible(id(page, 'dashboard-page'));
   await visible(text(page, 'Dashboard Overview'));
+  await expectAccessible(page, 'dashboard');
   await expectStat(page, 'stat-active', 1);
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 0);

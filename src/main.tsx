@@ -1,7 +1,7 @@
 import AppIcons from './ui/app_icons';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import React, { Component, useEffect, useState, type ErrorInfo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppAuthProvider } from './providers/auth_provider';
 import { GoogleAccountChooserHost } from './ui/google_account_chooser';
 import { MessengerHost } from './ui/messenger';
+import { AppStartedContext, SomethingWentWrong } from './ui/screen_error_boundary';
 import { appTheme, FIXED_COLORS, navigationTheme } from './ui/theme';
 
 export { AuthWrapper } from './auth_wrapper';
@@ -29,8 +30,14 @@ export function logInitError(failure: unknown): void {
   console.log(`Init error: ${String(failure)}\n${stack}`);
 }
 
-/** The root application view. */
-export function BrenvoCarsApp({ backend }: { backend: Backend }) {
+/** The root application view; `initialState` starts it on a given stack (else the address's). */
+export function BrenvoCarsApp({
+  backend,
+  initialState,
+}: {
+  backend: Backend;
+  initialState?: InitialState;
+}) {
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
@@ -40,6 +47,7 @@ export function BrenvoCarsApp({ backend }: { backend: Backend }) {
             <MessengerHost>
               <NavigationContainer
                 theme={navigationTheme}
+                initialState={initialState}
                 linking={Platform.OS === 'web' ? webLinking : undefined}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
@@ -71,21 +79,61 @@ export function ErrorApp({ message }: { message: string }) {
   );
 }
 
-/** Turns a failure while drawing the first view into the fallback application. */
-class StartupGuard extends Component<{ children: ReactNode }, { failure: string | null }> {
-  override state = { failure: null as string | null };
+/** The app's stack as it starts, and as "Home" starts it again after a fault. */
+const HOME_STATE = { index: 0, routes: [{ name: 'Root' as const }] };
+
+/**
+ * The guard around the app. A failure while drawing the first view is a failed start: it is
+ * logged and the fallback application replaces the app. A fault after that which no screen kept
+ * to itself (one outside every screen) shows a calm "Something went wrong", whose "Home" starts
+ * the app's views afresh on the home screen; nothing is logged.
+ */
+class StartupGuard extends Component<
+  { backend: Backend },
+  { failure: string | null; generation: number }
+> {
+  override state = { failure: null as string | null, generation: 0 };
+  // Set once the first view has been drawn; read by the screens' boundaries, for which a fault
+  // after this is that screen's own.
+  private started = false;
+  private readonly isStarted = () => this.started;
 
   static getDerivedStateFromError(failure: unknown) {
     return { failure: String(failure) };
   }
 
-  override componentDidCatch(failure: Error, _info: ErrorInfo) {
-    logInitError(failure);
+  override componentDidMount() {
+    if (this.state.failure === null) this.started = true;
   }
 
+  override componentDidCatch(failure: Error, _info: ErrorInfo) {
+    if (!this.started) logInitError(failure);
+  }
+
+  private readonly home = () =>
+    this.setState((s) => ({ failure: null, generation: s.generation + 1 }));
+
   override render() {
-    if (this.state.failure !== null) return <ErrorApp message={this.state.failure} />;
-    return this.props.children;
+    const { failure, generation } = this.state;
+    if (failure !== null && !this.started) return <ErrorApp message={failure} />;
+    if (failure !== null) {
+      return (
+        <SafeAreaProvider>
+          <PaperProvider theme={appTheme}>
+            <SomethingWentWrong testID="app-error" onHome={this.home} />
+          </PaperProvider>
+        </SafeAreaProvider>
+      );
+    }
+    return (
+      <AppStartedContext.Provider value={this.isStarted}>
+        <BrenvoCarsApp
+          key={generation}
+          backend={this.props.backend}
+          initialState={generation > 0 ? HOME_STATE : undefined}
+        />
+      </AppStartedContext.Provider>
+    );
   }
 }
 
@@ -149,11 +197,7 @@ export function Root({
   }, []);
   if (started === null) return null;
   if ('failure' in started) return <ErrorApp message={started.failure} />;
-  return (
-    <StartupGuard>
-      <BrenvoCarsApp backend={started.backend} />
-    </StartupGuard>
-  );
+  return <StartupGuard backend={started.backend} />;
 }
 
 /** The entry point: the backend starts while the view library sets itself up. */

@@ -7,6 +7,7 @@ import React from 'react';
 import { AuthWrapper } from './auth_wrapper';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation_types';
 import { HomeScreen } from './screens/home/home_screen';
+import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -108,11 +109,18 @@ function lazyScreen<Name extends LazyRoute>(name: Name) {
 
 /**
  * The navigation stack. Screens draw their own bars. Every screen but the first is loaded when it
- * is first opened, so starting the app runs only the code of its first screen.
+ * is first opened, so starting the app runs only the code of its first screen. A fault in drawing
+ * a screen stays inside that screen.
  */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Root"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ navigation, children }) => (
+        <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+      )}
+    >
       <Stack.Screen name="Root" component={AuthWrapper} />
       <Stack.Screen name="Home" component={HomeScreen} />
       {LAZY_ROUTES.map(lazyScreen)}

@@ -130,6 +130,8 @@ export interface AuthAccount {
    * provider ids as Firebase does: "password" for e-mail and password, "google.com" for Google.
    */
   readonly providerIds: readonly string[];
+  /** True when the e-mail address is verified (a Google account's always is); absent: not. */
+  readonly emailVerified?: boolean;
 }
 
 /** The result of a sign-in or sign-up: the credential holding the account. */

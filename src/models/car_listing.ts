@@ -2,10 +2,11 @@ import type { DocValue } from '../backend/types';
 import { kindOf, textForm } from '../utils/text_form';
 
 /**
- * The statuses a listing has in this app: "active" (public while unexpired), "hidden" and "sold"
- * (set by the owner or the administrator); "pending" is offered by the administrator's filter.
+ * The statuses a listing has in this app: "draft" (being made: its seller's alone until it goes
+ * public with its photos), "active" (public while unexpired), "hidden" and "sold" (set by the
+ * owner or the administrator); "pending" is offered by the administrator's filter.
  */
-export type ListingStatus = 'active' | 'hidden' | 'sold' | 'pending';
+export type ListingStatus = 'draft' | 'active' | 'hidden' | 'sold' | 'pending';
 
 /** A status text stored by some other writer: read and shown as it is, never active. */
 export type OtherListingStatus = string & { readonly __otherListingStatus: true };
@@ -13,7 +14,7 @@ export type OtherListingStatus = string & { readonly __otherListingStatus: true 
 /** The status a listing record holds: one of the app's, or another stored text kept as read. */
 export type StoredListingStatus = ListingStatus | OtherListingStatus;
 
-const LISTING_STATUSES: readonly string[] = ['active', 'hidden', 'sold', 'pending'];
+const LISTING_STATUSES: readonly string[] = ['draft', 'active', 'hidden', 'sold', 'pending'];
 
 /** A stored status text as the record holds it. */
 export function listingStatusOf(text: string): StoredListingStatus {

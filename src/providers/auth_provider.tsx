@@ -176,15 +176,21 @@ export class AuthProvider {
 
   /**
    * Reads the uid's profile and keeps it unless a later-started read was kept meanwhile or the
-   * account is no longer signed in. A suspended profile is refused: `profile` becomes null, the
-   * account is signed out and the read fails.
+   * account is no longer signed in. A suspended profile is refused (except the administrator's):
+   * `profile` becomes null, the account is signed out and the read fails.
    */
   private async _readProfile(uid: string): Promise<UserProfile | null> {
     this._readsStarted += 1;
     const read = this._readsStarted;
     const profile = await this._service.getProfile(uid);
-    const stillSignedIn = this._service.currentUser?.uid === uid;
-    if (profile !== null && profile.suspended) {
+    const current = this._service.currentUser;
+    const stillSignedIn = current?.uid === uid;
+    // A suspension never locks the administrator out of moderating.
+    if (
+      profile !== null &&
+      profile.suspended &&
+      !(stillSignedIn && this._service.isAdmin(current))
+    ) {
       if (stillSignedIn) {
         this._clearProfile();
         await this._service.signOut();

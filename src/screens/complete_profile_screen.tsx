@@ -75,6 +75,7 @@ export function CompleteProfileScreen() {
             error={errors.phone?.message}
             keyboardType="phone-pad"
             testID="complete-phone"
+            onSubmit={_submit}
           />
           <Controller
             control={control}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from './app_dialog';
 import { useAppTheme } from './theme';
 
 export interface ConfirmDialogProps {
@@ -29,7 +30,12 @@ export function ConfirmDialog({
   const { colors } = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${testID}-dialog`}>
+      <AppDialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        title={title}
+        testID={`${testID}-dialog`}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text>{message}</Text>
@@ -48,7 +54,7 @@ export function ConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -10,7 +10,14 @@ import {
   type UseFormReturn,
   type Validate,
 } from 'react-hook-form';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -25,6 +32,16 @@ export function useSubmitForm<F extends FieldValues>(
   defaultValues: DefaultValues<F>,
 ): UseFormReturn<F> {
   return useForm<F>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
+}
+
+/**
+ * In the browser, Enter in a single-line field of a form submits the form, as a web form does;
+ * on phones the keyboard's return key keeps its usual meaning.
+ */
+export function enterSubmits(
+  submit: (() => void) | undefined,
+): Pick<TextInputProps, 'onSubmitEditing'> {
+  return Platform.OS === 'web' && submit !== undefined ? { onSubmitEditing: () => submit() } : {};
 }
 
 /**
@@ -49,12 +66,15 @@ export function MainButton({
       mode="contained"
       disabled={busy}
       onPress={onPress}
+      // Named by its label while the spinning circle stands in for it.
+      accessibilityLabel={label}
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
     >
       {busy ? (
         <ActivityIndicator
           testID={`${testID}-progress`}
+          accessibilityLabel="In progress"
           size={24}
           color={theme.colors.onSurfaceDisabled}
         />
@@ -88,6 +108,8 @@ export type FormTextFieldProps<F extends FieldValues> = {
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly inputStyle?: StyleProp<TextStyle>;
+  /** What Enter in the field does in the browser: the form's main button (see `enterSubmits`). */
+  readonly onSubmit?: () => void;
 } & Pick<
   TextInputProps,
   | 'placeholder'
@@ -110,6 +132,7 @@ export function FormTextField<F extends FieldValues>({
   testID,
   style,
   inputStyle,
+  onSubmit,
   ...input
 }: FormTextFieldProps<F>) {
   return (
@@ -125,14 +148,18 @@ export function FormTextField<F extends FieldValues>({
         }
         render={({ field }) => (
           <TextInput
+            // The form moves to the first field in error after a failed submit.
+            ref={field.ref}
             testID={testID}
             mode="outlined"
             label={label}
+            accessibilityLabel={label}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             error={error !== undefined}
             style={inputStyle}
+            {...(input.multiline === true ? {} : enterSubmits(onSubmit))}
             {...input}
           />
         )}

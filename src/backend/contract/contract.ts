@@ -883,6 +883,7 @@ export function describeContract(target: ContractTarget): void {
           email: 'ana@example.com',
           displayName: null,
           providerIds: ['password'],
+          emailVerified: false,
         });
         expect(backend.auth.currentUser()).toEqual(result.user);
         await eventually(() => expect(seen).toEqual([null, result.user.uid]));
@@ -969,6 +970,8 @@ export function describeContract(target: ContractTarget): void {
           email: 'sara@gmail.com',
           displayName: 'Sara Ahmed',
           providerIds: expect.arrayContaining(['google.com']),
+          // Google vouches for the address; the local chooser's addresses are typed in, unverified.
+          emailVerified: target.kind === 'firebase',
         });
         expect(first.user.providerIds).not.toContain('password');
         expect(backend.auth.currentUser()).toEqual(first.user);

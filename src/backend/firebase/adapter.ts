@@ -546,6 +546,7 @@ function toAccount(user: User | null): AuthAccount | null {
     email: user.email,
     displayName: user.displayName,
     providerIds: user.providerData.map((p) => p.providerId),
+    emailVerified: user.emailVerified,
   };
 }
 

@@ -76,6 +76,7 @@ test('e-mail accounts: lower-cased address, 28-character uid, "password" provide
     email: 'imran.khan@example.com',
     displayName: null,
     providerIds: ['password'],
+    emailVerified: false,
   });
   expect(backend.auth.currentUser()).toEqual(user);
   await backend.auth.signOut();
@@ -117,6 +118,7 @@ describe('Google accounts', () => {
       email: 'sara@gmail.com',
       displayName: 'Sara',
       providerIds: ['google.com'],
+      emailVerified: false,
     });
     await backend.auth.signInWithGoogleCredential(google('other@gmail.com', 'Other'));
     const again = await backend.auth.signInWithGoogleCredential(google('sara@gmail.com', 'Sara B'));

@@ -78,6 +78,8 @@ function accountView(account: StoredAccount): AuthAccount {
     email: account.email,
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
+    // Nothing confirms an address on this device (the chooser's Google accounts are typed in).
+    emailVerified: false,
   });
 }
 

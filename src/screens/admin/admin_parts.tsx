@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../../ui/app_dialog';
 import { useAppTheme } from '../../ui/theme';
 
 /** The title bar of an administration screen, with a back arrow whenever there is a way back. */
@@ -63,7 +64,12 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
   const shown = question ?? last;
   return (
     <Portal>
-      <Dialog visible={question !== null} onDismiss={onCancel} testID={testID}>
+      <AppDialog
+        visible={question !== null}
+        onDismiss={onCancel}
+        title={shown?.title ?? ''}
+        testID={testID}
+      >
         <Dialog.Title testID={`${testID}-title`}>{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" testID={`${testID}-text`}>
@@ -82,7 +88,7 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
             {shown?.confirmLabel ?? ''}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -118,6 +118,7 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
             left={(props) => <List.Icon {...props} icon={row.icon} />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => onOpen(row.route)}
+            accessibilityRole="button"
             testID={`admin-menu-${row.key}`}
           />
         </Card>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useAuthProvider } from '../../providers/auth_provider';
-import { formStyles, MainButton } from '../../ui/form_parts';
+import { enterSubmits, formStyles, MainButton } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
@@ -69,11 +69,13 @@ export function ForgotPasswordScreen() {
               testID="forgot-email"
               mode="outlined"
               label="Email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
+              {...enterSubmits(_reset)}
             />
             <MainButton
               testID="forgot-button"

@@ -24,7 +24,7 @@ export function Logo({ size }: { size: number }) {
  * `${testID}-toggle` shows and hides it again).
  */
 export function PasswordField<F extends FieldValues>(
-  props: Pick<FormTextFieldProps<F>, 'control' | 'validate' | 'error' | 'testID'> & {
+  props: Pick<FormTextFieldProps<F>, 'control' | 'validate' | 'error' | 'testID' | 'onSubmit'> & {
     readonly name: FieldPathByValue<F, string>;
   },
 ) {

@@ -64,6 +64,7 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             testID="login-email"
+            onSubmit={_login}
           />
           <PasswordField
             control={control}
@@ -71,6 +72,7 @@ export function LoginScreen() {
             validate={(v) => (v === '' ? 'Password required' : true)}
             error={errors.password?.message}
             testID="login-password"
+            onSubmit={_login}
           />
           <View style={styles.forgotRow}>
             <Button

@@ -6,6 +6,7 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { checkFullName } from '../../utils/text_form';
 import { useSubmission } from '../../ui/use_submission';
 import { Logo, PasswordField } from './form_parts';
 
@@ -50,11 +51,12 @@ export function SignUpScreen() {
             control={control}
             name="fullName"
             label="Full Name"
-            // Counted as typed: spaces count, nothing is trimmed before the test.
-            validate={(v) => (v.length < 2 ? 'Name required' : true)}
+            // Stored trimmed, so checked trimmed: a name of spaces is no name.
+            validate={checkFullName}
             error={errors.fullName?.message}
             autoCapitalize="words"
             testID="signup-name"
+            onSubmit={_signUp}
           />
           <FormTextField
             control={control}
@@ -66,6 +68,7 @@ export function SignUpScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             testID="signup-email"
+            onSubmit={_signUp}
           />
           <PasswordField
             control={control}
@@ -73,6 +76,7 @@ export function SignUpScreen() {
             validate={(v) => (v.length < 6 ? 'Min 6 characters' : true)}
             error={errors.password?.message}
             testID="signup-password"
+            onSubmit={_signUp}
           />
           <MainButton testID="signup-button" label="Sign Up" busy={loading} onPress={_signUp} />
           <View style={formStyles.centredRow}>

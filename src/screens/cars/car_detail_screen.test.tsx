@@ -350,6 +350,25 @@ describe('CarDetailScreen inquiry', () => {
     });
   });
 
+  test.each([
+    ['a name', 'x'.repeat(81), '0300123456', 'Still for?', 'Name: at most 80 characters'],
+    ['a phone', 'Ali', '0'.repeat(21), 'Still for?', 'Phone: at most 20 characters'],
+    ['a message', 'Ali', '0300123456', 'x'.repeat(1001), 'Message: at most 1000 characters'],
+  ])(
+    'says the limit of %s too long to store and sends nothing',
+    async (_, name, phone, message, said) => {
+      await openSheet();
+      fireEvent.changeText(screen.getByTestId('inquiry-name'), name);
+      fireEvent.changeText(screen.getByTestId('inquiry-phone'), phone);
+      fireEvent.changeText(screen.getByTestId('inquiry-message'), message);
+      fireEvent.press(screen.getByTestId('inquiry-send'));
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(shown('inquiry-sheet')).toBe(true);
+      expect(screen.getByTestId('inquiry-message').props.value).toBe(message);
+      expect(await backend.store.getDocs({ collection: 'inquiries' })).toEqual([]);
+    },
+  );
+
   it('sends once however often "Send" is tapped while it is stored', async () => {
     await openSheet();
     fireEvent.changeText(screen.getByTestId('inquiry-message'), 'Is it still for sale?');

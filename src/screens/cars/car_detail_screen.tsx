@@ -145,12 +145,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         contentContainerStyle={{ paddingTop: photoBar.expanded }}
         testID="detail-scroll"
       >
-        <DetailBody
-          listing={listing}
-          onCall={call}
-          onWhatsApp={whatsapp}
-          priceColor={theme.colors.primary}
-        />
+        <View style={styles.readable}>
+          <DetailBody
+            listing={listing}
+            onCall={call}
+            onWhatsApp={whatsapp}
+            priceColor={theme.colors.primary}
+          />
+        </View>
       </Animated.ScrollView>
 
       <PhotoBar
@@ -210,7 +212,10 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         )}
       </PhotoBar>
 
-      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]} testID="detail-bottom">
+      <View
+        style={[styles.bottom, styles.readable, { paddingBottom: 16 + insets.bottom }]}
+        testID="detail-bottom"
+      >
         {isOwner ? (
           <>
             <View style={styles.ownerRow}>
@@ -278,6 +283,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   heartBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingHorizontal: 16, paddingTop: 16 },
+  // A readable width, centred, across a wide window; a phone's full width.
+  readable: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   ownerRow: { flexDirection: 'row' },
   gapLeft: { marginLeft: 12 },
   deleteButton: { marginTop: 12 },

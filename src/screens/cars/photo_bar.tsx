@@ -69,7 +69,7 @@ export function PhotoBar({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onOpenPhoto}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Photos"
         testID="detail-photo"
       >

@@ -92,6 +92,7 @@ export function ProfileScreen() {
             validate={validateFullName}
             error={errors.fullName?.message}
             testID="profile-name"
+            onSubmit={_save}
           />
           <FormTextField
             control={control}
@@ -101,6 +102,7 @@ export function ProfileScreen() {
             error={errors.phone?.message}
             keyboardType="phone-pad"
             testID="profile-phone"
+            onSubmit={_save}
           />
           <Controller
             control={control}

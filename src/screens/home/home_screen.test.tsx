@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import type { AuthAccount } from '../../backend/types';
@@ -288,19 +289,26 @@ describe('user menu', () => {
 });
 
 describe('update dialog', () => {
-  it('offers a newer build after 800 ms and stays open on a tap outside', async () => {
+  function offer(releaseNotes: string) {
     setAppConfigForTesting({ updateManifestUrl: 'https://updates.example/api/version' });
-    const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+    return jest.spyOn(globalThis, 'fetch').mockResolvedValue(
       new Response(
         JSON.stringify({
           version: '2.0.0',
           versionCode: 9999,
           downloadUrl: 'https://updates.example/app.apk',
-          releaseNotes: 'Faster search',
+          releaseNotes,
         }),
         { status: 200 },
       ),
     );
+  }
+
+  it.each([
+    ['"Later"', 'update-dialog-later'],
+    ['a tap outside', 'update-dialog-backdrop'],
+  ])('offers a newer build after 800 ms; %s closes it', async (_, closer) => {
+    const fetchMock = offer('Faster search');
     renderWithApp('Home', { backend, auth: await guest(backend) });
     act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS - 1));
     expect(fetchMock).not.toHaveBeenCalled();
@@ -309,10 +317,28 @@ describe('update dialog', () => {
     expect(screen.getByText('A new version (2.0.0) is available.')).toBeTruthy();
     expect(screen.getByText('Faster search')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
-    expect(screen.getByText('Update Available')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('update-dialog-later'));
+    fireEvent.press(screen.getByTestId(closer));
     await waitFor(() => expect(screen.queryByText('Update Available')).toBeNull());
+  });
+
+  it('keeps its title and buttons in sight and scrolls long notes', async () => {
+    const notes = Array.from({ length: 16 }, (_, i) => `Change number ${i + 1}`).join('\n');
+    offer(notes);
+    renderWithApp('Home', { backend, auth: await guest(backend) });
+    act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS));
+    expect(await screen.findByText('Update Available')).toBeTruthy();
+    // Never taller than the window.
+    const dialog = StyleSheet.flatten(screen.getByTestId('update-dialog-surface').props.style);
+    expect(dialog.maxHeight).toBeLessThanOrEqual(Dimensions.get('window').height);
+    // The text scrolls; the title and both buttons stay outside it.
+    const content = screen.getByTestId('update-dialog-content');
+    expect(content.type).toBe('RCTScrollView');
+    expect(within(content).getByTestId('update-dialog-notes')).toHaveTextContent(
+      /Change number 1\s.*Change number 16$/s,
+    );
+    for (const id of ['update-dialog-title', 'update-dialog-later', 'update-dialog-install']) {
+      expect(within(content).queryByTestId(id)).toBeNull();
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
   });
 });

@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { Dimensions, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import type { CarListing } from '../../models/car_listing';
@@ -159,5 +160,105 @@ describe('NotificationSheet', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()).toBe(route);
     expect(screen.queryByText('Notifications')).toBeNull();
+  });
+
+  it('has a grab handle 40 wide and 4 high', async () => {
+    await open({});
+    const handle = StyleSheet.flatten(
+      screen.getByTestId('notification-sheet-handle').children[0]!.props.style,
+    );
+    expect(handle).toMatchObject({ width: 40, height: 4 });
+  });
+});
+
+/** A finger on the list at `y` (and `x`), last seen at `previous` (and 100). */
+function touch(y: number, previous: number, time: number, x = 100): GestureResponderEvent {
+  const track = {
+    touchActive: true,
+    startPageX: 100,
+    startPageY: previous,
+    startTimeStamp: time - 1,
+    currentPageX: x,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: 100,
+    previousPageY: previous,
+    previousTimeStamp: time - 1,
+  };
+  return {
+    nativeEvent: { pageX: x, pageY: y, timestamp: time, touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [track],
+    },
+  } as unknown as GestureResponderEvent;
+}
+
+let clock = 10;
+
+/**
+ * Drags a finger `dy` down (up when negative) over the sheet's list. The list's area takes the
+ * drag for the sheet or leaves it to the list; returns whether it took it.
+ */
+function dragList(dy: number): boolean {
+  const area = screen.getByTestId('notification-list-area');
+  const start = 500;
+  const slop = Math.sign(dy) * 10;
+  clock += 10;
+  const first = touch(start + slop, start, clock);
+  if (area.props.onMoveShouldSetResponderCapture(first) !== true) return false;
+  act(() => {
+    area.props.onResponderGrant(first);
+    area.props.onResponderMove(touch(start + dy, start + slop, clock + 1));
+    area.props.onResponderRelease(touch(start + dy, start + dy, clock + 2));
+  });
+  return true;
+}
+
+const sheetHeight = () =>
+  StyleSheet.flatten(screen.getByTestId('notification-sheet').props.style).height as number;
+const listScrolls = () => screen.getByTestId('notification-list').props.scrollEnabled !== false;
+
+describe('NotificationSheet dragged by its list', () => {
+  const many = () =>
+    Array.from({ length: 10 }, (_, i) => notification('report_allowed', ago(2, i)));
+
+  it('raises the sheet before the list scrolls, and lowers it from the list top', async () => {
+    const screenHeight = Dimensions.get('window').height;
+    const { onDismiss } = await open({ notifications: many() });
+    expect(sheetHeight()).toBeCloseTo(0.6 * screenHeight);
+    // Below its tallest the sheet takes the drag; the list stands still.
+    expect(listScrolls()).toBe(false);
+    expect(dragList(-screenHeight * 0.2)).toBe(true);
+    await waitFor(() => expect(sheetHeight()).toBeCloseTo(0.8 * screenHeight - 10, 0));
+    expect(listScrolls()).toBe(false);
+    expect(dragList(-screenHeight * 0.5)).toBe(true);
+    await waitFor(() => expect(sheetHeight()).toBeCloseTo(0.9 * screenHeight));
+    // At its tallest the list scrolls, both ways, and the sheet stays.
+    expect(listScrolls()).toBe(true);
+    fireEvent.scroll(screen.getByTestId('notification-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 120 } },
+    });
+    expect(dragList(-200)).toBe(false);
+    expect(dragList(200)).toBe(false);
+    // Back at the list's top, a drag down lowers the sheet again, and far enough closes it.
+    fireEvent.scroll(screen.getByTestId('notification-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
+    expect(dragList(screenHeight * 0.3)).toBe(true);
+    await waitFor(() => expect(sheetHeight()).toBeCloseTo(0.6 * screenHeight + 10, 0));
+    expect(listScrolls()).toBe(false);
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(dragList(screenHeight * 0.6)).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves for a sideways drag only the list', async () => {
+    await open({ notifications: many() });
+    const area = screen.getByTestId('notification-list-area');
+    clock += 10;
+    expect(area.props.onMoveShouldSetResponderCapture(touch(505, 500, clock, 160))).toBe(false);
   });
 });

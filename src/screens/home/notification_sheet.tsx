@@ -1,12 +1,12 @@
 import AppIcons from '../../ui/app_icons';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserNotification } from '../../services/notifications_service';
-import { BottomSheet } from '../../ui/sheet';
+import { BottomSheet, SheetScrollView } from '../../ui/sheet';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatRelativeTime } from '../../utils/date_utils';
 import { compareNewestFirst } from '../../utils/timestamp';
@@ -117,6 +117,7 @@ export function NotificationSheet({
       onDismiss={onDismiss}
       snapFractions={[0.3, 0.9]}
       initialFraction={0.6}
+      title="Notifications"
       testID="notification-sheet"
     >
       <Text variant="titleLarge" style={styles.heading}>
@@ -129,12 +130,13 @@ export function NotificationSheet({
           </Text>
         </View>
       ) : (
-        // At most 15 rows besides the expiring listings: no virtualisation needed.
-        <ScrollView style={styles.list} testID="notification-list">
+        // At most 15 rows besides the expiring listings: no virtualisation needed. Scrolling it
+        // drags the sheet first.
+        <SheetScrollView style={styles.list} testID="notification-list">
           {items.map((item, index) => (
             <NotificationRow key={index} item={item} index={index} onPress={() => onItem(item)} />
           ))}
-        </ScrollView>
+        </SheetScrollView>
       )}
     </BottomSheet>
   );

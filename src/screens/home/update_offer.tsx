@@ -1,9 +1,11 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
+import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
@@ -42,7 +44,13 @@ export function useUpdateOffer() {
   return { update, dismiss, install };
 }
 
-/** The update dialog while a newer build is offered; a tap outside does not close it. */
+/** Space kept free above and below the dialog. */
+const DIALOG_MARGIN = 24;
+
+/**
+ * The update dialog while a newer build is offered. It is never taller than the screen: its title
+ * and buttons always show and its text scrolls. A tap outside closes it, as "Later" does.
+ */
 export function UpdateOfferDialog({
   update,
   onDismiss,
@@ -52,19 +60,22 @@ export function UpdateOfferDialog({
   readonly onDismiss: () => void;
   readonly onInstall: (info: UpdateInfo) => void;
 }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const maxHeight = Math.max(0, height - insets.top - insets.bottom - 2 * DIALOG_MARGIN);
   return (
     <Portal>
-      <Dialog
+      <AppDialog
+        title="Update Available"
         visible={update !== null}
-        dismissable={false}
-        dismissableBackButton
         onDismiss={onDismiss}
+        style={{ maxHeight }}
         testID="update-dialog"
       >
         {update !== null ? (
           <UpdateDialog info={update} onLater={onDismiss} onInstall={() => onInstall(update)} />
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
@@ -89,20 +100,22 @@ function UpdateDialog({
           Update Available
         </Text>
       </View>
-      <Dialog.Content>
-        <Text variant="bodyMedium" testID="update-dialog-version">
-          {`A new version (${info.version}) is available.`}
-        </Text>
-        {notes !== '' ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}
-            testID="update-dialog-notes"
-          >
-            {notes}
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content} testID="update-dialog-content">
+          <Text variant="bodyMedium" testID="update-dialog-version">
+            {`A new version (${info.version}) is available.`}
           </Text>
-        ) : null}
-      </Dialog.Content>
+          {notes !== '' ? (
+            <Text
+              variant="bodyMedium"
+              style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}
+              testID="update-dialog-notes"
+            >
+              {notes}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={onLater} testID="update-dialog-later">
           Later
@@ -124,5 +137,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   dialogTitleText: { marginLeft: 8 },
+  // The text gives way to the title and the buttons when the screen is short.
+  scrollArea: { flexGrow: 0, flexShrink: 1, marginBottom: 0 },
+  content: { paddingVertical: 16 },
   notes: { marginTop: 8 },
 });

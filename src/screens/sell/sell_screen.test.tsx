@@ -147,6 +147,8 @@ function sellersListing(overrides: Partial<CarListingFields> = {}): CarListing {
 /** Stores a listing of the signed-in seller and returns it as read back. */
 async function storedListing(overrides: Partial<CarListingFields> = {}): Promise<CarListing> {
   const id = await cars.createCar(sellersListing(overrides));
+  // Stored as a draft; given the status asked for (active unless told), as if it went public.
+  await backend.store.updateDoc('cars', id, { status: overrides.status ?? 'active' });
   return (await cars.getCarById(id))!;
 }
 
@@ -230,6 +232,20 @@ describe('a new listing', () => {
     ['sell-mileage', '0', null],
     ['sell-model', ' ', 'Required'],
     ['sell-location', '\t ', 'Required'],
+    // The store's limits, said before it refuses; spaces around a text are not counted.
+    ['sell-title', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-title', `  ${'x'.repeat(100)}  `, null],
+    ['sell-description', 'x'.repeat(2001), 'At most 2000 characters'],
+    ['sell-model', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-variant', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-engine-capacity', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-color', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-location', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-contact-phone', '0'.repeat(21), 'At most 20 characters'],
+    ['sell-price', '-1', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '10000000000', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '9999999999', null],
+    ['sell-mileage', '-5', 'Cannot be negative'],
   ])('%s %j → %s', async (field, text, message) => {
     await openSell();
     await fillValidForm({ [field]: text });
@@ -290,6 +306,10 @@ describe('a new listing', () => {
     expect(pickedBehind(stored!.images)).toEqual(['front', 'back']);
     expect(stored!.images.every((url) => url.includes(`users/${uid}/cars/${stored!.id}/`))).toBe(
       true,
+    );
+    // It went public in the write that claimed one of the seller's two slots.
+    expect((await backend.store.getDoc('listing_slots', `${uid}_1`))?.data.listingId).toBe(
+      stored!.id,
     );
   });
 
@@ -519,6 +539,58 @@ describe('editing', () => {
     });
   });
 
+  it('finishing an unfinished draft stores its photos and makes it public as a new listing', async () => {
+    const draft = await storedListing({
+      status: 'draft',
+      title: 'Draft left half-made',
+      images: [],
+    });
+    const app = await openSell(draft);
+    expect(screen.getByText('Sell Your Car')).toBeTruthy();
+    type('sell-title', 'Draft, now finished');
+    await pickPhotos(photos('front'));
+    submit();
+    expect(await screen.findByText('Listing created!')).toBeTruthy();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const stored = (await cars.getCarById(draft.id))!;
+    expect(stored).toMatchObject({ title: 'Draft, now finished', status: 'active' });
+    expect(pickedBehind(stored.images)).toEqual(['front']);
+    await expect(cars.getActiveListingsCount(uid)).resolves.toBe(1);
+  });
+
+  it.each([
+    ['it has no photo', 'Add at least one image', 0],
+    ['the seller has two active listings', ACTIVE_LIMIT_MESSAGE, 2],
+  ])('a draft stays an unpublished draft when %s', async (_case, message, active) => {
+    for (let n = 0; n < active; n += 1) await storedListing({ title: `Active listing ${n}` });
+    const draft = await storedListing({ status: 'draft', images: [] });
+    const app = await openSell(draft);
+    type('sell-color', 'Blue');
+    if (active > 0) await pickPhotos(photos('front'));
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.currentRoute()).toBe('Sell');
+    expect((await cars.getCarById(draft.id))!).toMatchObject({ status: 'draft', images: [] });
+    expect(screen.queryByText('Listing created!')).toBeNull();
+  });
+
+  it('shows the stored photos read-only and counts them with the picked ones against six', async () => {
+    const stored = ['a', 'b', 'c', 'd'].map((n) => `https://photos.example/${n}.jpg`);
+    await openSell(await storedListing({ images: stored }));
+    expect(screen.queryAllByTestId(/^sell-stored-photo-\d+$/)).toHaveLength(4);
+    expect(screen.queryByTestId('sell-stored-photo-0-remove')).toBeNull();
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('4 of 6 photos');
+    await pickPhotos(photos('e'));
+    expect(thumbnailCount()).toBe(1);
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('5 of 6 photos');
+  });
+
+  it('says nothing of a count for a new listing', async () => {
+    await openSell();
+    await pickPhotos(photos('a'));
+    expect(screen.queryByTestId('sell-photo-count')).toBeNull();
+  });
+
   it('shows "Required" under an empty price when the stored price is 0', async () => {
     const car = await storedListing({ price: 0 });
     await openSell(car);
@@ -589,7 +661,7 @@ describe('failures', () => {
 
   it('deletes the new listing when its photos cannot be written into it', async () => {
     jest
-      .spyOn(CarsService.prototype, 'updateCar')
+      .spyOn(CarsService.prototype, 'activateCar')
       .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
     const app = await openSell();
     await fillValidForm();
@@ -601,8 +673,13 @@ describe('failures', () => {
   });
 
   it('keeps a stored, complete listing whose read-back fails and takes the seller to My Listings', async () => {
+    const getCarById = CarsService.prototype.getCarById;
     jest
       .spyOn(CarsService.prototype, 'getCarById')
+      // Going public reads the draft first; the read-back after it fails.
+      .mockImplementationOnce(function (this: CarsService, id: string) {
+        return getCarById.call(this, id);
+      })
       .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
     const app = await openSell();
     await fillValidForm();

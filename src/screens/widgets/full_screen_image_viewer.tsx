@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -9,15 +9,18 @@ import {
   View,
   type GestureResponderEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type NativeTouchEvent,
   type ViewProps,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
+import { useArrowKeys } from '../../ui/use_arrow_keys';
 
 /** The zoom range of a page (that of the usual pinch-to-zoom view). */
 export const MIN_SCALE = 0.8;
@@ -37,7 +40,19 @@ export interface ViewerNavigation {
   push(name: 'ImageViewer', params: RootStackParamList['ImageViewer']): void;
 }
 
-/** A black full-screen viewer: one swipeable, zoomable page per photo and a close button. */
+/** From this window width on, arrows at the sides turn the pages (for a mouse). */
+export const WIDE_VIEWER_WIDTH = 600;
+
+/** The counter over the photos: the page shown and how many there are, e.g. "2 / 5". */
+export function pageCounter(page: number, count: number): string {
+  return `${page + 1} / ${count}`;
+}
+
+/**
+ * A black full-screen viewer: one swipeable, zoomable page per photo, a close button and a
+ * counter of the pages; the arrow keys turn the pages, and so do arrows at the sides of a wide
+ * window.
+ */
 function FullScreenImageViewerView({
   images,
   initialIndex = 0,
@@ -49,6 +64,35 @@ function FullScreenImageViewerView({
     images.length === 0 ? 0 : Math.min(Math.max(initialIndex, 0), images.length - 1);
   // While a page is zoomed, a drag moves the photo instead of turning the page.
   const [zoomed, setZoomed] = useState(false);
+  const [page, setPage] = useState(startPage);
+  const list = useRef<FlatList<string>>(null);
+  // The page an arrow turns to, until the list has scrolled there (or a finger takes over).
+  const turning = useRef<number | null>(null);
+
+  /** Turns to a page (clamped into the list). */
+  const turnTo = (next: number) => {
+    const target = Math.min(Math.max(next, 0), images.length - 1);
+    if (target === page || images.length === 0) return;
+    turning.current = target;
+    setPage(target);
+    list.current?.scrollToIndex({ index: target, animated: true });
+  };
+  useArrowKeys(
+    () => turnTo(page - 1),
+    () => turnTo(page + 1),
+  );
+  // Swiping, snapping or turning: the page most in sight is the one shown.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const shown = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (turning.current !== null) {
+      // On the way to the page turned to, the counter already shows it.
+      if (shown === turning.current) turning.current = null;
+      return;
+    }
+    setPage(Math.min(Math.max(shown, 0), Math.max(images.length - 1, 0)));
+  };
+  const wide = width >= WIDE_VIEWER_WIDTH;
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<string> | null | undefined, index: number) => ({
@@ -74,6 +118,7 @@ function FullScreenImageViewerView({
   return (
     <View style={[styles.screen, { backgroundColor: colors.viewer }]} testID="image-viewer">
       <FlatList
+        ref={list}
         data={images}
         horizontal
         pagingEnabled
@@ -83,8 +128,56 @@ function FullScreenImageViewerView({
         getItemLayout={getItemLayout}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        onScrollBeginDrag={() => {
+          turning.current = null;
+        }}
+        scrollEventThrottle={32}
+        // The pages can be reached and scrolled with the keyboard (the arrow keys).
+        focusable
+        role="region"
+        aria-label="Photos"
         testID="image-viewer-pages"
       />
+      {wide && page > 0 ? (
+        <View style={[styles.arrow, styles.arrowLeft]} pointerEvents="box-none">
+          <IconButton
+            icon="chevron-left"
+            iconColor={colors.onStrong}
+            containerColor={colors.backdrop}
+            mode="contained"
+            size={32}
+            onPress={() => turnTo(page - 1)}
+            accessibilityLabel="Previous photo"
+            testID="image-viewer-previous"
+          />
+        </View>
+      ) : null}
+      {wide && page < images.length - 1 ? (
+        <View style={[styles.arrow, styles.arrowRight]} pointerEvents="box-none">
+          <IconButton
+            icon="chevron-right"
+            iconColor={colors.onStrong}
+            containerColor={colors.backdrop}
+            mode="contained"
+            size={32}
+            onPress={() => turnTo(page + 1)}
+            accessibilityLabel="Next photo"
+            testID="image-viewer-next"
+          />
+        </View>
+      ) : null}
+      <SafeAreaView style={styles.counterArea} edges={['top']} pointerEvents="none">
+        {images.length > 0 ? (
+          <Text
+            style={[styles.counter, { color: colors.onStrong, textShadowColor: colors.textShadow }]}
+            testID="image-viewer-counter"
+          >
+            {pageCounter(page, images.length)}
+          </Text>
+        ) : null}
+      </SafeAreaView>
       <SafeAreaView style={styles.closeArea} edges={['top', 'left']} pointerEvents="box-none">
         <IconButton
           icon="close"
@@ -282,4 +375,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { overflow: 'hidden' },
   closeArea: { position: 'absolute', top: 0, left: 0 },
+  counterArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  counter: {
+    fontSize: 16,
+    lineHeight: 56,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  arrowLeft: { left: 8 },
+  arrowRight: { right: 8 },
 });
