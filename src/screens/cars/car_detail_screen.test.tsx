@@ -4,6 +4,7 @@ import { createTestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type Backend, type DocValue, type DocumentStore } from '../../backend/types';
 import { CarListing } from '../../models/car_listing';
 import { openUrl } from '../../platform/url_launcher';
+import { tooSoonMessage } from '../../services/send_limits';
 import { renderWithApp } from '../../test_utils/render_app';
 import { nowTimestamp } from '../../utils/timestamp';
 
@@ -375,6 +376,21 @@ describe('CarDetailScreen inquiry', () => {
     fireEvent.press(screen.getByTestId('inquiry-send'));
     fireEvent.press(screen.getByTestId('inquiry-send'));
     expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    expect(await backend.store.getDocs({ collection: 'inquiries' })).toHaveLength(1);
+  });
+
+  it('says why a refused inquiry was not sent and keeps the sheet with its texts', async () => {
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'Is it still for sale?');
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    // A second inquiry straight after the first is refused by the sender's pace.
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'And the last price?');
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    expect(await screen.findByText(`Failed: Exception: ${tooSoonMessage('inquiry')}`)).toBeTruthy();
+    expect(shown('inquiry-sheet')).toBe(true);
+    expect(screen.getByTestId('inquiry-message').props.value).toBe('And the last price?');
     expect(await backend.store.getDocs({ collection: 'inquiries' })).toHaveLength(1);
   });
 

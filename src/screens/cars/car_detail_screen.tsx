@@ -9,6 +9,7 @@ import { openUrl } from '../../platform/url_launcher';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
+import { failureText } from '../../utils/failure';
 import { FullScreenImageViewer } from '../widgets/full_screen_image_viewer';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { reporterOf, ReportSheet, type Reporter } from '../widgets/report_sheet';
@@ -101,8 +102,10 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         message,
         sellerId: listing.sellerId,
       });
-    } catch {
-      // The sheet stays open with the texts as typed.
+    } catch (failure) {
+      // The sheet stays open with the texts as typed, and says why nothing was sent (too soon
+      // after the last inquiry, the listing gone, no connection).
+      if (mounted()) messenger.show(`Failed: ${failureText(failure)}`);
       return;
     }
     if (!mounted()) return;

@@ -1,33 +1,52 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
+import { WIDE_WINDOW_MIN_WIDTH } from '../../ui/use_wide_window';
 
 /** Height of the photo bar at the top of the page, above the status bar. */
 export const PHOTO_BAR_HEIGHT = 250;
 /** Height of the bar once the page is scrolled. */
 const PINNED_BAR_HEIGHT = 56;
+/** On a wide window the photo is at most this wide, centred, in the 4 : 3 of a camera's photo. */
+const WIDE_PHOTO_MAX_WIDTH = 720;
+/** …and at most this part of the window's height. */
+const WIDE_PHOTO_MAX_SHARE = 0.55;
 
 /** The photo bar's animation: its height and shade follow the page's scroll offset. */
 export interface PhotoBarMotion {
   /** The page's top padding: the bar's full height. */
   readonly expanded: number;
+  /** The photo's width on a wide window (centred); null on a phone (the photo spans the bar). */
+  readonly photoWidth: number | null;
   readonly barHeight: Animated.AnimatedInterpolation<number>;
   readonly barShade: Animated.AnimatedInterpolation<number>;
   /** The page's scroll handler. */
   readonly onScroll: (...args: unknown[]) => void;
 }
 
-/** The photo bar: 250 high (below the status bar) at the top of the page, a normal bar once scrolled. */
+/**
+ * The photo bar: 250 high (below the status bar) at the top of the page, a normal bar once
+ * scrolled. On a wide window the photo keeps its proportions instead: a centred 4 : 3 picture up
+ * to 720 wide and about half the window high.
+ */
 export function usePhotoBar(topInset: number): PhotoBarMotion {
   const [scrollY] = useState(() => new Animated.Value(0));
-  const expanded = PHOTO_BAR_HEIGHT + topInset;
+  const window = useWindowDimensions();
+  const wide = window.width >= WIDE_WINDOW_MIN_WIDTH;
+  const photoWidth = wide ? Math.min(window.width, WIDE_PHOTO_MAX_WIDTH) : null;
+  const photoHeight =
+    photoWidth === null
+      ? PHOTO_BAR_HEIGHT
+      : Math.round(Math.min((photoWidth * 3) / 4, window.height * WIDE_PHOTO_MAX_SHARE));
+  const expanded = photoHeight + topInset;
   const collapsed = PINNED_BAR_HEIGHT + topInset;
   return useMemo(() => {
     const travel = expanded - collapsed;
     return {
       expanded,
+      photoWidth,
       barHeight: scrollY.interpolate({
         inputRange: [0, travel],
         outputRange: [expanded, collapsed],
@@ -43,7 +62,7 @@ export function usePhotoBar(topInset: number): PhotoBarMotion {
         useNativeDriver: false,
       }),
     };
-  }, [scrollY, expanded, collapsed]);
+  }, [scrollY, expanded, collapsed, photoWidth]);
 }
 
 /**
@@ -67,7 +86,7 @@ export function PhotoBar({
   return (
     <Animated.View style={[styles.bar, { height: motion.barHeight }]}>
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, motion.photoWidth !== null ? styles.centred : null]}
         onPress={onOpenPhoto}
         accessibilityRole="button"
         accessibilityLabel="Photos"
@@ -76,7 +95,11 @@ export function PhotoBar({
         <RemoteImage
           uri={photo}
           iconSize={64}
-          style={StyleSheet.absoluteFill}
+          style={
+            motion.photoWidth !== null
+              ? { width: motion.photoWidth, height: '100%' }
+              : StyleSheet.absoluteFill
+          }
           testID="detail-photo-image"
         />
       </Pressable>
@@ -96,6 +119,7 @@ export function PhotoBar({
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  centred: { alignItems: 'center' },
   barRow: {
     position: 'absolute',
     top: 0,

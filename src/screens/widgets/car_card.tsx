@@ -6,6 +6,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { sameListing, type CarListing } from '../../models/car_listing';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { RemoteImage } from '../../ui/remote_image';
+import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import type { Reporter } from './report_sheet';
@@ -246,6 +247,8 @@ export const CarCard = memo(function CarCard({
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `car-card-${listing.id}`;
+  // A wide window's cells are tall: the texts stay together under the photo.
+  const wide = useWideWindow();
 
   const image = (
     <RemoteImage
@@ -329,7 +332,7 @@ export const CarCard = memo(function CarCard({
           </View>
           {onPress !== undefined ? (
             <Pressable
-              style={styles.gridTexts}
+              style={[styles.gridTexts, wide ? styles.textsTogether : null]}
               onPress={onPress}
               accessibilityRole="button"
               testID={pressTestID}
@@ -337,7 +340,7 @@ export const CarCard = memo(function CarCard({
               {texts}
             </Pressable>
           ) : (
-            <View style={styles.gridTexts}>{texts}</View>
+            <View style={[styles.gridTexts, wide ? styles.textsTogether : null]}>{texts}</View>
           )}
         </View>
       </Card>
@@ -461,6 +464,7 @@ const styles = StyleSheet.create({
   gridPhoto: { flex: 3 },
   homePhoto: { flex: 1 },
   gridTexts: { flex: 2, padding: 8, justifyContent: 'space-between' },
+  textsTogether: { justifyContent: 'flex-start', gap: 4 },
   homeTexts: { paddingHorizontal: 8, paddingVertical: 6 },
   bold: { fontWeight: 'bold' },
   featured: {
