@@ -267,6 +267,19 @@ describe('going public: a draft becomes active with its photos and claims a slot
     expect(await store.getDoc(LISTING_SLOTS, 'seller1_2')).toBeNull();
   });
 
+  test('card-sized copies are stored with the photos they belong to; without them none', async () => {
+    const CARD = 'brenvo-local://objects/users/seller1/cars/x/1_thumb.jpg';
+    const withCards = await draft('With card photos');
+    await cars.activateCar(withCards, [PHOTO], {}, [CARD]);
+    expect((await store.getDoc('cars', withCards))!.data).toMatchObject({
+      images: [PHOTO],
+      thumbnails: [CARD],
+    });
+    const without = await draft('Without card photos');
+    await cars.activateCar(without, [PHOTO]);
+    expect((await store.getDoc('cars', without))!.data).not.toHaveProperty('thumbnails');
+  });
+
   test('without a photo nothing changes', async () => {
     const id = await draft();
     await expect(cars.activateCar(id, [])).rejects.toThrow('Add at least one image');

@@ -281,7 +281,8 @@ export class CarsService {
 
   /**
    * Makes the seller's draft public: the given changes (null entries left out) are written to the
-   * draft first, then one write stores its photos (at least one), status "active" and
+   * draft first, then one write stores its photos (at least one) with their card-sized copies
+   * (`thumbnails`, in the same order; none for a listing without), status "active" and
    * "createdAt" = "updatedAt" = now (its 30 days start when it goes public), and claims one of
    * the seller's two listing slots; it fails with the two-listing message when both hold active
    * listings, and the listing stays a draft. A listing that is active already is left as it is
@@ -291,6 +292,7 @@ export class CarsService {
     id: string,
     images: readonly string[],
     changes: CarChanges = {},
+    thumbnails: readonly string[] = [],
   ): Promise<void> {
     if (images.length === 0) throw new AppException('Add at least one image');
     const update: { [key: string]: DocValue } = {};
@@ -317,6 +319,8 @@ export class CarsService {
         id,
         changes: {
           images: [...images],
+          // The card-sized copies go with the photos they belong to.
+          ...(thumbnails.length > 0 ? { thumbnails: [...thumbnails] } : {}),
           status: 'active',
           createdAt: now,
           updatedAt: now,

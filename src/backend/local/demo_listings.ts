@@ -913,3 +913,8 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
 export function demoPhotoNames(listing: DemoListing): string[] {
   return Array.from({ length: listing.photos }, (_, i) => `${listing.key}-${i + 1}.jpg`);
 }
+
+/** The file name of a demo photo's card-sized copy, beside it as uploaded photos have theirs. */
+export function demoCardPhotoName(photoName: string): string {
+  return photoName.replace(/\.jpg$/, '_thumb.jpg');
+}

@@ -9,7 +9,7 @@ import { createTestLocalBackend, DEMO_PASSWORDS } from './testing';
 
 const NOW = new Date(2025, 4, 20, 10, 30, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
-const STORED_LISTING_KEYS = [...LISTING_KEYS, 'createdAt', 'updatedAt'];
+const STORED_LISTING_KEYS = [...LISTING_KEYS, 'thumbnails', 'createdAt', 'updatedAt'];
 
 /** Age in milliseconds of a timestamp text written in local time. */
 function ageOf(createdAt: string): number {
@@ -48,6 +48,12 @@ test('listings: stored like the app stores them, spread over the market', async 
       const name = /^brenvo-local:\/\/demo\/([a-z0-9-]+\.jpg)$/.exec(url)?.[1];
       expect(name).toBeDefined();
       expect(existsSync(join(__dirname, '../../../assets/demo', name!))).toBe(true);
+    }
+    // Each photo's card-sized copy, beside it and in the same order.
+    expect(data.thumbnails).toEqual(images.map((url) => url.replace(/\.jpg$/, '_thumb.jpg')));
+    for (const url of data.thumbnails as string[]) {
+      const name = url.replace('brenvo-local://demo/', '');
+      expect(existsSync(join(__dirname, '../../../assets/demo', name))).toBe(true);
     }
   }
   const values = (key: string) => new Set(cars.map((c) => c.data[key]));

@@ -6,7 +6,12 @@ import { timestampText } from '../../utils/timestamp';
 import { LISTING_SLOTS, listingSlotIds } from '../listing_slots';
 import type { LocalAuth } from './auth';
 import type { LocalDocumentStore } from './document_store';
-import { DEMO_LISTINGS, demoPhotoNames, type DemoSellerKey } from './demo_listings';
+import {
+  DEMO_LISTINGS,
+  demoCardPhotoName,
+  demoPhotoNames,
+  type DemoSellerKey,
+} from './demo_listings';
 import { DEMO_PHOTO_URL_PREFIX } from './local_urls';
 
 export const DEMO_PASSWORDS = {
@@ -157,7 +162,8 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
   for (const listing of DEMO_LISTINGS) {
     const { uid: sellerId, person: seller } = sellerOf(listing.seller);
     const createdAt = at(...listing.age);
-    // The 22 keys of a stored listing in their order, then the two timestamps.
+    // The 22 keys of a stored listing in their order, the card-sized photos, then the two
+    // timestamps.
     const data: DocData = {
       title: listing.title,
       brand: listing.brand,
@@ -181,6 +187,9 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
       featured: listing.featured,
       status: listing.status,
       ncpCar: listing.ncpCar,
+      thumbnails: demoPhotoNames(listing).map(
+        (name) => DEMO_PHOTO_URL_PREFIX + demoCardPhotoName(name),
+      ),
       createdAt,
       updatedAt: listing.status === 'active' ? createdAt : at(listing.age[0] > 0 ? 1 : 0),
     };

@@ -24,6 +24,7 @@ import {
   inquiryDoc,
   listingDoc,
   notificationDoc,
+  cardPhotoUrl,
   photoUrl,
   profileDoc,
   reportDoc,
@@ -66,6 +67,7 @@ function activate(
     readonly slot?: '1' | '2' | null;
     readonly uid?: string;
     readonly images?: readonly string[];
+    readonly thumbnails?: readonly string[];
     readonly slotListing?: string;
   } = {},
 ) {
@@ -75,6 +77,7 @@ function activate(
   batch.update(doc(db, `cars/${carId}`), {
     status: 'active',
     images: options.images ?? [photoUrl(uid, carId)],
+    ...(options.thumbnails !== undefined ? { thumbnails: options.thumbnails } : {}),
     createdAt: when,
     updatedAt: when,
   });
@@ -329,6 +332,16 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     twin: 'a draft made active claiming a free slot',
     twinRole: 'user',
     tryTwin: (db) => activate(db, 'b3'),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'two active listings',
+    attack: "a draft made active with card photos of another seller's folder",
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { thumbnails: [cardPhotoUrl('seller', 'b3')] }),
+    twin: 'a draft made active with the card-sized copy of its photo',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3', { thumbnails: [cardPhotoUrl('buyer', 'b3')] }),
     prepare: buyerDraft,
   },
   {

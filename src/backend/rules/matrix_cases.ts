@@ -23,6 +23,7 @@ import {
   ADMIN_EMAIL,
   ROLE_NAMES,
   T1,
+  cardPhotoUrl,
   photoUrl,
   favoriteDoc,
   inquiryDoc,
@@ -557,6 +558,7 @@ const photosOf = (uid: string, carId: string, count: number) =>
   Array.from({ length: count }, (_, i) => photoUrl(uid, carId, i + 1));
 const sixPhotos = photosOf('seller', 'car-owner', 6);
 const seventh = photoUrl('seller', 'car-owner', 7);
+const sixCards = Array.from({ length: 6 }, (_, i) => cardPhotoUrl('seller', 'car-owner', i + 1));
 /** A new draft of the buyer under a known id (its photo URLs name it). */
 const newListing = (db: Firestore, extra: Record<string, unknown>) =>
   setDoc(doc(db, 'cars/new-of-buyer'), listingDoc('buyer', { status: 'draft', ...extra }));
@@ -603,6 +605,29 @@ export const SHAPES: readonly ShapeCase[] = [
     role: 'user',
     name: 'listing with a photo that is not a web URL',
     run: (db) => newListing(db, { images: ['javascript:alert(1)'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with its photos and their card-sized copies',
+    run: (db) =>
+      newListing(db, {
+        images: photosOf('buyer', 'new-of-buyer', 2),
+        thumbnails: [
+          cardPhotoUrl('buyer', 'new-of-buyer', 1),
+          cardPhotoUrl('buyer', 'new-of-buyer', 2),
+        ],
+      }),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: "listing with card copies under another seller's folder",
+    run: (db) =>
+      newListing(db, {
+        images: photosOf('buyer', 'new-of-buyer', 1),
+        thumbnails: [cardPhotoUrl('seller', 'new-of-buyer', 1)],
+      }),
     expected: 'deny',
   },
   {
@@ -728,6 +753,44 @@ export const SHAPES: readonly ShapeCase[] = [
     role: 'owner',
     name: 'edit to 7 photos',
     run: (db) => editListing(db, { images: [...sixPhotos, seventh] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit of the photos with their card-sized copies',
+    run: (db) => editListing(db, { images: sixPhotos, thumbnails: sixCards }),
+    expected: 'allow',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a photo standing for its own card copy',
+    run: (db) =>
+      editListing(db, { images: sixPhotos.slice(0, 2), thumbnails: sixPhotos.slice(0, 2) }),
+    expected: 'allow',
+  },
+  {
+    role: 'owner',
+    name: 'edit to 7 card copies',
+    run: (db) =>
+      editListing(db, { thumbnails: [...sixCards, cardPhotoUrl('seller', 'car-owner', 7)] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a card copy of another listing',
+    run: (db) => editListing(db, { thumbnails: [cardPhotoUrl('seller', 'car-other', 1)] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a card copy that is not one of the bucket',
+    run: (db) => editListing(db, { thumbnails: ['https://example.com/1700000000001_thumb.jpg'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a card copy that is not text',
+    run: (db) => editListing(db, { thumbnails: [7] }),
     expected: 'deny',
   },
   {

@@ -78,12 +78,19 @@ export const T1 = timestampText(new Date(STARTED - 3_600_000));
 export const PHOTO_BUCKET = 'demo-brenvo.appspot.com';
 
 /** The download URL of photo `n` that `uid` uploaded for the listing `carId`. */
-export function photoUrl(uid: string, carId: string, n = 1): string {
-  const objectPath = encodeURIComponent(`users/${uid}/cars/${carId}/${1_700_000_000_000 + n}.jpg`);
+export function photoUrl(uid: string, carId: string, n = 1, suffix = ''): string {
+  const objectPath = encodeURIComponent(
+    `users/${uid}/cars/${carId}/${1_700_000_000_000 + n}${suffix}.jpg`,
+  );
   return (
     `https://firebasestorage.googleapis.com/v0/b/${PHOTO_BUCKET}/o/${objectPath}` +
     `?alt=media&token=0b3c2a1e-5f6d-4e7a-9b8c-${String(n).padStart(12, '0')}`
   );
+}
+
+/** The download URL of the card-sized copy beside photo `n` ("<ms>_thumb.jpg"). */
+export function cardPhotoUrl(uid: string, carId: string, n = 1): string {
+  return photoUrl(uid, carId, n, '_thumb');
 }
 
 export function profileDoc(uid: string, extra: Record<string, unknown> = {}) {

@@ -10,6 +10,7 @@ import { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
 import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
+import type { UploadedPhotos } from '../../services/storage_service';
 import { parseWholeNumber, withinLimit } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
@@ -209,8 +210,8 @@ export function buildNewListing(values: SellFormValues, seller: Seller): CarList
 export function buildUpdateChanges(
   values: SellFormValues,
   sellerPhone: string,
-  storedImages: readonly string[],
-  newImageUrls: readonly string[] | null,
+  stored: StoredPhotos,
+  added: UploadedPhotos | null,
 ): CarChanges {
   const variant = values.variant.trim();
   const changes: { [key: string]: CarChanges[string] } = {
@@ -231,11 +232,36 @@ export function buildUpdateChanges(
     location: values.location.trim(),
     ncpCar: values.ncpCar,
   };
-  if (newImageUrls !== null) {
-    changes.images = [...storedImages, ...newImageUrls].slice(0, MAX_IMAGES);
+  if (added !== null) {
+    const photos = editedPhotoLists(stored, added);
+    changes.images = photos.images;
+    changes.thumbnails = photos.thumbnails;
   }
   changes.sellerPhone = sellerPhone;
   return changes;
+}
+
+/** A stored listing's photos and their card-sized copies. */
+export interface StoredPhotos {
+  readonly images: readonly string[];
+  readonly thumbnails: readonly string[];
+}
+
+/**
+ * Both photo lists of a listing after photos were added to it (or none): the stored ones
+ * followed by the new ones, at most six, the two lists cut together. A stored photo whose copy
+ * is not known (the listing's copies do not match its photos one for one) is its own card photo.
+ */
+export function editedPhotoLists(
+  stored: StoredPhotos,
+  added: UploadedPhotos | null,
+): { images: string[]; thumbnails: string[] } {
+  const storedCards =
+    stored.thumbnails.length === stored.images.length ? stored.thumbnails : stored.images;
+  return {
+    images: [...stored.images, ...(added?.images ?? [])].slice(0, MAX_IMAGES),
+    thumbnails: [...storedCards, ...(added?.thumbnails ?? [])].slice(0, MAX_IMAGES),
+  };
 }
 
 // ---- picked photos -------------------------------------------------------------------------

@@ -12,15 +12,16 @@ import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
 
 // The gallery and the image library are the device's: a test picks files it names itself, the
 // library reads every file as a photo except those named "not-a-photo…", and the compressor
-// writes "<picked>.compressed.jpg".
+// writes "<picked>.compressed.jpg", and its card copy "<that>.card.jpg".
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../platform/image_compressor', () => ({
   LISTING_PHOTO_COMPRESSION: { format: 'jpeg', quality: 85, minWidth: 1920, minHeight: 1920 },
-  compressImage: jest.fn(async (source: string) => ({
-    uri: `${source}.compressed.jpg`,
-    width: 1920,
-    height: 1440,
-  })),
+  CARD_PHOTO_COMPRESSION: { format: 'jpeg', quality: 70, longerSideAtMost: 640 },
+  compressImage: jest.fn(async (source: string, _target: unknown, options: { quality: number }) =>
+    options.quality === 70
+      ? { uri: `${source}.card.jpg`, width: 640, height: 480 }
+      : { uri: `${source}.compressed.jpg`, width: 1920, height: 1440 },
+  ),
   readImageSize: jest.fn(async (uri: string) =>
     uri.includes('/not-a-photo') ? null : { width: 4000, height: 3000 },
   ),
@@ -128,7 +129,10 @@ function pickedBehind(urls: readonly string[]): string[] {
     const path = url.replace('brenvo-local://objects/', '');
     const stored = backend.memory.blobs.objects.get(path);
     return (
-      stored?.sourceUri.replace('file:///gallery/', '').replace('.jpg.compressed.jpg', '') ?? '?'
+      stored?.sourceUri
+        .replace('file:///gallery/', '')
+        .replace('.jpg.compressed.jpg', '')
+        .replace(/\.card\.jpg$/, ' (card)') ?? '?'
     );
   });
 }
@@ -378,6 +382,10 @@ describe('photos', () => {
     expect(await screen.findByText('Listing created!')).toBeTruthy();
     const [stored] = await storedListings();
     expect(pickedBehind(stored!.images)).toEqual(['p0', 'p3', 'p4', 'p5', 'n0', 'n1']);
+    // Each photo's card-sized copy, in the same order.
+    expect(pickedBehind(stored!.thumbnails)).toEqual(
+      ['p0', 'p3', 'p4', 'p5', 'n0', 'n1'].map((name) => `${name} (card)`),
+    );
   });
 
   it('counts the stored photos of an edited listing: four stored leave room for two', async () => {
@@ -401,6 +409,9 @@ describe('photos', () => {
     const stored = (await cars.getCarById(car.id))!;
     expect(stored.images.slice(0, 4)).toEqual(old);
     expect(pickedBehind(stored.images.slice(4))).toEqual(['x', 'y']);
+    // Photos stored without card copies are their own card photos; the new ones have theirs.
+    expect(stored.thumbnails.slice(0, 4)).toEqual(old);
+    expect(pickedBehind(stored.thumbnails.slice(4))).toEqual(['x (card)', 'y (card)']);
   });
 
   // Whatever the name or type says, a file is added only when its content reads as an image.
@@ -458,12 +469,18 @@ describe('photos', () => {
     const app = await openSell();
     await fillValidForm();
     await pickPhotos(photos('front', 'changed'));
-    // The second file was replaced after it was picked: it is no photo any more.
+    // The second file was replaced after it was picked: it is no photo any more. (The first
+    // photo and its card copy are compressed before it.)
     compressImage
       .mockImplementationOnce(async (source: string) => ({
         uri: `${source}.compressed.jpg`,
         width: 1920,
         height: 1440,
+      }))
+      .mockImplementationOnce(async (source: string) => ({
+        uri: `${source}.card.jpg`,
+        width: 640,
+        height: 480,
       }))
       .mockRejectedValueOnce(new Error('cannot decode'));
     readImageSize.mockResolvedValueOnce(null);
@@ -619,7 +636,8 @@ describe('failures', () => {
     const realUpload = backend.objects.upload.bind(backend.objects);
     let uploads = 0;
     jest.spyOn(backend.objects, 'upload').mockImplementation(async (path, file) => {
-      uploads += 1;
+      // The second photo fails (card copies, "…_thumb.jpg", go beside each photo).
+      if (!path.endsWith('_thumb.jpg')) uploads += 1;
       if (uploads === 2) throw new StoreError('unavailable', 'The network is down.');
       return realUpload(path, file);
     });

@@ -23,6 +23,7 @@ import {
   appendPicked,
   buildNewListing,
   buildUpdateChanges,
+  editedPhotoLists,
   initialSellForm,
   MAX_IMAGES,
   MAX_IMAGES_MESSAGE,
@@ -141,8 +142,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     });
     const newId = await cars.createCar(record);
     try {
-      const urls = await storage.uploadCarImages(newId, photos);
-      await cars.activateCar(newId, urls);
+      const { images, thumbnails } = await storage.uploadCarImages(newId, photos);
+      await cars.activateCar(newId, images, {}, thumbnails);
     } catch (failure) {
       // Nothing half-made stays stored (a draft is never public, but a second Submit would
       // store it twice).
@@ -174,8 +175,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     values: SellFormValues,
     photos: readonly LocalFile[],
   ) => {
-    const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
-    const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
+    const added = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), edited, added);
     await cars.updateCar(edited.id, changes);
     if (!mounted()) return;
     messenger.show('Listing updated');
@@ -193,10 +194,10 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     values: SellFormValues,
     photos: readonly LocalFile[],
   ) => {
-    const newUrls = photos.length > 0 ? await storage.uploadCarImages(draft.id, photos) : null;
-    const changes = buildUpdateChanges(values, _sellerPhone(), draft.images, newUrls);
-    const images = [...draft.images, ...(newUrls ?? [])].slice(0, MAX_IMAGES);
-    await cars.activateCar(draft.id, images, { ...changes, images: null });
+    const added = photos.length > 0 ? await storage.uploadCarImages(draft.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), draft, null);
+    const { images, thumbnails } = editedPhotoLists(draft, added);
+    await cars.activateCar(draft.id, images, changes, thumbnails);
     if (!mounted()) return;
     messenger.show('Listing created!');
     let stored: CarListing | null;

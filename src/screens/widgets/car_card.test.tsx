@@ -73,6 +73,29 @@ describe('card texts', () => {
   );
 });
 
+describe('card photo', () => {
+  const images = ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'];
+  it.each(cards)(
+    '%s draws the card-sized copy of the first photo; its photo opens the full photos',
+    async (_, Component, id) => {
+      const thumbnails = ['https://photos.example/a_thumb.jpg', 'https://photos.example/b.jpg'];
+      const app = await show(Component, { images, thumbnails });
+      // The image library may be handed the URL itself or a source object holding it.
+      expect(JSON.stringify(screen.getByTestId(`${id}-image`).props.source)).toContain(
+        'https://photos.example/a_thumb.jpg',
+      );
+      fireEvent.press(screen.getByTestId(`${id}-photo`));
+      expect(app.currentParams()).toEqual({ images, initialIndex: 0 });
+    },
+  );
+
+  it.each(cards)('%s without card-sized copies draws the first photo', async (_, Component, id) => {
+    await show(Component, { images });
+    const source = JSON.stringify(screen.getByTestId(`${id}-image`).props.source);
+    expect(source).toContain('https://photos.example/a.jpg');
+  });
+});
+
 describe('the date line', () => {
   it.each([
     ['three days old: date and age', ago(3), `${formatListingDate(ago(3))} • 3 days ago`],

@@ -252,7 +252,7 @@ export const CarCard = memo(function CarCard({
 
   const image = (
     <RemoteImage
-      uri={listing.firstImage}
+      uri={listing.cardImage}
       style={StyleSheet.absoluteFill}
       iconSize={48}
       testID={`${id}-image`}
@@ -365,11 +365,11 @@ export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCar
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `home-car-card-${listing.id}`;
-  const hasPhoto = listing.firstImage !== '';
+  const hasPhoto = listing.cardImage !== '';
 
   const image = (
     <RemoteImage
-      uri={listing.firstImage}
+      uri={listing.cardImage}
       style={StyleSheet.absoluteFill}
       iconSize={40}
       testID={`${id}-image`}
