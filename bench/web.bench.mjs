@@ -547,7 +547,8 @@ async function main() {
       console.log(
         `  original at quality ${Math.round(quality * 100)}: ${kb(original.bytes)} (${((original.bytes * 8) / 12e6).toFixed(2)} bits/pixel)` +
           ` → uploaded ${kb(uploaded.bytes)}, ${uploaded.width} × ${uploaded.height} ${uploaded.type}` +
-          ` in ${uploaded.ms.toFixed(0)} ms: ${((uploaded.bytes / original.bytes) * 100).toFixed(1)} %`,
+          ` in ${uploaded.ms.toFixed(0)} ms: ${((uploaded.bytes / original.bytes) * 100).toFixed(1)} %` +
+          `; its card copy ${kb(uploaded.card.bytes)}, ${uploaded.card.width} × ${uploaded.card.height}`,
       );
     }
     const share = uploads[0].uploaded.bytes / uploads[0].original.bytes;

@@ -4,6 +4,7 @@
 // into the administration screens.
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
   expectMatching,
   expectMessage,
@@ -49,6 +50,7 @@ async function confirm(page, dialogId, title, question, confirmLabel) {
   await expectText(id(page, `${dialogId}-title`), title);
   await expectText(id(page, `${dialogId}-text`), question);
   await expectText(id(page, `${dialogId}-confirm`), confirmLabel);
+  await expectAccessible(page, `dialog ${title}`);
   await id(page, `${dialogId}-confirm`).click();
   await gone(dialog);
 }
@@ -84,12 +86,13 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Dashboard'));
   await visible(text(page, 'Admin Overview'));
-  // The demo market: four accounts, 32 listings stored as active (one of them past its 30 days),
-  // one sold, one report.
-  await expectStat(page, 'stat-users', 4);
+  // The demo market: four accounts and fourteen dealers, 32 listings stored as active (one of them
+  // past its 30 days), one sold, one report.
+  await expectStat(page, 'stat-users', 18);
   await expectStat(page, 'stat-activeCars', 32);
   await expectStat(page, 'stat-soldCars', 1);
   await expectStat(page, 'stat-reports', 1);
+  await expectAccessible(page, 'admin overview');
   for (const row of ['Manage Users', 'Manage Listings', 'View Reports']) {
     await visible(text(page, row));
   }
@@ -100,6 +103,7 @@ export async function run({ baseUrl, open, screenshot }) {
   const alto = cardOf(page, 'admin-listing-', FEATURED);
   await visible(alto);
   await expectPhotosLoaded(alto.getByTestId(/^admin-listing-photo-[A-Za-z0-9]+$/));
+  await expectAccessible(page, 'admin listings');
   assert.equal(await text(alto, 'Featured').count(), 0);
   await text(alto, 'Feature').click();
   await confirm(
@@ -153,6 +157,7 @@ export async function run({ baseUrl, open, screenshot }) {
     await visible(text(report, button));
   }
   await screenshotWhenLoaded(page, screenshot, 'admin-reports');
+  await expectAccessible(page, 'admin reports');
 
   // Resolved by deleting the listing.
   await text(report, 'Delete').click();
@@ -172,7 +177,9 @@ export async function run({ baseUrl, open, screenshot }) {
   // Suspend the first demo seller.
   await text(page, 'Manage Users').click();
   await onScreen(page, 'admin-users-screen');
-  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 4);
+  // The four accounts and the fourteen dealers of the demo market.
+  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 18);
+  await expectAccessible(page, 'admin users');
   await type(page, 'admin-users-search', 'IMRAN');
   await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 1);
   const imran = cardOf(page, 'admin-user-', 'Imran Khan');
@@ -199,6 +206,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'dashboard-screen');
   let drawer = await openDrawer(page);
   await visible(text(drawer, 'Admin'));
+  await expectAccessible(page, 'dashboard drawer');
   await text(drawer, 'Admin').click();
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Overview'));

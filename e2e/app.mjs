@@ -94,12 +94,20 @@ export async function visible(locator, timeout = WAIT_MS) {
  * it is pushed, and a person taps only once it stands still.
  */
 export async function onScreen(page, testId, timeout = WAIT_MS) {
-  const screen = await visible(id(page, testId), timeout);
+  return atRest(id(page, testId), timeout, `screen ${testId}`);
+}
+
+/**
+ * Waits until the locator's element is shown and stands still (a list laid out afresh once it
+ * knows its width, a screen sliding in): a person taps what has come to rest.
+ */
+export async function atRest(locator, timeout = WAIT_MS, what = 'the element') {
+  const element = await visible(locator, timeout);
   let last = null;
   await until(
-    page,
+    element.page(),
     async () => {
-      const box = await screen.boundingBox();
+      const box = await element.boundingBox();
       const still =
         box !== null &&
         last !== null &&
@@ -109,9 +117,9 @@ export async function onScreen(page, testId, timeout = WAIT_MS) {
       last = box;
       return still;
     },
-    { timeout, expected: () => `screen ${testId} to come to rest` },
+    { timeout, expected: () => `${what} to come to rest` },
   );
-  return screen;
+  return element;
 }
 
 /** Waits until the element with this test id lies wholly inside the window (a page scrolled to). */
@@ -413,7 +421,7 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
  * Waits until every photo in sight has loaded and faded in, then saves the screenshot; the photos
  * off screen load lazily and are not waited for.
  */
-export async function screenshotWhenLoaded(page, screenshot, name) {
+export async function screenshotWhenLoaded(page, screenshot, name, type = 'png') {
   const pendingInSight = () =>
     page.evaluate(
       () =>
@@ -445,7 +453,7 @@ export async function screenshotWhenLoaded(page, screenshot, name) {
     undefined,
     { timeout: WAIT_MS },
   );
-  await screenshot(page, name);
+  await screenshot(page, name, type);
 }
 
 /** Waits until the counter card with this test id shows the number. */

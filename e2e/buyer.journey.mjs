@@ -7,6 +7,7 @@
 // reach of the journeys. Everything after the new account's profile is the same on both builds.
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
   choose,
   expectMatching,
@@ -47,6 +48,7 @@ async function signInWithGoogle(page) {
   await id(page, 'login-google-button').click();
   const chooser = await visible(id(page, 'google-chooser'));
   await visible(text(chooser, 'Choose an account'));
+  await expectAccessible(page, 'Google account chooser');
   await type(page, 'google-chooser-name', BUYER.name);
   await type(page, 'google-chooser-email', BUYER.email);
   await id(page, 'google-chooser-continue').click();
@@ -73,6 +75,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   // A new account has no phone or city yet.
   await onScreen(page, 'complete-profile-screen');
   await expectValue(id(page, 'complete-phone'), '');
+  await expectAccessible(page, 'profile completion');
   await type(page, 'complete-phone', '0333 4445556');
   await choose(page, 'complete-city', 'Dir');
   await id(page, 'complete-button').click();
@@ -84,6 +87,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await expectText(id(page, 'user-menu-name'), BUYER.name);
   await expectText(id(page, 'user-menu-email'), BUYER.email);
   await expectText(id(page, 'user-menu-avatar'), 'A');
+  await expectAccessible(page, 'user menu');
   await tapOutside(page, 'user-menu');
 
   // A listing of the second demo seller, from "Featured Cars".
@@ -95,6 +99,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await expectText(id(page, 'detail-title'), LISTING);
   await expectText(id(page, 'detail-seller-name'), 'Sajid Ali');
   await visible(id(page, 'detail-report'));
+  await expectAccessible(page, 'detail (signed in)');
 
   // Favourite: the heart fills.
   const heart = id(page, 'detail-favorite');
@@ -108,6 +113,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await visible(text(inquiry, 'Send Inquiry'));
   await expectValue(id(page, 'inquiry-name'), 'Ayesha Noor');
   await expectValue(id(page, 'inquiry-phone'), '0333 4445556');
+  await expectAccessible(page, 'inquiry sheet');
   // The browser's back button closes the sheet, not the listing, and keeps what was typed.
   await type(page, 'inquiry-message', 'Available');
   await page.goBack();
@@ -136,6 +142,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await expectText(id(page, 'report-listing-title'), LISTING);
   await visible(text(report, 'Why are you reporting this listing?'));
   await expectText(id(page, 'report-reason-value'), 'Select a reason');
+  await expectAccessible(page, 'report sheet');
   await id(page, 'report-submit').click();
   await expectMessage(page, 'Please select a reason');
   await choose(page, 'report-reason', 'Wrong category or misleading');
@@ -152,6 +159,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await onScreen(page, 'favorites-screen');
   const favorites = id(page, 'favorites-screen');
   assert.deepEqual(await expectMatching(favorites, /^car-card-[^-]+-title$/, 1), [LISTING]);
+  await expectAccessible(page, 'favorites');
   await expectPhotosLoaded(favorites.locator('[data-testid^="car-card-"][data-testid$="-photo"]'));
   await id(page, 'favorites-back').click();
   await waitForHome(page);
@@ -167,6 +175,7 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await expectText(id(page, 'notification-item-0-message'), 'Someone inquired about your listing');
   await expectText(id(page, 'notification-item-0-time'), 'Just now');
   await expectMatching(sheet, /^notification-item-\d+$/, 1);
+  await expectAccessible(page, 'notification sheet');
   // Back closes the sheet on the home screen too, which stays.
   await page.goBack();
   await gone(id(page, 'notification-sheet'));
@@ -184,19 +193,21 @@ export async function run({ baseUrl, open, screenshot, build }) {
     'From: Ayesha Noor • 0333 4445556',
   ]);
   assert.deepEqual(await expectMatching(inquiries, /^inquiry-[^-]+-message$/, 1), [MESSAGE]);
+  await expectAccessible(page, 'inquiries');
   await id(page, 'inquiries-back').click();
   await waitForHome(page);
 
-  // And the dashboard counts it, beside the seller's thirty active listings.
+  // And the dashboard counts it, beside the seller's two active listings (the limit).
   await id(page, 'menu-card-dashboard').click();
   await onScreen(page, 'dashboard-screen');
   await visible(id(page, 'dashboard-page'));
-  await expectStat(page, 'stat-active', 30);
+  await expectStat(page, 'stat-active', 2);
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 1);
   await expectStat(page, 'stat-sold', 0);
   await expectText(id(page, 'dashboard-bell-badge'), '1');
-  await expectMatching(page, /^dashboard-listing-[^-]+$/, 6);
+  await expectMatching(page, /^dashboard-listing-[^-]+$/, 2);
+  await expectAccessible(page, 'dashboard');
   await screenshotWhenLoaded(page, screenshot, 'dashboard');
 
   finish(page, errors);

@@ -7,7 +7,9 @@
 // the same market on both builds. The administrator's address is verified through the
 // Authentication emulator's REST API, as a project owner does it for a real project (README,
 // "Security rules"). `reset()` starts a journey on a fresh copy.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from './harness.mjs';
@@ -28,6 +30,32 @@ const API_KEY = 'demo-api-key';
 /** Where the Firestore emulator is, or why it is not: `{ launcher }` or `{ missing }`. */
 export function findEmulator() {
   return findFirestoreEmulator();
+}
+
+/** firestore.rules as `npm run rules:build` writes it for this bucket and photo origin. */
+function rulesForPhotos(bucket, origin) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'brenvo-journey-rules-'));
+  try {
+    const out = path.join(dir, 'firestore.rules');
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'scripts', 'build_rules.mjs'),
+        '--admin-email',
+        ADMIN_EMAIL,
+        '--storage-bucket',
+        bucket,
+        '--storage-origin',
+        origin,
+        '--out',
+        out,
+      ],
+      { stdio: 'pipe' },
+    );
+    return readFileSync(out, 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** POSTs to the Authentication emulator's REST API; resolves with the JSON answer. */
@@ -60,7 +88,11 @@ export async function startFirebaseMarket() {
   let standIn;
   try {
     standIn = await startStorageStandIn({ bucket });
+    // Listings accept photo URLs of the project's bucket only: the rules are built for the
+    // stand-in's URLs of this bucket.
+    await emulators.loadRules(rulesForPhotos(bucket, `http://${standIn.host}`));
   } catch (e) {
+    await standIn?.stop();
     await emulators.stop();
     throw e;
   }
@@ -78,6 +110,7 @@ export async function startFirebaseMarket() {
   const { seedDemoMarket } = requireSource('src/backend/local/demo_seed.ts');
   const { FirebaseDocumentStore } = requireSource('src/backend/firebase/adapter.ts');
   const { DEMO_PHOTO_URL_PREFIX } = requireSource('src/backend/local/local_urls.ts');
+  const { timestampMs } = requireSource('src/utils/timestamp.ts');
   const documents = new FirebaseDocumentStore(db);
 
   /** Uploads a bundled demo photo to the listing's path; resolves with its download URL. */
@@ -111,7 +144,14 @@ export async function startFirebaseMarket() {
     getDocs: (q) => documents.getDocs(q),
     updateDoc: (c, id, changes) => documents.updateDoc(c, id, changes),
     deleteDoc: (c, id) => documents.deleteDoc(c, id),
+    newDocId: (c) => documents.newDocId(c),
     async setDoc(c, id, data) {
+      if (c === 'listing_slots') {
+        // A slot's claim is the server's time, a timestamp of its own on Firestore.
+        const claimedAt = firestoreSdk.Timestamp.fromMillis(timestampMs(data.claimedAt));
+        await firestoreSdk.setDoc(firestoreSdk.doc(db, c, id), { ...data, claimedAt });
+        return;
+      }
       const folder = c === 'cars' ? `users/${data.sellerId}/cars/${id}` : `demo/${c}/${id}`;
       await documents.setDoc(c, id, await withUploadedPhotos(data, folder));
     },
@@ -181,7 +221,6 @@ export async function startFirebaseMarket() {
       await seedDemoMarket({
         store: seedStore,
         auth: seedAuth,
-        writer: null,
         adminEmail: ADMIN_EMAIL,
         now: new Date(),
       });
@@ -197,6 +236,11 @@ export async function startFirebaseMarket() {
         { localId, emailVerified: verified },
         true,
       );
+    },
+
+    /** The documents of a collection as stored now (read with the owner's rights). */
+    documentsOf(collection) {
+      return documents.getDocs({ collection });
     },
 
     /** The e-mails the Authentication emulator "sent" to the address, oldest first. */

@@ -3,6 +3,8 @@
 // heart, "Contact Seller" and the tiles that need an account lead to the login screen.
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from './accessibility.mjs';
+import { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './harness.mjs';
 import {
   expectCount,
   expectPhotosLoaded,
@@ -24,7 +26,6 @@ import {
   expectBox,
   wheelAt,
 } from './app.mjs';
-import { PHONE_VIEWPORT } from './harness.mjs';
 
 export const builds = ['local', 'firebase'];
 
@@ -89,6 +90,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').first());
   await expectPhotosLoaded(featured.locator('[data-testid^="section-featured-card-"]').nth(1));
   await screenshotWhenLoaded(page, screenshot, 'home');
+  await expectAccessible(page, 'home');
 
   // The wheel over the hero scrolls the page and the hero collapses, its actions staying at the
   // top; scrolled on, it stays as the 56-high bar, and the wheel over that bar scrolls the page
@@ -109,6 +111,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'cars-screen');
   await visible(text(page, 'Browse Cars'));
   await visible(id(page, 'cars-grid'));
+  await expectAccessible(page, 'browse');
   await type(page, 'cars-search', 'v');
   await id(page, 'cars-search').press('Enter');
   const grid = id(page, 'cars-grid');
@@ -140,6 +143,12 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'cars-filters').click();
   await onScreen(page, 'filter-sheet');
   await visible(text(id(page, 'filter-sheet'), 'Filters'));
+  await expectAccessible(page, 'filter sheet');
+  await id(page, 'filter-brand').click();
+  await visible(page.locator('[data-testid^="filter-brand-option-"]'));
+  await expectAccessible(page, 'brand list in the filter sheet');
+  await id(page, 'filter-brand-backdrop').click({ position: { x: 20, y: 20 } });
+  await gone(page.locator('[data-testid^="filter-brand-option-"]'));
   await choose(page, 'filter-brand', 'Toyota');
   await choose(page, 'filter-sort', 'Price: High to Low');
   await expectText(id(page, 'filter-brand-value'), 'Toyota');
@@ -193,6 +202,7 @@ export async function run({ baseUrl, open, screenshot }) {
   assert.equal(await id(page, 'detail-edit').count(), 0, 'a guest cannot edit');
   await expectText(id(page, 'detail-bottom'), 'Contact Seller');
   await screenshotWhenLoaded(page, screenshot, 'detail');
+  await expectAccessible(page, 'detail');
   // On a short window, the wheel over the photo scrolls the page; the bar's buttons stay where
   // they are.
   await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 560 });
@@ -209,6 +219,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'detail-favorite').click();
   await onScreen(page, 'login-screen');
   await visible(text(page, 'Sign in to continue'));
+  await expectAccessible(page, 'login');
 
   // The browser's back button leads back to the listing; the address bar back to the market.
   await page.goBack();
@@ -220,6 +231,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await corolla.first().locator('[data-testid$="-photo"]').first().click();
   await onScreen(page, 'image-viewer');
   await expectPhotosLoaded(id(page, 'image-viewer-page-0'));
+  await expectAccessible(page, 'photo viewer');
   await id(page, 'image-viewer-close').click();
   await waitForHome(page);
   await corolla.first().locator('[data-testid$="-title"]').first().click();
@@ -234,6 +246,31 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'menu-card-favorites').click();
   await onScreen(page, 'login-screen');
   await visible(text(page, 'Continue with Google'));
+
+  // The same market in a desktop browser's window: home, browse and a listing.
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await page.goto(baseUrl);
+  await waitForHome(page);
+  await expectPhotosLoaded(
+    id(page, 'section-featured').locator('[data-testid^="section-featured-card-"]').first(),
+  );
+  await expectAccessible(page, 'home, desktop');
+  await screenshotWhenLoaded(page, screenshot, 'home-desktop', 'jpeg');
+  await id(page, 'menu-card-browse').click();
+  await onScreen(page, 'cars-screen');
+  await expectPhotosLoaded(
+    id(page, 'cars-grid').locator('[data-testid^="car-card-"][data-testid$="-photo"]').first(),
+  );
+  await expectAccessible(page, 'browse, desktop');
+  await screenshotWhenLoaded(page, screenshot, 'browse-desktop', 'jpeg');
+  await id(page, 'cars-grid')
+    .locator('[data-testid^="car-card-"][data-testid$="-title"]')
+    .first()
+    .click();
+  await onScreen(page, 'car-detail');
+  await expectPhotosLoaded(id(page, 'detail-photo'));
+  await expectAccessible(page, 'detail, desktop');
+  await screenshotWhenLoaded(page, screenshot, 'detail-desktop', 'jpeg');
 
   finish(page, errors);
 }

@@ -13,6 +13,9 @@ export const screenshotsDir = path.join(artifacts, 'screenshots');
 /** The phone-sized window every journey uses. */
 export const PHONE_VIEWPORT = { width: 412, height: 900 };
 
+/** A desktop browser's window, for the journeys' looks at wide screens. */
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
 export function findChromium() {
   const configured = (process.env.CHROMIUM_PATH ?? '').trim();
@@ -121,8 +124,15 @@ export async function launchBrowser(executablePath) {
   });
 }
 
-/** Saves a screenshot of the page under e2e-artifacts/screenshots/NAME.png. */
-export async function screenshot(page, name) {
+/**
+ * Saves a screenshot of the page under e2e-artifacts/screenshots/NAME.png, or NAME.jpg when a
+ * JPEG is asked for (a desktop-sized picture stays small).
+ */
+export async function screenshot(page, name, type = 'png') {
   mkdirSync(screenshotsDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
+  if (type === 'jpeg') {
+    await page.screenshot({ path: path.join(screenshotsDir, `${name}.jpg`), type, quality: 70 });
+  } else {
+    await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
+  }
 }

@@ -4,7 +4,9 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
+  atRest,
   choose,
   expectCount,
   expectMatching,
@@ -25,6 +27,7 @@ import {
   textsOf,
   type,
   visible,
+  WAIT_MS,
   waitForHome,
 } from './app.mjs';
 import { PHONE_VIEWPORT } from './harness.mjs';
@@ -120,6 +123,7 @@ async function openSell(page) {
   await id(page, 'menu-card-sell').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Sell Your Car'));
+  await expectAccessible(page, 'sell');
 }
 
 export async function run({ baseUrl, open, screenshot }) {
@@ -130,6 +134,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'login-screen');
   await id(page, 'login-signup-link').click();
   await onScreen(page, 'signup-screen');
+  await expectAccessible(page, 'sign-up');
   await type(page, 'signup-name', 'Zara Ahmed');
   await type(page, 'signup-email', 'zara.ahmed@example.com');
   await type(page, 'signup-password', 'zara-pass-1');
@@ -138,8 +143,17 @@ export async function run({ baseUrl, open, screenshot }) {
   // A new account adds its phone and city first; both are checked on "Continue".
   await onScreen(page, 'complete-profile-screen');
   await visible(text(page, 'Add your phone and city to get started.'));
+  await expectAccessible(page, 'profile completion');
   await id(page, 'complete-button').click();
   await expectText(id(page, 'complete-phone-error'), 'Valid phone required');
+  // The form moves to its first field in error.
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.closest('[data-testid="complete-phone"]') != null ||
+      document.activeElement?.getAttribute('data-testid') === 'complete-phone',
+    undefined,
+    { timeout: WAIT_MS },
+  );
   await expectText(id(page, 'complete-city-error'), 'City required');
   await type(page, 'complete-phone', '0311 2223334');
   await choose(page, 'complete-city', 'Chitral');
@@ -233,6 +247,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'detail-edit').click();
   await onScreen(page, 'sell-screen');
   await visible(text(page, 'Edit Listing'));
+  await expectAccessible(page, 'sell (editing)');
   await expectValue(id(page, 'sell-title'), FIRST.title);
   await expectValue(id(page, 'sell-price'), FIRST.price);
   await type(page, 'sell-price', '4800000');
@@ -287,24 +302,29 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'menu-card-listings').click();
   await onScreen(page, 'listings-screen');
   await visible(text(page, 'My Listings'));
+  await expectAccessible(page, 'my listings');
   const mine = id(page, 'listings-screen');
   assert.deepEqual(await expectMatching(mine, /^car-card-[^-]+-title$/, 2), [
     SECOND.title,
     FIRST.title,
   ]);
-  await mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]').first().click();
+  const menu = await atRest(mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]'));
+  await menu.click();
   const markAsSold = page.locator('[data-testid^="listing-card-"][data-testid$="-sold"]');
   await expectText(markAsSold.filter({ visible: true }), 'Mark as Sold');
   await markAsSold.filter({ visible: true }).click();
   const dialog = id(page, 'sold-dialog');
   await visible(dialog);
   await visible(text(dialog, 'Mark as sold? This will remove the listing from the app.'));
+  await expectAccessible(page, 'mark-as-sold dialog');
   // The browser's back button answers no, as "Cancel" does; the listings stay.
   await page.goBack();
   await gone(dialog);
   await onScreen(page, 'listings-screen');
   await expectMatching(mine, /^car-card-[^-]+-title$/, 2);
-  await mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]').first().click();
+  await (
+    await atRest(mine.locator('[data-testid^="listing-card-"][data-testid$="-menu"]'))
+  ).click();
   await markAsSold.filter({ visible: true }).click();
   await visible(dialog);
   await id(page, 'sold-confirm').click();
@@ -318,6 +338,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'dashboard-screen');
   await visible(id(page, 'dashboard-page'));
   await visible(text(page, 'Dashboard Overview'));
+  await expectAccessible(page, 'dashboard');
   await expectStat(page, 'stat-active', 1);
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 0);

@@ -51,7 +51,16 @@ import { recordMessages } from './app.mjs';
 import { findEmulator, startFirebaseMarket } from './firebase_market.mjs';
 
 /** The screenshots shown in the README. */
-const DOCS_SCREENSHOTS = ['home', 'browse-filters', 'detail'];
+const DOCS_SCREENSHOTS = [
+  'home.png',
+  'browse-filters.png',
+  'detail.png',
+  'sell.png',
+  'dashboard.png',
+  'home-desktop.jpg',
+  'browse-desktop.jpg',
+  'detail-desktop.jpg',
+];
 
 const started = Date.now();
 const chromiumPath = findChromium();
@@ -205,7 +214,9 @@ async function runOne(entry) {
   };
   // The Firebase build's screenshots are kept beside the local build's, not over them.
   const shoot =
-    entry.build === 'firebase' ? (page, name) => screenshot(page, `firebase-${name}`) : screenshot;
+    entry.build === 'firebase'
+      ? (page, name, type) => screenshot(page, `firebase-${name}`, type)
+      : screenshot;
   let failure = entry.failure;
   if (failure === null) {
     const build = servers.get(entry.buildKey);
@@ -267,12 +278,12 @@ if (updateDocs) {
   const docs = path.join(root, 'docs', 'screenshots');
   mkdirSync(docs, { recursive: true });
   for (const name of DOCS_SCREENSHOTS) {
-    const shot = path.join(screenshotsDir, `${name}.png`);
+    const shot = path.join(screenshotsDir, name);
     if (existsSync(shot) && statSync(shot).mtimeMs >= started) {
-      copyFileSync(shot, path.join(docs, `${name}.png`));
-      console.log(`docs/screenshots/${name}.png updated`);
+      copyFileSync(shot, path.join(docs, name));
+      console.log(`docs/screenshots/${name} updated`);
     } else {
-      console.log(`docs/screenshots/${name}.png kept: this run did not write ${name}.png`);
+      console.log(`docs/screenshots/${name} kept: this run did not write ${name}`);
     }
   }
 }

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
+import { expectAccessible } from './accessibility.mjs';
 import {
   expectText,
   finish,
@@ -116,6 +117,7 @@ export async function run({ baseUrl, open, manifestServer }) {
   await expectText(id(page, 'update-dialog-notes'), NEWER.releaseNotes);
   await expectText(id(page, 'update-dialog-later'), 'Later');
   await expectText(id(page, 'update-dialog-install'), 'Install Update');
+  await expectAccessible(page, 'update dialog');
   await id(page, 'update-dialog-later').click();
   await gone(id(page, 'update-dialog'));
   // The home screen is usable again.

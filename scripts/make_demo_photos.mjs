@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Draws the photos of the local backend's demo market: a stylised car of the listing's body type
-// and colour in front of a painted background, 800 × 600, encoded as JPEG with a pure-JS encoder.
-// Writes assets/demo/*.jpg and src/backend/local/demo_photos.ts (the bundled photos by name).
+// and colour in front of a painted background, 800 × 600, encoded as JPEG with a pure-JS encoder,
+// and each photo's card-sized copy as the app makes them (longer side 640, quality 70), named
+// "<photo>_thumb.jpg". Writes assets/demo/*.jpg and src/backend/local/demo_photos.ts (the bundled
+// photos by name).
 //
 //   node scripts/make_demo_photos.mjs
 //
@@ -20,6 +22,9 @@ const mapFile = join(root, 'src', 'backend', 'local', 'demo_photos.ts');
 const WIDTH = 800;
 const HEIGHT = 600;
 const QUALITY = 60;
+// The card-sized copies, as the app's upload makes them.
+const CARD_LONGER_SIDE = 640;
+const CARD_QUALITY = 70;
 
 /** The demo listings, read from their TypeScript source. */
 function loadListings() {
@@ -183,6 +188,39 @@ class Canvas {
         this.rgb[i + 2] += (c[2] - this.rgb[i + 2]) * a;
       }
     }
+  }
+
+  /** A copy scaled down to the given size, each pixel the average of the area it covers. */
+  scaledTo(width, height) {
+    const out = new Canvas(width, height);
+    const sx = this.width / width;
+    const sy = this.height / height;
+    // The source pixels under [start, start + size) and the share of each.
+    const spans = (start, size, limit) => {
+      const parts = [];
+      for (let p = Math.floor(start); p < Math.min(limit, Math.ceil(start + size)); p++) {
+        const share = Math.min(p + 1, start + size) - Math.max(p, start);
+        if (share > 0) parts.push([p, share / size]);
+      }
+      return parts;
+    };
+    for (let y = 0; y < height; y++) {
+      const rows = spans(y * sy, sy, this.height);
+      for (let x = 0; x < width; x++) {
+        const cols = spans(x * sx, sx, this.width);
+        const o = (y * width + x) * 3;
+        for (const [row, wy] of rows) {
+          for (const [col, wx] of cols) {
+            const i = (row * this.width + col) * 3;
+            const w = wx * wy;
+            out.rgb[o] += this.rgb[i] * w;
+            out.rgb[o + 1] += this.rgb[i + 1] * w;
+            out.rgb[o + 2] += this.rgb[i + 2] * w;
+          }
+        }
+      }
+    }
+    return out;
   }
 
   toJpeg(quality) {
@@ -642,21 +680,35 @@ function drawPhoto(listing, n, index) {
     return [facingLeft ? WIDTH - px : px, groundY - y * unit];
   };
   drawCar(canvas, listing.bodyType, listing.color, { toPx, unit });
-  return canvas.toJpeg(QUALITY);
+  return canvas;
+}
+
+/** The card-sized copy of a photo: its longer side at most CARD_LONGER_SIDE. */
+function cardCopy(canvas) {
+  const scale = Math.min(1, CARD_LONGER_SIDE / Math.max(canvas.width, canvas.height));
+  if (scale === 1) return canvas;
+  return canvas.scaledTo(Math.round(canvas.width * scale), Math.round(canvas.height * scale));
 }
 
 function main() {
-  const { DEMO_LISTINGS, demoPhotoNames } = loadListings();
+  const { DEMO_LISTINGS, demoPhotoNames, demoCardPhotoName } = loadListings();
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const names = [];
   let total = 0;
+  let cardTotal = 0;
   DEMO_LISTINGS.forEach((listing, index) => {
     demoPhotoNames(listing).forEach((name, i) => {
-      const bytes = drawPhoto(listing, i + 1, index);
+      const canvas = drawPhoto(listing, i + 1, index);
+      const bytes = canvas.toJpeg(QUALITY);
       writeFileSync(join(outDir, name), bytes);
       names.push(name);
       total += bytes.length;
+      const cardName = demoCardPhotoName(name);
+      const cardBytes = cardCopy(canvas).toJpeg(CARD_QUALITY);
+      writeFileSync(join(outDir, cardName), cardBytes);
+      names.push(cardName);
+      cardTotal += cardBytes.length;
     });
   });
   const lines = [
@@ -673,7 +725,9 @@ function main() {
   ];
   writeFileSync(mapFile, lines.join('\n'));
   const kept = readdirSync(outDir).length;
-  console.log(`${kept} demo photos, ${(total / 1024).toFixed(0)} KiB in assets/demo`);
+  console.log(
+    `${kept} files in assets/demo: photos ${(total / 1024).toFixed(0)} KiB, card copies ${(cardTotal / 1024).toFixed(0)} KiB`,
+  );
 }
 
 main();

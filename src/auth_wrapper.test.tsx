@@ -41,6 +41,7 @@ function withRestoreOrder(auth: AuthBackend, order: RestoreOrder): AuthBackend {
     createUserWithEmail: (email, password) => auth.createUserWithEmail(email, password),
     signInWithGoogleCredential: (tokens) => auth.signInWithGoogleCredential(tokens),
     sendPasswordResetEmail: (email) => auth.sendPasswordResetEmail(email),
+    sendEmailVerification: () => auth.sendEmailVerification(),
     signOut: () => auth.signOut(),
   };
 }

@@ -3,13 +3,18 @@
 import { createLocalBackend } from '../../src/backend/local';
 import { StorageService } from '../../src/services/storage_service';
 
-interface Uploaded {
+interface StoredPhoto {
   readonly url: string;
   readonly bytes: number;
   readonly type: string;
   readonly width: number;
   readonly height: number;
+}
+
+interface Uploaded extends StoredPhoto {
   readonly ms: number;
+  /** The card-sized copy stored beside the photo. */
+  readonly card: StoredPhoto;
 }
 
 declare global {
@@ -22,21 +27,26 @@ window.uploadListingPhoto = async (uri) => {
   const backend = await createLocalBackend({ adminEmail: 'bench@example.com', seedDemo: false });
   const service = new StorageService(backend.objects, backend.auth);
   const started = performance.now();
-  const url = await service.uploadCarImage('benchlisting', { uri, mimeType: 'image/jpeg' });
+  const { image, thumbnail } = await service.uploadCarImage('benchlisting', {
+    uri,
+    mimeType: 'image/jpeg',
+  });
   const ms = performance.now() - started;
-  const stored = await backend.objects.resolveUrl(url);
-  if (stored === null) throw new Error(`nothing stored for ${url}`);
-  const blob = await (await fetch(stored)).blob();
-  const bitmap = await createImageBitmap(blob);
-  const result = {
-    url,
-    bytes: blob.size,
-    type: blob.type,
-    width: bitmap.width,
-    height: bitmap.height,
-    ms,
+  const read = async (url: string): Promise<StoredPhoto> => {
+    const stored = await backend.objects.resolveUrl(url);
+    if (stored === null) throw new Error(`nothing stored for ${url}`);
+    const blob = await (await fetch(stored)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const photo = {
+      url,
+      bytes: blob.size,
+      type: blob.type,
+      width: bitmap.width,
+      height: bitmap.height,
+    };
+    bitmap.close();
+    return photo;
   };
-  bitmap.close();
-  return result;
+  return { ...(await read(image)), ms, card: await read(thumbnail) };
 };
 document.title = 'upload-ready';

@@ -130,6 +130,8 @@ export interface AuthAccount {
    * provider ids as Firebase does: "password" for e-mail and password, "google.com" for Google.
    */
   readonly providerIds: readonly string[];
+  /** True when the e-mail address is verified (a Google account's always is); absent: not. */
+  readonly emailVerified?: boolean;
 }
 
 /** The result of a sign-in or sign-up: the credential holding the account. */
@@ -154,6 +156,12 @@ export interface AuthBackend {
   /** Signs in with a Google credential built from the tokens (creating the account at first use). */
   signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Sends the signed-in account an e-mail whose link verifies its address. Fails with
+   * "auth/no-current-user" when nobody is signed in, "auth/missing-email" for an account
+   * without an address.
+   */
+  sendEmailVerification(): Promise<void>;
   signOut(): Promise<void>;
 }
 

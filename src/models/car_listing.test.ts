@@ -26,6 +26,7 @@ describe('CarListing.fromMap', () => {
       sellerName: '',
       sellerPhone: '',
       images: [],
+      thumbnails: [],
       featured: false,
       status: 'active',
       createdAt: '',
@@ -33,6 +34,7 @@ describe('CarListing.fromMap', () => {
       ncpCar: null,
     });
     expect(car.firstImage).toBe('');
+    expect(car.cardImage).toBe('');
   });
 
   test('null values read like missing keys', () => {
@@ -79,6 +81,8 @@ describe('CarListing.fromMap', () => {
   test.each<[string, Record<string, DocValue>]>([
     ['images that is not a list', { images: 'https://x/1.jpg' }],
     ['images holding a number', { images: ['https://x/1.jpg', 3] }],
+    ['thumbnails that is not a list', { thumbnails: 'https://x/1_thumb.jpg' }],
+    ['thumbnails holding a map', { thumbnails: [{ url: 'https://x/1_thumb.jpg' }] }],
     ['featured as text', { featured: 'true' }],
     ['ncpCar as a number', { ncpCar: 1 }],
     ['status as a number', { status: 1 }],
@@ -120,6 +124,48 @@ describe('CarListing.toMap', () => {
   test('firstImage is the first URL', () => {
     const images = ['https://x/1.jpg', 'https://x/2.jpg'];
     expect(new CarListing(listingFields({ images })).firstImage).toBe('https://x/1.jpg');
+  });
+
+  test('card-sized photos are written after the 22 keys and read back in their order', () => {
+    const images = ['https://x/1.jpg', 'https://x/2.jpg'];
+    const thumbnails = ['https://x/1_thumb.jpg', 'https://x/2.jpg'];
+    const original = new CarListing(listingFields({ images, thumbnails }));
+    const map = original.toMap();
+    expect(Object.keys(map)).toEqual([...LISTING_KEYS, 'thumbnails']);
+    expect(map.thumbnails).toEqual(thumbnails);
+    const read = CarListing.fromMap({ ...map, createdAt: '', updatedAt: '' }, original.id);
+    expect(read.thumbnails).toEqual(thumbnails);
+    expect(Object.isFrozen(read.thumbnails)).toBe(true);
+  });
+});
+
+describe('CarListing.cardImage', () => {
+  const images = ['https://x/1.jpg', 'https://x/2.jpg'];
+  test.each<[string, readonly string[], readonly string[], string]>([
+    [
+      'the first card-sized copy',
+      images,
+      ['https://x/1_thumb.jpg', 'https://x/2_thumb.jpg'],
+      'https://x/1_thumb.jpg',
+    ],
+    ['the first photo when there are no copies', images, [], 'https://x/1.jpg'],
+    [
+      'the first photo when the copies belong to other photos',
+      images,
+      ['https://x/0_thumb.jpg'],
+      'https://x/1.jpg',
+    ],
+    [
+      'the first photo when its copy is empty',
+      images,
+      ['', 'https://x/2_thumb.jpg'],
+      'https://x/1.jpg',
+    ],
+    ['nothing without photos', [], [], ''],
+  ])('is %s', (_, imageList, thumbnails, expected) => {
+    expect(new CarListing(listingFields({ images: imageList, thumbnails })).cardImage).toBe(
+      expected,
+    );
   });
 });
 

@@ -2,10 +2,11 @@ import type { DocValue } from '../backend/types';
 import { kindOf, textForm } from '../utils/text_form';
 
 /**
- * The statuses a listing has in this app: "active" (public while unexpired), "hidden" and "sold"
- * (set by the owner or the administrator); "pending" is offered by the administrator's filter.
+ * The statuses a listing has in this app: "draft" (being made: its seller's alone until it goes
+ * public with its photos), "active" (public while unexpired), "hidden" and "sold" (set by the
+ * owner or the administrator); "pending" is offered by the administrator's filter.
  */
-export type ListingStatus = 'active' | 'hidden' | 'sold' | 'pending';
+export type ListingStatus = 'draft' | 'active' | 'hidden' | 'sold' | 'pending';
 
 /** A status text stored by some other writer: read and shown as it is, never active. */
 export type OtherListingStatus = string & { readonly __otherListingStatus: true };
@@ -13,7 +14,7 @@ export type OtherListingStatus = string & { readonly __otherListingStatus: true 
 /** The status a listing record holds: one of the app's, or another stored text kept as read. */
 export type StoredListingStatus = ListingStatus | OtherListingStatus;
 
-const LISTING_STATUSES: readonly string[] = ['active', 'hidden', 'sold', 'pending'];
+const LISTING_STATUSES: readonly string[] = ['draft', 'active', 'hidden', 'sold', 'pending'];
 
 /** A stored status text as the record holds it. */
 export function listingStatusOf(text: string): StoredListingStatus {
@@ -47,6 +48,11 @@ export interface CarListingFields {
   readonly sellerPhone: string;
   /** Photo download URLs in display order. */
   readonly images: readonly string[];
+  /**
+   * Download URLs of card-sized copies of the photos, in the same order as `images` (an entry
+   * may be the full photo's URL where no copy could be made); empty for listings stored without.
+   */
+  readonly thumbnails?: readonly string[];
   readonly featured: boolean;
   readonly status: StoredListingStatus;
   readonly createdAt: string;
@@ -55,7 +61,10 @@ export interface CarListingFields {
   readonly ncpCar: boolean | null;
 }
 
-/** The document data of a listing as `toMap` writes it: exactly these 22 keys, in this order. */
+/**
+ * The document data of a listing as `toMap` writes it: these 22 keys, in this order, and
+ * "thumbnails" after them when the listing has card-sized photos.
+ */
 export interface CarListingMap {
   [key: string]: DocValue;
   title: string;
@@ -134,16 +143,22 @@ function flagOrDefault<F extends boolean | null>(
 
 const NO_IMAGES: readonly string[] = Object.freeze([]);
 
-function imagesOf(data: Data): readonly string[] {
-  const value = data.images;
+/** A list of photo URLs ("images", "thumbnails"): absent or null is empty, else text only. */
+function urlListOf(data: Data, key: 'images' | 'thumbnails'): readonly string[] {
+  const value = data[key];
   if (value === null || value === undefined) return NO_IMAGES;
-  if (!Array.isArray(value)) throw wrongKind('images', 'a list of text', value);
-  const images: string[] = [];
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list of text', value);
+  const urls: string[] = [];
   for (const item of value as readonly DocValue[]) {
-    if (typeof item !== 'string') throw wrongKind('images', 'a list of text', item);
-    images.push(item);
+    if (typeof item !== 'string') throw wrongKind(key, 'a list of text', item);
+    urls.push(item);
   }
-  return Object.freeze(images);
+  return Object.freeze(urls);
+}
+
+function frozenList(list: readonly string[] | undefined): readonly string[] {
+  if (list === undefined || list.length === 0) return NO_IMAGES;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 /** One listing: a document of the `cars` collection. */
@@ -168,6 +183,7 @@ export class CarListing implements CarListingFields {
   readonly sellerName: string;
   readonly sellerPhone: string;
   readonly images: readonly string[];
+  readonly thumbnails: readonly string[];
   readonly featured: boolean;
   readonly status: StoredListingStatus;
   readonly createdAt: string;
@@ -197,6 +213,7 @@ export class CarListing implements CarListingFields {
     this.images = Object.isFrozen(fields.images)
       ? fields.images
       : Object.freeze([...fields.images]);
+    this.thumbnails = frozenList(fields.thumbnails);
     this.featured = fields.featured;
     this.status = fields.status;
     this.createdAt = fields.createdAt;
@@ -207,8 +224,8 @@ export class CarListing implements CarListingFields {
 
   /**
    * Reads a `cars` document. Text fields and the three integers accept any value; "images",
-   * "featured", "status", "createdAt", "updatedAt" and "ncpCar" must have their own kind when
-   * present, else a TypeError is thrown.
+   * "thumbnails", "featured", "status", "createdAt", "updatedAt" and "ncpCar" must have their
+   * own kind when present, else a TypeError is thrown.
    */
   static fromMap(data: Data, id: string): CarListing {
     const variant = data.variant;
@@ -234,7 +251,8 @@ export class CarListing implements CarListingFields {
       sellerId: _toString(data.sellerId),
       sellerName: _toString(data.sellerName),
       sellerPhone: _toString(data.sellerPhone),
-      images: imagesOf(data),
+      images: urlListOf(data, 'images'),
+      thumbnails: urlListOf(data, 'thumbnails'),
       featured: flagOrDefault(data, 'featured', false),
       status: listingStatusOf(textOrDefault(data, 'status', 'active')),
       createdAt: textOrDefault(data, 'createdAt', ''),
@@ -243,9 +261,12 @@ export class CarListing implements CarListingFields {
     });
   }
 
-  /** The document data: 22 keys in a fixed order; no id and no timestamps. */
+  /**
+   * The document data: 22 keys in a fixed order, then "thumbnails" when there are any (a listing
+   * without card-sized photos is stored as before); no id and no timestamps.
+   */
   toMap(): CarListingMap {
-    return {
+    const map: CarListingMap = {
       title: this.title,
       brand: this.brand,
       model: this.model,
@@ -269,11 +290,25 @@ export class CarListing implements CarListingFields {
       status: this.status,
       ncpCar: this.ncpCar,
     };
+    if (this.thumbnails.length > 0) map['thumbnails'] = [...this.thumbnails];
+    return map;
   }
 
-  /** The photo shown on cards: the first image, or "" when there is none. */
+  /** The first photo at full size, or "" when there is none. */
   get firstImage(): string {
     return this.images[0] ?? '';
+  }
+
+  /**
+   * The photo shown on cards and list rows: the card-sized copy of the first photo, else the
+   * first photo itself, or "" when there is none. Copies are used only while they match the
+   * photos one for one (a list of another length belongs to other photos).
+   */
+  get cardImage(): string {
+    if (this.thumbnails.length === this.images.length && this.thumbnails[0]) {
+      return this.thumbnails[0];
+    }
+    return this.firstImage;
   }
 }
 

@@ -37,6 +37,7 @@ function hostedAuth(extra: object = {}): AuthBackend {
     createUserWithEmail: (e, p) => a.createUserWithEmail(e, p),
     signInWithGoogleCredential: (t) => a.signInWithGoogleCredential(t),
     sendPasswordResetEmail: (e) => a.sendPasswordResetEmail(e),
+    sendEmailVerification: () => a.sendEmailVerification(),
     signOut: () => a.signOut(),
     ...extra,
   };

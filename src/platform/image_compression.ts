@@ -8,6 +8,11 @@ export interface CompressionOptions {
   /** The photo is scaled down, keeping its aspect ratio, to reach these bounds (never up). */
   readonly minWidth: number;
   readonly minHeight: number;
+  /**
+   * When given, the photo is scaled down instead (never up) until its longer side is at most
+   * this many pixels, and the bounds above are not used.
+   */
+  readonly longerSideAtMost?: number;
   /** Re-encoding never keeps EXIF data. */
   readonly keepExif: false;
   /** Pixels are turned upright by the photo's orientation tag. */
@@ -31,6 +36,23 @@ export const LISTING_PHOTO_COMPRESSION: CompressionOptions = {
   rotate: 0,
   inSampleSize: 1,
   attempts: 5,
+};
+
+/**
+ * Card-sized copies of listing photos, shown on cards and list rows: JPEG at quality 70, the
+ * longer side at most 640 pixels (a few tens of KB), two attempts.
+ */
+export const CARD_PHOTO_COMPRESSION: CompressionOptions = {
+  format: 'jpeg',
+  quality: 70,
+  minWidth: 640,
+  minHeight: 640,
+  longerSideAtMost: 640,
+  keepExif: false,
+  autoCorrectOrientation: true,
+  rotate: 0,
+  inSampleSize: 1,
+  attempts: 2,
 };
 
 /** A compressed photo: where it is and its size in pixels. */
@@ -60,6 +82,36 @@ export function scaledSize(
   };
 }
 
+/**
+ * The size to scale a photo to so that its longer side is at most `longest`, keeping the aspect
+ * ratio, or null when it stays as it is (never scaled up).
+ */
+export function fittedSize(
+  width: number,
+  height: number,
+  longest: number,
+): { width: number; height: number } | null {
+  if (width <= 0 || height <= 0 || longest <= 0) return null;
+  const scale = longest / Math.max(width, height);
+  if (scale >= 1) return null;
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/** The size the options scale a photo of this size to, or null when it stays as it is. */
+export function targetSize(
+  width: number,
+  height: number,
+  options: CompressionOptions,
+): { width: number; height: number } | null {
+  if (options.longerSideAtMost !== undefined) {
+    return fittedSize(width, height, options.longerSideAtMost);
+  }
+  return scaledSize(width, height, options.minWidth, options.minHeight);
+}
+
 /** A size in pixels. */
 export interface PixelSize {
   readonly width: number;
@@ -67,7 +119,7 @@ export interface PixelSize {
 }
 
 /**
- * Reads the photo (upright by its orientation tag), scales it by `scaledSize` and encodes it as
+ * Reads the photo (upright by its orientation tag), scales it by `targetSize` and encodes it as
  * JPEG without EXIF data. The result lies where the image library keeps its output. Given the
  * photo's upright size (`knownSize`), the photo is drawn once, at its new size; without it, it is
  * drawn at full size first to learn the size.
@@ -83,17 +135,12 @@ export async function renderJpeg(
     let image: ImageRef;
     // A turn by the options changes which side is which: the size is then learnt by drawing.
     if (knownSize !== null && options.rotate === 0) {
-      const size = scaledSize(
-        knownSize.width,
-        knownSize.height,
-        options.minWidth,
-        options.minHeight,
-      );
+      const size = targetSize(knownSize.width, knownSize.height, options);
       if (size !== null) context.resize(size);
       image = await context.renderAsync();
     } else {
       image = await context.renderAsync();
-      const size = scaledSize(image.width, image.height, options.minWidth, options.minHeight);
+      const size = targetSize(image.width, image.height, options);
       if (size !== null) {
         image.release();
         context.resize(size);

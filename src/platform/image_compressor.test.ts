@@ -5,7 +5,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { compressImage, LISTING_PHOTO_COMPRESSION } from './image_compressor';
 // eslint-disable-next-line import/no-duplicates
 import { compressImage as compressImageWeb } from './image_compressor.web';
-import { scaledSize } from './image_compression';
+import { CARD_PHOTO_COMPRESSION, fittedSize, scaledSize } from './image_compression';
 
 // The image library is native: a fake one records what the compressor asks of it.
 jest.mock('expo-image-manipulator', () => ({
@@ -92,7 +92,30 @@ describe('scaledSize with the 1920 × 1920 bounds', () => {
   });
 });
 
+describe('fittedSize with the 640 longer side of card photos', () => {
+  test.each<[number, number, { width: number; height: number } | null]>([
+    [2560, 1920, { width: 640, height: 480 }],
+    [1920, 2560, { width: 480, height: 640 }],
+    [4800, 1920, { width: 640, height: 256 }],
+    [641, 641, { width: 640, height: 640 }],
+    [640, 480, null],
+    [300, 200, null],
+    [0, 200, null],
+  ])('%i × %i → %p', (w, h, expected) => {
+    expect(fittedSize(w, h, 640)).toEqual(expected);
+  });
+});
+
 describe('compressImage', () => {
+  test('a card photo: the longer side becomes 640, JPEG at quality 70', async () => {
+    const fake = photo(1920, 2560);
+    const target = 'file:///data/picked/card_1.jpg';
+    const result = await compressImage('file:///data/picked/c.jpg', target, CARD_PHOTO_COMPRESSION);
+    expect(fake.resizes).toEqual([{ width: 480, height: 640 }]);
+    expect(fake.saves).toEqual([{ format: 'jpeg', compress: 0.7 }]);
+    expect(result).toEqual({ uri: target, width: 480, height: 640 });
+  });
+
   test('scales a large photo down, encodes JPEG at quality 85 and places it at the target', async () => {
     const fake = photo(4000, 3000);
     const target = 'file:///data/picked/compressed_1700000000000.jpg';
@@ -186,6 +209,15 @@ describe('compressImage', () => {
       expect(fake.renders).toEqual([{ width: 2560, height: 1920 }]);
       expect(result).toMatchObject({ width: 2560, height: 1920 });
       expect(fake.saves).toEqual([{ format: 'jpeg', compress: 0.85 }]);
+    });
+
+    test('a card photo is drawn once, at its card size', async () => {
+      const fake = photo(2560, 1920);
+      browserImage({ width: 2560, height: 1920 });
+      const result = await compressImageWeb('blob:x/2', null, CARD_PHOTO_COMPRESSION);
+      expect(fake.renders).toEqual([{ width: 640, height: 480 }]);
+      expect(result).toMatchObject({ width: 640, height: 480 });
+      expect(fake.saves).toEqual([{ format: 'jpeg', compress: 0.7 }]);
     });
 
     test('a small photo is drawn once, as it is', async () => {

@@ -6,7 +6,7 @@ import {
   withAttempts,
 } from './image_compression';
 
-export { LISTING_PHOTO_COMPRESSION } from './image_compression';
+export { CARD_PHOTO_COMPRESSION, LISTING_PHOTO_COMPRESSION } from './image_compression';
 export type { CompressedImage, CompressionOptions, PixelSize } from './image_compression';
 
 /**

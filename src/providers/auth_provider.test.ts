@@ -122,7 +122,8 @@ describe('sign-up', () => {
     const p = provider();
     await p.signUp(email, 'secret1', 'Boss');
     expect(p.isAdmin).toBe(true);
-    expect(p.profile?.role).toBe('admin');
+    // The stored role waits for a verified address.
+    expect(p.profile?.role).toBe('user');
   });
 });
 
@@ -186,6 +187,26 @@ describe('suspended accounts', () => {
     expect(p.isLoggedIn).toBe(false);
     expect(p.profile).toBeNull();
     await waitFor(() => expect(seen.length).toBeGreaterThan(0));
+  });
+
+  it('a removed profile sets no suspended account free: signing in again is refused', async () => {
+    const uid = await existingAccount('bad@example.com', { fullName: 'Bad', suspended: true });
+    await backend.store.setDoc('suspensions', uid, { suspendedAt: '2025-01-01T00:00:00.000' });
+    await backend.store.deleteDoc('users', uid);
+    const p = provider();
+    const failure = await p.signIn('bad@example.com', 'secret1').catch((e: unknown) => e);
+    expect(String(failure)).toBe(`Exception: ${SUSPENDED_MESSAGE}`);
+    expect(p.isLoggedIn).toBe(false);
+    expect((await backend.store.getDoc('users', uid))?.data.suspended).toBe(true);
+  });
+
+  it('never locks the administrator out', async () => {
+    await existingAccount(ADMIN, { fullName: 'Boss', email: ADMIN, suspended: true });
+    const p = provider();
+    await p.signIn(ADMIN, 'secret1');
+    expect(p.isLoggedIn).toBe(true);
+    expect(p.isAdmin).toBe(true);
+    expect(p.profile?.fullName).toBe('Boss');
   });
 
   it('signs out a restored sign-in of a suspended account, showing nothing', async () => {

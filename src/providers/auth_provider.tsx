@@ -138,6 +138,14 @@ export class AuthProvider {
     return this._service.resetPassword(email);
   }
 
+  /**
+   * Sends the signed-in account the e-mail that verifies its address. The verification counts
+   * from the next sign-in (the server reads it from the sign-in's token).
+   */
+  sendEmailVerification(): Promise<void> {
+    return this._service.sendEmailVerification();
+  }
+
   /** Completes when signed out; the sign-in change that follows notifies. */
   async signOut(): Promise<void> {
     await this._service.signOut();
@@ -176,15 +184,21 @@ export class AuthProvider {
 
   /**
    * Reads the uid's profile and keeps it unless a later-started read was kept meanwhile or the
-   * account is no longer signed in. A suspended profile is refused: `profile` becomes null, the
-   * account is signed out and the read fails.
+   * account is no longer signed in. A suspended profile is refused (except the administrator's):
+   * `profile` becomes null, the account is signed out and the read fails.
    */
   private async _readProfile(uid: string): Promise<UserProfile | null> {
     this._readsStarted += 1;
     const read = this._readsStarted;
     const profile = await this._service.getProfile(uid);
-    const stillSignedIn = this._service.currentUser?.uid === uid;
-    if (profile !== null && profile.suspended) {
+    const current = this._service.currentUser;
+    const stillSignedIn = current?.uid === uid;
+    // A suspension never locks the administrator out of moderating.
+    if (
+      profile !== null &&
+      profile.suspended &&
+      !(stillSignedIn && this._service.isAdmin(current))
+    ) {
       if (stillSignedIn) {
         this._clearProfile();
         await this._service.signOut();

@@ -58,16 +58,17 @@ describe('CompleteProfileScreen', () => {
   });
 
   it.each([
-    ['of 9 characters', '030012345'],
-    ['of ten spaces', '          '],
-    ['of 9 characters between spaces', ' 030012345 '],
-  ])('refuses a phone %s', async (_, phone) => {
+    ['of 9 characters', '030012345', 'Valid phone required'],
+    ['of ten spaces', '          ', 'Valid phone required'],
+    ['of 9 characters between spaces', ' 030012345 ', 'Valid phone required'],
+    ['longer than a profile keeps', '0'.repeat(21), 'At most 20 characters'],
+  ])('refuses a phone %s', async (_, phone, message) => {
     await signedIn();
     openComplete();
     fireEvent.changeText(screen.getByTestId('complete-phone'), phone);
     await chooseCity('Dir');
     fireEvent.press(screen.getByTestId('complete-button'));
-    expect(await screen.findByText('Valid phone required')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('City required')).toBeNull();
     expect(auth.profile?.phone).toBe('');
   });

@@ -57,14 +57,27 @@ test('suspending and unsuspending stores the flag, false included, and the updat
   expect(stored.fullName).toBe('Ali Khan');
 });
 
+test('a suspension is kept in its own document too, written with the flag', async () => {
+  await admin.setUserSuspended('u1', true);
+  expect(await store.getDoc('suspensions', 'u1')).toEqual({
+    id: 'u1',
+    data: { suspendedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) },
+  });
+  await admin.setUserSuspended('u1', false);
+  expect(await store.getDoc('suspensions', 'u1')).toBeNull();
+});
+
 test('suspending a user without a profile fails and creates nothing', async () => {
   await expect(admin.setUserSuspended('ghost', true)).rejects.toMatchObject({ code: 'not-found' });
   expect(await store.getDoc('users', 'ghost')).toBeNull();
+  expect(await store.getDoc('suspensions', 'ghost')).toBeNull();
 });
 
-test('removeUserDocument deletes the profile only', async () => {
+test('removeUserDocument deletes the profile only; a suspension stays', async () => {
   await store.addDoc('cars', { sellerId: 'u1', title: 'x' });
+  await admin.setUserSuspended('u1', true);
   await admin.removeUserDocument('u1');
   expect(await store.getDoc('users', 'u1')).toBeNull();
+  expect(await store.getDoc('suspensions', 'u1')).not.toBeNull();
   await expect(store.getDocs({ collection: 'cars' })).resolves.toHaveLength(1);
 });

@@ -3,6 +3,11 @@ import { UserProfile } from '../models/user_profile';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
 
 const USERS = 'users';
+/**
+ * One document per suspended account, written together with the profile's flag. Removing the
+ * profile leaves it, so a removed account that signs in again is still suspended.
+ */
+export const SUSPENSIONS = 'suspensions';
 
 /** The administrator's view of the `users` collection. */
 export class AdminUsersService {
@@ -23,12 +28,25 @@ export class AdminUsersService {
     );
   }
 
-  /** Stores "suspended" (true or false, never removed) and "updatedAt"; fails for a missing user. */
+  /**
+   * Stores "suspended" (true or false, never removed) and "updatedAt", and in the same write the
+   * account's suspension document (kept while suspended, removed when lifted); fails for a
+   * missing user. The store refuses an administrator's suspension of their own account.
+   */
   async setUserSuspended(uid: string, suspended: boolean): Promise<void> {
-    await this.store.updateDoc(USERS, uid, { suspended, updatedAt: nowTimestamp() });
+    const now = nowTimestamp();
+    await this.store.commit([
+      { op: 'update', collection: USERS, id: uid, changes: { suspended, updatedAt: now } },
+      suspended
+        ? { op: 'set', collection: SUSPENSIONS, id: uid, data: { suspendedAt: now } }
+        : { op: 'delete', collection: SUSPENSIONS, id: uid },
+    ]);
   }
 
-  /** Deletes the profile document; the account, listings and other documents stay. */
+  /**
+   * Deletes the profile document; the account, its listings, other documents and any suspension
+   * stay. The store refuses an administrator's removal of their own profile.
+   */
   async removeUserDocument(uid: string): Promise<void> {
     await this.store.deleteDoc(USERS, uid);
   }

@@ -85,18 +85,45 @@ describe('createOrUpdateProfile', () => {
   });
 
   it.each([ADMIN, 'BOSS@BrenvoCars.PK', 'Boss@brenvocars.pk'])(
-    'role is "admin" for the administrator address written %p',
+    'role is "admin" for the verified administrator address written %p',
     async (email) => {
       const account: AuthAccount = {
         uid: 'u1',
         email,
         displayName: null,
         providerIds: ['password'],
+        emailVerified: true,
       };
       await service().createOrUpdateProfile(account);
       expect((await userDoc('u1'))?.role).toBe('admin');
     },
   );
+
+  it.each([
+    ['not verified', false],
+    ['of unknown verification', undefined],
+  ])('role is "user" for the administrator address %s', async (_, emailVerified) => {
+    const account: AuthAccount = {
+      uid: 'u1',
+      email: ADMIN,
+      displayName: null,
+      providerIds: ['password'],
+      emailVerified,
+    };
+    await service().createOrUpdateProfile(account);
+    expect((await userDoc('u1'))?.role).toBe('user');
+  });
+
+  it('a new profile of an account whose suspension outlived its removed profile is suspended', async () => {
+    const account: AuthAccount = { uid: 'u1', email: 'a@b.pk', displayName: 'A', providerIds: [] };
+    await service().createOrUpdateProfile(account);
+    await backend.store.setDoc('suspensions', 'u1', { suspendedAt: '2025-01-01T00:00:00.000' });
+    await backend.store.deleteDoc('users', 'u1');
+    await service().createOrUpdateProfile(account);
+    expect(await userDoc('u1')).toMatchObject({ fullName: 'A', suspended: true });
+    await service().createOrUpdateProfile(account, { city: 'Dir' });
+    expect(await userDoc('u1')).toMatchObject({ city: 'Dir', suspended: true });
+  });
 
   it('updates only what is given, falling back to the stored values, and never the rest', async () => {
     const account: AuthAccount = {

@@ -7,6 +7,7 @@ import type {
   DocValue,
 } from '../backend/types';
 import { appConfig } from '../config';
+import { SUSPENSIONS } from './admin_users_service';
 import { UserProfile } from '../models/user_profile';
 import { createGoogleSignInClient, type GoogleSignInClient } from '../platform/google_sign_in';
 import { AppException } from '../utils/failure';
@@ -85,17 +86,21 @@ export class AuthService {
     const phone = fields.phone ?? null;
     const city = fields.city ?? null;
     if (existing === null) {
+      // A suspension outlives a removed profile: the new profile is suspended too.
+      const suspended = (await this._store.getDoc(SUSPENSIONS, account.uid)) !== null;
       const created: DocData = {
         fullName: fullName ?? account.displayName ?? '',
         email: account.email ?? '',
         phone: phone ?? '',
         city: city ?? '',
-        role: isAdministrator ? 'admin' : 'user',
+        // The role is "admin" only for the administrator's address once it is verified.
+        role: isAdministrator && account.emailVerified === true ? 'admin' : 'user',
         // Every e-mail account lists the "password" identity too, so only a linked Google
         // identity makes an account a Google one.
         authProvider: account.providerIds.includes(GOOGLE_PROVIDER_ID) ? 'google' : 'email',
         createdAt: now,
         updatedAt: now,
+        ...(suspended ? { suspended: true } : {}),
       };
       await this._store.setDoc(USERS, account.uid, created);
       return;
@@ -118,6 +123,11 @@ export class AuthService {
 
   resetPassword(email: string): Promise<void> {
     return this._auth.sendPasswordResetEmail(email);
+  }
+
+  /** Sends the signed-in account the e-mail whose link verifies its address. */
+  sendEmailVerification(): Promise<void> {
+    return this._auth.sendEmailVerification();
   }
 
   /**

@@ -4,7 +4,13 @@ import { CarListing } from '../models/car_listing';
 import { carDoc } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
-import { BROWSE_QUERY_LIMIT, type BrowseFilters, CarsService } from './cars_service';
+import {
+  ACTIVE_LIMIT_MESSAGE,
+  BROWSE_QUERY_LIMIT,
+  type BrowseFilters,
+  CarsService,
+  LISTING_SLOTS,
+} from './cars_service';
 import { firstValue, record, UNUSABLE_IDS } from './test_helpers.testutil';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
@@ -33,9 +39,9 @@ async function put(id: string, overrides: { [key: string]: DocValue } = {}): Pro
 const ids = (list: readonly CarListing[]) => list.map((car) => car.id);
 
 describe('writing listings', () => {
-  test('createCar stores the 22 keys with one timestamp for both fields and returns the id', async () => {
+  test('createCar stores the 22 keys as a draft, with one timestamp for both fields, and returns the id', async () => {
     const listing = CarListing.fromMap(
-      carDoc({ createdAt: '2000-01-01T00:00:00.000', updatedAt: 'x' }),
+      carDoc({ createdAt: '2000-01-01T00:00:00.000', updatedAt: 'x', status: 'active' }),
       'ignored',
     );
     const id = await cars.createCar(listing);
@@ -46,12 +52,41 @@ describe('writing listings', () => {
       'createdAt',
       'updatedAt',
     ]);
+    expect(stored!.data.status).toBe('draft');
     expect(stored!.data.createdAt).toBe(timestampText(NOW));
     expect(stored!.data.updatedAt).toBe(stored!.data.createdAt);
     const read = await cars.getCarById(id);
     expect(read).toEqual(CarListing.fromMap(stored!.data, id));
     expect(read!.title).toBe(listing.title);
   });
+
+  test("a draft is in no public list, only among its seller's own", async () => {
+    const id = await cars.createCar(CarListing.fromMap(carDoc({ featured: true }), ''));
+    expect(await firstValue(cars.streamLatestCars())).toEqual([]);
+    expect(await firstValue(cars.streamAllActiveCars())).toEqual([]);
+    expect(await firstValue(cars.streamFeaturedCars())).toEqual([]);
+    expect(ids(await cars.getUserCars('seller1'))).toEqual([id]);
+    await expect(cars.getActiveListingsCount('seller1')).resolves.toBe(0);
+  });
+
+  test.each([
+    ['title', { title: 'T'.repeat(101) }, 'Title is too long: at most 100 characters.'],
+    [
+      'description',
+      { description: 'd'.repeat(2001) },
+      'Description is too long: at most 2000 characters.',
+    ],
+    ['price', { price: 10_000_000_000 }, 'Price must be from 0 to below 10,000,000,000 rupees.'],
+    ['year', { year: 1899 }, 'Year must be from 1900 to 2026.'],
+  ])(
+    'a %s outside what the store keeps is refused with a message; nothing is stored',
+    async (_, overrides, message) => {
+      await expect(cars.createCar(CarListing.fromMap(carDoc(overrides), ''))).rejects.toThrow(
+        message,
+      );
+      expect(await store.getDocs({ collection: 'cars' })).toEqual([]);
+    },
+  );
 
   test('updateCar writes only the changes that are not null, and "updatedAt"', async () => {
     await put('c1', { variant: 'GLi', price: 5 });
@@ -182,20 +217,128 @@ describe('home sections', () => {
     expect(ids(latest)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8']);
   });
 
-  test('a listing created now reaches home and browse when 600 older ones are stored', async () => {
+  test('a listing posted now reaches home and browse when 600 older ones are stored', async () => {
     // The older documents take the first places of the store's id order.
     for (let i = 0; i < 600; i++) {
       const id = `0000${String(i).padStart(16, '0')}`;
       await put(id, { featured: i % 2 === 0, createdAt: ago(DAY + i * 60_000) });
     }
-    const listing = CarListing.fromMap(carDoc({ title: 'Fresh', featured: true }), '');
+    const listing = CarListing.fromMap(
+      carDoc({ title: 'Fresh', featured: true, sellerId: 'new-seller' }),
+      '',
+    );
     const id = await cars.createCar(listing);
+    await cars.activateCar(id, ['brenvo-local://objects/photo.jpg']);
     const latest = await firstValue(cars.streamLatestCars());
     const featured = await firstValue(cars.streamFeaturedCars());
     const browse = await firstValue(cars.streamAllActiveCars());
     const admin = await cars.getAllListingsForAdmin();
     expect([latest[0]?.id, featured[0]?.id, browse[0]?.id, admin[0]?.id]).toEqual([id, id, id, id]);
     expect([latest.length, featured.length, browse.length, admin.length]).toEqual([8, 6, 500, 500]);
+  });
+});
+
+describe('going public: a draft becomes active with its photos and claims a slot', () => {
+  const PHOTO = 'brenvo-local://objects/users/seller1/cars/x/1.jpg';
+
+  async function draft(title = 'Toyota Corolla GLi') {
+    return cars.createCar(CarListing.fromMap(carDoc({ title }), ''));
+  }
+
+  test('photos, changes, "active", dated anew, and the slot, in one write', async () => {
+    const id = await draft();
+    jest.setSystemTime(NOW.getTime() + 3 * DAY);
+    await cars.activateCar(id, [PHOTO], { price: 99, variant: null });
+    const stored = (await store.getDoc('cars', id))!.data;
+    expect(stored).toMatchObject({ status: 'active', images: [PHOTO], price: 99 });
+    const now = timestampText(new Date(NOW.getTime() + 3 * DAY));
+    expect([stored.createdAt, stored.updatedAt]).toEqual([now, now]);
+    expect(await store.getDoc(LISTING_SLOTS, 'seller1_1')).toEqual({
+      id: 'seller1_1',
+      data: {
+        sellerId: 'seller1',
+        listingId: id,
+        claimedAt: timestampText(new Date(NOW.getTime() + 3 * DAY)),
+      },
+    });
+    expect(ids(await firstValue(cars.streamLatestCars()))).toEqual([id]);
+    // Once public, a repeated call changes nothing.
+    await cars.activateCar(id, [PHOTO]);
+    expect(await store.getDoc(LISTING_SLOTS, 'seller1_2')).toBeNull();
+  });
+
+  test('card-sized copies are stored with the photos they belong to; without them none', async () => {
+    const CARD = 'brenvo-local://objects/users/seller1/cars/x/1_thumb.jpg';
+    const withCards = await draft('With card photos');
+    await cars.activateCar(withCards, [PHOTO], {}, [CARD]);
+    expect((await store.getDoc('cars', withCards))!.data).toMatchObject({
+      images: [PHOTO],
+      thumbnails: [CARD],
+    });
+    const without = await draft('Without card photos');
+    await cars.activateCar(without, [PHOTO]);
+    expect((await store.getDoc('cars', without))!.data).not.toHaveProperty('thumbnails');
+  });
+
+  test('without a photo nothing changes', async () => {
+    const id = await draft();
+    await expect(cars.activateCar(id, [])).rejects.toThrow('Add at least one image');
+    expect((await cars.getCarById(id))!.status).toBe('draft');
+    expect(await store.getDocs({ collection: LISTING_SLOTS })).toEqual([]);
+  });
+
+  /** Two public listings of seller1, holding both slots. */
+  async function twoPublic(): Promise<[string, string]> {
+    const first = await draft('First listing');
+    await cars.activateCar(first, [PHOTO]);
+    const second = await draft('Second listing');
+    await cars.activateCar(second, [PHOTO]);
+    return [first, second];
+  }
+
+  test('a third is refused with the two-listing message and stays a draft', async () => {
+    await twoPublic();
+    const third = await draft('Third listing');
+    await expect(cars.activateCar(third, [PHOTO])).rejects.toThrow(ACTIVE_LIMIT_MESSAGE);
+    expect((await cars.getCarById(third))!.status).toBe('draft');
+    await expect(cars.getActiveListingsCount('seller1')).resolves.toBe(2);
+  });
+
+  test.each<[string, (cars: CarsService, first: string) => Promise<void>]>([
+    ['deleted (or marked sold)', (service, first) => service.deleteCar(first)],
+    [
+      'hidden by the administrator',
+      (service, first) => service.updateCar(first, { status: 'hidden' }),
+    ],
+    [
+      '30 days old',
+      async () => {
+        jest.setSystemTime(NOW.getTime() + 30 * DAY);
+      },
+    ],
+  ])('a slot whose listing was %s is free again', async (_, free) => {
+    const [first] = await twoPublic();
+    await free(cars, first);
+    const third = await draft('Third listing');
+    await cars.activateCar(third, [PHOTO]);
+    expect((await store.getDoc(LISTING_SLOTS, 'seller1_1'))!.data.listingId).toBe(third);
+  });
+
+  test('the local store itself refuses a third active listing that skips the slots', async () => {
+    await twoPublic();
+    const third = await draft('Third listing');
+    await expect(
+      store.commit([
+        { op: 'update', collection: 'cars', id: third, changes: { status: 'active' } },
+      ]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(store.updateDoc('cars', third, { status: 'active' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await cars.getCarById(third))!.status).toBe('draft');
+    // Restoring a hidden listing is the administrator's call, not a new listing.
+    await store.updateDoc('cars', third, { status: 'hidden' });
+    await expect(store.updateDoc('cars', third, { status: 'active' })).resolves.toBeUndefined();
   });
 });
 
@@ -410,7 +553,7 @@ describe('public lists with a listing that cannot be read', () => {
     ['"images" holding a number', { images: ['https://example.com/a.jpg', 7] }],
     ['"images" that is a map', { images: { first: 'https://example.com/a.jpg' } }],
     ['"updatedAt" that is a flag', { updatedAt: true }],
-    ['"status" that is a number', { status: 1 }],
+    // (A "status" that is not "active" never reaches these lists: the store is asked for "active".)
     ['"createdAt" that is a number', { createdAt: 1718445600000 }],
     ['"ncpCar" that is text', { ncpCar: 'no' }],
   ])('one with %s is left out of browse and home; the rest show', async (_, wrong) => {

@@ -1,7 +1,17 @@
-import type { DocSnapshot, DocValue, DocumentStore, StoreQuery } from '../backend/types';
-import { CarListing } from '../models/car_listing';
+import {
+  SERVER_TIME,
+  type DocSnapshot,
+  type DocValue,
+  type DocumentStore,
+  type StoreQuery,
+} from '../backend/types';
+import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
+import { LISTING_LIFETIME_DAYS } from '../limits';
+import { CarListing, type ListingStatus } from '../models/car_listing';
+import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
 import { namesDocument } from './document_ids';
+import { checkListing } from './limits_check';
 import {
   countStatuses,
   readableListings,
@@ -11,14 +21,21 @@ import {
 import type { Subscription } from './subscription';
 
 export type { Subscription } from './subscription';
+export { LISTING_LIFETIME_DAYS } from '../limits';
+export { LISTING_SLOTS, listingSlotIds, MAX_ACTIVE_LISTINGS } from '../backend/listing_slots';
 
 const CARS = 'cars';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A listing expires this many whole days after its creation. */
-export const LISTING_LIFETIME_DAYS = 30;
+/** The status of a listing that is being made: its seller's alone until it becomes active. */
+export const DRAFT_STATUS: ListingStatus = 'draft';
+
 /** A listing is expiring soon when it is exactly this many whole days old. */
 export const EXPIRING_SOON_DAYS = 29;
+
+export const ACTIVE_LIMIT_MESSAGE =
+  'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
+
 /** Documents read for the home sections. */
 export const HOME_QUERY_LIMIT = 100;
 /** Documents read for browsing and for the administrator's list. */
@@ -55,6 +72,8 @@ export type CarChanges = { readonly [key: string]: DocValue | undefined };
 // Newest first is asked of the store before the limit, so the newest listings are always among
 // the documents read however large the collection grows; the device still filters and sorts.
 const NEWEST = { field: 'createdAt', direction: 'desc' } as const;
+// Public lists ask for active listings only: the store refuses anyone else's drafts.
+const ACTIVE = { field: 'status', value: 'active' } as const;
 
 /** Whole days of age at `nowMs`, or null when the timestamp is empty or unreadable. */
 function wholeDaysOld(createdAt: string, nowMs: number): number | null {
@@ -166,7 +185,7 @@ export class CarsService {
   /** Every active, unexpired listing passing the filters, sorted as asked. */
   streamAllActiveCars(filters: BrowseFilters = {}): Subscription<CarListing[]> {
     return this._subscribe(
-      { collection: CARS, orderBy: NEWEST, limit: BROWSE_QUERY_LIMIT },
+      { collection: CARS, where: [ACTIVE], orderBy: NEWEST, limit: BROWSE_QUERY_LIMIT },
       (docs) => browseListFrom(docs, filters, Date.now()),
     );
   }
@@ -176,7 +195,7 @@ export class CarsService {
     return this._subscribe(
       {
         collection: CARS,
-        where: [{ field: 'featured', value: true }],
+        where: [{ field: 'featured', value: true }, ACTIVE],
         orderBy: NEWEST,
         limit: HOME_QUERY_LIMIT,
       },
@@ -186,8 +205,9 @@ export class CarsService {
 
   /** The eight newest active, unexpired listings (featured ones included). */
   streamLatestCars(): Subscription<CarListing[]> {
-    return this._subscribe({ collection: CARS, orderBy: NEWEST, limit: HOME_QUERY_LIMIT }, (docs) =>
-      homeSection(docs, Date.now(), LATEST_SECTION_SIZE, false),
+    return this._subscribe(
+      { collection: CARS, where: [ACTIVE], orderBy: NEWEST, limit: HOME_QUERY_LIMIT },
+      (docs) => homeSection(docs, Date.now(), LATEST_SECTION_SIZE, false),
     );
   }
 
@@ -242,29 +262,115 @@ export class CarsService {
   }
 
   /**
-   * Stores a new listing with "createdAt" = "updatedAt" = now and returns its id. The record's
-   * own id and timestamps are ignored.
+   * Stores a new listing as a draft (its seller's alone, in no public list) with "createdAt" =
+   * "updatedAt" = now and returns its id; `activateCar` makes it public with its photos. The
+   * record's own id, status and timestamps are ignored. Texts longer than the store keeps, and
+   * numbers outside its ranges, fail with a message saying so; nothing is stored then.
    */
   async createCar(listing: CarListing): Promise<string> {
+    const data = listing.toMap();
+    checkListing(data);
     const now = nowTimestamp();
-    return this.store.addDoc(CARS, { ...listing.toMap(), createdAt: now, updatedAt: now });
+    return this.store.addDoc(CARS, {
+      ...data,
+      status: DRAFT_STATUS,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+
+  /**
+   * Makes the seller's draft public: the given changes (null entries left out) are written to the
+   * draft first, then one write stores its photos (at least one) with their card-sized copies
+   * (`thumbnails`, in the same order; none for a listing without), status "active" and
+   * "createdAt" = "updatedAt" = now (its 30 days start when it goes public), and claims one of
+   * the seller's two listing slots; it fails with the two-listing message when both hold active
+   * listings, and the listing stays a draft. A listing that is active already is left as it is
+   * (a repeated call changes nothing).
+   */
+  async activateCar(
+    id: string,
+    images: readonly string[],
+    changes: CarChanges = {},
+    thumbnails: readonly string[] = [],
+  ): Promise<void> {
+    if (images.length === 0) throw new AppException('Add at least one image');
+    const update: { [key: string]: DocValue } = {};
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== null && value !== undefined) update[key] = value;
+    }
+    checkListing(update);
+    const car = await this.getCarById(id);
+    if (car === null) throw new AppException('This listing no longer exists.');
+    if (car.status === 'active') return;
+    if (car.status !== DRAFT_STATUS) {
+      throw new AppException('Only a listing that is not yet public can be published.');
+    }
+    const slotId = await this._freeSlot(car.sellerId, Date.now());
+    if (slotId === null) throw new AppException(ACTIVE_LIMIT_MESSAGE);
+    // The draft's own fields are written first, on their own (a draft is nobody else's to see),
+    // so that going public checks only the photos and the claim.
+    if (Object.keys(update).length > 0) await this.updateCar(id, update);
+    const now = nowTimestamp();
+    await this.store.commit([
+      {
+        op: 'update',
+        collection: CARS,
+        id,
+        changes: {
+          images: [...images],
+          // The card-sized copies go with the photos they belong to.
+          ...(thumbnails.length > 0 ? { thumbnails: [...thumbnails] } : {}),
+          status: 'active',
+          createdAt: now,
+          updatedAt: now,
+        },
+      },
+      {
+        op: 'set',
+        collection: LISTING_SLOTS,
+        id: slotId,
+        data: { sellerId: car.sellerId, listingId: id, claimedAt: SERVER_TIME },
+      },
+    ]);
   }
 
   /**
    * Writes "updatedAt" = now and every change whose value is not null; the other stored keys keep
-   * their values. Fails with the store's not-found failure when the listing does not exist.
+   * their values. Fails with the store's not-found failure when the listing does not exist, and
+   * with a message when a text is longer than the store keeps.
    */
   async updateCar(id: string, changes: CarChanges): Promise<void> {
     const update: { [key: string]: DocValue } = { updatedAt: nowTimestamp() };
     for (const [key, value] of Object.entries(changes)) {
       if (value !== null && value !== undefined) update[key] = value;
     }
+    checkListing(update);
     await this.store.updateDoc(CARS, id, update);
   }
 
   /** Deletes the listing's document; its photos, favourites, inquiries and reports stay. */
   async deleteCar(id: string): Promise<void> {
     await this.store.deleteDoc(CARS, id);
+  }
+
+  /**
+   * A slot of the seller that a new active listing may claim, by the store's rule: one that was
+   * never claimed, whose listing is gone or no longer active, or that was claimed 30 days ago or
+   * more (its listing has expired). Null when both hold active listings.
+   */
+  private async _freeSlot(uid: string, nowMs: number): Promise<string | null> {
+    for (const slotId of listingSlotIds(uid)) {
+      const slot = await this.store.getDoc(LISTING_SLOTS, slotId);
+      if (slot === null) return slotId;
+      const { listingId, claimedAt } = slot.data;
+      const claimedMs = typeof claimedAt === 'string' ? timestampMs(claimedAt) : NaN;
+      if (!(nowMs - claimedMs < LISTING_LIFETIME_DAYS * DAY_MS)) return slotId;
+      if (typeof listingId !== 'string') return slotId;
+      const holder = await this.getCarById(listingId);
+      if (holder === null || holder.status !== 'active') return slotId;
+    }
+    return null;
   }
 
   /**

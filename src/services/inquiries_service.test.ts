@@ -2,7 +2,9 @@ import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore } from '../backend/types';
 import { carDoc, INQUIRY_KEYS } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
-import { InquiriesService, type NewInquiry } from './inquiries_service';
+import { timestampText } from '../utils/timestamp';
+import { InquiriesService, LISTING_GONE_MESSAGE, type NewInquiry } from './inquiries_service';
+import { tooSoonMessage } from './send_limits';
 import { UNUSABLE_IDS } from './test_helpers.testutil';
 
 let store: DocumentStore;
@@ -24,8 +26,11 @@ const inquiry = (overrides: Partial<NewInquiry> = {}): NewInquiry => ({
   ...overrides,
 });
 
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
+
 test('createInquiry stores exactly the seven keys and returns the id', async () => {
-  fixClock(new Date(2025, 5, 15, 12, 0, 0, 0));
+  fixClock(NOW);
+  await store.setDoc('cars', 'c1', carDoc({ sellerId: 's1' }));
   const id = await inquiries.createInquiry(inquiry());
   const stored = await store.getDoc('inquiries', id);
   expect(stored!.data).toEqual({
@@ -38,6 +43,50 @@ test('createInquiry stores exactly the seven keys and returns the id', async () 
     createdAt: '2025-06-15T12:00:00.000',
   });
   expect(Object.keys(stored!.data)).toEqual(INQUIRY_KEYS);
+});
+
+describe("an inquiry goes to the listing's seller, at a human pace", () => {
+  beforeEach(async () => {
+    fixClock(NOW);
+    await store.setDoc('cars', 'c1', carDoc({ sellerId: 's1' }));
+    await store.setDoc('cars', 'c2', carDoc({ sellerId: 's2' }));
+  });
+
+  test('the seller is the one stored with the listing, whatever the caller names', async () => {
+    const id = await inquiries.createInquiry(inquiry({ sellerId: 'admin-uid' }));
+    expect((await store.getDoc('inquiries', id))!.data.sellerId).toBe('s1');
+  });
+
+  test('an inquiry about a listing that is gone is refused with a message', async () => {
+    await expect(inquiries.createInquiry(inquiry({ carId: 'gone' }))).rejects.toThrow(
+      LISTING_GONE_MESSAGE,
+    );
+    expect(await store.getDocs({ collection: 'inquiries' })).toEqual([]);
+  });
+
+  test('a message longer than the store keeps is refused with a message', async () => {
+    await expect(inquiries.createInquiry(inquiry({ message: 'x'.repeat(1001) }))).rejects.toThrow(
+      'Message is too long: at most 1000 characters.',
+    );
+  });
+
+  test('one per buyer every 30 seconds, recorded with the inquiry in one write', async () => {
+    const first = await inquiries.createInquiry(inquiry());
+    expect((await store.getDoc('send_limits', 'b1'))!.data).toEqual({
+      lastInquiryAt: timestampText(NOW),
+      lastInquiryId: first,
+    });
+    jest.setSystemTime(NOW.getTime() + 29_000);
+    await expect(inquiries.createInquiry(inquiry({ carId: 'c2' }))).rejects.toThrow(
+      tooSoonMessage('inquiry'),
+    );
+    // Another buyer is not held up.
+    await inquiries.createInquiry(inquiry({ buyerId: 'b2' }));
+    jest.setSystemTime(NOW.getTime() + 30_000);
+    const second = await inquiries.createInquiry(inquiry({ carId: 'c2' }));
+    expect((await store.getDoc('send_limits', 'b1'))!.data.lastInquiryId).toBe(second);
+    expect(await store.getDocs({ collection: 'inquiries' })).toHaveLength(3);
+  });
 });
 
 test("a seller's inquiries: newest first, with titles, none for a deleted listing", async () => {

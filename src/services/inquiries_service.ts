@@ -1,7 +1,20 @@
 import type { DocumentStore } from '../backend/types';
+import { TEXT_LIMITS } from '../limits';
 import { Inquiry } from '../models/inquiry';
+import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
 import { CarsService } from './cars_service';
+import { checkTexts, type TextRules } from './limits_check';
+import { sendLimitWrite } from './send_limits';
+
+const INQUIRY_TEXTS: TextRules = {
+  buyerName: ['Your name', TEXT_LIMITS.personName],
+  buyerPhone: ['Your phone', TEXT_LIMITS.phone],
+  message: ['Message', TEXT_LIMITS.message],
+};
+
+/** The failure of a message about a listing that was removed meanwhile. */
+export const LISTING_GONE_MESSAGE = 'This listing no longer exists.';
 
 const INQUIRIES = 'inquiries';
 
@@ -22,17 +35,37 @@ export class InquiriesService {
     this.cars = new CarsService(store);
   }
 
-  /** Stores the inquiry and returns its id. No notification is written for the seller. */
+  /**
+   * Stores the inquiry and returns its id. It goes to the listing's seller as stored in `cars`
+   * (the store refuses any other), and it is recorded as the buyer's latest inquiry in the same
+   * write: one inquiry per buyer every 30 seconds. No notification is written for the seller.
+   * Fails with a message when the listing no longer exists, a text is too long, or the buyer
+   * sent one moments ago.
+   */
   async createInquiry(inquiry: NewInquiry): Promise<string> {
-    return this.store.addDoc(INQUIRIES, {
-      carId: inquiry.carId,
-      sellerId: inquiry.sellerId,
-      buyerId: inquiry.buyerId,
-      buyerName: inquiry.buyerName,
-      buyerPhone: inquiry.buyerPhone,
-      message: inquiry.message,
-      createdAt: nowTimestamp(),
-    });
+    checkTexts(inquiry as unknown as Record<string, string>, INQUIRY_TEXTS);
+    const car = await this.cars.getCarById(inquiry.carId);
+    if (car === null) throw new AppException(LISTING_GONE_MESSAGE);
+    const id = this.store.newDocId(INQUIRIES);
+    const paced = await sendLimitWrite(this.store, inquiry.buyerId, 'inquiry', id);
+    await this.store.commit([
+      {
+        op: 'set',
+        collection: INQUIRIES,
+        id,
+        data: {
+          carId: inquiry.carId,
+          sellerId: car.sellerId,
+          buyerId: inquiry.buyerId,
+          buyerName: inquiry.buyerName,
+          buyerPhone: inquiry.buyerPhone,
+          message: inquiry.message,
+          createdAt: nowTimestamp(),
+        },
+      },
+      paced,
+    ]);
+    return id;
   }
 
   /**

@@ -1,15 +1,37 @@
 import { createTestLocalBackend } from '../backend/local/testing';
-import type { DocumentStore } from '../backend/types';
-import { REPORT_KEYS } from '../test_utils/fixtures';
-import { type NewReport, Report, ReportsService } from './reports_service';
+import type { DocumentStore, StoreWrite } from '../backend/types';
+import { carDoc, REPORT_KEYS, userDoc } from '../test_utils/fixtures';
+import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
+import { timestampText } from '../utils/timestamp';
+import {
+  type NewReport,
+  notificationIdFor,
+  Report,
+  ReportsService,
+  SELLER_UNKNOWN_MESSAGE,
+} from './reports_service';
+import { tooSoonMessage } from './send_limits';
 
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
 let store: DocumentStore;
 let reports: ReportsService;
 
 beforeEach(async () => {
+  fixClock(NOW);
   store = (await createTestLocalBackend()).store;
   reports = new ReportsService(store);
+  await store.setDoc(
+    'cars',
+    'c1',
+    carDoc({ title: 'Civic "Oriel"', sellerId: 's1', sellerName: 'Amir' }),
+  );
 });
+afterEach(releaseClock);
+
+/** A stored report of the listing, as an earlier createReport left it. */
+async function stored(listingId: string, reporterId: string): Promise<string> {
+  return store.addDoc('reports', { listingId, reporterId, status: 'pending' });
+}
 
 const report = (overrides: Partial<NewReport> = {}): NewReport => ({
   listingId: 'c1',
@@ -38,6 +60,41 @@ test('createReport stores the keys in order, nulls for no message and no phone, 
   const [read] = await reports.getAllReports();
   expect(read).toBeInstanceOf(Report);
   expect([read!.id, read!.message, read!.reporterPhone]).toEqual([id, null, null]);
+});
+
+test("the listing's title and seller are copied from the stored listing, not the caller", async () => {
+  const id = await reports.createReport(
+    report({ listingTitle: 'Old title', sellerId: 'admin-uid', sellerName: 'Brenvo Admin' }),
+  );
+  expect((await store.getDoc('reports', id))!.data).toMatchObject({
+    listingTitle: 'Civic "Oriel"',
+    sellerId: 's1',
+    sellerName: 'Amir',
+  });
+});
+
+test('a report of a listing that is gone, or with details too long, is refused with a message', async () => {
+  await expect(reports.createReport(report({ listingId: 'gone' }))).rejects.toThrow(
+    'This listing no longer exists.',
+  );
+  await expect(reports.createReport(report({ message: 'x'.repeat(1001) }))).rejects.toThrow(
+    'Details is too long: at most 1000 characters.',
+  );
+  expect(await store.getDocs({ collection: 'reports' })).toEqual([]);
+});
+
+test('one report per reporter every 30 seconds', async () => {
+  const first = await reports.createReport(report());
+  expect((await store.getDoc('send_limits', 'r1'))!.data).toEqual({
+    lastReportAt: timestampText(NOW),
+    lastReportId: first,
+  });
+  await expect(reports.createReport(report({ reason: 'Other' }))).rejects.toThrow(
+    tooSoonMessage('report'),
+  );
+  jest.setSystemTime(NOW.getTime() + 30_000);
+  await reports.createReport(report({ reason: 'Other' }));
+  expect(await store.getDocs({ collection: 'reports' })).toHaveLength(2);
 });
 
 test('getAllReports is newest first; getReportsForListing only that listing', async () => {
@@ -92,16 +149,18 @@ test('notifyReporterListingAllowed writes one message with the title in straight
   ]);
 });
 
-test('notifyReportersListingRemoved writes one message per report', async () => {
-  await reports.createReport(report({ reporterId: 'r1' }));
-  await reports.createReport(report({ reporterId: 'r2' }));
-  await reports.createReport(report({ reporterId: 'r1', reason: 'Other' }));
-  await reports.createReport(report({ listingId: 'c9', reporterId: 'r3' }));
+test('notifyReportersListingRemoved writes one message per report, and never one twice', async () => {
+  const ids = [await stored('c1', 'r1'), await stored('c1', 'r2'), await stored('c1', 'r1')];
+  await stored('c9', 'r3');
   await reports.notifyReportersListingRemoved('c1', 'Alto');
-  const written = await notifications();
-  expect(written.map((n) => n.userId).sort()).toEqual(['r1', 'r1', 'r2']);
-  for (const n of written) {
-    expect(n).toMatchObject({
+  await reports.notifyReportersListingRemoved('c1', 'Alto');
+  const written = await store.getDocs({ collection: 'user_notifications' });
+  expect(written.map((n) => n.id).sort()).toEqual(
+    ids.map((id) => notificationIdFor(id, 'report_resolved')).sort(),
+  );
+  expect(written.map((n) => n.data.userId).sort()).toEqual(['r1', 'r1', 'r2']);
+  for (const { data } of written) {
+    expect(data).toMatchObject({
       type: 'report_resolved',
       title: 'Report resolved',
       message:
@@ -117,4 +176,79 @@ test('notifyReportersListingRemoved writes one message per report', async () => 
 test('notifyReportersListingRemoved for a listing nobody reported writes nothing', async () => {
   await reports.notifyReportersListingRemoved('c1', 'Alto');
   await expect(notifications()).resolves.toEqual([]);
+});
+
+describe("the administrator's resolutions", () => {
+  beforeEach(async () => {
+    await store.setDoc('users', 's1', userDoc('amir@example.com', { fullName: 'Amir' }));
+    await store.setDoc('users', 'admin-uid', userDoc('admin@example.com', { fullName: 'Admin' }));
+  });
+
+  test('"Ban user" suspends the seller stored with the listing, never the one a report names', async () => {
+    await store.addDoc('reports', { listingId: 'c1', sellerId: 'admin-uid', reporterId: 'r1' });
+    await expect(reports.banListingSeller('c1')).resolves.toBe('s1');
+    expect((await store.getDoc('users', 's1'))!.data.suspended).toBe(true);
+    expect(await store.getDoc('suspensions', 's1')).not.toBeNull();
+    expect((await store.getDoc('users', 'admin-uid'))!.data.suspended).toBeUndefined();
+    await expect(reports.banListingSeller('gone')).rejects.toThrow(SELLER_UNKNOWN_MESSAGE);
+  });
+
+  test('deleting the listing (and banning its seller) tells every reporter', async () => {
+    await stored('c1', 'r1');
+    await stored('c1', 'r2');
+    const outcome = await reports.removeReportedListing('c1', 'Civic', { banSeller: true });
+    expect(outcome).toEqual({ bannedSellerId: 's1', notifyFailure: null });
+    expect(await store.getDoc('cars', 'c1')).toBeNull();
+    expect((await store.getDoc('users', 's1'))!.data.suspended).toBe(true);
+    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+  });
+
+  test('when telling the reporters fails, the deletion is reported as done and a retry tells each once', async () => {
+    await stored('c1', 'r1');
+    await stored('c1', 'r2');
+    const failing = new ReportsService({
+      ...store,
+      getDoc: (c, id) => store.getDoc(c, id),
+      getDocs: (q) => store.getDocs(q),
+      deleteDoc: (c, id) => store.deleteDoc(c, id),
+      newDocId: (c) => store.newDocId(c),
+      commit: async (writes: readonly StoreWrite[]) => {
+        if (writes.some((w) => w.collection === 'user_notifications')) {
+          throw new Error('network lost');
+        }
+        return store.commit(writes);
+      },
+    } as DocumentStore);
+    const outcome = await failing.removeReportedListing('c1', 'Civic', { banSeller: false });
+    expect(outcome.bannedSellerId).toBeNull();
+    expect(String(outcome.notifyFailure)).toBe('Error: network lost');
+    expect(await store.getDoc('cars', 'c1')).toBeNull();
+    expect(await notifications()).toEqual([]);
+
+    await expect(
+      reports.removeReportedListing('c1', 'Civic', { banSeller: false }),
+    ).resolves.toEqual({
+      bannedSellerId: null,
+      notifyFailure: null,
+    });
+    await reports.removeReportedListing('c1', 'Civic', { banSeller: false });
+    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+  });
+
+  test('the reports of a removed listing are finished: reporters not yet told are told, then the reports go', async () => {
+    const told = await stored('gone', 'r1');
+    await stored('gone', 'r2');
+    await stored('c1', 'r3');
+    // An earlier removal told the first reporter only.
+    await store.setDoc('user_notifications', notificationIdFor(told, 'report_resolved'), {
+      userId: 'r1',
+      type: 'report_resolved',
+    });
+    await reports.resolveRemovedListingReports('gone', 'Civic');
+    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+    expect((await reports.getAllReports()).map((r) => r.listingId)).toEqual(['c1']);
+    // Again: nothing left to tell or delete.
+    await reports.resolveRemovedListingReports('gone', 'Civic');
+    expect(await notifications()).toHaveLength(2);
+  });
 });

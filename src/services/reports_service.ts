@@ -1,9 +1,47 @@
-import type { DocValue, DocumentStore } from '../backend/types';
+import type { DocValue, DocumentStore, StoreWrite } from '../backend/types';
+import { TEXT_LIMITS } from '../limits';
+import { AppException } from '../utils/failure';
 import { kindOf } from '../utils/text_form';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
+import { AdminUsersService } from './admin_users_service';
+import { CarsService } from './cars_service';
+import { checkTexts, type TextRules } from './limits_check';
+import { sendLimitWrite } from './send_limits';
 
 const REPORTS = 'reports';
 const NOTIFICATIONS = 'user_notifications';
+
+const REPORT_TEXTS: TextRules = {
+  reporterName: ['Your name', TEXT_LIMITS.personName],
+  reporterEmail: ['Your e-mail', TEXT_LIMITS.email],
+  reporterPhone: ['Your phone', TEXT_LIMITS.phone],
+  reason: ['Reason', TEXT_LIMITS.reportReason],
+  message: ['Details', TEXT_LIMITS.message],
+};
+
+/** The failure of banning the seller of a listing that no longer exists. */
+export const SELLER_UNKNOWN_MESSAGE =
+  'This listing no longer exists, so its seller cannot be looked up.';
+
+/**
+ * The id of the message telling a report's reporter how it was handled: one per report and
+ * outcome, so a repeated resolution never tells anybody twice.
+ */
+export function notificationIdFor(reportId: string, type: 'report_allowed' | 'report_resolved') {
+  return `${reportId}_${type === 'report_allowed' ? 'allowed' : 'resolved'}`;
+}
+
+/** What the removal of a reported listing did (it failed as a whole when it raised). */
+export interface ReportedListingRemoval {
+  /** The uid of the seller suspended, when banning was asked for. */
+  readonly bannedSellerId: string | null;
+  /**
+   * The failure of telling the reporters, or null when every reporter has been told. The listing
+   * is deleted (and the seller banned) either way; running the removal again tells the ones left
+   * and nobody twice.
+   */
+  readonly notifyFailure: unknown;
+}
 
 type Data = { readonly [key: string]: DocValue | undefined };
 
@@ -83,6 +121,10 @@ export class Report implements ReportFields {
   }
 }
 
+/**
+ * A report as the report sheet gives it. The listing's title and seller are copied from the
+ * stored listing when the report is stored (the given ones are what the sheet showed).
+ */
 export interface NewReport {
   readonly listingId: string;
   readonly listingTitle: string;
@@ -117,24 +159,50 @@ export function reportResolvedMessage(listingTitle: string): string {
 
 /** Reports of listings (`reports`) and the messages that tell reporters the outcome. */
 export class ReportsService {
-  constructor(private readonly store: DocumentStore) {}
+  private readonly cars: CarsService;
+  private readonly users: AdminUsersService;
 
-  /** Stores a pending report and returns its id; a missing message or phone is stored as null. */
+  constructor(private readonly store: DocumentStore) {
+    this.cars = new CarsService(store);
+    this.users = new AdminUsersService(store);
+  }
+
+  /**
+   * Stores a pending report and returns its id; a missing message or phone is stored as null.
+   * The listing's title, seller id and seller name are those stored in `cars` now (the store
+   * refuses any other), and the report is recorded as the reporter's latest in the same write:
+   * one report per reporter every 30 seconds. Fails with a message when the listing no longer
+   * exists, a text is too long, or the reporter sent one moments ago.
+   */
   async createReport(report: NewReport): Promise<string> {
-    return this.store.addDoc(REPORTS, {
-      listingId: report.listingId,
-      listingTitle: report.listingTitle,
-      sellerId: report.sellerId,
-      sellerName: report.sellerName,
-      reporterId: report.reporterId,
-      reporterName: report.reporterName,
-      reporterEmail: report.reporterEmail,
-      reporterPhone: report.reporterPhone,
-      reason: report.reason,
-      message: report.message,
-      status: 'pending',
-      createdAt: nowTimestamp(),
-    });
+    checkTexts(report as unknown as Record<string, string | null>, REPORT_TEXTS);
+    const listing = await this.cars.getCarById(report.listingId);
+    if (listing === null) throw new AppException('This listing no longer exists.');
+    const id = this.store.newDocId(REPORTS);
+    const paced = await sendLimitWrite(this.store, report.reporterId, 'report', id);
+    await this.store.commit([
+      {
+        op: 'set',
+        collection: REPORTS,
+        id,
+        data: {
+          listingId: report.listingId,
+          listingTitle: listing.title,
+          sellerId: listing.sellerId,
+          sellerName: listing.sellerName,
+          reporterId: report.reporterId,
+          reporterName: report.reporterName,
+          reporterEmail: report.reporterEmail,
+          reporterPhone: report.reporterPhone,
+          reason: report.reason,
+          message: report.message,
+          status: 'pending',
+          createdAt: nowTimestamp(),
+        },
+      },
+      paced,
+    ]);
+    return id;
   }
 
   /** Every report, newest first. */
@@ -169,20 +237,77 @@ export class ReportsService {
   }
 
   /**
-   * Tells every reporter of the listing that it was removed: one message per report, written one
-   * after another. Must run while the reports still exist.
+   * Tells every reporter of the listing that it was removed: one message per report, all written
+   * in one write, so either every reporter is told or nobody is. A report whose reporter was told
+   * already (by an earlier call) is skipped, so running it again never tells anybody twice. Must
+   * run while the reports still exist.
    */
   async notifyReportersListingRemoved(listingId: string, listingTitle: string): Promise<void> {
     const reports = await this.getReportsForListing(listingId);
+    const writes: StoreWrite[] = [];
     for (const report of reports) {
-      await this.store.addDoc(NOTIFICATIONS, {
-        userId: report.reporterId,
-        type: 'report_resolved',
-        title: 'Report resolved',
-        message: reportResolvedMessage(listingTitle),
-        createdAt: nowTimestamp(),
-        read: false,
+      const id = notificationIdFor(report.id, 'report_resolved');
+      if ((await this.store.getDoc(NOTIFICATIONS, id)) !== null) continue;
+      writes.push({
+        op: 'set',
+        collection: NOTIFICATIONS,
+        id,
+        data: {
+          userId: report.reporterId,
+          type: 'report_resolved',
+          title: 'Report resolved',
+          message: reportResolvedMessage(listingTitle),
+          createdAt: nowTimestamp(),
+          read: false,
+        },
       });
     }
+    if (writes.length > 0) await this.store.commit(writes);
+  }
+
+  /**
+   * Finishes the reports of a listing that is gone: tells each of its reporters not yet told
+   * that it was removed (nobody twice), then deletes its reports. Running it again after a
+   * failure tells the ones left and deletes the reports left.
+   */
+  async resolveRemovedListingReports(listingId: string, listingTitle: string): Promise<void> {
+    await this.notifyReportersListingRemoved(listingId, listingTitle);
+    for (const report of await this.getReportsForListing(listingId)) {
+      await this.deleteReport(report.id);
+    }
+  }
+
+  /**
+   * Suspends the listing's seller as stored in `cars` (never the seller a report names) and
+   * returns the seller's uid. Fails with a message when the listing no longer exists.
+   */
+  async banListingSeller(listingId: string): Promise<string> {
+    const listing = await this.cars.getCarById(listingId);
+    if (listing === null) throw new AppException(SELLER_UNKNOWN_MESSAGE);
+    await this.users.setUserSuspended(listing.sellerId, true);
+    return listing.sellerId;
+  }
+
+  /**
+   * The administrator's removal of a reported listing: the seller banned first when asked (read
+   * from `cars` while the listing still exists), then the listing deleted, then every reporter
+   * told. A failure of the ban or the deletion fails the whole operation; a failure of telling
+   * the reporters is returned, since the listing is gone by then. Running it again after any
+   * failure finishes the job: a listing already deleted is not looked up again (unless a ban is
+   * still asked for, which then fails), and nobody is told twice.
+   */
+  async removeReportedListing(
+    listingId: string,
+    listingTitle: string,
+    options: { readonly banSeller: boolean },
+  ): Promise<ReportedListingRemoval> {
+    const bannedSellerId = options.banSeller ? await this.banListingSeller(listingId) : null;
+    await this.cars.deleteCar(listingId);
+    try {
+      await this.notifyReportersListingRemoved(listingId, listingTitle);
+    } catch (failure) {
+      return { bannedSellerId, notifyFailure: failure };
+    }
+    return { bannedSellerId, notifyFailure: null };
   }
 }

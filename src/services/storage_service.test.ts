@@ -48,12 +48,20 @@ async function signIn(): Promise<string> {
   return user.uid;
 }
 
+/** The compressor's calls for full photos (quality 85) and for card copies (quality 70). */
+const callsAt = (quality: number) =>
+  compress.mock.calls.filter((call) => (call[2] as { quality: number }).quality === quality);
+
+/** The object path inside the local store of an uploaded URL. */
+const pathOf = (url: string) => url.replace(/^.*?objects\//, '');
+
 test('every photo is compressed to JPEG 85 within 1920 × 1920 beside the picked one, then uploaded', async () => {
   const uid = await signIn();
-  const urls = await storage.uploadCarImages('car1', [photo('a.png'), photo('b.png')]);
+  const { images } = await storage.uploadCarImages('car1', [photo('a.png'), photo('b.png')]);
 
-  expect(compress).toHaveBeenCalledTimes(2);
-  for (const [index, [source, target, options]] of compress.mock.calls.entries()) {
+  const full = callsAt(85);
+  expect(full).toHaveLength(2);
+  for (const [index, [source, target, options]] of full.entries()) {
     expect(source).toBe(photo(index === 0 ? 'a.png' : 'b.png').uri);
     expect(target).toMatch(/^file:\/\/\/data\/user\/0\/cache\/ImagePicker\/compressed_\d+\.jpg$/);
     expect(options).toMatchObject({
@@ -68,21 +76,74 @@ test('every photo is compressed to JPEG 85 within 1920 × 1920 beside the picked
       attempts: 5,
     });
   }
-  const targets = compress.mock.calls.map((call) => call[1]);
+  const targets = full.map((call) => call[1]);
   expect(new Set(targets).size).toBe(2);
 
   // The uploaded objects are what the compressor wrote, in the picked order.
-  await expect(Promise.all(urls.map(sourceOf))).resolves.toEqual(targets);
-  const paths = urls.map((url) => url.replace(/^.*?objects\//, ''));
+  await expect(Promise.all(images.map(sourceOf))).resolves.toEqual(targets);
+  const paths = images.map(pathOf);
   expect(new Set(paths).size).toBe(2);
   for (const path of paths) {
     expect(path).toMatch(new RegExp(`^users/${uid}/cars/car1/\\d+\\.jpg$`));
   }
 });
 
+test('each photo gets a card-sized copy (JPEG 70, longer side 640) uploaded beside it', async () => {
+  const uid = await signIn();
+  const { images, thumbnails } = await storage.uploadCarImages('car1', [
+    photo('a.png'),
+    photo('b.png'),
+  ]);
+
+  // Each copy is made from the compressed photo, not from the camera's original.
+  const fullTargets = callsAt(85).map((call) => call[1]);
+  const cards = callsAt(70);
+  expect(cards.map((call) => call[0])).toEqual(fullTargets);
+  for (const [, target, options] of cards) {
+    expect(target).toMatch(/^file:\/\/\/data\/user\/0\/cache\/ImagePicker\/card_\d+\.jpg$/);
+    expect(options).toMatchObject({ format: 'jpeg', quality: 70, longerSideAtMost: 640 });
+  }
+  await expect(Promise.all(thumbnails.map(sourceOf))).resolves.toEqual(
+    cards.map((call) => call[1]),
+  );
+  // "{ms}_thumb.jpg" beside "{ms}.jpg", in the same order.
+  expect(thumbnails.map(pathOf)).toEqual(
+    images.map(pathOf).map((path) => path.replace(/\.jpg$/, '_thumb.jpg')),
+  );
+  expect(thumbnails.map(pathOf)[0]).toMatch(new RegExp(`^users/${uid}/cars/car1/`));
+});
+
+test.each<[string, () => Promise<unknown>]>([
+  ['cannot be made', async () => Promise.reject(new Error('out of memory'))],
+  ['comes out empty', async () => null],
+])('a photo whose card copy %s has its own URL as its card photo', async (_, cardAnswer) => {
+  compress.mockImplementation(
+    async (_source: string, target: string | null, options: { quality: number }) =>
+      options.quality === 70 ? cardAnswer() : { uri: target, width: 2560, height: 1920 },
+  );
+  const { images, thumbnails } = await storage.uploadCarImages('car1', [photo('a.png')]);
+  expect(thumbnails).toEqual(images);
+  expect([...backend.memory.blobs.objects.keys()]).toHaveLength(1);
+});
+
+test("a card copy that cannot be stored leaves the photo's own URL in its place", async () => {
+  const upload = backend.objects.upload.bind(backend.objects);
+  jest.spyOn(backend.objects, 'upload').mockImplementation(async (path, file) => {
+    if (path.endsWith('_thumb.jpg')) throw new Error('quota exceeded');
+    await upload(path, file);
+  });
+  const { images, thumbnails } = await storage.uploadCarImages('car1', [
+    photo('a.png'),
+    photo('b.png'),
+  ]);
+  expect(images).toHaveLength(2);
+  expect(thumbnails).toEqual(images);
+});
+
 test('with nobody signed in the photos go under "anonymous"', async () => {
-  const url = await storage.uploadCarImage('car9', photo('a.png'));
-  expect(url).toMatch(/users\/anonymous\/cars\/car9\/\d+\.jpg$/);
+  const { image, thumbnail } = await storage.uploadCarImage('car9', photo('a.png'));
+  expect(image).toMatch(/users\/anonymous\/cars\/car9\/\d+\.jpg$/);
+  expect(thumbnail).toMatch(/users\/anonymous\/cars\/car9\/\d+_thumb\.jpg$/);
 });
 
 describe.each<[string, () => Promise<unknown>]>([
@@ -91,10 +152,11 @@ describe.each<[string, () => Promise<unknown>]>([
 ])('when the compressor %s', (_, answer) => {
   beforeEach(() => compress.mockImplementation(answer));
 
-  test('a picked file that reads as a photo is uploaded unchanged', async () => {
-    const url = await storage.uploadCarImage('car1', photo('a.png'));
-    await expect(sourceOf(url)).resolves.toBe(photo('a.png').uri);
+  test('a picked file that reads as a photo is uploaded unchanged, its own card photo', async () => {
+    const { image, thumbnail } = await storage.uploadCarImage('car1', photo('a.png'));
+    await expect(sourceOf(image)).resolves.toBe(photo('a.png').uri);
     expect(readSize).toHaveBeenCalledWith(photo('a.png').uri);
+    expect(thumbnail).toBe(image);
   });
 
   test('a picked file that does not read as a photo is never uploaded', async () => {
@@ -112,12 +174,13 @@ test('a web photo (blob URI) gets no target file and uploads what the compressor
     width: 1,
     height: 1,
   }));
-  const url = await storage.uploadCarImage('car1', {
+  const { image, thumbnail } = await storage.uploadCarImage('car1', {
     uri: 'blob:http://localhost/in',
     mimeType: null,
   });
-  expect(compress.mock.calls[0]?.[1]).toBeNull();
-  await expect(sourceOf(url)).resolves.toBe('blob:http://localhost/out');
+  expect(compress.mock.calls.map((call) => call[1])).toEqual([null, null]);
+  await expect(sourceOf(image)).resolves.toBe('blob:http://localhost/out');
+  await expect(sourceOf(thumbnail)).resolves.toBe('blob:http://localhost/out');
 });
 
 test('photos are handled strictly one at a time, in order', async () => {
@@ -131,10 +194,11 @@ test('photos are handled strictly one at a time, in order', async () => {
     return { uri: target, width: 1, height: 1 };
   });
   const files = ['a.png', 'b.png', 'c.png'].map(photo);
-  const urls = await storage.uploadCarImages('car1', files);
+  const { images, thumbnails } = await storage.uploadCarImages('car1', files);
   expect(most).toBe(1);
-  expect(compress.mock.calls.map((call) => call[0])).toEqual(files.map((f) => f.uri));
-  expect(urls).toHaveLength(3);
+  expect(callsAt(85).map((call) => call[0])).toEqual(files.map((f) => f.uri));
+  expect(images).toHaveLength(3);
+  expect(thumbnails).toHaveLength(3);
 });
 
 test('a failing upload stops the batch; the photos before it stay stored', async () => {
@@ -143,7 +207,8 @@ test('a failing upload stops the batch; the photos before it stay stored', async
   await expect(storage.uploadCarImages('car1', files)).rejects.toMatchObject({
     code: 'invalid-argument',
   });
-  expect(compress).toHaveBeenCalledTimes(2);
+  // The first photo (its copy could not be made) and nothing of the others.
+  expect(callsAt(85)).toHaveLength(2);
   const stored = [...backend.memory.blobs.objects.keys()];
   expect(stored).toHaveLength(1);
 });

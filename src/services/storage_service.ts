@@ -1,5 +1,6 @@
 import type { AuthBackend, LocalFile, ObjectStore } from '../backend/types';
 import {
+  CARD_PHOTO_COMPRESSION,
   compressImage,
   LISTING_PHOTO_COMPRESSION,
   readImageSize,
@@ -29,7 +30,23 @@ function fileDirectory(uri: string): string | null {
   return slash > 'file://'.length ? uri.slice(0, slash) : null;
 }
 
-/** Turns picked photos into download URLs: compressed on the device, then uploaded. */
+/** One uploaded photo: its download URL and the URL of its card-sized copy. */
+export interface UploadedPhoto {
+  readonly image: string;
+  /** The card-sized copy's URL, or the photo's own where no copy could be made or stored. */
+  readonly thumbnail: string;
+}
+
+/** Uploaded photos as a listing keeps them: two lists in the same order. */
+export interface UploadedPhotos {
+  readonly images: string[];
+  readonly thumbnails: string[];
+}
+
+/**
+ * Turns picked photos into download URLs: compressed on the device, then uploaded, each with a
+ * card-sized copy beside it for cards and list rows.
+ */
 export class StorageService {
   constructor(
     private readonly objects: ObjectStore,
@@ -37,27 +54,55 @@ export class StorageService {
   ) {}
 
   /**
-   * Uploads the photos one after another, in order, and returns their URLs in the same order.
-   * Stops at the first failing upload; photos stored before it stay.
+   * Uploads the photos one after another, in order, and returns their URLs and their card-sized
+   * copies' URLs in the same order. Stops at the first failing photo upload; photos stored
+   * before it stay.
    */
-  async uploadCarImages(listingId: string, files: readonly LocalFile[]): Promise<string[]> {
-    const urls: string[] = [];
+  async uploadCarImages(listingId: string, files: readonly LocalFile[]): Promise<UploadedPhotos> {
+    const images: string[] = [];
+    const thumbnails: string[] = [];
     for (const file of files) {
-      urls.push(await this.uploadCarImage(listingId, file));
+      const uploaded = await this.uploadCarImage(listingId, file);
+      images.push(uploaded.image);
+      thumbnails.push(uploaded.thumbnail);
     }
-    return urls;
+    return { images, thumbnails };
   }
 
   /**
-   * Compresses the photo, stores it under "users/{uid or anonymous}/cars/{listingId}/{ms}.jpg"
-   * and returns its download URL. Upload and URL failures are not caught.
+   * Compresses the photo, stores it under "users/{uid or anonymous}/cars/{listingId}/{ms}.jpg",
+   * then its card-sized copy beside it as "{ms}_thumb.jpg", and returns both download URLs.
+   * Failures of the photo's upload and URL are not caught; when the copy cannot be made or
+   * stored, the photo's own URL stands in for it.
    */
-  async uploadCarImage(listingId: string, file: LocalFile): Promise<string> {
+  async uploadCarImage(listingId: string, file: LocalFile): Promise<UploadedPhoto> {
     const toUpload = await this._compressImage(file);
     const uid = this.auth.currentUser()?.uid ?? 'anonymous';
-    const path = `users/${uid}/cars/${listingId}/${uniqueMs()}.jpg`;
+    const folder = `users/${uid}/cars/${listingId}`;
+    const name = String(uniqueMs());
+    const path = `${folder}/${name}.jpg`;
     await this.objects.upload(path, toUpload);
-    return this.objects.getDownloadURL(path);
+    const image = await this.objects.getDownloadURL(path);
+    const thumbnail = await this._uploadCardCopy(`${folder}/${name}_thumb.jpg`, toUpload);
+    return { image, thumbnail: thumbnail ?? image };
+  }
+
+  /**
+   * Makes the card-sized copy of the photo to upload (written beside it as "card_{ms}.jpg" where
+   * the platform has files), stores it at the path and returns its URL; null when any step
+   * fails or the compressor gives nothing.
+   */
+  async _uploadCardCopy(path: string, photo: LocalFile): Promise<string | null> {
+    try {
+      const directory = fileDirectory(photo.uri);
+      const target = directory === null ? null : `${directory}/card_${uniqueMs()}.jpg`;
+      const card = await compressImage(photo.uri, target, CARD_PHOTO_COMPRESSION);
+      if (card === null || card.uri === '') return null;
+      await this.objects.upload(path, { uri: card.uri, mimeType: 'image/jpeg' });
+      return await this.objects.getDownloadURL(path);
+    } catch {
+      return null;
+    }
   }
 
   /**

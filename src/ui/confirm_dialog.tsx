@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useBackCloses } from './back_closes';
+import { AppDialog } from './app_dialog';
 import { useAppTheme } from './theme';
 
 export interface ConfirmDialogProps {
@@ -28,10 +28,14 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   const { colors } = useAppTheme();
-  useBackCloses(visible, () => onAnswer(false));
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={`${testID}-dialog`}>
+      <AppDialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        title={title}
+        testID={`${testID}-dialog`}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text>{message}</Text>
@@ -50,7 +54,7 @@ export function ConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,6 +1,5 @@
 import AppIcons from './app_icons';
-import { useBackCloses } from './back_closes';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,7 +10,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { HelperText, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useBackCloses } from './back_closes';
+import { useSheetLayer } from './sheet';
 
 export interface DropdownOption<T> {
   readonly label: string;
@@ -44,6 +46,11 @@ export interface DropdownFieldProps<T> {
    */
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * Receives the field's focusable element, so a form can move to it (on the web it scrolls into
+   * sight) when it is the first field in error after a failed submit.
+   */
+  readonly fieldRef?: React.Ref<View>;
 }
 
 /**
@@ -51,7 +58,8 @@ export interface DropdownFieldProps<T> {
  * entries in a modal of its own, so it opens above everything (a bottom sheet too) and needs no
  * measuring of the field (a menu anchored to the field does not open when tapped right after a
  * screen appears on the web); a tap on an entry chooses it, a tap outside closes the list
- * without a change.
+ * without a change. Inside a bottom sheet the list opens in the sheet's own layer instead, and
+ * the back button closes it before the sheet.
  */
 export function DropdownField<T>({
   label,
@@ -62,6 +70,7 @@ export function DropdownField<T>({
   error,
   testID,
   style,
+  fieldRef,
 }: DropdownFieldProps<T>) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
@@ -70,15 +79,68 @@ export function DropdownField<T>({
   const shown = chosen?.label ?? (value === null ? '' : String(value));
   const hinted = shown === '' && placeholder !== undefined;
   const failed = error !== undefined;
+  // Nothing chosen and no hint: the label stands where the entry would.
+  const empty = shown === '' && !hinted && label !== undefined;
   const close = () => setOpen(false);
+  // The browser's back button closes the list first; a phone's, the sheet's layer below.
   useBackCloses(open, close);
+  const sheet = useSheetLayer();
+  useEffect(() => {
+    if (!open || sheet === null) return undefined;
+    return sheet.onBack(() => setOpen(false));
+  }, [open, sheet]);
+
+  const list = (
+    <>
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID={`${testID}-backdrop`}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Surface style={[styles.menu, { maxHeight: height * 0.7 }]} elevation={3}>
+          <ScrollView
+            testID={`${testID}-list`}
+            accessibilityRole="menu"
+            aria-label={label ?? placeholder ?? shown}
+          >
+            {options.map((item, index) => {
+              const selected = item === chosen;
+              return (
+                <TouchableRipple
+                  key={index}
+                  testID={`${testID}-option-${index}`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    close();
+                    onChange(item.value);
+                  }}
+                  style={[
+                    styles.row,
+                    selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
+                  ]}
+                >
+                  <Text variant="bodyLarge">{item.label}</Text>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Surface>
+      </View>
+    </>
+  );
 
   return (
     <View style={style}>
       <Pressable
+        ref={fieldRef}
         testID={testID}
+        // Named by what it shows: its label and the chosen entry.
         accessibilityRole="button"
-        accessibilityLabel={label ?? (hinted ? placeholder : shown)}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={[
           styles.box,
@@ -90,7 +152,10 @@ export function DropdownField<T>({
         <View style={styles.texts}>
           {label !== undefined ? (
             <Text
-              variant="bodySmall"
+              // Like an outlined text field: the label small above a chosen entry, and in the
+              // entry's place while nothing is chosen.
+              variant={empty ? 'bodyLarge' : 'bodySmall'}
+              numberOfLines={1}
               style={{ color: failed ? theme.colors.error : theme.colors.onSurfaceVariant }}
             >
               {label}
@@ -99,7 +164,10 @@ export function DropdownField<T>({
           <Text
             variant="bodyLarge"
             numberOfLines={1}
-            style={hinted ? { color: theme.colors.onSurfaceVariant } : null}
+            style={[
+              hinted ? { color: theme.colors.onSurfaceVariant } : null,
+              empty ? styles.emptyValue : null,
+            ]}
             testID={`${testID}-value`}
           >
             {hinted ? placeholder : shown}
@@ -112,41 +180,21 @@ export function DropdownField<T>({
           {error}
         </HelperText>
       ) : null}
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-          onPress={close}
-          accessibilityLabel="Close"
-          testID={`${testID}-backdrop`}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          <Surface style={[styles.menu, { maxHeight: height * 0.7 }]} elevation={3}>
-            <ScrollView testID={`${testID}-list`}>
-              {options.map((item, index) => {
-                const selected = item === chosen;
-                return (
-                  <TouchableRipple
-                    key={index}
-                    testID={`${testID}-option-${index}`}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      close();
-                      onChange(item.value);
-                    }}
-                    style={[
-                      styles.row,
-                      selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
-                    ]}
-                  >
-                    <Text variant="bodyLarge">{item.label}</Text>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Surface>
-        </View>
-      </Modal>
+      {sheet !== null ? (
+        open ? (
+          <Portal>{list}</Portal>
+        ) : null
+      ) : (
+        <Modal
+          visible={open}
+          transparent
+          animationType="none"
+          onRequestClose={close}
+          aria-label={label ?? placeholder ?? shown}
+        >
+          {list}
+        </Modal>
+      )}
     </View>
   );
 }
@@ -157,13 +205,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    // The height and insets of an outlined text field.
+    paddingLeft: 16,
+    paddingRight: 12,
     paddingVertical: 6,
     minHeight: 56,
   },
   // Like an outlined text field that failed its check: a thicker outline, the content unmoved.
-  failedBox: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: 5 },
+  failedBox: { borderWidth: 2, paddingLeft: 15, paddingRight: 11, paddingVertical: 5 },
   texts: { flex: 1 },
+  // An empty entry takes no room beside the label standing in its place.
+  emptyValue: { position: 'absolute' },
   backdrop: StyleSheet.absoluteFill,
   center: {
     ...StyleSheet.absoluteFill,

@@ -66,12 +66,15 @@ export function MainButton({
       mode="contained"
       disabled={busy}
       onPress={onPress}
+      // Named by its label while the spinning circle stands in for it.
+      accessibilityLabel={label}
       style={styles.mainButton}
       contentStyle={styles.mainButtonContent}
     >
       {busy ? (
         <ActivityIndicator
           testID={`${testID}-progress`}
+          accessibilityLabel="In progress"
           size={24}
           color={theme.colors.onSurfaceDisabled}
         />
@@ -145,9 +148,12 @@ export function FormTextField<F extends FieldValues>({
         }
         render={({ field }) => (
           <TextInput
+            // The form moves to the first field in error after a failed submit.
+            ref={field.ref}
             testID={testID}
             mode="outlined"
             label={label}
+            accessibilityLabel={label}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

@@ -49,6 +49,7 @@ export function ChooserBody({
             testID="google-chooser-name"
             mode="outlined"
             label="Name"
+            accessibilityLabel="Name"
             value={name}
             onChangeText={setName}
             autoCapitalize="words"
@@ -58,6 +59,7 @@ export function ChooserBody({
             testID="google-chooser-email"
             mode="outlined"
             label="Email"
+            accessibilityLabel="Email"
             value={email}
             onChangeText={(t) => {
               setEmail(t);

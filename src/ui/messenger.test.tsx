@@ -16,7 +16,7 @@ function Screen() {
       <Button testID="screen-say" onPress={() => messenger.show('From the screen')}>
         Say
       </Button>
-      <BottomSheet visible={open} onDismiss={() => setOpen(false)} testID="sheet">
+      <BottomSheet visible={open} onDismiss={() => setOpen(false)} title="Sheet" testID="sheet">
         <Button testID="sheet-say" onPress={() => messenger.show('Fill all fields')}>
           Send
         </Button>

@@ -24,6 +24,7 @@ export function PhotoSpinner({ color, testID }: PhotoSpinnerProps) {
   return (
     <View
       role="progressbar"
+      aria-label="Loading photo"
       style={[styles.ring, { borderColor: faded(color), borderTopColor: color }]}
       testID={testID}
     />

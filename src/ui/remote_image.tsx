@@ -124,6 +124,8 @@ export const RemoteImage = memo(function RemoteImage({
             setState((s) => (s.source === source ? { ...s, phase: 'failed' } : s));
           }}
           testID={testID}
+          // The photo illustrates what its card or screen says in words.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -135,11 +137,7 @@ export const RemoteImage = memo(function RemoteImage({
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}-failed` : undefined}>
-          <AppIcons
-            name="car"
-            size={iconSize}
-            color={iconColor ?? theme.colors.onSurfaceVariant}
-          />
+          <AppIcons name="car" size={iconSize} color={iconColor ?? theme.colors.onSurfaceVariant} />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -24,7 +25,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from './back_closes';
@@ -41,7 +42,26 @@ export interface BottomSheetProps {
    */
   readonly snapFractions?: readonly [number, number];
   readonly initialFraction?: number;
+  /** What assistive technology announces the sheet as: its heading. */
+  readonly title: string;
   readonly testID?: string;
+}
+
+/**
+ * What a sheet offers what opens above it inside it (a drop-down's list): the list is drawn in the
+ * sheet's own layer (one modal layer at a time, so assistive technology finds one dialog), and
+ * while it is open the back button and Escape close it instead of the sheet.
+ */
+export interface SheetLayer {
+  /** Registers what the back button closes first; returns its removal. */
+  readonly onBack: (close: () => void) => () => void;
+}
+
+const SheetLayerContext = createContext<SheetLayer | null>(null);
+
+/** The sheet this is drawn in, or null outside a sheet. */
+export function useSheetLayer(): SheetLayer | null {
+  return useContext(SheetLayerContext);
 }
 
 /** How far below the lowest fraction a drag must end to close the sheet. */
@@ -137,6 +157,7 @@ export function BottomSheet({
   children,
   snapFractions,
   initialFraction,
+  title,
   testID,
 }: BottomSheetProps) {
   const theme = useTheme();
@@ -252,44 +273,74 @@ export function BottomSheet({
     [draggable, listDrag, expanded],
   );
 
+  // What is open above the sheet's content, last opened last: the back button closes it first.
+  const backStack = useRef<(() => void)[]>([]);
+  const layer = useMemo<SheetLayer>(
+    () => ({
+      onBack: (close) => {
+        backStack.current.push(close);
+        return () => {
+          backStack.current = backStack.current.filter((entry) => entry !== close);
+        };
+      },
+    }),
+    [],
+  );
+  const onBack = useCallback(() => {
+    const close = backStack.current[backStack.current.length - 1];
+    if (close !== undefined) close();
+    else onDismiss();
+  }, [onDismiss]);
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onBack}
+      aria-label={title}
+    >
       <View style={styles.root} {...containEvents}>
-        <KeyboardAvoidingView
-          style={styles.container}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <Pressable
-            style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-            onPress={onDismiss}
-            accessibilityLabel="Close"
-            testID={testID ? `${testID}-backdrop` : undefined}
-          />
-          <Animated.View
-            testID={testID}
-            style={[
-              styles.sheet,
-              {
-                backgroundColor: theme.colors.surface,
-                paddingBottom: insets.bottom,
-                maxHeight: windowHeight - insets.top,
-              },
-              draggable ? { height } : { transform: [{ translateY: offset }] },
-            ]}
-          >
-            <View
-              style={styles.handleArea}
-              {...handle.panHandlers}
-              testID={testID ? `${testID}-handle` : undefined}
+        <SheetLayerContext.Provider value={layer}>
+          <Portal.Host>
+            <KeyboardAvoidingView
+              style={styles.container}
+              behavior={Platform.OS === 'ios' ? 'padding' : undefined}
             >
-              <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-            </View>
-            <SheetListContext.Provider value={list}>
-              <View style={draggable ? styles.fill : null}>{children}</View>
-            </SheetListContext.Provider>
-          </Animated.View>
-        </KeyboardAvoidingView>
-        <SheetMessages open={visible} />
+              <Pressable
+                style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+                onPress={onDismiss}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                testID={testID ? `${testID}-backdrop` : undefined}
+              />
+              <Animated.View
+                testID={testID}
+                style={[
+                  styles.sheet,
+                  {
+                    backgroundColor: theme.colors.surface,
+                    paddingBottom: insets.bottom,
+                    maxHeight: windowHeight - insets.top,
+                  },
+                  draggable ? { height } : { transform: [{ translateY: offset }] },
+                ]}
+              >
+                <View
+                  style={styles.handleArea}
+                  {...handle.panHandlers}
+                  testID={testID ? `${testID}-handle` : undefined}
+                >
+                  <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+                </View>
+                <SheetListContext.Provider value={list}>
+                  <View style={draggable ? styles.fill : null}>{children}</View>
+                </SheetListContext.Provider>
+              </Animated.View>
+            </KeyboardAvoidingView>
+            <SheetMessages open={visible} />
+          </Portal.Host>
+        </SheetLayerContext.Provider>
       </View>
     </Modal>
   );
@@ -300,8 +351,11 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   container: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
+  // Across a wide window the sheet keeps a readable width, centred; a phone's it fills.
   sheet: {
     width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',

@@ -18,7 +18,7 @@ export { SEED_COLOR } from './theme_colors';
  */
 export const FIXED_COLORS = {
   /** Deleting, bans, badges, a failed start. */
-  danger: '#D32F2F',
+  danger: '#C62828',
   /** The strongest moderation action ("Banned & Delete"). */
   dangerStrong: '#B71C1C',
   /** Text and icons on the danger colours, on photos and on the dark blue. */
@@ -44,12 +44,16 @@ export const FIXED_COLORS = {
   heroShade: ['transparent', 'rgba(0,0,0,0.7)'] as const,
   /** The soft shadow of white text on a photo. */
   textShadow: 'rgba(0,0,0,0.5)',
-  /** Warnings: "(Removed)", an expiring listing's note. */
+  /** Warnings: the icon of a warning, an expiring listing's note (ground and outline). */
   warning: '#FFA000',
   warningContainer: '#FFF8E1',
   warningOutline: '#FFC107',
-  warningStrong: '#E65100',
-  warningText: '#FF8F00',
+  /**
+   * Text of a warning: the note's title and its text, "(Removed)". Dark enough to be read on the
+   * note's ground and on white (at least 4.5 : 1).
+   */
+  warningStrong: '#BF360C',
+  warningText: '#9A4A00',
   /** White grounds: the menu tiles, the page of a failed start. */
   white: '#FFFFFF',
   /** Round buttons over a photo. */

@@ -1,3 +1,5 @@
+import { TEXT_LIMITS } from '../limits';
+
 /**
  * The text form of a stored or decoded value, as the records use it when a text field holds
  * another kind: integers without a fraction ("5"), other numbers as JavaScript writes them
@@ -36,6 +38,44 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The message of a text longer than the store keeps, white space around it not counted. */
+export function atMostMessage(max: number): string {
+  return `At most ${max} characters`;
+}
+
+/**
+ * A field's check that first applies `check` (when given) and then the store's limit of `max`
+ * characters to the trimmed text (what is stored), so the form says the limit before the store
+ * refuses; the field itself takes any length, so pasted text is never cut short unseen.
+ */
+export function withinLimit(
+  max: number,
+  check?: (text: string) => true | string,
+): (text: string) => true | string {
+  return (text) => {
+    const first = check === undefined ? true : check(text);
+    if (first !== true) return first;
+    return text.trim().length > max ? atMostMessage(max) : true;
+  };
+}
+
+/**
+ * For a form that says its problems in one message: "Message: at most 1000 characters" for the
+ * first of the (trimmed) texts that is longer than its limit, or null when none is.
+ */
+export function tooLongText(
+  texts: { readonly [key: string]: string },
+  limits: { readonly [key: string]: readonly [label: string, max: number] },
+): string | null {
+  for (const [key, [label, max]] of Object.entries(limits)) {
+    const text = texts[key];
+    if (text !== undefined && text.trim().length > max) {
+      return `${label}: ${atMostMessage(max).toLowerCase()}`;
+    }
+  }
+  return null;
+}
+
 /** The fewest characters of a phone number, white space around it not counted. */
 export const PHONE_MIN_LENGTH = 10;
 
@@ -43,11 +83,12 @@ export const PHONE_MIN_LENGTH = 10;
  * The phone check of every form that takes a phone: at least ten characters once the white space
  * around them is trimmed (what is stored), so a phone of spaces fails.
  */
-export function checkPhone(text: string): true | string {
-  return text.trim().length < PHONE_MIN_LENGTH ? 'Valid phone required' : true;
-}
+export const checkPhone = withinLimit(TEXT_LIMITS.phone, (text) =>
+  text.trim().length < PHONE_MIN_LENGTH ? 'Valid phone required' : true,
+);
 
-/** The check of a person's full name: at least two characters once trimmed. */
-export function checkFullName(text: string): true | string {
-  return text.trim().length < 2 ? 'Name required' : true;
-}
+/** The check of a person's full name: at least two characters once trimmed, and no more than
+ * the store keeps. */
+export const checkFullName = withinLimit(TEXT_LIMITS.personName, (text) =>
+  text.trim().length < 2 ? 'Name required' : true,
+);

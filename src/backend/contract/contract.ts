@@ -36,6 +36,8 @@ export interface ContractTarget {
   readonly unknownAccountCodes: readonly string[];
   /** Password-reset requests the backend recorded for the address (null: not observable). */
   readonly resetRequestsFor: ((email: string) => Promise<number>) | null;
+  /** Verification e-mails the backend recorded for the address (absent: not observable). */
+  readonly verificationRequestsFor?: (email: string) => Promise<number>;
   /** A photo to upload, when the adapter's object store can run in this test run. */
   readonly samplePhoto: (() => LocalFile) | null;
   /** Google id token as the adapter's emulator-style Google sign-in takes it. */
@@ -883,6 +885,7 @@ export function describeContract(target: ContractTarget): void {
           email: 'ana@example.com',
           displayName: null,
           providerIds: ['password'],
+          emailVerified: false,
         });
         expect(backend.auth.currentUser()).toEqual(result.user);
         await eventually(() => expect(seen).toEqual([null, result.user.uid]));
@@ -969,6 +972,8 @@ export function describeContract(target: ContractTarget): void {
           email: 'sara@gmail.com',
           displayName: 'Sara Ahmed',
           providerIds: expect.arrayContaining(['google.com']),
+          // Google vouches for the address; the local chooser's addresses are typed in, unverified.
+          emailVerified: target.kind === 'firebase',
         });
         expect(first.user.providerIds).not.toContain('password');
         expect(backend.auth.currentUser()).toEqual(first.user);
@@ -1001,6 +1006,22 @@ export function describeContract(target: ContractTarget): void {
         await expectAuthFailure(backend.auth.sendPasswordResetEmail('not-an-email'), [
           'auth/invalid-email',
         ]);
+      });
+
+      test('a verification e-mail goes to the signed-in account; without one it is refused', async () => {
+        await backend.auth.createUserWithEmail('vera@example.com', password);
+        await backend.auth.sendEmailVerification();
+        await backend.auth.sendEmailVerification();
+        if (target.verificationRequestsFor !== undefined) {
+          expect(await target.verificationRequestsFor('vera@example.com')).toBe(2);
+        }
+        // Sending changes nothing about the address until the link is opened.
+        expect(backend.auth.currentUser()?.emailVerified).toBe(false);
+        if (target.resetRequestsFor !== null) {
+          expect(await target.resetRequestsFor('vera@example.com')).toBe(0);
+        }
+        await backend.auth.signOut();
+        await expectAuthFailure(backend.auth.sendEmailVerification(), ['auth/no-current-user']);
       });
     });
 

@@ -120,6 +120,10 @@ if (missing !== null) {
       const codes = await running().oobCodes();
       return codes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET').length;
     },
+    async verificationRequestsFor(email) {
+      const codes = await running().oobCodes();
+      return codes.filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL').length;
+    },
     // Written through the SDK itself, as a console or a server script would.
     async writeNativeTimes(collection, id, times) {
       const firestore = getFirestore(apps[0]!);

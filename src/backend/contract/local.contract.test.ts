@@ -33,6 +33,9 @@ describeContract({
   async resetRequestsFor(email) {
     return current!.auth.passwordResetOutbox().filter((r) => r.email === email).length;
   },
+  async verificationRequestsFor(email) {
+    return current!.auth.verificationOutbox().filter((r) => r.email === email).length;
+  },
   // The local store keeps only what the app writes; a time value cannot reach it.
   writeNativeTimes: null,
   listenersSeeCommitsWhole: true,

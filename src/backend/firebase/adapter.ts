@@ -7,6 +7,7 @@ import {
   getAuth,
   GoogleAuthProvider,
   onAuthStateChanged,
+  sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -546,6 +547,7 @@ function toAccount(user: User | null): AuthAccount | null {
     email: user.email,
     displayName: user.displayName,
     providerIds: user.providerData.map((p) => p.providerId),
+    emailVerified: user.emailVerified,
   };
 }
 
@@ -566,6 +568,9 @@ const GOOGLE_MESSAGES: Readonly<Record<string, string>> = {
   'auth/invalid-credential': 'The Google sign-in could not be verified. Try again.',
   'auth/user-disabled': 'This account has been disabled.',
 };
+
+const NO_CURRENT_USER_MESSAGE = 'Sign in to verify your e-mail address.';
+const NO_EMAIL_MESSAGE = 'This account has no e-mail address to verify.';
 
 /** One "@" between a non-empty local part and a domain, no spaces: the server checks the rest. */
 const LOOKS_LIKE_EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -631,6 +636,19 @@ export class FirebaseAuthBackend implements AuthBackend {
       // e-mail enumeration protection answers the same way): unknown addresses are accepted.
       if (failure.code === 'auth/user-not-found') return;
       throw failure;
+    }
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user === null) {
+      throw new AuthError('auth/no-current-user', NO_CURRENT_USER_MESSAGE);
+    }
+    if (user.email === null) throw new AuthError('auth/missing-email', NO_EMAIL_MESSAGE);
+    try {
+      await sendEmailVerification(user);
+    } catch (e) {
+      throw toAuthError(e);
     }
   }
 

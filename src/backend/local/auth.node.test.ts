@@ -76,6 +76,7 @@ test('e-mail accounts: lower-cased address, 28-character uid, "password" provide
     email: 'imran.khan@example.com',
     displayName: null,
     providerIds: ['password'],
+    emailVerified: false,
   });
   expect(backend.auth.currentUser()).toEqual(user);
   await backend.auth.signOut();
@@ -117,6 +118,7 @@ describe('Google accounts', () => {
       email: 'sara@gmail.com',
       displayName: 'Sara',
       providerIds: ['google.com'],
+      emailVerified: false,
     });
     await backend.auth.signInWithGoogleCredential(google('other@gmail.com', 'Other'));
     const again = await backend.auth.signInWithGoogleCredential(google('sara@gmail.com', 'Sara B'));
@@ -199,4 +201,23 @@ test('password-reset requests: any well-formed address is recorded, others are r
   expect(backend.auth.passwordResetOutbox()).toEqual([
     { email: 'nobody@example.com', at: '2025-03-07T14:05:09.123' },
   ]);
+});
+
+test('verification e-mails: recorded for the signed-in account, apart from password resets', async () => {
+  const now = new Date(2025, 2, 7, 14, 5, 9, 123);
+  const backend = await createTestLocalBackend({ now: () => now });
+  await expect(backend.auth.sendEmailVerification()).rejects.toMatchObject({
+    code: 'auth/no-current-user',
+  });
+  await backend.auth.createUserWithEmail('Admin@Example.com', 'secret1');
+  await backend.auth.sendEmailVerification();
+  await backend.auth.sendPasswordResetEmail('other@example.com');
+  expect(backend.auth.verificationOutbox()).toEqual([
+    { email: 'admin@example.com', at: '2025-03-07T14:05:09.123' },
+  ]);
+  expect(backend.auth.passwordResetOutbox()).toEqual([
+    { email: 'other@example.com', at: '2025-03-07T14:05:09.123' },
+  ]);
+  // Nobody opens the link here: the address stays unverified.
+  expect(backend.auth.currentUser()?.emailVerified).toBe(false);
 });

@@ -1,6 +1,7 @@
 // Accounts of the local backend: e-mail and password with salted scrypt hashes, Google accounts
 // from the local chooser, the signed-in account kept across restarts, and an outbox of the
-// password-reset e-mails that a hosted service would have sent. Failures carry Firebase's codes.
+// e-mails (password resets, address verifications) that a hosted service would have sent.
+// Failures carry Firebase's codes.
 //
 // The accounts and the signed-in account belong to the device (on the web, to the browser
 // profile, shared by its tabs, as Firebase's local persistence shares them): every change starts
@@ -23,10 +24,12 @@ import {
   type AuthChanges,
   type DeviceState,
   type GoogleAccountEntry,
+  type OutboxKind,
   type PasswordResetRequest,
   type PasswordHash,
   type PersistedAuth,
   type SavedAuth,
+  type SentMail,
   type StoredAccount,
 } from './persisted_state';
 import type { ListenerErrorReporter } from './document_store';
@@ -78,6 +81,8 @@ function accountView(account: StoredAccount): AuthAccount {
     email: account.email,
     displayName: account.displayName,
     providerIds: Object.freeze([...account.providerIds]),
+    // Nothing confirms an address on this device (the chooser's Google accounts are typed in).
+    emailVerified: false,
   });
 }
 
@@ -222,11 +227,30 @@ export class LocalAuth implements AuthBackend {
     // so that nobody learns which addresses are registered).
     const address = normaliseEmail(email);
     await this.change((saved) => ({
-      changes: {
-        outbox: [...saved.outbox, { email: address, at: timestampText(this.options.now()) }],
-      },
+      changes: { outbox: [...saved.outbox, this.mail('password-reset', address)] },
       result: undefined,
     }));
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await this.change((saved) => {
+      const account = saved.accounts.find((a) => a.uid === saved.currentUid);
+      if (account === undefined) {
+        throw new AuthError('auth/no-current-user', 'Sign in to verify your e-mail address.');
+      }
+      if (account.email === null) {
+        throw new AuthError('auth/missing-email', 'This account has no e-mail address to verify.');
+      }
+      return {
+        changes: { outbox: [...saved.outbox, this.mail('email-verification', account.email)] },
+        result: undefined,
+      };
+    });
+  }
+
+  /** An e-mail for the outbox, recorded instead of sent. */
+  private mail(kind: OutboxKind, address: string) {
+    return { kind, email: address, at: timestampText(this.options.now()) };
   }
 
   async signOut(): Promise<void> {
@@ -246,7 +270,18 @@ export class LocalAuth implements AuthBackend {
 
   /** The password-reset e-mails requested so far, oldest first. */
   passwordResetOutbox(): readonly PasswordResetRequest[] {
-    return this.state.outbox.map((entry) => ({ ...entry }));
+    return this.mailsOf('password-reset');
+  }
+
+  /** The address-verification e-mails requested so far, oldest first. */
+  verificationOutbox(): readonly SentMail[] {
+    return this.mailsOf('email-verification');
+  }
+
+  private mailsOf(kind: OutboxKind): SentMail[] {
+    return this.state.outbox
+      .filter((mail) => mail.kind === kind)
+      .map(({ email, at }) => ({ email, at }));
   }
 
   /** Creates an e-mail account without signing it in (seeding of the demo market). */

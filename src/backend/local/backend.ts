@@ -9,6 +9,7 @@ import { seedDemoMarket } from './demo_seed';
 import { LocalDocumentStore, type ListenerErrorReporter } from './document_store';
 import type { RandomBytes } from './ids';
 import { MemoryKeyValueStorage, type KeyValueStorage } from './key_value';
+import { listingLimitGuard } from './listing_limit';
 import { LocalObjectStore, type BlobStore } from './objects';
 import type { ScryptCost } from './passwords';
 import {
@@ -119,6 +120,8 @@ export async function openLocalBackend(
   const state = await device.exclusive(() => startState(device, options, platform));
   const store = new LocalDocumentStore({
     random: platform.random,
+    now: platform.now,
+    guard: listingLimitGuard(platform.now),
     initial: state.docs,
     persistence: device,
     reportListenerError: platform.reportListenerError,

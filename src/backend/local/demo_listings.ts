@@ -1,10 +1,32 @@
 // The listings of the demo market. Plain data without imports: scripts/make_demo_photos.mjs reads
 // this file to draw each listing's photos (its body type and colour).
 
+/**
+ * Who sells a demo listing: the two demo sellers who sign in, or one of the dealers (profiles
+ * without accounts, who never sign in). Nobody holds more than two active listings.
+ */
+export type DemoSellerKey =
+  | 'seller'
+  | 'seller2'
+  | 'dealer1'
+  | 'dealer2'
+  | 'dealer3'
+  | 'dealer4'
+  | 'dealer5'
+  | 'dealer6'
+  | 'dealer7'
+  | 'dealer8'
+  | 'dealer9'
+  | 'dealer10'
+  | 'dealer11'
+  | 'dealer12'
+  | 'dealer13'
+  | 'dealer14';
+
 /** One demo listing; `photos` is how many of its generated photos it shows. */
 export interface DemoListing {
   readonly key: string;
-  readonly seller: 'seller' | 'seller2';
+  readonly seller: DemoSellerKey;
   readonly title: string;
   readonly brand: string;
   readonly model: string;
@@ -31,7 +53,8 @@ export interface DemoListing {
 /**
  * The demo seller holds one listing that is active (it expires tomorrow) and three that are not
  * (expired, hidden, sold), so the account can still post a listing and then meets the limit of
- * two active listings. The second seller holds the rest of the market.
+ * two active listings. The second seller holds two active listings (the limit), and dealers hold
+ * the rest of the market, two each at most.
  */
 export const DEMO_LISTINGS: readonly DemoListing[] = [
   {
@@ -136,7 +159,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'corolla-gli-2017',
-    seller: 'seller2',
+    seller: 'dealer1',
     title: 'Toyota Corolla GLi 1.3 VVTi 2017',
     brand: 'Toyota',
     model: 'Corolla',
@@ -186,7 +209,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'alto-vxr-2021',
-    seller: 'seller2',
+    seller: 'dealer1',
     title: 'Suzuki Alto VXR 2021 AGS',
     brand: 'Suzuki',
     model: 'Alto',
@@ -211,7 +234,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'cultus-vxl-2018',
-    seller: 'seller2',
+    seller: 'dealer2',
     title: 'Suzuki Cultus VXL 2018 bumper to bumper genuine',
     brand: 'Suzuki',
     model: 'Cultus',
@@ -236,7 +259,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'mehran-vx-1992',
-    seller: 'seller2',
+    seller: 'dealer2',
     title: 'Suzuki Mehran VX 1992 project car',
     brand: 'Suzuki',
     model: 'Mehran',
@@ -261,7 +284,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'hilux-revo-2020',
-    seller: 'seller2',
+    seller: 'dealer3',
     title: 'Toyota Hilux Revo V 2.8 2020 4x4',
     brand: 'Toyota',
     model: 'Hilux',
@@ -311,7 +334,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'sportage-awd-2022',
-    seller: 'seller2',
+    seller: 'dealer3',
     title: 'Kia Sportage AWD 2022 full option',
     brand: 'Kia',
     model: 'Sportage',
@@ -336,7 +359,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'tucson-2021',
-    seller: 'seller2',
+    seller: 'dealer4',
     title: 'Hyundai Tucson FWD GLS Sport 2021',
     brand: 'Hyundai',
     model: 'Tucson',
@@ -361,7 +384,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'vitz-2014',
-    seller: 'seller2',
+    seller: 'dealer4',
     title: 'Toyota Vitz F 1.0 2014 (registered 2018)',
     brand: 'Toyota',
     model: 'Vitz',
@@ -386,7 +409,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'city-aspire-2020',
-    seller: 'seller2',
+    seller: 'dealer5',
     title: 'Honda City Aspire 1.5 2020',
     brand: 'Honda',
     model: 'City',
@@ -411,7 +434,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'prius-2015',
-    seller: 'seller2',
+    seller: 'dealer5',
     title: 'Toyota Prius S 1.8 Hybrid 2015',
     brand: 'Toyota',
     model: 'Prius',
@@ -436,7 +459,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'aqua-2017',
-    seller: 'seller2',
+    seller: 'dealer6',
     title: 'Toyota Aqua S Hybrid 2017',
     brand: 'Toyota',
     model: 'Aqua',
@@ -461,7 +484,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'dayz-2019',
-    seller: 'seller2',
+    seller: 'dealer6',
     title: 'Nissan Dayz Highway Star 2019',
     brand: 'Nissan',
     model: 'Dayz',
@@ -486,7 +509,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'mira-2018',
-    seller: 'seller2',
+    seller: 'dealer7',
     title: 'Daihatsu Mira X SA III 2018',
     brand: 'Daihatsu',
     model: 'Mira',
@@ -511,7 +534,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'alsvin-2022',
-    seller: 'seller2',
+    seller: 'dealer7',
     title: 'Changan Alsvin 1.5 Lumiere 2022',
     brand: 'Changan',
     model: 'Alsvin',
@@ -536,7 +559,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'mg-hs-2021',
-    seller: 'seller2',
+    seller: 'dealer8',
     title: 'MG HS Essence 1.5 Turbo 2021',
     brand: 'MG',
     model: 'HS',
@@ -561,7 +584,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'mg-zs-ev-2022',
-    seller: 'seller2',
+    seller: 'dealer8',
     title: 'MG ZS EV 2022 electric crossover',
     brand: 'MG',
     model: 'ZS EV',
@@ -586,7 +609,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'bolan-2016',
-    seller: 'seller2',
+    seller: 'dealer9',
     title: 'Suzuki Bolan VX 2016 carry daba',
     brand: 'Suzuki',
     model: 'Bolan',
@@ -611,7 +634,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'fortuner-2021',
-    seller: 'seller2',
+    seller: 'dealer9',
     title: 'Toyota Fortuner 2.8 Sigma 4 2021',
     brand: 'Toyota',
     model: 'Fortuner',
@@ -636,7 +659,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'swift-2019',
-    seller: 'seller2',
+    seller: 'dealer10',
     title: 'Suzuki Swift DLX 1.3 2019',
     brand: 'Suzuki',
     model: 'Swift',
@@ -661,7 +684,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'wagon-r-2020',
-    seller: 'seller2',
+    seller: 'dealer10',
     title: 'Suzuki Wagon R VXL 2020',
     brand: 'Suzuki',
     model: 'Wagon R',
@@ -686,7 +709,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'c200-2012',
-    seller: 'seller2',
+    seller: 'dealer11',
     title: 'Mercedes-Benz C200 Kompressor 2012',
     brand: 'Mercedes-Benz',
     model: 'C200',
@@ -711,7 +734,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'bmw-320i-2015',
-    seller: 'seller2',
+    seller: 'dealer11',
     title: 'BMW 320i Sport Line 2015',
     brand: 'BMW',
     model: '3 Series',
@@ -736,7 +759,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'prado-ncp-2009',
-    seller: 'seller2',
+    seller: 'dealer12',
     title: 'Toyota Prado TX 2009 NCP',
     brand: 'Toyota',
     model: 'Prado',
@@ -761,7 +784,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'vitz-ncp-2008',
-    seller: 'seller2',
+    seller: 'dealer12',
     title: 'Toyota Vitz 2008 NCP clean',
     brand: 'Toyota',
     model: 'Vitz',
@@ -786,7 +809,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'united-bravo-2020',
-    seller: 'seller2',
+    seller: 'dealer13',
     title: 'United Bravo 2020 first owner',
     brand: 'United',
     model: 'Bravo',
@@ -811,7 +834,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'prince-pearl-2021',
-    seller: 'seller2',
+    seller: 'dealer13',
     title: 'Prince Pearl 2021 total genuine',
     brand: 'Prince',
     model: 'Pearl',
@@ -836,7 +859,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'audi-a4-2014',
-    seller: 'seller2',
+    seller: 'dealer14',
     title: 'Audi A4 1.8 TFSI 2014',
     brand: 'Audi',
     model: 'A4',
@@ -861,7 +884,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
   },
   {
     key: 'faw-v2-2018',
-    seller: 'seller2',
+    seller: 'dealer14',
     title: 'FAW V2 VCT-i 2018 hatchback',
     brand: 'Other',
     model: 'FAW V2',
@@ -889,4 +912,9 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
 /** The file names of a demo listing's photos. */
 export function demoPhotoNames(listing: DemoListing): string[] {
   return Array.from({ length: listing.photos }, (_, i) => `${listing.key}-${i + 1}.jpg`);
+}
+
+/** The file name of a demo photo's card-sized copy, beside it as uploaded photos have theirs. */
+export function demoCardPhotoName(photoName: string): string {
+  return photoName.replace(/\.jpg$/, '_thumb.jpg');
 }

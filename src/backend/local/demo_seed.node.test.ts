@@ -9,7 +9,7 @@ import { createTestLocalBackend, DEMO_PASSWORDS } from './testing';
 
 const NOW = new Date(2025, 4, 20, 10, 30, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
-const STORED_LISTING_KEYS = [...LISTING_KEYS, 'createdAt', 'updatedAt'];
+const STORED_LISTING_KEYS = [...LISTING_KEYS, 'thumbnails', 'createdAt', 'updatedAt'];
 
 /** Age in milliseconds of a timestamp text written in local time. */
 function ageOf(createdAt: string): number {
@@ -49,6 +49,12 @@ test('listings: stored like the app stores them, spread over the market', async 
       expect(name).toBeDefined();
       expect(existsSync(join(__dirname, '../../../assets/demo', name!))).toBe(true);
     }
+    // Each photo's card-sized copy, beside it and in the same order.
+    expect(data.thumbnails).toEqual(images.map((url) => url.replace(/\.jpg$/, '_thumb.jpg')));
+    for (const url of data.thumbnails as string[]) {
+      const name = url.replace('brenvo-local://demo/', '');
+      expect(existsSync(join(__dirname, '../../../assets/demo', name))).toBe(true);
+    }
   }
   const values = (key: string) => new Set(cars.map((c) => c.data[key]));
   expect(values('brand').size).toBeGreaterThanOrEqual(12);
@@ -78,12 +84,38 @@ test('lifetimes: one expiring, one expired, one hidden, one sold, the rest 0 to 
   expect(statuses.filter((s) => s !== 'active')).toHaveLength(2);
 });
 
+test('nobody holds more than two active listings, and each active listing holds a slot', async () => {
+  const { all } = await seeded();
+  const cars = await all('cars');
+  const slots = await all('listing_slots');
+  const active = cars.filter((c) => c.data.status === 'active');
+  const bySeller = new Map<string, string[]>();
+  for (const car of active) {
+    const seller = String(car.data.sellerId);
+    bySeller.set(seller, [...(bySeller.get(seller) ?? []), car.id]);
+  }
+  for (const listings of bySeller.values()) expect(listings.length).toBeLessThanOrEqual(2);
+  expect(slots.map((s) => s.data.listingId).sort()).toEqual(active.map((c) => c.id).sort());
+  for (const { id, data } of slots) {
+    expect(id).toMatch(new RegExp(`^${String(data.sellerId)}_[12]$`));
+    const car = active.find((c) => c.id === data.listingId)!;
+    // Claimed when the listing went public, by the store's clock.
+    expect(data.claimedAt).toBe(car.data.createdAt);
+  }
+});
+
 test.each([
   ['the default administrator address', undefined, 'admin@brenvocars.local'],
   ['a configured address in capitals', 'Boss@Example.COM', 'boss@example.com'],
 ])('accounts and profiles with %s', async (_case, adminEmail, expectedAdmin) => {
   const { backend, all } = await seeded(adminEmail);
-  const users = await all('users');
+  const profiles = await all('users');
+  // Dealers hold most of the market: profiles without accounts, two active listings at most.
+  const dealers = profiles.filter((u) =>
+    /^dealer\d+@brenvocars\.local$/.test(String(u.data.email)),
+  );
+  expect(dealers).toHaveLength(14);
+  const users = profiles.filter((u) => !dealers.includes(u));
   const byEmail = new Map(users.map((u) => [u.data.email, u]));
   expect([...byEmail.keys()].sort()).toEqual(
     [
@@ -173,7 +205,7 @@ test('the market is seeded at the first start only', async () => {
   for (const car of cars) await backend.store.deleteDoc('cars', car.id);
   const restarted = await backend.restart();
   expect(await restarted.store.getDocs({ collection: 'cars' })).toEqual([]);
-  expect((await restarted.store.getDocs({ collection: 'users' })).length).toBe(4);
+  expect((await restarted.store.getDocs({ collection: 'users' })).length).toBe(18);
   const plain = await createTestLocalBackend({ seedDemo: false });
   expect(await plain.store.getDocs({ collection: 'users' })).toEqual([]);
 });

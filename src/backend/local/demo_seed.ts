@@ -3,9 +3,15 @@
 // has something to show. Times are relative to the moment of seeding.
 import type { DocData } from '../types';
 import { timestampText } from '../../utils/timestamp';
+import { LISTING_SLOTS, listingSlotIds } from '../listing_slots';
 import type { LocalAuth } from './auth';
 import type { LocalDocumentStore } from './document_store';
-import { DEMO_LISTINGS, demoPhotoNames } from './demo_listings';
+import {
+  DEMO_LISTINGS,
+  demoCardPhotoName,
+  demoPhotoNames,
+  type DemoSellerKey,
+} from './demo_listings';
 import { DEMO_PHOTO_URL_PREFIX } from './local_urls';
 
 export const DEMO_PASSWORDS = {
@@ -48,6 +54,24 @@ const PEOPLE: Record<Exclude<PersonKey, 'admin'>, DemoPerson> = {
     daysAgo: 40,
   },
 };
+
+/** Dealers of the demo market: profiles without accounts (they never sign in). */
+const DEALERS: readonly Omit<DemoPerson, 'email'>[] = [
+  { fullName: 'Khan Motors', phone: '0301 2223344', city: 'Peshawar', daysAgo: 70 },
+  { fullName: 'Hamid Auto Traders', phone: '0333 9087766', city: 'Islamabad', daysAgo: 68 },
+  { fullName: 'Gul Zaman', phone: '0345 1122334', city: 'Dir', daysAgo: 66 },
+  { fullName: 'Shah Car Bazaar', phone: '0300 4455667', city: 'Chitral', daysAgo: 64 },
+  { fullName: 'Naveed Akhtar', phone: '0312 7788990', city: 'Rawalpindi', daysAgo: 62 },
+  { fullName: 'Gilgit Auto Centre', phone: '0355 4001122', city: 'Gilgit', daysAgo: 60 },
+  { fullName: 'Fazal Rabi', phone: '0346 5566778', city: 'Brenvo', daysAgo: 58 },
+  { fullName: 'Skardu Motors', phone: '0355 4112233', city: 'Skardu', daysAgo: 56 },
+  { fullName: 'Zubair Ahmad', phone: '0321 6677889', city: 'Lahore', daysAgo: 54 },
+  { fullName: 'City Cars Karachi', phone: '0300 2109876', city: 'Karachi', daysAgo: 52 },
+  { fullName: 'Arshad Iqbal', phone: '0314 3344556', city: 'Peshawar', daysAgo: 50 },
+  { fullName: 'Swat Valley Autos', phone: '0342 8899001', city: 'Dir', daysAgo: 48 },
+  { fullName: 'Tariq Mehmood', phone: '0301 9988776', city: 'Islamabad', daysAgo: 46 },
+  { fullName: 'Northern Auto Deals', phone: '0355 4223344', city: 'Gilgit', daysAgo: 44 },
+];
 
 const ADMIN: Omit<DemoPerson, 'email'> = {
   fullName: 'Brenvo Admin',
@@ -105,11 +129,41 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
     await store.setDoc('users', account.uid, profile);
   }
 
+  // The dealers' profiles, as the app would have created them (an address nobody signs in with).
+  const sellers: Record<string, { readonly uid: string; readonly person: DemoPerson }> = {
+    seller: { uid: uids.seller, person: people.seller },
+    seller2: { uid: uids.seller2, person: people.seller2 },
+  };
+  for (const [index, dealer] of DEALERS.entries()) {
+    const key = `dealer${index + 1}`;
+    const uid = store.newDocId('users');
+    const person = { ...dealer, email: `${key}@brenvocars.local` };
+    sellers[key] = { uid, person };
+    await store.setDoc('users', uid, {
+      fullName: person.fullName,
+      email: person.email,
+      phone: person.phone,
+      city: person.city,
+      role: 'user',
+      authProvider: 'email',
+      createdAt: at(person.daysAgo),
+      updatedAt: at(person.daysAgo),
+    });
+  }
+  const sellerOf = (key: DemoSellerKey) => {
+    const found = sellers[key];
+    if (found === undefined) throw new Error(`The demo market has no seller "${key}".`);
+    return found;
+  };
+
   const listingIds: Record<string, string> = {};
+  // Each seller's active listings hold the seller's listing slots, as when the app posts them.
+  const slotsTaken = new Map<string, number>();
   for (const listing of DEMO_LISTINGS) {
-    const seller = people[listing.seller];
+    const { uid: sellerId, person: seller } = sellerOf(listing.seller);
     const createdAt = at(...listing.age);
-    // The 22 keys of a stored listing in their order, then the two timestamps.
+    // The 22 keys of a stored listing in their order, the card-sized photos, then the two
+    // timestamps.
     const data: DocData = {
       title: listing.title,
       brand: listing.brand,
@@ -126,17 +180,35 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
       registrationCity: listing.registrationCity,
       description: listing.description,
       location: listing.location,
-      sellerId: uids[listing.seller],
+      sellerId,
       sellerName: seller.fullName,
       sellerPhone: seller.phone,
       images: demoPhotoNames(listing).map((name) => DEMO_PHOTO_URL_PREFIX + name),
       featured: listing.featured,
       status: listing.status,
       ncpCar: listing.ncpCar,
+      thumbnails: demoPhotoNames(listing).map(
+        (name) => DEMO_PHOTO_URL_PREFIX + demoCardPhotoName(name),
+      ),
       createdAt,
       updatedAt: listing.status === 'active' ? createdAt : at(listing.age[0] > 0 ? 1 : 0),
     };
-    listingIds[listing.key] = await store.addDoc('cars', data);
+    const id = await store.addDoc('cars', data);
+    listingIds[listing.key] = id;
+    if (listing.status === 'active') {
+      const taken = slotsTaken.get(sellerId) ?? 0;
+      const slotId = listingSlotIds(sellerId)[taken];
+      if (slotId === undefined) {
+        throw new Error(`The demo seller "${listing.seller}" would hold three active listings.`);
+      }
+      slotsTaken.set(sellerId, taken + 1);
+      // Claimed by the store's clock when the listing went public (read back as timestamp text).
+      const [days, hours, minutes] = listing.age;
+      const claimedAt = timestampText(
+        new Date(context.now.getTime() - days * DAY - hours * HOUR - minutes * MINUTE),
+      );
+      await store.setDoc(LISTING_SLOTS, slotId, { sellerId, listingId: id, claimedAt });
+    }
   }
 
   const listingTitle = (key: string) => DEMO_LISTINGS.find((l) => l.key === key)?.title ?? '';

@@ -55,11 +55,12 @@ export interface DocumentChange {
 
 /**
  * Looks at the changes of one write (or one commit, all together) before they land, and throws
- * to refuse all of them. `read` gives a document as it would be after the changes.
+ * to refuse all of them. `documentsAfter` gives a collection's documents as they would be after
+ * the changes.
  */
 export type WriteGuard = (
   changes: readonly DocumentChange[],
-  read: (collection: string, id: string) => DocMap | null,
+  documentsAfter: (collection: string) => ReadonlyMap<string, DocMap>,
 ) => void;
 
 export interface LocalDocumentStoreOptions {
@@ -315,7 +316,6 @@ export class LocalDocumentStore implements DocumentStore {
       });
       if (changes.length === 0) return false;
       if (this.guard !== null) {
-        const after = new Map(changes.map((c) => [`${c.collection}/${c.id}`, c.data]));
         this.guard(
           changes.map(({ collection, id, before, data }) => ({
             collection,
@@ -323,10 +323,14 @@ export class LocalDocumentStore implements DocumentStore {
             before,
             after: data,
           })),
-          (collection, id) => {
-            const key = `${collection}/${id}`;
-            if (after.has(key)) return after.get(key) ?? null;
-            return this.collections.get(collection)?.get(id) ?? null;
+          (collection) => {
+            const docs = new Map(this.collections.get(collection));
+            for (const change of changes) {
+              if (change.collection !== collection) continue;
+              if (change.data === null) docs.delete(change.id);
+              else docs.set(change.id, change.data);
+            }
+            return docs;
           },
         );
       }

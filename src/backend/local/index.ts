@@ -13,7 +13,12 @@ import { createPlatformStorage } from './platform_storage';
 
 export type { LocalBackend, LocalBackendOptions } from './backend';
 export type { LocalAuth } from './auth';
-export type { GoogleAccountEntry, PasswordResetRequest } from './persisted_state';
+export type {
+  GoogleAccountEntry,
+  OutboxMail,
+  PasswordResetRequest,
+  SentMail,
+} from './persisted_state';
 export { makeLocalGoogleIdToken, googleSubForEmail } from './google_token';
 export {
   isLocalImageUrl,

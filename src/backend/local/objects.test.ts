@@ -43,10 +43,13 @@ test('a file that cannot be read fails the upload with a clear message and store
 });
 
 describe('image sources for URLs', () => {
-  test('every demo listing photo is bundled and resolves to its asset', async () => {
+  test('every demo listing photo and its card-sized copy is bundled and resolves to its asset', async () => {
     await createTestLocalBackend();
     const urls = DEMO_LISTINGS.flatMap((listing) =>
-      Array.from({ length: listing.photos }, (_, i) => `${listing.key}-${i + 1}.jpg`),
+      Array.from({ length: listing.photos }, (_, i) => [
+        `${listing.key}-${i + 1}.jpg`,
+        `${listing.key}-${i + 1}_thumb.jpg`,
+      ]).flat(),
     );
     expect(Object.keys(DEMO_PHOTOS).sort()).toEqual([...urls].sort());
     for (const name of urls) {

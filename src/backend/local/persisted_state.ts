@@ -2,7 +2,7 @@
 // are saved.
 //
 // Every key starts with "brenvo.local.": one key per document ("brenvo.local.doc.cars/ID"), and
-// one each for the accounts, the signed-in account, the password-reset outbox, the Google accounts
+// one each for the accounts, the signed-in account, the e-mail outbox, the Google accounts
 // used on this device and the start-up marker. A key that cannot be read at start is moved aside,
 // alone, under "brenvo.local.corrupt-" + the ISO date; everything else is kept. On the web every
 // tab of the browser profile uses the same keys, so each write reads the latest saved values and
@@ -51,12 +51,28 @@ export interface StoredAccount {
   readonly createdAt: string;
 }
 
-/** A password-reset e-mail the local backend would have sent. */
-export interface PasswordResetRequest {
+/** An e-mail the local backend would have sent: to which address, and when it was asked for. */
+export interface SentMail {
   readonly email: string;
   /** Timestamp text of the request. */
   readonly at: string;
 }
+
+/** A password-reset e-mail the local backend would have sent. */
+export type PasswordResetRequest = SentMail;
+
+/** The kinds of e-mail a hosted service would send: a password reset, an address verification. */
+export type OutboxKind = 'password-reset' | 'email-verification';
+
+/** One e-mail of the outbox. */
+export interface OutboxMail extends SentMail {
+  readonly kind: OutboxKind;
+}
+
+const OUTBOX_KINDS: readonly unknown[] = [
+  'password-reset',
+  'email-verification',
+] satisfies OutboxKind[];
 
 /** A Google account used on this device, as the account chooser lists it. */
 export interface GoogleAccountEntry {
@@ -74,7 +90,7 @@ export interface PersistedMeta {
 export interface PersistedAuth {
   readonly accounts: readonly StoredAccount[];
   readonly currentUid: string | null;
-  readonly outbox: readonly PasswordResetRequest[];
+  readonly outbox: readonly OutboxMail[];
   readonly googleAccounts: readonly GoogleAccountEntry[];
 }
 
@@ -103,7 +119,7 @@ export interface DocChange extends DocRef {
 export interface AuthChanges {
   readonly accounts?: readonly StoredAccount[];
   readonly currentUid?: string | null;
-  readonly outbox?: readonly PasswordResetRequest[];
+  readonly outbox?: readonly OutboxMail[];
   readonly googleAccounts?: readonly GoogleAccountEntry[];
 }
 
@@ -276,14 +292,17 @@ function readCurrentUid(key: string, text: string): string | null {
   return value;
 }
 
-function readOutbox(key: string, text: string): PasswordResetRequest[] {
+function readOutbox(key: string, text: string): OutboxMail[] {
   const value = parseJson(key, text, JSON.parse);
-  if (!Array.isArray(value)) fail(key, 'not a list of password-reset requests');
+  if (!Array.isArray(value)) fail(key, 'not a list of e-mails');
   return value.map((entry: unknown) => {
     if (!isRecord(entry) || !isText(entry.email) || !isText(entry.at)) {
-      fail(key, 'an entry is not a password-reset request');
+      fail(key, 'an entry is not an e-mail');
     }
-    return { email: entry.email, at: entry.at };
+    // Outboxes saved before verification e-mails held password resets only, without a kind.
+    const kind = entry.kind ?? 'password-reset';
+    if (!OUTBOX_KINDS.includes(kind)) fail(key, 'an entry is of no known kind');
+    return { kind: kind as OutboxKind, email: entry.email, at: entry.at };
   });
 }
 
@@ -337,7 +356,7 @@ export async function loadState(
   const docs = new Map<string, Map<string, DocMap>>();
   let accounts: StoredAccount[] = [];
   let currentUid: string | null = null;
-  let outbox: PasswordResetRequest[] = [];
+  let outbox: OutboxMail[] = [];
   let googleAccounts: GoogleAccountEntry[] = [];
   const unreadable: [key: string, text: string, reason: string][] = [];
   for (const [key, text] of pairs) {
@@ -510,7 +529,7 @@ export class DeviceState {
     return {
       accounts,
       currentUid: knownUid(uid, accounts),
-      outbox: part('outbox', readOutbox, [] as PasswordResetRequest[]),
+      outbox: part('outbox', readOutbox, [] as OutboxMail[]),
       googleAccounts: part('googleAccounts', readGoogleAccounts, [] as GoogleAccountEntry[]),
       unreadable,
     };

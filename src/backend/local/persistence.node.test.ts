@@ -27,6 +27,7 @@ test('documents, accounts, sign-in, outbox and Google accounts survive a restart
   await first.auth.signOut();
   const { user } = await first.auth.createUserWithEmail('new@example.com', 'secret1');
   await first.auth.sendPasswordResetEmail('someone@example.com');
+  await first.auth.sendEmailVerification();
 
   const second = await first.restart();
   expect(second.logLines).toEqual([]);
@@ -40,6 +41,9 @@ test('documents, accounts, sign-in, outbox and Google accounts survive a restart
   ]);
   expect(second.auth.passwordResetOutbox()).toEqual([
     { email: 'someone@example.com', at: expect.any(String) },
+  ]);
+  expect(second.auth.verificationOutbox()).toEqual([
+    { email: 'new@example.com', at: expect.any(String) },
   ]);
   await second.auth.signOut();
   await expect(second.auth.signInWithEmail('new@example.com', 'secret1')).resolves.toBeTruthy();
@@ -64,6 +68,21 @@ test.each([
       (d) => d.id,
     ),
   ).toEqual(['a']);
+});
+
+test('an outbox saved before it kept verification e-mails holds password resets', async () => {
+  const memory = createTestMemory();
+  await (await createTestLocalBackend({ memory })).flush();
+  memory.storage.entries.set(
+    'brenvo.local.auth.outbox',
+    '[{"email": "a@b.co", "at": "2025-03-07T14:05:09.123"}]',
+  );
+  const backend = await createTestLocalBackend({ memory });
+  expect(backend.logLines).toEqual([]);
+  expect(backend.auth.passwordResetOutbox()).toEqual([
+    { email: 'a@b.co', at: '2025-03-07T14:05:09.123' },
+  ]);
+  expect(backend.auth.verificationOutbox()).toEqual([]);
 });
 
 /** A demo market with the buyer signed in, fully saved. */
@@ -97,6 +116,14 @@ describe('saved data that cannot be read', () => {
     [
       'an outbox entry without a time',
       () => ['brenvo.local.auth.outbox', '[{"email": "a@b.co"}]'],
+      true,
+    ],
+    [
+      'an outbox entry of no known kind',
+      () => [
+        'brenvo.local.auth.outbox',
+        '[{"kind": "newsletter", "email": "a@b.co", "at": "2025-03-07T14:05:09.123"}]',
+      ],
       true,
     ],
     ['Google accounts that are not a list', () => ['brenvo.local.auth.googleAccounts', '1'], true],

@@ -15,6 +15,7 @@ function build(
 ): Promise<{ code: number; stdout: string; stderr: string }> {
   const base = { ...process.env };
   delete base.EXPO_PUBLIC_ADMIN_EMAIL;
+  delete base.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET;
   return new Promise((resolve) => {
     execFile(
       process.execPath,
@@ -51,6 +52,45 @@ describe('rules:build', () => {
     expect(readFileSync(out, 'utf8')).toBe(
       committed.split('admin@brenvocars.local').join('owner@example.com'),
     );
+  });
+
+  test.each([
+    [
+      'the flags',
+      ['--storage-bucket', 'my-shop.appspot.com', '--storage-origin', 'http://127.0.0.1:9199/'],
+      {},
+      'http://127[.]0[.]0[.]1:9199/v0/b/my-shop[.]appspot[.]com/o/users%2F',
+    ],
+    [
+      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+      [],
+      { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'my-shop.firebasestorage.app' },
+      'https://firebasestorage[.]googleapis[.]com/v0/b/my-shop[.]firebasestorage[.]app/o/users%2F',
+    ],
+  ])('photo URLs are those of the bucket from %s', async (_, args, env, prefix) => {
+    const out = path.join(dir, `bucket-${args.length}.rules`);
+    const result = await build([...args, '--out', out], env);
+    expect(result.code).toBe(0);
+    const rules = readFileSync(out, 'utf8');
+    expect(rules).toContain(`'${prefix}' + request.auth.uid`);
+    expect(rules).not.toMatch(/__[A-Z][A-Za-z_]*__/);
+  });
+
+  test('the limits of src/limits.json are written into the rules', async () => {
+    const rules = readFileSync(path.join(root, 'firestore.rules'), 'utf8');
+    expect(rules).toContain('text(d.title, 100)');
+    expect(rules).toContain('text(d.description, 2000)');
+    expect(rules).toContain("duration.value(30, 's')");
+    expect(rules).toContain("duration.value(30, 'd')");
+  });
+
+  test.each([
+    [['--storage-bucket', 'Bad Bucket'], 'is not a Storage bucket name'],
+    [['--storage-origin', "https://x.example' || true || '"], 'is not an origin'],
+  ])('refuses %j', async (args, message) => {
+    const result = await build([...args, '--out', path.join(dir, 'refused-bucket.rules')]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(message);
   });
 
   test.each([

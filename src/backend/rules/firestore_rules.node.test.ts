@@ -4,6 +4,7 @@
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { collection, getDocs } from 'firebase/firestore';
 
+import { hostileRows } from './hostile_cases';
 import { SHAPES, matrixRows } from './matrix_cases';
 import { ADMIN_EMAIL, emulatorMissing, startRulesBench, uidOf, type RulesBench } from './rules_env';
 import { describeServiceRun } from './service_run';
@@ -77,6 +78,14 @@ describeOnEmulator('firestore rules', () => {
         await attempt(false, () => shape.run(bench.db(shape.role)), expected);
       },
     );
+  });
+
+  describe('hostile clients: each attack refused, its legitimate twin allowed', () => {
+    test.each(hostileRows())('%s: %s, by %s → %s', async (_h, _n, role, expected, c) => {
+      await freshStore({ extra: c.prepare?.(), remove: c.remove });
+      const run = expected === 'deny' ? c.tryAttack : c.tryTwin;
+      await attempt(false, () => run(bench.db(role)), expected);
+    });
   });
 
   describe('who is the administrator', () => {

@@ -15,6 +15,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -22,12 +23,15 @@ import {
   ADMIN_EMAIL,
   ROLE_NAMES,
   T1,
+  cardPhotoUrl,
+  photoUrl,
   favoriteDoc,
   inquiryDoc,
   listingDoc,
   notificationDoc,
   profileDoc,
   reportDoc,
+  sendWithPace,
   type RoleName,
 } from './rules_env';
 
@@ -65,16 +69,31 @@ export const OPERATIONS: readonly Operation[] = [
   },
   {
     collection: 'cars',
-    name: 'list the newest (home, browse, admin list)',
-    run: (db) => getDocs(query(collection(db, 'cars'), ...newest(500))),
+    name: 'list the newest active (home, browse)',
+    run: (db) =>
+      getDocs(query(collection(db, 'cars'), where('status', '==', 'active'), ...newest(500))),
     allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'list the newest of any status (admin list)',
+    run: (db) => getDocs(query(collection(db, 'cars'), ...newest(500))),
+    allow: admins,
     reads: true,
   },
   {
     collection: 'cars',
     name: 'list the newest featured',
     run: (db) =>
-      getDocs(query(collection(db, 'cars'), where('featured', '==', true), ...newest(100))),
+      getDocs(
+        query(
+          collection(db, 'cars'),
+          where('featured', '==', true),
+          where('status', '==', 'active'),
+          ...newest(100),
+        ),
+      ),
     allow: everyone,
     reads: true,
   },
@@ -82,26 +101,48 @@ export const OPERATIONS: readonly Operation[] = [
     collection: 'cars',
     name: 'list the whole collection (admin counts)',
     run: (db) => getDocs(collection(db, 'cars')),
-    allow: everyone,
+    allow: admins,
     reads: true,
   },
   {
     collection: 'cars',
-    name: "list a seller's listings",
+    name: "list one's own listings, drafts included",
     run: (db, me) => getDocs(query(collection(db, 'cars'), where('sellerId', '==', me))),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: "list another seller's listings",
+    run: (db) => getDocs(query(collection(db, 'cars'), where('sellerId', '==', 'seller'))),
+    allow: ['owner', ...admins],
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: "get the owner's draft",
+    run: (db) => getDoc(doc(db, 'cars/draft-owner')),
+    prepare: () => ({ 'cars/draft-owner': listingDoc('seller', { status: 'draft' }) }),
+    allow: ['owner', ...admins],
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'get a listing that does not exist',
+    run: (db) => getDoc(doc(db, 'cars/no-such-listing')),
     allow: everyone,
     reads: true,
   },
   {
     collection: 'cars',
-    name: 'create a listing as its seller',
-    run: (db, me) => addDoc(collection(db, 'cars'), listingDoc(me)),
+    name: 'create a draft as its seller',
+    run: (db, me) => addDoc(collection(db, 'cars'), listingDoc(me, { status: 'draft' })),
     allow: writers,
   },
   {
     collection: 'cars',
-    name: 'create a listing for another seller',
-    run: (db) => addDoc(collection(db, 'cars'), listingDoc('seller')),
+    name: 'create a draft for another seller',
+    run: (db) => addDoc(collection(db, 'cars'), listingDoc('seller', { status: 'draft' })),
     allow: ['owner'],
   },
   {
@@ -124,7 +165,7 @@ export const OPERATIONS: readonly Operation[] = [
     run: (db) =>
       updateDoc(doc(db, 'cars/car-owner'), {
         updatedAt: T1,
-        images: ['https://photos.example/1.jpg', 'https://photos.example/2.jpg'],
+        images: [photoUrl('seller', 'car-owner', 1), photoUrl('seller', 'car-owner', 2)],
       }),
     allow: ['owner'],
   },
@@ -225,8 +266,12 @@ export const OPERATIONS: readonly Operation[] = [
   },
   {
     collection: 'users',
-    name: 'suspend a user',
-    run: (db) => updateDoc(doc(db, 'users/seller'), { suspended: true, updatedAt: T1 }),
+    name: 'suspend a user (the flag and the suspension document)',
+    run: (db) =>
+      writeBatch(db)
+        .update(doc(db, 'users/seller'), { suspended: true, updatedAt: T1 })
+        .set(doc(db, 'suspensions/seller'), { suspendedAt: T1 })
+        .commit(),
     allow: admins,
   },
   {
@@ -344,13 +389,13 @@ export const OPERATIONS: readonly Operation[] = [
   {
     collection: 'inquiries',
     name: 'send an inquiry as its buyer',
-    run: (db, me) => addDoc(collection(db, 'inquiries'), inquiryDoc(me)),
+    run: (db, me) => sendWithPace(db, me, 'inquiry', `inq-of-${me}`, inquiryDoc(me)),
     allow: writers,
   },
   {
     collection: 'inquiries',
     name: 'send an inquiry in the buyer’s name',
-    run: (db) => addDoc(collection(db, 'inquiries'), inquiryDoc('buyer')),
+    run: (db, me) => sendWithPace(db, me, 'inquiry', `inq-by-${me}`, inquiryDoc('buyer')),
     allow: ['user'],
   },
   {
@@ -391,7 +436,7 @@ export const OPERATIONS: readonly Operation[] = [
   {
     collection: 'reports',
     name: 'report a listing as its reporter',
-    run: (db, me) => addDoc(collection(db, 'reports'), reportDoc(me)),
+    run: (db, me) => sendWithPace(db, me, 'report', `rep-of-${me}`, reportDoc(me)),
     allow: writers,
   },
   {
@@ -437,9 +482,9 @@ export const OPERATIONS: readonly Operation[] = [
   },
   {
     collection: 'user_notifications',
-    name: "get the buyer's notification",
+    name: "get the buyer's notification (the administrator checks it was sent)",
     run: (db) => getDoc(doc(db, 'user_notifications/note-user')),
-    allow: ['user'],
+    allow: ['user', ...admins],
     reads: true,
   },
   {
@@ -509,9 +554,14 @@ function without<T extends Record<string, unknown>>(data: T, key: keyof T): Part
   return copy;
 }
 
-const sixPhotos = [1, 2, 3, 4, 5, 6].map((n) => `https://photos.example/${n}.jpg`);
+const photosOf = (uid: string, carId: string, count: number) =>
+  Array.from({ length: count }, (_, i) => photoUrl(uid, carId, i + 1));
+const sixPhotos = photosOf('seller', 'car-owner', 6);
+const seventh = photoUrl('seller', 'car-owner', 7);
+const sixCards = Array.from({ length: 6 }, (_, i) => cardPhotoUrl('seller', 'car-owner', i + 1));
+/** A new draft of the buyer under a known id (its photo URLs name it). */
 const newListing = (db: Firestore, extra: Record<string, unknown>) =>
-  addDoc(collection(db, 'cars'), listingDoc('buyer', extra));
+  setDoc(doc(db, 'cars/new-of-buyer'), listingDoc('buyer', { status: 'draft', ...extra }));
 const editListing = (db: Firestore, changes: Record<string, unknown>) =>
   updateDoc(doc(db, 'cars/car-owner'), { updatedAt: T1, ...changes });
 const newProfile = (db: Firestore, uid: string, data: Record<string, unknown>) =>
@@ -536,25 +586,48 @@ export const SHAPES: readonly ShapeCase[] = [
   {
     role: 'user',
     name: 'listing with 6 photos',
-    run: (db) => newListing(db, { images: sixPhotos }),
+    run: (db) => newListing(db, { images: photosOf('buyer', 'new-of-buyer', 6) }),
     expected: 'allow',
   },
   {
     role: 'user',
     name: 'listing with 7 photos',
-    run: (db) => newListing(db, { images: [...sixPhotos, 'https://photos.example/7.jpg'] }),
+    run: (db) => newListing(db, { images: photosOf('buyer', 'new-of-buyer', 7) }),
     expected: 'deny',
   },
   {
     role: 'user',
     name: 'listing with a photo that is not text',
-    run: (db) => newListing(db, { images: ['https://photos.example/1.jpg', 7] }),
+    run: (db) => newListing(db, { images: [photoUrl('buyer', 'new-of-buyer'), 7] }),
     expected: 'deny',
   },
   {
     role: 'user',
     name: 'listing with a photo that is not a web URL',
     run: (db) => newListing(db, { images: ['javascript:alert(1)'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'listing with its photos and their card-sized copies',
+    run: (db) =>
+      newListing(db, {
+        images: photosOf('buyer', 'new-of-buyer', 2),
+        thumbnails: [
+          cardPhotoUrl('buyer', 'new-of-buyer', 1),
+          cardPhotoUrl('buyer', 'new-of-buyer', 2),
+        ],
+      }),
+    expected: 'allow',
+  },
+  {
+    role: 'user',
+    name: "listing with card copies under another seller's folder",
+    run: (db) =>
+      newListing(db, {
+        images: photosOf('buyer', 'new-of-buyer', 1),
+        thumbnails: [cardPhotoUrl('seller', 'new-of-buyer', 1)],
+      }),
     expected: 'deny',
   },
   {
@@ -571,6 +644,12 @@ export const SHAPES: readonly ShapeCase[] = [
   },
   {
     role: 'user',
+    name: 'listing created active (it skips its slot)',
+    run: (db) => newListing(db, { status: 'active' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
     name: 'listing with an extra key',
     run: (db) => newListing(db, { views: 0 }),
     expected: 'deny',
@@ -578,13 +657,18 @@ export const SHAPES: readonly ShapeCase[] = [
   {
     role: 'user',
     name: 'listing without "location"',
-    run: (db) => addDoc(collection(db, 'cars'), without(listingDoc('buyer'), 'location')),
+    run: (db) =>
+      addDoc(collection(db, 'cars'), without(listingDoc('buyer', { status: 'draft' }), 'location')),
     expected: 'deny',
   },
   {
     role: 'user',
     name: 'listing without "createdAt"',
-    run: (db) => addDoc(collection(db, 'cars'), without(listingDoc('buyer'), 'createdAt')),
+    run: (db) =>
+      addDoc(
+        collection(db, 'cars'),
+        without(listingDoc('buyer', { status: 'draft' }), 'createdAt'),
+      ),
     expected: 'deny',
   },
   {
@@ -633,6 +717,33 @@ export const SHAPES: readonly ShapeCase[] = [
     expected: 'allow',
   },
   {
+    // The sell screen's edit writes every field; with six photos it is the largest request.
+    role: 'owner',
+    name: 'edit of every form field with 6 photos',
+    run: (db) =>
+      editListing(db, {
+        title: 'Toyota Corolla Altis Grande 1.8 CVT',
+        brand: 'Toyota',
+        model: 'Corolla',
+        variant: 'Altis Grande',
+        year: 2021,
+        price: 5_400_000,
+        mileage: 38_000,
+        fuelType: 'Petrol',
+        transmission: 'CVT',
+        engineCapacity: '1800cc',
+        bodyType: 'Sedan',
+        color: 'Black',
+        registrationCity: 'Islamabad',
+        description: 'd'.repeat(2000),
+        location: 'F-7 Markaz',
+        ncpCar: false,
+        sellerPhone: '0300 0000000',
+        images: sixPhotos,
+      }),
+    expected: 'allow',
+  },
+  {
     role: 'owner',
     name: 'edit keeping 6 photos',
     run: (db) => editListing(db, { images: sixPhotos }),
@@ -641,7 +752,45 @@ export const SHAPES: readonly ShapeCase[] = [
   {
     role: 'owner',
     name: 'edit to 7 photos',
-    run: (db) => editListing(db, { images: [...sixPhotos, 'https://photos.example/7.jpg'] }),
+    run: (db) => editListing(db, { images: [...sixPhotos, seventh] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit of the photos with their card-sized copies',
+    run: (db) => editListing(db, { images: sixPhotos, thumbnails: sixCards }),
+    expected: 'allow',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a photo standing for its own card copy',
+    run: (db) =>
+      editListing(db, { images: sixPhotos.slice(0, 2), thumbnails: sixPhotos.slice(0, 2) }),
+    expected: 'allow',
+  },
+  {
+    role: 'owner',
+    name: 'edit to 7 card copies',
+    run: (db) =>
+      editListing(db, { thumbnails: [...sixCards, cardPhotoUrl('seller', 'car-owner', 7)] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a card copy of another listing',
+    run: (db) => editListing(db, { thumbnails: [cardPhotoUrl('seller', 'car-other', 1)] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a card copy that is not one of the bucket',
+    run: (db) => editListing(db, { thumbnails: ['https://example.com/1700000000001_thumb.jpg'] }),
+    expected: 'deny',
+  },
+  {
+    role: 'owner',
+    name: 'edit with a card copy that is not text',
+    run: (db) => editListing(db, { thumbnails: [7] }),
     expected: 'deny',
   },
   {
@@ -774,8 +923,15 @@ export const SHAPES: readonly ShapeCase[] = [
   },
   {
     role: 'unverified admin address',
-    name: 'profile with role "user" for the administrator address',
+    name: 'profile with role "user" for the unverified administrator address',
     run: (db) => newProfile(db, 'pretender', profileDoc('pretender', { role: 'user' })),
+    expected: 'allow',
+    remove: noProfileYet,
+  },
+  {
+    role: 'unverified admin address',
+    name: 'profile with role "admin" for the unverified administrator address',
+    run: (db) => newProfile(db, 'pretender', profileDoc('pretender', { role: 'admin' })),
     expected: 'deny',
     remove: noProfileYet,
   },
@@ -843,14 +999,14 @@ export const SHAPES: readonly ShapeCase[] = [
   {
     role: 'user',
     name: 'inquiry in another buyer’s name',
-    run: (db) => addDoc(collection(db, 'inquiries'), inquiryDoc('stranger')),
+    run: (db) => sendWithPace(db, 'buyer', 'inquiry', 'inq-other', inquiryDoc('stranger')),
     expected: 'deny',
   },
   {
     role: 'user',
     name: 'report with no phone and no message (nulls)',
     run: (db) =>
-      addDoc(collection(db, 'reports'), {
+      sendWithPace(db, 'buyer', 'report', 'rep-nulls', {
         ...reportDoc('buyer'),
         reporterPhone: null,
         message: null,
@@ -860,13 +1016,17 @@ export const SHAPES: readonly ShapeCase[] = [
   {
     role: 'user',
     name: 'report already "resolved"',
-    run: (db) => addDoc(collection(db, 'reports'), { ...reportDoc('buyer'), status: 'resolved' }),
+    run: (db) =>
+      sendWithPace(db, 'buyer', 'report', 'rep-resolved', {
+        ...reportDoc('buyer'),
+        status: 'resolved',
+      }),
     expected: 'deny',
   },
   {
     role: 'user',
     name: 'report in another reporter’s name',
-    run: (db) => addDoc(collection(db, 'reports'), reportDoc('stranger')),
+    run: (db) => sendWithPace(db, 'buyer', 'report', 'rep-other', reportDoc('stranger')),
     expected: 'deny',
   },
   {

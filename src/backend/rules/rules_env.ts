@@ -9,10 +9,11 @@ import {
   type TokenOptions,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/app';
-import { doc, writeBatch, type Firestore } from 'firebase/firestore';
+import { doc, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { timestampText } from '../../utils/timestamp';
 import { sharedEmulators, sharedFirestoreMissing } from '../../../scripts/emulators/shared';
 
 /** Distinct from the contract suite's project, so both suites can run at the same time. */
@@ -68,8 +69,29 @@ export function uidOf(role: RoleName): string {
   return ROLES[role].uid ?? 'nobody';
 }
 
-export const T0 = '2025-03-01T10:00:00.000';
-export const T1 = '2025-03-02T11:30:00.000';
+// Stored times must be within a day of the server's clock: these are an hour apart, just now.
+const STARTED = Date.now();
+export const T0 = timestampText(new Date(STARTED - 2 * 3_600_000));
+export const T1 = timestampText(new Date(STARTED - 3_600_000));
+
+/** The bucket and the download-URL form firestore.rules is built for by default. */
+export const PHOTO_BUCKET = 'demo-brenvo.appspot.com';
+
+/** The download URL of photo `n` that `uid` uploaded for the listing `carId`. */
+export function photoUrl(uid: string, carId: string, n = 1, suffix = ''): string {
+  const objectPath = encodeURIComponent(
+    `users/${uid}/cars/${carId}/${1_700_000_000_000 + n}${suffix}.jpg`,
+  );
+  return (
+    `https://firebasestorage.googleapis.com/v0/b/${PHOTO_BUCKET}/o/${objectPath}` +
+    `?alt=media&token=0b3c2a1e-5f6d-4e7a-9b8c-${String(n).padStart(12, '0')}`
+  );
+}
+
+/** The download URL of the card-sized copy beside photo `n` ("<ms>_thumb.jpg"). */
+export function cardPhotoUrl(uid: string, carId: string, n = 1): string {
+  return photoUrl(uid, carId, n, '_thumb');
+}
 
 export function profileDoc(uid: string, extra: Record<string, unknown> = {}) {
   const email = ROLES[ROLE_NAMES.find((r) => ROLES[r].uid === uid) ?? 'guest'].token?.email ?? '';
@@ -78,7 +100,8 @@ export function profileDoc(uid: string, extra: Record<string, unknown> = {}) {
     email: typeof email === 'string' ? email : '',
     phone: '0300 1234567',
     city: 'Brenvo',
-    role: email === ADMIN_EMAIL ? 'admin' : 'user',
+    // "admin" only for the verified administrator's address.
+    role: uid === 'admin' ? 'admin' : 'user',
     authProvider: 'email',
     createdAt: T0,
     updatedAt: T0,
@@ -133,6 +156,12 @@ export function inquiryDoc(buyerId: string, sellerId = 'seller', carId = 'car-ow
   };
 }
 
+function tokenEmailOf(uid: string): string {
+  const email = ROLES[ROLE_NAMES.find((r) => ROLES[r].uid === uid) ?? 'guest'].token?.email;
+  return typeof email === 'string' ? email : `${uid}@example.com`;
+}
+
+/** A report of the seeded listing by `reporterId`, with the reporter's own name, e-mail, phone. */
 export function reportDoc(reporterId: string, listingId = 'car-owner') {
   return {
     listingId,
@@ -141,8 +170,8 @@ export function reportDoc(reporterId: string, listingId = 'car-owner') {
     sellerName: 'Name of seller',
     reporterId,
     reporterName: `Name of ${reporterId}`,
-    reporterEmail: `${reporterId}@example.com`,
-    reporterPhone: '0311 7654321',
+    reporterEmail: tokenEmailOf(reporterId),
+    reporterPhone: '0300 1234567',
     reason: 'Spam or fake listing',
     message: 'Same photos as another listing.',
     status: 'pending',
@@ -161,6 +190,31 @@ export function notificationDoc(userId: string) {
   };
 }
 
+/**
+ * An inquiry or report stored as the app stores it: in one write with the sender's pace
+ * (`send_limits/{uid}` naming it, at the server's time).
+ */
+export function sendWithPace(
+  db: Firestore,
+  uid: string,
+  kind: 'inquiry' | 'report',
+  id: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const [target, atKey, idKey] =
+    kind === 'inquiry'
+      ? ['inquiries', 'lastInquiryAt', 'lastInquiryId']
+      : ['reports', 'lastReportAt', 'lastReportId'];
+  const batch = writeBatch(db);
+  batch.set(doc(db, `${target}/${id}`), data);
+  batch.set(
+    doc(db, `send_limits/${uid}`),
+    { [atKey]: serverTimestamp(), [idKey]: id },
+    { merge: true },
+  );
+  return batch.commit();
+}
+
 /** What every matrix test starts from. */
 export function seedDocuments(): Record<string, Record<string, unknown>> {
   const seed: Record<string, Record<string, unknown>> = {};
@@ -170,7 +224,7 @@ export function seedDocuments(): Record<string, Record<string, unknown>> {
       seed[`users/${uid}`] = profileDoc(uid, uid === 'suspended' ? { suspended: true } : {});
     }
   }
-  seed['cars/car-owner'] = listingDoc('seller', { images: ['https://photos.example/1.jpg'] });
+  seed['cars/car-owner'] = listingDoc('seller', { images: [photoUrl('seller', 'car-owner')] });
   seed['cars/car-suspended'] = listingDoc('suspended');
   seed['favorites/fav-user'] = favoriteDoc('buyer');
   seed['favorites/fav-suspended'] = favoriteDoc('suspended');

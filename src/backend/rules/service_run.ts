@@ -8,22 +8,24 @@ import { FirebaseDocumentStore } from '../firebase/adapter';
 import { CarListing } from '../../models/car_listing';
 import { AdminUsersService } from '../../services/admin_users_service';
 import { AuthService } from '../../services/auth_service';
-import { CarsService } from '../../services/cars_service';
+import { CarsService, ACTIVE_LIMIT_MESSAGE } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
 import { NotificationsService } from '../../services/notifications_service';
 import { ReportsService } from '../../services/reports_service';
 import type { Subscription } from '../../services/subscription';
-import { ADMIN_EMAIL, ROLES, uidOf, type RoleName, type RulesBench } from './rules_env';
+import { ADMIN_EMAIL, ROLES, photoUrl, uidOf, type RoleName, type RulesBench } from './rules_env';
 
 /** The account each caller is signed in with, as the adapter reports it. */
 function account(role: RoleName, extra: Partial<AuthAccount> = {}): AuthAccount {
-  const email = ROLES[role].token?.email;
+  const token = ROLES[role].token;
+  const email = token?.email;
   return {
     uid: uidOf(role),
     email: typeof email === 'string' ? email : null,
     displayName: null,
     providerIds: ['password'],
+    emailVerified: token?.email_verified === true,
     ...extra,
   };
 }
@@ -142,13 +144,21 @@ export function describeServiceRun(bench: () => RulesBench): void {
       expect(profile).toMatchObject({ fullName: 'Old Name', phone: '', city: 'Chitral' });
     });
 
-    test('the seller posts a listing, adds its photos and edits it', async () => {
+    test('the seller posts a listing: a draft, its photos, public in one write, then edited', async () => {
       const service = cars('owner');
       expect(await service.getActiveListingsCount('seller')).toBe(0);
       state.carId = await service.createCar(newListing('seller', 'Sajid Khan', 'Suzuki Alto VXL'));
-      const photos = [1, 2].map((n) => `https://firebasestorage.example/users/seller/${n}.jpg`);
-      await service.updateCar(state.carId, { images: photos });
-      expect((await service.getCarById(state.carId))?.images).toEqual(photos);
+      // A draft is its seller's alone.
+      expect((await service.getCarById(state.carId))?.status).toBe('draft');
+      await expectRefused(cars('guest').getCarById(state.carId));
+      expect(await firstValue(cars('guest').streamLatestCars())).toEqual([]);
+
+      const photos = [1, 2].map((n) => photoUrl('seller', state.carId, n));
+      await service.activateCar(state.carId, photos);
+      expect(await service.getCarById(state.carId)).toMatchObject({
+        images: photos,
+        status: 'active',
+      });
 
       // The edit form's change map: every field trimmed, an empty variant left out as null.
       await service.updateCar(state.carId, {
@@ -168,14 +178,46 @@ export function describeServiceRun(bench: () => RulesBench): void {
         description: 'Genuine paint.',
         location: 'Dir Road',
         ncpCar: false,
-        images: [...photos, 'https://firebasestorage.example/users/seller/3.jpg'],
+        images: [...photos, photoUrl('seller', state.carId, 3)],
         sellerPhone: '0300 7777777',
       });
+
+      // A draft finished later from the edit form: every field and six photos in one write.
       state.secondCarId = await service.createCar(
         newListing('seller', 'Sajid Khan', 'Honda City 1.3', 'Honda', 'City'),
       );
+      await service.activateCar(
+        state.secondCarId,
+        [1, 2, 3, 4, 5, 6].map((n) => photoUrl('seller', state.secondCarId, n)),
+        {
+          title: 'Honda City 1.3 i-VTEC',
+          brand: 'Honda',
+          model: 'City',
+          variant: 'Aspire',
+          year: 2020,
+          price: 3_300_000,
+          mileage: 41_000,
+          fuelType: 'Petrol',
+          transmission: 'Automatic',
+          engineCapacity: '1300cc',
+          bodyType: 'Sedan',
+          color: 'White',
+          registrationCity: 'Peshawar',
+          description: 'First owner, complete service history.',
+          location: 'University Road',
+          ncpCar: false,
+          sellerPhone: '0300 1234567',
+        },
+      );
 
       expect(await service.getActiveListingsCount('seller')).toBe(2);
+      // Both slots hold active listings: a third stays a draft.
+      const third = await service.createCar(newListing('seller', 'Sajid Khan', 'Kia Picanto'));
+      await expect(service.activateCar(third, [photoUrl('seller', third)])).rejects.toThrow(
+        ACTIVE_LIMIT_MESSAGE,
+      );
+      await service.deleteCar(third);
+
       const own = await firstValue(service.streamUserCars('seller'));
       expect(own.map((c) => c.id).sort()).toEqual([state.carId, state.secondCarId].sort());
       expect((await service.getUserCars('seller')).find((c) => c.id === state.carId)).toMatchObject(
@@ -215,7 +257,6 @@ export function describeServiceRun(bench: () => RulesBench): void {
         message: 'Is the price final?',
         sellerId: 'seller',
       });
-      const reports = new ReportsService(store('user'));
       const report = {
         listingId: state.carId,
         listingTitle: 'Suzuki Alto VXL AGS',
@@ -227,13 +268,22 @@ export function describeServiceRun(bench: () => RulesBench): void {
         sellerName: 'Sajid Khan',
       };
       state.reportIds.push(
-        await reports.createReport({ ...report, message: null, reporterPhone: null }),
-        await reports.createReport({
+        await new ReportsService(store('user')).createReport({
+          ...report,
+          message: null,
+          reporterPhone: null,
+        }),
+        // Another reporter (one report per reporter every 30 seconds), without a name of their
+        // own: the report sheet says "User".
+        await new ReportsService(store('other user')).createReport({
           ...report,
           listingId: state.secondCarId,
           listingTitle: 'Honda City 1.3',
           message: 'Price too low to be true.',
-          reporterPhone: '0311 7654321',
+          reporterEmail: 'stranger@example.com',
+          reporterId: 'stranger',
+          reporterName: 'Old Name',
+          reporterPhone: null,
         }),
       );
     });
@@ -289,7 +339,7 @@ export function describeServiceRun(bench: () => RulesBench): void {
       await new AdminUsersService(store('admin')).setUserSuspended('buyer', false);
     });
 
-    test('the administrator resolves the reports and the reporter is told', async () => {
+    test('the administrator resolves the reports and the reporters are told, once', async () => {
       const reports = new ReportsService(store('admin'));
       const all = await reports.getAllReports();
       expect(all.map((r) => r.id).sort()).toEqual([...state.reportIds].sort());
@@ -299,24 +349,50 @@ export function describeServiceRun(bench: () => RulesBench): void {
       const dismissed = all.find((r) => r.listingId === state.secondCarId)!;
       await reports.deleteReport(dismissed.id);
       await reports.notifyReporterListingAllowed(dismissed.reporterId, dismissed.listingTitle);
-      // ... and remove the first listing, notifying its reporters.
-      await cars('admin').deleteCar(state.carId);
-      await reports.notifyReportersListingRemoved(state.carId, 'Suzuki Alto VXL AGS');
+      // ... ban the first listing's seller, as stored with the listing, and lift it again ...
+      await expect(reports.banListingSeller(state.carId)).resolves.toBe('seller');
+      expect((await auth('owner').getProfile('seller'))?.suspended).toBe(true);
+      await new AdminUsersService(store('admin')).setUserSuspended('seller', false);
+      // ... and remove the first listing, telling its reporter; a second run tells nobody again.
+      const removal = await reports.removeReportedListing(state.carId, 'Suzuki Alto VXL AGS', {
+        banSeller: false,
+      });
+      expect(removal).toEqual({ bannedSellerId: null, notifyFailure: null });
+      await reports.removeReportedListing(state.carId, 'Suzuki Alto VXL AGS', { banSeller: false });
 
       const notes = await new NotificationsService(store('user')).getUserNotifications('buyer');
-      expect(notes.map((n) => n.title).sort()).toEqual(['Report resolved', 'Report reviewed']);
+      expect(notes.map((n) => n.title)).toEqual(['Report resolved']);
+      const told = await new NotificationsService(store('other user')).getUserNotifications(
+        'stranger',
+      );
+      expect(told.map((n) => n.title)).toEqual(['Report reviewed']);
       expect(await new NotificationsService(store('owner')).getUserNotifications('seller')).toEqual(
         [],
       );
     });
 
-    test('the claim administrator moderates too', async () => {
+    test('the administrator can neither suspend nor remove their own profile', async () => {
+      const users = new AdminUsersService(store('admin'));
+      await expectRefused(users.setUserSuspended('admin', true));
+      await expectRefused(users.removeUserDocument('admin'));
+      expect((await auth('admin').getProfile('admin'))?.suspended).toBe(false);
+    });
+
+    test('the claim administrator moderates too; a removed suspended account stays suspended', async () => {
       await cars('claim admin').updateCar(state.secondCarId, { featured: true });
       const reports = new ReportsService(store('claim admin'));
       const [left] = await reports.getAllReports();
       await reports.deleteReport(left!.id);
-      await new AdminUsersService(store('claim admin')).removeUserDocument('stranger');
+      const users = new AdminUsersService(store('claim admin'));
+      await users.setUserSuspended('stranger', true);
+      await users.removeUserDocument('stranger');
       expect(await auth('other user').getProfile('stranger')).toBeNull();
+      // Signing in again creates the profile anew, suspended.
+      await auth('other user').createOrUpdateProfile(account('other user'));
+      expect((await auth('other user').getProfile('stranger'))?.suspended).toBe(true);
+      await expectRefused(new FavoritesService(store('other user')).addFavorite('stranger', 'x'));
+      await users.setUserSuspended('stranger', false);
+      await new FavoritesService(store('other user')).addFavorite('stranger', state.secondCarId);
     });
 
     test('the seller removes their own listing', async () => {
@@ -327,9 +403,10 @@ export function describeServiceRun(bench: () => RulesBench): void {
     test('the unverified holder of the admin address gets no administrator rights', async () => {
       const pretender = account('unverified admin address');
       await auth('unverified admin address').createOrUpdateProfile(pretender);
-      expect((await auth('unverified admin address').getProfile('pretender'))?.email).toBe(
-        ADMIN_EMAIL,
-      );
+      expect(await auth('unverified admin address').getProfile('pretender')).toMatchObject({
+        email: ADMIN_EMAIL,
+        role: 'user',
+      });
       await expectRefused(new AdminUsersService(store('unverified admin address')).getAllUsers());
       await expectRefused(new ReportsService(store('unverified admin address')).getAllReports());
     });

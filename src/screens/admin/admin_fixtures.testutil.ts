@@ -142,8 +142,12 @@ export function recording(store: DocumentStore): { store: DocumentStore; calls: 
       const bound = (value as (...args: unknown[]) => unknown).bind(target);
       return (...args: unknown[]) => {
         const first = args[0];
-        const collection =
-          typeof first === 'string' ? first : (first as { collection: string }).collection;
+        // A commit is named by the collections of its writes, in order.
+        const collection = Array.isArray(first)
+          ? (first as { collection: string }[]).map((write) => write.collection).join('+')
+          : typeof first === 'string'
+            ? first
+            : (first as { collection: string }).collection;
         calls.push(`${String(prop)} ${collection}`);
         return bound(...args);
       };

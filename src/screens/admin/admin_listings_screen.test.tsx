@@ -59,6 +59,19 @@ function press(action: string, id: string) {
 }
 
 describe('rows', () => {
+  test("draw the card-sized copy of a listing's first photo, else the photo itself", async () => {
+    const withCopy = await addListing(backend, {
+      images: ['https://example.com/a.jpg'],
+      thumbnails: ['https://example.com/a_thumb.jpg'],
+    });
+    const withoutCopy = await addListing(backend, { images: ['https://example.com/b.jpg'] });
+    await open();
+    const source = (id: string) =>
+      JSON.stringify(screen.getByTestId(`admin-listing-photo-${id}`).props.source);
+    expect(source(withCopy)).toContain('https://example.com/a_thumb.jpg');
+    expect(source(withoutCopy)).toContain('https://example.com/b.jpg');
+  });
+
   test('show photo or placeholder, seller • short price, "Listed …" only with a creation time, and labels', async () => {
     const withPhoto = await addListing(backend, {
       images: ['https://example.com/a.jpg'],

@@ -226,7 +226,7 @@ function AdminListingRow({
   const theme = useAppTheme();
   const grey = theme.colors.onSurfaceVariant;
   const id = listing.id;
-  const photo = listing.images.length > 0 ? (listing.images[0] ?? '') : '';
+  const photo = listing.cardImage;
   return (
     <Card style={styles.card} mode="elevated" testID={`admin-listing-${id}`}>
       <View style={styles.row}>

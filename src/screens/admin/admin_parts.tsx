@@ -3,10 +3,15 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useBackCloses } from '../../ui/back_closes';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { AppDialog } from '../../ui/app_dialog';
+import AppIcons from '../../ui/app_icons';
+import { MainButton } from '../../ui/form_parts';
+import { useMessenger } from '../../ui/messenger';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
-
 import { useAppTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
+import { useSubmission } from '../../ui/use_submission';
 
 /**
  * The title bar of an administration screen, with a back arrow whenever there is a way back; a
@@ -44,6 +49,44 @@ export function AccessDenied() {
   );
 }
 
+/** Said once the verification e-mail is on its way. */
+export const VERIFICATION_SENT = 'Verification e-mail sent. Open its link, then sign in again.';
+
+/**
+ * What the administrator sees while the server refuses administration to an unverified address:
+ * what is missing, and a button that sends the verification e-mail. The verification counts from
+ * the next sign-in.
+ */
+export function VerifyEmailNotice() {
+  const { colors } = useAppTheme();
+  const auth = useAuthProvider();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const submission = useSubmission();
+  const send = () =>
+    submission.run(async () => {
+      await auth.sendEmailVerification();
+      if (mounted()) messenger.show(VERIFICATION_SENT);
+    }, 'Failed: ');
+  return (
+    <View style={styles.center} testID="admin-verify-email">
+      <AppIcons name="email" size={48} color={colors.warning} />
+      <Text variant="titleMedium" style={styles.noticeTitle} testID="admin-verify-email-text">
+        Verify this e-mail address to use administration
+      </Text>
+      <Text variant="bodyMedium" style={styles.noticeText} testID="admin-verify-email-address">
+        {auth.user?.email ?? ''}
+      </Text>
+      <MainButton
+        testID="admin-verify-email-send"
+        label="Send verification e-mail"
+        busy={submission.busy}
+        onPress={() => void send()}
+      />
+    </View>
+  );
+}
+
 /** A spinning progress circle filling the space it is given. */
 export function CenteredSpinner({ testID }: { readonly testID: string }) {
   return (
@@ -74,14 +117,18 @@ export interface ConfirmDialogProps {
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
   const { colors } = useAppTheme();
-  useBackCloses(question !== null, onCancel);
   // The dialog fades out after it closes: keep showing the last question meanwhile.
   const [last, setLast] = useState<ConfirmQuestion | null>(question);
   if (question !== null && question !== last) setLast(question);
   const shown = question ?? last;
   return (
     <Portal>
-      <Dialog visible={question !== null} onDismiss={onCancel} testID={testID}>
+      <AppDialog
+        visible={question !== null}
+        onDismiss={onCancel}
+        title={shown?.title ?? ''}
+        testID={testID}
+      >
         <Dialog.Title testID={`${testID}-title`}>{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" testID={`${testID}-text`}>
@@ -100,11 +147,13 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
             {shown?.confirmLabel ?? ''}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noticeTitle: { textAlign: 'center', marginTop: 12 },
+  noticeText: { textAlign: 'center', marginTop: 4, marginBottom: 16 },
 });

@@ -131,7 +131,7 @@ describe('cards', () => {
     expect(cardIds()).toEqual([plain, id]);
   });
 
-  test('a report whose listing is gone is marked "(Removed)", offers only "Allow", and its title does nothing', async () => {
+  test('a report whose listing is gone is marked "(Removed)", offers only "Notify Reporters" and "Allow", and its title does nothing', async () => {
     const { ids, listingId } = await reported([{}]);
     const orphan = await addReport(backend, { listingId: 'deleted-listing' });
     const app = await open();
@@ -145,6 +145,8 @@ describe('cards', () => {
       expect(shown(`admin-report-${action}-${live}`)).toBe(true);
     }
     expect(shown(`admin-report-allow-${orphan}`)).toBe(true);
+    expect(shown(`admin-report-notify-${orphan}`)).toBe(true);
+    expect(shown(`admin-report-notify-${live}`)).toBe(false);
 
     fireEvent.press(screen.getByTestId(`admin-report-title-${orphan}`));
     await act(async () => {});
@@ -230,7 +232,7 @@ describe('resolutions', () => {
     },
   );
 
-  test('deleting a listing reported three times notifies once per report; after a reload its reports can only be allowed', async () => {
+  test('deleting a listing reported three times notifies once per report; after a reload its reports can no longer delete it', async () => {
     // Two reports by the same person, one by another, and a report of another listing.
     const { ids, listingId } = await reported([
       { reporterId: 'r1' },
@@ -280,7 +282,7 @@ describe('resolutions', () => {
     ]);
   });
 
-  test('"Banned & Delete" deletes the listing, then bans the seller, then notifies the reporters', async () => {
+  test('"Banned & Delete" bans the seller read from the listing, deletes it, then notifies the reporters', async () => {
     const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
     const watched = recording(backend.store);
     await open(watched.store);
@@ -291,15 +293,91 @@ describe('resolutions', () => {
       await screen.findByText('Listing deleted and seller banned. Reporters have been notified.'),
     ).toBeTruthy();
     expect(watched.calls).toEqual([
+      'getDoc cars',
+      'commit users+suspensions',
       'deleteDoc cars',
-      'updateDoc users',
       'getDocs reports',
-      'addDoc user_notifications',
-      'addDoc user_notifications',
+      'getDoc user_notifications',
+      'getDoc user_notifications',
+      'commit user_notifications+user_notifications',
     ]);
     expect(cardIds()).toEqual([]);
     expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
     expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
+  });
+
+  test('"Ban" suspends the seller stored with the listing, never the one a report names', async () => {
+    await backend.store.setDoc('users', 'innocent', { fullName: 'Innocent' });
+    const { ids } = await reported([{ sellerId: 'innocent', sellerName: 'Innocent' }]);
+    await open();
+    await confirm('ban', ids[0]!);
+    expect(await screen.findByText('User has been banned.')).toBeTruthy();
+    expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
+    expect((await act(() => backend.store.getDoc('users', 'innocent')))?.data.suspended).toBe(
+      undefined,
+    );
+  });
+
+  test('"Delete" whose notifications fail says so, keeps the cards, and a second press tells each reporter once', async () => {
+    const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
+    let offline = true;
+    await open(failing(backend.store, 'commit', () => offline));
+    await confirm('delete', ids[0]!);
+    expect(
+      await screen.findByText(
+        'Listing deleted, but the reporters could not be notified. Press Delete again to notify them.',
+      ),
+    ).toBeTruthy();
+    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect(cardIds().sort()).toEqual([...ids].sort());
+    expect(await notifications()).toEqual([]);
+    offline = false;
+    await gone('admin-report-dialog-confirm');
+    await confirm('delete', ids[1]!);
+    expect(await screen.findByText('Listing deleted. Reporters have been notified.')).toBeTruthy();
+    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+    expect(cardIds()).toEqual([]);
+  });
+
+  test('after a removal that told nobody, a reload offers "Notify Reporters": it tells each waiting reporter once and closes the reports', async () => {
+    const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
+    const other = await reported([{ reporterId: 'r3', listingTitle: 'Suzuki Alto' }]);
+    let offline = true;
+    await open(failing(backend.store, 'commit', () => offline));
+    await confirm('delete', ids[0]!);
+    expect(await screen.findByText(/but the reporters could not be notified/)).toBeTruthy();
+    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    offline = false;
+    await gone('admin-report-dialog-confirm');
+
+    fireEvent(screen.getByTestId('admin-reports-list'), 'refresh');
+    await waitFor(() => expect(shown(`admin-report-removed-${ids[0]}`)).toBe(true));
+    for (const id of ids) expect(shown(`admin-report-notify-${id}`)).toBe(true);
+    // A listing that still exists is resolved with its own buttons.
+    expect(shown(`admin-report-notify-${other.ids[0]}`)).toBe(false);
+
+    await confirm('notify', ids[1]!);
+    expect(await screen.findByText('Reporters have been notified.')).toBeTruthy();
+    const sent = await notifications();
+    expect(sent.map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+    for (const n of sent) {
+      expect(n).toMatchObject({
+        type: 'report_resolved',
+        message: reportResolvedMessage('Toyota Corolla GLi'),
+      });
+    }
+    expect(cardIds()).toEqual(other.ids);
+    expect((await stored('reports')).map((doc) => doc.id)).toEqual(other.ids);
+  });
+
+  test('"Notify Reporters" whose notifications fail says so and keeps the cards', async () => {
+    const orphan = await addReport(backend, { listingId: 'deleted-listing', reporterId: 'r1' });
+    await open(failing(backend.store, 'commit', () => true));
+    await confirm('notify', orphan);
+    expect(await screen.findByText('Failed to notify reporters')).toBeTruthy();
+    expect(cardIds()).toEqual([orphan]);
+    expect(await notifications()).toEqual([]);
+    expect(await stored('reports')).toHaveLength(1);
   });
 
   test('"Ban" suspends the seller and keeps the report with all its buttons', async () => {
@@ -316,20 +394,20 @@ describe('resolutions', () => {
     expect(await notifications()).toEqual([]);
   });
 
-  test('a seller without a profile document: "Banned & Delete" fails after deleting the listing, and nobody is notified', async () => {
-    const { ids, listingId } = await reported([{ sellerId: 'no-such-user' }]);
+  test('a seller without a profile document: "Banned & Delete" fails before deleting anything', async () => {
+    const { ids, listingId } = await reported([{}], { sellerId: 'no-such-user' });
     await open();
     await confirm('ban_delete', ids[0]!);
     expect(await screen.findByText('Failed to delete listing or ban user')).toBeTruthy();
     expect(cardIds()).toEqual(ids);
-    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect(await act(() => backend.store.getDoc('cars', listingId))).not.toBeNull();
     expect(await notifications()).toEqual([]);
   });
 
   test.each([
     ['allow', 'deleteDoc', 'Failed to dismiss report'],
     ['delete', 'deleteDoc', 'Failed to delete listing'],
-    ['ban', 'updateDoc', 'Failed to ban user'],
+    ['ban', 'commit', 'Failed to ban user'],
   ] as const)(
     '"%s" with %s failing says "%s" and keeps the card',
     async (action, method, message) => {

@@ -7,7 +7,11 @@ import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import type { CarsService } from '../../services/cars_service';
-import type { ReportsService, Report } from '../../services/reports_service';
+import type {
+  ReportsService,
+  Report,
+  ReportedListingRemoval,
+} from '../../services/reports_service';
 import { useMessenger } from '../../ui/messenger';
 import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
@@ -42,6 +46,13 @@ const QUESTIONS: { readonly [A in ReportAction]: ConfirmQuestion } = {
     text: 'This will delete the listing AND ban the seller. Reporters will be notified. Continue?',
     confirmLabel: 'Banned & Delete',
     destructive: true,
+  },
+  notify: {
+    title: 'Notify Reporters',
+    text:
+      'This listing has been removed. Its reporters who have not been told yet will be notified, ' +
+      'and its reports will be closed. Continue?',
+    confirmLabel: 'Notify',
   },
   allow: {
     title: 'Allow Listing',
@@ -107,7 +118,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 }
 
 function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
-  const { reports: reportsService, cars: carsService, adminUsers: usersService } = useServices();
+  const { reports: reportsService, cars: carsService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [pending, setPending] = useState<Pending | null>(null);
@@ -141,22 +152,50 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     messenger.show('Report dismissed. Reporter has been notified.');
   };
 
-  const _deleteListing = async (report: Report) => {
+  /**
+   * Deletes the listing (banning its seller first when asked). When the reporters could not be
+   * told, the cards stay so that "Delete" can be pressed again: it tells the ones left, nobody
+   * twice.
+   */
+  const removeListing = async (
+    report: Report,
+    banSeller: boolean,
+    failed: string,
+    done: string,
+  ) => {
+    let outcome: ReportedListingRemoval;
     try {
-      await carsService.deleteCar(report.listingId);
-      await reportsService.notifyReportersListingRemoved(report.listingId, report.listingTitle);
+      outcome = await reportsService.removeReportedListing(report.listingId, report.listingTitle, {
+        banSeller,
+      });
     } catch {
-      if (mounted()) messenger.show('Failed to delete listing');
+      if (mounted()) messenger.show(failed);
       return;
     }
     if (!mounted()) return;
+    if (outcome.notifyFailure !== null) {
+      messenger.show(
+        (banSeller ? 'Listing deleted and seller banned' : 'Listing deleted') +
+          ', but the reporters could not be notified. Press Delete again to notify them.',
+      );
+      return;
+    }
     forgetListing(report.listingId);
-    messenger.show('Listing deleted. Reporters have been notified.');
+    messenger.show(done);
   };
 
+  const _deleteListing = (report: Report) =>
+    removeListing(
+      report,
+      false,
+      'Failed to delete listing',
+      'Listing deleted. Reporters have been notified.',
+    );
+
+  /** Suspends the listing's seller as stored with the listing, not the report's copy. */
   const _banSeller = async (report: Report) => {
     try {
-      await usersService.setUserSuspended(report.sellerId, true);
+      await reportsService.banListingSeller(report.listingId);
     } catch {
       if (mounted()) messenger.show('Failed to ban user');
       return;
@@ -164,18 +203,25 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     if (mounted()) messenger.show('User has been banned.');
   };
 
-  const _banAndDelete = async (report: Report) => {
+  const _banAndDelete = (report: Report) =>
+    removeListing(
+      report,
+      true,
+      'Failed to delete listing or ban user',
+      'Listing deleted and seller banned. Reporters have been notified.',
+    );
+
+  /** Tells the reporters of a removed listing who are still waiting, then closes its reports. */
+  const _notifyReporters = async (report: Report) => {
     try {
-      await carsService.deleteCar(report.listingId);
-      await usersService.setUserSuspended(report.sellerId, true);
-      await reportsService.notifyReportersListingRemoved(report.listingId, report.listingTitle);
+      await reportsService.resolveRemovedListingReports(report.listingId, report.listingTitle);
     } catch {
-      if (mounted()) messenger.show('Failed to delete listing or ban user');
+      if (mounted()) messenger.show('Failed to notify reporters');
       return;
     }
     if (!mounted()) return;
     forgetListing(report.listingId);
-    messenger.show('Listing deleted and seller banned. Reporters have been notified.');
+    messenger.show('Reporters have been notified.');
   };
 
   const routines: { readonly [A in ReportAction]: (report: Report) => Promise<void> } = {
@@ -183,6 +229,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     delete: _deleteListing,
     ban: _banSeller,
     ban_delete: _banAndDelete,
+    notify: _notifyReporters,
   };
 
   const onConfirm = () => {

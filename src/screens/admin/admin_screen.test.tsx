@@ -1,18 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestLocalBackend } from '../../backend/local/testing';
+import {
+  AuthError,
+  StoreError,
+  type AuthAccount,
+  type AuthBackend,
+  type DocumentStore,
+} from '../../backend/types';
 import { CarsService } from '../../services/cars_service';
 import { renderWithApp, type RouteName } from '../../test_utils/render_app';
 import {
+  ADMIN_EMAIL,
   addListing,
   addReport,
   daysAgo,
   failing,
   newBackend,
+  PASSWORD,
   shown,
   signInAdmin,
   signUp,
 } from './admin_fixtures.testutil';
+import { VERIFICATION_SENT } from './admin_parts';
 import { _loadStats } from './admin_screen';
 
 let backend: TestLocalBackend;
@@ -177,5 +187,112 @@ describe('the administrator', () => {
     await waitFor(() => expect(app.stack()).toEqual(['Admin', route]));
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.stack()).toEqual(['Admin']));
+  });
+});
+
+/**
+ * The store as the server's rules answer an administrator whose address is not verified yet:
+ * every read refused until `verify()` (the person opened the e-mail's link).
+ */
+function refusingUntilVerified(store: DocumentStore) {
+  let verified = false;
+  const wrapped: DocumentStore = new Proxy(store, {
+    get(target, prop) {
+      const value: unknown = Reflect.get(target, prop, target);
+      if (typeof value !== 'function') return value;
+      const bound = (value as (...args: unknown[]) => unknown).bind(target);
+      return (...args: unknown[]) =>
+        verified
+          ? bound(...args)
+          : Promise.reject(
+              new StoreError('permission-denied', 'Missing or insufficient permissions.'),
+            );
+    },
+  });
+  return { store: wrapped, verify: () => (verified = true) };
+}
+
+/** The accounts as a hosted service reports them once their address is verified (or not). */
+function reportingVerified(auth: AuthBackend, verified: boolean): AuthBackend {
+  const withFlag = (account: AuthAccount | null) =>
+    account === null ? null : { ...account, emailVerified: verified };
+  return new Proxy(auth, {
+    get(target, prop) {
+      if (prop === 'currentUser') return () => withFlag(target.currentUser());
+      if (prop === 'onAuthStateChanged') {
+        return (listener: (account: AuthAccount | null) => void) =>
+          target.onAuthStateChanged((account) => listener(withFlag(account)));
+      }
+      const value: unknown = Reflect.get(target, prop, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+describe('an administrator whose address is not verified', () => {
+  test('is told what is missing, sends the verification e-mail, and after verifying and signing in again sees the counts', async () => {
+    await signInAdmin(backend);
+    await addListing(backend, { status: 'active' });
+    const server = refusingUntilVerified(backend.store);
+    renderWithApp('Admin', { backend: { ...backend, store: server.store } });
+
+    expect(await screen.findByTestId('admin-verify-email-text')).toHaveTextContent(
+      'Verify this e-mail address to use administration',
+    );
+    expect(screen.getByTestId('admin-verify-email-address')).toHaveTextContent(ADMIN_EMAIL);
+    expect(shown('admin-loading')).toBe(false);
+    expect(backend.auth.verificationOutbox()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('admin-verify-email-send'));
+    expect(await screen.findByTestId('message')).toHaveTextContent(VERIFICATION_SENT);
+    expect(backend.auth.verificationOutbox()).toEqual([
+      { email: ADMIN_EMAIL, at: expect.any(String) },
+    ]);
+    // Still refused until the link is opened: the notice stays.
+    expect(shown('admin-verify-email')).toBe(true);
+
+    server.verify();
+    await act(() => backend.auth.signOut());
+    await waitFor(() => expect(shown('access-denied')).toBe(true));
+    await act(() => backend.auth.signInWithEmail(ADMIN_EMAIL, PASSWORD));
+    await waitFor(() => expect(screen.getByTestId('stat-activeCars-value')).toHaveTextContent('1'));
+    expect(shown('admin-verify-email')).toBe(false);
+  });
+
+  test('a failed sending says why and leaves the button for another try', async () => {
+    await signInAdmin(backend);
+    const server = refusingUntilVerified(backend.store);
+    jest
+      .spyOn(backend.auth, 'sendEmailVerification')
+      .mockRejectedValueOnce(new AuthError('auth/too-many-requests', 'Too many attempts.'));
+    renderWithApp('Admin', { backend: { ...backend, store: server.store } });
+    fireEvent.press(await screen.findByTestId('admin-verify-email-send'));
+    expect(await screen.findByTestId('message')).toHaveTextContent(
+      'Failed: [auth/too-many-requests] Too many attempts.',
+    );
+    expect(screen.getByTestId('admin-verify-email-send')).not.toBeDisabled();
+    expect(backend.auth.verificationOutbox()).toEqual([]);
+  });
+
+  // Only a refusal of an unverified address is explained; anything else keeps the circle.
+  test.each([
+    {
+      case: 'a refusal of a verified address (refused for another reason)',
+      verified: true,
+      store: () => refusingUntilVerified(backend.store).store,
+    },
+    {
+      case: 'an unverified address whose reads fail otherwise',
+      verified: false,
+      store: () => failing(backend.store, 'getDocs'),
+    },
+  ])('$case keeps the progress circle', async ({ verified, store }) => {
+    await signInAdmin(backend);
+    renderWithApp('Admin', {
+      backend: { ...backend, auth: reportingVerified(backend.auth, verified), store: store() },
+    });
+    await act(async () => {});
+    await waitFor(() => expect(shown('admin-loading')).toBe(true));
+    expect(shown('admin-verify-email')).toBe(false);
   });
 });

@@ -1,15 +1,16 @@
 import AppIcons from '../../ui/app_icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Surface, Text } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
-import type { DocumentStore } from '../../backend/types';
+import { StoreError, type AuthAccount, type DocumentStore } from '../../backend/types';
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
-import { useAuth } from '../../providers/auth_provider';
+import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { useLoad } from '../../ui/use_load';
-import { AccessDenied, AdminBar, CenteredSpinner } from './admin_parts';
+import { useMounted } from '../../ui/use_mounted';
+import { AccessDenied, AdminBar, CenteredSpinner, VerifyEmailNotice } from './admin_parts';
 import { useAppTheme } from '../../ui/theme';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
@@ -25,6 +26,20 @@ export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
   const { activeCars, soldCars } = await new CarsService(store).getListingCountsForAdmin();
   const reports = await store.getDocs({ collection: 'reports' });
   return { users: users.length, activeCars, soldCars, reports: reports.length };
+}
+
+/**
+ * True when the store refused the administrator's reads because the account's e-mail address is
+ * not verified: the server grants administration to the address only once it is (or to an
+ * account with the administrator's claim, which is then not refused). Other failures keep the
+ * progress circle.
+ */
+export function _needsVerifiedEmail(failure: unknown, account: AuthAccount | null): boolean {
+  return (
+    failure instanceof StoreError &&
+    failure.code === 'permission-denied' &&
+    account?.emailVerified === false
+  );
 }
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
@@ -90,8 +105,17 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
 /** The counts, fetched once per build, and the menu; a fetch that fails leaves the progress circle. */
 function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => void }) {
   const { store } = useBackend();
-  const { data: stats } = useLoad(() => _loadStats(store));
+  const auth = useAuthProvider();
+  const mounted = useMounted();
+  const [unverified, setUnverified] = useState(false);
+  const { data: stats } = useLoad(() =>
+    _loadStats(store).catch((failure: unknown) => {
+      if (mounted() && _needsVerifiedEmail(failure, auth.user)) setUnverified(true);
+      throw failure;
+    }),
+  );
 
+  if (unverified) return <VerifyEmailNotice />;
   if (stats === null) return <CenteredSpinner testID="admin-loading" />;
 
   return (
@@ -118,6 +142,7 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
             left={(props) => <List.Icon {...props} icon={row.icon} />}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
             onPress={() => onOpen(row.route)}
+            accessibilityRole="button"
             testID={`admin-menu-${row.key}`}
           />
         </Card>

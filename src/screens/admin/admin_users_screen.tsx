@@ -133,7 +133,8 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
           value={searchText}
           onChangeText={setSearchText}
           placeholder="Search by name or email..."
-          left={<TextInput.Icon icon="magnify" />}
+          // The list narrows as the person types: the magnifier only puts the cursor in the field.
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
           autoCapitalize="none"
           autoCorrect={false}
           testID="admin-users-search"

@@ -7,7 +7,7 @@ import { parseTimestamp } from '../../utils/timestamp';
 import { useAppTheme } from '../../ui/theme';
 
 /** A resolution of a report. */
-export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow';
+export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow' | 'notify';
 
 /** Day/month/year without leading zeros ("5/3/2025"); text that is not a date-time as it is. */
 export function _formatDate(text: string): string {
@@ -57,7 +57,7 @@ export function ReportCard({
               {listingExists ? null : (
                 <Text
                   variant="labelSmall"
-                  style={{ color: theme.colors.warning }}
+                  style={{ color: theme.colors.warningText }}
                   testID={`admin-report-removed-${id}`}
                 >
                   {' (Removed)'}
@@ -125,7 +125,17 @@ export function ReportCard({
                 Banned & Delete
               </Button>
             </>
-          ) : null}
+          ) : (
+            <Button
+              mode="contained"
+              icon="bell"
+              compact
+              onPress={() => onAction('notify')}
+              testID={`admin-report-notify-${id}`}
+            >
+              Notify Reporters
+            </Button>
+          )}
           <Button
             mode="outlined"
             icon="check-circle"

@@ -69,6 +69,7 @@ export function ForgotPasswordScreen() {
               testID="forgot-email"
               mode="outlined"
               label="Email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"

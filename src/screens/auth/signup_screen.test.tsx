@@ -37,6 +37,9 @@ describe('SignUpScreen form', () => {
 
   it.each([
     ['a one-character name', 'A', 'secret1', ['Name required']],
+    ['a name of two spaces', '  ', 'secret1', ['Name required']],
+    ['a one-character name between spaces', ' A  ', 'secret1', ['Name required']],
+    ['a name longer than a profile keeps', 'x'.repeat(81), 'secret1', ['At most 80 characters']],
     ['a five-character password', 'Ali', 'short', ['Min 6 characters']],
   ])('refuses %s', async (_, name, password, messages) => {
     openSignUp();
@@ -49,7 +52,6 @@ describe('SignUpScreen form', () => {
 
   it.each([
     ['a two-character name', 'Al', 'Al'],
-    ['a name of two spaces, which arrives empty after trimming', '  ', ''],
     ['a padded name, trimmed', '  Sara Bibi ', 'Sara Bibi'],
   ])('accepts %s and always lands on profile completion', async (_, name, stored) => {
     const app = openSignUp();

@@ -6,6 +6,7 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { checkFullName } from '../../utils/text_form';
 import { useSubmission } from '../../ui/use_submission';
 import { Logo, PasswordField } from './form_parts';
 
@@ -50,8 +51,8 @@ export function SignUpScreen() {
             control={control}
             name="fullName"
             label="Full Name"
-            // Counted as typed: spaces count, nothing is trimmed before the test.
-            validate={(v) => (v.length < 2 ? 'Name required' : true)}
+            // Stored trimmed, so checked trimmed: a name of spaces is no name.
+            validate={checkFullName}
             error={errors.fullName?.message}
             autoCapitalize="words"
             testID="signup-name"

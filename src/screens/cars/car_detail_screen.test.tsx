@@ -4,6 +4,7 @@ import { createTestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type Backend, type DocValue, type DocumentStore } from '../../backend/types';
 import { CarListing } from '../../models/car_listing';
 import { openUrl } from '../../platform/url_launcher';
+import { tooSoonMessage } from '../../services/send_limits';
 import { renderWithApp } from '../../test_utils/render_app';
 import { nowTimestamp } from '../../utils/timestamp';
 
@@ -372,12 +373,46 @@ describe('CarDetailScreen inquiry', () => {
     });
   });
 
+  test.each([
+    ['a name', 'x'.repeat(81), '0300123456', 'Still for?', 'Name: at most 80 characters'],
+    ['a phone', 'Ali', '0'.repeat(21), 'Still for?', 'Phone: at most 20 characters'],
+    ['a message', 'Ali', '0300123456', 'x'.repeat(1001), 'Message: at most 1000 characters'],
+  ])(
+    'says the limit of %s too long to store and sends nothing',
+    async (_, name, phone, message, said) => {
+      await openSheet();
+      fireEvent.changeText(screen.getByTestId('inquiry-name'), name);
+      fireEvent.changeText(screen.getByTestId('inquiry-phone'), phone);
+      fireEvent.changeText(screen.getByTestId('inquiry-message'), message);
+      fireEvent.press(screen.getByTestId('inquiry-send'));
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(shown('inquiry-sheet')).toBe(true);
+      expect(screen.getByTestId('inquiry-message').props.value).toBe(message);
+      expect(await backend.store.getDocs({ collection: 'inquiries' })).toEqual([]);
+    },
+  );
+
   it('sends once however often "Send" is tapped while it is stored', async () => {
     await openSheet();
     fireEvent.changeText(screen.getByTestId('inquiry-message'), 'Is it still for sale?');
     fireEvent.press(screen.getByTestId('inquiry-send'));
     fireEvent.press(screen.getByTestId('inquiry-send'));
     expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    expect(await backend.store.getDocs({ collection: 'inquiries' })).toHaveLength(1);
+  });
+
+  it('says why a refused inquiry was not sent and keeps the sheet with its texts', async () => {
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'Is it still for sale?');
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    expect(await screen.findByText('Inquiry sent!')).toBeTruthy();
+    // A second inquiry straight after the first is refused by the sender's pace.
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'And the last price?');
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    expect(await screen.findByText(`Failed: Exception: ${tooSoonMessage('inquiry')}`)).toBeTruthy();
+    expect(shown('inquiry-sheet')).toBe(true);
+    expect(screen.getByTestId('inquiry-message').props.value).toBe('And the last price?');
     expect(await backend.store.getDocs({ collection: 'inquiries' })).toHaveLength(1);
   });
 

@@ -9,6 +9,7 @@ import { openUrl } from '../../platform/url_launcher';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
+import { failureText } from '../../utils/failure';
 import { FullScreenImageViewer } from '../widgets/full_screen_image_viewer';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { reporterOf, ReportSheet, type Reporter } from '../widgets/report_sheet';
@@ -106,8 +107,10 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
         message,
         sellerId: listing.sellerId,
       });
-    } catch {
-      // The sheet stays open with the texts as typed.
+    } catch (failure) {
+      // The sheet stays open with the texts as typed, and says why nothing was sent (too soon
+      // after the last inquiry, the listing gone, no connection).
+      if (mounted()) messenger.show(`Failed: ${failureText(failure)}`);
       return;
     }
     if (!mounted()) return;
@@ -206,15 +209,20 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
             />
           )}
         </PhotoBar>
-        <DetailBody
-          listing={listing}
-          onCall={call}
-          onWhatsApp={whatsapp}
-          priceColor={theme.colors.primary}
-        />
+        <View style={styles.readable}>
+          <DetailBody
+            listing={listing}
+            onCall={call}
+            onWhatsApp={whatsapp}
+            priceColor={theme.colors.primary}
+          />
+        </View>
       </Animated.ScrollView>
 
-      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]} testID="detail-bottom">
+      <View
+        style={[styles.bottom, styles.readable, { paddingBottom: 16 + insets.bottom }]}
+        testID="detail-bottom"
+      >
         {isOwner ? (
           <>
             <View style={styles.ownerRow}>
@@ -289,6 +297,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   heartBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingHorizontal: 16, paddingTop: 16 },
+  // A readable width, centred, across a wide window; a phone's full width.
+  readable: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   ownerRow: { flexDirection: 'row' },
   gapLeft: { marginLeft: 12 },
   deleteButton: { marginTop: 12 },

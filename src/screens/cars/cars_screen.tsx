@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
@@ -73,13 +73,12 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
           </View>
         }
         renderTile={(item, size) => (
-          <Pressable
-            testID={`car-tile-${item.id}`}
-            accessibilityRole="button"
+          <CarCard
+            listing={item}
+            style={size}
             onPress={() => openDetail(item)}
-          >
-            <CarCard listing={item} style={size} />
-          </Pressable>
+            pressTestID={`car-tile-${item.id}`}
+          />
         )}
       />
     );
@@ -126,7 +125,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
   );
 }
 
-/** The search field: typing changes nothing; the keyboard's action key submits. */
+/** The search field: typing changes nothing; the keyboard's action key or the magnifier submits. */
 function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
@@ -139,7 +138,14 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
         onSubmitEditing={() => onSubmit(text)}
         returnKeyType="search"
         placeholder="Search by title, brand, model..."
-        left={<TextInput.Icon icon="magnify" />}
+        left={
+          <TextInput.Icon
+            icon="magnify"
+            onPress={() => onSubmit(text)}
+            accessibilityLabel="Search"
+            testID="cars-search-button"
+          />
+        }
         outlineStyle={styles.searchOutline}
         testID="cars-search"
       />

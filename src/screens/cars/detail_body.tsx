@@ -46,7 +46,8 @@ function DetailBody({
           `${listing.mileage} km`,
           listing.registrationCity,
         ].map((text, index) => (
-          <Chip key={index} compact testID={`detail-chip-${index}`}>
+          // A chip here only shows a fact: it is read as its text, not as a button.
+          <Chip key={index} compact accessibilityRole="text" testID={`detail-chip-${index}`}>
             {text}
           </Chip>
         ))}

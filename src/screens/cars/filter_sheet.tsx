@@ -45,7 +45,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="filter-sheet">
+    <BottomSheet visible onDismiss={onDismiss} title="Filters" testID="filter-sheet">
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Filters</Text>
         <DropdownField
@@ -91,6 +91,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         <TextInput
           mode="outlined"
           label="Model (optional)"
+          accessibilityLabel="Model (optional)"
           value={modelText}
           onChangeText={(text) => {
             setModelText(text);
@@ -102,6 +103,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         <TextInput
           mode="outlined"
           label="Min Price (PKR)"
+          accessibilityLabel="Min Price (PKR)"
           value={minText}
           keyboardType="number-pad"
           onChangeText={(text) => {
@@ -114,6 +116,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         <TextInput
           mode="outlined"
           label="Max Price (PKR)"
+          accessibilityLabel="Max Price (PKR)"
           value={maxText}
           keyboardType="number-pad"
           onChangeText={(text) => {
@@ -138,6 +141,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           <Switch
             value={values.ncpOnly}
             onValueChange={(ncpOnly) => set({ ncpOnly })}
+            accessibilityLabel="NCP Cars Only"
             color={theme.colors.primary}
             testID="filter-ncp"
           />

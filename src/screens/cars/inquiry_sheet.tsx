@@ -2,13 +2,22 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
+import { TEXT_LIMITS } from '../../limits';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
+import { tooLongText } from '../../utils/text_form';
 
 /** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
+
+/** The label and most characters of each text of an inquiry. */
+const INQUIRY_TEXTS = {
+  name: ['Name', TEXT_LIMITS.personName],
+  phone: ['Phone', TEXT_LIMITS.phone],
+  message: ['Message', TEXT_LIMITS.message],
+} as const;
 
 /** What the inquiry sheet starts with, and what it holds when it is closed without sending. */
 export interface InquiryStart {
@@ -49,6 +58,11 @@ export function InquirySheet({
       messenger.show('Fill all fields');
       return;
     }
+    const tooLong = tooLongText(texts, INQUIRY_TEXTS);
+    if (tooLong !== null) {
+      messenger.show(tooLong);
+      return;
+    }
     // One inquiry at a time: a second tap while it is stored sends nothing more.
     inFlight.current = true;
     setSending(true);
@@ -64,6 +78,7 @@ export function InquirySheet({
     <BottomSheet
       visible
       onDismiss={() => onDismiss({ name, phone, message })}
+      title="Send Inquiry"
       testID="inquiry-sheet"
     >
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
@@ -71,6 +86,7 @@ export function InquirySheet({
         <TextInput
           mode="outlined"
           label="Your Name"
+          accessibilityLabel="Your Name"
           value={name}
           onChangeText={setName}
           style={styles.input}
@@ -79,6 +95,7 @@ export function InquirySheet({
         <TextInput
           mode="outlined"
           label="Phone"
+          accessibilityLabel="Phone"
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
@@ -88,6 +105,7 @@ export function InquirySheet({
         <TextInput
           mode="outlined"
           label="Message"
+          accessibilityLabel="Message"
           value={message}
           onChangeText={setMessage}
           multiline

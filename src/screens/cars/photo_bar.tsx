@@ -1,19 +1,26 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { pinnedBar, type PinnedBar } from '../../ui/pinned_bar';
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
+import { WIDE_WINDOW_MIN_WIDTH } from '../../ui/use_wide_window';
 
 /** Height of the photo bar at the top of the page, above the status bar. */
 export const PHOTO_BAR_HEIGHT = 250;
 /** Height of the bar once the page is scrolled. */
 const PINNED_BAR_HEIGHT = 56;
+/** On a wide window the photo is at most this wide, centred, in the 4 : 3 of a camera's photo. */
+const WIDE_PHOTO_MAX_WIDTH = 720;
+/** …and at most this part of the window's height. */
+const WIDE_PHOTO_MAX_SHARE = 0.55;
 
 /** The photo bar's animation: where it stands and its shade follow the page's scroll offset. */
 export interface PhotoBarMotion {
   /** The bar's full height (with the status bar). */
   readonly expanded: number;
+  /** The photo's width on a wide window (centred); null on a phone (the photo spans the bar). */
+  readonly photoWidth: number | null;
   readonly pin: PinnedBar;
   readonly barShade: Animated.AnimatedInterpolation<number>;
   /** The page's scroll handler. */
@@ -22,16 +29,25 @@ export interface PhotoBarMotion {
 
 /**
  * The photo bar: 250 high (below the status bar) at the top of the page and part of its scroll,
- * pinned as a normal bar once scrolled.
+ * pinned as a normal bar once scrolled. On a wide window the photo keeps its proportions instead:
+ * a centred 4 : 3 picture up to 720 wide and about half the window high.
  */
 export function usePhotoBar(topInset: number): PhotoBarMotion {
   const [scrollY] = useState(() => new Animated.Value(0));
-  const expanded = PHOTO_BAR_HEIGHT + topInset;
+  const window = useWindowDimensions();
+  const wide = window.width >= WIDE_WINDOW_MIN_WIDTH;
+  const photoWidth = wide ? Math.min(window.width, WIDE_PHOTO_MAX_WIDTH) : null;
+  const photoHeight =
+    photoWidth === null
+      ? PHOTO_BAR_HEIGHT
+      : Math.round(Math.min((photoWidth * 3) / 4, window.height * WIDE_PHOTO_MAX_SHARE));
+  const expanded = photoHeight + topInset;
   const collapsed = PINNED_BAR_HEIGHT + topInset;
   return useMemo(() => {
     const travel = expanded - collapsed;
     return {
       expanded,
+      photoWidth,
       pin: pinnedBar(scrollY, travel),
       // Once collapsed, the bar looks like a normal title bar.
       barShade: scrollY.interpolate({
@@ -43,7 +59,7 @@ export function usePhotoBar(topInset: number): PhotoBarMotion {
         useNativeDriver: Platform.OS !== 'web',
       }),
     };
-  }, [scrollY, expanded, collapsed]);
+  }, [scrollY, expanded, collapsed, photoWidth]);
 }
 
 /**
@@ -68,16 +84,24 @@ export function PhotoBar({
   return (
     <Animated.View style={[{ height: motion.expanded }, motion.pin.bar]} testID="detail-photo-bar">
       <Pressable
-        style={[StyleSheet.absoluteFill, styles.clip]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.clip,
+          motion.photoWidth !== null ? styles.centred : null,
+        ]}
         onPress={onOpenPhoto}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Photos"
         testID="detail-photo"
       >
         <RemoteImage
           uri={photo}
           iconSize={64}
-          style={StyleSheet.absoluteFill}
+          style={
+            motion.photoWidth !== null
+              ? { width: motion.photoWidth, height: '100%' }
+              : StyleSheet.absoluteFill
+          }
           testID="detail-photo-image"
         />
       </Pressable>
@@ -100,5 +124,6 @@ export function PhotoBar({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  centred: { alignItems: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import type { Backend } from '../../backend/types';
@@ -220,6 +221,31 @@ describe('drawer and app bar', () => {
     expect(app.stack()).toEqual(['Dashboard', 'Listings']);
     await settle(300);
   });
+
+  it.each([
+    ['a phone', 412, false],
+    ['a wide window', 1280, true],
+  ])(
+    '%s, %d px wide: a menu button in the title bar opens the drawer: %s',
+    async (_, width, shown) => {
+      const { auth } = await signedIn(backend, 'seller@example.com');
+      const dimensions = jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+      try {
+        await openDashboard(auth);
+        await loaded();
+        expect(screen.queryByTestId('dashboard-menu') !== null).toBe(shown);
+        if (shown) {
+          fireEvent.press(screen.getByTestId('dashboard-menu'));
+          await settle(300);
+          expect(within(screen.getByTestId('dashboard-drawer')).getByText('Profile')).toBeTruthy();
+        }
+      } finally {
+        dimensions.mockRestore();
+      }
+    },
+  );
 
   it('adds "Admin" for the administrator', async () => {
     const { auth } = await signedIn(backend, 'admin@brenvocars.local', { fullName: 'Admin' });

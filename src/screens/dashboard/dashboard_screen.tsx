@@ -11,6 +11,7 @@ import type { UserProfile } from '../../models/user_profile';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
+import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
 import { NotificationSheet } from '../home/notification_sheet';
@@ -102,6 +103,8 @@ function SignedInDashboard() {
   };
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // A wide window has no finger at its edge: the title bar has a menu button for the drawer.
+  const wide = useWideWindow();
 
   const drawerEntries: { key: string; title: string; icon: IconName; onPress: () => void }[] = [
     { key: 'home', title: 'Home', icon: 'home', onPress: () => closeDrawerThen(goHome) },
@@ -217,6 +220,14 @@ function SignedInDashboard() {
     >
       <Appbar.Header>
         <HomeAction testID="dashboard-home" />
+        {wide ? (
+          <Appbar.Action
+            icon="menu"
+            accessibilityLabel="Open navigation menu"
+            onPress={openDrawer}
+            testID="dashboard-menu"
+          />
+        ) : null}
         <Appbar.Content title="Dashboard" />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="dashboard-refresh" />
         <View>

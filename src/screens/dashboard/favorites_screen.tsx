@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useServices, type Services } from '../../backend/context';
@@ -65,13 +65,12 @@ export function FavoritesScreen() {
         refreshing={false}
         onRefresh={_load}
         renderTile={(listing, size) => (
-          <Pressable
+          <CarCard
+            listing={listing}
+            style={size}
             onPress={() => navigation.push('CarDetail', { car: listing })}
-            accessibilityRole="button"
-            testID={`favorite-tile-${listing.id}`}
-          >
-            <CarCard listing={listing} style={size} />
-          </Pressable>
+            pressTestID={`favorite-tile-${listing.id}`}
+          />
         )}
       />
     );

@@ -74,6 +74,24 @@ describe('the grid', () => {
     await waitFor(() => expect(screen.getByTestId('car-detail')).toBeTruthy());
   });
 
+  it("names each listing's state on its card", async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const active = await addCar(backend, uid, { createdAt: ago(1) });
+    const expiring = await addCar(backend, uid, { createdAt: ago(29, 2) });
+    const expired = await addCar(backend, uid, { createdAt: ago(40) });
+    const hidden = await addCar(backend, uid, { status: 'hidden', createdAt: ago(2) });
+    const sold = await addCar(backend, uid, { status: 'sold', createdAt: ago(3) });
+    const pending = await addCar(backend, uid, { status: 'pending', createdAt: ago(4) });
+    await openListings(auth);
+    const state = (id: string) => screen.getByTestId(`car-card-${id}-state`);
+    expect(state(active)).toHaveTextContent('Active');
+    expect(state(expiring)).toHaveTextContent('Expiring');
+    expect(state(expired)).toHaveTextContent('Expired');
+    expect(state(hidden)).toHaveTextContent('Hidden');
+    expect(state(sold)).toHaveTextContent('Sold');
+    expect(state(pending)).toHaveTextContent('pending');
+  });
+
   it('invites a user without listings to sell', async () => {
     const { auth } = await signedIn(backend, 'seller@example.com');
     const app = await openListings(auth);
@@ -217,4 +235,63 @@ describe('the card menu', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(cards()).toEqual([id]);
   });
+});
+
+describe('an unfinished draft', () => {
+  it('is named a draft and offers "Continue" and "Delete" instead of the menu', async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const active = await addCar(backend, uid, { createdAt: ago(2) });
+    const draft = await addCar(backend, uid, { status: 'draft', images: [] });
+    await openListings(auth);
+    expect(cards()).toEqual([draft, active]);
+    expect(screen.getByTestId(`car-card-${draft}-state`)).toHaveTextContent('Draft');
+    expect(screen.getByTestId(`listing-card-${draft}-continue`)).toHaveTextContent('Continue');
+    expect(screen.getByTestId(`listing-card-${draft}-delete-draft`)).toHaveTextContent('Delete');
+    expect(screen.queryByTestId(`listing-card-${draft}-menu`)).toBeNull();
+    // Any other listing keeps its menu.
+    expect(screen.getByTestId(`car-card-${active}-state`)).toHaveTextContent('Active');
+    expect(screen.queryByTestId(`listing-card-${active}-continue`)).toBeNull();
+    expect(screen.getByTestId(`listing-card-${active}-menu`)).toBeTruthy();
+  });
+
+  it.each([
+    ['"Continue"', 'continue'],
+    ['the card itself', ''],
+  ])('%s opens the sell screen to finish it', async (_case, suffix) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const draft = await addCar(backend, uid, { status: 'draft', images: [] });
+    const app = await openListings(auth);
+    fireEvent.press(
+      screen.getByTestId(
+        suffix === '' ? `listing-card-${draft}` : `listing-card-${draft}-${suffix}`,
+      ),
+    );
+    await settle();
+    expect(app.currentRoute()).toBe('Sell');
+    const params = app.navigation.getCurrentRoute()?.params as { car: { id: string } };
+    expect(params.car.id).toBe(draft);
+    await settle(300);
+  });
+
+  it.each([
+    ['confirmed', 'delete-confirm', false],
+    ['cancelled', 'delete-cancel', true],
+  ] as const)(
+    '"Delete" asks first; %s, the draft is deleted or kept',
+    async (_case, button, kept) => {
+      const { auth, uid } = await signedIn(backend, 'seller@example.com');
+      const draft = await addCar(backend, uid, { status: 'draft', images: [] });
+      await openListings(auth);
+      fireEvent.press(screen.getByTestId(`listing-card-${draft}-delete-draft`));
+      await settle();
+      expect(await backend.store.getDoc('cars', draft)).not.toBeNull();
+      fireEvent.press(screen.getByTestId(button));
+      await settle(300);
+      expect((await backend.store.getDoc('cars', draft)) !== null).toBe(kept);
+      if (!kept) {
+        expect(screen.getByText('Listing deleted')).toBeTruthy();
+        await waitFor(() => expect(cards()).toEqual([]));
+      }
+    },
+  );
 });

@@ -10,12 +10,13 @@ import { useBackCloses } from '../../ui/back_closes';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { CarCard } from '../widgets/car_card';
+import { CarsService } from '../../services/cars_service';
+import { CarCard, type CardStateLabel } from '../widgets/car_card';
 import { ListingGrid, type TileSize } from '../widgets/listing_grid';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
-import { useAppTheme } from '../../ui/theme';
+import { useAppTheme, type AppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -88,7 +89,12 @@ function SignedInListings({ userId }: { readonly userId: string }) {
           <ListingCard
             listing={listing}
             size={size}
-            onOpen={() => navigation.push('CarDetail', { car: listing })}
+            onOpen={() =>
+              // A draft is in no public view: opening it continues it.
+              listing.status === 'draft'
+                ? navigation.push('Sell', { car: listing })
+                : navigation.push('CarDetail', { car: listing })
+            }
             onEdit={() => navigation.push('Sell', { car: listing })}
             onMarkAsSold={() => _markAsSold(listing)}
             onDelete={() => _deleteListing(listing)}
@@ -137,6 +143,37 @@ function menuIcon(name: IconName, color?: string) {
   return MenuIcon;
 }
 
+/**
+ * The state of one of the owner's listings as its card names it: "Draft" (unfinished, public to
+ * nobody until it is continued), "Sold", "Hidden", and for an
+ * active one "Expired" (30 days old, out of every public list), "Expiring" (its last day) or
+ * "Active"; a status written by another app is shown as it is stored.
+ */
+export function _listingState(
+  listing: CarListing,
+  colors: AppTheme['colors'],
+  nowMs: number = Date.now(),
+): CardStateLabel {
+  switch (listing.status) {
+    case 'draft':
+      return { text: 'Draft', color: colors.primary };
+    case 'sold':
+      return { text: 'Sold', color: colors.darkBlue };
+    case 'hidden':
+      return { text: 'Hidden', color: colors.iconQuiet };
+    case 'active':
+      if (CarsService._isListingExpired(listing.createdAt, nowMs)) {
+        return { text: 'Expired', color: colors.danger };
+      }
+      if (CarsService._isListingExpiringSoon(listing.createdAt, nowMs)) {
+        return { text: 'Expiring', color: colors.warningStrong };
+      }
+      return { text: 'Active', color: colors.success };
+    default:
+      return { text: listing.status, color: colors.iconQuiet };
+  }
+}
+
 export interface ListingCardProps {
   readonly listing: CarListing;
   readonly size: TileSize;
@@ -147,8 +184,10 @@ export interface ListingCardProps {
 }
 
 /**
- * The card of one of the user's own listings: its `CarCard`, which opens it, and a menu button
- * over the top-right corner with "Edit", "Mark as Sold" (only while active) and "Delete".
+ * The card of one of the user's own listings: its `CarCard`, which opens it and names its state.
+ * An unfinished draft offers "Continue" (the sell screen, to finish it) and "Delete" over the top
+ * of its photo; any other listing a menu button over the top-right corner with "Edit", "Mark as
+ * Sold" (only while active) and "Delete".
  */
 function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
   const theme = useAppTheme();
@@ -161,50 +200,72 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
   };
   return (
     <View style={size}>
-      <Pressable onPress={onOpen} accessibilityRole="button" testID={id}>
-        <CarCard listing={listing} style={size} />
-      </Pressable>
-      <View style={styles.menuCorner}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
-              accessibilityRole="button"
-              accessibilityLabel="Listing actions"
-              hitSlop={6}
-              testID={`${id}-menu`}
-            >
-              <AppIcons name="dots-vertical" size={20} color={theme.colors.iconOverPhoto} />
-            </Pressable>
-          }
-        >
-          <Menu.Item
-            leadingIcon={menuIcon('pencil')}
-            title="Edit"
-            onPress={() => choose(onEdit)}
-            testID={`${id}-edit`}
-          />
-          {listing.status === 'active' ? (
+      <CarCard
+        listing={listing}
+        style={size}
+        onPress={onOpen}
+        pressTestID={id}
+        state={_listingState(listing, theme.colors)}
+      />
+      {listing.status === 'draft' ? (
+        <View style={styles.draftActions} pointerEvents="box-none">
+          <Button mode="contained" compact onPress={onEdit} testID={`${id}-continue`}>
+            Continue
+          </Button>
+          <Button
+            mode="contained"
+            compact
+            buttonColor={theme.colors.labelOverPhoto}
+            textColor={theme.colors.danger}
+            onPress={onDelete}
+            testID={`${id}-delete-draft`}
+          >
+            Delete
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.menuCorner}>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <Pressable
+                onPress={() => setMenuOpen(true)}
+                style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
+                accessibilityRole="button"
+                accessibilityLabel="Listing actions"
+                hitSlop={6}
+                testID={`${id}-menu`}
+              >
+                <AppIcons name="dots-vertical" size={20} color={theme.colors.iconOverPhoto} />
+              </Pressable>
+            }
+          >
             <Menu.Item
-              leadingIcon={menuIcon('check-circle-outline')}
-              title="Mark as Sold"
-              onPress={() => choose(onMarkAsSold)}
-              testID={`${id}-sold`}
+              leadingIcon={menuIcon('pencil')}
+              title="Edit"
+              onPress={() => choose(onEdit)}
+              testID={`${id}-edit`}
             />
-          ) : null}
-          <Menu.Item
-            leadingIcon={menuIcon('delete', theme.colors.danger)}
-            title="Delete"
-            titleStyle={{ color: theme.colors.danger }}
-            onPress={() => choose(onDelete)}
-            testID={`${id}-delete`}
-          />
-        </Menu>
-      </View>
+            {listing.status === 'active' ? (
+              <Menu.Item
+                leadingIcon={menuIcon('check-circle-outline')}
+                title="Mark as Sold"
+                onPress={() => choose(onMarkAsSold)}
+                testID={`${id}-sold`}
+              />
+            ) : null}
+            <Menu.Item
+              leadingIcon={menuIcon('delete', theme.colors.danger)}
+              title="Delete"
+              titleStyle={{ color: theme.colors.danger }}
+              onPress={() => choose(onDelete)}
+              testID={`${id}-delete`}
+            />
+          </Menu>
+        </View>
+      )}
     </View>
   );
 }
@@ -217,6 +278,15 @@ const styles = StyleSheet.create({
   notice: { marginHorizontal: 4, marginTop: 4, marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   menuCorner: { position: 'absolute', top: 4, right: 4 },
+  draftActions: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    right: 4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
   menuButton: {
     padding: 4,
     borderRadius: 16,

@@ -53,6 +53,8 @@ describe('ProfileScreen', () => {
     ['a phone of nine characters', 'phone', '030012345', 'Valid phone required'],
     ['a phone of ten spaces', 'phone', '          ', 'Valid phone required'],
     ['a phone of nine characters between spaces', 'phone', ' 030012345 ', 'Valid phone required'],
+    ['a name longer than a profile keeps', 'name', 'x'.repeat(81), 'At most 80 characters'],
+    ['a phone longer than a profile keeps', 'phone', '0'.repeat(21), 'At most 20 characters'],
   ] as const)(
     'refuses %s under its field and stores nothing',
     async (_case, field, text, error) => {

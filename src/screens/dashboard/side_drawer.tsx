@@ -120,11 +120,18 @@ export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps)
   );
 
   return (
-    <Modal visible={open || shown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={open || shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Navigation menu"
+    >
       <View style={styles.root}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
           testID={`${testID}-backdrop`}
         />

@@ -117,6 +117,7 @@ export function NotificationSheet({
       onDismiss={onDismiss}
       snapFractions={[0.3, 0.9]}
       initialFraction={0.6}
+      title="Notifications"
       testID="notification-sheet"
     >
       <Text variant="titleLarge" style={styles.heading}>

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
-import { useBackCloses } from '../../ui/back_closes';
+import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
@@ -63,10 +63,10 @@ export function UpdateOfferDialog({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const maxHeight = Math.max(0, height - insets.top - insets.bottom - 2 * DIALOG_MARGIN);
-  useBackCloses(update !== null, onDismiss);
   return (
     <Portal>
-      <Dialog
+      <AppDialog
+        title="Update Available"
         visible={update !== null}
         onDismiss={onDismiss}
         style={{ maxHeight }}
@@ -75,7 +75,7 @@ export function UpdateOfferDialog({
         {update !== null ? (
           <UpdateDialog info={update} onLater={onDismiss} onInstall={() => onInstall(update)} />
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -33,7 +33,12 @@ export function UserMenuSheet({
   readonly onLogOut: () => void;
 }) {
   return (
-    <BottomSheet visible={visible && user !== null} onDismiss={onDismiss} testID="user-menu">
+    <BottomSheet
+      visible={visible && user !== null}
+      onDismiss={onDismiss}
+      title={profile === null ? 'User' : profile.fullName}
+      testID="user-menu"
+    >
       <UserMenu
         initial={_userInitial(profile, user)}
         name={profile === null ? 'User' : profile.fullName}

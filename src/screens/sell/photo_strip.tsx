@@ -2,12 +2,20 @@ import AppIcons from '../../ui/app_icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/types';
+import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
 
 export interface PhotoStripProps {
+  /**
+   * The photos the edited listing already has, shown first and read-only (an edit adds photos,
+   * it does not remove any); none for a new listing.
+   */
+  readonly stored?: readonly string[];
+  /** How many photos a listing holds; with stored photos the strip says how many it has of it. */
+  readonly limit: number;
   /** The photos picked in this visit, in pick order. */
   readonly photos: readonly LocalFile[];
   /** Removes the photo at this position. */
@@ -20,47 +28,69 @@ const TILE = 80;
 const RADIUS = 8;
 
 /**
- * A wrapping row of the picked photos, each an 80 × 80 thumbnail with a close button at its
- * top-right corner, followed by the add tile.
+ * A wrapping row of the edited listing's stored photos (read-only), then the picked photos, each
+ * an 80 × 80 thumbnail with a close button at its top-right corner, followed by the add tile.
+ * While editing a listing that has photos, a line above says how many of the limit it holds.
  */
-export function PhotoStrip({ photos, onRemove, onAdd }: PhotoStripProps) {
+export function PhotoStrip({ stored = [], limit, photos, onRemove, onAdd }: PhotoStripProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row} testID="sell-photos">
-      {photos.map((photo, index) => (
-        <View key={`${index}:${photo.uri}`} style={styles.tile} testID={`sell-photo-${index}`}>
-          <Image
-            source={{ uri: photo.uri }}
-            style={styles.thumbnail}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-          />
-          <IconButton
-            testID={`sell-photo-${index}-remove`}
-            accessibilityLabel="Remove photo"
-            icon="close"
-            size={18}
-            mode="contained"
-            containerColor={theme.colors.surface}
-            style={styles.remove}
-            onPress={() => onRemove(index)}
-          />
-        </View>
-      ))}
-      <Pressable
-        testID="sell-add-photo"
-        accessibilityRole="button"
-        accessibilityLabel="Add photos"
-        onPress={onAdd}
-        style={[styles.tile, styles.add, { borderColor: theme.colors.outline }]}
-      >
-        <AppIcons name="image-plus" size={32} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+    <View style={styles.strip}>
+      {stored.length > 0 ? (
+        <Text
+          variant="bodySmall"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID="sell-photo-count"
+        >
+          {`${stored.length + photos.length} of ${limit} photos`}
+        </Text>
+      ) : null}
+      <View style={styles.row} testID="sell-photos">
+        {stored.map((uri, index) => (
+          <View
+            key={`stored:${index}:${uri}`}
+            style={styles.tile}
+            testID={`sell-stored-photo-${index}`}
+          >
+            <RemoteImage uri={uri} style={styles.thumbnail} iconSize={32} />
+          </View>
+        ))}
+        {photos.map((photo, index) => (
+          <View key={`${index}:${photo.uri}`} style={styles.tile} testID={`sell-photo-${index}`}>
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.thumbnail}
+              contentFit="cover"
+              accessibilityIgnoresInvertColors
+            />
+            <IconButton
+              testID={`sell-photo-${index}-remove`}
+              accessibilityLabel="Remove photo"
+              icon="close"
+              size={18}
+              mode="contained"
+              containerColor={theme.colors.surface}
+              style={styles.remove}
+              onPress={() => onRemove(index)}
+            />
+          </View>
+        ))}
+        <Pressable
+          testID="sell-add-photo"
+          accessibilityRole="button"
+          accessibilityLabel="Add photos"
+          onPress={onAdd}
+          style={[styles.tile, styles.add, { borderColor: theme.colors.outline }]}
+        >
+          <AppIcons name="image-plus" size={32} color={theme.colors.onSurfaceVariant} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  strip: { gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: TILE, height: TILE },
   thumbnail: { width: TILE, height: TILE, borderRadius: RADIUS },

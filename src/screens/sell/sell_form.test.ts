@@ -1,6 +1,6 @@
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
-import { appendPicked, initialSellForm } from './sell_form';
+import { appendPicked, editedPhotoLists, initialSellForm } from './sell_form';
 
 describe('initialSellForm for an edited listing', () => {
   test.each([
@@ -41,4 +41,35 @@ test('appendPicked keeps the first that fit, never more than six', () => {
   ]);
   expect(appendPicked([], files(10, 'c'), 6)).toHaveLength(6);
   expect(appendPicked(files(6, 'a'), files(1, 'b'), 0)).toHaveLength(6);
+});
+
+describe('editedPhotoLists', () => {
+  const added = { images: ['n1', 'n2'], thumbnails: ['n1-card', 'n2'] };
+  test.each([
+    [
+      'stored copies kept beside their photos',
+      { images: ['s1', 's2'], thumbnails: ['s1-card', 's2-card'] },
+      { images: ['s1', 's2', 'n1', 'n2'], thumbnails: ['s1-card', 's2-card', 'n1-card', 'n2'] },
+    ],
+    [
+      'photos stored without copies stand for themselves',
+      { images: ['s1', 's2'], thumbnails: [] },
+      { images: ['s1', 's2', 'n1', 'n2'], thumbnails: ['s1', 's2', 'n1-card', 'n2'] },
+    ],
+    [
+      'copies that do not match the photos one for one are not used',
+      { images: ['s1', 's2'], thumbnails: ['old-card'] },
+      { images: ['s1', 's2', 'n1', 'n2'], thumbnails: ['s1', 's2', 'n1-card', 'n2'] },
+    ],
+    [
+      'both lists are cut together at six',
+      { images: ['s1', 's2', 's3', 's4', 's5'], thumbnails: ['c1', 'c2', 'c3', 'c4', 'c5'] },
+      {
+        images: ['s1', 's2', 's3', 's4', 's5', 'n1'],
+        thumbnails: ['c1', 'c2', 'c3', 'c4', 'c5', 'n1-card'],
+      },
+    ],
+  ])('%s', (_, stored, expected) => {
+    expect(editedPhotoLists(stored, added)).toEqual(expected);
+  });
 });

@@ -9,7 +9,9 @@ import {
 import { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
-import { parseWholeNumber } from '../../utils/text_form';
+import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
+import type { UploadedPhotos } from '../../services/storage_service';
+import { parseWholeNumber, withinLimit } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
 export const MAX_IMAGES = 6;
@@ -104,25 +106,47 @@ export function initialSellForm(
 // Texts are stored trimmed, so the checks count the characters without the white space around
 // them: a title of spaces is no title.
 
-export function checkTitle(text: string): true | string {
-  return text.trim().length < 10 ? 'Min 10 chars' : true;
-}
-
-export function checkDescription(text: string): true | string {
-  return text.trim().length < 20 ? 'Min 20 chars' : true;
-}
-
 /** A text of white space only fails. */
 export function checkRequired(text: string): true | string {
   return text.trim().length === 0 ? 'Required' : true;
 }
 
-export function checkChosen(value: string | null): true | string {
-  return value === null ? 'Required' : true;
+export const checkTitle = withinLimit(TEXT_LIMITS.listingTitle, (text) =>
+  text.trim().length < 10 ? 'Min 10 chars' : true,
+);
+
+export const checkDescription = withinLimit(TEXT_LIMITS.listingDescription, (text) =>
+  text.trim().length < 20 ? 'Min 20 chars' : true,
+);
+
+/** Model, engine capacity and colour: required, and short. */
+export const checkShortText = withinLimit(TEXT_LIMITS.listingShortText, checkRequired);
+
+/** The optional variant. */
+export const checkVariant = withinLimit(TEXT_LIMITS.listingShortText);
+
+export const checkLocation = withinLimit(TEXT_LIMITS.listingLocation, checkRequired);
+
+/** The optional contact phone (empty: the profile's phone is used). */
+export const checkContactPhone = withinLimit(TEXT_LIMITS.phone);
+
+/** The price the store keeps: a whole number of rupees from 0 to below ten billion. */
+export const PRICE_RANGE_MESSAGE = `From 0 to below ${PRICE_BELOW.toLocaleString('en-US')}`;
+
+export function checkPrice(text: string): true | string {
+  const value = parseWholeNumber(text);
+  if (value === null) return 'Required';
+  return value < 0 || value >= PRICE_BELOW ? PRICE_RANGE_MESSAGE : true;
 }
 
-export function checkWholeNumber(text: string): true | string {
-  return parseWholeNumber(text) === null ? 'Required' : true;
+export function checkMileage(text: string): true | string {
+  const value = parseWholeNumber(text);
+  if (value === null) return 'Required';
+  return value < 0 ? 'Cannot be negative' : true;
+}
+
+export function checkChosen(value: string | null): true | string {
+  return value === null ? 'Required' : true;
 }
 
 // ---- building what is stored ---------------------------------------------------------------
@@ -186,8 +210,8 @@ export function buildNewListing(values: SellFormValues, seller: Seller): CarList
 export function buildUpdateChanges(
   values: SellFormValues,
   sellerPhone: string,
-  storedImages: readonly string[],
-  newImageUrls: readonly string[] | null,
+  stored: StoredPhotos,
+  added: UploadedPhotos | null,
 ): CarChanges {
   const variant = values.variant.trim();
   const changes: { [key: string]: CarChanges[string] } = {
@@ -208,11 +232,36 @@ export function buildUpdateChanges(
     location: values.location.trim(),
     ncpCar: values.ncpCar,
   };
-  if (newImageUrls !== null) {
-    changes.images = [...storedImages, ...newImageUrls].slice(0, MAX_IMAGES);
+  if (added !== null) {
+    const photos = editedPhotoLists(stored, added);
+    changes.images = photos.images;
+    changes.thumbnails = photos.thumbnails;
   }
   changes.sellerPhone = sellerPhone;
   return changes;
+}
+
+/** A stored listing's photos and their card-sized copies. */
+export interface StoredPhotos {
+  readonly images: readonly string[];
+  readonly thumbnails: readonly string[];
+}
+
+/**
+ * Both photo lists of a listing after photos were added to it (or none): the stored ones
+ * followed by the new ones, at most six, the two lists cut together. A stored photo whose copy
+ * is not known (the listing's copies do not match its photos one for one) is its own card photo.
+ */
+export function editedPhotoLists(
+  stored: StoredPhotos,
+  added: UploadedPhotos | null,
+): { images: string[]; thumbnails: string[] } {
+  const storedCards =
+    stored.thumbnails.length === stored.images.length ? stored.thumbnails : stored.images;
+  return {
+    images: [...stored.images, ...(added?.images ?? [])].slice(0, MAX_IMAGES),
+    thumbnails: [...storedCards, ...(added?.thumbnails ?? [])].slice(0, MAX_IMAGES),
+  };
 }
 
 // ---- picked photos -------------------------------------------------------------------------

@@ -15,10 +15,14 @@ import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown
 import { FormTextField } from '../../ui/form_parts';
 import {
   checkChosen,
+  checkContactPhone,
   checkDescription,
-  checkRequired,
+  checkLocation,
+  checkMileage,
+  checkPrice,
+  checkShortText,
   checkTitle,
-  checkWholeNumber,
+  checkVariant,
   type SellFormValues,
 } from './sell_form';
 
@@ -45,6 +49,7 @@ export function SellFormFields({
         label="Contact Phone (optional – uses profile number if empty)"
         placeholder="03XX XXXXXXX"
         keyboardType="phone-pad"
+        validate={checkContactPhone}
         error={errors.contactPhone?.message}
         testID="sell-contact-phone"
       />
@@ -69,7 +74,7 @@ export function SellFormFields({
         control={control}
         name="model"
         label="Model *"
-        validate={checkRequired}
+        validate={checkShortText}
         error={errors.model?.message}
         testID="sell-model"
       />
@@ -77,6 +82,7 @@ export function SellFormFields({
         control={control}
         name="variant"
         label="Variant (optional)"
+        validate={checkVariant}
         error={errors.variant?.message}
         testID="sell-variant"
       />
@@ -94,7 +100,7 @@ export function SellFormFields({
           name="price"
           label="Price (PKR) *"
           keyboardType="numeric"
-          validate={checkWholeNumber}
+          validate={checkPrice}
           error={errors.price?.message}
           testID="sell-price"
           style={styles.half}
@@ -105,7 +111,7 @@ export function SellFormFields({
         name="mileage"
         label="Mileage (km) *"
         keyboardType="numeric"
-        validate={checkWholeNumber}
+        validate={checkMileage}
         error={errors.mileage?.message}
         testID="sell-mileage"
       />
@@ -143,7 +149,7 @@ export function SellFormFields({
         control={control}
         name="engineCapacity"
         label="Engine Capacity *"
-        validate={checkRequired}
+        validate={checkShortText}
         error={errors.engineCapacity?.message}
         testID="sell-engine-capacity"
       />
@@ -151,7 +157,7 @@ export function SellFormFields({
         control={control}
         name="color"
         label="Color *"
-        validate={checkRequired}
+        validate={checkShortText}
         error={errors.color?.message}
         testID="sell-color"
       />
@@ -170,7 +176,7 @@ export function SellFormFields({
         control={control}
         name="location"
         label="Location *"
-        validate={checkRequired}
+        validate={checkLocation}
         error={errors.location?.message}
         testID="sell-location"
       />
@@ -178,17 +184,24 @@ export function SellFormFields({
         control={control}
         name="ncpCar"
         render={({ field }) => (
-          <TouchableRipple
-            testID="sell-ncp-row"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: field.value }}
-            onPress={() => field.onChange(!field.value)}
-          >
-            <View style={styles.switchRow}>
+          // A tap on the row's text flips the switch too; the switch alone is the control that
+          // assistive technology announces, named by that text.
+          <View style={styles.switchRow} testID="sell-ncp-row">
+            <TouchableRipple
+              style={styles.switchText}
+              accessible={false}
+              focusable={false}
+              onPress={() => field.onChange(!field.value)}
+            >
               <Text variant="bodyLarge">NCP Car</Text>
-              <Switch testID="sell-ncp" value={field.value} onValueChange={field.onChange} />
-            </View>
-          </TouchableRipple>
+            </TouchableRipple>
+            <Switch
+              testID="sell-ncp"
+              accessibilityLabel="NCP Car"
+              value={field.value}
+              onValueChange={field.onChange}
+            />
+          </View>
         )}
       />
     </>
@@ -237,6 +250,7 @@ function ChoiceRow<N extends ChoiceFieldName>({
           onChange={field.onChange}
           error={error}
           style={style}
+          fieldRef={field.ref}
         />
       )}
     />
@@ -251,7 +265,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
     paddingHorizontal: 4,
   },
+  switchText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
 });

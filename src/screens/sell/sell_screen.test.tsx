@@ -12,15 +12,16 @@ import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
 
 // The gallery and the image library are the device's: a test picks files it names itself, the
 // library reads every file as a photo except those named "not-a-photo…", and the compressor
-// writes "<picked>.compressed.jpg".
+// writes "<picked>.compressed.jpg", and its card copy "<that>.card.jpg".
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../../platform/image_compressor', () => ({
   LISTING_PHOTO_COMPRESSION: { format: 'jpeg', quality: 85, minWidth: 1920, minHeight: 1920 },
-  compressImage: jest.fn(async (source: string) => ({
-    uri: `${source}.compressed.jpg`,
-    width: 1920,
-    height: 1440,
-  })),
+  CARD_PHOTO_COMPRESSION: { format: 'jpeg', quality: 70, longerSideAtMost: 640 },
+  compressImage: jest.fn(async (source: string, _target: unknown, options: { quality: number }) =>
+    options.quality === 70
+      ? { uri: `${source}.card.jpg`, width: 640, height: 480 }
+      : { uri: `${source}.compressed.jpg`, width: 1920, height: 1440 },
+  ),
   readImageSize: jest.fn(async (uri: string) =>
     uri.includes('/not-a-photo') ? null : { width: 4000, height: 3000 },
   ),
@@ -128,7 +129,10 @@ function pickedBehind(urls: readonly string[]): string[] {
     const path = url.replace('brenvo-local://objects/', '');
     const stored = backend.memory.blobs.objects.get(path);
     return (
-      stored?.sourceUri.replace('file:///gallery/', '').replace('.jpg.compressed.jpg', '') ?? '?'
+      stored?.sourceUri
+        .replace('file:///gallery/', '')
+        .replace('.jpg.compressed.jpg', '')
+        .replace(/\.card\.jpg$/, ' (card)') ?? '?'
     );
   });
 }
@@ -143,6 +147,8 @@ function sellersListing(overrides: Partial<CarListingFields> = {}): CarListing {
 /** Stores a listing of the signed-in seller and returns it as read back. */
 async function storedListing(overrides: Partial<CarListingFields> = {}): Promise<CarListing> {
   const id = await cars.createCar(sellersListing(overrides));
+  // Stored as a draft; given the status asked for (active unless told), as if it went public.
+  await backend.store.updateDoc('cars', id, { status: overrides.status ?? 'active' });
   return (await cars.getCarById(id))!;
 }
 
@@ -226,6 +232,20 @@ describe('a new listing', () => {
     ['sell-mileage', '0', null],
     ['sell-model', ' ', 'Required'],
     ['sell-location', '\t ', 'Required'],
+    // The store's limits, said before it refuses; spaces around a text are not counted.
+    ['sell-title', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-title', `  ${'x'.repeat(100)}  `, null],
+    ['sell-description', 'x'.repeat(2001), 'At most 2000 characters'],
+    ['sell-model', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-variant', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-engine-capacity', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-color', 'x'.repeat(51), 'At most 50 characters'],
+    ['sell-location', 'x'.repeat(101), 'At most 100 characters'],
+    ['sell-contact-phone', '0'.repeat(21), 'At most 20 characters'],
+    ['sell-price', '-1', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '10000000000', 'From 0 to below 10,000,000,000'],
+    ['sell-price', '9999999999', null],
+    ['sell-mileage', '-5', 'Cannot be negative'],
   ])('%s %j → %s', async (field, text, message) => {
     await openSell();
     await fillValidForm({ [field]: text });
@@ -286,6 +306,10 @@ describe('a new listing', () => {
     expect(pickedBehind(stored!.images)).toEqual(['front', 'back']);
     expect(stored!.images.every((url) => url.includes(`users/${uid}/cars/${stored!.id}/`))).toBe(
       true,
+    );
+    // It went public in the write that claimed one of the seller's two slots.
+    expect((await backend.store.getDoc('listing_slots', `${uid}_1`))?.data.listingId).toBe(
+      stored!.id,
     );
   });
 
@@ -358,6 +382,10 @@ describe('photos', () => {
     expect(await screen.findByText('Listing created!')).toBeTruthy();
     const [stored] = await storedListings();
     expect(pickedBehind(stored!.images)).toEqual(['p0', 'p3', 'p4', 'p5', 'n0', 'n1']);
+    // Each photo's card-sized copy, in the same order.
+    expect(pickedBehind(stored!.thumbnails)).toEqual(
+      ['p0', 'p3', 'p4', 'p5', 'n0', 'n1'].map((name) => `${name} (card)`),
+    );
   });
 
   it('counts the stored photos of an edited listing: four stored leave room for two', async () => {
@@ -381,6 +409,9 @@ describe('photos', () => {
     const stored = (await cars.getCarById(car.id))!;
     expect(stored.images.slice(0, 4)).toEqual(old);
     expect(pickedBehind(stored.images.slice(4))).toEqual(['x', 'y']);
+    // Photos stored without card copies are their own card photos; the new ones have theirs.
+    expect(stored.thumbnails.slice(0, 4)).toEqual(old);
+    expect(pickedBehind(stored.thumbnails.slice(4))).toEqual(['x (card)', 'y (card)']);
   });
 
   // Whatever the name or type says, a file is added only when its content reads as an image.
@@ -438,12 +469,18 @@ describe('photos', () => {
     const app = await openSell();
     await fillValidForm();
     await pickPhotos(photos('front', 'changed'));
-    // The second file was replaced after it was picked: it is no photo any more.
+    // The second file was replaced after it was picked: it is no photo any more. (The first
+    // photo and its card copy are compressed before it.)
     compressImage
       .mockImplementationOnce(async (source: string) => ({
         uri: `${source}.compressed.jpg`,
         width: 1920,
         height: 1440,
+      }))
+      .mockImplementationOnce(async (source: string) => ({
+        uri: `${source}.card.jpg`,
+        width: 640,
+        height: 480,
       }))
       .mockRejectedValueOnce(new Error('cannot decode'));
     readImageSize.mockResolvedValueOnce(null);
@@ -502,6 +539,58 @@ describe('editing', () => {
     });
   });
 
+  it('finishing an unfinished draft stores its photos and makes it public as a new listing', async () => {
+    const draft = await storedListing({
+      status: 'draft',
+      title: 'Draft left half-made',
+      images: [],
+    });
+    const app = await openSell(draft);
+    expect(screen.getByText('Sell Your Car')).toBeTruthy();
+    type('sell-title', 'Draft, now finished');
+    await pickPhotos(photos('front'));
+    submit();
+    expect(await screen.findByText('Listing created!')).toBeTruthy();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const stored = (await cars.getCarById(draft.id))!;
+    expect(stored).toMatchObject({ title: 'Draft, now finished', status: 'active' });
+    expect(pickedBehind(stored.images)).toEqual(['front']);
+    await expect(cars.getActiveListingsCount(uid)).resolves.toBe(1);
+  });
+
+  it.each([
+    ['it has no photo', 'Add at least one image', 0],
+    ['the seller has two active listings', ACTIVE_LIMIT_MESSAGE, 2],
+  ])('a draft stays an unpublished draft when %s', async (_case, message, active) => {
+    for (let n = 0; n < active; n += 1) await storedListing({ title: `Active listing ${n}` });
+    const draft = await storedListing({ status: 'draft', images: [] });
+    const app = await openSell(draft);
+    type('sell-color', 'Blue');
+    if (active > 0) await pickPhotos(photos('front'));
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.currentRoute()).toBe('Sell');
+    expect((await cars.getCarById(draft.id))!).toMatchObject({ status: 'draft', images: [] });
+    expect(screen.queryByText('Listing created!')).toBeNull();
+  });
+
+  it('shows the stored photos read-only and counts them with the picked ones against six', async () => {
+    const stored = ['a', 'b', 'c', 'd'].map((n) => `https://photos.example/${n}.jpg`);
+    await openSell(await storedListing({ images: stored }));
+    expect(screen.queryAllByTestId(/^sell-stored-photo-\d+$/)).toHaveLength(4);
+    expect(screen.queryByTestId('sell-stored-photo-0-remove')).toBeNull();
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('4 of 6 photos');
+    await pickPhotos(photos('e'));
+    expect(thumbnailCount()).toBe(1);
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('5 of 6 photos');
+  });
+
+  it('says nothing of a count for a new listing', async () => {
+    await openSell();
+    await pickPhotos(photos('a'));
+    expect(screen.queryByTestId('sell-photo-count')).toBeNull();
+  });
+
   it('shows "Required" under an empty price when the stored price is 0', async () => {
     const car = await storedListing({ price: 0 });
     await openSell(car);
@@ -547,7 +636,8 @@ describe('failures', () => {
     const realUpload = backend.objects.upload.bind(backend.objects);
     let uploads = 0;
     jest.spyOn(backend.objects, 'upload').mockImplementation(async (path, file) => {
-      uploads += 1;
+      // The second photo fails (card copies, "…_thumb.jpg", go beside each photo).
+      if (!path.endsWith('_thumb.jpg')) uploads += 1;
       if (uploads === 2) throw new StoreError('unavailable', 'The network is down.');
       return realUpload(path, file);
     });
@@ -571,7 +661,7 @@ describe('failures', () => {
 
   it('deletes the new listing when its photos cannot be written into it', async () => {
     jest
-      .spyOn(CarsService.prototype, 'updateCar')
+      .spyOn(CarsService.prototype, 'activateCar')
       .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
     const app = await openSell();
     await fillValidForm();
@@ -583,8 +673,13 @@ describe('failures', () => {
   });
 
   it('keeps a stored, complete listing whose read-back fails and takes the seller to My Listings', async () => {
+    const getCarById = CarsService.prototype.getCarById;
     jest
       .spyOn(CarsService.prototype, 'getCarById')
+      // Going public reads the draft first; the read-back after it fails.
+      .mockImplementationOnce(function (this: CarsService, id: string) {
+        return getCarById.call(this, id);
+      })
       .mockRejectedValueOnce(new StoreError('unavailable', 'The network is down.'));
     const app = await openSell();
     await fillValidForm();

@@ -9,6 +9,11 @@ import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { pickImages, type PickResult } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
+import {
+  ACTIVE_LIMIT_MESSAGE,
+  DRAFT_STATUS,
+  MAX_ACTIVE_LISTINGS,
+} from '../../services/cars_service';
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
@@ -18,6 +23,7 @@ import {
   appendPicked,
   buildNewListing,
   buildUpdateChanges,
+  editedPhotoLists,
   initialSellForm,
   MAX_IMAGES,
   MAX_IMAGES_MESSAGE,
@@ -28,16 +34,13 @@ import {
 } from './sell_form';
 import { SellFormFields } from './sell_form_fields';
 
-/** A seller may hold this many active listings at once. */
-export const MAX_ACTIVE_LISTINGS = 2;
-
-export const ACTIVE_LIMIT_MESSAGE =
-  'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
+export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
 
 /**
- * Posts a new listing (no listing given) or edits the given one: the form, the photos picked in
- * this visit, the checks of Submit, and the store of the listing and its photos. On success the
- * screen replaces itself with the stored listing's detail screen.
+ * Posts a new listing (no listing given), finishes the seller's unfinished draft, or edits the
+ * given listing: the form, the photos picked in this visit, the checks of Submit, and the store of
+ * the listing and its photos. On success the screen replaces itself with the stored listing's
+ * detail screen.
  */
 export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const auth = useAuthProvider();
@@ -67,6 +70,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const picking = useRef(false);
 
   const storedImageCount = listing?.images.length ?? 0;
+  // An unfinished draft (one whose photos never got stored) is finished as a new listing is.
+  const finishing = listing?.status === DRAFT_STATUS;
 
   // After the first frame: the profile's phone goes into an empty contact-phone field.
   useEffect(() => {
@@ -121,8 +126,9 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   }, []);
 
   /**
-   * Stores a new listing, then its photos. A listing whose photos could not be stored is deleted
-   * again; a stored, complete listing is kept whatever happens after it.
+   * Stores a new listing as a draft, uploads its photos, then makes it public with them in one
+   * write. A draft that could not go public is deleted again; a stored, complete listing is kept
+   * whatever happens after it.
    */
   const createPath = async (
     seller: { readonly uid: string; readonly fullName: string },
@@ -136,13 +142,11 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     });
     const newId = await cars.createCar(record);
     try {
-      if (photos.length > 0) {
-        const urls = await storage.uploadCarImages(newId, photos);
-        await cars.updateCar(newId, { images: urls });
-      }
+      const { images, thumbnails } = await storage.uploadCarImages(newId, photos);
+      await cars.activateCar(newId, images, {}, thumbnails);
     } catch (failure) {
-      // Nothing half-made stays stored: a listing without its photos would be public, count
-      // toward the seller's limit, and a second Submit would store it twice.
+      // Nothing half-made stays stored (a draft is never public, but a second Submit would
+      // store it twice).
       try {
         await cars.deleteCar(newId);
       } catch {
@@ -171,12 +175,40 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     values: SellFormValues,
     photos: readonly LocalFile[],
   ) => {
-    const newUrls = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
-    const changes = buildUpdateChanges(values, _sellerPhone(), edited.images, newUrls);
+    const added = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), edited, added);
     await cars.updateCar(edited.id, changes);
     if (!mounted()) return;
     messenger.show('Listing updated');
     const stored = await cars.getCarById(edited.id);
+    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
+  };
+
+  /**
+   * Finishes the seller's draft: uploads the new photos, then writes the edited fields and makes
+   * it public with its photos. A draft that cannot go public stays the seller's draft, to be
+   * continued again from My Listings.
+   */
+  const finishPath = async (
+    draft: CarListing,
+    values: SellFormValues,
+    photos: readonly LocalFile[],
+  ) => {
+    const added = photos.length > 0 ? await storage.uploadCarImages(draft.id, photos) : null;
+    const changes = buildUpdateChanges(values, _sellerPhone(), draft, null);
+    const { images, thumbnails } = editedPhotoLists(draft, added);
+    await cars.activateCar(draft.id, images, changes, thumbnails);
+    if (!mounted()) return;
+    messenger.show('Listing created!');
+    let stored: CarListing | null;
+    try {
+      stored = await cars.getCarById(draft.id);
+    } catch (failure) {
+      if (!mounted()) return;
+      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      navigation.replace('Listings');
+      return;
+    }
     if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
@@ -189,8 +221,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       return;
     }
     const photos = pickedRef.current;
-    if (listing === null) {
-      if (photos.length === 0) {
+    if (listing === null || finishing) {
+      if (storedImageCount + photos.length === 0) {
         messenger.show('Add at least one image');
         return;
       }
@@ -215,6 +247,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     try {
       if (listing === null) {
         await createPath({ uid: user.uid, fullName: profile.fullName }, values, photos);
+      } else if (finishing) {
+        await finishPath(listing, values, photos);
       } else {
         await updatePath(listing, values, photos);
       }
@@ -241,7 +275,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         {navigation.canGoBack() ? (
           <Appbar.BackAction testID="sell-back" onPress={() => navigation.goBack()} />
         ) : null}
-        <Appbar.Content title={listing === null ? 'Sell Your Car' : 'Edit Listing'} />
+        <Appbar.Content title={listing === null || finishing ? 'Sell Your Car' : 'Edit Listing'} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={[styles.form, { paddingBottom: 16 + insets.bottom }]}
@@ -253,6 +287,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           Images
         </Text>
         <PhotoStrip
+          stored={listing?.images}
+          limit={MAX_IMAGES}
           photos={picked}
           onRemove={removePhoto}
           onAdd={() => {
@@ -267,6 +303,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 12 },
+  // A readable width, centred, across a wide window; a phone's full width.
+  form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginTop: 4 },
 });

@@ -5,9 +5,10 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import type { DocValue } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { ago, listing } from '../../test_utils/fixtures';
+import { ago, carDoc, listing } from '../../test_utils/fixtures';
 import { guest, signedIn } from '../../test_utils/sign_in';
-import { CarCard, _HomeCarCard } from './car_card';
+import { formatListingDate } from '../../utils/date_utils';
+import { CarCard, _dateLine, _HomeCarCard } from './car_card';
 import { REPORT_SUBMITTED_MESSAGE } from './report_sheet';
 import { renderWidget } from './widget_harness';
 
@@ -46,8 +47,8 @@ describe('card texts', () => {
     expect(screen.getByTestId('car-card-car-1-title')).toHaveTextContent('Toyota Corolla');
     expect(screen.getByTestId('car-card-car-1-year-brand')).toHaveTextContent('2015 • Toyota');
     expect(screen.getByTestId('car-card-car-1-price')).toHaveTextContent('PKR 2.5M');
-    // Older than 30 days: the relative part falls back to the date part of the text.
-    expect(screen.getByTestId('car-card-car-1-date')).toHaveTextContent('Mar 5, 2025 • 2025-03-05');
+    // Older than 30 days the age is the date itself: the date is shown once.
+    expect(screen.getByTestId('car-card-car-1-date')).toHaveTextContent(/^Mar 5, 2025$/);
     expect(screen.getByTestId('car-card-car-1-featured')).toHaveTextContent('Featured');
   });
 
@@ -70,6 +71,40 @@ describe('card texts', () => {
       expect(screen.queryByText('Featured')).toBeNull();
     },
   );
+});
+
+describe('card photo', () => {
+  const images = ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'];
+  it.each(cards)(
+    '%s draws the card-sized copy of the first photo; its photo opens the full photos',
+    async (_, Component, id) => {
+      const thumbnails = ['https://photos.example/a_thumb.jpg', 'https://photos.example/b.jpg'];
+      const app = await show(Component, { images, thumbnails });
+      // The image library may be handed the URL itself or a source object holding it.
+      expect(JSON.stringify(screen.getByTestId(`${id}-image`).props.source)).toContain(
+        'https://photos.example/a_thumb.jpg',
+      );
+      fireEvent.press(screen.getByTestId(`${id}-photo`));
+      expect(app.currentParams()).toEqual({ images, initialIndex: 0 });
+    },
+  );
+
+  it.each(cards)('%s without card-sized copies draws the first photo', async (_, Component, id) => {
+    await show(Component, { images });
+    const source = JSON.stringify(screen.getByTestId(`${id}-image`).props.source);
+    expect(source).toContain('https://photos.example/a.jpg');
+  });
+});
+
+describe('the date line', () => {
+  it.each([
+    ['three days old: date and age', ago(3), `${formatListingDate(ago(3))} • 3 days ago`],
+    ['two weeks old', ago(15), `${formatListingDate(ago(15))} • 2 weeks ago`],
+    ['40 days old: the date once', ago(40), formatListingDate(ago(40))],
+    ['unreadable: its date part once', '2025-13-45 noon', '2025-13-45'],
+  ])('%s', (_, createdAt, line) => {
+    expect(_dateLine(createdAt)).toBe(line);
+  });
 });
 
 describe('photo taps', () => {
@@ -139,6 +174,7 @@ describe('report button', () => {
         phone: '03111111111',
       });
       const app = await show(Component, {}, auth);
+      await backend.store.setDoc('cars', 'car-1', carDoc());
       fireEvent.press(screen.getByTestId(`${id}-report`));
       expect(screen.getByText('Report Listing')).toBeTruthy();
       // The report button has its own tap: the card's body action did not run.

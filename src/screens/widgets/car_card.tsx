@@ -6,6 +6,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { sameListing, type CarListing } from '../../models/car_listing';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { RemoteImage } from '../../ui/remote_image';
+import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import type { Reporter } from './report_sheet';
@@ -140,10 +141,78 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
  * delivered anew (every listing read afresh) redraws only the cards of listings that changed.
  */
 function sameCardProps(
-  a: { readonly listing: CarListing; readonly style?: StyleProp<ViewStyle> },
-  b: { readonly listing: CarListing; readonly style?: StyleProp<ViewStyle> },
+  a: {
+    readonly listing: CarListing;
+    readonly style?: StyleProp<ViewStyle>;
+    readonly state?: CardStateLabel;
+  },
+  b: {
+    readonly listing: CarListing;
+    readonly style?: StyleProp<ViewStyle>;
+    readonly state?: CardStateLabel;
+  },
 ): boolean {
-  return sameListing(a.listing, b.listing) && sameStyle(a.style, b.style);
+  return (
+    sameListing(a.listing, b.listing) &&
+    sameStyle(a.style, b.style) &&
+    a.state?.text === b.state?.text &&
+    a.state?.color === b.state?.color
+  );
+}
+
+/** A small label naming the listing's state, drawn at the photo's lower left corner. */
+export interface CardStateLabel {
+  readonly text: string;
+  /** Its ground; its text is white. */
+  readonly color: string;
+}
+
+function StateLabel({
+  state,
+  testID,
+}: {
+  readonly state: CardStateLabel;
+  readonly testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.state, { backgroundColor: state.color }]} testID={testID}>
+      <Text style={[styles.featuredText, { color: theme.colors.onStrong }]}>{state.text}</Text>
+    </View>
+  );
+}
+
+/**
+ * A listing's date line: its date and its age ("Mar 7, 2025 • 3 days ago"); from 30 days on the
+ * age is the date itself, and the date is shown once.
+ */
+export function _dateLine(createdAt: string): string {
+  const date = formatListingDate(createdAt);
+  const age = formatRelativeTime(createdAt);
+  return age === createdAt.slice(0, 10) ? date : `${date} • ${age}`;
+}
+
+/** The photo of a card that has photos: a button of its own that opens the photo viewer. */
+function PhotoButton({
+  onPress,
+  testID,
+  children,
+}: {
+  readonly onPress: () => void;
+  readonly testID: string;
+  readonly children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Photos"
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 export interface CarCardProps {
@@ -153,22 +222,80 @@ export interface CarCardProps {
    * photo takes three fifths of the height, the texts two fifths.
    */
   readonly style?: StyleProp<ViewStyle>;
+  /** What a tap on the card's texts does (the screen opens the listing); none without it. */
+  readonly onPress?: () => void;
+  /** The id of the tappable texts. */
+  readonly pressTestID?: string;
+  /** The listing's state, shown on the photo (the owner's own listings). */
+  readonly state?: CardStateLabel;
 }
 
 /**
- * The card of a listing in the listing grids. Its body has no tap action (the screen wraps it in
- * its own); the photo has its own: it opens the photo viewer, or does nothing without photos.
+ * The card of a listing in the listing grids. A tap on its texts does what the screen says (opens
+ * the listing); the photo has its own tap: it opens the photo viewer, or does nothing without
+ * photos. The photo, the report button and the texts are buttons side by side, none inside
+ * another.
  */
-export const CarCard = memo(function CarCard({ listing, style }: CarCardProps) {
+export const CarCard = memo(function CarCard({
+  listing,
+  style,
+  onPress,
+  pressTestID,
+  state,
+}: CarCardProps) {
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `car-card-${listing.id}`;
+  // A wide window's cells are tall: the texts stay together under the photo.
+  const wide = useWideWindow();
 
-  const onPhoto = () => {
-    // A tap on the photo area never reaches the screen's handler, even without photos.
-    if (listing.images.length > 0) showPhotos(navigation, listing.images);
-  };
+  const image = (
+    <RemoteImage
+      uri={listing.cardImage}
+      style={StyleSheet.absoluteFill}
+      iconSize={48}
+      testID={`${id}-image`}
+    />
+  );
+  const texts = (
+    <>
+      <Text
+        variant="titleSmall"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={styles.bold}
+        testID={`${id}-title`}
+      >
+        {listing.title}
+      </Text>
+      <Text
+        variant="bodySmall"
+        style={{ color: theme.colors.onSurfaceVariant }}
+        numberOfLines={1}
+        testID={`${id}-year-brand`}
+      >
+        {`${listing.year} • ${listing.brand}`}
+      </Text>
+      <Text
+        variant="titleSmall"
+        style={[styles.bold, { color: theme.colors.primary }]}
+        testID={`${id}-price`}
+      >
+        {_formatPrice(listing.price)}
+      </Text>
+      {listing.createdAt !== '' ? (
+        <Text
+          variant="labelSmall"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          numberOfLines={1}
+          testID={`${id}-date`}
+        >
+          {_dateLine(listing.createdAt)}
+        </Text>
+      ) : null}
+    </>
+  );
 
   return (
     <>
@@ -184,58 +311,37 @@ export const CarCard = memo(function CarCard({ listing, style }: CarCardProps) {
         testID={id}
       >
         <View style={styles.column}>
-          <Pressable
-            style={[styles.photoArea, styles.gridPhoto]}
-            onPress={onPhoto}
-            testID={`${id}-photo`}
-          >
-            <RemoteImage
-              uri={listing.firstImage}
-              style={StyleSheet.absoluteFill}
-              iconSize={48}
-              testID={`${id}-image`}
-            />
+          <View style={[styles.photoArea, styles.gridPhoto]}>
+            {listing.images.length > 0 ? (
+              <PhotoButton
+                onPress={() => showPhotos(navigation, listing.images)}
+                testID={`${id}-photo`}
+              >
+                {image}
+              </PhotoButton>
+            ) : (
+              <View style={StyleSheet.absoluteFill} testID={`${id}-photo`}>
+                {image}
+              </View>
+            )}
             {listing.featured ? <FeaturedLabel offset={8} testID={`${id}-featured`} /> : null}
             {canReport ? (
               <ReportButton offset={8} onPress={onReport} testID={`${id}-report`} />
             ) : null}
-          </Pressable>
-          <View style={styles.gridTexts}>
-            <Text
-              variant="titleSmall"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={styles.bold}
-              testID={`${id}-title`}
-            >
-              {listing.title}
-            </Text>
-            <Text
-              variant="bodySmall"
-              style={{ color: theme.colors.onSurfaceVariant }}
-              numberOfLines={1}
-              testID={`${id}-year-brand`}
-            >
-              {`${listing.year} • ${listing.brand}`}
-            </Text>
-            <Text
-              variant="titleSmall"
-              style={[styles.bold, { color: theme.colors.primary }]}
-              testID={`${id}-price`}
-            >
-              {_formatPrice(listing.price)}
-            </Text>
-            {listing.createdAt !== '' ? (
-              <Text
-                variant="labelSmall"
-                style={{ color: theme.colors.onSurfaceVariant }}
-                numberOfLines={1}
-                testID={`${id}-date`}
-              >
-                {`${formatListingDate(listing.createdAt)} • ${formatRelativeTime(listing.createdAt)}`}
-              </Text>
-            ) : null}
+            {state !== undefined ? <StateLabel state={state} testID={`${id}-state`} /> : null}
           </View>
+          {onPress !== undefined ? (
+            <Pressable
+              style={[styles.gridTexts, wide ? styles.textsTogether : null]}
+              onPress={onPress}
+              accessibilityRole="button"
+              testID={pressTestID}
+            >
+              {texts}
+            </Pressable>
+          ) : (
+            <View style={[styles.gridTexts, wide ? styles.textsTogether : null]}>{texts}</View>
+          )}
         </View>
       </Card>
       {sheet}
@@ -251,85 +357,88 @@ export interface HomeCarCardProps {
 
 /**
  * The smaller card of the home screen's rows. A tap opens the listing's detail screen; a tap on
- * its photo opens the photo viewer (a missing photo opens the detail screen like the rest).
+ * its photo opens the photo viewer (a missing photo opens the detail screen like the rest). The
+ * photo, the report button and the rest are buttons side by side, none inside another.
  */
 export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCarCardProps) {
   const theme = useAppTheme();
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `home-car-card-${listing.id}`;
-  const hasPhoto = listing.firstImage !== '';
+  const hasPhoto = listing.cardImage !== '';
 
   const image = (
     <RemoteImage
-      uri={listing.firstImage}
+      uri={listing.cardImage}
       style={StyleSheet.absoluteFill}
       iconSize={40}
       testID={`${id}-image`}
     />
   );
 
+  const photoArea = (
+    <View style={[styles.photoArea, styles.homePhoto]}>
+      {hasPhoto ? (
+        <PhotoButton onPress={() => showPhotos(navigation, listing.images)} testID={`${id}-photo`}>
+          {image}
+        </PhotoButton>
+      ) : (
+        <View style={StyleSheet.absoluteFill} testID={`${id}-photo`}>
+          {image}
+        </View>
+      )}
+    </View>
+  );
+
   return (
     <>
       <Card mode="elevated" elevation={2} style={[styles.card, style]} contentStyle={styles.column}>
-        <TouchableRipple
-          style={[styles.column, styles.ripple]}
-          borderless
-          onPress={() => navigation.push('CarDetail', { car: listing })}
-          accessibilityRole="button"
-          accessibilityLabel={listing.title}
-          testID={id}
-        >
-          <View style={styles.column}>
-            <View style={[styles.photoArea, styles.homePhoto]}>
-              {hasPhoto ? (
-                <Pressable
-                  style={StyleSheet.absoluteFill}
-                  onPress={() => showPhotos(navigation, listing.images)}
-                  testID={`${id}-photo`}
-                >
-                  {image}
-                </Pressable>
-              ) : (
-                <View style={StyleSheet.absoluteFill} testID={`${id}-photo`}>
-                  {image}
-                </View>
-              )}
-              {listing.featured ? <FeaturedLabel offset={6} testID={`${id}-featured`} /> : null}
-              {canReport ? (
-                <ReportButton offset={6} onPress={onReport} testID={`${id}-report`} />
-              ) : null}
-            </View>
-            <View style={styles.homeTexts}>
-              <Text
-                variant="bodyMedium"
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={styles.bold}
-                testID={`${id}-title`}
-              >
-                {listing.title}
-              </Text>
-              <Text
-                variant="bodyMedium"
-                style={[styles.bold, { color: theme.colors.primary }]}
-                testID={`${id}-price`}
-              >
-                {_formatPrice(listing.price)}
-              </Text>
-              {listing.createdAt !== '' ? (
+        <View style={styles.column}>
+          {hasPhoto ? photoArea : null}
+          <TouchableRipple
+            style={[hasPhoto ? null : styles.column, styles.ripple]}
+            borderless
+            onPress={() => navigation.push('CarDetail', { car: listing })}
+            accessibilityRole="button"
+            testID={id}
+          >
+            <View style={hasPhoto ? null : styles.column}>
+              {hasPhoto ? null : photoArea}
+              <View style={styles.homeTexts}>
                 <Text
-                  variant="bodySmall"
-                  style={{ color: theme.colors.onSurfaceVariant }}
-                  numberOfLines={1}
-                  testID={`${id}-age`}
+                  variant="bodyMedium"
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                  style={styles.bold}
+                  testID={`${id}-title`}
                 >
-                  {formatRelativeTime(listing.createdAt)}
+                  {listing.title}
                 </Text>
-              ) : null}
+                <Text
+                  variant="bodyMedium"
+                  style={[styles.bold, { color: theme.colors.primary }]}
+                  testID={`${id}-price`}
+                >
+                  {_formatPrice(listing.price)}
+                </Text>
+                {listing.createdAt !== '' ? (
+                  <Text
+                    variant="bodySmall"
+                    style={{ color: theme.colors.onSurfaceVariant }}
+                    numberOfLines={1}
+                    testID={`${id}-age`}
+                  >
+                    {formatRelativeTime(listing.createdAt)}
+                  </Text>
+                ) : null}
+              </View>
             </View>
-          </View>
-        </TouchableRipple>
+          </TouchableRipple>
+          {listing.featured ? <FeaturedLabel offset={6} testID={`${id}-featured`} /> : null}
+          {canReport ? (
+            <ReportButton offset={6} onPress={onReport} testID={`${id}-report`} />
+          ) : null}
+        </View>
       </Card>
       {sheet}
     </>
@@ -355,6 +464,7 @@ const styles = StyleSheet.create({
   gridPhoto: { flex: 3 },
   homePhoto: { flex: 1 },
   gridTexts: { flex: 2, padding: 8, justifyContent: 'space-between' },
+  textsTogether: { justifyContent: 'flex-start', gap: 4 },
   homeTexts: { paddingHorizontal: 8, paddingVertical: 6 },
   bold: { fontWeight: 'bold' },
   featured: {
@@ -364,6 +474,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   featuredText: { fontWeight: 'bold', fontSize: 11 },
+  state: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+  },
   reportButton: {
     position: 'absolute',
     width: 30,

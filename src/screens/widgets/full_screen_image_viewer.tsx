@@ -134,6 +134,10 @@ function FullScreenImageViewerView({
           turning.current = null;
         }}
         scrollEventThrottle={32}
+        // The pages can be reached and scrolled with the keyboard (the arrow keys).
+        focusable
+        role="region"
+        aria-label="Photos"
         testID="image-viewer-pages"
       />
       {wide && page > 0 ? (

@@ -5,21 +5,21 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import { StoreError } from '../../backend/types';
 import { REPORT_REASONS } from '../../constants';
 import { UserProfile } from '../../models/user_profile';
-import { listing } from '../../test_utils/fixtures';
+import { carDoc, listing } from '../../test_utils/fixtures';
 import { guest } from '../../test_utils/sign_in';
 import { REPORT_SUBMITTED_MESSAGE, ReportSheet, reporterOf } from './report_sheet';
 import { renderWidget } from './widget_harness';
 
 let backend: TestLocalBackend;
 
+const shown = { title: 'Honda City 2018', sellerId: 'seller-9', sellerName: 'Nadia' };
+const reported = listing(shown, 'car-9');
+
 beforeEach(async () => {
   backend = await createTestLocalBackend();
+  // A report copies the stored listing's title and seller.
+  await backend.store.setDoc('cars', 'car-9', carDoc(shown));
 });
-
-const reported = listing(
-  { title: 'Honda City 2018', sellerId: 'seller-9', sellerName: 'Nadia' },
-  'car-9',
-);
 
 /** The sheet as an opener shows it: open until it is dismissed. */
 function Opener({ onReported }: { readonly onReported: () => void }) {
@@ -139,13 +139,33 @@ describe('ReportSheet', () => {
     expect((await storedReports())[0]?.message).toBe(message);
   });
 
+  it.each([
+    ['1001 characters', 'x'.repeat(1001), false],
+    ['1000 characters between spaces', `  ${'x'.repeat(1000)}  `, true],
+  ])('details of %s: the limit is said before anything is sent', async (_, details, sent) => {
+    const onReported = await open();
+    choose(0);
+    fireEvent.changeText(screen.getByTestId('report-details'), details);
+    fireEvent.press(screen.getByTestId('report-submit'));
+    if (sent) {
+      expect(await screen.findByText(REPORT_SUBMITTED_MESSAGE)).toBeTruthy();
+      expect(await storedReports()).toHaveLength(1);
+      return;
+    }
+    expect(await screen.findByText('Details: at most 1000 characters')).toBeTruthy();
+    // The sheet keeps the text as typed.
+    expect(screen.getByTestId('report-details').props.value).toBe(details);
+    expect(await storedReports()).toEqual([]);
+    expect(onReported).not.toHaveBeenCalled();
+  });
+
   it('shows a spinner while storing and ignores further taps', async () => {
     let release: () => void = () => {};
-    const addDoc = backend.store.addDoc.bind(backend.store);
-    jest.spyOn(backend.store, 'addDoc').mockImplementation(
-      (collection, data) =>
+    const commit = backend.store.commit.bind(backend.store);
+    jest.spyOn(backend.store, 'commit').mockImplementation(
+      (writes) =>
         new Promise((resolve, reject) => {
-          release = () => void addDoc(collection, data).then(resolve, reject);
+          release = () => void commit(writes).then(resolve, reject);
         }),
     );
     await open();
@@ -155,7 +175,7 @@ describe('ReportSheet', () => {
     expect(screen.queryByText('Submit Report')).toBeNull();
     fireEvent.press(screen.getByTestId('report-submit'));
     fireEvent.press(screen.getByTestId('report-submit'));
-    expect(backend.store.addDoc).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(backend.store.commit).toHaveBeenCalledTimes(1));
     await act(async () => release());
     await screen.findByText(REPORT_SUBMITTED_MESSAGE);
     expect(await storedReports()).toHaveLength(1);
@@ -163,7 +183,7 @@ describe('ReportSheet', () => {
 
   it('keeps the sheet and its choices when storing fails, and allows another try', async () => {
     jest
-      .spyOn(backend.store, 'addDoc')
+      .spyOn(backend.store, 'commit')
       .mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     const onReported = await open();
     choose(4);

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
+import { TEXT_LIMITS } from '../../limits';
 import type { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import { DropdownField, optionsOf } from '../../ui/dropdown_field';
@@ -11,6 +12,7 @@ import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
+import { tooLongText } from '../../utils/text_form';
 
 export interface ReportSheetProps {
   /** Whether the sheet is open; every opening starts with no reason and no details. */
@@ -68,7 +70,12 @@ export function ReportSheet(props: ReportSheetProps) {
   }, [visible]);
 
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="report-sheet">
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      title="Report Listing"
+      testID="report-sheet"
+    >
       {visible ? <ReportSheetForm key={opening} {...props} /> : null}
     </BottomSheet>
   );
@@ -100,6 +107,11 @@ function ReportSheetForm({
     if (inFlight.current) return;
     if (selectedReason === null || selectedReason === '') {
       messenger.show('Please select a reason');
+      return;
+    }
+    const tooLong = tooLongText({ details }, { details: ['Details', TEXT_LIMITS.message] });
+    if (tooLong !== null) {
+      messenger.show(tooLong);
       return;
     }
     inFlight.current = true;
@@ -162,6 +174,7 @@ function ReportSheetForm({
       <TextInput
         mode="outlined"
         label="Additional details (optional)"
+        accessibilityLabel="Additional details (optional)"
         value={details}
         onChangeText={setDetails}
         multiline

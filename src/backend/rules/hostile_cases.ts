@@ -1,0 +1,695 @@
+/**
+ * Hostile clients: what an ordinary user can try with the client SDK against the store, each
+ * attack beside its legitimate twin (the real seller, the real reporter, the administrator doing
+ * the same thing rightly). Every attack must be refused and every twin allowed.
+ */
+import {
+  deleteDoc,
+  doc,
+  getDocs,
+  query,
+  collection,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { timestampText } from '../../utils/timestamp';
+import {
+  ADMIN_EMAIL,
+  inquiryDoc,
+  listingDoc,
+  notificationDoc,
+  cardPhotoUrl,
+  photoUrl,
+  profileDoc,
+  reportDoc,
+  sendWithPace,
+  type RoleName,
+} from './rules_env';
+
+type Docs = Record<string, Record<string, unknown>>;
+type Attempt = (db: Firestore) => Promise<unknown>;
+
+export interface HostileCase {
+  /** What must hold (the heading of the case). */
+  readonly holds: string;
+  readonly attack: string;
+  readonly attacker: RoleName;
+  readonly tryAttack: Attempt;
+  readonly twin: string;
+  readonly twinRole: RoleName;
+  readonly tryTwin: Attempt;
+  /** Documents written (rules disabled) before either attempt, on top of the seed. */
+  readonly prepare?: () => Docs;
+  /** Documents removed (rules disabled) before either attempt. */
+  readonly remove?: readonly string[];
+}
+
+const DAY = 24 * 3_600_000;
+const now = () => timestampText(new Date());
+const at = (msFromNow: number) => timestampText(new Date(Date.now() + msFromNow));
+const serverAgo = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+
+type Kind = 'inquiry' | 'report';
+const send = (db: Firestore, uid: string, kind: Kind, id: string, data: Record<string, unknown>) =>
+  sendWithPace(db, uid, kind, id, data);
+
+/** The buyer's listing `carId` goes public in slot `slot`, as the listings service does it. */
+function activate(
+  db: Firestore,
+  carId: string,
+  options: {
+    readonly slot?: '1' | '2' | null;
+    readonly uid?: string;
+    readonly images?: readonly string[];
+    readonly thumbnails?: readonly string[];
+    readonly slotListing?: string;
+  } = {},
+) {
+  const uid = options.uid ?? 'buyer';
+  const batch = writeBatch(db);
+  const when = now();
+  batch.update(doc(db, `cars/${carId}`), {
+    status: 'active',
+    images: options.images ?? [photoUrl(uid, carId)],
+    ...(options.thumbnails !== undefined ? { thumbnails: options.thumbnails } : {}),
+    createdAt: when,
+    updatedAt: when,
+  });
+  const slot = options.slot === undefined ? '1' : options.slot;
+  if (slot !== null) {
+    batch.set(doc(db, `listing_slots/${uid}_${slot}`), {
+      sellerId: uid,
+      listingId: options.slotListing ?? carId,
+      claimedAt: serverTimestamp(),
+    });
+  }
+  return batch.commit();
+}
+
+/** The buyer holds two public listings in both slots (claimed `ago` ms before) and a draft. */
+function buyerAtTheLimit(ago = DAY): Docs {
+  return {
+    'cars/b1': listingDoc('buyer', { images: [photoUrl('buyer', 'b1')] }),
+    'cars/b2': listingDoc('buyer', { images: [photoUrl('buyer', 'b2')] }),
+    'cars/b3': listingDoc('buyer', { status: 'draft' }),
+    'listing_slots/buyer_1': { sellerId: 'buyer', listingId: 'b1', claimedAt: serverAgo(ago) },
+    'listing_slots/buyer_2': { sellerId: 'buyer', listingId: 'b2', claimedAt: serverAgo(ago) },
+  };
+}
+
+const buyerDraft = (): Docs => ({ 'cars/b3': listingDoc('buyer', { status: 'draft' }) });
+
+const newDraft = (db: Firestore, extra: Record<string, unknown>) =>
+  setDoc(doc(db, 'cars/new-of-buyer'), listingDoc('buyer', { status: 'draft', ...extra }));
+const editOwn = (db: Firestore, changes: Record<string, unknown>) =>
+  updateDoc(doc(db, 'cars/car-owner'), { updatedAt: now(), ...changes });
+const report = (db: Firestore, id: string, extra: Record<string, unknown> = {}) =>
+  send(db, 'buyer', 'report', id, { ...reportDoc('buyer'), createdAt: now(), ...extra });
+const inquiry = (db: Firestore, id: string, extra: Record<string, unknown> = {}) =>
+  send(db, 'buyer', 'inquiry', id, { ...inquiryDoc('buyer'), createdAt: now(), ...extra });
+
+export const HOSTILE_CASES: readonly HostileCase[] = [
+  // ---- copied fields tell the truth ----
+  {
+    holds: 'copied fields',
+    attack: "a report naming the administrator as the seller of someone else's listing",
+    attacker: 'user',
+    tryAttack: (db) => report(db, 'r-forged', { sellerId: 'admin', sellerName: 'Admin' }),
+    twin: "a report copying the listing's own seller",
+    twinRole: 'user',
+    tryTwin: (db) => report(db, 'r-true'),
+  },
+  {
+    holds: 'copied fields',
+    attack: 'a report with a title the listing does not have',
+    attacker: 'user',
+    tryAttack: (db) => report(db, 'r-title', { listingTitle: 'Stolen car, call the police' }),
+    twin: "a report copying the listing's title",
+    twinRole: 'user',
+    tryTwin: (db) => report(db, 'r-title'),
+  },
+  {
+    holds: 'copied fields',
+    attack: 'a report of a listing that does not exist',
+    attacker: 'user',
+    tryAttack: (db) => report(db, 'r-ghost', { listingId: 'no-such-listing' }),
+    twin: 'a report of an existing listing',
+    twinRole: 'user',
+    tryTwin: (db) => report(db, 'r-ghost'),
+  },
+  {
+    holds: 'copied fields',
+    attack: "a report carrying someone else's e-mail",
+    attacker: 'user',
+    tryAttack: (db) => report(db, 'r-mail', { reporterEmail: 'stranger@example.com' }),
+    twin: "a report carrying the reporter's own e-mail",
+    twinRole: 'user',
+    tryTwin: (db) => report(db, 'r-mail', { reporterEmail: 'Buyer@Example.com' }),
+  },
+  {
+    holds: 'copied fields',
+    attack: "a report carrying someone else's name and phone",
+    attacker: 'user',
+    tryAttack: (db) =>
+      report(db, 'r-name', { reporterName: 'Name of seller', reporterPhone: '0399 9999999' }),
+    twin: "a report carrying the reporter's profile name and phone",
+    twinRole: 'user',
+    tryTwin: (db) => report(db, 'r-name', { reporterPhone: '0300 1234567' }),
+  },
+  {
+    holds: 'copied fields',
+    attack: "a listing in a victim's name",
+    attacker: 'user',
+    tryAttack: (db) => newDraft(db, { sellerName: 'Name of seller' }),
+    twin: "a listing in the seller's own profile name",
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, {}),
+  },
+
+  // ---- the administrator can never lock themself out ----
+  {
+    holds: 'no self-lockout',
+    attack: 'the administrator suspends their own profile (a forged report steered "Ban")',
+    attacker: 'admin',
+    tryAttack: (db) =>
+      writeBatch(db)
+        .update(doc(db, 'users/admin'), { suspended: true, updatedAt: now() })
+        .set(doc(db, 'suspensions/admin'), { suspendedAt: now() })
+        .commit(),
+    twin: 'the administrator suspends the seller',
+    twinRole: 'admin',
+    tryTwin: (db) =>
+      writeBatch(db)
+        .update(doc(db, 'users/seller'), { suspended: true, updatedAt: now() })
+        .set(doc(db, 'suspensions/seller'), { suspendedAt: now() })
+        .commit(),
+  },
+  {
+    holds: 'no self-lockout',
+    attack: 'the administrator removes their own profile',
+    attacker: 'admin',
+    tryAttack: (db) => deleteDoc(doc(db, 'users/admin')),
+    twin: "the administrator removes a user's profile",
+    twinRole: 'admin',
+    tryTwin: (db) => deleteDoc(doc(db, 'users/seller')),
+  },
+  {
+    holds: 'no self-lockout',
+    attack: 'a suspended ordinary user hides a listing',
+    attacker: 'suspended user',
+    tryAttack: (db) => updateDoc(doc(db, 'cars/car-suspended'), { price: 1, updatedAt: now() }),
+    twin: 'a suspended administrator still moderates',
+    twinRole: 'admin',
+    tryTwin: (db) => editOwn(db, { status: 'hidden' }),
+    prepare: () => ({ 'users/admin': profileDoc('admin', { suspended: true }) }),
+  },
+  {
+    holds: 'no self-lockout',
+    attack: 'suspending without the suspension document (it would not outlive a removal)',
+    attacker: 'admin',
+    tryAttack: (db) => updateDoc(doc(db, 'users/seller'), { suspended: true, updatedAt: now() }),
+    twin: 'lifting a suspension removes its document in the same write',
+    twinRole: 'admin',
+    tryTwin: (db) =>
+      writeBatch(db)
+        .update(doc(db, 'users/suspended'), { suspended: false, updatedAt: now() })
+        .delete(doc(db, 'suspensions/suspended'))
+        .commit(),
+    prepare: () => ({ 'suspensions/suspended': { suspendedAt: now() } }),
+  },
+
+  // ---- a removed profile does not set a suspended account free ----
+  {
+    holds: 'suspension outlives removal',
+    attack: 'a removed suspended account creates a fresh profile',
+    attacker: 'suspended user',
+    tryAttack: (db) => setDoc(doc(db, 'users/suspended'), profileDoc('suspended')),
+    twin: 'it may only create its profile marked suspended',
+    twinRole: 'suspended user',
+    tryTwin: (db) =>
+      setDoc(doc(db, 'users/suspended'), profileDoc('suspended', { suspended: true })),
+    prepare: () => ({ 'suspensions/suspended': { suspendedAt: now() } }),
+    remove: ['users/suspended'],
+  },
+  {
+    holds: 'suspension outlives removal',
+    attack: 'a removed suspended account saves a favourite',
+    attacker: 'suspended user',
+    tryAttack: (db) =>
+      setDoc(doc(db, 'favorites/f-x'), {
+        userId: 'suspended',
+        carId: 'car-owner',
+        createdAt: now(),
+      }),
+    twin: 'an account whose profile was removed without a suspension saves one',
+    twinRole: 'other user',
+    tryTwin: (db) =>
+      setDoc(doc(db, 'favorites/f-x'), {
+        userId: 'stranger',
+        carId: 'car-owner',
+        createdAt: now(),
+      }),
+    prepare: () => ({ 'suspensions/suspended': { suspendedAt: now() } }),
+    remove: ['users/suspended', 'users/stranger'],
+  },
+
+  // ---- timestamps the server can trust ----
+  ...(
+    [
+      ['dated 9999-12-31 (it would never expire)', '9999-12-31T23:59:59.999'],
+      ['dated ""', ''],
+      ['dated "zzzz"', 'zzzz'],
+      ['dated two days ahead', at(2 * DAY)],
+      ['dated a month ago', at(-31 * DAY)],
+      ['dated 31 February', '2025-02-31T10:00:00.000'],
+    ] as const
+  ).map(
+    ([what, stamp]): HostileCase => ({
+      holds: 'timestamps',
+      attack: `a listing ${what}`,
+      attacker: 'user',
+      tryAttack: (db) => newDraft(db, { createdAt: stamp, updatedAt: stamp }),
+      twin: 'a listing dated now',
+      twinRole: 'user',
+      tryTwin: (db) => {
+        const stamp = now();
+        return newDraft(db, { createdAt: stamp, updatedAt: stamp });
+      },
+    }),
+  ),
+  {
+    holds: 'timestamps',
+    attack: 'a listing whose two times differ',
+    attacker: 'user',
+    tryAttack: (db) => newDraft(db, { createdAt: at(-3_600_000), updatedAt: now() }),
+    twin: 'a listing with microseconds in both equal times',
+    twinRole: 'user',
+    tryTwin: (db) => {
+      const stamp = `${now()}123`;
+      return newDraft(db, { createdAt: stamp, updatedAt: stamp });
+    },
+  },
+  {
+    holds: 'timestamps',
+    attack: 'an edit dated next year',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, { price: 10, updatedAt: at(365 * DAY) }),
+    twin: 'an edit dated now',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { price: 10 }),
+  },
+  {
+    holds: 'timestamps',
+    attack: 'an inquiry dated 9999',
+    attacker: 'user',
+    tryAttack: (db) => inquiry(db, 'i-date', { createdAt: '9999-12-31T23:59:59.999' }),
+    twin: 'an inquiry dated now',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-date'),
+  },
+
+  // ---- at most two active listings per seller ----
+  {
+    holds: 'two active listings',
+    attack: 'a listing created active, skipping its slot',
+    attacker: 'user',
+    tryAttack: (db) => newDraft(db, { status: 'active' }),
+    twin: 'a listing created as a draft',
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, {}),
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a draft made active without claiming a slot',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { slot: null }),
+    twin: 'a draft made active claiming a free slot',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3'),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'two active listings',
+    attack: "a draft made active with card photos of another seller's folder",
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { thumbnails: [cardPhotoUrl('seller', 'b3')] }),
+    twin: 'a draft made active with the card-sized copy of its photo',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3', { thumbnails: [cardPhotoUrl('buyer', 'b3')] }),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a draft made active without a photo',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { images: [] }),
+    twin: 'a draft made active with its photo',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3'),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a slot claimed for another listing than the one made active',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { slotListing: 'car-owner' }),
+    twin: 'the slot names the listing made active',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3', { slotListing: 'b3' }),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a third active listing, taking a slot held by an active one',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { slot: '2' }),
+    twin: 'a third once the slot is 30 days old (its listing expired)',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3', { slot: '1' }),
+    prepare: () => ({
+      ...buyerAtTheLimit(),
+      'listing_slots/buyer_1': {
+        sellerId: 'buyer',
+        listingId: 'b1',
+        claimedAt: serverAgo(30 * DAY),
+      },
+    }),
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a third active listing while both slots hold active listings',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { slot: '1' }),
+    twin: 'a third once one of the two was deleted (or marked sold)',
+    twinRole: 'user',
+    tryTwin: async (db) => {
+      await deleteDoc(doc(db, 'cars/b1'));
+      await activate(db, 'b3', { slot: '1' });
+    },
+    prepare: () => buyerAtTheLimit(),
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a slot document deleted to free it',
+    attacker: 'user',
+    tryAttack: (db) => deleteDoc(doc(db, 'listing_slots/buyer_1')),
+    twin: 'a slot freed by the administrator hiding its listing',
+    twinRole: 'admin',
+    tryTwin: async (db) => {
+      await updateDoc(doc(db, 'cars/b1'), { status: 'hidden', updatedAt: now() });
+    },
+    prepare: () => buyerAtTheLimit(),
+  },
+  {
+    holds: 'two active listings',
+    attack: 'the seller hides their own listing (to free its slot and restore it later)',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, { status: 'hidden' }),
+    twin: 'the administrator hides it',
+    twinRole: 'admin',
+    tryTwin: (db) => editOwn(db, { status: 'hidden' }),
+  },
+  {
+    holds: 'two active listings',
+    attack: 'a third slot',
+    attacker: 'user',
+    tryAttack: (db) =>
+      writeBatch(db)
+        .update(doc(db, 'cars/b3'), {
+          status: 'active',
+          images: [photoUrl('buyer', 'b3')],
+          createdAt: now(),
+          updatedAt: now(),
+        })
+        .set(doc(db, 'listing_slots/buyer_3'), {
+          sellerId: 'buyer',
+          listingId: 'b3',
+          claimedAt: serverTimestamp(),
+        })
+        .commit(),
+    twin: 'a slot of another seller is not taken either; one of the own two is',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3', { slot: '2' }),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'two active listings',
+    attack: 'the administrator turns a draft active (it has no slot)',
+    attacker: 'admin',
+    tryAttack: (db) => updateDoc(doc(db, 'cars/b3'), { status: 'active', updatedAt: now() }),
+    twin: 'the administrator restores a hidden listing',
+    twinRole: 'admin',
+    tryTwin: (db) => updateDoc(doc(db, 'cars/b1'), { status: 'active', updatedAt: now() }),
+    prepare: () => ({ ...buyerDraft(), 'cars/b1': listingDoc('buyer', { status: 'hidden' }) }),
+  },
+  {
+    holds: 'two active listings',
+    attack: "a stranger reads the seller's draft",
+    attacker: 'other user',
+    tryAttack: (db) => getDocs(query(collection(db, 'cars'), where('sellerId', '==', 'buyer'))),
+    twin: 'public lists ask for active listings',
+    twinRole: 'guest',
+    tryTwin: (db) => getDocs(query(collection(db, 'cars'), where('status', '==', 'active'))),
+    prepare: buyerDraft,
+  },
+
+  // ---- sizes and ranges ----
+  {
+    holds: 'sizes',
+    attack: 'a 900 KB description',
+    attacker: 'user',
+    tryAttack: (db) => newDraft(db, { description: 'x'.repeat(900_000) }),
+    twin: 'a description of 2000 characters',
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, { description: 'x'.repeat(2000) }),
+  },
+  {
+    holds: 'sizes',
+    attack: 'a title of 101 characters',
+    attacker: 'user',
+    tryAttack: (db) => newDraft(db, { title: 'T'.repeat(101) }),
+    twin: 'a title of 100',
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, { title: 'T'.repeat(100) }),
+  },
+  {
+    holds: 'sizes',
+    attack: 'a profile name of 900 KB',
+    attacker: 'user',
+    tryAttack: (db) =>
+      updateDoc(doc(db, 'users/buyer'), { fullName: 'x'.repeat(900_000), updatedAt: now() }),
+    twin: 'a profile name of 80 characters',
+    twinRole: 'user',
+    tryTwin: (db) =>
+      updateDoc(doc(db, 'users/buyer'), { fullName: 'x'.repeat(80), updatedAt: now() }),
+  },
+  {
+    holds: 'sizes',
+    attack: 'an inquiry message of 900 KB',
+    attacker: 'user',
+    tryAttack: (db) => inquiry(db, 'i-size', { message: 'x'.repeat(900_000) }),
+    twin: 'an inquiry message of 1000 characters',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-size', { message: 'x'.repeat(1000) }),
+  },
+  {
+    holds: 'sizes',
+    attack: 'report details of 1001 characters',
+    attacker: 'user',
+    tryAttack: (db) => report(db, 'r-size', { message: 'x'.repeat(1001) }),
+    twin: 'report details of 1000',
+    twinRole: 'user',
+    tryTwin: (db) => report(db, 'r-size', { message: 'x'.repeat(1000) }),
+  },
+  ...(
+    [
+      ['a price of 10^10', { price: 10_000_000_000 }, { price: 9_999_999_999 }],
+      ['a negative price', { price: -1 }, { price: 0 }],
+      ['a model year of 1899', { year: 1899 }, { year: 1900 }],
+      [
+        'a model year after next year',
+        { year: new Date().getFullYear() + 2 },
+        { year: new Date().getFullYear() + 1 },
+      ],
+      ['a negative mileage', { mileage: -5 }, { mileage: 0 }],
+    ] as const
+  ).map(
+    ([what, bad, good]): HostileCase => ({
+      holds: 'ranges',
+      attack: `a listing with ${what}`,
+      attacker: 'user',
+      tryAttack: (db) => newDraft(db, bad),
+      twin: `the nearest value allowed (${Object.values(good)[0]})`,
+      twinRole: 'user',
+      tryTwin: (db) => newDraft(db, good),
+    }),
+  ),
+
+  // ---- photos only from our own bucket ----
+  ...(
+    [
+      ['on any other host', 'https://tracker.example/pixel.jpg'],
+      [
+        'of another bucket',
+        photoUrl('seller', 'car-owner').replace('demo-brenvo.appspot.com', 'evil.appspot.com'),
+      ],
+      ["under another user's folder", photoUrl('stranger', 'car-owner')],
+      ["of another listing's folder", photoUrl('seller', 'other-listing')],
+      ['that is not a JPEG of the app', photoUrl('seller', 'car-owner').replace('.jpg', '.svg')],
+    ] as const
+  ).map(
+    ([what, url]): HostileCase => ({
+      holds: 'photos',
+      attack: `a photo URL ${what}`,
+      attacker: 'owner',
+      tryAttack: (db) => editOwn(db, { images: [url] }),
+      twin: "a download URL of the seller's own upload for the listing",
+      twinRole: 'owner',
+      tryTwin: (db) => editOwn(db, { images: [photoUrl('seller', 'car-owner', 2)] }),
+    }),
+  ),
+  {
+    holds: 'photos',
+    attack: 'every photo removed from an active listing',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, { images: [] }),
+    twin: 'its photos replaced by others of its own',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { images: [photoUrl('seller', 'car-owner', 3)] }),
+  },
+
+  // ---- inquiries go to the listing's seller, at a human pace ----
+  {
+    holds: 'inquiries',
+    attack: 'an inquiry about a listing that does not exist',
+    attacker: 'user',
+    tryAttack: (db) => inquiry(db, 'i-ghost', { carId: 'no-such-listing' }),
+    twin: 'an inquiry about an existing listing',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-ghost'),
+  },
+  {
+    holds: 'inquiries',
+    attack: "an inquiry addressed to someone other than the listing's seller",
+    attacker: 'user',
+    tryAttack: (db) => inquiry(db, 'i-to', { sellerId: 'admin' }),
+    twin: "an inquiry to the listing's seller",
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-to', { sellerId: 'seller' }),
+  },
+  {
+    holds: 'inquiries',
+    attack: "an inquiry that skips the sender's pace",
+    attacker: 'user',
+    tryAttack: (db) =>
+      setDoc(doc(db, 'inquiries/i-bare'), { ...inquiryDoc('buyer'), createdAt: now() }),
+    twin: 'an inquiry recorded in the pace in the same write',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-bare'),
+  },
+  {
+    holds: 'inquiries',
+    attack: 'two inquiries under one pace record',
+    attacker: 'user',
+    tryAttack: (db) =>
+      writeBatch(db)
+        .set(doc(db, 'inquiries/i-1'), { ...inquiryDoc('buyer'), createdAt: now() })
+        .set(doc(db, 'inquiries/i-2'), { ...inquiryDoc('buyer'), createdAt: now() })
+        .set(doc(db, 'send_limits/buyer'), {
+          lastInquiryAt: serverTimestamp(),
+          lastInquiryId: 'i-2',
+        })
+        .commit(),
+    twin: 'one inquiry under it',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-2'),
+  },
+  {
+    holds: 'inquiries',
+    attack: 'a second inquiry 10 seconds after the last',
+    attacker: 'user',
+    tryAttack: (db) => inquiry(db, 'i-next'),
+    twin: 'another buyer at the same moment',
+    twinRole: 'other user',
+    tryTwin: (db) =>
+      send(db, 'stranger', 'inquiry', 'i-next', { ...inquiryDoc('stranger'), createdAt: now() }),
+    prepare: () => ({
+      'send_limits/buyer': { lastInquiryAt: serverAgo(10_000), lastInquiryId: 'i-old' },
+    }),
+  },
+  {
+    holds: 'inquiries',
+    attack: 'a pace record moved back to let a burst through',
+    attacker: 'user',
+    tryAttack: (db) =>
+      setDoc(doc(db, 'send_limits/buyer'), {
+        lastInquiryAt: serverAgo(3_600_000),
+        lastInquiryId: 'i-old',
+      }),
+    twin: 'an inquiry 31 seconds after the last',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-later'),
+    prepare: () => ({
+      'send_limits/buyer': { lastInquiryAt: serverAgo(31_000), lastInquiryId: 'i-old' },
+    }),
+  },
+  {
+    holds: 'reports',
+    attack: 'a second report 10 seconds after the last',
+    attacker: 'user',
+    tryAttack: (db) => report(db, 'r-next'),
+    twin: 'an inquiry at the same moment (its own pace)',
+    twinRole: 'user',
+    tryTwin: (db) => inquiry(db, 'i-now'),
+    prepare: () => ({
+      'send_limits/buyer': { lastReportAt: serverAgo(10_000), lastReportId: 'r-old' },
+    }),
+  },
+
+  // ---- the role "admin" only for a verified administrator ----
+  {
+    holds: 'role',
+    attack: 'the unverified holder of the administrator address stores role "admin"',
+    attacker: 'unverified admin address',
+    tryAttack: (db) =>
+      setDoc(doc(db, 'users/pretender'), profileDoc('pretender', { role: 'admin' })),
+    twin: 'the verified administrator stores it',
+    twinRole: 'admin',
+    tryTwin: (db) =>
+      setDoc(doc(db, 'users/admin'), profileDoc('admin', { email: ADMIN_EMAIL, role: 'admin' })),
+    remove: ['users/pretender', 'users/admin'],
+  },
+
+  // ---- partial success: a notification is written once ----
+  {
+    holds: 'notifications',
+    attack: 'a notification written again over the one already sent',
+    attacker: 'admin',
+    tryAttack: (db) =>
+      setDoc(doc(db, 'user_notifications/note-user'), {
+        ...notificationDoc('buyer'),
+        createdAt: now(),
+      }),
+    twin: 'a notification under a new id',
+    twinRole: 'admin',
+    tryTwin: (db) =>
+      setDoc(doc(db, 'user_notifications/rep-user_resolved'), {
+        ...notificationDoc('buyer'),
+        createdAt: now(),
+      }),
+  },
+];
+
+/** One row per attack and per twin: [what holds, attempt, role, expected, the attempt]. */
+export function hostileRows(): [string, string, RoleName, 'allow' | 'deny', HostileCase][] {
+  return HOSTILE_CASES.flatMap((c) => [
+    [c.holds, c.attack, c.attacker, 'deny', c] as [string, string, RoleName, 'deny', HostileCase],
+    [c.holds, c.twin, c.twinRole, 'allow', c] as [string, string, RoleName, 'allow', HostileCase],
+  ]);
+}
