@@ -34,7 +34,9 @@ export interface DirectionLayout {
 }
 
 /** Where the app runs: the web build, or a phone whose process runs in RTL mode or not. */
-export type LayoutHost = { readonly kind: 'web' } | { readonly kind: 'native'; readonly rtl: boolean };
+export type LayoutHost =
+  | { readonly kind: 'web' }
+  | { readonly kind: 'native'; readonly rtl: boolean };
 
 const MIRRORED_ICONS: Readonly<Record<string, string>> = {
   'arrow-left': 'arrow-right',

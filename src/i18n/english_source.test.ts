@@ -173,9 +173,8 @@ describe('the English table is the app’s text today', () => {
   });
 
   it('names every stored value of the fixed lists in the order the code keeps them', () => {
-    const { BODY_TYPES, FUEL_TYPES, REPORT_REASONS, TRANSMISSIONS } = jest.requireActual<
-      typeof import('../constants')
-    >('../constants');
+    const { BODY_TYPES, FUEL_TYPES, REPORT_REASONS, TRANSMISSIONS } =
+      jest.requireActual<typeof import('../constants')>('../constants');
     expect(Object.keys(en.lists.fuel)).toEqual([...FUEL_TYPES]);
     expect(Object.keys(en.lists.transmission)).toEqual([...TRANSMISSIONS]);
     expect(Object.keys(en.lists.body)).toEqual([...BODY_TYPES]);
@@ -232,9 +231,7 @@ describe('the English texts with values give what the code gives today', () => {
   });
 
   it('gives the price range, the send limits and the photo messages', () => {
-    expect(en.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'))).toBe(
-      PRICE_RANGE_MESSAGE,
-    );
+    expect(en.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'))).toBe(PRICE_RANGE_MESSAGE);
     expect(en.services.tooSoonInquiry(SEND_INTERVAL_SECONDS)).toBe(tooSoonMessage('inquiry'));
     expect(en.services.tooSoonReport(SEND_INTERVAL_SECONDS)).toBe(tooSoonMessage('report'));
     expect(en.sell.photos.notImage).toBe(notImageMessage(1));
