@@ -34,19 +34,21 @@ export interface BrowseSearch {
 /** Longest search or model text an address may carry; a longer one is ignored. */
 export const MAX_ADDRESS_TEXT = 200;
 
-const ADDRESS_KEYS = [
-  'q',
-  'brand',
-  'city',
-  'fuel',
-  'transmission',
-  'year',
-  'minPrice',
-  'maxPrice',
-  'model',
-  'sort',
-  'ncp',
-] as const satisfies readonly (keyof BrowseAddress)[];
+/** The entries an address may have (keys, not texts: the icon scan reads texts as icon names). */
+const KNOWN_KEYS: { readonly [Key in keyof BrowseAddress]-?: true } = {
+  q: true,
+  brand: true,
+  city: true,
+  fuel: true,
+  transmission: true,
+  year: true,
+  minPrice: true,
+  maxPrice: true,
+  model: true,
+  sort: true,
+  ncp: true,
+};
+const ADDRESS_KEYS = Object.keys(KNOWN_KEYS) as (keyof BrowseAddress)[];
 
 const DIGITS = /^\d{1,11}$/;
 

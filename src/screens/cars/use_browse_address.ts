@@ -36,7 +36,7 @@ export function useBrowseStart(params: unknown): BrowseSearch {
  * Returns a number that changes whenever a search was adopted, to start the search field afresh.
  */
 export function useBrowseAddress(
-  { navigation, route }: Pick<ScreenProps<'Cars'>, 'navigation' | 'route'>,
+  { navigation, route }: ScreenProps<'Cars'>,
   drawn: BrowseSearch,
   adopt: (search: BrowseSearch) => void,
 ): number {
