@@ -30,14 +30,14 @@ export const ur: Messages = {
   common: {
     appName: 'Brenvo Cars',
     appWordmark: 'BrenvoCars',
-    cancel: 'منسوخ',
+    cancel: 'منسوخ کریں',
     confirm: 'تصدیق کریں',
     continue: 'جاری رکھیں',
     delete: 'حذف کریں',
     back: 'واپس',
     home: 'ہوم',
     close: 'بند کریں',
-    search: 'تلاش',
+    search: 'تلاش کریں',
     refresh: 'تازہ کریں',
     save: 'محفوظ کریں',
     send: 'بھیجیں',
@@ -142,7 +142,7 @@ export const ur: Messages = {
     min10Chars: 'کم از کم 10 حروف',
     min20Chars: 'کم از کم 20 حروف',
     priceRange: (below: string) => `0 سے ${below} سے کم تک`,
-    cannotBeNegative: 'منفی نہیں ہو سکتا',
+    cannotBeNegative: 'منفی عدد درج نہیں ہو سکتا',
   },
 
   services: {
@@ -156,7 +156,8 @@ export const ur: Messages = {
     photoUnreadable: 'چُنی گئی ایک فائل تصویر کے طور پر پڑھی نہ جا سکی، اس لیے اپ لوڈ نہیں ہوئی',
     googleCancelled: 'گوگل سائن اِن منسوخ کر دیا گیا',
     accountSuspended: 'یہ اکاؤنٹ معطل کر دیا گیا ہے۔',
-    tooLong: (label: string, max: number) => `${label} بہت لمبا ہے: زیادہ سے زیادہ ${max} حروف۔`,
+    tooLong: (label: string, max: number) =>
+      `${label} میں زیادہ سے زیادہ ${max} حروف کی گنجائش ہے۔`,
     priceRange: (below: string) => `قیمت 0 سے ${below} روپے سے کم تک ہونی چاہیے۔`,
     yearRange: (first: number, last: number) => `سال ${first} سے ${last} تک ہونا چاہیے۔`,
     mileageNegative: 'مائلیج منفی نہیں ہو سکتی۔',
@@ -448,7 +449,7 @@ export const ur: Messages = {
       sold: 'فروخت شدہ',
       hidden: 'پوشیدہ',
       expired: 'میعاد ختم',
-      expiring: 'ختم ہونے کو',
+      expiring: 'ختم ہونے والا',
       active: 'فعال',
     },
   },
@@ -489,7 +490,7 @@ export const ur: Messages = {
     forgot: {
       title: 'پاس ورڈ بھول گئے',
       intro: 'اپنی ای میل درج کریں، ہم آپ کو پاس ورڈ نیا بنانے کا لنک بھیج دیں گے۔',
-      send: 'لنک بھیجیں',
+      send: 'ری سیٹ لنک بھیجیں',
       sent: 'پاس ورڈ نیا بنانے کے لنک کے لیے اپنی ای میل دیکھیں۔',
       backToLogin: 'لاگ اِن پر واپس',
       enterEmail: 'اپنی ای میل درج کریں',
