@@ -306,6 +306,19 @@ export const en = {
     willBeRemoved: (title: string) => `"${title}" will be removed in 1 day`,
   },
 
+  /**
+   * The messages the administrator's decisions store for reporters (in English, as written); a
+   * reader of another language sees them in theirs when the stored text is one of these.
+   */
+  storedNotices: {
+    reportReviewed: 'Report reviewed',
+    reportResolved: 'Report resolved',
+    allowedMessage: (title: string) =>
+      `After review, the listing "${title}" you reported has been found to comply with our platform policies. No action was taken. Thank you for your vigilance.`,
+    resolvedMessage: (title: string) =>
+      `The listing "${title}" you reported has been removed by our team. Thank you for helping keep our platform safe.`,
+  },
+
   /** Listing cards, the photo viewer and the price/date lines they share. */
   card: {
     featured: 'Featured',

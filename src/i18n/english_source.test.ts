@@ -11,6 +11,7 @@ import { _formatDate } from '../screens/admin/report_card';
 import { expiringNoticeText } from '../screens/dashboard/expiring_notice';
 import { inquiryFromLine } from '../screens/dashboard/inquiries_screen';
 import { notImageMessage, PRICE_RANGE_MESSAGE } from '../screens/sell/sell_form';
+import { reportAllowedMessage, reportResolvedMessage } from '../services/reports_service';
 import { tooSoonMessage } from '../services/send_limits';
 import { formatListingDate, formatRelativeTime } from '../utils/date_utils';
 import { atMostMessage, tooLongText } from '../utils/text_form';
@@ -252,5 +253,10 @@ describe('the English texts with values give what the code gives today', () => {
     expect(en.inquiries.from(inquiry.buyerName, inquiry.buyerPhone)).toBe(inquiryFromLine(inquiry));
     const stored = '2025-03-05T09:04:00.000';
     expect(en.admin.reports.date(5, 3, 2025)).toBe(_formatDate(stored));
+  });
+
+  it.each(['Civic', 'Civic "Oriel"', ''])("gives the reporters' messages for %p", (title) => {
+    expect(en.storedNotices.allowedMessage(title)).toBe(reportAllowedMessage(title));
+    expect(en.storedNotices.resolvedMessage(title)).toBe(reportResolvedMessage(title));
   });
 });

@@ -22,3 +22,4 @@ export {
 } from './language_provider';
 export { listingDate, relativeTime } from './dates';
 export { choicesOf, nameOf } from './lists';
+export { noticeText, type StoredNotice } from './notices';

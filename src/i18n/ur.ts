@@ -274,6 +274,15 @@ export const ur: Messages = {
     willBeRemoved: (title: string) => `"${title}" ایک دن میں ہٹا دیا جائے گا`,
   },
 
+  storedNotices: {
+    reportReviewed: 'شکایت کا جائزہ لے لیا گیا',
+    reportResolved: 'شکایت پر کارروائی ہو گئی',
+    allowedMessage: (title: string) =>
+      `جائزے کے بعد معلوم ہوا کہ آپ کا شکایت کردہ اشتہار "${title}" ہمارے پلیٹ فارم کی پالیسیوں کے مطابق ہے، اس لیے اس پر کوئی کارروائی نہیں کی گئی۔ آپ کی چوکسی کا شکریہ۔`,
+    resolvedMessage: (title: string) =>
+      `آپ کا شکایت کردہ اشتہار "${title}" ہماری ٹیم نے ہٹا دیا ہے۔ ہمارے پلیٹ فارم کو محفوظ رکھنے میں مدد کا شکریہ۔`,
+  },
+
   card: {
     featured: 'نمایاں',
     reportListing: 'اشتہار کی شکایت کریں',
