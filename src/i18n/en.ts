@@ -708,6 +708,7 @@ export const en = {
     choose: 'Language',
     english: 'English',
     urdu: 'اردو',
+    notKept: 'Your choice could not be saved on this device; it applies until the app is closed.',
   },
 };
 

@@ -113,7 +113,12 @@ const files = SOURCES.flatMap((path) => sourceFiles(join(SRC, path)));
 const pieces = new Set(files.flatMap(piecesOf));
 
 /** Texts new with the language choice: there is nothing to find for them yet. */
-const NEW_TEXTS = new Set(['language.choose', 'language.english', 'language.urdu']);
+const NEW_TEXTS = new Set([
+  'language.choose',
+  'language.english',
+  'language.urdu',
+  'language.notKept',
+]);
 
 type Fn = (...args: unknown[]) => string;
 

@@ -23,3 +23,4 @@ export {
 export { listingDate, relativeTime } from './dates';
 export { choicesOf, nameOf } from './lists';
 export { noticeText, type StoredNotice } from './notices';
+export { LanguageSwitch } from './language_switch';

@@ -657,5 +657,6 @@ export const ur: Messages = {
     choose: 'زبان',
     english: 'English',
     urdu: 'اردو',
+    notKept: 'آپ کا انتخاب اس ڈیوائس پر محفوظ نہیں ہو سکا؛ ایپ بند ہونے تک یہی زبان رہے گی۔',
   },
 };
