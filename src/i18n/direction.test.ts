@@ -33,17 +33,10 @@ describe('directionLayout', () => {
     },
   );
 
-  it.each([
-    ['arrow-left', 'arrow-right'],
-    ['arrow-right', 'arrow-left'],
-    ['chevron-right', 'chevron-left'],
-    ['chevron-left', 'chevron-right'],
-    // Icons without a direction stay.
-    ['magnify', 'magnify'],
-    ['heart', 'heart'],
-  ])('mirrors %s to %s in Urdu only', (icon, mirrored) => {
-    expect(directionLayout('rtl', PHONE).icon(icon)).toBe(mirrored);
-    expect(directionLayout('rtl', WEB).icon(icon)).toBe(mirrored);
-    expect(directionLayout('ltr', PHONE).icon(icon)).toBe(icon);
+  it('mirrors direction-bearing icons in right-to-left reading only, on every host', () => {
+    for (const host of [WEB, PHONE, RTL_PHONE]) {
+      expect(directionLayout('rtl', host).mirror).toEqual({ transform: [{ scaleX: -1 }] });
+      expect(directionLayout('ltr', host).mirror).toBeNull();
+    }
   });
 });

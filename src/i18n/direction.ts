@@ -11,6 +11,8 @@
 //
 // Photos, the photo viewer's swipe order and the price bar keep their left-to-right layout: they do
 // not use these values.
+import type { ViewStyle } from 'react-native';
+
 import type { Direction } from './languages';
 
 export type Side = 'left' | 'right';
@@ -29,8 +31,12 @@ export interface DirectionLayout {
   readonly textAlign: Side;
   /** 1 when reading goes rightwards, -1 when leftwards: the sign of a horizontal move "forwards". */
   readonly forward: 1 | -1;
-  /** The icon to draw for a direction-bearing icon ("arrow-left" is "arrow-right" in Urdu). */
-  icon<Name extends string>(name: Name): Name;
+  /**
+   * The style that turns an icon pointing along the reading direction (a back arrow, a "next"
+   * chevron) to point the other way in right-to-left reading; null in left-to-right. The icon keeps
+   * its glyph, so the icon font needs no mirrored copies.
+   */
+  readonly mirror: ViewStyle | null;
 }
 
 /** Where the app runs: the web build, or a phone whose process runs in RTL mode or not. */
@@ -38,24 +44,7 @@ export type LayoutHost =
   | { readonly kind: 'web' }
   | { readonly kind: 'native'; readonly rtl: boolean };
 
-const MIRRORED_ICONS: Readonly<Record<string, string>> = {
-  'arrow-left': 'arrow-right',
-  'arrow-right': 'arrow-left',
-  'chevron-left': 'chevron-right',
-  'chevron-right': 'chevron-left',
-  'chevron-double-left': 'chevron-double-right',
-  'chevron-double-right': 'chevron-double-left',
-  'arrow-left-circle': 'arrow-right-circle',
-  'arrow-right-circle': 'arrow-left-circle',
-};
-
-function mirrorIcon<Name extends string>(name: Name): Name {
-  return (MIRRORED_ICONS[name] ?? name) as Name;
-}
-
-function keepIcon<Name extends string>(name: Name): Name {
-  return name;
-}
+const MIRROR: ViewStyle = { transform: [{ scaleX: -1 }] };
 
 export function directionLayout(direction: Direction, host: LayoutHost): DirectionLayout {
   const rtl = direction === 'rtl';
@@ -71,6 +60,6 @@ export function directionLayout(direction: Direction, host: LayoutHost): Directi
     end: turnSides ? 'left' : 'right',
     textAlign: turnSides ? 'right' : 'left',
     forward: rtl ? -1 : 1,
-    icon: rtl ? mirrorIcon : keepIcon,
+    mirror: rtl ? MIRROR : null,
   };
 }

@@ -2,22 +2,22 @@
 // table must match key for key. Used by the tables' test; kept apart so the comparison itself is
 // tested on small tables.
 
-/** One place where `table` differs from `reference`, as "path: what". */
+/** Each place where a table differs from the reference table, as "path: what". */
 export function shapeDifferences(reference: unknown, table: unknown, path = ''): string[] {
   const at = path === '' ? '(root)' : path;
   const kind = kindOf(reference);
   if (kind !== kindOf(table)) return [`${at}: ${kindOf(table)} where English has ${kind}`];
-  if (kind === 'function') {
+  if (kind === 'a function') {
     const want = (reference as (...args: never[]) => unknown).length;
     const got = (table as (...args: never[]) => unknown).length;
     return want === got ? [] : [`${at}: takes ${got} values where English takes ${want}`];
   }
-  if (kind === 'list') {
+  if (kind === 'a list') {
     const want = (reference as unknown[]).length;
     const got = (table as unknown[]).length;
     return want === got ? [] : [`${at}: ${got} entries where English has ${want}`];
   }
-  if (kind !== 'group') return [];
+  if (kind !== 'a group') return [];
   const ref = reference as Record<string, unknown>;
   const own = table as Record<string, unknown>;
   const differences: string[] = [];
@@ -35,11 +35,11 @@ export function shapeDifferences(reference: unknown, table: unknown, path = ''):
 }
 
 function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  if (typeof value === 'function') return 'function';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'object' && value !== null) return 'group';
-  return typeof value;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'object' && value !== null) return 'a group';
+  return `a ${typeof value}`;
 }
 
 /** Every entry of a table with its dotted key, groups walked through (lists are entries). */

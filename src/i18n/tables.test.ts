@@ -16,7 +16,12 @@ describe('the Urdu table has the English table’s shape', () => {
       { a: 'x', extra: 'y' },
       ['extra: not in the English table'],
     ],
-    ['a group given as a text', { g: { b: 'y' } }, { g: 'y' }, ['g: text where English has group']],
+    [
+      'a group given as a text',
+      { g: { b: 'y' } },
+      { g: 'y' },
+      ['g: a text where English has a group'],
+    ],
     [
       'a function that drops a value',
       { f: (a: string, b: number) => `${a}${b}` },
@@ -27,7 +32,7 @@ describe('the Urdu table has the English table’s shape', () => {
       'a text where a function is needed',
       { f: (n: number) => `${n}` },
       { f: 'n' },
-      ['f: text where English has function'],
+      ['f: a text where English has a function'],
     ],
     ['a short list', { m: ['a', 'b'] }, { m: ['a'] }, ['m: 1 entries where English has 2']],
   ])('finds %s', (_, reference, table, differences) => {
