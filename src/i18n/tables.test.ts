@@ -82,6 +82,25 @@ describe('the Urdu table is written in Urdu', () => {
     expect(notUrdu).toEqual([]);
   });
 
+  it('uses Urdu punctuation: "۔" "؟" "،" "؛", never the Latin marks after Urdu words', () => {
+    const latinMarks = entriesOf(ur)
+      .flatMap(([key, value]) => {
+        const fn = value as Fn;
+        const texts =
+          typeof value === 'function'
+            ? [callWithValues(fn)]
+            : Array.isArray(value)
+              ? (value as string[])
+              : [value as string];
+        return texts.map((text) => [key, text] as const);
+      })
+      // An Urdu letter, then (past spaces) a Latin full stop, question mark, comma or semicolon;
+      // the "..." of a search field's hint is a hint's own mark.
+      .filter(([, text]) => /[\u0600-\u06FF]\s*(?:[?,;]|\.(?!\.\.))/.test(text))
+      .map(([key]) => key);
+    expect(latinMarks).toEqual([]);
+  });
+
   it('keeps the names and codes as they are', () => {
     const changed = entriesOf(ur)
       .filter(([key, value]) => KEPT_AS_IS.has(key) && value !== english.get(key))
