@@ -116,7 +116,7 @@ export const ur: Messages = {
     cityOther: 'دیگر',
     cityNcpCar: 'NCP گاڑی',
     sort: {
-      latest: 'نئے پہلے',
+      latest: 'نئے اشتہار پہلے',
       price_asc: 'قیمت: کم سے زیادہ',
       price_desc: 'قیمت: زیادہ سے کم',
     },
@@ -249,7 +249,7 @@ export const ur: Messages = {
     sections: {
       featuredCars: 'نمایاں گاڑیاں',
       noFeaturedCars: 'ابھی کوئی نمایاں گاڑی نہیں۔',
-      recentlyAdded: 'حال ہی میں شامل',
+      recentlyAdded: 'حال ہی میں شامل گاڑیاں',
       noListings: 'ابھی کوئی اشتہار نہیں۔',
       viewAll: 'سب دیکھیں',
     },
@@ -316,7 +316,7 @@ export const ur: Messages = {
       modelOptional: 'ماڈل (اختیاری)',
       minPrice: 'کم از کم قیمت (PKR)',
       maxPrice: 'زیادہ سے زیادہ قیمت (PKR)',
-      sortBy: 'ترتیب',
+      sortBy: 'ترتیب بلحاظ',
       ncpOnly: 'صرف NCP گاڑیاں',
       apply: 'لاگو کریں',
     },
