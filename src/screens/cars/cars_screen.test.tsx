@@ -5,6 +5,7 @@ import { createTestLocalBackend } from '../../backend/local/testing';
 import type { Backend } from '../../backend/types';
 import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
+import { PAGE_SIZE } from '../../services/cars_service';
 import { gridColumns } from '../widgets/listing_grid';
 
 let backend: Backend;
@@ -240,7 +241,7 @@ describe('CarsScreen results', () => {
     const onSnapshot = jest.spyOn(backend.store, 'onSnapshot');
     // The browse query only (the home screen underneath has its own).
     const subscribe = {
-      calls: () => onSnapshot.mock.calls.filter(([q]) => q.limit === 500).length,
+      calls: () => onSnapshot.mock.calls.filter(([q]) => q.limit === PAGE_SIZE).length,
     };
     await openBrowse();
     expect(subscribe.calls()).toBe(1);

@@ -6,11 +6,12 @@ import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useSubscription } from '../../ui/use_subscription';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
+import { PageFooter } from '../widgets/page_footer';
 import { browseStreamArgs, NO_FILTERS, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
+import { useBrowsePages } from './use_browse_pages';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -39,7 +40,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
 
   const args = browseStreamArgs(drawn.filters, drawn.search);
   const key = `${drawn.refresh}:${JSON.stringify(args)}`;
-  const result = useSubscription<CarListing[]>(cars.streamAllActiveCars(args), key);
+  const result = useBrowsePages(cars, args, key);
 
   const refresh = useCallback(() => {
     setDrawn((d) => ({ ...d, refresh: d.refresh + 1, filters: filters.current }));
@@ -53,7 +54,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
   );
 
   let body: React.ReactNode;
-  const listings = result.error === null ? result.data : null;
+  const listings = result.error === null ? result.listings : null;
   if (result.loading) {
     body = (
       <View style={styles.center} testID="cars-loading">
@@ -65,6 +66,8 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
       <ListingGrid
         testID="cars-grid"
         listings={listings ?? NO_LISTINGS}
+        footer={<PageFooter pages={result} onMore={result.more} testID="cars-page" />}
+        onEndReached={result.more}
         refreshing={pulling}
         onRefresh={onPull}
         empty={
