@@ -93,7 +93,7 @@ export function ListingGrid({
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      ListFooterComponent={listings.length > 0 ? footer : null}
+      ListFooterComponent={footer}
       onEndReached={onEndReached}
       // Within one screen of the end, so the next page is read before it is reached.
       onEndReachedThreshold={1}

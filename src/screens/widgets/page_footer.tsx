@@ -7,8 +7,8 @@ import { useAppTheme } from '../../ui/theme';
 
 /**
  * The end of a list read page by page: a small loading row while the next page is read, "No more
- * cars" once the store has no more, else a button that reads the next page (for a list too short
- * to scroll, and for keyboards).
+ * cars" once the store has no more, else a button that reads the next page (for a list that the
+ * device's own filters left too short to scroll, and for keyboards).
  */
 export function PageFooter({
   pages,
@@ -20,6 +20,8 @@ export function PageFooter({
   readonly testID: string;
 }) {
   const theme = useAppTheme();
+  // A failed read shows the list's own failure view; the next change or a refresh reads again.
+  if (pages.error !== null) return null;
   if (pages.loadingMore) {
     return (
       <View style={styles.row} testID={`${testID}-loading`}>
@@ -28,6 +30,8 @@ export function PageFooter({
     );
   }
   if (pages.complete) {
+    // An empty list says so itself.
+    if (pages.listings === null || pages.listings.length === 0) return null;
     return (
       <View style={styles.row}>
         <Text
