@@ -42,7 +42,7 @@ interface Read {
 
 /**
  * Pages of a growing list, Firestore's way: one realtime read of the first `pageSize` documents,
- * replaced by a read of `pageSize` more each time the person nears the end (`more`). The shown
+ * replaced by a read of `pageSize` more each time the person nears the end (`more()`). The shown
  * read stays until the larger one delivers, so the list never blinks. While fewer listings than
  * a screenful are shown (the device's own filters kept few of them) and the store has more, it
  * reads further pages by itself, at most `autoPages` per gesture (the start counts as one).

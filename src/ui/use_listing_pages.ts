@@ -13,7 +13,7 @@ export interface ListingPages extends PagerState {
 
 /**
  * A list read page by page while the screen is shown (see `ListingPager`): the first page at
- * once, the next whenever `more` is called, and more by themselves while fewer than `screenful`
+ * once, the next whenever `more()` is called, and more by themselves while fewer than `screenful`
  * listings are shown. Starts afresh whenever `key` changes (a refresh counter, the filter
  * values); `source` is read when the key changes. A null `source` reads nothing.
  */
