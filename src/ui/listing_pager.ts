@@ -5,6 +5,9 @@ import type { Subscription } from '../services/subscription';
 /** A list read `limit` documents at a time: realtime, or a one-shot read offered as one. */
 export type PageSource = (limit: number) => Subscription<ListingPage>;
 
+/** Further pages read by themselves, per gesture, while the screen is not yet filled. */
+export const AUTO_PAGES = 3;
+
 export interface PagerOptions {
   /** Documents of the first read, and how many more each further read asks for. */
   readonly pageSize: number;
@@ -75,12 +78,13 @@ export class ListingPager {
     }
     this.autoLeft = this.options.autoPages;
     this.grow();
+    this.set({ loadingMore: true });
   }
 
   /** How many listings fill the screen (the window may change size). */
   setScreenful(screenful: number): void {
     this.screenful = screenful;
-    this.fillScreen();
+    if (this.fillScreen()) this.set({ loadingMore: true });
   }
 
   /** Cancels every read; nothing is delivered after this. */
@@ -98,7 +102,6 @@ export class ListingPager {
   private grow(): void {
     const limit = (this.shown?.limit ?? 0) + this.options.pageSize;
     this.pending = this.open(limit);
-    this.set({ loadingMore: true });
   }
 
   private open(limit: number): Read {
@@ -129,14 +132,16 @@ export class ListingPager {
       this.shown = read;
       this.pending = null;
     }
-    this.set({
+    this.state = {
+      ...this.state,
       listings: page.listings,
       error: null,
       loading: false,
-      loadingMore: this.pending !== null,
       complete: page.complete,
-    });
+    };
+    // One change told: a page that leaves the screen unfilled goes on reading at once.
     this.fillScreen();
+    this.set({ loadingMore: this.pending !== null });
   }
 
   private failed(read: Read, failure: unknown): void {
@@ -154,12 +159,16 @@ export class ListingPager {
     this.set({ error: failure, loading: false, loadingMore: this.pending !== null });
   }
 
-  private fillScreen(): void {
+  /** Reads one page more when the screen is not filled and the budget allows; true if it did. */
+  private fillScreen(): boolean {
     const { listings, complete, error } = this.state;
-    if (this.stopped || listings === null || complete || error !== null) return;
-    if (this.pending !== null || listings.length >= this.screenful || this.autoLeft <= 0) return;
+    if (this.stopped || listings === null || complete || error !== null) return false;
+    if (this.pending !== null || listings.length >= this.screenful || this.autoLeft <= 0) {
+      return false;
+    }
     this.autoLeft -= 1;
     this.grow();
+    return true;
   }
 
   private set(change: Partial<PagerState>): void {

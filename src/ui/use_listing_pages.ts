@@ -1,10 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { ListingPager, PAGER_START, type PageSource, type PagerState } from './listing_pager';
+import {
+  AUTO_PAGES,
+  ListingPager,
+  PAGER_START,
+  type PageSource,
+  type PagerState,
+} from './listing_pager';
 import { PAGE_SIZE } from '../services/cars_service';
-
-/** Further pages read by themselves, per gesture, while the screen is not yet filled. */
-export const AUTO_PAGES = 3;
 
 export interface ListingPages extends PagerState {
   /** The person neared the end of the list: read the next page. */
