@@ -347,6 +347,12 @@ export const en = {
     filters: 'Filters',
     searchPlaceholder: 'Search by title, brand, model...',
     noCars: 'No cars found',
+    /** The foot of a paged list of listings. */
+    paging: {
+      loadingMore: 'Loading more cars',
+      noMore: 'No more cars',
+      showMore: 'Show more',
+    },
     filter: {
       all: 'All',
       brand: 'Brand',

@@ -306,6 +306,11 @@ export const ur: Messages = {
     filters: 'فلٹر',
     searchPlaceholder: 'عنوان، برانڈ یا ماڈل سے تلاش کریں...',
     noCars: 'کوئی گاڑی نہیں ملی',
+    paging: {
+      loadingMore: 'مزید گاڑیاں لوڈ ہو رہی ہیں',
+      noMore: 'مزید کوئی گاڑی نہیں',
+      showMore: 'مزید دیکھیں',
+    },
     filter: {
       all: 'سب',
       brand: 'برانڈ',
