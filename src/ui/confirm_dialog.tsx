@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useText } from '../i18n';
 import { AppDialog } from './app_dialog';
 import { useAppTheme } from './theme';
 
@@ -27,6 +28,7 @@ export function ConfirmDialog({
   onAnswer,
   testID,
 }: ConfirmDialogProps) {
+  const t = useText();
   const { colors } = useAppTheme();
   return (
     <Portal>
@@ -42,7 +44,7 @@ export function ConfirmDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onAnswer(false)} testID={`${testID}-cancel`}>
-            Cancel
+            {t.common.cancel}
           </Button>
           <Button
             mode="contained"
