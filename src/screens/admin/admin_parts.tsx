@@ -125,6 +125,7 @@ export interface ConfirmDialogProps {
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
   const t = useText();
+  const layout = useDirection();
   const { colors } = useAppTheme();
   // The dialog fades out after it closes: keep showing the last question meanwhile.
   const [last, setLast] = useState<ConfirmQuestion | null>(question);
@@ -144,12 +145,14 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
             {shown?.text ?? ''}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} testID={`${testID}-cancel`}>
+        {/* The buttons are spaced by the row's gap, which holds in either reading direction. */}
+        <Dialog.Actions style={[styles.actions, { flexDirection: layout.row }]}>
+          <Button onPress={onCancel} style={styles.action} testID={`${testID}-cancel`}>
             {t.common.cancel}
           </Button>
           <Button
             onPress={onConfirm}
+            style={styles.action}
             textColor={shown?.destructive === true ? colors.danger : undefined}
             testID={`${testID}-confirm`}
           >
@@ -165,4 +168,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   noticeTitle: { textAlign: 'center', marginTop: 12 },
   noticeText: { textAlign: 'center', marginTop: 4, marginBottom: 16 },
+  actions: { gap: 8 },
+  action: { marginRight: 0 },
 });

@@ -94,7 +94,10 @@ export function ReportCard({
             <Text variant="bodyMedium">{report.message}</Text>
           </View>
         ) : null}
-        <View style={[styles.buttons, { flexDirection: layout.row }]}>
+        <View
+          style={[styles.buttons, { flexDirection: layout.row }]}
+          testID={`admin-report-actions-${id}`}
+        >
           {listingExists ? (
             <>
               <Button

@@ -100,7 +100,10 @@ export function LoginScreen() {
           >
             {t.auth.login.continueWithGoogle}
           </Button>
-          <View style={[formStyles.centredRow, { flexDirection: layout.row }]}>
+          <View
+            style={[formStyles.centredRow, { flexDirection: layout.row }]}
+            testID="login-signup-row"
+          >
             <Text variant="bodyMedium">{t.auth.login.noAccount}</Text>
             <Button
               testID="login-signup-link"

@@ -113,9 +113,8 @@ function ReportSheetForm({
       messenger.show(t.report.selectReasonFirst);
       return;
     }
-    const tooLong = tooLongText({ details }, { details: [t.report.details, TEXT_LIMITS.message] });
-    if (tooLong !== null) {
-      messenger.show(tooLong);
+    if (tooLongText({ details }, { details: [t.report.details, TEXT_LIMITS.message] }) !== null) {
+      messenger.show(t.validation.labelAtMost(t.report.details, TEXT_LIMITS.message));
       return;
     }
     inFlight.current = true;
