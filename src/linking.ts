@@ -8,8 +8,11 @@ import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
 
-/** Screens whose arguments are whole records: an address cannot bring them back. */
-const NEEDS_RECORD = new Set<string>(['CarDetail', 'Sell', 'ImageViewer']);
+/**
+ * Screens whose arguments are whole records, which an address cannot bring back (a listing's
+ * screen reads its listing by the id in its address instead).
+ */
+const NEEDS_RECORD = new Set<string>(['ImageViewer']);
 
 type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type NavState = Parameters<typeof defaultPathFromState>[0];
@@ -20,7 +23,13 @@ type NavState = Parameters<typeof defaultPathFromState>[0];
  */
 function addressParams(name: string, params: unknown): object | undefined {
   if (name === 'Cars') return cleanBrowseAddress(params);
-  if (name === 'CarDetail') return params as object | undefined;
+  if (name === 'Sell') {
+    return (params as { car?: CarListing } | undefined)?.car !== undefined ? { mode: 'edit' } : {};
+  }
+  if (name === 'CarDetail') {
+    const p = (params ?? {}) as { car?: CarListing; id?: string };
+    return { id: p.car?.id ?? p.id };
+  }
   return undefined;
 }
 
@@ -35,7 +44,13 @@ function withAddressParams(state: NavState): NavState {
 }
 
 function opensRecordScreen(state: StackState | undefined): boolean {
-  return (state?.routes ?? []).some((route) => NEEDS_RECORD.has(route.name));
+  return (state?.routes ?? []).some(
+    (route) =>
+      NEEDS_RECORD.has(route.name) ||
+      // Editing a listing: the sell screen needs the listing itself.
+      (route.name === 'Sell' &&
+        (route.params as { mode?: string } | undefined)?.mode !== undefined),
+  );
 }
 
 /**
@@ -57,8 +72,9 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       ForgotPassword: 'forgot-password',
       CompleteProfile: 'complete-profile',
       Cars: 'cars',
-      CarDetail: { path: 'car/:car', stringify: { car: (car: CarListing) => car.id } },
-      Sell: { path: 'sell', stringify: { car: () => '' } },
+      CarDetail: 'cars/:id',
+      // A new listing at /sell; one being edited at /sell/edit.
+      Sell: 'sell/:mode?',
       Dashboard: 'dashboard',
       Listings: 'my-listings',
       Favorites: 'favorites',

@@ -14,7 +14,8 @@ export type RootStackParamList = {
   CompleteProfile: undefined;
   /** The browse screen, on the search its address names (all texts, each checked on arrival). */
   Cars: BrowseAddress | undefined;
-  CarDetail: { car: CarListing };
+  /** A listing: given whole (from a list), or named by its id (from its address) and read. */
+  CarDetail: { car: CarListing } | { id: string };
   /** Without a listing: a new one; with one: editing it. */
   Sell: { car?: CarListing } | undefined;
   Dashboard: undefined;

@@ -18,11 +18,37 @@ import { DetailBody } from './detail_body';
 import { InquirySheet, type InquiryStart } from './inquiry_sheet';
 import { PhotoBar, usePhotoBar } from './photo_bar';
 import { useCloseAfterEdit } from './use_close_after_edit';
+import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id';
+import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
 
-/** One listing in full, with the actions that fit the viewer. */
+/**
+ * One listing in full, with the actions that fit the viewer. Opened with the listing itself (from
+ * a list) it shows it at once; opened by its address (`/cars/<id>`) it reads it first.
+ */
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
-  const listing = route.params.car;
+  const params = route.params;
+  if ('car' in params) {
+    return <ListingDetail navigation={navigation} route={route} listing={params.car} />;
+  }
+  return <ListingDetailById navigation={navigation} route={route} id={params.id} />;
+}
+
+function ListingDetailById({
+  navigation,
+  route,
+  id,
+}: ScreenProps<'CarDetail'> & { readonly id: string }) {
+  const byId = useListingById(id);
+  if (byId.state !== 'shown') return <ListingPlaceholder navigation={navigation} byId={byId} />;
+  return <ListingDetail navigation={navigation} route={route} listing={byId.listing} />;
+}
+
+function ListingDetail({
+  navigation,
+  route,
+  listing,
+}: ScreenProps<'CarDetail'> & { readonly listing: CarListing }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const {
@@ -159,16 +185,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           topInset={insets.top}
           onOpenPhoto={openPhoto}
         >
-          {navigation.canGoBack() ? (
-            <IconButton
-              icon="arrow-left"
-              mode="contained"
-              containerColor={theme.colors.overPhoto}
-              onPress={() => navigation.goBack()}
-              accessibilityLabel="Back"
-              testID="detail-back"
-            />
-          ) : null}
+          <IconButton
+            icon="arrow-left"
+            mode="contained"
+            containerColor={theme.colors.overPhoto}
+            onPress={() => backOrHome(navigation)}
+            accessibilityLabel="Back"
+            testID="detail-back"
+          />
           <View style={styles.fill} pointerEvents="none" />
           {isOwner ? (
             <IconButton
