@@ -4,6 +4,9 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { Linking, Platform } from 'react-native';
+
+import { appConfig } from './config';
 import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
@@ -95,3 +98,51 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     return defaultPathFromState(withAddressParams(state), options);
   },
 };
+
+/** The app's own link scheme (app.config.ts): brenvocars://cars/<id> opens a listing. */
+export const APP_SCHEME = 'brenvocars';
+
+/** The link a phone opened the app with, read at start (null: none, or not read). */
+let initialLink: string | null = null;
+
+/**
+ * Reads the link a phone opened the app with, once at start while the backend starts, so that
+ * the first view already shows the screen it names. Never fails: no link is none.
+ */
+export async function readInitialLink(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    // Some Android builds never answer when the app was not opened by a link.
+    const noAnswer = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS);
+    });
+    initialLink = await Promise.race([Linking.getInitialURL(), noAnswer]);
+  } catch {
+    initialLink = null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** How long the start waits for a phone to say which link opened the app. */
+const INITIAL_LINK_WAIT_MS = 150;
+
+/**
+ * The links the app opens: in the browser, its addresses; on phones, the same paths behind the
+ * app's own scheme (brenvocars://cars/<id>) and, when the build names the web build's public
+ * address, behind that address too (its listing links open the installed app; app.config.ts
+ * declares them to the phone).
+ */
+export function appLinking(
+  os: string = Platform.OS,
+  webUrl: string | null = appConfig().webUrl,
+): LinkingOptions<RootStackParamList> {
+  if (os === 'web') return webLinking;
+  return {
+    ...webLinking,
+    prefixes: [`${APP_SCHEME}://`, ...(webUrl === null ? [] : [webUrl])],
+    // Read before the first view (readInitialLink), so it draws the linked screen at once.
+    getInitialURL: () => initialLink,
+  };
+}

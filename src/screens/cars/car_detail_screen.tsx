@@ -19,6 +19,7 @@ import { InquirySheet, type InquiryStart } from './inquiry_sheet';
 import { PhotoBar, usePhotoBar } from './photo_bar';
 import { useCloseAfterEdit } from './use_close_after_edit';
 import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id';
+import { useShareListing } from './share_listing';
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
 
@@ -171,6 +172,7 @@ function ListingDetail({
   };
 
   const photoBar = usePhotoBar(insets.top);
+  const share = useShareListing(listing);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="car-detail">
@@ -216,6 +218,16 @@ function ListingDetail({
               />
             </Tooltip>
           ) : null}
+          <Tooltip title="Share">
+            <IconButton
+              icon="share-variant"
+              mode="contained"
+              containerColor={theme.colors.overPhoto}
+              onPress={share}
+              accessibilityLabel="Share"
+              testID="detail-share"
+            />
+          </Tooltip>
           {favoriteBusy ? (
             <View style={styles.heartBusy} testID="detail-favorite-busy">
               <ActivityIndicator size={20} />
