@@ -10,6 +10,7 @@ import { appConfig } from './config';
 import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
+import { isSignInTarget } from './sign_in_gate';
 
 /**
  * Screens whose arguments are whole records, which an address cannot bring back (a listing's
@@ -20,12 +21,20 @@ const NEEDS_RECORD = new Set<string>(['ImageViewer']);
 type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type NavState = Parameters<typeof defaultPathFromState>[0];
 
+/** The account screens, whose address carries the screen to go on to after signing in. */
+const ACCOUNT_SCREENS = new Set<string>(['Login', 'SignUp', 'CompleteProfile']);
+
 /**
  * What of a route's params its address carries: the browse screen's search (checked values
- * only) and the ids its path names; records and everything else stay in memory.
+ * only), the ids its path names, and the screen a guest asked for before signing in; records and
+ * everything else stay in memory.
  */
 function addressParams(name: string, params: unknown): object | undefined {
   if (name === 'Cars') return cleanBrowseAddress(params);
+  if (ACCOUNT_SCREENS.has(name)) {
+    const next = (params as { next?: unknown } | undefined)?.next;
+    return isSignInTarget(next) ? { next } : undefined;
+  }
   if (name === 'Sell') {
     return (params as { car?: CarListing } | undefined)?.car !== undefined ? { mode: 'edit' } : {};
   }
