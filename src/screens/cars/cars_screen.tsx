@@ -11,6 +11,8 @@ import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
 import { browseStreamArgs, NO_FILTERS, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
+import { useGoodPriceLabels } from './good_price';
+import { SaveSearchAction } from './save_search_action';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -22,13 +24,18 @@ interface Drawn {
 }
 
 /** The browse screen: every active listing, live, with search, filters and order. */
-export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
+export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   const { cars } = useServices();
+  // A saved search opens the screen with its filters and search; otherwise it starts unfiltered.
+  const start = {
+    filters: route.params?.filters ?? NO_FILTERS,
+    search: route.params?.search ?? '',
+  };
 
   // The filter sheet writes here at once; the screen reads it when it next redraws (a search,
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.
-  const filters = useRef<BrowseFilterValues>(NO_FILTERS);
-  const [drawn, setDrawn] = useState<Drawn>({ filters: NO_FILTERS, search: '', refresh: 0 });
+  const filters = useRef<BrowseFilterValues>(start.filters);
+  const [drawn, setDrawn] = useState<Drawn>({ ...start, refresh: 0 });
   /** The values the open filter sheet started from; null while it is closed. */
   const [sheetStart, setSheetStart] = useState<BrowseFilterValues | null>(null);
 
@@ -54,6 +61,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
 
   let body: React.ReactNode;
   const listings = result.error === null ? result.data : null;
+  const goodPrice = useGoodPriceLabels(listings);
   if (result.loading) {
     body = (
       <View style={styles.center} testID="cars-loading">
@@ -78,6 +86,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
             style={size}
             onPress={() => openDetail(item)}
             pressTestID={`car-tile-${item.id}`}
+            state={goodPrice(item)}
           />
         )}
       />
@@ -99,6 +108,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
             testID="cars-refresh"
           />
         </Tooltip>
+        <SaveSearchAction filters={drawn.filters} searchText={drawn.search} />
         <Appbar.Action
           icon="filter-variant"
           onPress={() => setSheetStart(filters.current)}
@@ -106,7 +116,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
           testID="cars-filters"
         />
       </Appbar.Header>
-      <SearchField onSubmit={(search) => redraw({ search })} />
+      <SearchField initial={start.search} onSubmit={(search) => redraw({ search })} />
       <View style={styles.results}>{body}</View>
       {sheetStart !== null ? (
         <FilterSheet
@@ -126,8 +136,8 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
 }
 
 /** The search field: typing changes nothing; the keyboard's action key or the magnifier submits. */
-function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
+function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: string) => void }) {
+  const [text, setText] = useState(initial);
   return (
     <View style={styles.search}>
       <TextInput
