@@ -9,10 +9,12 @@ import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
-import { browseStreamArgs, NO_FILTERS, type BrowseFilterValues } from './browse_filters';
+import { browseStreamArgs, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
 import { useGoodPriceLabels } from './good_price';
 import { SaveSearchAction } from './save_search_action';
+import type { BrowseSearch } from './browse_address';
+import { useBrowseAddress, useBrowseStart } from './use_browse_address';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -26,11 +28,8 @@ interface Drawn {
 /** The browse screen: every active listing, live, with search, filters and order. */
 export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   const { cars } = useServices();
-  // A saved search opens the screen with its filters and search; otherwise it starts unfiltered.
-  const start = {
-    filters: route.params?.filters ?? NO_FILTERS,
-    search: route.params?.search ?? '',
-  };
+  // The search of the screen's address: a reload or a shared link starts here.
+  const start = useBrowseStart(route.params);
 
   // The filter sheet writes here at once; the screen reads it when it next redraws (a search,
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.
@@ -43,6 +42,12 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   const redraw = useCallback((change: Partial<Omit<Drawn, 'filters'>> = {}) => {
     setDrawn((d) => ({ ...d, ...change, filters: filters.current }));
   }, []);
+
+  const adopt = useCallback((next: BrowseSearch) => {
+    filters.current = next.filters;
+    setDrawn((d) => ({ ...d, ...next }));
+  }, []);
+  const searchGeneration = useBrowseAddress({ navigation, route }, drawn, adopt);
 
   const args = browseStreamArgs(drawn.filters, drawn.search);
   const key = `${drawn.refresh}:${JSON.stringify(args)}`;
@@ -116,7 +121,11 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
           testID="cars-filters"
         />
       </Appbar.Header>
-      <SearchField initial={start.search} onSubmit={(search) => redraw({ search })} />
+      <SearchField
+        key={searchGeneration}
+        initial={drawn.search}
+        onSubmit={(search) => redraw({ search })}
+      />
       <View style={styles.results}>{body}</View>
       {sheetStart !== null ? (
         <FilterSheet

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useServices } from '../../backend/context';
 import type { SavedSearch } from '../../models/saved_search';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { toBrowseAddress } from '../cars/browse_address';
 
 /**
  * Opens a saved search: the browse screen with its search and filters, and the search marked as
@@ -15,7 +16,7 @@ export function useOpenSavedSearch(): (search: SavedSearch) => void {
   return useCallback(
     (search: SavedSearch) => {
       savedSearches.markOpened(search.id).catch(() => undefined);
-      navigation.push('Cars', { filters: search.filters, search: search.searchText });
+      navigation.push('Cars', toBrowseAddress(search.filters, search.searchText));
     },
     [navigation, savedSearches],
   );
