@@ -38,22 +38,18 @@ export function notificationCount(items: NotificationItems): number {
 }
 
 /**
- * The buyer's news: saved searches with new listings and favourites whose price dropped. Read
- * beside the three lists; when it fails the bell shows the rest without it.
+ * The buyer's news: saved searches with new listings and favourites whose price dropped. Each is
+ * read beside the three lists; one that fails is left out and the bell shows the rest.
  */
 async function loadBuyerNews(
   services: Services,
   userId: string,
 ): Promise<Pick<NotificationItems, 'savedSearchNews' | 'priceDrops'>> {
-  try {
-    const [news, priceDrops] = await Promise.all([
-      services.savedSearches.getSavedSearchNews(userId),
-      readPriceDrops(services.favorites, services.cars, userId),
-    ]);
-    return { savedSearchNews: news.filter((n) => n.newCount > 0), priceDrops };
-  } catch {
-    return { savedSearchNews: [], priceDrops: [] };
-  }
+  const [news, priceDrops] = await Promise.all([
+    services.savedSearches.getSavedSearchNews(userId).catch(() => []),
+    readPriceDrops(services.favorites, services.cars, userId).catch(() => []),
+  ]);
+  return { savedSearchNews: news.filter((n) => n.newCount > 0), priceDrops };
 }
 
 /**
