@@ -108,6 +108,7 @@ function SaveSearchDialog({
           <TextInput
             mode="outlined"
             label="Name"
+            accessibilityLabel="Name"
             value={name}
             onChangeText={setName}
             onSubmitEditing={() => void save()}
