@@ -64,7 +64,10 @@ export interface PriceComparison {
  * The comparison of `price` with the prices of similar listings, or null when there are fewer
  * than four of them.
  */
-export function comparePrice(price: number, similarPrices: readonly number[]): PriceComparison | null {
+export function comparePrice(
+  price: number,
+  similarPrices: readonly number[],
+): PriceComparison | null {
   if (similarPrices.length < MIN_SIMILAR_LISTINGS) return null;
   let lowest = Infinity;
   let highest = -Infinity;
