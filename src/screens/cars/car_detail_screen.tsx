@@ -81,6 +81,12 @@ function ListingDetail({
     favoritesService.isFavorite(current.uid, listing.id).then(
       (saved) => {
         if (mounted()) setIsFavorite(saved);
+        // Opening a saved listing is seeing its price: a drop is no longer news.
+        if (saved) {
+          favoritesService
+            .markPriceSeen(current.uid, listing.id, listing.price)
+            .catch(() => undefined);
+        }
       },
       () => {
         // The heart stays outlined.
@@ -100,7 +106,7 @@ function ListingDetail({
     }
     setFavoriteBusy(true);
     try {
-      await favoritesService.toggleFavorite(current.uid, listing.id);
+      await favoritesService.toggleFavorite(current.uid, listing.id, listing.price);
       if (mounted()) {
         setIsFavorite((saved) => !saved);
         setFavoriteBusy(false);
