@@ -8,7 +8,7 @@ import type { Language } from './languages';
 /**
  * A store that answers at once with the choice saved on the device (null when none was saved, or
  * when the storage could not be read: the app then starts as on a first start), and keeps later
- * choices where `store` keeps them.
+ * choices in the given store.
  */
 export async function preloadLanguageStore(
   store: LanguageStore = createLanguageStore(),
