@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CITIES } from '../constants';
@@ -10,6 +10,7 @@ import { FormTextField, formStyles, MainButton, useSubmitForm } from '../ui/form
 import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
 import { useSubmission } from '../ui/use_submission';
+import { FormScrollView } from '../ui/field_reveal';
 import { checkPhone } from '../utils/text_form';
 
 interface CompleteProfileForm {
@@ -61,7 +62,7 @@ export function CompleteProfileScreen() {
       <Appbar.Header>
         <Appbar.Content title="Complete Profile" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Text variant="bodyLarge" style={styles.intro}>
             Add your phone and city to get started.
@@ -89,6 +90,7 @@ export function CompleteProfileScreen() {
                 onChange={field.onChange}
                 error={errors.city?.message}
                 testID="complete-city"
+                fieldRef={field.ref}
               />
             )}
           />
@@ -104,7 +106,7 @@ export function CompleteProfileScreen() {
             Sign out
           </Button>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { Backend } from '../../backend/types';
 import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { gridColumns } from '../widgets/listing_grid';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 let backend: Backend;
 
@@ -147,7 +148,7 @@ describe('CarsScreen filter sheet', () => {
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(shownTitles()).toEqual(['In Chitral']));
     fireEvent.press(screen.getByTestId('cars-filters'));
-    expect(screen.getByTestId('filter-city-value')).toHaveTextContent('Chitral');
+    expect(screen.getByTestId('filter-city-value', SHOWN_ENTRY)).toHaveDisplayValue('Chitral');
     expect(screen.getByTestId('filter-min-price').props.value).toBe('');
     choose('filter-city', 0);
     fireEvent.press(screen.getByTestId('filter-apply'));

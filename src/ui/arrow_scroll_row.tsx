@@ -1,0 +1,159 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
+
+/** How much of the row one arrow press moves: most of what shows, so a card stays in sight. */
+export const ARROW_PAGE_SHARE = 0.9;
+
+/** Offsets this close to an end count as the end (fractions of a pixel, rounding). */
+const END_SLACK = 1;
+
+/** Where a row stands: its offset, the width that shows and the width of everything in it. */
+export interface RowExtent {
+  readonly offset: number;
+  readonly visible: number;
+  readonly content: number;
+}
+
+/** Which arrows a row needs: none before it is measured or while everything fits. */
+export function arrowsFor({ offset, visible, content }: RowExtent): {
+  left: boolean;
+  right: boolean;
+} {
+  if (visible <= 0) return { left: false, right: false };
+  return {
+    left: offset > END_SLACK,
+    right: offset + visible < content - END_SLACK,
+  };
+}
+
+/** The offset one press of an arrow moves to: about a page, never past either end. */
+export function pageTarget(extent: RowExtent, direction: -1 | 1): number {
+  const page = extent.visible * ARROW_PAGE_SHARE;
+  const end = Math.max(0, extent.content - extent.visible);
+  return Math.min(end, Math.max(0, extent.offset + direction * page));
+}
+
+/**
+ * A horizontal row that shows it scrolls: while a mouse is over it, round arrow buttons at its
+ * left and right ends move it by about a page; the left one is hidden at the start, the right one
+ * at the end. Touch never shows them (a finger swipes the row), and neither does a row whose
+ * content fits.
+ */
+export function ArrowScrollRow({
+  children,
+  style,
+  contentContainerStyle,
+  testID,
+}: {
+  readonly children: React.ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The row gets this id; its arrows `${testID}-scroll-left` and `${testID}-scroll-right`. */
+  readonly testID: string;
+}) {
+  const theme = useAppTheme();
+  const scroll = useRef<ScrollView>(null);
+  const [pointed, setPointed] = useState(false);
+  const [extent, setExtent] = useState<RowExtent>({ offset: 0, visible: 0, content: 0 });
+  // The offset as of the latest scroll event, for presses that come before the redraw.
+  const offset = useRef(0);
+
+  const onPointerEnter = useCallback((e: PointerEvent) => {
+    if (e.nativeEvent.pointerType === 'mouse') setPointed(true);
+  }, []);
+  const onPointerLeave = useCallback(() => setPointed(false), []);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    offset.current = contentOffset.x;
+    setExtent({
+      offset: contentOffset.x,
+      visible: layoutMeasurement.width,
+      content: contentSize.width,
+    });
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const visible = e.nativeEvent.layout.width;
+    setExtent((x) => (x.visible === visible ? x : { ...x, visible }));
+  }, []);
+  const onContentSizeChange = useCallback((content: number) => {
+    setExtent((x) => (x.content === content ? x : { ...x, content }));
+  }, []);
+
+  const move = (direction: -1 | 1) => {
+    const x = pageTarget({ ...extent, offset: offset.current }, direction);
+    offset.current = x;
+    scroll.current?.scrollTo({ x, animated: true });
+  };
+
+  const arrows = pointed ? arrowsFor(extent) : { left: false, right: false };
+  const arrowStyle = [styles.arrow, { borderColor: theme.colors.outlineVariant }];
+  return (
+    <View style={style} onPointerEnter={onPointerEnter} onPointerLeave={onPointerLeave}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+      {arrows.left ? (
+        <View style={[styles.end, styles.leftEnd]} pointerEvents="box-none">
+          <IconButton
+            icon="chevron-left"
+            mode="contained-tonal"
+            size={24}
+            containerColor={theme.colors.surface}
+            iconColor={theme.colors.onSurface}
+            style={arrowStyle}
+            onPress={() => move(-1)}
+            accessibilityLabel="Scroll left"
+            testID={`${testID}-scroll-left`}
+          />
+        </View>
+      ) : null}
+      {arrows.right ? (
+        <View style={[styles.end, styles.rightEnd]} pointerEvents="box-none">
+          <IconButton
+            icon="chevron-right"
+            mode="contained-tonal"
+            size={24}
+            containerColor={theme.colors.surface}
+            iconColor={theme.colors.onSurface}
+            style={arrowStyle}
+            onPress={() => move(1)}
+            accessibilityLabel="Scroll right"
+            testID={`${testID}-scroll-right`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  leftEnd: { left: 4 },
+  rightEnd: { right: 4 },
+  arrow: { borderWidth: StyleSheet.hairlineWidth, elevation: 2 },
+});
