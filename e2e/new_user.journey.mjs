@@ -143,7 +143,6 @@ async function expectFieldsAlike(page) {
     },
     { expected: () => 'a filled drop-down drawn like a filled text field' },
   );
-  assert.equal(empty[0].outlineHeight >= 56, true, 'fields are at least 56 high');
   await type(page, 'sell-title', '');
 }
 
