@@ -20,6 +20,14 @@ export const ARROW_PAGE_SHARE = 0.9;
 /** Offsets this close to an end count as the end (fractions of a pixel, rounding). */
 const END_SLACK = 1;
 
+/** Which of a row's arrows show. */
+interface Arrows {
+  readonly left: boolean;
+  readonly right: boolean;
+}
+
+const NO_ARROWS: Arrows = { left: false, right: false };
+
 /** Where a row stands: its offset, the width that shows and the width of everything in it. */
 export interface RowExtent {
   readonly offset: number;
@@ -28,11 +36,8 @@ export interface RowExtent {
 }
 
 /** Which arrows a row needs: none before it is measured or while everything fits. */
-export function arrowsFor({ offset, visible, content }: RowExtent): {
-  left: boolean;
-  right: boolean;
-} {
-  if (visible <= 0) return { left: false, right: false };
+export function arrowsFor({ offset, visible, content }: RowExtent): Arrows {
+  if (visible <= 0) return NO_ARROWS;
   return {
     left: offset > END_SLACK,
     right: offset + visible < content - END_SLACK,
@@ -66,39 +71,53 @@ export function ArrowScrollRow({
 }) {
   const theme = useAppTheme();
   const scroll = useRef<ScrollView>(null);
-  const [pointed, setPointed] = useState(false);
-  const [extent, setExtent] = useState<RowExtent>({ offset: 0, visible: 0, content: 0 });
-  // The offset as of the latest scroll event, for presses that come before the redraw.
-  const offset = useRef(0);
+  // Where the row stands as of its latest event; kept aside so that scrolling redraws nothing
+  // unless the arrows it shows change.
+  const extent = useRef<RowExtent>({ offset: 0, visible: 0, content: 0 });
+  const pointed = useRef(false);
+  const [arrows, setArrows] = useState(NO_ARROWS);
 
-  const onPointerEnter = useCallback((e: PointerEvent) => {
-    if (e.nativeEvent.pointerType === 'mouse') setPointed(true);
+  const update = useCallback((change: Partial<RowExtent>) => {
+    extent.current = { ...extent.current, ...change };
+    const next = pointed.current ? arrowsFor(extent.current) : NO_ARROWS;
+    setArrows((shown) => (shown.left === next.left && shown.right === next.right ? shown : next));
   }, []);
-  const onPointerLeave = useCallback(() => setPointed(false), []);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    offset.current = contentOffset.x;
-    setExtent({
-      offset: contentOffset.x,
-      visible: layoutMeasurement.width,
-      content: contentSize.width,
-    });
-  }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const visible = e.nativeEvent.layout.width;
-    setExtent((x) => (x.visible === visible ? x : { ...x, visible }));
-  }, []);
-  const onContentSizeChange = useCallback((content: number) => {
-    setExtent((x) => (x.content === content ? x : { ...x, content }));
-  }, []);
+  const onPointerEnter = useCallback(
+    (e: PointerEvent) => {
+      if (e.nativeEvent.pointerType !== 'mouse') return;
+      pointed.current = true;
+      update({});
+    },
+    [update],
+  );
+  const onPointerLeave = useCallback(() => {
+    pointed.current = false;
+    update({});
+  }, [update]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      update({
+        offset: contentOffset.x,
+        visible: layoutMeasurement.width,
+        content: contentSize.width,
+      });
+    },
+    [update],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => update({ visible: e.nativeEvent.layout.width }),
+    [update],
+  );
+  const onContentSizeChange = useCallback((content: number) => update({ content }), [update]);
 
   const move = (direction: -1 | 1) => {
-    const x = pageTarget({ ...extent, offset: offset.current }, direction);
-    offset.current = x;
+    const x = pageTarget(extent.current, direction);
+    // A second press before the row's scroll events arrive goes on from here.
+    extent.current = { ...extent.current, offset: x };
     scroll.current?.scrollTo({ x, animated: true });
   };
 
-  const arrows = pointed ? arrowsFor(extent) : { left: false, right: false };
   const arrowStyle = [styles.arrow, { borderColor: theme.colors.outlineVariant }];
   return (
     <View style={style} onPointerEnter={onPointerEnter} onPointerLeave={onPointerLeave}>
