@@ -6,13 +6,14 @@ import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useSubscription } from '../../ui/use_subscription';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
+import { PageFooter } from '../widgets/page_footer';
 import { browseStreamArgs, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
 import type { BrowseSearch } from './browse_address';
 import { useBrowseAddress, useBrowseStart } from './use_browse_address';
+import { useBrowsePages } from './use_browse_pages';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -49,7 +50,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
 
   const args = browseStreamArgs(drawn.filters, drawn.search);
   const key = `${drawn.refresh}:${JSON.stringify(args)}`;
-  const result = useSubscription<CarListing[]>(cars.streamAllActiveCars(args), key);
+  const result = useBrowsePages(cars, args, key);
 
   const refresh = useCallback(() => {
     setDrawn((d) => ({ ...d, refresh: d.refresh + 1, filters: filters.current }));
@@ -63,7 +64,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   );
 
   let body: React.ReactNode;
-  const listings = result.error === null ? result.data : null;
+  const listings = result.error === null ? result.listings : null;
   if (result.loading) {
     body = (
       <View style={styles.center} testID="cars-loading">
@@ -75,6 +76,8 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
       <ListingGrid
         testID="cars-grid"
         listings={listings ?? NO_LISTINGS}
+        footer={<PageFooter pages={result} onMore={result.more} testID="cars-page" />}
+        onEndReached={result.more}
         refreshing={pulling}
         onRefresh={onPull}
         empty={
