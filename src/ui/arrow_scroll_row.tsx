@@ -20,6 +20,9 @@ export const ARROW_PAGE_SHARE = 0.9;
 /** Offsets this close to an end count as the end (fractions of a pixel, rounding). */
 const END_SLACK = 1;
 
+/** The pointers that hover over a row: a mouse. A finger or a pen touches it and swipes. */
+const HOVERING_POINTERS: { readonly [pointerType: string]: true | undefined } = { mouse: true };
+
 /** Which of a row's arrows show. */
 interface Arrows {
   readonly left: boolean;
@@ -84,7 +87,7 @@ export function ArrowScrollRow({
   }, []);
   const onPointerEnter = useCallback(
     (e: PointerEvent) => {
-      if (e.nativeEvent.pointerType !== 'mouse') return;
+      if (HOVERING_POINTERS[e.nativeEvent.pointerType] !== true) return;
       pointed.current = true;
       update({});
     },

@@ -106,7 +106,7 @@ function ReportSheetForm({
   const isShown = mounted;
 
   // The field a refused submit moves to.
-  const fields = useFieldHandles<'reason' | 'details'>();
+  const fields = useFieldHandles<'reason' | 'detailsText'>();
 
   const _submit = async () => {
     if (inFlight.current) return;
@@ -118,7 +118,7 @@ function ReportSheetForm({
     const tooLong = tooLongText({ details }, { details: ['Details', TEXT_LIMITS.message] });
     if (tooLong !== null) {
       messenger.show(tooLong);
-      fields.focus('details');
+      fields.focus('detailsText');
       return;
     }
     inFlight.current = true;
@@ -180,7 +180,7 @@ function ReportSheetForm({
         fieldRef={fields.ref('reason')}
       />
       <HandledTextInput
-        handleRef={fields.ref('details')}
+        handleRef={fields.ref('detailsText')}
         mode="outlined"
         label="Additional details (optional)"
         accessibilityLabel="Additional details (optional)"
