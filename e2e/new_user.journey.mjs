@@ -196,12 +196,6 @@ export async function run({ baseUrl, open, screenshot }) {
   // The profile's phone is the contact phone unless another is typed.
   await expectValue(id(page, 'sell-contact-phone'), '0311 2223334');
   await expectFieldsAlike(page);
-  // A refused submit moves to the first field in error: the title, then the brand.
-  await id(page, 'sell-submit').click();
-  await expectFocused(page, 'sell-title');
-  await type(page, 'sell-title', FIRST.title);
-  await id(page, 'sell-submit').click();
-  await expectFocused(page, 'sell-brand');
   await fillSellForm(page, FIRST, [
     photo('front.jpg', [200, 35, 40]),
     photo('side.jpg', [40, 70, 190]),
@@ -311,6 +305,12 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // A second listing: the most a seller may hold at once.
   await openSell(page);
+  // A refused submit moves to the first field in error: the title, then the brand.
+  await id(page, 'sell-submit').click();
+  await expectFocused(page, 'sell-title');
+  await type(page, 'sell-title', SECOND.title);
+  await id(page, 'sell-submit').click();
+  await expectFocused(page, 'sell-brand');
   // A text file named like a photo is refused; the photo chosen with it is kept.
   const cuore = photo('cuore.jpg', [190, 190, 195]);
   await fillSellForm(page, SECOND, [cuore], [notAPhoto('service-book.jpg'), cuore]);

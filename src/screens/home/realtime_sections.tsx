@@ -87,7 +87,13 @@ function SectionContent({
         <Text style={styles.sectionTitle} testID={`${id}-title`}>
           {title}
         </Text>
-        <Button mode="text" onPress={onViewAll} testID={`${id}-view-all`}>
+        <Button
+          mode="text"
+          onPress={onViewAll}
+          // In the menu's column its text, not its ripple, ends on the column's edge.
+          style={wide ? styles.flushButton : null}
+          testID={`${id}-view-all`}
+        >
           View All
         </Button>
       </View>
@@ -144,6 +150,8 @@ const styles = StyleSheet.create({
   wideSections: { marginHorizontal: HOME_MARGIN },
   wideColumn: { width: '100%', maxWidth: HOME_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   flush: { paddingLeft: 0, paddingRight: 0 },
+  // A text button's label stands 12 inside its box.
+  flushButton: { marginRight: -12 },
   // The cards' shadows keep their room above and below; at the sides the first and last card
   // stand on the column's edges.
   wideRowContent: { paddingVertical: 4, gap: 8 },
