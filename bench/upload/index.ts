@@ -1,5 +1,6 @@
 // A bench-only page: the app's own upload path for one listing photo — StorageService with the
-// web compressor, storing into the local backend's object store (IndexedDB) — and what got stored.
+// web compressor, storing into the local backend's object store (IndexedDB) — and what got stored,
+// down to its bytes (the throttled-network bench serves them as a listing's photos).
 import { createLocalBackend } from '../../src/backend/local';
 import { StorageService } from '../../src/services/storage_service';
 
@@ -20,11 +21,17 @@ interface Uploaded extends StoredPhoto {
 declare global {
   interface Window {
     uploadListingPhoto?: (uri: string) => Promise<Uploaded>;
+    /** The bytes stored for a URL uploadListingPhoto gave, in base64. */
+    storedPhotoBase64?: (url: string) => Promise<string>;
   }
 }
 
+let backendOnce: ReturnType<typeof createLocalBackend> | null = null;
+const localBackend = () =>
+  (backendOnce ??= createLocalBackend({ adminEmail: 'bench@example.com', seedDemo: false }));
+
 window.uploadListingPhoto = async (uri) => {
-  const backend = await createLocalBackend({ adminEmail: 'bench@example.com', seedDemo: false });
+  const backend = await localBackend();
   const service = new StorageService(backend.objects, backend.auth);
   const started = performance.now();
   const { image, thumbnail } = await service.uploadCarImage('benchlisting', {
@@ -48,5 +55,18 @@ window.uploadListingPhoto = async (uri) => {
     return photo;
   };
   return { ...(await read(image)), ms, card: await read(thumbnail) };
+};
+
+window.storedPhotoBase64 = async (url) => {
+  const stored = await (await localBackend()).objects.resolveUrl(url);
+  if (stored === null) throw new Error(`nothing stored for ${url}`);
+  const blob = await (await fetch(stored)).blob();
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 };
 document.title = 'upload-ready';
