@@ -1,7 +1,15 @@
 // Browser journeys: the exported web build served on 127.0.0.1, driven in Debian's Chromium
 // through playwright-core, a fresh browser profile per journey.
 import { execFileSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +17,45 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = path.join(root, 'e2e-artifacts');
 export const screenshotsDir = path.join(artifacts, 'screenshots');
+
+/**
+ * Claims e2e-artifacts/ for this run: two runs in one checkout would export into the same
+ * directories and serve each other's builds (with each other's emulator ports). A second run
+ * stops with a clear message instead; a claim left by a run that died is taken over.
+ */
+export function claimArtifacts() {
+  mkdirSync(artifacts, { recursive: true });
+  const lock = path.join(artifacts, 'run.lock');
+  try {
+    writeFileSync(lock, String(process.pid), { flag: 'wx' });
+  } catch (failure) {
+    if (failure.code !== 'EEXIST') throw failure;
+    const holder = Number(readFileSync(lock, 'utf8'));
+    if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && isRunning(holder)) {
+      throw new Error(
+        `another journey run (process ${holder}) is using e2e-artifacts/ in this checkout: ` +
+          'wait for it to end, or run the second one from another clone',
+      );
+    }
+    writeFileSync(lock, String(process.pid));
+  }
+  process.on('exit', () => {
+    try {
+      if (readFileSync(lock, 'utf8') === String(process.pid)) rmSync(lock, { force: true });
+    } catch {
+      // Already gone.
+    }
+  });
+}
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (failure) {
+    return failure.code === 'EPERM';
+  }
+}
 
 /** The phone-sized window every journey uses. */
 export const PHONE_VIEWPORT = { width: 412, height: 900 };

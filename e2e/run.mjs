@@ -38,6 +38,7 @@ import { pathToFileURL } from 'node:url';
 
 import {
   artifacts,
+  claimArtifacts,
   exportWeb,
   findChromium,
   launchBrowser,
@@ -86,6 +87,12 @@ for (let i = 0; i < args.length; i += 1) {
 }
 if (!Number.isInteger(jobs) || jobs < 1) jobs = 1;
 if (!Number.isFinite(slowdown) || slowdown < 1) slowdown = 1;
+try {
+  claimArtifacts();
+} catch (failure) {
+  console.error(failure.message);
+  process.exit(1);
+}
 
 const BUILDS = ['local', 'firebase'];
 const files = readdirSync(path.join(root, 'e2e'))

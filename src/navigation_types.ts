@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CarListing } from './models/car_listing';
+import type { BrowseAddress } from './screens/cars/browse_address';
 
 /** Every screen of the app and the arguments it takes. */
 export type RootStackParamList = {
@@ -11,7 +12,8 @@ export type RootStackParamList = {
   SignUp: undefined;
   ForgotPassword: undefined;
   CompleteProfile: undefined;
-  Cars: undefined;
+  /** The browse screen, on the search its address names (all texts, each checked on arrival). */
+  Cars: BrowseAddress | undefined;
   CarDetail: { car: CarListing };
   /** Without a listing: a new one; with one: editing it. */
   Sell: { car?: CarListing } | undefined;

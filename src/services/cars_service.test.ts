@@ -8,8 +8,10 @@ import {
   ACTIVE_LIMIT_MESSAGE,
   BROWSE_QUERY_LIMIT,
   type BrowseFilters,
+  browseQuery,
   CarsService,
   LISTING_SLOTS,
+  PAGE_SIZE,
 } from './cars_service';
 import { firstValue, record, UNUSABLE_IDS } from './test_helpers.testutil';
 
@@ -676,5 +678,96 @@ describe('administration', () => {
     ['active', ['a', 'x']],
   ])('status filter %p', async (status, expected) => {
     expect(ids(await cars.getAllListingsForAdmin(status))).toEqual(expected);
+  });
+});
+
+describe('browsing at market scale', () => {
+  test.each<[string, BrowseFilters, { field: string; value: DocValue }[]]>([
+    ['no filter: active only', {}, [{ field: 'status', value: 'active' }]],
+    [
+      'each equality filter, the city as the registration city, NCP as a flag',
+      {
+        brand: 'Honda',
+        city: 'Dir',
+        fuelType: 'Diesel',
+        transmission: 'Manual',
+        year: 2019,
+        ncpOnly: true,
+      },
+      [
+        { field: 'status', value: 'active' },
+        { field: 'brand', value: 'Honda' },
+        { field: 'registrationCity', value: 'Dir' },
+        { field: 'fuelType', value: 'Diesel' },
+        { field: 'transmission', value: 'Manual' },
+        { field: 'year', value: 2019 },
+        { field: 'ncpCar', value: true },
+      ],
+    ],
+    [
+      'empty texts, NCP off and the device-only filters ask nothing more',
+      {
+        brand: '',
+        city: '',
+        ncpOnly: false,
+        searchQuery: 'x',
+        minPrice: 1,
+        maxPrice: 2,
+        model: 'y',
+        sortBy: 'price_asc',
+      },
+      [{ field: 'status', value: 'active' }],
+    ],
+  ])('the store is asked for %s, newest first', (_, filters, where) => {
+    expect(browseQuery(filters, PAGE_SIZE)).toEqual({
+      collection: 'cars',
+      where,
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: PAGE_SIZE,
+    });
+  });
+
+  test('a brand whose listings are all older than 500 newer ones is found, and pages say when they end', async () => {
+    for (let i = 0; i < 520; i++) {
+      await put(`new${String(i).padStart(3, '0')}`, {
+        brand: 'Toyota',
+        createdAt: ago(HOUR + i * 60_000),
+      });
+    }
+    for (let i = 0; i < 3; i++) {
+      await put(`old${i}`, { brand: 'Honda', createdAt: ago(10 * DAY + i * HOUR) });
+    }
+    await put('old-sold', { brand: 'Honda', status: 'sold', createdAt: ago(9 * DAY) });
+    await put('old-expired', { brand: 'Honda', createdAt: ago(31 * DAY) });
+    expect(ids(await firstValue(cars.streamAllActiveCars({ brand: 'Honda' })))).toEqual([
+      'old0',
+      'old1',
+      'old2',
+    ]);
+    const first = await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 2));
+    expect([ids(first.listings), first.complete]).toEqual([['old0', 'old1'], false]);
+    // The expired one is read (its stored status is "active") but never shown; a page as large
+    // as what the store holds may still be followed by more.
+    const four = await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 4));
+    expect([ids(four.listings), four.complete]).toEqual([['old0', 'old1', 'old2'], false]);
+    expect((await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 5))).complete).toBe(
+      true,
+    );
+  });
+
+  test("the administrator's pages: newest first, undated ones last, complete when nothing is left", async () => {
+    await put('a', { createdAt: ago(HOUR) });
+    await put('s', { status: 'sold', createdAt: ago(2 * HOUR) });
+    await put('h', { status: 'hidden', createdAt: ago(3 * HOUR) });
+    await putUndated('u-sold', { status: 'sold' });
+    // Undated ones are found among the first ids of each page's unordered read.
+    const page = await cars.getAdminListingsPage(null, 2);
+    expect([ids(page.listings), page.complete]).toEqual([['a', 's'], false]);
+    const more = await cars.getAdminListingsPage(null, 4);
+    expect([ids(more.listings), more.complete]).toEqual([['a', 's', 'h', 'u-sold'], false]);
+    expect((await cars.getAdminListingsPage(null, 5)).complete).toBe(true);
+    const sold = await cars.getAdminListingsPage('sold', 2);
+    expect([ids(sold.listings), sold.complete]).toEqual([['s', 'u-sold'], false]);
+    expect((await cars.getAdminListingsPage('sold', 3)).complete).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import {
   type DocSnapshot,
   type DocValue,
   type DocumentStore,
+  type EqualityFilter,
   type StoreQuery,
 } from '../backend/types';
 import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
@@ -38,8 +39,10 @@ export const ACTIVE_LIMIT_MESSAGE =
 
 /** Documents read for the home sections. */
 export const HOME_QUERY_LIMIT = 100;
-/** Documents read for browsing and for the administrator's list. */
+/** Documents read by one full read of browsing or of the administrator's list. */
 export const BROWSE_QUERY_LIMIT = 500;
+/** Browsing and the administrator's list read this many more documents at a time as people scroll. */
+export const PAGE_SIZE = 50;
 export const FEATURED_SECTION_SIZE = 6;
 export const LATEST_SECTION_SIZE = 8;
 
@@ -74,6 +77,46 @@ export type CarChanges = { readonly [key: string]: DocValue | undefined };
 const NEWEST = { field: 'createdAt', direction: 'desc' } as const;
 // Public lists ask for active listings only: the store refuses anyone else's drafts.
 const ACTIVE = { field: 'status', value: 'active' } as const;
+
+/**
+ * One page of a list read from the store: what it shows, and whether the store holds more
+ * documents of the query than were read (`complete` when it does not).
+ */
+export interface ListingPage {
+  readonly listings: CarListing[];
+  readonly complete: boolean;
+}
+
+/**
+ * The store query of browsing: active listings with each equality filter that is set (brand,
+ * registration city, fuel type, transmission, year, NCP only), newest first, at most `limit`.
+ * Text search, the price range, expiry and the price orders are applied on the device to what
+ * it returns. Every combination this builds has its composite index in firestore.indexes.json.
+ */
+export function browseQuery(filters: BrowseFilters, limit: number): StoreQuery {
+  const where: EqualityFilter[] = [ACTIVE];
+  if (given(filters.brand)) where.push({ field: 'brand', value: filters.brand });
+  if (given(filters.city)) where.push({ field: 'registrationCity', value: filters.city });
+  if (given(filters.fuelType)) where.push({ field: 'fuelType', value: filters.fuelType });
+  if (given(filters.transmission)) {
+    where.push({ field: 'transmission', value: filters.transmission });
+  }
+  if (filters.year !== null && filters.year !== undefined) {
+    where.push({ field: 'year', value: filters.year });
+  }
+  if (filters.ncpOnly === true) where.push({ field: 'ncpCar', value: true });
+  return { collection: CARS, where, orderBy: NEWEST, limit };
+}
+
+/** The store query of the administrator's list: every listing, or those of one status. */
+function adminQuery(status: string | null, ordered: boolean, limit: number): StoreQuery {
+  return {
+    collection: CARS,
+    ...(status === null ? {} : { where: [{ field: 'status', value: status }] }),
+    ...(ordered ? { orderBy: NEWEST } : {}),
+    limit,
+  };
+}
 
 /** Whole days of age at `nowMs`, or null when the timestamp is empty or unreadable. */
 function wholeDaysOld(createdAt: string, nowMs: number): number | null {
@@ -182,12 +225,28 @@ export class CarsService {
     return wholeDaysOld(createdAt, nowMs) === EXPIRING_SOON_DAYS;
   }
 
-  /** Every active, unexpired listing passing the filters, sorted as asked. */
-  streamAllActiveCars(filters: BrowseFilters = {}): Subscription<CarListing[]> {
-    return this._subscribe(
-      { collection: CARS, where: [ACTIVE], orderBy: NEWEST, limit: BROWSE_QUERY_LIMIT },
-      (docs) => browseListFrom(docs, filters, Date.now()),
+  /**
+   * Every active, unexpired listing passing the filters, sorted as asked, among the `limit`
+   * newest active listings that match the filters the store applies (see `browseQuery`).
+   */
+  streamAllActiveCars(
+    filters: BrowseFilters = {},
+    limit: number = BROWSE_QUERY_LIMIT,
+  ): Subscription<CarListing[]> {
+    return this._subscribe(browseQuery(filters, limit), (docs) =>
+      browseListFrom(docs, filters, Date.now()),
     );
+  }
+
+  /**
+   * `streamAllActiveCars` as one page of a list that grows: the `limit` newest matches the store
+   * applies, filtered and sorted on the device, and whether the store has no more of them.
+   */
+  streamActiveCarsPage(filters: BrowseFilters, limit: number): Subscription<ListingPage> {
+    return this._subscribePage(browseQuery(filters, limit), (docs) => ({
+      listings: browseListFrom(docs, filters, Date.now()),
+      complete: docs.length < limit,
+    }));
   }
 
   /** The six newest featured, active, unexpired listings. */
@@ -230,12 +289,32 @@ export class CarsService {
   }
 
   /**
-   * The newest 500 listings of any status and age, newest first, then those stored without a
-   * creation time; only `status` when given.
+   * The newest 500 listings of any status and age (of `status` only, when given, asked of the
+   * store), newest first, then those stored without a creation time.
    */
   async getAllListingsForAdmin(status?: string | null): Promise<CarListing[]> {
-    const cars = sortNewestFirst(convert(await this._adminDocs()));
-    return given(status) ? cars.filter((car) => car.status === status) : cars;
+    return (await this.getAdminListingsPage(status, BROWSE_QUERY_LIMIT)).listings;
+  }
+
+  /**
+   * One page of the administrator's list: the `limit` newest listings of any status and age (or
+   * of `status`, asked of the store), newest first, then those stored without a creation time
+   * among the first `limit` in id order (an unordered read finds them; an ordered one never
+   * returns them); `complete` when neither read left documents unread.
+   */
+  async getAdminListingsPage(
+    status: string | null | undefined,
+    limit: number,
+  ): Promise<ListingPage> {
+    const only = given(status) ? status : null;
+    const [newest, first] = await Promise.all([
+      this.store.getDocs(adminQuery(only, true, limit)),
+      this.store.getDocs(adminQuery(only, false, limit)),
+    ]);
+    let cars = sortNewestFirst(convert(withUndated(newest, first)));
+    // A listing stored without a status reads as active; the store matches only what is stored.
+    if (only !== null) cars = cars.filter((car) => car.status === only);
+    return { listings: cars, complete: newest.length < limit && first.length < limit };
   }
 
   /**
@@ -397,11 +476,18 @@ export class CarsService {
     query: StoreQuery,
     produce: (docs: readonly DocSnapshot[]) => CarListing[],
   ): Subscription<CarListing[]> {
+    return this._subscribePage(query, produce);
+  }
+
+  private _subscribePage<T>(
+    query: StoreQuery,
+    produce: (docs: readonly DocSnapshot[]) => T,
+  ): Subscription<T> {
     return (next, error) =>
       this.store.onSnapshot(
         query,
         (docs) => {
-          let list: CarListing[];
+          let list: T;
           try {
             list = produce(docs);
           } catch (failure) {

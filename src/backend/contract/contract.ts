@@ -14,7 +14,9 @@ import {
   type LocalFile,
   type StoreQuery,
 } from '../types';
-import { timestampMs } from '../../utils/timestamp';
+import { CarsService, PAGE_SIZE, type ListingPage } from '../../services/cars_service';
+import { ListingPager, type PagerState } from '../../ui/listing_pager';
+import { timestampMs, timestampText } from '../../utils/timestamp';
 import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
 
 export interface ContractTarget {
@@ -853,6 +855,84 @@ export function describeContract(target: ContractTarget): void {
           { id: 'a', data: { title: 'Civic', images: ['x.jpg'] } },
         ]);
         expect((await backend.store.getDoc('cars', 'a'))?.data.title).toBe('Civic');
+      });
+    });
+
+    describe('listing pages through the listings service', () => {
+      const minutesAgo = (n: number) => timestampText(new Date(Date.now() - n * 60_000));
+      const car = (n: number, fields: DocData): DocData => ({
+        title: `Car ${n}`,
+        brand: 'Toyota',
+        year: 2019,
+        transmission: 'Automatic',
+        status: 'active',
+        createdAt: minutesAgo(n),
+        ...fields,
+      });
+      /** Ids of the matches, newest first: `m000` … */
+      const matchIds = (count: number) =>
+        Array.from({ length: count }, (_, i) => `m${String(i).padStart(3, '0')}`);
+
+      beforeEach(async () => {
+        // 80 newer listings that do not match (other brands, or sold), then 60 matches.
+        const writes = [];
+        for (let i = 0; i < 80; i++) {
+          const fields: DocData =
+            i % 2 === 0 ? { brand: 'Suzuki' } : { brand: 'Honda', status: 'sold' };
+          writes.push({
+            op: 'set' as const,
+            collection: 'cars',
+            id: `n${String(i).padStart(3, '0')}`,
+            data: car(i, fields),
+          });
+        }
+        matchIds(60).forEach((id, i) => {
+          writes.push({
+            op: 'set' as const,
+            collection: 'cars',
+            id,
+            data: car(100 + i, { brand: 'Honda' }),
+          });
+        });
+        await backend.store.commit(writes);
+      });
+
+      const filters = { brand: 'Honda', year: 2019, transmission: 'Automatic' };
+
+      test('the store returns the matches of the equality filters, however many newer listings do not match', async () => {
+        const cars = new CarsService(backend.store);
+        const page = await new Promise<ListingPage>((resolve, reject) => {
+          const stop = cars.streamActiveCarsPage(filters, PAGE_SIZE)((value) => {
+            stop();
+            resolve(value);
+          }, reject);
+        });
+        expect(page.complete).toBe(false);
+        expect(page.listings.map((c) => c.id)).toEqual(matchIds(PAGE_SIZE));
+      });
+
+      test('growing pages reach every match; a new match appears at the top as it is stored', async () => {
+        const states: PagerState[] = [];
+        const pager = new ListingPager(
+          (limit) => new CarsService(backend.store).streamActiveCarsPage(filters, limit),
+          { pageSize: PAGE_SIZE, autoPages: 0 },
+          0,
+          (state) => states.push(state),
+        );
+        const latest = () => states[states.length - 1];
+        pager.start();
+        try {
+          await eventually(() => expect(latest()?.listings).toHaveLength(PAGE_SIZE));
+          pager.more();
+          await eventually(() => expect(latest()?.complete).toBe(true));
+          expect(latest()!.listings!.map((c) => c.id)).toEqual(matchIds(60));
+
+          await backend.store.setDoc('cars', 'new', car(0, { brand: 'Honda' }));
+          await eventually(() => expect(latest()!.listings![0]?.id).toBe('new'));
+          expect(latest()!.listings).toHaveLength(61);
+        } finally {
+          pager.stop();
+        }
       });
     });
 

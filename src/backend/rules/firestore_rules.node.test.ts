@@ -7,6 +7,7 @@ import { collection, getDocs } from 'firebase/firestore';
 import { hostileRows } from './hostile_cases';
 import { SHAPES, matrixRows } from './matrix_cases';
 import { ADMIN_EMAIL, emulatorMissing, startRulesBench, uidOf, type RulesBench } from './rules_env';
+import { describeQueryShapes } from './query_shape_cases';
 import { describeServiceRun } from './service_run';
 
 // The services read the build settings (none here: the demo administrator address applies) and
@@ -118,6 +119,11 @@ describeOnEmulator('firestore rules', () => {
       await attempt(true, () => getDocs(collection(db, 'users')), expected);
     });
   });
+
+  describeQueryShapes(
+    () => bench,
+    () => freshStore(),
+  );
 
   describeServiceRun(() => bench);
 });

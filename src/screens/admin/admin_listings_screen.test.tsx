@@ -327,3 +327,30 @@ describe('status filter', () => {
     await waitFor(() => expect(rowIds()).toEqual([id]));
   });
 });
+
+describe('pages', () => {
+  /** How many rows the list holds (it draws only those near the screen). */
+  const rowCount = () => (screen.getByTestId('admin-listings-list').props.data as unknown[]).length;
+
+  test('reads 50 more at the end, the status asked of the store, until "No more cars"', async () => {
+    for (let i = 0; i < 70; i++) {
+      await addListing(backend, { status: i % 7 === 0 ? 'hidden' : 'sold', createdAt: daysAgo(i) });
+    }
+    const getDocs = jest.spyOn(backend.store, 'getDocs');
+    await open();
+    expect(rowCount()).toBe(50);
+    expect(shown('admin-listings-page-more')).toBe(true);
+    chooseStatus('sold');
+    await waitFor(() => expect(rowCount()).toBe(50));
+    // Ordered and unordered reads, both of "sold" listings only.
+    const soldReads = getDocs.mock.calls.slice(-2).map(([q]) => [q.where, q.limit]);
+    expect(soldReads).toEqual([
+      [[{ field: 'status', value: 'sold' }], 50],
+      [[{ field: 'status', value: 'sold' }], 50],
+    ]);
+    fireEvent(screen.getByTestId('admin-listings-list'), 'endReached');
+    expect(await screen.findByText('No more cars')).toBeTruthy();
+    expect(rowCount()).toBe(60);
+    expect(getDocs.mock.calls.slice(-1)[0]![0].limit).toBe(100);
+  });
+});

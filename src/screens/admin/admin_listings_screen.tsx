@@ -1,6 +1,6 @@
 import AppIcons from '../../ui/app_icons';
-import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
@@ -9,11 +9,13 @@ import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
-import { useLoad } from '../../ui/use_load';
+import { oneShotPages } from '../../ui/listing_pager';
+import { useListingPages } from '../../ui/use_listing_pages';
 import { useMounted } from '../../ui/use_mounted';
 import { formatRelativeTime } from '../../utils/date_utils';
 import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
 import { _formatPrice } from '../widgets/car_card';
+import { PageFooter } from '../widgets/page_footer';
 import {
   AccessDenied,
   AdminBar,
@@ -60,6 +62,12 @@ const QUESTIONS: { readonly [A in ListingAction]: ConfirmQuestion } = {
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
+/** About the height of one row, for how many rows fill the screen. */
+const ROW_HEIGHT = 102;
+
+/** Rows changed by an action since the list was loaded: a patched copy, or null when deleted. */
+type Patches = ReadonlyMap<string, CarListing | null>;
+
 interface Pending {
   readonly listing: CarListing;
   readonly action: ListingAction;
@@ -97,18 +105,36 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
 
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
   const [pending, setPending] = useState<Pending | null>(null);
+  const [loads, setLoads] = useState(0);
+  const { height } = useWindowDimensions();
 
-  // Loaded afresh, behind the progress circle, whenever the filter changes.
-  const {
-    data,
-    loading,
-    reload: _load,
-    update: setListings,
-  } = useLoad(
-    () => carsService.getAllListingsForAdmin(statusFilter === '' ? null : statusFilter),
-    statusFilter,
+  // Loaded afresh, behind the progress circle, whenever the filter changes or on a reload; 50
+  // listings at a time as the administrator scrolls, the status asked of the store.
+  const key = `${loads}:${statusFilter}`;
+  const pages = useListingPages(
+    oneShotPages((limit) =>
+      carsService.getAdminListingsPage(statusFilter === '' ? null : statusFilter, limit),
+    ),
+    key,
+    Math.ceil(height / ROW_HEIGHT),
   );
-  const listings = data ?? NO_LISTINGS;
+  const _load = useCallback(() => setLoads((n) => n + 1), []);
+  // An action changes its row here at once; a load shows the store's own rows again.
+  const [patches, setPatches] = useState<{ key: string; rows: Patches }>({ key, rows: new Map() });
+  const rows = patches.key === key ? patches.rows : null;
+  const loaded = pages.listings;
+  const listings = useMemo(() => {
+    if (loaded === null) return NO_LISTINGS;
+    if (rows === null || rows.size === 0) return loaded;
+    const shownRows: CarListing[] = [];
+    for (const car of loaded) {
+      const row = rows.has(car.id) ? rows.get(car.id)! : car;
+      if (row !== null) shownRows.push(row);
+    }
+    return shownRows;
+  }, [loaded, rows]);
+  // A failed load keeps the progress circle, until a later load succeeds.
+  const loading = pages.loading || loaded === null;
 
   const _showConfirm = (listing: CarListing, action: ListingAction) =>
     setPending({ listing, action });
@@ -143,11 +169,12 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
     }
     if (!mounted()) return;
     const applied = change;
-    setListings((rows) =>
-      applied === null
-        ? rows.filter((row) => row.id !== id)
-        : rows.map((row) => (row.id === id ? patched(row, applied) : row)),
-    );
+    const row = listings.find((car) => car.id === id) ?? listing;
+    setPatches((prev) => {
+      const next = new Map(prev.key === key ? prev.rows : []);
+      next.set(id, applied === null ? null : patched(row, applied));
+      return { key, rows: next };
+    });
     messenger.show(message);
   };
 
@@ -161,7 +188,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
 
   return (
     <View style={styles.screen}>
-      <AdminBar title="Manage Listings" testID="admin-listings" onRefresh={() => void _load()} />
+      <AdminBar title="Manage Listings" testID="admin-listings" onRefresh={_load} />
       <View style={styles.filter}>
         <DropdownField
           label="Status"
@@ -182,6 +209,11 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           contentContainerStyle={styles.list}
           refreshing={false}
           onRefresh={_load}
+          onEndReached={pages.more}
+          onEndReachedThreshold={1}
+          ListFooterComponent={
+            <PageFooter pages={pages} onMore={pages.more} testID="admin-listings-page" />
+          }
           renderItem={({ item }) => (
             <AdminListingRow
               listing={item}

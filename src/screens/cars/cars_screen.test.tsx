@@ -5,6 +5,7 @@ import { createTestLocalBackend } from '../../backend/local/testing';
 import type { Backend } from '../../backend/types';
 import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
+import { PAGE_SIZE } from '../../services/cars_service';
 import { gridColumns } from '../widgets/listing_grid';
 
 let backend: Backend;
@@ -240,7 +241,7 @@ describe('CarsScreen results', () => {
     const onSnapshot = jest.spyOn(backend.store, 'onSnapshot');
     // The browse query only (the home screen underneath has its own).
     const subscribe = {
-      calls: () => onSnapshot.mock.calls.filter(([q]) => q.limit === 500).length,
+      calls: () => onSnapshot.mock.calls.filter(([q]) => q.limit === PAGE_SIZE).length,
     };
     await openBrowse();
     expect(subscribe.calls()).toBe(1);
@@ -275,5 +276,108 @@ describe('browse helpers', () => {
     [2560, 6],
   ])('a window %p wide shows %p columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+});
+
+describe('CarsScreen pages', () => {
+  /** Stores `count` active listings, the first the newest; `match(i)` marks some for a search. */
+  async function addMany(count: number, title: (i: number) => string = (i) => `Car ${i}`) {
+    for (let i = 0; i < count; i++) await addCar({ title: title(i) }, i + 1);
+  }
+
+  /**
+   * The limits of the browse reads asked of the store, in order (the browse screen alone). A read
+   * of the `held` limit starts only when `release` is called.
+   */
+  function watchReads(held?: number) {
+    const original = backend.store.onSnapshot.bind(backend.store);
+    const limits = Object.assign(() => onSnapshot.mock.calls.map(([q]) => q.limit), {
+      release: () => {},
+    });
+    const onSnapshot = jest
+      .spyOn(backend.store, 'onSnapshot')
+      .mockImplementation((q, next, error) => {
+        if (q.limit !== held) return original(q, next, error);
+        let stop: (() => void) | null = null;
+        limits.release = () => {
+          stop = original(q, next, error);
+        };
+        return () => stop?.();
+      });
+    return limits;
+  }
+
+  async function openAlone() {
+    renderWithApp('Cars', { backend });
+    await waitFor(() => expect(screen.queryByTestId('cars-loading')).toBeNull());
+  }
+
+  const scrollToEnd = () => fireEvent(screen.getByTestId('cars-grid'), 'endReached');
+
+  it('reads 50 more at the end of the list, with a loading row, until "No more cars"', async () => {
+    await addMany(120);
+    // The second page is held back until the test lets it through, so its loading row shows.
+    const limits = watchReads(2 * PAGE_SIZE);
+    await openAlone();
+    expect(limits()).toEqual([PAGE_SIZE]);
+    expect(screen.getByTestId('cars-page-more')).toBeTruthy();
+    expect(screen.queryByTestId('cars-page-end')).toBeNull();
+
+    scrollToEnd();
+    expect(await screen.findByTestId('cars-page-loading')).toBeTruthy();
+    // The first page stays while the next is read.
+    expect(shownTitles()[0]).toBe('Car 0');
+    // A second gesture while a page is on its way asks for nothing more.
+    scrollToEnd();
+    expect(limits()).toEqual([PAGE_SIZE, 2 * PAGE_SIZE]);
+    act(() => limits.release());
+    await waitFor(() => expect(screen.queryByTestId('cars-page-loading')).toBeNull());
+    expect(screen.getByTestId('cars-page-more')).toBeTruthy();
+
+    scrollToEnd();
+    expect(await screen.findByText('No more cars')).toBeTruthy();
+    expect(limits()).toEqual([PAGE_SIZE, 2 * PAGE_SIZE, 3 * PAGE_SIZE]);
+    // The end is the end: scrolling on reads nothing.
+    scrollToEnd();
+    expect(limits()).toHaveLength(3);
+  });
+
+  it('a rare search reads on by itself until the screen has a match, a few pages at most', async () => {
+    // The one match is the 120th newest: the third page holds it, and that page is the last.
+    await addMany(130, (i) => (i === 119 ? 'Rare Cultus' : `Car ${i}`));
+    const limits = watchReads();
+    await openAlone();
+    submitSearch('cultus');
+    await waitFor(() => expect(shownTitles()).toEqual(['Rare Cultus']));
+    expect(screen.getByText('No more cars')).toBeTruthy();
+    expect(limits()).toEqual([PAGE_SIZE, PAGE_SIZE, 2 * PAGE_SIZE, 3 * PAGE_SIZE]);
+  });
+
+  it('stops reading by itself after a few pages; the button reads on', async () => {
+    await addMany(260, (i) => (i === 255 ? 'Rare Cultus' : `Car ${i}`));
+    const limits = watchReads();
+    await openAlone();
+    submitSearch('cultus');
+    // The search's own read and three more by themselves: 200 listings, no match yet.
+    await waitFor(() => expect(limits()).toHaveLength(5));
+    await waitFor(() => expect(screen.queryByTestId('cars-page-loading')).toBeNull());
+    expect(limits().slice(1)).toEqual([1, 2, 3, 4].map((n) => n * PAGE_SIZE));
+    expect(screen.getByText('No cars found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cars-page-more'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Rare Cultus']));
+    expect(limits().slice(5)).toEqual([5 * PAGE_SIZE, 6 * PAGE_SIZE]);
+    expect(screen.getByText('No more cars')).toBeTruthy();
+  });
+
+  it('a new listing of the filtered brand appears at the top without a reload', async () => {
+    await addCar({ title: 'Old Civic', brand: 'Honda', model: 'Civic' }, 48);
+    await addCar({ title: 'Corolla', brand: 'Toyota', model: 'Corolla' }, 1);
+    await openAlone();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    choose('filter-brand', 2); // "Honda"
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Old Civic']));
+    await addCar({ title: 'New City', brand: 'Honda', model: 'City' }, 0);
+    await waitFor(() => expect(shownTitles()).toEqual(['New City', 'Old Civic']));
   });
 });

@@ -6,11 +6,14 @@ import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
-import { useSubscription } from '../../ui/use_subscription';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
-import { browseStreamArgs, NO_FILTERS, type BrowseFilterValues } from './browse_filters';
+import { PageFooter } from '../widgets/page_footer';
+import { browseStreamArgs, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
+import type { BrowseSearch } from './browse_address';
+import { useBrowseAddress, useBrowseStart } from './use_browse_address';
+import { useBrowsePages } from './use_browse_pages';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -22,13 +25,15 @@ interface Drawn {
 }
 
 /** The browse screen: every active listing, live, with search, filters and order. */
-export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
+export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   const { cars } = useServices();
+  // The search of the screen's address: a reload or a shared link starts here.
+  const start = useBrowseStart(route.params);
 
   // The filter sheet writes here at once; the screen reads it when it next redraws (a search,
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.
-  const filters = useRef<BrowseFilterValues>(NO_FILTERS);
-  const [drawn, setDrawn] = useState<Drawn>({ filters: NO_FILTERS, search: '', refresh: 0 });
+  const filters = useRef<BrowseFilterValues>(start.filters);
+  const [drawn, setDrawn] = useState<Drawn>({ ...start, refresh: 0 });
   /** The values the open filter sheet started from; null while it is closed. */
   const [sheetStart, setSheetStart] = useState<BrowseFilterValues | null>(null);
 
@@ -37,9 +42,15 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
     setDrawn((d) => ({ ...d, ...change, filters: filters.current }));
   }, []);
 
+  const adopt = useCallback((next: BrowseSearch) => {
+    filters.current = next.filters;
+    setDrawn((d) => ({ ...d, ...next }));
+  }, []);
+  const searchGeneration = useBrowseAddress({ navigation, route }, drawn, adopt);
+
   const args = browseStreamArgs(drawn.filters, drawn.search);
   const key = `${drawn.refresh}:${JSON.stringify(args)}`;
-  const result = useSubscription<CarListing[]>(cars.streamAllActiveCars(args), key);
+  const result = useBrowsePages(cars, args, key);
 
   const refresh = useCallback(() => {
     setDrawn((d) => ({ ...d, refresh: d.refresh + 1, filters: filters.current }));
@@ -53,7 +64,7 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
   );
 
   let body: React.ReactNode;
-  const listings = result.error === null ? result.data : null;
+  const listings = result.error === null ? result.listings : null;
   if (result.loading) {
     body = (
       <View style={styles.center} testID="cars-loading">
@@ -65,6 +76,8 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
       <ListingGrid
         testID="cars-grid"
         listings={listings ?? NO_LISTINGS}
+        footer={<PageFooter pages={result} onMore={result.more} testID="cars-page" />}
+        onEndReached={result.more}
         refreshing={pulling}
         onRefresh={onPull}
         empty={
@@ -106,7 +119,11 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
           testID="cars-filters"
         />
       </Appbar.Header>
-      <SearchField onSubmit={(search) => redraw({ search })} />
+      <SearchField
+        key={searchGeneration}
+        initial={drawn.search}
+        onSubmit={(search) => redraw({ search })}
+      />
       <View style={styles.results}>{body}</View>
       {sheetStart !== null ? (
         <FilterSheet
@@ -126,8 +143,8 @@ export function CarsScreen({ navigation }: ScreenProps<'Cars'>) {
 }
 
 /** The search field: typing changes nothing; the keyboard's action key or the magnifier submits. */
-function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
+function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: string) => void }) {
+  const [text, setText] = useState(initial);
   return (
     <View style={styles.search}>
       <TextInput

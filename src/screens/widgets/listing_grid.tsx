@@ -39,6 +39,12 @@ export function listingGridLayout(windowWidth: number): {
   return { columns, tile: { width, height: Math.max(MIN_TILE_HEIGHT, width / TILE_ASPECT) } };
 }
 
+/** How many tiles fill a window of this size: whole rows, and the one cut at the bottom. */
+export function listingGridScreenful(windowWidth: number, windowHeight: number): number {
+  const { columns, tile } = listingGridLayout(windowWidth);
+  return columns * Math.max(1, Math.ceil(windowHeight / (tile.height + GRID_GAP)));
+}
+
 export interface ListingGridProps {
   readonly listings: readonly CarListing[];
   readonly renderTile: (listing: CarListing, size: TileSize) => React.ReactElement;
@@ -46,6 +52,10 @@ export interface ListingGridProps {
   readonly header?: React.ReactElement | null;
   /** Shown in place of the grid when there are no listings. */
   readonly empty?: React.ReactElement | null;
+  /** Below the last row, part of the same scroll (a page's loading row, the list's end). */
+  readonly footer?: React.ReactElement | null;
+  /** Called when the person scrolls near the end of the list. */
+  readonly onEndReached?: () => void;
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   readonly testID: string;
@@ -61,6 +71,8 @@ export function ListingGrid({
   renderTile,
   header,
   empty,
+  footer,
+  onEndReached,
   refreshing,
   onRefresh,
   testID,
@@ -81,6 +93,10 @@ export function ListingGrid({
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      // Within one screen of the end, so the next page is read before it is reached.
+      onEndReachedThreshold={1}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       initialNumToRender={columns * 4}

@@ -1,0 +1,488 @@
+// Browse at market scale, on the local backend and on the Firestore emulator, each holding a
+// market of 20,000 listings (most of them sold, hidden or expired) and one of 500: a brand whose
+// 30 active listings are all older than the 500 newest documents must be reachable by scrolling
+// its filtered grid; the first screenful must need few documents; the first results must not
+// grow with the collection; and a new listing of the brand must arrive at the top by itself.
+// The grid is driven through the same pager and service the browse screen uses.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { findFirestoreEmulator, startEmulators, type RunningEmulators } from '../scripts/emulators';
+import { FirebaseDocumentStore } from '../src/backend/firebase/adapter';
+import { createTestLocalBackend } from '../src/backend/local/testing';
+import type {
+  DocData,
+  DocSnapshot,
+  DocumentStore,
+  StoreQuery,
+  StoreWrite,
+  Unsubscribe,
+} from '../src/backend/types';
+import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES, TRANSMISSIONS } from '../src/constants';
+import {
+  browseListFrom,
+  BROWSE_QUERY_LIMIT,
+  CarsService,
+  PAGE_SIZE,
+  type BrowseFilters,
+} from '../src/services/cars_service';
+import { AUTO_PAGES, ListingPager, type PagerState } from '../src/ui/listing_pager';
+import { timestampText } from '../src/utils/timestamp';
+import { median } from './timing';
+
+const LARGE = 20_000;
+const SMALL = 500;
+/** The brand whose active listings are all older than the newest 500 documents. */
+const RARE_BRAND = 'Prince';
+const RARE_ACTIVE = 30;
+/** Tiles on the first screen of a phone window of 412 × 900 (two columns of three rows). */
+const SCREENFUL = 6;
+/** Timed openings of the filtered grid, per market size. */
+const OPENINGS = 15;
+const REALTIME_ROUNDS = 5;
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+// ---- the market ----
+
+interface Market {
+  readonly size: number;
+  readonly docs: { readonly id: string; readonly data: DocData }[];
+  /** Ids of the rare brand's active, unexpired listings. */
+  readonly rare: ReadonlySet<string>;
+}
+
+function market(size: number, now: number): Market {
+  let seed = 2027;
+  const random = (): number => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const common = BRANDS.filter((b) => b !== RARE_BRAND);
+  const docs: { id: string; data: DocData }[] = [];
+  const rare = new Set<string>();
+  const listing = (
+    id: string,
+    brand: string,
+    status: string,
+    ageMs: number,
+  ): { id: string; data: DocData } => {
+    const createdAt = timestampText(new Date(now - ageMs));
+    return {
+      id,
+      data: {
+        title: `${brand} ${pick(['City', 'Corolla', 'Alto', 'Cultus', 'Sportage'])}`,
+        brand,
+        model: pick(['City', 'Corolla', 'Alto', 'Cultus', 'Sportage']),
+        variant: null,
+        year: 2005 + Math.floor(random() * 20),
+        price: 300_000 + Math.floor(random() * 24_700_000),
+        mileage: Math.floor(random() * 250_000),
+        fuelType: pick(FUEL_TYPES),
+        transmission: pick(TRANSMISSIONS),
+        engineCapacity: '1300cc',
+        bodyType: 'Sedan',
+        color: 'White',
+        registrationCity: pick(REGISTRATION_CITIES),
+        description: 'Well kept, first owner, all documents clear.',
+        location: 'Mingora',
+        sellerId: `seller${Math.floor(random() * 2000)}`,
+        sellerName: 'Seller',
+        sellerPhone: '03001234567',
+        images: [`https://example.com/cars/${id}/1.jpg`],
+        featured: random() < 0.02,
+        status,
+        createdAt,
+        updatedAt: createdAt,
+        ncpCar: random() < 0.2 ? true : null,
+      },
+    };
+  };
+  // The rare brand: 30 active listings 20 to 25 days old, and some it no longer shows.
+  for (let i = 0; i < RARE_ACTIVE; i++) {
+    const id = `rare${String(i).padStart(16, '0')}`;
+    docs.push(listing(id, RARE_BRAND, 'active', 20 * DAY + i * 4 * HOUR));
+    rare.add(id);
+  }
+  for (let i = 0; i < 45; i++) {
+    const status = i < 20 ? 'sold' : i < 30 ? 'hidden' : 'active';
+    const age = status === 'active' ? 40 * DAY + i * DAY : 5 * DAY + i * HOUR;
+    docs.push(listing(`gone${String(i).padStart(16, '0')}`, RARE_BRAND, status, age));
+  }
+  // The rest: a quarter active and unexpired, the others sold, hidden or expired. The newest
+  // listings are spread over the last 19 days, so the rare brand's are older than all of them.
+  const rest = size - docs.length;
+  for (let i = 0; i < rest; i++) {
+    const roll = random();
+    const status = roll < 0.25 ? 'active' : roll < 0.55 ? 'sold' : roll < 0.7 ? 'hidden' : 'active';
+    const expired = roll >= 0.7;
+    const age = expired ? 31 * DAY + random() * 300 * DAY : random() * 19 * DAY;
+    docs.push(listing(`car${String(i).padStart(17, '0')}`, pick(common), status, age));
+  }
+  return { size, docs, rare };
+}
+
+// ---- counting what the store returns ----
+
+/** The store, counting the documents each query returns to the app. */
+class CountingStore implements DocumentStore {
+  read = 0;
+  constructor(private readonly inner: DocumentStore) {}
+  getDoc(collection: string, id: string) {
+    return this.inner.getDoc(collection, id);
+  }
+  setDoc(collection: string, id: string, data: DocData) {
+    return this.inner.setDoc(collection, id, data);
+  }
+  addDoc(collection: string, data: DocData) {
+    return this.inner.addDoc(collection, data);
+  }
+  updateDoc(collection: string, id: string, changes: DocData) {
+    return this.inner.updateDoc(collection, id, changes);
+  }
+  deleteDoc(collection: string, id: string) {
+    return this.inner.deleteDoc(collection, id);
+  }
+  newDocId(collection: string) {
+    return this.inner.newDocId(collection);
+  }
+  commit(writes: readonly StoreWrite[]) {
+    return this.inner.commit(writes);
+  }
+  async getDocs(query: StoreQuery): Promise<DocSnapshot[]> {
+    const docs = await this.inner.getDocs(query);
+    this.read += docs.length;
+    return docs;
+  }
+  /** A listener's first result is read whole; later ones send only what changed (not counted). */
+  onSnapshot(
+    query: StoreQuery,
+    next: (docs: DocSnapshot[]) => void,
+    error: Parameters<DocumentStore['onSnapshot']>[2],
+  ): Unsubscribe {
+    let first = true;
+    return this.inner.onSnapshot(
+      query,
+      (docs) => {
+        if (first) this.read += docs.length;
+        first = false;
+        next(docs);
+      },
+      error,
+    );
+  }
+}
+
+// ---- the browse grid, as the screen drives it ----
+
+class Grid {
+  readonly pager: ListingPager;
+  private waiters: { test: (s: PagerState) => boolean; resolve: () => void }[] = [];
+  state: PagerState;
+
+  constructor(store: DocumentStore, filters: BrowseFilters) {
+    const cars = new CarsService(store);
+    this.pager = new ListingPager(
+      (limit) => cars.streamActiveCarsPage(filters, limit),
+      { pageSize: PAGE_SIZE, autoPages: AUTO_PAGES },
+      SCREENFUL,
+      (state) => {
+        this.state = state;
+        for (const w of [...this.waiters]) {
+          if (w.test(state)) {
+            this.waiters.splice(this.waiters.indexOf(w), 1);
+            w.resolve();
+          }
+        }
+      },
+    );
+    this.state = this.pager.current;
+  }
+
+  /** Resolves at the next state that passes `test` (now, when the current one does). */
+  until(test: (s: PagerState) => boolean, timeoutMs = 60_000): Promise<void> {
+    if (test(this.state)) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the grid did not get there')), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      });
+    });
+  }
+
+  /** The first screen is painted: a screenful of tiles, or what there is once reading stops. */
+  painted(): Promise<void> {
+    return this.until(
+      (s) => !s.loading && ((s.listings?.length ?? 0) >= SCREENFUL || !s.loadingMore),
+    );
+  }
+
+  /** Scrolls to the end, page after page, until the store has no more; returns the gestures. */
+  async scrollToEnd(): Promise<number> {
+    let gestures = 0;
+    await this.until((s) => !s.loading && !s.loadingMore);
+    while (!this.state.complete) {
+      if (this.state.error !== null) throw this.state.error;
+      this.pager.more();
+      gestures += 1;
+      await this.until((s) => !s.loadingMore);
+    }
+    return gestures;
+  }
+}
+
+// ---- one backend ----
+
+interface Backend {
+  readonly name: string;
+  /** A store holding the market (a fresh client each call on the emulator). */
+  store(size: number): Promise<DocumentStore>;
+  close(): Promise<void>;
+}
+
+interface Figures {
+  readonly backend: string;
+  reachableToday: number;
+  reachable: number;
+  gestures: number;
+  firstScreenReads: { filtered: number; unfiltered: number; rareSearch: number };
+  firstResultsMs: { small: number; large: number };
+  firstResultsUnfilteredMs: { small: number; large: number };
+  realtimeMs: number;
+  realtimeAtTop: boolean;
+}
+
+async function seed(store: DocumentStore, m: Market): Promise<void> {
+  for (let i = 0; i < m.docs.length; i += 500) {
+    await store.commit(
+      m.docs
+        .slice(i, i + 500)
+        .map((d) => ({ op: 'set', collection: 'cars', id: d.id, data: d.data })),
+    );
+  }
+}
+
+async function timeFirstResults(store: DocumentStore, filters: BrowseFilters): Promise<number> {
+  const grid = new Grid(store, filters);
+  const start = performance.now();
+  grid.pager.start();
+  await grid.until((s) => !s.loading);
+  const ms = performance.now() - start;
+  grid.pager.stop();
+  return ms;
+}
+
+async function measure(backend: Backend, markets: Map<number, Market>): Promise<Figures> {
+  const large = markets.get(LARGE)!;
+  const store = await backend.store(LARGE);
+  const figures: Figures = {
+    backend: backend.name,
+    reachableToday: 0,
+    reachable: 0,
+    gestures: 0,
+    firstScreenReads: { filtered: 0, unfiltered: 0, rareSearch: 0 },
+    firstResultsMs: { small: 0, large: 0 },
+    firstResultsUnfilteredMs: { small: 0, large: 0 },
+    realtimeMs: 0,
+    realtimeAtTop: false,
+  };
+  const filters: BrowseFilters = { brand: RARE_BRAND };
+
+  // How the grid read before: the 500 newest active listings, the brand filtered on the device.
+  const before = await store.getDocs({
+    collection: 'cars',
+    where: [{ field: 'status', value: 'active' }],
+    orderBy: { field: 'createdAt', direction: 'desc' },
+    limit: BROWSE_QUERY_LIMIT,
+  });
+  figures.reachableToday = browseListFrom(before, filters, Date.now()).filter((c) =>
+    large.rare.has(c.id),
+  ).length;
+
+  // Every one of the brand's listings, by scrolling the filtered grid.
+  {
+    const grid = new Grid(store, filters);
+    grid.pager.start();
+    figures.gestures = await grid.scrollToEnd();
+    figures.reachable = (grid.state.listings ?? []).filter((c) => large.rare.has(c.id)).length;
+    grid.pager.stop();
+  }
+
+  // Documents read until the first screen is painted.
+  for (const [key, f] of [
+    ['filtered', filters],
+    ['unfiltered', {}],
+    // A rare text on its own: the device filters, so pages are read by themselves.
+    ['rareSearch', { searchQuery: RARE_BRAND.toLowerCase() }],
+  ] as const) {
+    const counting = new CountingStore(store);
+    const grid = new Grid(counting, f);
+    grid.pager.start();
+    await grid.painted();
+    figures.firstScreenReads[key] = counting.read;
+    grid.pager.stop();
+  }
+
+  // First results, 500 and 20,000 listings, openings alternating.
+  const small = await backend.store(SMALL);
+  const times = { small: [] as number[], large: [] as number[] };
+  const plain = { small: [] as number[], large: [] as number[] };
+  for (let i = 0; i < 3; i++) {
+    await timeFirstResults(small, filters);
+    await timeFirstResults(store, filters);
+  }
+  for (let i = 0; i < OPENINGS; i++) {
+    times.small.push(await timeFirstResults(small, filters));
+    times.large.push(await timeFirstResults(store, filters));
+    plain.small.push(await timeFirstResults(small, {}));
+    plain.large.push(await timeFirstResults(store, {}));
+  }
+  figures.firstResultsMs = { small: median(times.small), large: median(times.large) };
+  figures.firstResultsUnfilteredMs = { small: median(plain.small), large: median(plain.large) };
+
+  // Realtime: a new listing of the brand, stored while its grid is open.
+  {
+    const grid = new Grid(store, filters);
+    grid.pager.start();
+    await grid.until((s) => !s.loading && !s.loadingMore);
+    const delays: number[] = [];
+    let atTop = true;
+    for (let round = 0; round < REALTIME_ROUNDS; round++) {
+      const id = `fresh${String(round).padStart(15, '0')}`;
+      const m = market(1, Date.now());
+      const doc = { ...m.docs[0]!.data, brand: RARE_BRAND, status: 'active' };
+      const start = performance.now();
+      await store.setDoc('cars', id, { ...doc, createdAt: timestampText(new Date()) });
+      await grid.until((s) => s.listings?.some((c) => c.id === id) === true);
+      delays.push(performance.now() - start);
+      atTop &&= grid.state.listings![0]!.id === id;
+    }
+    grid.pager.stop();
+    for (let round = 0; round < REALTIME_ROUNDS; round++) {
+      await store.deleteDoc('cars', `fresh${String(round).padStart(15, '0')}`);
+    }
+    figures.realtimeMs = median(delays);
+    figures.realtimeAtTop = atTop;
+  }
+  return figures;
+}
+
+async function localBackend(markets: Map<number, Market>): Promise<Backend> {
+  const stores = new Map<number, DocumentStore>();
+  for (const [size, m] of markets) {
+    const backend = await createTestLocalBackend();
+    await seed(backend.store, m);
+    stores.set(size, backend.store);
+  }
+  return {
+    name: 'local backend',
+    store: async (size) => stores.get(size)!,
+    close: async () => {},
+  };
+}
+
+async function emulatorBackend(markets: Map<number, Market>): Promise<Backend> {
+  setLogLevel('silent');
+  const emulators: RunningEmulators = await startEmulators({
+    firestore: true,
+    singleProject: false,
+  });
+  const apps: FirebaseApp[] = [];
+  const projectOf = (size: number) => `demo-market-${size}`;
+  const client = (size: number): DocumentStore => {
+    const app = initializeApp(
+      { projectId: projectOf(size), apiKey: 'bench', appId: 'bench' },
+      `bench-${apps.length}`,
+    );
+    apps.push(app);
+    const db = getFirestore(app);
+    const [host, port] = emulators.firestoreHost!.split(':');
+    connectFirestoreEmulator(db, host!, Number(port));
+    return new FirebaseDocumentStore(db);
+  };
+  const stores = new Map<number, DocumentStore>();
+  for (const [size, m] of markets) {
+    const store = client(size);
+    await seed(store, m);
+    stores.set(size, store);
+  }
+  return {
+    name: 'Firestore emulator',
+    store: async (size) => stores.get(size)!,
+    close: async () => {
+      for (const app of apps) {
+        await terminate(getFirestore(app));
+        await deleteApp(app);
+      }
+      await emulators.stop();
+    },
+  };
+}
+
+function report(f: Figures): void {
+  const ratio = f.firstResultsMs.large / f.firstResultsMs.small;
+  const plainRatio = f.firstResultsUnfilteredMs.large / f.firstResultsUnfilteredMs.small;
+  const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  console.log(`${f.backend}, ${LARGE.toLocaleString('en')} listings:`);
+  console.log(
+    `  the brand's ${RARE_ACTIVE} active listings (all older than the 500 newest) reachable by scrolling its grid: ` +
+      `${f.reachable} of ${RARE_ACTIVE} in ${f.gestures} scroll gesture(s) ${mark(f.reachable === RARE_ACTIVE)}` +
+      ` · reading the newest 500 and filtering on the device: ${f.reachableToday} of ${RARE_ACTIVE}`,
+  );
+  console.log(
+    `  documents read to paint the first screen: ${f.firstScreenReads.filtered} (goal ≤ 100) ` +
+      `${mark(f.firstScreenReads.filtered <= 100)} · unfiltered ${f.firstScreenReads.unfiltered}` +
+      ` · a rare text search alone (pages read by themselves) ${f.firstScreenReads.rareSearch}`,
+  );
+  console.log(
+    `  first results of the filtered grid, median of ${OPENINGS}: ${f.firstResultsMs.small.toFixed(2)} ms at ` +
+      `${SMALL} · ${f.firstResultsMs.large.toFixed(2)} ms at ${LARGE.toLocaleString('en')} · ratio ` +
+      `${ratio.toFixed(2)} (goal ≤ 1.5) ${mark(ratio <= 1.5)} · unfiltered ${f.firstResultsUnfilteredMs.small.toFixed(2)} → ` +
+      `${f.firstResultsUnfilteredMs.large.toFixed(2)} ms (${plainRatio.toFixed(2)})`,
+  );
+  console.log(
+    `  a new listing of the brand in its open grid: ${f.realtimeAtTop ? 'at the top' : 'NOT at the top'}` +
+      ` without a reload, median ${f.realtimeMs.toFixed(1)} ms after its write ${mark(f.realtimeAtTop)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const now = Date.now();
+  const markets = new Map([SMALL, LARGE].map((size) => [size, market(size, now)] as const));
+  const large = markets.get(LARGE)!;
+  const newest = [...large.docs]
+    .sort((a, b) => String(b.data.createdAt).localeCompare(String(a.data.createdAt)))
+    .slice(0, 500);
+  if (newest.some((d) => d.data.brand === RARE_BRAND))
+    throw new Error('market: the brand is among the newest');
+
+  const local = await localBackend(markets);
+  report(await measure(local, markets));
+  await local.close();
+
+  const found = findFirestoreEmulator();
+  if (found.launcher === undefined) {
+    console.log(`SKIPPED Firestore emulator: not found (${found.missing})`);
+    return;
+  }
+  const emulator = await emulatorBackend(markets);
+  try {
+    report(await measure(emulator, markets));
+  } finally {
+    await emulator.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (failure: unknown) => {
+    console.error(failure);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,26 @@
+export { en, type Messages, type MonthNames } from './en';
+export { ur } from './ur';
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  directionOf,
+  languageOf,
+  languageTag,
+  messagesOf,
+  type Direction,
+  type Language,
+} from './languages';
+export { directionLayout, type DirectionLayout, type LayoutHost, type Side } from './direction';
+export { LANGUAGE_KEY, type LanguageStore } from './language_choice';
+export {
+  LanguageProvider,
+  currentLayoutHost,
+  useDirection,
+  useLanguage,
+  useText,
+  type LanguageState,
+} from './language_provider';
+export { listingDate, relativeTime } from './dates';
+export { choicesOf, nameOf } from './lists';
+export { noticeText, type StoredNotice } from './notices';
+export { LanguageSwitch } from './language_switch';

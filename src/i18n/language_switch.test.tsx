@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MessengerHost } from '../ui/messenger';
+import { appTheme } from '../ui/theme';
+import { en } from './en';
+import { LANGUAGE_KEY, type LanguageStore } from './language_choice';
+import { LanguageProvider } from './language_provider';
+import { LanguageSwitch } from './language_switch';
+import { ur } from './ur';
+
+function start(store?: LanguageStore) {
+  return render(
+    <PaperProvider theme={appTheme}>
+      <LanguageProvider deviceLanguage={() => 'en'} store={store}>
+        <MessengerHost>
+          <LanguageSwitch />
+        </MessengerHost>
+      </LanguageProvider>
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('LanguageSwitch', () => {
+  it('names each language in itself and switches at once, remembering the choice', async () => {
+    start();
+    expect(await screen.findByText(en.language.choose)).toBeTruthy();
+    expect(screen.getByText('English')).toBeTruthy();
+    expect(screen.getByText('اردو')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-switch-ur'));
+    expect(screen.getByText(ur.language.choose)).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('ur');
+
+    fireEvent.press(screen.getByTestId('language-switch-en'));
+    expect(screen.getByText(en.language.choose)).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
+  });
+
+  it('says so, in the chosen language, when the device cannot keep the choice', async () => {
+    start({ load: async () => null, save: () => Promise.reject(new Error('disk is full')) });
+    fireEvent.press(await screen.findByTestId('language-switch-ur'));
+    expect(await screen.findByText(ur.language.notKept)).toBeTruthy();
+    expect(screen.getByText(ur.language.choose)).toBeTruthy();
+  });
+});

@@ -1,0 +1,46 @@
+import { webLinking } from './linking';
+
+// The web build's addresses: what the address bar shows for a stack, and which stack an address
+// opens.
+
+type PathState = Parameters<NonNullable<typeof webLinking.getPathFromState>>[0];
+
+function pathOf(routes: { name: string; params?: object }[]): string {
+  const state = { index: routes.length - 1, routes } as unknown as PathState;
+  return webLinking.getPathFromState!(state, webLinking.config);
+}
+
+function stateOf(path: string) {
+  return webLinking.getStateFromPath!(path, webLinking.config);
+}
+
+describe('the browse screen in the address', () => {
+  test('carries its checked search, filters and order', () => {
+    expect(
+      pathOf([
+        { name: 'Root' },
+        { name: 'Cars', params: { q: 'civic oriel', brand: 'Honda', sort: 'price_asc' } },
+      ]),
+    ).toBe('/cars?q=civic%20oriel&brand=Honda&sort=price_asc');
+  });
+
+  test('never carries an unchecked value', () => {
+    expect(pathOf([{ name: 'Cars', params: { brand: 'Nope', evil: '<script>' } }])).toBe('/cars');
+  });
+
+  test('an address opens the browse screen above the home screen with its params', () => {
+    const state = stateOf('/cars?brand=Toyota&sort=price_desc&q=a+b');
+    expect(state?.routes.map((r) => r.name)).toEqual(['Root', 'Cars']);
+    expect({ ...state?.routes[1]?.params }).toEqual({
+      brand: 'Toyota',
+      sort: 'price_desc',
+      q: 'a b',
+    });
+  });
+});
+
+test('other screens keep their params out of the address', () => {
+  expect(pathOf([{ name: 'Root' }, { name: 'ImageViewer', params: { images: ['a'] } }])).toBe(
+    '/photos',
+  );
+});

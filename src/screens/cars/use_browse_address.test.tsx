@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestLocalBackend } from '../../backend/local/testing';
+import type { Backend } from '../../backend/types';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
+import { renderWithApp, type AppHarness } from '../../test_utils/render_app';
+import { toBrowseAddress } from './browse_address';
+
+// The browse screen and its address: it starts from the search its address names and keeps the
+// address up to date, so a reload or a shared link shows the same search.
+
+let backend: Backend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+  await addCar({ title: 'Corolla GLi', brand: 'Toyota', model: 'Corolla', price: 3000000 }, 1);
+  await addCar({ title: 'Civic Oriel', brand: 'Honda', model: 'Civic', price: 5000000 }, 2);
+  await addCar({ title: 'City Aspire', brand: 'Honda', model: 'City', price: 4000000 }, 3);
+  await addCar({ title: 'Alto VXR', brand: 'Suzuki', model: 'Alto', price: 2000000 }, 4);
+});
+
+async function addCar(fields: DocFields, hoursOld: number) {
+  const createdAt = ago(0, hoursOld);
+  return backend.store.addDoc('cars', carDoc({ createdAt, updatedAt: createdAt, ...fields }));
+}
+
+function shownTitles(): string[] {
+  return screen
+    .queryAllByTestId(/^car-card-[^-]+-title$/)
+    .map((node) => String(node.props.children));
+}
+
+async function openBrowse(params?: object): Promise<AppHarness> {
+  const app = renderWithApp({ name: 'Cars', params }, { backend, below: ['Home'] });
+  await waitFor(() => expect(screen.queryByTestId('cars-loading')).toBeNull());
+  return app;
+}
+
+const addressOf = (app: AppHarness) => app.navigation.getCurrentRoute()?.params ?? {};
+
+test('starts from the search, filters and order of its address', async () => {
+  await openBrowse({ q: 'i', brand: 'Honda', sort: 'price_desc' });
+  await waitFor(() => expect(shownTitles()).toEqual(['Civic Oriel', 'City Aspire']));
+  expect(screen.getByTestId('cars-search').props.value).toBe('i');
+});
+
+test('ignores the bad values of its address and writes back only the good ones', async () => {
+  const app = await openBrowse({ brand: 'Honda', city: 'Atlantis', maxPrice: '4,000,000' });
+  await waitFor(() => expect(shownTitles()).toEqual(['Civic Oriel', 'City Aspire']));
+  await waitFor(() => expect(addressOf(app)).toEqual({ brand: 'Honda' }));
+});
+
+test('keeps its address up to date as the search, filters and order change', async () => {
+  const app = await openBrowse();
+  expect(shownTitles()).toHaveLength(4);
+
+  fireEvent.changeText(screen.getByTestId('cars-search'), 'c');
+  fireEvent(screen.getByTestId('cars-search'), 'submitEditing');
+  await waitFor(() => expect(addressOf(app)).toEqual({ q: 'c' }));
+
+  fireEvent.press(screen.getByTestId('cars-filters'));
+  fireEvent.press(screen.getByTestId('filter-sort'));
+  fireEvent.press(screen.getByTestId('filter-sort-option-1'));
+  fireEvent.press(screen.getByTestId('filter-apply'));
+  await waitFor(() => expect(addressOf(app)).toEqual({ q: 'c', sort: 'price_asc' }));
+  expect(shownTitles()).toEqual(['Corolla GLi', 'City Aspire', 'Civic Oriel']);
+
+  // Searching for nothing again takes the search out of the address.
+  fireEvent.changeText(screen.getByTestId('cars-search'), '');
+  fireEvent(screen.getByTestId('cars-search'), 'submitEditing');
+  await waitFor(() => expect(addressOf(app)).toEqual({ sort: 'price_asc' }));
+});
+
+test('takes a search another screen opens it with', async () => {
+  const app = await openBrowse({ q: 'alto' });
+  await waitFor(() => expect(shownTitles()).toEqual(['Alto VXR']));
+  act(() => {
+    app.navigation.navigate('Cars', toBrowseAddress({ brand: 'Toyota' }));
+  });
+  await waitFor(() => expect(shownTitles()).toEqual(['Corolla GLi']));
+  // The search field starts afresh: the new address has no search text.
+  expect(screen.getByTestId('cars-search').props.value).toBe('');
+  expect(addressOf(app)).toEqual({ brand: 'Toyota' });
+});
