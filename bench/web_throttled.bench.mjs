@@ -7,6 +7,8 @@
 // that path makes. Measured side by side in one run, in rounds that alternate the order:
 //   - "before": the listings without `thumbnails`, so cards show the full photos;
 //   - "after": the listings with them, so cards show the card-sized copies;
+//   - a what-if: card copies smaller than the app's (SMALLER_CARDS), made by the app's
+//     compressor, to show what they would change;
 // for the home screen (every card of "Featured Cars" and "Recently Added") and the first
 // screenful of the browse grid (opened at its address, /cars): the bytes of photos fetched and
 // the time from navigation until every card's photo is painted, first with the browser's cache
@@ -14,8 +16,8 @@
 //
 // The web build is served as a host serves it: gzip, hashed files cacheable for a year,
 // index.html revalidated. Photos are served as Storage serves download URLs (the stand-in's
-// Cache-Control and ETag). `npm run bench -- throttled` runs only this one; about ten minutes,
-// most of it the full photos crossing the throttled link. BENCH_THROTTLED_ROUNDS sets the rounds
+// Cache-Control and ETag). `npm run bench -- throttled` runs only this one; about twelve
+// minutes, most of it the full photos crossing the throttled link. BENCH_THROTTLED_ROUNDS sets the rounds
 // (3 by default).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -48,6 +50,12 @@ const NETWORK = {
   uploadThroughput: 750_000 / 8,
   connectionType: 'cellular4g',
 };
+
+/**
+ * A third market measured beside the two, to show what smaller card copies than the app's would
+ * change: made by the app's compressor from the same photos, at this size and quality.
+ */
+const SMALLER_CARDS = { longerSide: 400, quality: 60 };
 
 const GOALS = { photoShare: 0.1, cardPhotoBytes: 60 * 1024, homeColdMs: 6000, homeSecondMs: 2000 };
 
@@ -156,6 +164,7 @@ async function makeListingPhotos(browser, uploadPageUrl, dir) {
       const uploaded = await page.evaluate((uri) => window.uploadListingPhoto(uri), original.uri);
       const full = path.join(dir, `photo${k}.jpg`);
       const card = path.join(dir, `photo${k}_thumb.jpg`);
+      const smaller = path.join(dir, `photo${k}_smaller.jpg`);
       for (const [file, url] of [
         [full, uploaded.url],
         [card, uploaded.card.url],
@@ -163,6 +172,11 @@ async function makeListingPhotos(browser, uploadPageUrl, dir) {
         const base64 = await page.evaluate((u) => window.storedPhotoBase64(u), url);
         writeFileSync(file, Buffer.from(base64, 'base64'));
       }
+      const smallerBase64 = await page.evaluate(
+        ({ url, longerSide, quality }) => window.cardCopyBase64(url, longerSide, quality),
+        { url: uploaded.url, ...SMALLER_CARDS },
+      );
+      writeFileSync(smaller, Buffer.from(smallerBase64, 'base64'));
       photos.push({
         original: original.bytes,
         full: {
@@ -177,6 +191,7 @@ async function makeListingPhotos(browser, uploadPageUrl, dir) {
           width: uploaded.card.width,
           height: uploaded.card.height,
         },
+        smaller: { file: smaller, bytes: statSync(smaller).size },
       });
     }
     return photos;
@@ -212,7 +227,8 @@ async function inBatches(tasks, limit) {
 /**
  * Seeds the listings through the Firebase SDK with the emulator's owner token, their photos
  * uploaded to the stand-in under each seller's listing path, as the app stores them. Resolves
- * with `setCardPhotos(on)`, which gives every listing its `thumbnails` or takes them away.
+ * with `setCardPhotos(kind)`, which gives every listing the `thumbnails` of that kind ('app':
+ * the app's card copies; 'smaller': the smaller ones) or, for 'none', takes them away.
  */
 async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos }) {
   const { initializeApp, deleteApp, setLogLevel } = requirePackage('firebase/app');
@@ -228,6 +244,7 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
   const bytes = photos.map((p) => ({
     full: new Uint8Array(readFileSync(p.full.file)),
     card: new Uint8Array(readFileSync(p.card.file)),
+    smaller: new Uint8Array(readFileSync(p.smaller.file)),
   }));
 
   const brands = ['Toyota', 'Honda', 'Suzuki', 'Kia', 'Hyundai', 'Nissan'];
@@ -252,12 +269,14 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
       const folder = `users/${sellerId}/cars/${id}`;
       const images = [];
       const thumbnails = [];
+      const smaller = [];
       for (const [n, name] of names.entries()) {
         const photo = bytes[(i + n) % bytes.length];
         images.push(await upload(`${folder}/${name}.jpg`, photo.full));
         thumbnails.push(await upload(`${folder}/${name}_thumb.jpg`, photo.card));
+        smaller.push(await upload(`${folder}/${name}_smaller.jpg`, photo.smaller));
       }
-      thumbnailsOf.set(id, thumbnails);
+      thumbnailsOf.set(id, { app: thumbnails, smaller });
       const created = localStamp(new Date(now - (i + 1) * 37 * 60 * 1000));
       const brand = brands[i % brands.length];
       const model = models[i % models.length];
@@ -292,11 +311,11 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
     8,
   );
   return {
-    async setCardPhotos(on) {
+    async setCardPhotos(kind) {
       await Promise.all(
         listings.map(({ id }) =>
           fs.updateDoc(fs.doc(db, 'cars', id), {
-            thumbnails: on ? thumbnailsOf.get(id) : fs.deleteField(),
+            thumbnails: kind === 'none' ? fs.deleteField() : thumbnailsOf.get(id)[kind],
           }),
         ),
       );
@@ -398,6 +417,8 @@ async function openThrottledTab(chromium, origins) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   const kinds = new Map();
+  /** Bytes of each data request seen so far as it streamed in. */
+  const streamedOf = new Map();
   let tally = null;
   // Photo requests under way, and when one last started or ended (Node's clock).
   const photosInFlight = new Set();
@@ -423,12 +444,16 @@ async function openThrottledTab(chromium, origins) {
     if (photosInFlight.delete(e.requestId)) lastPhotoEvent = Date.now();
     const kind = kinds.get(e.requestId);
     if (tally === null || kind === undefined) return;
-    tally[kind] = (tally[kind] ?? 0) + e.encodedDataLength;
+    // A data request's bytes were counted as they streamed in: only the rest counts here.
+    const counted = streamedOf.get(e.requestId) ?? 0;
+    tally[kind] = (tally[kind] ?? 0) + Math.max(0, e.encodedDataLength - counted);
     if (kind === 'photos') tally.photoSizes.push(e.encodedDataLength);
   });
   // Long-lived Firestore channels finish late or never: what they carried so far counts as data.
   cdp.on('Network.dataReceived', (e) => {
-    if (tally !== null && kinds.get(e.requestId) === 'data') tally.streamed += e.encodedDataLength;
+    if (tally === null || kinds.get(e.requestId) !== 'data') return;
+    tally.streamed += e.encodedDataLength;
+    streamedOf.set(e.requestId, (streamedOf.get(e.requestId) ?? 0) + e.encodedDataLength);
   });
 
   return {
@@ -578,7 +603,8 @@ async function main() {
     for (const p of photos) {
       console.log(
         `    original ${kb(p.original)} → photo ${kb(p.full.bytes)} (${p.full.width} × ${p.full.height}),` +
-          ` card copy ${kb(p.card.bytes)} (${p.card.width} × ${p.card.height})`,
+          ` card copy ${kb(p.card.bytes)} (${p.card.width} × ${p.card.height});` +
+          ` what-if copy of ${SMALLER_CARDS.longerSide} px ${kb(p.smaller.bytes)}`,
       );
     }
     const market = await seedMarket({
@@ -605,16 +631,18 @@ async function main() {
       { name: 'home', url: `${appServer.url}/`, shown: 'homeShown' },
       { name: 'browse', url: `${appServer.url}/cars`, shown: 'gridShown' },
     ];
-    const variants = ['before', 'after'];
+    const variants = ['before', 'after', 'smaller'];
+    const thumbnailsFor = { before: 'none', after: 'app', smaller: 'smaller' };
     const results = {};
     for (const v of variants) {
       results[v] = {};
       for (const s of scenes) results[v][s.name] = { cold: [], second: [] };
     }
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? variants : [...variants].reverse();
+      // Each round starts with another market, so drift hits all of them alike.
+      const order = variants.map((_, i) => variants[(i + round) % variants.length]);
       for (const variant of order) {
-        await market.setCardPhotos(variant === 'after');
+        await market.setCardPhotos(thumbnailsFor[variant]);
         for (const scene of scenes) {
           const visitTwice = async () => {
             const tab = await openThrottledTab(chromium, origins);
@@ -636,7 +664,7 @@ async function main() {
           results[variant][scene.name].cold.push(cold);
           results[variant][scene.name].second.push(second);
           console.log(
-            `  round ${round + 1} ${variant.padEnd(6)} ${scene.name.padEnd(6)}` +
+            `  round ${round + 1} ${variant.padEnd(7)} ${scene.name.padEnd(6)}` +
               (scene.name === 'home'
                 ? ` (${cold.homeCards.painted} of ${cold.homeCards.count} cards)`
                 : ` (${cold.gridCards} cards)`) +
@@ -652,7 +680,10 @@ async function main() {
       `\nthrottled network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency), Firebase build on the` +
         ` emulators, ${LISTINGS} listings, median of ${ROUNDS} round${ROUNDS === 1 ? '' : 's'}:`,
     );
-    console.log(`${''.padEnd(52)}${'before (full photos)'.padEnd(24)}after (card copies)`);
+    console.log(
+      `${''.padEnd(54)}${'before: full photos'.padEnd(24)}${'after: card copies'.padEnd(24)}` +
+        `what-if: ${SMALLER_CARDS.longerSide} px, quality ${SMALLER_CARDS.quality}`,
+    );
     for (const scene of scenes) {
       const cold = results.after[scene.name].cold;
       const cards =
@@ -663,8 +694,8 @@ async function main() {
         const label = `${scene.name} (${cards}), ${visit === 'cold' ? 'cold' : 'second visit'}`;
         const row = (pick, format) =>
           variants.map((v) => format(med(results[v][scene.name][visit], pick)).padEnd(24)).join('');
-        console.log(`  ${`${label}: time`.padEnd(50)}${row((r) => r.ms, sec)}`);
-        console.log(`  ${`${label}: photo bytes`.padEnd(50)}${row((r) => r.bytes.photos, mb)}`);
+        console.log(`  ${`${label}: time`.padEnd(52)}${row((r) => r.ms, sec)}`);
+        console.log(`  ${`${label}: photo bytes`.padEnd(52)}${row((r) => r.bytes.photos, mb)}`);
       }
     }
 
@@ -683,7 +714,7 @@ async function main() {
         for (const visit of ['cold', 'second']) {
           const list = results[variant][scene.name][visit];
           console.log(
-            `  ${variant.padEnd(6)} ${scene.name.padEnd(6)} ${visit.padEnd(6)}:` +
+            `  ${variant.padEnd(7)} ${scene.name.padEnd(6)} ${visit.padEnd(6)}:` +
               ` JavaScript in by ${sec(med(list, (r) => r.jsLoadedMs))} (${kb(med(list, (r) => r.bytes.js))});` +
               ` listings shown by ${sec(med(list, (r) => r.marks[scene.shown]))}` +
               ` (data ${kb(med(list, (r) => r.bytes.data + r.bytes.streamed))});` +
@@ -718,6 +749,14 @@ async function main() {
     );
     console.log(
       `  home with every card photo, second visit: ${sec(homeSecond)} (goal ≤ ${sec(GOALS.homeSecondMs)}) ${verdict(homeSecond <= GOALS.homeSecondMs)}`,
+    );
+    const whatIf = results.smaller.home;
+    console.log(
+      `  what-if, card copies of ${SMALLER_CARDS.longerSide} px at quality ${SMALLER_CARDS.quality}` +
+        ` (not the app's): home cold ${sec(med(whatIf.cold, (r) => r.ms))},` +
+        ` second visit ${sec(med(whatIf.second, (r) => r.ms))},` +
+        ` photo bytes ${mb(med(whatIf.cold, (r) => r.bytes.photos))}` +
+        ` (${((med(whatIf.cold, (r) => r.bytes.photos) / before) * 100).toFixed(1)} % of before)`,
     );
   } finally {
     await browser?.close();

@@ -2,6 +2,7 @@
 // web compressor, storing into the local backend's object store (IndexedDB) — and what got stored,
 // down to its bytes (the throttled-network bench serves them as a listing's photos).
 import { createLocalBackend } from '../../src/backend/local';
+import { CARD_PHOTO_COMPRESSION, compressImage } from '../../src/platform/image_compressor';
 import { StorageService } from '../../src/services/storage_service';
 
 interface StoredPhoto {
@@ -23,6 +24,11 @@ declare global {
     uploadListingPhoto?: (uri: string) => Promise<Uploaded>;
     /** The bytes stored for a URL uploadListingPhoto gave, in base64. */
     storedPhotoBase64?: (url: string) => Promise<string>;
+    /**
+     * A card copy of a stored photo made by the app's compressor with another size and quality
+     * than the app's, in base64 (what smaller card copies would cost and save).
+     */
+    cardCopyBase64?: (url: string, longerSide: number, quality: number) => Promise<string>;
   }
 }
 
@@ -57,10 +63,14 @@ window.uploadListingPhoto = async (uri) => {
   return { ...(await read(image)), ms, card: await read(thumbnail) };
 };
 
-window.storedPhotoBase64 = async (url) => {
+const storedUri = async (url: string): Promise<string> => {
   const stored = await (await localBackend()).objects.resolveUrl(url);
   if (stored === null) throw new Error(`nothing stored for ${url}`);
-  const blob = await (await fetch(stored)).blob();
+  return stored;
+};
+
+const base64Of = async (uri: string): Promise<string> => {
+  const blob = await (await fetch(uri)).blob();
   const dataUrl = await new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
@@ -68,5 +78,19 @@ window.storedPhotoBase64 = async (url) => {
     reader.readAsDataURL(blob);
   });
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
+};
+
+window.storedPhotoBase64 = async (url) => base64Of(await storedUri(url));
+
+window.cardCopyBase64 = async (url, longerSide, quality) => {
+  const card = await compressImage(await storedUri(url), null, {
+    ...CARD_PHOTO_COMPRESSION,
+    quality,
+    minWidth: longerSide,
+    minHeight: longerSide,
+    longerSideAtMost: longerSide,
+  });
+  if (card === null || card.uri === '') throw new Error(`no card copy of ${url}`);
+  return base64Of(card.uri);
 };
 document.title = 'upload-ready';
