@@ -681,7 +681,7 @@ async function main() {
         ` emulators, ${LISTINGS} listings, median of ${ROUNDS} round${ROUNDS === 1 ? '' : 's'}:`,
     );
     console.log(
-      `${''.padEnd(54)}${'before: full photos'.padEnd(24)}${'after: card copies'.padEnd(24)}` +
+      `${''.padEnd(58)}${'before: full photos'.padEnd(24)}${'after: card copies'.padEnd(24)}` +
         `what-if: ${SMALLER_CARDS.longerSide} px, quality ${SMALLER_CARDS.quality}`,
     );
     for (const scene of scenes) {
@@ -694,8 +694,8 @@ async function main() {
         const label = `${scene.name} (${cards}), ${visit === 'cold' ? 'cold' : 'second visit'}`;
         const row = (pick, format) =>
           variants.map((v) => format(med(results[v][scene.name][visit], pick)).padEnd(24)).join('');
-        console.log(`  ${`${label}: time`.padEnd(52)}${row((r) => r.ms, sec)}`);
-        console.log(`  ${`${label}: photo bytes`.padEnd(52)}${row((r) => r.bytes.photos, mb)}`);
+        console.log(`  ${`${label}: time`.padEnd(56)}${row((r) => r.ms, sec)}`);
+        console.log(`  ${`${label}: photo bytes`.padEnd(56)}${row((r) => r.bytes.photos, mb)}`);
       }
     }
 
