@@ -118,6 +118,7 @@ function values(address, bucket, origin) {
     ['__FIRST_YEAR__', String(limits.number.firstYear)],
     ['__SEND_INTERVAL_SECONDS__', String(limits.sendIntervalSeconds)],
     ['__LISTING_LIFETIME_DAYS__', String(limits.listingLifetimeDays)],
+    ['__SAVED_SEARCHES_PER_USER__', String(limits.savedSearchesPerUser)],
   ];
   for (const [name, max] of Object.entries(limits.text))
     entries.push([`__LIMIT_${name}__`, String(max)]);

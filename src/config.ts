@@ -35,6 +35,12 @@ export interface AppConfig {
   readonly googleServerClientId: string | null;
   readonly updateManifestUrl: string | null;
   readonly heroPhotoUrl: string | null;
+  /**
+   * The web build's public address, without a trailing slash (checked by app.config.ts at build
+   * time): the base of shared listing links. Null: phones share the app's own scheme link and the
+   * web build its own origin.
+   */
+  readonly webUrl: string | null;
 }
 
 /** The administrator of the embedded local backend when the build names none. */
@@ -44,6 +50,14 @@ type Extra = Record<string, unknown>;
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** An http(s) address without query or fragment, as the build wrote it; anything else is none. */
+function webAddress(value: unknown): string | null {
+  const address = text(value);
+  return address !== null && /^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(address)
+    ? address.replace(/\/+$/, '')
+    : null;
 }
 
 function readFirebase(value: unknown): FirebaseOptions | null {
@@ -73,6 +87,7 @@ export function readConfig(extra: Extra | null | undefined): AppConfig {
     googleServerClientId: text(e.googleServerClientId),
     updateManifestUrl: text(e.updateManifestUrl),
     heroPhotoUrl: text(e.heroPhotoUrl),
+    webUrl: webAddress(e.webUrl),
   };
 }
 

@@ -27,6 +27,10 @@ export const TEXT_LIMITS: Readonly<{
   documentId: number;
   notificationTitle: number;
   notificationMessage: number;
+  /** The name a person gives a saved search. */
+  savedSearchName: number;
+  /** The browse search text (kept with a saved search). */
+  searchText: number;
 }> = Object.freeze({ ...limits.text });
 
 /** A listing's price is a whole number of rupees from 0 to below this. */
@@ -48,3 +52,6 @@ export const PHOTO_MAX_BYTES = limits.photoBytes;
 
 /** A listing leaves the public lists this many whole days after it went public. */
 export const LISTING_LIFETIME_DAYS = limits.listingLifetimeDays;
+
+/** A person keeps at most this many saved searches. */
+export const SAVED_SEARCHES_PER_USER = limits.savedSearchesPerUser;

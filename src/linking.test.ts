@@ -44,3 +44,28 @@ test('other screens keep their params out of the address', () => {
     '/photos',
   );
 });
+
+describe("a listing's address", () => {
+  test('names the listing by its id, whether the screen was given it or its id', () => {
+    const car = { id: 'abc123', title: 'Civic' };
+    expect(pathOf([{ name: 'Root' }, { name: 'CarDetail', params: { car } }])).toBe('/cars/abc123');
+    expect(pathOf([{ name: 'CarDetail', params: { id: 'abc123' } }])).toBe('/cars/abc123');
+  });
+
+  test('opens the listing by its id above the home screen', () => {
+    const state = stateOf('/cars/abc123');
+    expect(state?.routes.map((r) => r.name)).toEqual(['Root', 'CarDetail']);
+    expect({ ...state?.routes[1]?.params }).toEqual({ id: 'abc123' });
+  });
+});
+
+describe("the sell screen's address", () => {
+  test('a new listing opens the sell screen; one being edited starts at home', () => {
+    expect(pathOf([{ name: 'Root' }, { name: 'Sell' }])).toBe('/sell');
+    expect(pathOf([{ name: 'Root' }, { name: 'Sell', params: { car: { id: 'x' } } }])).toBe(
+      '/sell/edit',
+    );
+    expect(stateOf('/sell')?.routes.map((r) => r.name)).toEqual(['Root', 'Sell']);
+    expect(stateOf('/sell/edit')).toBeUndefined();
+  });
+});

@@ -4,23 +4,44 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { Linking, Platform } from 'react-native';
+
+import { appConfig } from './config';
 import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
+import { isSignInTarget } from './sign_in_gate';
 
-/** Screens whose arguments are whole records: an address cannot bring them back. */
-const NEEDS_RECORD = new Set<string>(['CarDetail', 'Sell', 'ImageViewer']);
+/**
+ * Screens whose arguments are whole records, which an address cannot bring back (a listing's
+ * screen reads its listing by the id in its address instead).
+ */
+const NEEDS_RECORD = new Set<string>(['ImageViewer']);
 
 type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type NavState = Parameters<typeof defaultPathFromState>[0];
 
+/** The account screens, whose address carries the screen to go on to after signing in. */
+const ACCOUNT_SCREENS = new Set<string>(['Login', 'SignUp', 'CompleteProfile']);
+
 /**
  * What of a route's params its address carries: the browse screen's search (checked values
- * only) and the ids its path names; records and everything else stay in memory.
+ * only), the ids its path names, and the screen a guest asked for before signing in; records and
+ * everything else stay in memory.
  */
 function addressParams(name: string, params: unknown): object | undefined {
   if (name === 'Cars') return cleanBrowseAddress(params);
-  if (name === 'CarDetail') return params as object | undefined;
+  if (ACCOUNT_SCREENS.has(name)) {
+    const next = (params as { next?: unknown } | undefined)?.next;
+    return isSignInTarget(next) ? { next } : undefined;
+  }
+  if (name === 'Sell') {
+    return (params as { car?: CarListing } | undefined)?.car !== undefined ? { mode: 'edit' } : {};
+  }
+  if (name === 'CarDetail') {
+    const p = (params ?? {}) as { car?: CarListing; id?: string };
+    return { id: p.car?.id ?? p.id };
+  }
   return undefined;
 }
 
@@ -35,7 +56,13 @@ function withAddressParams(state: NavState): NavState {
 }
 
 function opensRecordScreen(state: StackState | undefined): boolean {
-  return (state?.routes ?? []).some((route) => NEEDS_RECORD.has(route.name));
+  return (state?.routes ?? []).some(
+    (route) =>
+      NEEDS_RECORD.has(route.name) ||
+      // Editing a listing: the sell screen needs the listing itself.
+      (route.name === 'Sell' &&
+        (route.params as { mode?: string } | undefined)?.mode !== undefined),
+  );
 }
 
 /**
@@ -57,8 +84,9 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       ForgotPassword: 'forgot-password',
       CompleteProfile: 'complete-profile',
       Cars: 'cars',
-      CarDetail: { path: 'car/:car', stringify: { car: (car: CarListing) => car.id } },
-      Sell: { path: 'sell', stringify: { car: () => '' } },
+      CarDetail: 'cars/:id',
+      // A new listing at /sell; one being edited at /sell/edit.
+      Sell: 'sell/:mode?',
       Dashboard: 'dashboard',
       Listings: 'my-listings',
       Favorites: 'favorites',
@@ -79,3 +107,51 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     return defaultPathFromState(withAddressParams(state), options);
   },
 };
+
+/** The app's own link scheme (app.config.ts): brenvocars://cars/<id> opens a listing. */
+export const APP_SCHEME = 'brenvocars';
+
+/** The link a phone opened the app with, read at start (null: none, or not read). */
+let initialLink: string | null = null;
+
+/**
+ * Reads the link a phone opened the app with, once at start while the backend starts, so that
+ * the first view already shows the screen it names. Never fails: no link is none.
+ */
+export async function readInitialLink(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    // Some Android builds never answer when the app was not opened by a link.
+    const noAnswer = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS);
+    });
+    initialLink = await Promise.race([Linking.getInitialURL(), noAnswer]);
+  } catch {
+    initialLink = null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** How long the start waits for a phone to say which link opened the app. */
+const INITIAL_LINK_WAIT_MS = 150;
+
+/**
+ * The links the app opens: in the browser, its addresses; on phones, the same paths behind the
+ * app's own scheme (brenvocars://cars/<id>) and, when the build names the web build's public
+ * address, behind that address too (its listing links open the installed app; app.config.ts
+ * declares them to the phone).
+ */
+export function appLinking(
+  os: string = Platform.OS,
+  webUrl: string | null = appConfig().webUrl,
+): LinkingOptions<RootStackParamList> {
+  if (os === 'web') return webLinking;
+  return {
+    ...webLinking,
+    prefixes: [`${APP_SCHEME}://`, ...(webUrl === null ? [] : [webUrl])],
+    // Read before the first view (readInitialLink), so it draws the linked screen at once.
+    getInitialURL: () => initialLink,
+  };
+}

@@ -2,7 +2,7 @@ import AppIcons from './ui/app_icons';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { Component, useEffect, useState, type ErrorInfo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { initBackend } from './backend';
 import { BackendProvider } from './backend/context';
 import type { Backend } from './backend/types';
 import { appConfig } from './config';
-import { webLinking } from './linking';
+import { appLinking, readInitialLink } from './linking';
 import { AppNavigator } from './navigation';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppAuthProvider } from './providers/auth_provider';
@@ -49,7 +49,7 @@ export function BrenvoCarsApp({
               <NavigationContainer
                 theme={navigationTheme}
                 initialState={initialState}
-                linking={Platform.OS === 'web' ? webLinking : undefined}
+                linking={appLinking()}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
                 <AppNavigator />
@@ -203,7 +203,11 @@ export function Root({
 
 /** The entry point: the backend starts while the view library sets itself up. */
 export function main(): void {
-  const run = beginStartUp(() => initBackend(appConfig()));
+  // The link a phone was opened with is read meanwhile (it never fails).
+  const run = beginStartUp(async () => {
+    const [backend] = await Promise.all([initBackend(appConfig()), readInitialLink()]);
+    return backend;
+  });
   // In the browser, back closes an open sheet or dialog first (set up before the screens).
   installBrowserBack();
   registerRootComponent(() => <Root run={run} />);

@@ -5,6 +5,7 @@ import {
 import React from 'react';
 
 import { AuthWrapper } from './auth_wrapper';
+import { isSignInTarget, signInOnly } from './sign_in_gate';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation_types';
 import { HomeScreen } from './screens/home/home_screen';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
@@ -96,12 +97,25 @@ const SCREEN_OPTIONS: { readonly [Name in RouteName]?: NativeStackNavigationOpti
 
 const LAZY_ROUTES = Object.keys(LAZY_SCREENS) as LazyRoute[];
 
+/**
+ * How each screen is loaded: as written above, the sign-in-only ones behind the sign-in gate
+ * (made once per screen, so the screen keeps its identity from drawing to drawing).
+ */
+const LOADERS = Object.fromEntries(
+  LAZY_ROUTES.map((name) => {
+    const load = LAZY_SCREENS[name] as () => React.ComponentType<object>;
+    if (!isSignInTarget(name)) return [name, load];
+    let gated: React.ComponentType<object> | null = null;
+    return [name, () => (gated ??= signInOnly(name, load()))];
+  }),
+) as unknown as typeof LAZY_SCREENS;
+
 function lazyScreen<Name extends LazyRoute>(name: Name) {
   return (
     <Stack.Screen
       key={name}
       name={name}
-      getComponent={LAZY_SCREENS[name]}
+      getComponent={LOADERS[name]}
       options={SCREEN_OPTIONS[name]}
     />
   );

@@ -1,20 +1,36 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { CarListing } from './models/car_listing';
 import type { BrowseAddress } from './screens/cars/browse_address';
+
+/** The screens that need a signed-in person; a guest who opens one signs in first. */
+export type SignInTarget =
+  | 'Dashboard'
+  | 'Listings'
+  | 'Favorites'
+  | 'Inquiries'
+  | 'Profile'
+  | 'Sell';
+
+/** Where the account screens lead once signed in (from an address a guest opened). */
+type AfterSignIn = { next?: SignInTarget } | undefined;
 
 /** Every screen of the app and the arguments it takes. */
 export type RootStackParamList = {
   /** The root: profile completion or the home screen, by the sign-in state. */
   Root: undefined;
   Home: undefined;
-  Login: undefined;
-  SignUp: undefined;
+  Login: AfterSignIn;
+  SignUp: AfterSignIn;
   ForgotPassword: undefined;
-  CompleteProfile: undefined;
+  CompleteProfile: AfterSignIn;
   /** The browse screen, on the search its address names (all texts, each checked on arrival). */
   Cars: BrowseAddress | undefined;
-  CarDetail: { car: CarListing };
+  /** A listing: given whole (from a list), or named by its id (from its address) and read. */
+  CarDetail: { car: CarListing } | { id: string };
   /** Without a listing: a new one; with one: editing it. */
   Sell: { car?: CarListing } | undefined;
   Dashboard: undefined;

@@ -2,10 +2,12 @@ import React, { createContext, useContext, useMemo } from 'react';
 
 import { AdminUsersService } from '../services/admin_users_service';
 import { CarsService } from '../services/cars_service';
+import { FairPriceService } from '../services/fair_price';
 import { FavoritesService } from '../services/favorites_service';
 import { InquiriesService } from '../services/inquiries_service';
 import { NotificationsService } from '../services/notifications_service';
 import { ReportsService } from '../services/reports_service';
+import { SavedSearchesService } from '../services/saved_searches_service';
 import type { StorageService } from '../services/storage_service';
 import type { Backend } from './types';
 
@@ -17,6 +19,8 @@ export interface Services {
   readonly reports: ReportsService;
   readonly notifications: NotificationsService;
   readonly adminUsers: AdminUsersService;
+  readonly savedSearches: SavedSearchesService;
+  readonly fairPrice: FairPriceService;
   readonly storage: StorageService;
 }
 
@@ -47,6 +51,12 @@ export function createServices(backend: Backend, replaced: Partial<Services> = {
     },
     get adminUsers() {
       return once('adminUsers', () => new AdminUsersService(backend.store));
+    },
+    get savedSearches() {
+      return once('savedSearches', () => new SavedSearchesService(backend.store));
+    },
+    get fairPrice() {
+      return once('fairPrice', () => new FairPriceService(backend.store));
     },
     get storage() {
       return once('storage', () => {

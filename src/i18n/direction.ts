@@ -10,7 +10,8 @@
 //   when the wanted direction differs from the process's, and the sides swap likewise.
 //
 // Photos, the photo viewer's swipe order and the price bar keep their left-to-right layout: they do
-// not use these values.
+// not use these values, and sit in a LeftToRight box (direction_root), which the web build marks
+// dir="ltr" so the page's direction does not turn them.
 import type { ViewStyle } from 'react-native';
 
 import type { Direction } from './languages';

@@ -6,7 +6,7 @@
 import { render, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 
-import { DirectionRoot } from './direction_root.web';
+import { DirectionRoot, LeftToRight } from './direction_root.web';
 import { LANGUAGE_KEY } from './language_choice';
 import { createLanguageStore } from './language_store.web';
 
@@ -45,6 +45,21 @@ describe('DirectionRoot in the browser', () => {
     expect(box.closest('[dir="rtl"]')).not.toBeNull();
     expect(getComputedStyle(box).marginRight).toBe('12px');
     expect(getComputedStyle(screen.getByTestId('text')).paddingLeft).toBe('4px');
+  });
+});
+
+describe('LeftToRight in the browser', () => {
+  it('keeps its own order and sides inside a right-to-left page', () => {
+    render(
+      <DirectionRoot direction="rtl" language="ur">
+        <LeftToRight testID="photos">
+          <View testID="photo" style={{ marginStart: 8 }} />
+        </LeftToRight>
+      </DirectionRoot>,
+    );
+    const photos = screen.getByTestId('photos');
+    expect(photos.getAttribute('dir')).toBe('ltr');
+    expect(getComputedStyle(screen.getByTestId('photo')).marginLeft).toBe('8px');
   });
 });
 

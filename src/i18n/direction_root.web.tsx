@@ -3,7 +3,7 @@
 // react-native-web to turn start/end styles ("marginStart", textAlign "start") inside it. Both
 // change in place, so a switch keeps every screen's state.
 import { useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { languageTag, type Direction, type Language } from './languages';
 
@@ -30,6 +30,27 @@ export function DirectionRoot({
   const webProps = { dir: direction, lang: languageTag(language) } as object;
   return (
     <View style={styles.root} {...webProps}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A part that keeps its left-to-right order in every language (photos, the price bar): the page's
+ * dir="rtl" would turn its rows, so it is marked dir="ltr" itself.
+ */
+export function LeftToRight({
+  children,
+  style,
+  testID,
+}: {
+  readonly children: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}) {
+  const webProps = { dir: 'ltr' } as object;
+  return (
+    <View style={style} testID={testID} {...webProps}>
       {children}
     </View>
   );

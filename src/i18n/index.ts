@@ -24,3 +24,4 @@ export { listingDate, relativeTime } from './dates';
 export { choicesOf, nameOf } from './lists';
 export { noticeText, type StoredNotice } from './notices';
 export { LanguageSwitch } from './language_switch';
+export { DirectionRoot, LeftToRight } from './direction_root';

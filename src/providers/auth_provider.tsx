@@ -39,6 +39,8 @@ export class AuthProvider {
   private _readKept = 0;
   /** Changes on every notification: the snapshot subscribing views compare. */
   private _version = 0;
+  /** Whether the backend has said, since start, who is signed in. */
+  private _settled = false;
 
   constructor(auth: AuthBackend, store: DocumentStore, googleClient?: GoogleSignInClientFactory) {
     this._service = new AuthService(auth, store, googleClient);
@@ -78,6 +80,15 @@ export class AuthProvider {
   get hasReadProfile(): boolean {
     const uid = this.user?.uid;
     return uid !== undefined && this._profileUid === uid;
+  }
+
+  /**
+   * Whether the backend has said who is signed in since the app started. Until then `user` may be
+   * null only because an account kept from an earlier visit is still being restored, so a screen
+   * that needs a signed-in person waits rather than sending a guest to the login screen.
+   */
+  get isSettled(): boolean {
+    return this._settled || this.user !== null;
   }
 
   // ---- change notifier ------------------------------------------------------------------
@@ -155,13 +166,17 @@ export class AuthProvider {
   // ---- internals ------------------------------------------------------------------------
 
   private async _onAuthStateChanged(account: AuthAccount | null): Promise<void> {
+    const first = !this._settled;
+    this._settled = true;
     if (account === null) {
       this._clearProfile();
     } else {
       try {
         await this._loadProfile(account.uid);
       } catch {
-        // A failed (or refused) read after a sign-in change shows nothing and keeps `profile`.
+        // A failed (or refused) read after a sign-in change shows nothing and keeps `profile`;
+        // the first answer is still told, so nothing waits for it for ever.
+        if (first) this._notify();
         return;
       }
     }

@@ -9,6 +9,7 @@ import { DropdownField, optionsOf } from '../ui/dropdown_field';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../ui/form_parts';
 import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
+import { replaceAfterSignIn, useSignInNext } from '../sign_in_gate';
 import { useSubmission } from '../ui/use_submission';
 import { checkPhone } from '../utils/text_form';
 
@@ -23,6 +24,8 @@ export function CompleteProfileScreen() {
   const auth = useAuth();
   const navigation = useStackNavigation();
   const mounted = useMounted();
+  // The screen a guest asked for before signing in, if any.
+  const next = useSignInNext();
   // Taken from the profile once, when the screen opens; later profile changes do not overwrite
   // what the person typed.
   const [initial] = useState<CompleteProfileForm>(() => ({
@@ -42,7 +45,7 @@ export function CompleteProfileScreen() {
       if (signOut.running()) return;
       await auth.updateProfile(city, phone.trim());
       if (!mounted()) return;
-      navigation.replace('Home');
+      replaceAfterSignIn(navigation, next, 'Home');
     }, 'Failed: ');
   const _submit = () => void handleSubmit(onValid)();
 

@@ -1,4 +1,4 @@
-import type { DocumentStore, StoreQuery } from '../backend/types';
+import type { DocData, DocumentStore, StoreQuery } from '../backend/types';
 import { nowTimestamp } from '../utils/timestamp';
 
 const FAVORITES = 'favorites';
@@ -14,6 +14,31 @@ function matching(uid: string, carId: string, limit?: number): StoreQuery {
   };
 }
 
+/** One saved listing of a user, with the price the user last saw it at. */
+export interface FavoriteRecord {
+  readonly id: string;
+  readonly carId: string;
+  /**
+   * The listing's price when the user saved it or last opened it; null for favourites saved
+   * before the app kept it (they start showing drops from the next change).
+   */
+  readonly priceSeen: number | null;
+}
+
+function carIdOf(doc: { readonly id: string; readonly data: DocData }): string {
+  const carId = doc.data.carId;
+  if (typeof carId !== 'string') {
+    throw new TypeError(`favorites document ${doc.id} has no text "carId"`);
+  }
+  return carId;
+}
+
+/** A stored price seen: a whole number of rupees; anything else reads as not known. */
+function priceSeenOf(data: DocData): number | null {
+  const seen = data.priceSeen;
+  return typeof seen === 'number' && Number.isInteger(seen) ? seen : null;
+}
+
 /** The listings each user saved (`favorites`). Any number of matching documents means saved. */
 export class FavoritesService {
   constructor(private readonly store: DocumentStore) {}
@@ -23,8 +48,14 @@ export class FavoritesService {
     return docs.length > 0;
   }
 
-  async addFavorite(uid: string, carId: string): Promise<void> {
-    await this.store.addDoc(FAVORITES, { userId: uid, carId, createdAt: nowTimestamp() });
+  /** Saves the listing, with the price the user sees it at when given. */
+  async addFavorite(uid: string, carId: string, priceSeen?: number): Promise<void> {
+    await this.store.addDoc(FAVORITES, {
+      userId: uid,
+      carId,
+      createdAt: nowTimestamp(),
+      ...(priceSeen === undefined ? {} : { priceSeen }),
+    });
   }
 
   /** Deletes every document saving this listing for this user, one after another. */
@@ -36,12 +67,38 @@ export class FavoritesService {
   }
 
   /** Saves the listing when it is not saved, else removes every save of it. Not atomic. */
-  async toggleFavorite(uid: string, carId: string): Promise<void> {
+  async toggleFavorite(uid: string, carId: string, priceSeen?: number): Promise<void> {
     if (await this.isFavorite(uid, carId)) {
       await this.removeFavorite(uid, carId);
     } else {
-      await this.addFavorite(uid, carId);
+      await this.addFavorite(uid, carId, priceSeen);
     }
+  }
+
+  /**
+   * Records that the user has seen the listing at this price: every save of it that holds
+   * another price (or none) gets this one. Nothing is written when none needs it.
+   */
+  async markPriceSeen(uid: string, carId: string, price: number): Promise<void> {
+    const docs = await this.store.getDocs(matching(uid, carId));
+    for (const doc of docs) {
+      if (priceSeenOf(doc.data) !== price) {
+        await this.store.updateDoc(FAVORITES, doc.id, { priceSeen: price });
+      }
+    }
+  }
+
+  /** The user's saves in store order, with the price each was last seen at. */
+  async getUserFavoriteRecords(uid: string): Promise<FavoriteRecord[]> {
+    const docs = await this.store.getDocs({
+      collection: FAVORITES,
+      where: [{ field: 'userId', value: uid }],
+    });
+    return docs.map((doc) => ({
+      id: doc.id,
+      carId: carIdOf(doc),
+      priceSeen: priceSeenOf(doc.data),
+    }));
   }
 
   /**
@@ -53,12 +110,6 @@ export class FavoritesService {
       collection: FAVORITES,
       where: [{ field: 'userId', value: uid }],
     });
-    return docs.map((doc) => {
-      const carId = doc.data.carId;
-      if (typeof carId !== 'string') {
-        throw new TypeError(`favorites document ${doc.id} has no text "carId"`);
-      }
-      return carId;
-    });
+    return docs.map(carIdOf);
   }
 }

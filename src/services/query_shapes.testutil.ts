@@ -9,12 +9,15 @@ import type {
   StoreWrite,
   Unsubscribe,
 } from '../backend/types';
+import { CarListing } from '../models/car_listing';
 import { AdminUsersService } from './admin_users_service';
 import { type BrowseFilters, CarsService, PAGE_SIZE } from './cars_service';
+import { FairPriceService } from './fair_price';
 import { FavoritesService } from './favorites_service';
 import { InquiriesService } from './inquiries_service';
 import { NotificationsService } from './notifications_service';
 import { ReportsService } from './reports_service';
+import { SavedSearchesService } from './saved_searches_service';
 
 /** A store that records every query and holds no documents. */
 class RecordingStore implements DocumentStore {
@@ -121,6 +124,15 @@ export async function serviceQueries(): Promise<StoreQuery[]> {
   await favorites.isFavorite('buyer', 'car');
   await favorites.getUserFavorites('buyer');
   await favorites.removeFavorite('buyer', 'car');
+  await favorites.getUserFavoriteRecords('buyer');
+  await favorites.markPriceSeen('buyer', 'car', 1_000_000);
+  // The detail screen's comparison set: one brand and model.
+  await new FairPriceService(store).getSimilarListings(
+    CarListing.fromMap({ brand: 'Toyota', model: 'Corolla' }, 'car'),
+  );
+  const savedSearches = new SavedSearchesService(store);
+  await savedSearches.getUserSavedSearches('buyer');
+  await savedSearches.getSavedSearchNews('buyer');
   await new InquiriesService(store).getSellerInquiries('seller');
   await new NotificationsService(store).getUserNotifications('buyer');
   const reports = new ReportsService(store);

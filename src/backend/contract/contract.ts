@@ -555,6 +555,15 @@ export function describeContract(target: ContractTarget): void {
         ])('%s', async (_, where, expected) => {
           expect(await queryIds({ collection: 'cars', where })).toEqual(expected);
         });
+
+        test('several filters with a limit keep the first matches in id order', async () => {
+          const where = [
+            { field: 'featured', value: true },
+            { field: 'year', value: 2020 },
+          ];
+          expect(await queryIds({ collection: 'cars', where, limit: 1 })).toEqual(['a']);
+          expect(await queryIds({ collection: 'cars', where, limit: 5 })).toEqual(['a', 'c']);
+        });
       });
 
       describe('order and limit', () => {

@@ -6,6 +6,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -22,6 +23,7 @@ import {
 import {
   ADMIN_EMAIL,
   ROLE_NAMES,
+  T0,
   T1,
   cardPhotoUrl,
   photoUrl,
@@ -31,6 +33,7 @@ import {
   notificationDoc,
   profileDoc,
   reportDoc,
+  savedSearchDoc,
   sendWithPace,
   type RoleName,
 } from './rules_env';
@@ -355,6 +358,88 @@ export const OPERATIONS: readonly Operation[] = [
     name: 'change a favourite',
     run: (db) => updateDoc(doc(db, 'favorites/fav-user'), { carId: 'car-suspended' }),
     allow: nobody,
+  },
+  {
+    collection: 'favorites',
+    name: 'save a listing with the price seen',
+    run: (db, me) =>
+      addDoc(collection(db, 'favorites'), { ...favoriteDoc(me), priceSeen: 3_500_000 }),
+    allow: writers,
+  },
+  {
+    collection: 'favorites',
+    name: "record the price seen on the buyer's favourite",
+    run: (db) => updateDoc(doc(db, 'favorites/fav-user'), { priceSeen: 3_400_000 }),
+    allow: ['user'],
+  },
+  {
+    collection: 'favorites',
+    name: 'record the price seen on own favourite',
+    run: (db, me) => updateDoc(doc(db, `favorites/fav-of-${me}`), { priceSeen: 3_400_000 }),
+    prepare: (me) => ({ [`favorites/fav-of-${me}`]: favoriteDoc(me) }),
+    allow: writers,
+  },
+
+  // ---- saved_searches ----
+  {
+    collection: 'saved_searches',
+    name: 'list own saved searches',
+    run: (db, me) => getDocs(query(collection(db, 'saved_searches'), where('userId', '==', me))),
+    allow: signedIn,
+    reads: true,
+  },
+  {
+    collection: 'saved_searches',
+    name: "list the buyer's saved searches",
+    run: (db) => getDocs(query(collection(db, 'saved_searches'), where('userId', '==', 'buyer'))),
+    allow: ['user'],
+    reads: true,
+  },
+  {
+    collection: 'saved_searches',
+    name: 'list the whole collection',
+    run: (db) => getDocs(collection(db, 'saved_searches')),
+    allow: nobody,
+    reads: true,
+  },
+  {
+    collection: 'saved_searches',
+    name: "get the buyer's saved search",
+    run: (db) => getDoc(doc(db, 'saved_searches/buyer_1')),
+    allow: ['user'],
+    reads: true,
+  },
+  {
+    collection: 'saved_searches',
+    name: 'save a search in a free own slot',
+    run: (db, me) => setDoc(doc(db, `saved_searches/${me}_2`), savedSearchDoc(me)),
+    allow: writers,
+  },
+  {
+    collection: 'saved_searches',
+    name: "save a search in the buyer's free slot",
+    run: (db, me) => setDoc(doc(db, 'saved_searches/buyer_2'), savedSearchDoc(me)),
+    // Only the buyer themself: another's slot is never theirs, whatever the data says.
+    allow: ['user'],
+  },
+  {
+    collection: 'saved_searches',
+    name: "open the buyer's saved search (lastOpenedAt)",
+    run: (db) => updateDoc(doc(db, 'saved_searches/buyer_1'), { lastOpenedAt: T1 }),
+    allow: ['user'],
+  },
+  {
+    collection: 'saved_searches',
+    name: 'open own saved search',
+    run: (db, me) => updateDoc(doc(db, `saved_searches/${me}_3`), { lastOpenedAt: T1 }),
+    prepare: (me) => ({ [`saved_searches/${me}_3`]: savedSearchDoc(me) }),
+    allow: writers,
+  },
+  {
+    collection: 'saved_searches',
+    name: "delete the buyer's saved search",
+    run: (db) => deleteDoc(doc(db, 'saved_searches/buyer_1')),
+    allow: ['user'],
   },
 
   // ---- inquiries ----
@@ -988,6 +1073,107 @@ export const SHAPES: readonly ShapeCase[] = [
     role: 'user',
     name: 'favourite for another user',
     run: (db) => addDoc(collection(db, 'favorites'), favoriteDoc('seller')),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'favourite with a price seen as text',
+    run: (db) =>
+      addDoc(collection(db, 'favorites'), { ...favoriteDoc('buyer'), priceSeen: '3500000' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'favourite with a negative price seen',
+    run: (db) => addDoc(collection(db, 'favorites'), { ...favoriteDoc('buyer'), priceSeen: -1 }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'price seen changed together with the listing saved',
+    run: (db) => updateDoc(doc(db, 'favorites/fav-user'), { priceSeen: 1, carId: 'car-suspended' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'price seen removed',
+    run: (db) => updateDoc(doc(db, 'favorites/fav-user-seen'), { priceSeen: deleteField() }),
+    expected: 'deny',
+  },
+  ...(
+    [
+      ['saved search in slot 10', 'buyer_10', {}, 'allow'],
+      ['saved search in an eleventh slot', 'buyer_11', {}, 'deny'],
+      ['saved search in slot 0', 'buyer_0', {}, 'deny'],
+      ['saved search in slot 01', 'buyer_01', {}, 'deny'],
+      ['saved search under a store-made id', 'Xq3v9Lm2Pd8sWc1Rt5Ka', {}, 'deny'],
+      ["saved search in a slot of a uid that starts like the buyer's", 'buyerx_1', {}, 'deny'],
+      ['saved search for another user', 'buyer_4', { userId: 'stranger' }, 'deny'],
+      ['saved search with an empty name', 'buyer_4', { name: '' }, 'deny'],
+      ['saved search with a 40-character name', 'buyer_4', { name: 'n'.repeat(40) }, 'allow'],
+      ['saved search with a 41-character name', 'buyer_4', { name: 'n'.repeat(41) }, 'deny'],
+      [
+        'saved search with a 101-character search',
+        'buyer_4',
+        { searchText: 's'.repeat(101) },
+        'deny',
+      ],
+      ['saved search with a model of 51 characters', 'buyer_4', { model: 'm'.repeat(51) }, 'deny'],
+      ['saved search with a price as text', 'buyer_4', { minPrice: '100' }, 'deny'],
+      ['saved search with an unknown order', 'buyer_4', { sortBy: 'random' }, 'deny'],
+      ['saved search with an extra key', 'buyer_4', { note: 'x' }, 'deny'],
+      [
+        'saved search dated a year ago',
+        'buyer_4',
+        { createdAt: '2020-01-01T00:00:00.000', lastOpenedAt: '2020-01-01T00:00:00.000' },
+        'deny',
+      ],
+      [
+        'saved search opened before it was made',
+        'buyer_4',
+        { lastOpenedAt: T0.replace(/^\d{4}/, '2020') },
+        'deny',
+      ],
+      [
+        'saved search with every filter off',
+        'buyer_4',
+        {
+          searchText: '',
+          brand: null,
+          transmission: null,
+          maxPrice: null,
+          model: null,
+          sortBy: 'latest',
+        },
+        'allow',
+      ],
+    ] as const
+  ).map(
+    ([name, id, extra, expected]): ShapeCase => ({
+      role: 'user',
+      name,
+      run: (db) => setDoc(doc(db, `saved_searches/${id}`), savedSearchDoc('buyer', extra)),
+      expected,
+    }),
+  ),
+  {
+    role: 'user',
+    name: 'saved search rewritten over a taken slot',
+    run: (db) =>
+      setDoc(doc(db, 'saved_searches/buyer_1'), savedSearchDoc('buyer', { name: 'Other' })),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'saved search renamed while opened',
+    run: (db) => updateDoc(doc(db, 'saved_searches/buyer_1'), { lastOpenedAt: T1, name: 'Other' }),
+    expected: 'deny',
+  },
+  {
+    role: 'user',
+    name: 'saved search opened "in the future"',
+    run: (db) =>
+      updateDoc(doc(db, 'saved_searches/buyer_1'), { lastOpenedAt: '9999-12-31T23:59:59.999' }),
     expected: 'deny',
   },
   {

@@ -144,6 +144,28 @@ export function favoriteDoc(userId: string, carId = 'car-owner') {
   return { userId, carId, createdAt: T0 };
 }
 
+/** A saved search of `userId` (stored under one of their slots, "uid_1" … "uid_10"). */
+export function savedSearchDoc(userId: string, extra: Record<string, unknown> = {}) {
+  return {
+    userId,
+    name: 'Corolla under 4M',
+    searchText: 'corolla',
+    brand: 'Toyota',
+    city: null,
+    fuelType: null,
+    transmission: 'Automatic',
+    year: null,
+    minPrice: null,
+    maxPrice: 4_000_000,
+    sortBy: 'price_asc',
+    model: 'Corolla',
+    ncpOnly: false,
+    createdAt: T0,
+    lastOpenedAt: T0,
+    ...extra,
+  };
+}
+
 export function inquiryDoc(buyerId: string, sellerId = 'seller', carId = 'car-owner') {
   return {
     carId,
@@ -228,6 +250,9 @@ export function seedDocuments(): Record<string, Record<string, unknown>> {
   seed['cars/car-suspended'] = listingDoc('suspended');
   seed['favorites/fav-user'] = favoriteDoc('buyer');
   seed['favorites/fav-suspended'] = favoriteDoc('suspended');
+  seed['favorites/fav-user-seen'] = { ...favoriteDoc('buyer'), priceSeen: 3_500_000 };
+  seed['saved_searches/buyer_1'] = savedSearchDoc('buyer');
+  seed['saved_searches/suspended_1'] = savedSearchDoc('suspended');
   seed['inquiries/inq-user'] = inquiryDoc('buyer');
   seed['reports/rep-user'] = reportDoc('buyer');
   seed['user_notifications/note-user'] = notificationDoc('buyer');

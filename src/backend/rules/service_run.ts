@@ -13,6 +13,14 @@ import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
 import { NotificationsService } from '../../services/notifications_service';
 import { ReportsService } from '../../services/reports_service';
+import { FairPriceService } from '../../services/fair_price';
+import { readPriceDrops } from '../../services/price_drops';
+import {
+  SAVED_SEARCHES_FULL_MESSAGE,
+  SavedSearchesService,
+} from '../../services/saved_searches_service';
+import type { SavedSearchFilters } from '../../models/saved_search';
+import { timestampText } from '../../utils/timestamp';
 import type { Subscription } from '../../services/subscription';
 import { ADMIN_EMAIL, ROLES, photoUrl, uidOf, type RoleName, type RulesBench } from './rules_env';
 
@@ -235,6 +243,62 @@ export function describeServiceRun(bench: () => RulesBench): void {
       expect(browse.map((c) => c.id)).toEqual([state.carId]);
       expect(await firstValue(service.streamFeaturedCars())).toEqual([]);
       expect((await service.getCarById(state.carId))?.title).toBe('Suzuki Alto VXL AGS');
+    });
+
+    test("a buyer's tools: the price seen, saved searches and the fair-price comparison", async () => {
+      const favorites = new FavoritesService(store('user'));
+      await favorites.toggleFavorite('buyer', state.carId, 2_150_000);
+      await cars('owner').updateCar(state.carId, { price: 2_000_000 });
+      const drops = await readPriceDrops(favorites, cars('user'), 'buyer');
+      expect(drops.map((d) => [d.listing.id, d.droppedBy])).toEqual([[state.carId, 150_000]]);
+      await favorites.markPriceSeen('buyer', state.carId, 2_000_000);
+      expect(await readPriceDrops(favorites, cars('user'), 'buyer')).toEqual([]);
+      await favorites.removeFavorite('buyer', state.carId);
+
+      const searches = new SavedSearchesService(store('user'));
+      const filters: SavedSearchFilters = {
+        brand: 'Suzuki',
+        city: null,
+        fuelType: null,
+        transmission: null,
+        year: null,
+        minPrice: null,
+        maxPrice: 3_000_000,
+        sortBy: 'price_asc',
+        model: null,
+        ncpOnly: false,
+      };
+      const first = await searches.saveSearch('buyer', 'Altos', filters, 'alto');
+      expect(first.id).toBe('buyer_1');
+      for (let n = 2; n <= 10; n++) {
+        await searches.saveSearch('buyer', `Search ${n}`, { ...filters, brand: null }, '');
+      }
+      await expect(searches.saveSearch('buyer', 'Eleventh', filters, '')).rejects.toThrow(
+        SAVED_SEARCHES_FULL_MESSAGE,
+      );
+      // Straight to the store, past the app's own check: there is no eleventh slot.
+      await expectRefused(store('user').setDoc('saved_searches', 'buyer_11', first.toMap()));
+
+      // Opened an hour ago: the Alto posted since then is new to it.
+      const text = timestampText(new Date(Date.now() - 3_600_000));
+      await store('user').updateDoc('saved_searches', 'buyer_1', { lastOpenedAt: text });
+      const news = await searches.getSavedSearchNews('buyer');
+      expect(news.find((n) => n.search.id === 'buyer_1')?.newCount).toBe(1);
+      await searches.markOpened('buyer_1');
+      expect((await searches.getSavedSearchNews('buyer')).every((n) => n.newCount === 0)).toBe(
+        true,
+      );
+      await expectRefused(
+        new SavedSearchesService(store('other user')).deleteSavedSearch('buyer_1'),
+      );
+      for (const search of await searches.getUserSavedSearches('buyer')) {
+        await searches.deleteSavedSearch(search.id);
+      }
+      expect(await searches.getUserSavedSearches('buyer')).toEqual([]);
+
+      // A guest's comparison set: one query the rules allow (this listing is not its own match).
+      const alto = await cars('guest').getCarById(state.carId);
+      expect(await new FairPriceService(store('guest')).getSimilarListings(alto!)).toEqual([]);
     });
 
     test('a buyer saves a listing, sends an inquiry and reports it', async () => {

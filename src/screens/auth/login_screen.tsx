@@ -7,6 +7,7 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { nextParams, replaceAfterSignIn, useSignInNext } from '../../sign_in_gate';
 import { useSubmission } from '../../ui/use_submission';
 import { Logo, PasswordField } from './form_parts';
 
@@ -20,6 +21,8 @@ export function LoginScreen() {
   const auth = useAuthProvider();
   const navigation = useStackNavigation();
   const mounted = useMounted();
+  // The screen a guest asked for before signing in, if any.
+  const next = useSignInNext();
   const {
     control,
     handleSubmit,
@@ -33,7 +36,7 @@ export function LoginScreen() {
     submit(async () => {
       await signIn();
       if (!mounted()) return;
-      navigation.replace(auth.hasCompleteProfile ? 'Home' : 'CompleteProfile');
+      replaceAfterSignIn(navigation, next, auth.hasCompleteProfile ? 'Home' : 'CompleteProfile');
     }, failurePrefix);
 
   const _login = () =>
@@ -102,7 +105,7 @@ export function LoginScreen() {
               testID="login-signup-link"
               mode="text"
               compact
-              onPress={() => navigation.replace('SignUp')}
+              onPress={() => navigation.replace('SignUp', nextParams(next))}
             >
               Sign Up
             </Button>

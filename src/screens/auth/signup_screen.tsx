@@ -6,6 +6,7 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { nextParams, useSignInNext } from '../../sign_in_gate';
 import { checkFullName } from '../../utils/text_form';
 import { useSubmission } from '../../ui/use_submission';
 import { Logo, PasswordField } from './form_parts';
@@ -21,6 +22,8 @@ export function SignUpScreen() {
   const auth = useAuthProvider();
   const navigation = useStackNavigation();
   const mounted = useMounted();
+  // The screen a guest asked for before signing in, if any.
+  const next = useSignInNext();
   const {
     control,
     handleSubmit,
@@ -32,7 +35,7 @@ export function SignUpScreen() {
     run(async () => {
       await auth.signUp(email.trim(), password, fullName.trim());
       if (!mounted()) return;
-      navigation.replace('CompleteProfile');
+      navigation.replace('CompleteProfile', nextParams(next));
     }, 'Sign up failed: ');
   const _signUp = () => void handleSubmit(onValid)();
 
@@ -85,7 +88,7 @@ export function SignUpScreen() {
               testID="signup-login-link"
               mode="text"
               compact
-              onPress={() => navigation.replace('Login')}
+              onPress={() => navigation.replace('Login', nextParams(next))}
             >
               Login
             </Button>

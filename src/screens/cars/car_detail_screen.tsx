@@ -18,11 +18,38 @@ import { DetailBody } from './detail_body';
 import { InquirySheet, type InquiryStart } from './inquiry_sheet';
 import { PhotoBar, usePhotoBar } from './photo_bar';
 import { useCloseAfterEdit } from './use_close_after_edit';
+import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id';
+import { useShareListing } from './share_listing';
+import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
 
-/** One listing in full, with the actions that fit the viewer. */
+/**
+ * One listing in full, with the actions that fit the viewer. Opened with the listing itself (from
+ * a list) it shows it at once; opened by its address (`/cars/<id>`) it reads it first.
+ */
 export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>) {
-  const listing = route.params.car;
+  const params = route.params;
+  if ('car' in params) {
+    return <ListingDetail navigation={navigation} route={route} listing={params.car} />;
+  }
+  return <ListingDetailById navigation={navigation} route={route} id={params.id} />;
+}
+
+function ListingDetailById({
+  navigation,
+  route,
+  id,
+}: ScreenProps<'CarDetail'> & { readonly id: string }) {
+  const byId = useListingById(id);
+  if (byId.state !== 'shown') return <ListingPlaceholder navigation={navigation} byId={byId} />;
+  return <ListingDetail navigation={navigation} route={route} listing={byId.listing} />;
+}
+
+function ListingDetail({
+  navigation,
+  route,
+  listing,
+}: ScreenProps<'CarDetail'> & { readonly listing: CarListing }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const {
@@ -54,6 +81,12 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     favoritesService.isFavorite(current.uid, listing.id).then(
       (saved) => {
         if (mounted()) setIsFavorite(saved);
+        // Opening a saved listing is seeing its price: a drop is no longer news.
+        if (saved) {
+          favoritesService
+            .markPriceSeen(current.uid, listing.id, listing.price)
+            .catch(() => undefined);
+        }
       },
       () => {
         // The heart stays outlined.
@@ -73,7 +106,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
     }
     setFavoriteBusy(true);
     try {
-      await favoritesService.toggleFavorite(current.uid, listing.id);
+      await favoritesService.toggleFavorite(current.uid, listing.id, listing.price);
       if (mounted()) {
         setIsFavorite((saved) => !saved);
         setFavoriteBusy(false);
@@ -145,6 +178,7 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
   };
 
   const photoBar = usePhotoBar(insets.top);
+  const share = useShareListing(listing);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="car-detail">
@@ -159,16 +193,14 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
           topInset={insets.top}
           onOpenPhoto={openPhoto}
         >
-          {navigation.canGoBack() ? (
-            <IconButton
-              icon="arrow-left"
-              mode="contained"
-              containerColor={theme.colors.overPhoto}
-              onPress={() => navigation.goBack()}
-              accessibilityLabel="Back"
-              testID="detail-back"
-            />
-          ) : null}
+          <IconButton
+            icon="arrow-left"
+            mode="contained"
+            containerColor={theme.colors.overPhoto}
+            onPress={() => backOrHome(navigation)}
+            accessibilityLabel="Back"
+            testID="detail-back"
+          />
           <View style={styles.fill} pointerEvents="none" />
           {isOwner ? (
             <IconButton
@@ -192,6 +224,16 @@ export function CarDetailScreen({ navigation, route }: ScreenProps<'CarDetail'>)
               />
             </Tooltip>
           ) : null}
+          <Tooltip title="Share">
+            <IconButton
+              icon="share-variant"
+              mode="contained"
+              containerColor={theme.colors.overPhoto}
+              onPress={share}
+              accessibilityLabel="Share"
+              testID="detail-share"
+            />
+          </Tooltip>
           {favoriteBusy ? (
             <View style={styles.heartBusy} testID="detail-favorite-busy">
               <ActivityIndicator size={20} />

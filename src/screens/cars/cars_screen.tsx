@@ -11,6 +11,8 @@ import { ListingGrid } from '../widgets/listing_grid';
 import { PageFooter } from '../widgets/page_footer';
 import { browseStreamArgs, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
+import { useGoodPriceLabels } from './good_price';
+import { SaveSearchAction } from './save_search_action';
 import type { BrowseSearch } from './browse_address';
 import { useBrowseAddress, useBrowseStart } from './use_browse_address';
 import { useBrowsePages } from './use_browse_pages';
@@ -65,6 +67,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
 
   let body: React.ReactNode;
   const listings = result.error === null ? result.listings : null;
+  const goodPrice = useGoodPriceLabels(listings);
   if (result.loading) {
     body = (
       <View style={styles.center} testID="cars-loading">
@@ -91,6 +94,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
             style={size}
             onPress={() => openDetail(item)}
             pressTestID={`car-tile-${item.id}`}
+            state={goodPrice(item)}
           />
         )}
       />
@@ -112,6 +116,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
             testID="cars-refresh"
           />
         </Tooltip>
+        <SaveSearchAction filters={drawn.filters} searchText={drawn.search} />
         <Appbar.Action
           icon="filter-variant"
           onPress={() => setSheetStart(filters.current)}

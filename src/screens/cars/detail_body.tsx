@@ -6,6 +6,7 @@ import type { CarListing } from '../../models/car_listing';
 import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
 import { _formatPrice } from '../widgets/car_card';
 import { useAppTheme } from '../../ui/theme';
+import { FairPriceGuide } from './fair_price_guide';
 
 export /** The page under the photo bar: title, price, date, chips, description and seller. */
 function DetailBody({
@@ -33,6 +34,7 @@ function DetailBody({
       >
         {_formatPrice(listing.price)}
       </Text>
+      <FairPriceGuide listing={listing} />
       {listing.createdAt !== '' ? (
         <Text variant="bodySmall" style={{ color: grey }} testID="detail-listed">
           {`Listed ${formatListingDate(listing.createdAt)} • ${formatRelativeTime(listing.createdAt)}`}

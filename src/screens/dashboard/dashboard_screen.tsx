@@ -23,6 +23,7 @@ import {
   ListingsSection,
   StatCard,
 } from './dashboard_parts';
+import { SavedSearchesSection } from './saved_searches_section';
 import { DrawerEdge, SideDrawer } from './side_drawer';
 import { useAppTheme } from '../../ui/theme';
 
@@ -209,6 +210,7 @@ function SignedInDashboard() {
           onOpen={(car) => navigation.push('CarDetail', { car })}
           onSell={() => navigation.push('Sell')}
         />
+        <SavedSearchesSection />
       </ScrollView>
     );
   }

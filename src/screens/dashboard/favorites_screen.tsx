@@ -1,30 +1,33 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useServices, type Services } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuthProvider } from '../../providers/auth_provider';
+import {
+  priceDropText,
+  readFavoriteListings,
+  type FavoriteListing,
+} from '../../services/price_drops';
 import { useLoad } from '../../ui/use_load';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { CarCard } from '../widgets/car_card';
+import { _formatPrice, CarCard, type CardStateLabel } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
 import { useAppTheme } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
-/** The saved listings that still exist, one read after another in the order saved. */
-async function readFavorites(services: Services, userId: string): Promise<readonly CarListing[]> {
-  const ids = await services.favorites.getUserFavorites(userId);
-  const taken: CarListing[] = [];
-  for (const id of ids) {
-    const listing = await services.cars.getCarById(id);
-    // A deleted listing is skipped.
-    if (listing !== null) taken.push(listing);
-  }
-  return taken;
+/**
+ * The saved listings that still exist, one read after another in the order saved, each with how
+ * far its price fell since the user last opened it.
+ */
+function readFavorites(services: Services, userId: string): Promise<readonly FavoriteListing[]> {
+  return readFavoriteListings(services.favorites, services.cars, userId);
 }
+
+const NO_FAVORITES: readonly FavoriteListing[] = [];
 
 /** The listings the signed-in user saved that still exist, whatever their status. */
 export function FavoritesScreen() {
@@ -42,7 +45,16 @@ export function FavoritesScreen() {
     const account = authProvider.user;
     return account === null ? null : readFavorites(services, account.uid);
   });
-  const favoriteListings = data ?? NO_LISTINGS;
+  const favorites = data ?? NO_FAVORITES;
+  const favoriteListings = useMemo(
+    () => (favorites.length === 0 ? NO_LISTINGS : favorites.map((f) => f.listing)),
+    [favorites],
+  );
+  const drops = useMemo(() => {
+    const byId = new Map<string, number>();
+    for (const f of favorites) if (f.droppedBy !== null) byId.set(f.listing.id, f.droppedBy);
+    return byId;
+  }, [favorites]);
 
   let body: React.ReactNode;
   if (loading) {
@@ -70,6 +82,7 @@ export function FavoritesScreen() {
             style={size}
             onPress={() => navigation.push('CarDetail', { car: listing })}
             pressTestID={`favorite-tile-${listing.id}`}
+            state={dropLabel(drops.get(listing.id), theme.colors.success)}
           />
         )}
       />
@@ -91,6 +104,13 @@ export function FavoritesScreen() {
       <View style={styles.screen}>{body}</View>
     </View>
   );
+}
+
+/** "Price dropped by PKR 200K" on the card of a favourite whose price went down. */
+function dropLabel(droppedBy: number | undefined, color: string): CardStateLabel | undefined {
+  return droppedBy === undefined
+    ? undefined
+    : { text: priceDropText(droppedBy, _formatPrice), color };
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ago } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { guest, signedIn } from '../../test_utils/sign_in';
+import { signedIn } from '../../test_utils/sign_in';
 import { PULL_REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
 import { addCar, settle, withFailingStore } from './fixtures.testutil';
 
@@ -52,8 +52,12 @@ async function choose(id: string, entry: 'edit' | 'sold' | 'delete') {
 }
 
 describe('the grid', () => {
-  it('shows a guest only "Please log in"', async () => {
-    await openListings(await guest(backend));
+  // A guest who opens the screen is sent to the login first (sign_in_gate.test.tsx).
+  it('shows only "Please log in" once its user has signed out', async () => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    await openListings(auth);
+    await act(() => auth.signOut());
+    await settle();
     expect(screen.getByText('Please log in')).toBeTruthy();
     expect(screen.queryByText('My Listings')).toBeNull();
     expect(screen.queryByTestId('listings-refresh')).toBeNull();

@@ -13,7 +13,7 @@ import { HOME_MENU, MenuGrid, type _MenuItem, type HomeTarget } from './menu_gri
 import { NotificationSheet } from './notification_sheet';
 import { RealtimeCarsSection } from './realtime_sections';
 import { UPDATE_CHECK_DELAY_MS, UpdateOfferDialog, useUpdateOffer } from './update_offer';
-import { useNotificationItems } from './use_notification_items';
+import { notificationCount, useNotificationItems } from './use_notification_items';
 import { _userInitial, UserMenuSheet } from './user_menu';
 import { useAppTheme } from '../../ui/theme';
 
@@ -39,12 +39,15 @@ export function HomeScreen() {
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const { update, dismiss: dismissUpdate, install: installUpdate } = useUpdateOffer();
   const { scrollY, onScroll } = useHeroScroll();
+  const notificationItems = useNotificationItems();
   const {
     inquiries,
     expiringListings,
     userNotifications,
+    savedSearchNews,
+    priceDrops,
     reload: _loadNotifications,
-  } = useNotificationItems();
+  } = notificationItems;
   const user = auth.user;
 
   const _navigateTo = useCallback((screen: HomeTarget) => navigation.push(screen), [navigation]);
@@ -73,7 +76,7 @@ export function HomeScreen() {
     }
   };
 
-  const badgeCount = inquiries.length + expiringListings.length + userNotifications.length;
+  const badgeCount = notificationCount(notificationItems);
 
   const menuItems: _MenuItem[] = HOME_MENU.filter((entry) => auth.isAdmin || !entry.adminOnly).map(
     ({ key, icon, label, screen, signedIn }) => ({
@@ -129,6 +132,8 @@ export function HomeScreen() {
           expiringListings={expiringListings}
           inquiries={inquiries}
           userNotifications={userNotifications}
+          savedSearchNews={savedSearchNews}
+          priceDrops={priceDrops}
         />
       ) : null}
 

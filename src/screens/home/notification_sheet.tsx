@@ -6,6 +6,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserNotification } from '../../services/notifications_service';
+import { priceDropText, type FavoriteListing } from '../../services/price_drops';
+import type { SavedSearchNews } from '../../services/saved_searches_service';
+import { _formatPrice } from '../widgets/car_card';
+import { useOpenSavedSearch } from '../dashboard/open_saved_search';
 import { BottomSheet, SheetScrollView } from '../../ui/sheet';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { formatRelativeTime } from '../../utils/date_utils';
@@ -21,6 +25,8 @@ export type NotificationKind =
   | 'expiring'
   | 'report_resolved'
   | 'report_allowed'
+  | 'saved_search'
+  | 'price_drop'
   | 'other';
 
 /** One row of the sheet. */
@@ -30,8 +36,22 @@ export interface _NotificationItem {
   readonly message: string;
   /** A timestamp text as stored: shown as a relative age and used for sorting. */
   readonly time: string;
-  /** What a tap does (the sheet closes first in every case). */
-  readonly target: 'Inquiries' | 'Listings' | null;
+  /**
+   * What a tap does (the sheet closes first in every case): a screen to push, a saved search to
+   * open in browse, or a listing to open.
+   */
+  readonly target:
+    | 'Inquiries'
+    | 'Listings'
+    | { readonly savedSearch: SavedSearchNews['search'] }
+    | { readonly listing: CarListing }
+    | null;
+}
+
+/** "3 new cars for "Corolla under 4M"". */
+export function savedSearchNewsText(news: SavedSearchNews): string {
+  const cars = news.newCount === 1 ? 'car' : 'cars';
+  return `${news.newCount} new ${cars} for "${news.search.name}"`;
 }
 
 /**
@@ -42,8 +62,28 @@ export function buildNotificationItems(
   expiringListings: readonly CarListing[],
   inquiries: readonly Inquiry[],
   userNotifications: readonly UserNotification[],
+  savedSearchNews: readonly SavedSearchNews[] = [],
+  priceDrops: readonly FavoriteListing[] = [],
 ): _NotificationItem[] {
   const items: _NotificationItem[] = [];
+  for (const news of savedSearchNews) {
+    items.push({
+      kind: 'saved_search',
+      title: 'New cars for a saved search',
+      message: savedSearchNewsText(news),
+      time: news.latestAt,
+      target: { savedSearch: news.search },
+    });
+  }
+  for (const drop of priceDrops) {
+    items.push({
+      kind: 'price_drop',
+      title: 'Price dropped',
+      message: `"${drop.listing.title}": ${priceDropText(drop.droppedBy ?? 0, _formatPrice)}, now ${_formatPrice(drop.listing.price)}`,
+      time: drop.listing.updatedAt,
+      target: { listing: drop.listing },
+    });
+  }
   for (const n of userNotifications.slice(0, SHEET_NOTIFICATIONS_SHOWN)) {
     items.push({
       kind: n.type === 'report_resolved' || n.type === 'report_allowed' ? n.type : 'other',
@@ -85,9 +125,15 @@ export interface NotificationSheetProps {
   readonly inquiries: readonly Inquiry[];
   /** The user's stored notifications, newest first; the dashboard passes none. */
   readonly userNotifications?: readonly UserNotification[];
+  /** Saved searches with new listings (the home screen passes them). */
+  readonly savedSearchNews?: readonly SavedSearchNews[];
+  /** Favourites whose price went down (the home screen passes them). */
+  readonly priceDrops?: readonly FavoriteListing[];
 }
 
 const NO_NOTIFICATIONS: readonly UserNotification[] = [];
+const NO_NEWS: readonly SavedSearchNews[] = [];
+const NO_DROPS: readonly FavoriteListing[] = [];
 
 /**
  * The draggable sheet of the user's notifications, received inquiries and expiring listings. It
@@ -99,16 +145,29 @@ export function NotificationSheet({
   expiringListings,
   inquiries,
   userNotifications = NO_NOTIFICATIONS,
+  savedSearchNews = NO_NEWS,
+  priceDrops = NO_DROPS,
 }: NotificationSheetProps) {
   const theme = useAppTheme();
   const navigation = useStackNavigation();
+  const openSavedSearch = useOpenSavedSearch();
   const items = visible
-    ? buildNotificationItems(expiringListings, inquiries, userNotifications)
+    ? buildNotificationItems(
+        expiringListings,
+        inquiries,
+        userNotifications,
+        savedSearchNews,
+        priceDrops,
+      )
     : [];
 
   const onItem = (item: _NotificationItem) => {
     onDismiss();
-    if (item.target !== null) navigation.push(item.target);
+    const target = item.target;
+    if (target === null) return;
+    if (typeof target === 'string') navigation.push(target);
+    else if ('savedSearch' in target) openSavedSearch(target.savedSearch);
+    else navigation.push('CarDetail', { car: target.listing });
   };
 
   return (
@@ -130,8 +189,8 @@ export function NotificationSheet({
           </Text>
         </View>
       ) : (
-        // At most 15 rows besides the expiring listings: no virtualisation needed. Scrolling it
-        // drags the sheet first.
+        // At most 15 rows besides the expiring listings, the saved searches (ten at most) and the
+        // price drops: no virtualisation needed. Scrolling it drags the sheet first.
         <SheetScrollView style={styles.list} testID="notification-list">
           {items.map((item, index) => (
             <NotificationRow key={index} item={item} index={index} onPress={() => onItem(item)} />
@@ -148,10 +207,19 @@ interface KindLook {
   readonly background: string;
 }
 
-/** The icon of a note and its colours: blue for an inquiry, green for a report, amber else. */
+/**
+ * The icon of a note and its colours: blue for an inquiry or a saved search's news, green for a
+ * report or a price drop, amber else.
+ */
 function lookOf(kind: NotificationKind, colors: AppTheme['colors']): KindLook {
   if (kind === 'inquiry') {
     return { icon: 'message', color: colors.info, background: colors.paleBlue };
+  }
+  if (kind === 'saved_search') {
+    return { icon: 'magnify', color: colors.info, background: colors.paleBlue };
+  }
+  if (kind === 'price_drop') {
+    return { icon: 'label', color: colors.successIcon, background: colors.successContainer };
   }
   if (kind === 'report_resolved' || kind === 'report_allowed') {
     return { icon: 'check-circle', color: colors.successIcon, background: colors.successContainer };

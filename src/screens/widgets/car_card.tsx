@@ -226,7 +226,10 @@ export interface CarCardProps {
   readonly onPress?: () => void;
   /** The id of the tappable texts. */
   readonly pressTestID?: string;
-  /** The listing's state, shown on the photo (the owner's own listings). */
+  /**
+   * A label on the photo: the listing's state (the owner's own listings), a good price (browse)
+   * or a price drop (favourites).
+   */
   readonly state?: CardStateLabel;
 }
 

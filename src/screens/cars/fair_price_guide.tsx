@@ -1,0 +1,157 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { useServices } from '../../backend/context';
+import type { CarListing } from '../../models/car_listing';
+import {
+  comparePrice,
+  MIN_SIMILAR_LISTINGS,
+  type PriceComparison,
+  type PricePosition,
+} from '../../services/fair_price';
+import { useAppTheme } from '../../ui/theme';
+import { useLoad } from '../../ui/use_load';
+import { _formatPrice } from '../widgets/car_card';
+
+/** What the comparison read: the similar listings, or a failure (shown with a retry). */
+type Read = { readonly similar: readonly CarListing[] } | { readonly failed: true };
+
+export const POSITION_LABELS: Readonly<Record<PricePosition, string>> = {
+  low: 'Good price',
+  fair: 'Fair price',
+  high: 'High price',
+};
+
+/** "Fair price · 12 similar cars from PKR 3.2M to PKR 4.1M". */
+export function comparisonText(comparison: PriceComparison): string {
+  const low = _formatPrice(comparison.lowest);
+  const high = _formatPrice(comparison.highest);
+  const range = low === high ? `at ${low}` : `from ${low} to ${high}`;
+  return `${POSITION_LABELS[comparison.position]} · ${comparison.count} similar cars ${range}`;
+}
+
+/** What is said instead of a comparison when fewer than four similar listings were found. */
+export function tooFewText(count: number): string {
+  if (count === 0) return 'No similar cars listed to compare this price with';
+  return `Only ${count} similar car${count === 1 ? '' : 's'} listed: too few to judge this price`;
+}
+
+/**
+ * Under the detail screen's price: how it compares with similar active listings (same brand and
+ * model, model year within one, same mileage band), read once when the screen opens.
+ */
+export function FairPriceGuide({ listing }: { readonly listing: CarListing }) {
+  const { fairPrice } = useServices();
+  const theme = useAppTheme();
+  const grey = theme.colors.onSurfaceVariant;
+  const { data, loading, reload } = useLoad<Read>(
+    () =>
+      fairPrice.getSimilarListings(listing).then(
+        (similar) => ({ similar }),
+        () => ({ failed: true }) as const,
+      ),
+    listing.id,
+  );
+
+  if (loading || data === null) {
+    return (
+      <View style={styles.row} testID="fair-price-loading">
+        <ActivityIndicator size={14} />
+        <Text variant="bodySmall" style={[styles.gap, { color: grey }]}>
+          Comparing with similar cars…
+        </Text>
+      </View>
+    );
+  }
+  if ('failed' in data) {
+    return (
+      <View style={styles.row} testID="fair-price-failed">
+        <Text variant="bodySmall" style={[styles.fill, { color: grey }]}>
+          Could not compare this price with similar cars
+        </Text>
+        <Button compact mode="text" onPress={() => void reload()} testID="fair-price-retry">
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  const comparison = comparePrice(
+    listing.price,
+    data.similar.map((car) => car.price),
+  );
+  if (comparison === null) {
+    return (
+      <Text variant="bodySmall" style={[styles.block, { color: grey }]} testID="fair-price-too-few">
+        {tooFewText(data.similar.length)}
+      </Text>
+    );
+  }
+  return <ComparisonBar comparison={comparison} />;
+}
+
+function ComparisonBar({ comparison }: { readonly comparison: PriceComparison }) {
+  const theme = useAppTheme();
+  const segments: readonly { position: PricePosition; label: string; ground: string }[] = [
+    { position: 'low', label: 'Low', ground: theme.colors.successContainer },
+    { position: 'fair', label: 'Fair', ground: theme.colors.paleBlue },
+    { position: 'high', label: 'High', ground: theme.colors.warningContainer },
+  ];
+  return (
+    <View style={styles.block} testID="fair-price">
+      <Text
+        variant="bodyMedium"
+        style={styles.summary}
+        testID="fair-price-summary"
+        accessibilityLiveRegion="polite"
+      >
+        {comparisonText(comparison)}
+      </Text>
+      <View
+        style={styles.bar}
+        accessible
+        accessibilityLabel={`This price is ${comparison.position} among ${comparison.count} similar cars`}
+        testID={`fair-price-bar-${comparison.position}`}
+      >
+        {segments.map((s) => (
+          <View
+            key={s.position}
+            style={[
+              styles.segment,
+              { backgroundColor: s.ground },
+              s.position === comparison.position
+                ? { borderColor: theme.colors.onSurface, borderWidth: 1 }
+                : null,
+            ]}
+          >
+            <Text variant="labelSmall" style={{ color: theme.colors.onSurface }}>
+              {s.label}
+            </Text>
+          </View>
+        ))}
+        <View
+          pointerEvents="none"
+          style={[
+            styles.marker,
+            { left: `${comparison.fraction * 100}%`, backgroundColor: theme.colors.onSurface },
+          ]}
+          testID="fair-price-marker"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Fewer similar listings than this: the guide says so instead of judging. */
+export { MIN_SIMILAR_LISTINGS };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 24 },
+  gap: { marginLeft: 8 },
+  fill: { flex: 1 },
+  block: { marginTop: 4 },
+  summary: { fontWeight: '600', marginBottom: 6 },
+  bar: { flexDirection: 'row', height: 22, borderRadius: 6, overflow: 'hidden' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  marker: { position: 'absolute', top: 0, bottom: 0, width: 3, marginLeft: -1.5, borderRadius: 2 },
+});

@@ -1,0 +1,144 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { useServices } from '../../backend/context';
+import { TEXT_LIMITS } from '../../limits';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { AppDialog } from '../../ui/app_dialog';
+import { useMessenger } from '../../ui/messenger';
+import { useMounted } from '../../ui/use_mounted';
+import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { AppException, failureText } from '../../utils/failure';
+import type { BrowseFilterValues } from './browse_filters';
+
+/** A name to start from: what the search narrows to ("Toyota Corolla · 2018"), else "All cars". */
+export function suggestedSearchName(filters: BrowseFilterValues, searchText: string): string {
+  const parts: string[] = [];
+  const brandModel = [filters.brand, filters.model?.trim() || null].filter(Boolean).join(' ');
+  if (brandModel !== '') parts.push(brandModel);
+  if (searchText.trim() !== '') parts.push(`"${searchText.trim()}"`);
+  if (filters.year !== null) parts.push(String(filters.year));
+  if (filters.city !== null) parts.push(filters.city);
+  const name = parts.length === 0 ? 'All cars' : parts.join(' · ');
+  return name.slice(0, TEXT_LIMITS.savedSearchName);
+}
+
+/**
+ * The browse bar's "Save search" button: for a guest it opens the login screen; for a signed-in
+ * person a dialog asks for a name and saves the search and filters the list shows now.
+ */
+export function SaveSearchAction({
+  filters,
+  searchText,
+}: {
+  readonly filters: BrowseFilterValues;
+  readonly searchText: string;
+}) {
+  const navigation = useStackNavigation();
+  const authProvider = useAuthProvider();
+  const [open, setOpen] = useState(false);
+
+  const onPress = () => {
+    if (authProvider.user === null) navigation.push('Login');
+    else setOpen(true);
+  };
+
+  return (
+    <>
+      <Appbar.Action
+        icon="star"
+        onPress={onPress}
+        accessibilityLabel="Save search"
+        testID="cars-save-search"
+      />
+      {open ? (
+        <SaveSearchDialog
+          filters={filters}
+          searchText={searchText}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function SaveSearchDialog({
+  filters,
+  searchText,
+  onClose,
+}: {
+  readonly filters: BrowseFilterValues;
+  readonly searchText: string;
+  readonly onClose: () => void;
+}) {
+  const { savedSearches } = useServices();
+  const authProvider = useAuthProvider();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const [name, setName] = useState(() => suggestedSearchName(filters, searchText));
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    const user = authProvider.user;
+    if (user === null || busy) return;
+    setBusy(true);
+    setProblem(null);
+    try {
+      await savedSearches.saveSearch(user.uid, name, filters, searchText);
+    } catch (failure) {
+      if (!mounted()) return;
+      setBusy(false);
+      // The dialog stays open with the name as typed.
+      if (failure instanceof AppException) setProblem(failure.message);
+      else messenger.show(`Failed: ${failureText(failure)}`);
+      return;
+    }
+    if (!mounted()) return;
+    onClose();
+    messenger.show('Search saved');
+  };
+
+  return (
+    <Portal>
+      <AppDialog visible onDismiss={onClose} title="Save search" testID="save-search-dialog">
+        <Dialog.Title>Save search</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label="Name"
+            accessibilityLabel="Name"
+            value={name}
+            onChangeText={setName}
+            onSubmitEditing={() => void save()}
+            error={problem !== null}
+            testID="save-search-name"
+          />
+          <HelperText type="error" visible={problem !== null} testID="save-search-problem">
+            {problem ?? ''}
+          </HelperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID="save-search-cancel">
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void save()}
+            loading={busy}
+            disabled={busy}
+            style={styles.save}
+            testID="save-search-confirm"
+          >
+            Save
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { marginLeft: 8 },
+});

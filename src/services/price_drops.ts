@@ -1,0 +1,65 @@
+// Price drops of favourites: a saved listing whose price is now below the price the user last saw
+// it at. "Seen" is moved on when the user opens the listing (the detail screen records its price).
+import type { CarListing } from '../models/car_listing';
+import type { CarsService } from './cars_service';
+import type { FavoriteRecord, FavoritesService } from './favorites_service';
+
+/** A saved listing that still exists, with how far its price fell since the user last saw it. */
+export interface FavoriteListing {
+  readonly listing: CarListing;
+  /** Rupees below the price seen; null when the price did not go down (or none was seen). */
+  readonly droppedBy: number | null;
+}
+
+/** Rupees the listing's price fell below the price seen, or null when it did not fall. */
+export function priceDropOf(record: FavoriteRecord, listing: CarListing): number | null {
+  if (record.priceSeen === null || listing.price >= record.priceSeen) return null;
+  return record.priceSeen - listing.price;
+}
+
+/** "Price dropped by PKR 200K", in the cards' price format. */
+export function priceDropText(droppedBy: number, formatPrice: (price: number) => string): string {
+  return `Price dropped by ${formatPrice(droppedBy)}`;
+}
+
+/**
+ * The user's saved listings that still exist, one read after another in the order saved (a
+ * deleted listing is skipped), each with its price drop. Saves made before the price seen was
+ * kept get the listing's current price now, so they show drops from the next change; a failure
+ * of that write is left for the next time and does not fail the read.
+ */
+export async function readFavoriteListings(
+  favorites: FavoritesService,
+  cars: CarsService,
+  uid: string,
+): Promise<FavoriteListing[]> {
+  const records = await favorites.getUserFavoriteRecords(uid);
+  const taken: FavoriteListing[] = [];
+  const unseen = new Map<string, number>();
+  for (const record of records) {
+    const listing = await cars.getCarById(record.carId);
+    if (listing === null) continue;
+    taken.push({ listing, droppedBy: priceDropOf(record, listing) });
+    if (record.priceSeen === null) unseen.set(listing.id, listing.price);
+  }
+  for (const [carId, price] of unseen) {
+    await favorites.markPriceSeen(uid, carId, price).catch(() => undefined);
+  }
+  return taken;
+}
+
+/** The saved listings whose price went down since the user last saw them, in the order saved. */
+export async function readPriceDrops(
+  favorites: FavoritesService,
+  cars: CarsService,
+  uid: string,
+): Promise<FavoriteListing[]> {
+  const all = await readFavoriteListings(favorites, cars, uid);
+  const seen = new Set<string>();
+  // Two saves of one listing (a double tap) are one drop.
+  return all.filter((f) => {
+    if (f.droppedBy === null || seen.has(f.listing.id)) return false;
+    seen.add(f.listing.id);
+    return true;
+  });
+}

@@ -1,0 +1,151 @@
+import type { DocumentStore } from '../backend/types';
+import { PRICE_BELOW, SAVED_SEARCHES_PER_USER, TEXT_LIMITS } from '../limits';
+import { SavedSearch, type SavedSearchFilters } from '../models/saved_search';
+import { AppException } from '../utils/failure';
+import { compareNewestFirst, nowTimestamp } from '../utils/timestamp';
+import { BROWSE_QUERY_LIMIT, browseListFrom, type BrowseFilters } from './cars_service';
+import { checkTexts, type TextRules } from './limits_check';
+
+export const SAVED_SEARCHES = 'saved_searches';
+
+export { SAVED_SEARCHES_PER_USER };
+
+export const SAVED_SEARCHES_FULL_MESSAGE = `You can keep up to ${SAVED_SEARCHES_PER_USER} saved searches. Delete one to save another.`;
+export const SAVED_SEARCH_NAME_MISSING = 'Enter a name for this search';
+
+const SAVED_SEARCH_TEXTS: TextRules = {
+  name: ['Name', TEXT_LIMITS.savedSearchName],
+  searchText: ['Search text', TEXT_LIMITS.searchText],
+  model: ['Model', TEXT_LIMITS.listingShortText],
+  brand: ['Brand', TEXT_LIMITS.listChoice],
+  city: ['City', TEXT_LIMITS.listChoice],
+  fuelType: ['Fuel type', TEXT_LIMITS.listChoice],
+  transmission: ['Transmission', TEXT_LIMITS.listChoice],
+};
+
+/**
+ * The ids of a person's saved-search slots, "uid_1" to "uid_10". The store accepts a saved search
+ * only under one of these ids, so nobody keeps more than ten, whatever the client does.
+ */
+export function savedSearchIds(uid: string): string[] {
+  return Array.from({ length: SAVED_SEARCHES_PER_USER }, (_, i) => `${uid}_${i + 1}`);
+}
+
+/** What the browse list is given for a saved search: as the browse screen passes its values. */
+export function browseFiltersOf(search: SavedSearch): BrowseFilters {
+  const { filters, searchText } = search;
+  const model = filters.model !== null && filters.model.trim() !== '' ? filters.model : null;
+  return {
+    brand: filters.brand,
+    city: filters.city,
+    fuelType: filters.fuelType,
+    searchQuery: searchText === '' ? null : searchText,
+    maxPrice: filters.maxPrice,
+    minPrice: filters.minPrice,
+    model,
+    ncpOnly: filters.ncpOnly,
+    sortBy: filters.sortBy,
+    transmission: filters.transmission,
+    year: filters.year,
+  };
+}
+
+/** A saved search with the number of matching listings posted since its owner last opened it. */
+export interface SavedSearchNews {
+  readonly search: SavedSearch;
+  readonly newCount: number;
+  /** The creation time of the newest of those listings; empty when there are none. */
+  readonly latestAt: string;
+}
+
+function checkPrice(label: string, price: number | null): void {
+  if (price !== null && (!Number.isInteger(price) || price < 0 || price >= PRICE_BELOW)) {
+    throw new AppException(
+      `${label} must be a whole number of rupees from 0 to below ${PRICE_BELOW.toLocaleString('en-US')}.`,
+    );
+  }
+}
+
+/** Reads and writes `saved_searches`. Holds only the store handle. */
+export class SavedSearchesService {
+  constructor(private readonly store: DocumentStore) {}
+
+  /** The person's saved searches, newest first. */
+  async getUserSavedSearches(uid: string): Promise<SavedSearch[]> {
+    const docs = await this.store.getDocs({
+      collection: SAVED_SEARCHES,
+      where: [{ field: 'userId', value: uid }],
+    });
+    return docs
+      .map((doc) => SavedSearch.fromMap(doc.data, doc.id))
+      .sort((a, b) => compareNewestFirst(a.createdAt, b.createdAt));
+  }
+
+  /**
+   * Saves the search under the name (trimmed) in the first free slot and returns it, opened now.
+   * Fails with a message, storing nothing, for a blank or too long name, values the store does
+   * not keep, or when all ten slots are taken.
+   */
+  async saveSearch(
+    uid: string,
+    name: string,
+    filters: SavedSearchFilters,
+    searchText: string,
+  ): Promise<SavedSearch> {
+    const trimmed = name.trim();
+    if (trimmed === '') throw new AppException(SAVED_SEARCH_NAME_MISSING);
+    checkTexts({ ...filters, name: trimmed, searchText }, SAVED_SEARCH_TEXTS);
+    checkPrice('Minimum price', filters.minPrice);
+    checkPrice('Maximum price', filters.maxPrice);
+    const taken = new Set((await this.getUserSavedSearches(uid)).map((s) => s.id));
+    const id = savedSearchIds(uid).find((slot) => !taken.has(slot));
+    if (id === undefined) throw new AppException(SAVED_SEARCHES_FULL_MESSAGE);
+    const now = nowTimestamp();
+    const search = new SavedSearch({
+      id,
+      userId: uid,
+      name: trimmed,
+      searchText,
+      filters,
+      createdAt: now,
+      lastOpenedAt: now,
+    });
+    await this.store.setDoc(SAVED_SEARCHES, id, search.toMap());
+    return search;
+  }
+
+  /** Deletes the saved search; deleting one that is gone succeeds. */
+  async deleteSavedSearch(id: string): Promise<void> {
+    await this.store.deleteDoc(SAVED_SEARCHES, id);
+  }
+
+  /** Records that its owner opened it now: listings posted from now on are new. */
+  async markOpened(id: string): Promise<void> {
+    await this.store.updateDoc(SAVED_SEARCHES, id, { lastOpenedAt: nowTimestamp() });
+  }
+
+  /**
+   * The person's saved searches, newest first, each with the number of listings that match it
+   * (as the browse screen would show them) and were posted after it was last opened; the
+   * person's own listings do not count. One read of the browse list serves every search.
+   */
+  async getSavedSearchNews(uid: string): Promise<SavedSearchNews[]> {
+    const searches = await this.getUserSavedSearches(uid);
+    if (searches.length === 0) return [];
+    const docs = await this.store.getDocs({
+      collection: 'cars',
+      where: [{ field: 'status', value: 'active' }],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: BROWSE_QUERY_LIMIT,
+    });
+    const nowMs = Date.now();
+    return searches.map((search) => {
+      const fresh = browseListFrom(docs, browseFiltersOf(search), nowMs).filter(
+        (car) => car.sellerId !== uid && car.createdAt > search.lastOpenedAt,
+      );
+      let latestAt = '';
+      for (const car of fresh) if (car.createdAt > latestAt) latestAt = car.createdAt;
+      return { search, newCount: fresh.length, latestAt };
+    });
+  }
+}

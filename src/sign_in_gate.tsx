@@ -1,0 +1,99 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { SignInTarget, StackNavigation } from './navigation_types';
+import { useAuth } from './providers/auth_provider';
+import { useStackNavigation } from './ui/use_stack_navigation';
+
+/** The screens only a signed-in person may open. */
+export const SIGN_IN_TARGETS: readonly SignInTarget[] = [
+  'Dashboard',
+  'Listings',
+  'Favorites',
+  'Inquiries',
+  'Profile',
+  'Sell',
+];
+
+export function isSignInTarget(name: unknown): name is SignInTarget {
+  return typeof name === 'string' && (SIGN_IN_TARGETS as readonly string[]).includes(name);
+}
+
+/** The params that carry where to go after signing in (none when nowhere in particular). */
+export function nextParams(next: SignInTarget | null): { next: SignInTarget } | undefined {
+  return next === null ? undefined : { next };
+}
+
+/**
+ * The screen the login, sign-up and profile completion screens lead to once the person is signed
+ * in, when one was asked for (a guest who opened /favorites); null otherwise. Read from the route
+ * the calling screen is shown in, and checked: any other value counts as none.
+ */
+export function useSignInNext(): SignInTarget | null {
+  const next = (useRoute().params as { next?: unknown } | undefined)?.next;
+  return isSignInTarget(next) ? next : null;
+}
+
+/** After a sign-in: on to the screen asked for, or to `otherwise`, in place of the form. */
+export function replaceAfterSignIn(
+  navigation: StackNavigation,
+  next: SignInTarget | null,
+  otherwise: 'Home' | 'CompleteProfile',
+): void {
+  if (otherwise === 'CompleteProfile') navigation.replace('CompleteProfile', nextParams(next));
+  else if (next !== null) navigation.replace(next);
+  else navigation.replace('Home');
+}
+
+/**
+ * Opened by a guest (by its address, or a link), a sign-in-only screen gives its place to the
+ * login screen, which comes back to it after signing in. While the backend is still restoring a
+ * kept sign-in it waits, so a signed-in person reloading the page is not sent to the login. The
+ * decision is made once, when the screen opens: signing out later leaves the screen to its own
+ * behaviour.
+ */
+function SignInGate({
+  target,
+  children,
+}: {
+  readonly target: SignInTarget;
+  readonly children: React.ReactNode;
+}) {
+  const auth = useAuth();
+  const navigation = useStackNavigation();
+  // Once someone is signed in here, the screen stays shown (it handles a later sign-out itself).
+  const [shown, setShown] = useState(() => auth.user !== null);
+  if (!shown && auth.user !== null) setShown(true);
+  const sendToLogin = !shown && auth.isSettled && auth.user === null;
+  useEffect(() => {
+    if (sendToLogin) navigation.replace('Login', { next: target });
+  }, [sendToLogin, navigation, target]);
+  if (shown) return <>{children}</>;
+  return (
+    <View style={styles.wait} testID="sign-in-wait">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** A sign-in-only screen, kept behind the gate (one component per screen, made once). */
+export function signInOnly<Props extends object>(
+  target: SignInTarget,
+  Screen: React.ComponentType<Props>,
+): React.ComponentType<Props> {
+  function Gated(props: Props) {
+    return (
+      <SignInGate target={target}>
+        <Screen {...props} />
+      </SignInGate>
+    );
+  }
+  Gated.displayName = `SignInOnly(${target})`;
+  return Gated;
+}
+
+const styles = StyleSheet.create({
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
