@@ -38,7 +38,7 @@ const RARE_ACTIVE = 30;
 /** Tiles on the first screen of a phone window of 412 × 900 (two columns of three rows). */
 const SCREENFUL = 6;
 /** Timed openings of the filtered grid, per market size. */
-const OPENINGS = 15;
+const OPENINGS = 25;
 const REALTIME_ROUNDS = 5;
 
 const HOUR = 3_600_000;
@@ -256,6 +256,8 @@ interface Figures {
   firstResultsUnfilteredMs: { small: number; large: number };
   realtimeMs: number;
   realtimeAtTop: boolean;
+  /** A store query that returns nothing: what the store itself spends on the collection. */
+  emptyQueryMs: { small: number; large: number };
 }
 
 async function seed(store: DocumentStore, m: Market): Promise<void> {
@@ -291,6 +293,7 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     firstResultsUnfilteredMs: { small: 0, large: 0 },
     realtimeMs: 0,
     realtimeAtTop: false,
+    emptyQueryMs: { small: 0, large: 0 },
   };
   const filters: BrowseFilters = { brand: RARE_BRAND };
 
@@ -344,6 +347,26 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     plain.large.push(await timeFirstResults(store, {}));
   }
   figures.firstResultsMs = { small: median(times.small), large: median(times.large) };
+  const empty = { small: [] as number[], large: [] as number[] };
+  for (let i = 0; i < OPENINGS; i++) {
+    for (const [key, s] of [
+      ['small', small],
+      ['large', store],
+    ] as const) {
+      const start = performance.now();
+      await s.getDocs({
+        collection: 'cars',
+        where: [
+          { field: 'status', value: 'active' },
+          { field: 'brand', value: 'No such brand' },
+        ],
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: PAGE_SIZE,
+      });
+      empty[key].push(performance.now() - start);
+    }
+  }
+  figures.emptyQueryMs = { small: median(empty.small), large: median(empty.large) };
   figures.firstResultsUnfilteredMs = { small: median(plain.small), large: median(plain.large) };
 
   // Realtime: a new listing of the brand, stored while its grid is open.
@@ -445,6 +468,11 @@ function report(f: Figures): void {
       `${SMALL} · ${f.firstResultsMs.large.toFixed(2)} ms at ${LARGE.toLocaleString('en')} · ratio ` +
       `${ratio.toFixed(2)} (goal ≤ 1.5) ${mark(ratio <= 1.5)} · unfiltered ${f.firstResultsUnfilteredMs.small.toFixed(2)} → ` +
       `${f.firstResultsUnfilteredMs.large.toFixed(2)} ms (${plainRatio.toFixed(2)})`,
+  );
+  console.log(
+    `  the store alone, a query that returns nothing: ${f.emptyQueryMs.small.toFixed(3)} ms at ${SMALL}` +
+      ` · ${f.emptyQueryMs.large.toFixed(3)} ms at ${LARGE.toLocaleString('en')}` +
+      ` (${(f.emptyQueryMs.large / f.emptyQueryMs.small).toFixed(2)}×)`,
   );
   console.log(
     `  a new listing of the brand in its open grid: ${f.realtimeAtTop ? 'at the top' : 'NOT at the top'}` +

@@ -93,3 +93,20 @@ describe('ListingPager', () => {
     expect(latest()).toBe(before);
   });
 });
+
+test('a list shorter than the screen reads on only by itself or when asked, never at its end', () => {
+  const { reads, source, page } = handSource();
+  const states: PagerState[] = [];
+  const pager = new ListingPager(source, { pageSize: 10, autoPages: 1 }, 6, (s) => states.push(s));
+  pager.start();
+  reads[0]!.next(page(1));
+  reads[1]!.next(page(2));
+  // The budget is spent; the short list tells it is at its end, as lists do after each change.
+  pager.nearEnd();
+  expect(reads.map((r) => r.limit)).toEqual([10, 20]);
+  pager.more();
+  expect(reads.map((r) => r.limit)).toEqual([10, 20, 30]);
+  reads[2]!.next(page(8));
+  pager.nearEnd();
+  expect(reads.map((r) => r.limit)).toEqual([10, 20, 30, 40]);
+});

@@ -71,7 +71,7 @@ export class ListingPager {
     this.pending = this.open(this.options.pageSize);
   }
 
-  /** The person reached the end of the list: reads one page more, unless one is on its way. */
+  /** The person asked for more: reads one page more, unless one is on its way or there is none. */
   more(): void {
     if (this.stopped || this.state.complete || this.pending !== null || this.shown === null) {
       return;
@@ -79,6 +79,16 @@ export class ListingPager {
     this.autoLeft = this.options.autoPages;
     this.grow();
     this.set({ loadingMore: true });
+  }
+
+  /**
+   * The list scrolled near its end. A list shorter than the screen is "near its end" without any
+   * gesture (lists say so once after each change of their length): that is left to the reads
+   * made by themselves and to `more()`, so a rare search never reads on unasked.
+   */
+  nearEnd(): void {
+    if ((this.state.listings?.length ?? 0) < this.screenful) return;
+    this.more();
   }
 
   /** How many listings fill the screen (the window may change size). */

@@ -10,8 +10,10 @@ import {
 import { PAGE_SIZE } from '../services/cars_service';
 
 export interface ListingPages extends PagerState {
-  /** The person neared the end of the list: read the next page. */
+  /** The person asked for more ("Show more"): read the next page. */
   readonly more: () => void;
+  /** The list scrolled near its end (see `ListingPager.nearEnd`). */
+  readonly nearEnd: () => void;
 }
 
 /**
@@ -55,7 +57,8 @@ export function useListingPages(
   }, [screenful]);
 
   const more = useCallback(() => pager.current?.more(), []);
+  const nearEnd = useCallback(() => pager.current?.nearEnd(), []);
   // A value of an earlier key is never shown under a new key.
   const value = state.key === key ? state.value : PAGER_START;
-  return { ...value, more };
+  return { ...value, more, nearEnd };
 }

@@ -20,6 +20,7 @@ import { autoId, type RandomBytes } from './ids';
 import type { Exclusive } from './key_value';
 import { checkCollectionName, checkDocumentId } from './names';
 import type { DocChange, DocRef } from './persisted_state';
+import { CollectionIndexes } from './query_index';
 import {
   checkFieldName,
   compareText,
@@ -90,6 +91,14 @@ interface Listener {
 }
 
 /** Runs `task` after the current call has returned (a microtask: not delayed by fake timers). */
+/**
+ * An ordered query with a limit whose most selective filter leaves more documents than this
+ * walks the field's order instead of sorting them all.
+ */
+const WALK_ABOVE = 1000;
+
+const NO_DOCS: ReadonlyMap<string, DocMap> = new Map();
+
 function later(task: () => void): void {
   void Promise.resolve().then(task);
 }
@@ -166,6 +175,7 @@ function withServerTime(data: WriteData, serverTime: string): unknown {
 
 export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocMap>>();
+  private readonly indexes = new Map<string, CollectionIndexes>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly random: RandomBytes;
   private readonly persistence: DocumentPersistence;
@@ -348,6 +358,7 @@ export class LocalDocumentStore implements DocumentStore {
     const touched = new Set<string>();
     for (const { collection, id, data } of changes) {
       let docs = this.collections.get(collection);
+      const before = docs?.get(id) ?? null;
       if (data === null) {
         if (docs === undefined || !docs.delete(id)) continue;
         if (docs.size === 0) this.collections.delete(collection);
@@ -358,6 +369,7 @@ export class LocalDocumentStore implements DocumentStore {
         }
         docs.set(id, data);
       }
+      this.indexes.get(collection)?.changed(id, before, data);
       touched.add(collection);
     }
     for (const collection of touched) this.notify(collection);
@@ -455,28 +467,73 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
-  /** The query's result: filtered, then ordered (by id, or by the field with ties by id), then cut. */
+  /** The collection's indexes, made when a query first needs them. */
+  private indexesOf(collection: string): CollectionIndexes {
+    let indexes = this.indexes.get(collection);
+    if (indexes === undefined) {
+      indexes = new CollectionIndexes(() => this.collections.get(collection) ?? NO_DOCS);
+      this.indexes.set(collection, indexes);
+    }
+    return indexes;
+  }
+
+  /**
+   * The query's result: filtered, then ordered (by id, or by the field with ties by id), then cut.
+   * Only the documents of the most selective filter are looked at; an ordered query with a limit
+   * over many of them walks the field's order and stops at the limit.
+   */
   private run(query: StoreQuery): StoredDoc[] {
     const docs = this.collections.get(query.collection);
     if (docs === undefined) return [];
     const filters = query.where ?? [];
     const order = query.orderBy;
-    const result: { id: string; data: DocMap; key: DocValue | undefined }[] = [];
-    for (const [id, data] of docs) {
-      let matches = true;
+    const indexes = this.indexesOf(query.collection);
+    const candidates = indexes.candidates(filters);
+    const passes = (data: DocMap): boolean => {
       for (const filter of filters) {
         const value = readField(data, filter.field);
         // A missing field never matches; otherwise the kinds and values must be equal.
-        if (value === undefined || !valuesEqual(value, filter.value)) {
-          matches = false;
-          break;
-        }
+        if (value === undefined || !valuesEqual(value, filter.value)) return false;
       }
-      if (!matches) continue;
+      return true;
+    };
+    const limit = query.limit;
+    if (
+      order !== undefined &&
+      limit !== undefined &&
+      (candidates === null || candidates.size > WALK_ABOVE)
+    ) {
+      // Firestore breaks ties by document id in the direction of the last order, so descending
+      // is the ascending order read backwards.
+      const list = indexes.ordered(order.field);
+      const result: StoredDoc[] = [];
+      const step = order.direction === 'desc' ? -1 : 1;
+      for (
+        let i = step === 1 ? 0 : list.length - 1;
+        i >= 0 && i < list.length && result.length < limit;
+        i += step
+      ) {
+        const id = list[i]!.id;
+        const data = docs.get(id);
+        if (data !== undefined && passes(data)) result.push({ id, data });
+      }
+      return result;
+    }
+    const result: { id: string; data: DocMap; key: DocValue | undefined }[] = [];
+    const consider = (id: string, data: DocMap) => {
+      if (!passes(data)) return;
       const key = order === undefined ? undefined : readField(data, order.field);
       // Ordering on a field leaves out the documents that lack it.
-      if (order !== undefined && key === undefined) continue;
+      if (order !== undefined && key === undefined) return;
       result.push({ id, data, key });
+    };
+    if (candidates === null) {
+      for (const [id, data] of docs) consider(id, data);
+    } else {
+      for (const id of candidates) {
+        const data = docs.get(id);
+        if (data !== undefined) consider(id, data);
+      }
     }
     if (order === undefined) {
       result.sort((a, b) => compareText(a.id, b.id));
@@ -488,7 +545,7 @@ export class LocalDocumentStore implements DocumentStore {
           sign * (compareValues(a.key as DocValue, b.key as DocValue) || compareText(a.id, b.id)),
       );
     }
-    const limited = query.limit === undefined ? result : result.slice(0, query.limit);
+    const limited = limit === undefined ? result : result.slice(0, limit);
     return limited.map(({ id, data }) => ({ id, data }));
   }
 }

@@ -209,7 +209,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           contentContainerStyle={styles.list}
           refreshing={false}
           onRefresh={_load}
-          onEndReached={pages.more}
+          onEndReached={pages.nearEnd}
           onEndReachedThreshold={1}
           ListFooterComponent={
             <PageFooter pages={pages} onMore={pages.more} testID="admin-listings-page" />

@@ -80,7 +80,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
         testID="cars-grid"
         listings={listings ?? NO_LISTINGS}
         footer={<PageFooter pages={result} onMore={result.more} testID="cars-page" />}
-        onEndReached={result.more}
+        onEndReached={result.nearEnd}
         refreshing={pulling}
         onRefresh={onPull}
         empty={

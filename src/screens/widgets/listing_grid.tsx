@@ -99,7 +99,10 @@ export function ListingGrid({
       onEndReachedThreshold={1}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      // Whole rows at a time, and only about two screens above and below the visible one kept
+      // drawn: with a thousand listings loaded, memory holds the tiles near the screen alone.
       initialNumToRender={columns * 4}
+      maxToRenderPerBatch={columns * 4}
       windowSize={5}
       removeClippedSubviews
       renderItem={({ item }) => renderTile(item, tile)}

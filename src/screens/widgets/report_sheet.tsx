@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
@@ -13,6 +13,8 @@ import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
+import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
+import { HandledTextInput } from '../../ui/form_parts';
 import { tooLongText } from '../../utils/text_form';
 
 export interface ReportSheetProps {
@@ -107,14 +109,19 @@ function ReportSheetForm({
   // The form is only mounted while the sheet is open.
   const isShown = mounted;
 
+  // The field a refused submit moves to.
+  const fields = useFieldHandles<'reason' | 'detailsText'>();
+
   const _submit = async () => {
     if (inFlight.current) return;
     if (selectedReason === null || selectedReason === '') {
       messenger.show(t.report.selectReasonFirst);
+      fields.focus('reason');
       return;
     }
     if (tooLongText({ details }, { details: [t.report.details, TEXT_LIMITS.message] }) !== null) {
       messenger.show(t.validation.labelAtMost(t.report.details, TEXT_LIMITS.message));
+      fields.focus('detailsText');
       return;
     }
     inFlight.current = true;
@@ -147,7 +154,7 @@ function ReportSheetForm({
   };
 
   return (
-    <ScrollView
+    <FormScrollView
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
       testID="report-sheet-body"
@@ -177,8 +184,10 @@ function ReportSheetForm({
         value={selectedReason}
         onChange={setSelectedReason}
         testID="report-reason"
+        fieldRef={fields.ref('reason')}
       />
-      <TextInput
+      <HandledTextInput
+        handleRef={fields.ref('detailsText')}
         mode="outlined"
         label={t.report.detailsOptional}
         accessibilityLabel={t.report.detailsOptional}
@@ -208,7 +217,7 @@ function ReportSheetForm({
           t.report.submit
         )}
       </Button>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
