@@ -9,6 +9,7 @@ import { en, ur } from '../../i18n';
 import { TEXT_LIMITS } from '../../limits';
 import { carDoc, listing } from '../../test_utils/fixtures';
 import { guest } from '../../test_utils/sign_in';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 import { ReportSheet } from './report_sheet';
 import { renderWidget } from './widget_harness';
 
@@ -45,7 +46,10 @@ describe('the report sheet in Urdu', () => {
     expect(screen.getAllByText(ur.report.title).length).toBeGreaterThan(0);
     expect(screen.getByText(ur.report.why)).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByTestId('report-listing-title')).toHaveTextContent('Honda City 2018');
-    expect(screen.getByTestId('report-reason-value')).toHaveTextContent(ur.report.selectReason);
+    expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveProp(
+      'placeholder',
+      ur.report.selectReason,
+    );
     expect(screen.getByTestId('report-submit')).toHaveTextContent(ur.report.submit);
     expect(screen.queryByText(en.report.why)).toBeNull();
     fireEvent.press(screen.getByTestId('report-reason'));
@@ -80,7 +84,7 @@ describe('the report sheet in Urdu', () => {
     await open();
     fireEvent.press(screen.getByTestId('report-reason'));
     fireEvent.press(screen.getByTestId('report-reason-option-2'));
-    expect(screen.getByTestId('report-reason-value')).toHaveTextContent(
+    expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveDisplayValue(
       ur.lists.reportReason['Suspected scam or fraud'],
     );
     fireEvent.press(screen.getByTestId('report-submit'));
