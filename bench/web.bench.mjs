@@ -5,17 +5,14 @@
 //     in headless Chromium, ÷ the floor's first paint;
 //   - realtime latency: a listing written to the store until its tile is painted in the browse grid;
 //   - uploaded bytes of a 12-megapixel photo after the app's compression, ÷ the original's.
-// `npm run bench -- web` runs only this one; about two minutes, most of it the four exports.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// `npm run bench -- web.bench` runs only this one; about two minutes, most of it the four exports.
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium, launchBrowser, serveStatic } from '../e2e/harness.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outRoot = path.join(root, 'bench', 'out', 'web');
+import { makePhoto } from './photo.mjs';
+import { exportWeb, outRoot, root } from './web_export.mjs';
 
 // Dummy backend project options: enough for a Firebase build; nothing is ever contacted.
 const FIREBASE_SETTINGS = {
@@ -40,49 +37,6 @@ const REALTIME_WRITES = 15;
 const REALTIME_COLLECTIONS = [50, 500];
 
 // ---- builds --------------------------------------------------------------------------------
-
-/** Runs `expo export --platform web` for one project; resolves with the output folder. */
-function exportWeb(name, projectDir, settings) {
-  const out = path.join(outRoot, name);
-  // For work on the browser measurements: BENCH_REUSE_BUILDS=1 keeps the exports of the last run.
-  if (process.env.BENCH_REUSE_BUILDS === '1' && existsSync(path.join(out, 'index.html'))) {
-    return Promise.resolve({ name, dir: out, seconds: 0 });
-  }
-  rmSync(out, { recursive: true, force: true });
-  // Every build starts from an empty transform cache of its own, as a release build on a fresh
-  // machine does: with a warm cache, Expo's tree shaking writes each @license comment twice
-  // (about 5 KB gzip more for a Firebase bundle), and parallel builds share no cache files.
-  const tmp = path.join(outRoot, '.tmp', name);
-  rmSync(tmp, { recursive: true, force: true });
-  mkdirSync(tmp, { recursive: true });
-  const env = { ...process.env, TMPDIR: tmp };
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
-  Object.assign(env, settings, {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    // Every build is tree-shaken, as the app's release web export is (metro.config.js).
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', out],
-      { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      rmSync(tmp, { recursive: true, force: true });
-      if (code === 0) resolve({ name, dir: out, seconds: (Date.now() - started) / 1000 });
-      else reject(new Error(`web export of ${name} failed (exit ${code}):\n${log.slice(-4000)}`));
-    });
-  });
-}
 
 function filesUnder(dir) {
   if (!existsSync(dir)) return [];
@@ -330,72 +284,6 @@ async function realtimeLatency(browser, url, count, photos) {
   } finally {
     await context.close();
   }
-}
-
-/**
- * Page script: a 12-megapixel photo-like JPEG (soft detail at every scale, hard-edged shapes and
- * sensor grain, as a phone camera's photo has), encoded at a phone camera's quality.
- */
-async function makePhoto({ width, height, quality }) {
-  let seed = 20240611;
-  const random = () => {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    return seed / 4294967296;
-  };
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  const sky = ctx.createLinearGradient(0, 0, 0, height);
-  sky.addColorStop(0, '#7fa9d6');
-  sky.addColorStop(0.5, '#d9d2c3');
-  sky.addColorStop(1, '#4d463d');
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, width, height);
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  // Detail at every scale: random colour fields from 8 to 1024 cells across, smoothed up.
-  for (let octave = 0; octave < 8; octave++) {
-    const cellsX = 8 << octave;
-    const cellsY = Math.max(1, Math.round((cellsX * height) / width));
-    const field = new OffscreenCanvas(cellsX, cellsY);
-    const fctx = field.getContext('2d');
-    const pixels = fctx.createImageData(cellsX, cellsY);
-    for (let i = 0; i < pixels.data.length; i += 4) {
-      const v = random() * 255;
-      pixels.data[i] = v * (0.8 + 0.4 * random());
-      pixels.data[i + 1] = v * (0.8 + 0.4 * random());
-      pixels.data[i + 2] = v * (0.8 + 0.4 * random());
-      pixels.data[i + 3] = 255;
-    }
-    fctx.putImageData(pixels, 0, 0);
-    ctx.globalAlpha = 0.3;
-    ctx.drawImage(field, 0, 0, width, height);
-  }
-  // Objects with hard edges.
-  for (let i = 0; i < 400; i++) {
-    ctx.globalAlpha = 0.25 + 0.5 * random();
-    ctx.fillStyle = `rgb(${random() * 255},${random() * 255},${random() * 255})`;
-    const w = 20 + random() * width * 0.15;
-    const h = 20 + random() * height * 0.15;
-    if (random() < 0.5) ctx.fillRect(random() * width, random() * height, w, h);
-    else {
-      ctx.beginPath();
-      ctx.ellipse(random() * width, random() * height, w / 2, h / 2, random() * Math.PI, 0, 7);
-      ctx.fill();
-    }
-  }
-  ctx.globalAlpha = 1;
-  // Sensor grain.
-  const image = ctx.getImageData(0, 0, width, height);
-  const data = image.data;
-  for (let i = 0; i < data.length; i += 4) {
-    const grain = (random() - 0.5) * 14;
-    data[i] += grain;
-    data[i + 1] += grain;
-    data[i + 2] += grain;
-  }
-  ctx.putImageData(image, 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return { uri: URL.createObjectURL(blob), bytes: blob.size };
 }
 
 // Phone cameras encode at about quality 95 (Android's default JPEG quality); a more heavily

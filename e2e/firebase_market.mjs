@@ -33,7 +33,7 @@ export function findEmulator() {
 }
 
 /** firestore.rules as `npm run rules:build` writes it for this bucket and photo origin. */
-function rulesForPhotos(bucket, origin) {
+export function rulesForPhotos(bucket, origin) {
   const dir = mkdtempSync(path.join(tmpdir(), 'brenvo-journey-rules-'));
   try {
     const out = path.join(dir, 'firestore.rules');

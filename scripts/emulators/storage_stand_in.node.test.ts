@@ -78,3 +78,36 @@ test('a missing object and an upload above the size limit fail as Storage fails 
   ).rejects.toMatchObject({ code: 'storage/unknown' });
   expect(standIn.objects().has('users/u1/big.jpg')).toBe(false);
 });
+
+test.each([
+  ['without cacheControl: Storage default', undefined, 'private, max-age=0'],
+  ['with the cacheControl of the upload', 'public, max-age=31536000', 'public, max-age=31536000'],
+])(
+  'the download URL caches as Storage does, %s; its ETag answers a second ask with 304',
+  async (_, cacheControl, served) => {
+    const path = `users/u1/cars/c2/${cacheControl === undefined ? 'plain' : 'cached'}.jpg`;
+    const data = bytesOf(1000);
+    await uploadBytes(ref(storage, path), data, { contentType: 'image/jpeg', cacheControl });
+    if (cacheControl !== undefined) {
+      expect((await getMetadata(ref(storage, path))).cacheControl).toBe(cacheControl);
+    }
+    const url = await getDownloadURL(ref(storage, path));
+    const first = await fetch(url);
+    expect(first.headers.get('cache-control')).toBe(served);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^".+"$/);
+    expect(Buffer.from(await first.arrayBuffer()).equals(Buffer.from(data))).toBe(true);
+
+    const again = await fetch(url, { headers: { 'If-None-Match': etag! } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('cache-control')).toBe(served);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    // A replaced object is a new generation: the old tag no longer matches.
+    await uploadBytes(ref(storage, path), bytesOf(1200), { contentType: 'image/jpeg' });
+    const replaced = await fetch(await getDownloadURL(ref(storage, path)), {
+      headers: { 'If-None-Match': etag! },
+    });
+    expect(replaced.status).toBe(200);
+    expect((await replaced.arrayBuffer()).byteLength).toBe(1200);
+  },
+);

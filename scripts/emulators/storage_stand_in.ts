@@ -12,7 +12,10 @@
  *   with a session URL, then `upload` / `upload, finalize` / `finalize` / `query` POSTs to it;
  * - the metadata read (`getDownloadURL`, `getMetadata`): `GET /v0/b/BUCKET/o/PATH`, whose
  *   `downloadTokens` make the download URL;
- * - the download URL itself: `GET /v0/b/BUCKET/o/PATH?alt=media&token=TOKEN` serves the bytes.
+ * - the download URL itself: `GET /v0/b/BUCKET/o/PATH?alt=media&token=TOKEN` serves the bytes,
+ *   with the caching headers Storage gives them: `Cache-Control` from the object's
+ *   `cacheControl` metadata (Storage's default "private, max-age=0" without it) and an `ETag`,
+ *   so that a browser asking again with `If-None-Match` gets 304 Not Modified without the bytes.
  *
  * Every answer carries CORS headers, as Storage's do, so that a web build on another port can
  * call it. What it does NOT check: storage.rules (who may write which path, the size and type
@@ -29,6 +32,8 @@ import type { AddressInfo } from 'node:net';
 export interface StoredObject {
   readonly name: string;
   readonly contentType: string;
+  /** The `Cache-Control` the upload asked for, or null. */
+  readonly cacheControl: string | null;
   readonly bytes: Buffer;
   readonly token: string;
   readonly customMetadata: Readonly<Record<string, string>> | null;
@@ -60,6 +65,7 @@ export interface StorageStandInOptions {
 interface UploadSession {
   readonly name: string;
   readonly contentType: string;
+  readonly cacheControl: string | null;
   readonly customMetadata: Record<string, string> | null;
   readonly declaredSize: number | null;
   chunks: Buffer[];
@@ -103,6 +109,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 /** The metadata JSON the SDK sent, with the keys it may hold. */
 function readMetadata(text: string): {
   contentType: string | null;
+  cacheControl: string | null;
   customMetadata: Record<string, string> | null;
 } {
   let parsed: unknown;
@@ -114,15 +121,17 @@ function readMetadata(text: string): {
   if (parsed === null || typeof parsed !== 'object') {
     throw new RequestFailure(400, 'The upload metadata is not an object.');
   }
-  const meta = parsed as { contentType?: unknown; metadata?: unknown };
+  const meta = parsed as { contentType?: unknown; cacheControl?: unknown; metadata?: unknown };
   const contentType = typeof meta.contentType === 'string' ? meta.contentType : null;
+  const cacheControl =
+    typeof meta.cacheControl === 'string' && meta.cacheControl !== '' ? meta.cacheControl : null;
   const custom =
     meta.metadata !== null && typeof meta.metadata === 'object'
       ? Object.fromEntries(
           Object.entries(meta.metadata as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
         )
       : null;
-  return { contentType, customMetadata: custom };
+  return { contentType, cacheControl, customMetadata: custom };
 }
 
 /** Splits a multipart/related body into its metadata JSON and its bytes. */
@@ -164,6 +173,7 @@ function resource(bucket: string, object: StoredObject) {
     generation: object.generation,
     metageneration: '1',
     contentType: object.contentType,
+    ...(object.cacheControl !== null ? { cacheControl: object.cacheControl } : {}),
     timeCreated: object.created,
     updated: object.created,
     storageClass: 'STANDARD',
@@ -187,14 +197,15 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
 
   const store = (
     name: string,
-    contentType: string,
+    meta: { contentType: string; cacheControl: string | null },
     bytes: Buffer,
     customMetadata: Record<string, string> | null,
   ): StoredObject => {
     generation += 1;
     const object: StoredObject = {
       name,
-      contentType,
+      contentType: meta.contentType,
+      cacheControl: meta.cacheControl,
       bytes,
       token: randomUUID(),
       customMetadata,
@@ -238,7 +249,13 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
         }
         const meta = readMetadata(parts.metadataText);
         const type = meta.contentType ?? parts.partType ?? 'application/octet-stream';
-        json(200, resource(bucket, store(name, type, parts.bytes, meta.customMetadata)));
+        const stored = store(
+          name,
+          { contentType: type, cacheControl: meta.cacheControl },
+          parts.bytes,
+          meta.customMetadata,
+        );
+        json(200, resource(bucket, stored));
         return;
       }
       if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
@@ -253,6 +270,7 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
           contentType:
             meta.contentType ??
             String(req.headers['x-goog-upload-header-content-type'] ?? 'application/octet-stream'),
+          cacheControl: meta.cacheControl,
           customMetadata: meta.customMetadata,
           declaredSize: Number.isFinite(declared) ? declared : null,
           chunks: [],
@@ -275,10 +293,23 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
         if (url.searchParams.get('token') !== object.token) {
           throw new RequestFailure(403, 'Permission denied. The download token does not match.');
         }
+        // Objects never change in place (a new upload is a new generation), so the generation
+        // is their entity tag, as Storage's is.
+        const etag = `"${object.generation}"`;
+        const caching = {
+          'Cache-Control': object.cacheControl ?? 'private, max-age=0',
+          ETag: etag,
+        };
+        const asked = String(req.headers['if-none-match'] ?? '');
+        if (asked.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+          res.writeHead(304, caching);
+          res.end();
+          return;
+        }
         res.writeHead(200, {
           'Content-Type': object.contentType,
           'Content-Length': String(object.bytes.length),
-          'Cache-Control': 'private, max-age=0',
+          ...caching,
         });
         res.end(object.bytes);
         return;
@@ -330,7 +361,7 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
       }
       session.finished = store(
         session.name,
-        session.contentType,
+        { contentType: session.contentType, cacheControl: session.cacheControl },
         Buffer.concat(session.chunks),
         session.customMetadata,
       );
