@@ -37,8 +37,12 @@ export const EXPIRING_SOON_DAYS = 29;
 export const ACTIVE_LIMIT_MESSAGE =
   'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
 
-/** Documents read for the home sections. */
-export const HOME_QUERY_LIMIT = 100;
+/**
+ * Documents read for each home section: the store gives active listings newest first, so the
+ * expired ones come last and a few more than a section shows leave room for records that cannot
+ * be shown. Every document read costs a slow connection time before the first card appears.
+ */
+export const HOME_QUERY_LIMIT = 24;
 /** Documents read by one full read of browsing or of the administrator's list. */
 export const BROWSE_QUERY_LIMIT = 500;
 /** Browsing and the administrator's list read this many more documents at a time as people scroll. */
