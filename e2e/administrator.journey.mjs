@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from './accessibility.mjs';
+import { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './harness.mjs';
 import {
+  expectInSight,
   expectMatching,
   expectMessage,
   expectPhotosLoaded,
@@ -96,6 +98,16 @@ export async function run({ baseUrl, open, screenshot }) {
   for (const row of ['Manage Users', 'Manage Listings', 'View Reports']) {
     await visible(text(page, row));
   }
+  // In a desktop window the whole overview shows at once, its four counts in one row.
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await expectInSight(page, 'admin-menu-reports');
+  const counts = await Promise.all(
+    ['users', 'activeCars', 'soldCars', 'reports'].map((key) =>
+      id(page, `stat-${key}`).boundingBox(),
+    ),
+  );
+  assert.equal(new Set(counts.map((box) => Math.round(box.y))).size, 1, 'the counts share one row');
+  await page.setViewportSize(PHONE_VIEWPORT);
 
   // Feature a listing.
   await text(page, 'Manage Listings').click();

@@ -137,6 +137,49 @@ export async function expectInSight(page, testId, timeout = WAIT_MS) {
   );
 }
 
+/**
+ * Waits until the element with this test id has the focus and lies wholly inside the window
+ * (a refused form moved to its first field in error).
+ */
+export async function expectFocused(page, testId, timeout = WAIT_MS) {
+  await expectInSight(page, testId, timeout);
+  await until(
+    page,
+    () =>
+      page.evaluate((tid) => document.activeElement?.getAttribute('data-testid') === tid, testId),
+    { timeout, expected: () => `the focus on ${testId}` },
+  );
+}
+
+/**
+ * How an outlined field is drawn, for comparing a text field with a drop-down: its outline's
+ * height and left edge, and where its label stands and how large it shows. `inputTestId` is the
+ * text input's test id (a drop-down's is `${its id}-value`).
+ */
+export async function fieldLook(page, inputTestId) {
+  return page.evaluate((tid) => {
+    const input = document.querySelector(`[data-testid="${tid}"]`);
+    let root = input.parentElement;
+    while (root !== null && root.querySelector('[data-testid="text-input-outline"]') === null) {
+      root = root.parentElement;
+    }
+    const outline = root
+      .querySelector('[data-testid="text-input-outline"]')
+      .getBoundingClientRect();
+    // Both of the label's texts stand in one box, floated over the outline or in the entry's
+    // place, scaled with it.
+    const label = root.querySelector(`[data-testid="${tid}-label-active"]`);
+    const box = label.getBoundingClientRect();
+    const round = (n) => Math.round(n * 10) / 10;
+    return {
+      outlineHeight: round(outline.height),
+      labelInset: round(box.left - outline.left),
+      labelTop: round(box.top - outline.top),
+      labelHeight: round(box.height),
+    };
+  }, inputTestId);
+}
+
 /** The scroll offset of the scrolling element with this test id. */
 export async function scrollTopOf(page, scrollerTestId) {
   return id(page, scrollerTestId)

@@ -10,6 +10,7 @@ import assert from 'node:assert/strict';
 import { expectAccessible } from './accessibility.mjs';
 import {
   choose,
+  expectFocused,
   expectMatching,
   expectMessage,
   expectPhotosLoaded,
@@ -141,12 +142,17 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await visible(text(report, 'Report Listing'));
   await expectText(id(page, 'report-listing-title'), LISTING);
   await visible(text(report, 'Why are you reporting this listing?'));
-  await expectText(id(page, 'report-reason-value'), 'Select a reason');
+  await expectValue(id(page, 'report-reason-value'), '');
+  assert.equal(
+    await id(page, 'report-reason-value').getAttribute('placeholder'),
+    'Select a reason',
+  );
   await expectAccessible(page, 'report sheet');
   await id(page, 'report-submit').click();
   await expectMessage(page, 'Please select a reason');
+  await expectFocused(page, 'report-reason');
   await choose(page, 'report-reason', 'Wrong category or misleading');
-  await expectText(id(page, 'report-reason-value'), 'Wrong category or misleading');
+  await expectValue(id(page, 'report-reason-value'), 'Wrong category or misleading');
   await type(page, 'report-details', 'The photos show a different car than the description.');
   await id(page, 'report-submit').click();
   await expectMessage(page, 'Report submitted. Thank you for helping keep our platform safe.');

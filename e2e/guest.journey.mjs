@@ -8,6 +8,7 @@ import { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './harness.mjs';
 import {
   expectCount,
   expectPhotosLoaded,
+  expectValue,
   expectText,
   finish,
   gone,
@@ -151,8 +152,8 @@ export async function run({ baseUrl, open, screenshot }) {
   await gone(page.locator('[data-testid^="filter-brand-option-"]'));
   await choose(page, 'filter-brand', 'Toyota');
   await choose(page, 'filter-sort', 'Price: High to Low');
-  await expectText(id(page, 'filter-brand-value'), 'Toyota');
-  await expectText(id(page, 'filter-sort-value'), 'Price: High to Low');
+  await expectValue(id(page, 'filter-brand-value'), 'Toyota');
+  await expectValue(id(page, 'filter-sort-value'), 'Price: High to Low');
   await id(page, 'filter-apply').click();
   await visible(id(page, 'cars-grid'));
   const toyotas = grid.locator('[data-testid^="car-card-"][data-testid$="-title"]');
@@ -254,8 +255,34 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectPhotosLoaded(
     id(page, 'section-featured').locator('[data-testid^="section-featured-card-"]').first(),
   );
+  // The sections keep to the menu's column: one left edge and one right edge.
+  const heading = await text(page, 'Find Your Perfect Car').boundingBox();
+  const lastInRow = await id(page, 'menu-card-dashboard').boundingBox();
+  for (const section of ['featured', 'recent']) {
+    await expectBox(page, `section-${section}-title`, { left: heading.x });
+    await expectBox(page, `section-${section}-list`, {
+      left: heading.x,
+      right: lastInRow.x + lastInRow.width,
+    });
+  }
   await expectAccessible(page, 'home, desktop');
   await screenshotWhenLoaded(page, screenshot, 'home-desktop', 'jpeg');
+  // Under the mouse a row shows it scrolls: an arrow at each end that has more, a page a press.
+  const row = id(page, 'section-recent-list');
+  await row.hover();
+  await visible(id(page, 'section-recent-list-scroll-right'));
+  assert.equal(
+    await id(page, 'section-recent-list-scroll-left').count(),
+    0,
+    'no left arrow at the start',
+  );
+  await id(page, 'section-recent-list-scroll-right').click();
+  await until(page, async () => (await row.evaluate((e) => e.scrollLeft)) > 400, {
+    expected: () => 'the row moved by about a page',
+  });
+  await visible(id(page, 'section-recent-list-scroll-left'));
+  await page.mouse.move(2, 2);
+  await gone(page.getByTestId(/^section-recent-list-scroll-/));
   await id(page, 'menu-card-browse').click();
   await onScreen(page, 'cars-screen');
   await expectPhotosLoaded(

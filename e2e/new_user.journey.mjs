@@ -3,12 +3,15 @@
 // active listings, and marks the second as sold.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { isDeepStrictEqual } from 'node:util';
 
 import { expectAccessible } from './accessibility.mjs';
 import {
   atRest,
   choose,
   expectCount,
+  expectFocused,
+  fieldLook,
   expectMatching,
   expectMessage,
   expectPhotosLoaded,
@@ -26,6 +29,7 @@ import {
   text,
   textsOf,
   type,
+  until,
   visible,
   WAIT_MS,
   waitForHome,
@@ -118,6 +122,30 @@ async function fillSellForm(page, listing, photos, files = photos) {
   await expectPhotosLoaded(id(page, 'sell-photos'), { atLeast: photos.length });
 }
 
+/**
+ * A drop-down is drawn as a text field is: one outline height, its label at the same place and
+ * size, in the entry's place while empty and floated over the outline once filled.
+ */
+async function expectFieldsAlike(page) {
+  const empty = [await fieldLook(page, 'sell-title'), await fieldLook(page, 'sell-brand-value')];
+  assert.deepEqual(empty[1], empty[0], 'an empty drop-down looks like an empty text field');
+  // The year starts chosen.
+  await type(page, 'sell-title', 'Look');
+  // The label floats over the outline as it moves: compare once it stands still.
+  await until(
+    page,
+    async () => {
+      const filled = [
+        await fieldLook(page, 'sell-title'),
+        await fieldLook(page, 'sell-year-value'),
+      ];
+      return filled[0].labelTop < empty[0].labelTop && isDeepStrictEqual(filled[0], filled[1]);
+    },
+    { expected: () => 'a filled drop-down drawn like a filled text field' },
+  );
+  await type(page, 'sell-title', '');
+}
+
 /** Opens the sell screen from the home screen's tile. */
 async function openSell(page) {
   await id(page, 'menu-card-sell').click();
@@ -167,6 +195,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await openSell(page);
   // The profile's phone is the contact phone unless another is typed.
   await expectValue(id(page, 'sell-contact-phone'), '0311 2223334');
+  await expectFieldsAlike(page);
   await fillSellForm(page, FIRST, [
     photo('front.jpg', [200, 35, 40]),
     photo('side.jpg', [40, 70, 190]),
@@ -276,6 +305,12 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // A second listing: the most a seller may hold at once.
   await openSell(page);
+  // A refused submit moves to the first field in error: the title, then the brand.
+  await id(page, 'sell-submit').click();
+  await expectFocused(page, 'sell-title');
+  await type(page, 'sell-title', SECOND.title);
+  await id(page, 'sell-submit').click();
+  await expectFocused(page, 'sell-brand');
   // A text file named like a photo is refused; the photo chosen with it is kept.
   const cuore = photo('cuore.jpg', [190, 190, 195]);
   await fillSellForm(page, SECOND, [cuore], [notAPhoto('service-book.jpg'), cuore]);

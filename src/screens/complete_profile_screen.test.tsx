@@ -4,6 +4,7 @@ import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/
 import { CITIES } from '../constants';
 import { AuthProvider } from '../providers/auth_provider';
 import { renderWithApp } from '../test_utils/render_app';
+import { SHOWN_ENTRY } from '../test_utils/dropdown';
 
 let backend: TestLocalBackend;
 let auth: AuthProvider;
@@ -44,7 +45,7 @@ describe('CompleteProfileScreen', () => {
     openComplete();
     expect(screen.getByText('Add your phone and city to get started.')).toBeTruthy();
     expect(screen.getByTestId('complete-phone').props.value).toBe('');
-    expect(screen.getByTestId('complete-city-value')).toHaveTextContent('');
+    expect(screen.getByTestId('complete-city-value', SHOWN_ENTRY)).toHaveDisplayValue('');
     fireEvent.press(screen.getByTestId('complete-button'));
     expect(await screen.findByText('Valid phone required')).toBeTruthy();
     expect(screen.getByText('City required')).toBeTruthy();
@@ -54,7 +55,7 @@ describe('CompleteProfileScreen', () => {
     await signedIn({ phone: '03001234567', city: '' });
     openComplete();
     expect(screen.getByTestId('complete-phone').props.value).toBe('03001234567');
-    expect(screen.getByTestId('complete-city-value')).toHaveTextContent('');
+    expect(screen.getByTestId('complete-city-value', SHOWN_ENTRY)).toHaveDisplayValue('');
   });
 
   it.each([
@@ -78,7 +79,7 @@ describe('CompleteProfileScreen', () => {
     const app = openComplete();
     fireEvent.changeText(screen.getByTestId('complete-phone'), ' 0300 1234567  ');
     await chooseCity('Chitral');
-    expect(screen.getByTestId('complete-city-value')).toHaveTextContent('Chitral');
+    expect(screen.getByTestId('complete-city-value', SHOWN_ENTRY)).toHaveDisplayValue('Chitral');
     fireEvent.press(screen.getByTestId('complete-button'));
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'Home']));
     expect((await backend.store.getDoc('users', uid))?.data).toMatchObject({

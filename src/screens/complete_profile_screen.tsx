@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CITIES } from '../constants';
@@ -11,6 +11,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
 import { replaceAfterSignIn, useSignInNext } from '../sign_in_gate';
 import { useSubmission } from '../ui/use_submission';
+import { FormScrollView } from '../ui/field_reveal';
 import { checkPhone } from '../utils/text_form';
 
 interface CompleteProfileForm {
@@ -64,7 +65,7 @@ export function CompleteProfileScreen() {
       <Appbar.Header>
         <Appbar.Content title="Complete Profile" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Text variant="bodyLarge" style={styles.intro}>
             Add your phone and city to get started.
@@ -92,6 +93,7 @@ export function CompleteProfileScreen() {
                 onChange={field.onChange}
                 error={errors.city?.message}
                 testID="complete-city"
+                fieldRef={field.ref}
               />
             )}
           />
@@ -107,7 +109,7 @@ export function CompleteProfileScreen() {
             Sign out
           </Button>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import AppIcons from './app_icons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -10,9 +10,18 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { HelperText, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  HelperText,
+  Portal,
+  Surface,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { useBackCloses } from './back_closes';
+import { useRevealField, type FieldHandle } from './field_reveal';
 import { useSheetLayer } from './sheet';
 
 export interface DropdownOption<T> {
@@ -26,9 +35,12 @@ export function optionsOf<T extends string | number>(values: readonly T[]): Drop
 }
 
 export interface DropdownFieldProps<T> {
-  /** The field's name, drawn small above the chosen entry. */
+  /**
+   * The field's name, drawn as an outlined text field draws its label: in the entry's place while
+   * nothing is chosen, small on the outline above a chosen entry.
+   */
   readonly label?: string;
-  /** Shown dimmed in place of the entry while nothing is chosen. */
+  /** Shown dimmed in place of the entry while nothing is chosen (a field without a label). */
   readonly placeholder?: string;
   readonly options: readonly DropdownOption<T>[];
   /**
@@ -40,21 +52,22 @@ export interface DropdownFieldProps<T> {
   /** The field's check message, shown under it. */
   readonly error?: string;
   /**
-   * The field gets this id; its shown text `${testID}-value`, its entries
+   * The field gets this id; the box showing the chosen entry `${testID}-value`, its entries
    * `${testID}-option-${index}`, the area around the open list `${testID}-backdrop`, its message
    * `${testID}-error`.
    */
   readonly testID: string;
   readonly style?: StyleProp<ViewStyle>;
   /**
-   * Receives the field's focusable element, so a form can move to it (on the web it scrolls into
-   * sight) when it is the first field in error after a failed submit.
+   * Receives the field's handle, so a form can move to it (bring it into sight and focus it) when
+   * it is the first field in error after a failed submit.
    */
-  readonly fieldRef?: React.Ref<View>;
+  readonly fieldRef?: React.Ref<FieldHandle>;
 }
 
 /**
- * A drop-down choice drawn as an outlined field showing the chosen entry. A tap opens the list of
+ * A drop-down choice drawn as an outlined text field showing the chosen entry (the same field,
+ * so both have one height, one label and the same insets), with a button over it. A tap opens the list of
  * entries in a modal of its own, so it opens above everything (a bottom sheet too) and needs no
  * measuring of the field (a menu anchored to the field does not open when tapped right after a
  * screen appears on the web); a tap on an entry chooses it, a tap outside closes the list
@@ -77,10 +90,15 @@ export function DropdownField<T>({
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
   const shown = chosen?.label ?? (value === null ? '' : String(value));
-  const hinted = shown === '' && placeholder !== undefined;
   const failed = error !== undefined;
-  // Nothing chosen and no hint: the label stands where the entry would.
-  const empty = shown === '' && !hinted && label !== undefined;
+  const box = useRef<View>(null);
+  const button = useRef<View>(null);
+  const reveal = useRevealField();
+  useImperativeHandle(
+    fieldRef,
+    () => ({ focus: () => reveal(box.current, () => button.current?.focus()) }),
+    [reveal],
+  );
   const close = () => setOpen(false);
   // The browser's back button closes the list first; a phone's, the sheet's layer below.
   useBackCloses(open, close);
@@ -134,47 +152,40 @@ export function DropdownField<T>({
   );
 
   return (
-    <View style={style}>
-      <Pressable
-        ref={fieldRef}
-        testID={testID}
-        // Named by what it shows: its label and the chosen entry.
-        accessibilityRole="button"
-        aria-haspopup="menu"
-        onPress={() => setOpen(true)}
-        style={[
-          styles.box,
-          failed
-            ? [styles.failedBox, { borderColor: theme.colors.error }]
-            : { borderColor: theme.colors.outline },
-        ]}
-      >
-        <View style={styles.texts}>
-          {label !== undefined ? (
-            <Text
-              // Like an outlined text field: the label small above a chosen entry, and in the
-              // entry's place while nothing is chosen.
-              variant={empty ? 'bodyLarge' : 'bodySmall'}
-              numberOfLines={1}
-              style={{ color: failed ? theme.colors.error : theme.colors.onSurfaceVariant }}
-            >
-              {label}
-            </Text>
-          ) : null}
-          <Text
-            variant="bodyLarge"
-            numberOfLines={1}
-            style={[
-              hinted ? { color: theme.colors.onSurfaceVariant } : null,
-              empty ? styles.emptyValue : null,
-            ]}
+    <View style={style} ref={box}>
+      <View>
+        {/* Drawn only: the button over it is what is pressed, focused and announced. */}
+        <View aria-hidden pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            placeholder={placeholder}
+            value={shown}
+            editable={false}
+            focusable={false}
+            error={failed}
+            contentStyle={styles.entry}
             testID={`${testID}-value`}
-          >
-            {hinted ? placeholder : shown}
-          </Text>
+          />
+          <View style={styles.icon}>
+            <AppIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+          </View>
         </View>
-        <AppIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+        <Pressable
+          ref={button}
+          testID={testID}
+          // Named by what the field shows: its label and the chosen entry, or its hint.
+          accessibilityRole="button"
+          accessibilityLabel={
+            [label, shown === '' ? (label === undefined ? placeholder : undefined) : shown]
+              .filter((part) => part !== undefined && part !== '')
+              .join(', ') || undefined
+          }
+          aria-haspopup="menu"
+          onPress={() => setOpen(true)}
+          style={styles.button}
+        />
+      </View>
       {failed ? (
         <HelperText type="error" visible testID={`${testID}-error`}>
           {error}
@@ -200,22 +211,18 @@ export function DropdownField<T>({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 4,
-    // The height and insets of an outlined text field.
-    paddingLeft: 16,
-    paddingRight: 12,
-    paddingVertical: 6,
-    minHeight: 56,
+  // The chosen entry keeps clear of the arrow at the field's end.
+  entry: { paddingRight: 44 },
+  icon: {
+    position: 'absolute',
+    right: 12,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    // The outline starts below the room its label takes on it.
+    paddingTop: 6,
   },
-  // Like an outlined text field that failed its check: a thicker outline, the content unmoved.
-  failedBox: { borderWidth: 2, paddingLeft: 15, paddingRight: 11, paddingVertical: 5 },
-  texts: { flex: 1 },
-  // An empty entry takes no room beside the label standing in its place.
-  emptyValue: { position: 'absolute' },
+  button: StyleSheet.absoluteFill,
   backdrop: StyleSheet.absoluteFill,
   center: {
     ...StyleSheet.absoluteFill,

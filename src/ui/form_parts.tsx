@@ -27,6 +27,8 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
+import { useTextFieldHandle, type FieldHandle, type Focusable } from './field_reveal';
+
 /** A form whose fields are checked only when its main button is pressed, and then all at once. */
 export function useSubmitForm<F extends FieldValues>(
   defaultValues: DefaultValues<F>,
@@ -135,21 +137,30 @@ export function FormTextField<F extends FieldValues>({
   onSubmit,
   ...input
 }: FormTextFieldProps<F>) {
+  const { boxRef, inputRef, handle } = useTextFieldHandle();
   return (
-    <View style={style}>
-      <Controller
-        control={control}
-        name={name}
-        // The name is one of the form's text fields, so its value is a text: the check takes it.
-        rules={
-          validate === undefined
-            ? undefined
-            : { validate: validate as Validate<PathValue<F, typeof name>, F> }
-        }
-        render={({ field }) => (
+    <Controller
+      control={control}
+      name={name}
+      // The name is one of the form's text fields, so its value is a text: the check takes it.
+      rules={
+        validate === undefined
+          ? undefined
+          : { validate: validate as Validate<PathValue<F, typeof name>, F> }
+      }
+      render={({ field }) => (
+        <View
+          style={style}
+          ref={(view) => {
+            boxRef.current = view;
+            // After a failed submit the form moves to its first field in error through this.
+            field.ref(view === null ? null : handle);
+          }}
+        >
           <TextInput
-            // The form moves to the first field in error after a failed submit.
-            ref={field.ref}
+            ref={(instance: Focusable | null) => {
+              inputRef.current = instance;
+            }}
             testID={testID}
             mode="outlined"
             label={label}
@@ -162,9 +173,35 @@ export function FormTextField<F extends FieldValues>({
             {...(input.multiline === true ? {} : enterSubmits(onSubmit))}
             {...input}
           />
-        )}
+          <FieldError testID={`${testID}-error`} message={error} />
+        </View>
+      )}
+    />
+  );
+}
+
+/**
+ * An outlined text field of a form checked by hand: `handleRef` receives its handle, through which
+ * a refused submit moves to it.
+ */
+export function HandledTextInput({
+  handleRef,
+  ...props
+}: TextInputProps & { readonly handleRef: (handle: FieldHandle | null) => void }) {
+  const { boxRef, inputRef, handle } = useTextFieldHandle();
+  return (
+    <View
+      ref={(view) => {
+        boxRef.current = view;
+        handleRef(view === null ? null : handle);
+      }}
+    >
+      <TextInput
+        ref={(instance: Focusable | null) => {
+          inputRef.current = instance;
+        }}
+        {...props}
       />
-      <FieldError testID={`${testID}-error`} message={error} />
     </View>
   );
 }

@@ -67,11 +67,20 @@ export function tooLongText(
   texts: { readonly [key: string]: string },
   limits: { readonly [key: string]: readonly [label: string, max: number] },
 ): string | null {
-  for (const [key, [label, max]] of Object.entries(limits)) {
+  const key = tooLongField(texts, limits);
+  if (key === null) return null;
+  const [label, max] = limits[key]!;
+  return `${label}: ${atMostMessage(max).toLowerCase()}`;
+}
+
+/** The first of `limits`' keys whose text, trimmed, is longer than its most, or null. */
+export function tooLongField<K extends string>(
+  texts: { readonly [key: string]: string },
+  limits: { readonly [key in K]: readonly [label: string, max: number] },
+): K | null {
+  for (const [key, [, max]] of Object.entries(limits) as [K, readonly [string, number]][]) {
     const text = texts[key];
-    if (text !== undefined && text.trim().length > max) {
-      return `${label}: ${atMostMessage(max).toLowerCase()}`;
-    }
+    if (text !== undefined && text.trim().length > max) return key;
   }
   return null;
 }

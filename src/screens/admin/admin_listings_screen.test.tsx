@@ -14,6 +14,7 @@ import {
   signInAdmin,
   type Fields,
 } from './admin_fixtures.testutil';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 let backend: TestLocalBackend;
 
@@ -278,7 +279,9 @@ describe('status filter', () => {
       ids[status] = await addListing(backend, { status, createdAt: daysAgo(i + 1) });
     }
     await open();
-    expect(screen.getByTestId('admin-listings-status-value')).toHaveTextContent('All Status');
+    expect(screen.getByTestId('admin-listings-status-value', SHOWN_ENTRY)).toHaveDisplayValue(
+      'All Status',
+    );
     fireEvent.press(screen.getByTestId('admin-listings-status'));
     ['All Status', 'Active', 'Sold', 'Hidden', 'Pending'].forEach((label, i) =>
       expect(screen.getByTestId(`admin-listings-status-option-${i}`)).toHaveTextContent(label),
@@ -292,7 +295,9 @@ describe('status filter', () => {
     }
     chooseStatus('all');
     await waitFor(() => expect(rowIds()).toHaveLength(4));
-    expect(screen.getByTestId('admin-listings-status-value')).toHaveTextContent('All Status');
+    expect(screen.getByTestId('admin-listings-status-value', SHOWN_ENTRY)).toHaveDisplayValue(
+      'All Status',
+    );
   });
 
   test('the latest choice wins when an older load answers late', async () => {

@@ -10,6 +10,7 @@ import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
+import { useWideWindow } from '../../ui/use_wide_window';
 import { AccessDenied, AdminBar, CenteredSpinner, VerifyEmailNotice } from './admin_parts';
 import { useAppTheme } from '../../ui/theme';
 
@@ -108,6 +109,8 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
   const auth = useAuthProvider();
   const mounted = useMounted();
   const [unverified, setUnverified] = useState(false);
+  // On a wide window the four counts stand in one row, so the overview fits one screen.
+  const wide = useWideWindow();
   const { data: stats } = useLoad(() =>
     _loadStats(store).catch((failure: unknown) => {
       if (mounted() && _needsVerifiedEmail(failure, auth.user)) setUnverified(true);
@@ -119,7 +122,10 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
   if (stats === null) return <CenteredSpinner testID="admin-loading" />;
 
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="admin-overview">
+    <ScrollView
+      contentContainerStyle={[styles.content, wide ? styles.wideContent : null]}
+      testID="admin-overview"
+    >
       <Text variant="headlineSmall" style={styles.heading}>
         Admin Overview
       </Text>
@@ -130,6 +136,7 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
             label={card.label}
             icon={card.icon}
             value={stats[card.key] ?? 0}
+            wide={wide}
             testID={`stat-${card.key}`}
           />
         ))}
@@ -156,16 +163,23 @@ function StatCard({
   label,
   icon,
   value,
+  wide,
   testID,
 }: {
   readonly label: string;
   readonly icon: IconName;
   readonly value: number;
+  /** Four to a row instead of two. */
+  readonly wide: boolean;
   readonly testID: string;
 }) {
   const theme = useAppTheme();
   return (
-    <Surface style={styles.statCard} elevation={1} testID={testID}>
+    <Surface
+      style={[styles.statCard, wide ? styles.wideStatCard : null]}
+      elevation={1}
+      testID={testID}
+    >
       <View style={styles.statBody}>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
@@ -181,12 +195,16 @@ function StatCard({
   );
 }
 
+/** The widest the overview grows on a desktop window: four counts in a row, read at a glance. */
+const ADMIN_MAX_WIDTH = 960;
+
 const _StatCard = StatCard;
 export { _StatCard };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
+  wideContent: { width: '100%', maxWidth: ADMIN_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginBottom: 16 },
   grid: {
     flexDirection: 'row',
@@ -196,6 +214,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   statCard: { width: '48%', aspectRatio: 1.5, borderRadius: 12 },
+  wideStatCard: { width: '23.5%' },
   statBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   statRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   statValue: { fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { nextParams, replaceAfterSignIn, useSignInNext } from '../../sign_in_gate';
 import { useSubmission } from '../../ui/use_submission';
+import { FormScrollView } from '../../ui/field_reveal';
 import { Logo, PasswordField } from './form_parts';
 
 interface LoginForm {
@@ -48,7 +49,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.safeArea} testID="login-screen">
-      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Logo size={120} />
           <Text variant="headlineMedium" style={styles.title}>
@@ -111,7 +112,7 @@ export function LoginScreen() {
             </Button>
           </View>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useAuthProvider } from '../../providers/auth_provider';
@@ -9,6 +9,7 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { nextParams, useSignInNext } from '../../sign_in_gate';
 import { checkFullName } from '../../utils/text_form';
 import { useSubmission } from '../../ui/use_submission';
+import { FormScrollView } from '../../ui/field_reveal';
 import { Logo, PasswordField } from './form_parts';
 
 interface SignUpForm {
@@ -47,7 +48,7 @@ export function SignUpScreen() {
         ) : null}
         <Appbar.Content title="Sign Up" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Logo size={100} />
           <FormTextField
@@ -94,7 +95,7 @@ export function SignUpScreen() {
             </Button>
           </View>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { PAGE_SIZE } from '../../services/cars_service';
 import { gridColumns } from '../widgets/listing_grid';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 let backend: Backend;
 
@@ -148,7 +149,7 @@ describe('CarsScreen filter sheet', () => {
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(shownTitles()).toEqual(['In Chitral']));
     fireEvent.press(screen.getByTestId('cars-filters'));
-    expect(screen.getByTestId('filter-city-value')).toHaveTextContent('Chitral');
+    expect(screen.getByTestId('filter-city-value', SHOWN_ENTRY)).toHaveDisplayValue('Chitral');
     expect(screen.getByTestId('filter-min-price').props.value).toBe('');
     choose('filter-city', 0);
     fireEvent.press(screen.getByTestId('filter-apply'));

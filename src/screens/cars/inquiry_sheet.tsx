@@ -1,13 +1,15 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { TEXT_LIMITS } from '../../limits';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
-import { tooLongText } from '../../utils/text_form';
+import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
+import { HandledTextInput } from '../../ui/form_parts';
+import { tooLongField, tooLongText } from '../../utils/text_form';
 
 /** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
@@ -45,22 +47,26 @@ export function InquirySheet({
   const [message, setMessage] = useState(start.message);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
+  // The field a refused "Send" moves to: the first that fails its check.
+  const fields = useFieldHandles<'name' | 'phone' | 'message'>();
 
   const send = async () => {
     if (inFlight.current) return;
     // Stored trimmed, so checked trimmed: spaces alone are no name, phone or message.
     const texts = { name: name.trim(), phone: phone.trim(), message: message.trim() };
-    if (
-      texts.name === '' ||
-      texts.phone.length < INQUIRY_MIN_LENGTH ||
-      texts.message.length < INQUIRY_MIN_LENGTH
-    ) {
+    const short = (['name', 'phone', 'message'] as const).find((field) =>
+      field === 'name' ? texts.name === '' : texts[field].length < INQUIRY_MIN_LENGTH,
+    );
+    if (short !== undefined) {
       messenger.show('Fill all fields');
+      fields.focus(short);
       return;
     }
     const tooLong = tooLongText(texts, INQUIRY_TEXTS);
     if (tooLong !== null) {
       messenger.show(tooLong);
+      const long = tooLongField(texts, INQUIRY_TEXTS);
+      if (long !== null) fields.focus(long);
       return;
     }
     // One inquiry at a time: a second tap while it is stored sends nothing more.
@@ -81,9 +87,10 @@ export function InquirySheet({
       title="Send Inquiry"
       testID="inquiry-sheet"
     >
-      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={styles.sheetHeading}>Send Inquiry</Text>
-        <TextInput
+        <HandledTextInput
+          handleRef={fields.ref('name')}
           mode="outlined"
           label="Your Name"
           accessibilityLabel="Your Name"
@@ -92,7 +99,8 @@ export function InquirySheet({
           style={styles.input}
           testID="inquiry-name"
         />
-        <TextInput
+        <HandledTextInput
+          handleRef={fields.ref('phone')}
           mode="outlined"
           label="Phone"
           accessibilityLabel="Phone"
@@ -102,7 +110,8 @@ export function InquirySheet({
           style={styles.input}
           testID="inquiry-phone"
         />
-        <TextInput
+        <HandledTextInput
+          handleRef={fields.ref('message')}
           mode="outlined"
           label="Message"
           accessibilityLabel="Message"
@@ -131,7 +140,7 @@ export function InquirySheet({
             'Send'
           )}
         </Button>
-      </ScrollView>
+      </FormScrollView>
     </BottomSheet>
   );
 }

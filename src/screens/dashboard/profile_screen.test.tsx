@@ -8,6 +8,7 @@ import type { Profile } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { signedIn } from '../../test_utils/sign_in';
 import { settle, withFailingStore } from './fixtures.testutil';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 // Time passes on jest's fake clock: drawers, dialogs and messages take no real time.
 jest.useFakeTimers();
@@ -43,7 +44,7 @@ describe('ProfileScreen', () => {
     await openProfile({ fullName: 'Imran Khan', phone: '0300 1234567', city: 'Chitral' });
     expect(screen.getByTestId('profile-name').props.value).toBe('Imran Khan');
     expect(screen.getByTestId('profile-phone').props.value).toBe('0300 1234567');
-    expect(screen.getByTestId('profile-city-value')).toHaveTextContent('Chitral');
+    expect(screen.getByTestId('profile-city-value', SHOWN_ENTRY)).toHaveDisplayValue('Chitral');
   });
 
   it.each([
@@ -103,7 +104,7 @@ describe('ProfileScreen', () => {
   it('keeps a stored city outside the list, or lets the user pick one', async () => {
     const { uid } = await openProfile({ fullName: 'Imran Khan', city: 'Mardan' });
     // No entry of the list is chosen, and the check passes.
-    expect(screen.getByTestId('profile-city-value')).toHaveTextContent('');
+    expect(screen.getByTestId('profile-city-value', SHOWN_ENTRY)).toHaveDisplayValue('');
     await save();
     expect(await screen.findByText('Profile updated')).toBeTruthy();
     expect((await stored(uid)).city).toBe('Mardan');

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { CITIES } from '../../constants';
@@ -11,6 +11,7 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { useSubmission } from '../../ui/use_submission';
+import { FormScrollView } from '../../ui/field_reveal';
 import { AppException } from '../../utils/failure';
 import { checkFullName, checkPhone } from '../../utils/text_form';
 
@@ -83,7 +84,7 @@ export function ProfileScreen() {
         ) : null}
         <Appbar.Content title="Profile" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <FormTextField
             control={control}
@@ -116,12 +117,13 @@ export function ProfileScreen() {
                 onChange={field.onChange}
                 error={errors.city?.message}
                 testID="profile-city"
+                fieldRef={field.ref}
               />
             )}
           />
           <MainButton testID="profile-save" label="Save" busy={saving} onPress={_save} />
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import type { AuthAccount } from '../../backend/types';
@@ -350,5 +350,90 @@ describe('update dialog', () => {
       expect(within(content).queryByTestId(id)).toBeNull();
       expect(screen.getByTestId(id)).toBeTruthy();
     }
+  });
+});
+
+describe('section arrows', () => {
+  const phone = Dimensions.get('window');
+
+  /** The window as a desktop browser gives it. */
+  function windowOf(width: number, height: number) {
+    act(() =>
+      Dimensions.set({
+        window: { width, height, scale: 1, fontScale: 1 },
+        screen: { width, height, scale: 1, fontScale: 1 },
+      }),
+    );
+  }
+
+  afterEach(() => windowOf(phone.width, phone.height));
+
+  const VISIBLE = 600;
+  const CONTENT = 8 * 168;
+
+  async function openWideRow() {
+    windowOf(1280, 800);
+    for (let i = 0; i < 8; i += 1) {
+      await backend.store.setDoc('cars', `c${i}`, carDoc({ createdAt: ago(i + 1) }));
+    }
+    await openHome();
+    const list = screen.getByTestId('section-recent-list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: VISIBLE, height: 200 } },
+    });
+    fireEvent(list, 'contentSizeChange', CONTENT, 192);
+    return list;
+  }
+
+  /** The row scrolled to this offset, as the browser reports it. */
+  function scrolledTo(list: ReturnType<typeof screen.getByTestId>, x: number, content = CONTENT) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        layoutMeasurement: { width: VISIBLE, height: 200 },
+        contentSize: { width: content, height: 192 },
+      },
+    });
+  }
+
+  const arrows = () => ({
+    left: screen.queryByRole('button', { name: 'Scroll left' }) !== null,
+    right: screen.queryByRole('button', { name: 'Scroll right' }) !== null,
+  });
+
+  it.each([
+    ['a mouse at the start', 'mouse', 0, CONTENT, { left: false, right: true }],
+    ['a mouse in the middle', 'mouse', 300, CONTENT, { left: true, right: true }],
+    ['a mouse at the end', 'mouse', CONTENT - VISIBLE, CONTENT, { left: true, right: false }],
+    ['a mouse over cards that all fit', 'mouse', 0, VISIBLE, { left: false, right: false }],
+    ['a finger in the middle', 'touch', 300, CONTENT, { left: false, right: false }],
+  ] as const)('%s: shows the arrows the row needs', async (_case, pointerType, x, content, shown) => {
+    const list = await openWideRow();
+    expect(arrows()).toEqual({ left: false, right: false });
+    scrolledTo(list, x, content);
+    fireEvent(list, 'pointerEnter', { nativeEvent: { pointerType } });
+    expect(arrows()).toEqual(shown);
+    fireEvent(list, 'pointerLeave', { nativeEvent: { pointerType } });
+    expect(arrows()).toEqual({ left: false, right: false });
+  });
+
+  it('moves the row by about a page per press, never past either end', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const list = await openWideRow();
+    fireEvent(list, 'pointerEnter', { nativeEvent: { pointerType: 'mouse' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Scroll right' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: VISIBLE * 0.9, animated: true });
+    scrolledTo(list, VISIBLE * 0.9);
+    fireEvent.press(screen.getByRole('button', { name: 'Scroll right' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: CONTENT - VISIBLE, animated: true });
+    scrolledTo(list, CONTENT - VISIBLE);
+    expect(arrows()).toEqual({ left: true, right: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Scroll left' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({
+      x: CONTENT - VISIBLE - VISIBLE * 0.9,
+      animated: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Scroll left' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
   });
 });

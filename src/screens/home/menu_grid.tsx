@@ -64,11 +64,17 @@ export const HOME_MENU: readonly {
   },
 ];
 
-const GRID_MARGIN = 20;
+/** The home page's side margin: the menu's, and on a wide window the sections' too. */
+export const HOME_MARGIN = 20;
+const GRID_MARGIN = HOME_MARGIN;
 const GRID_GAP = 12;
 
-/** The widest the menu grows: three tiles of a large phone. */
-const MENU_MAX_WIDTH = 600;
+/**
+ * The widest the menu grows (three tiles of a large phone); on a wide window the sections below
+ * it keep to the same column.
+ */
+export const HOME_COLUMN_MAX_WIDTH = 600;
+const MENU_MAX_WIDTH = HOME_COLUMN_MAX_WIDTH;
 
 /** _buildMenuGrid: the heading, the tagline and the tiles, three per row. */
 export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {

@@ -1,12 +1,15 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
+import { ArrowScrollRow } from '../../ui/arrow_scroll_row';
 import { useSubscription } from '../../ui/use_subscription';
+import { useWideWindow } from '../../ui/use_wide_window';
 import { _HomeCarCard } from '../widgets/car_card';
 import { useAppTheme } from '../../ui/theme';
+import { HOME_COLUMN_MAX_WIDTH, HOME_MARGIN } from './menu_grid';
 
 const HOME_CARD_WIDTH = 160;
 const HOME_ROW_HEIGHT = 200;
@@ -21,6 +24,7 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
   const { cars: carsService } = useServices();
   const featuredSubscription = useMemo(() => carsService.streamFeaturedCars(), [carsService]);
   const latestSubscription = useMemo(() => carsService.streamLatestCars(), [carsService]);
+  const wide = useWideWindow();
   const featured = useSubscription(featuredSubscription, 'featured');
   const latest = useSubscription(latestSubscription, 'latest');
 
@@ -35,21 +39,26 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
   const featuredCars = featured.error === null ? (featured.data ?? EMPTY) : EMPTY;
   const latestCars = latest.error === null ? (latest.data ?? EMPTY) : EMPTY;
   return (
-    <View testID="home-sections">
-      <SectionContent
-        sectionKey="featured"
-        title="Featured Cars"
-        emptyText="No featured cars yet."
-        cars={featuredCars.length === 0 ? latestCars : featuredCars}
-        onViewAll={onViewAll}
-      />
-      <SectionContent
-        sectionKey="recent"
-        title="Recently Added"
-        emptyText="No listings yet."
-        cars={latestCars}
-        onViewAll={onViewAll}
-      />
+    // On a wide window the sections keep to the menu's column, edge to edge with it.
+    <View style={wide ? styles.wideSections : null} testID="home-sections">
+      <View style={wide ? styles.wideColumn : null}>
+        <SectionContent
+          sectionKey="featured"
+          title="Featured Cars"
+          emptyText="No featured cars yet."
+          cars={featuredCars.length === 0 ? latestCars : featuredCars}
+          onViewAll={onViewAll}
+          wide={wide}
+        />
+        <SectionContent
+          sectionKey="recent"
+          title="Recently Added"
+          emptyText="No listings yet."
+          cars={latestCars}
+          onViewAll={onViewAll}
+          wide={wide}
+        />
+      </View>
     </View>
   );
 }
@@ -60,48 +69,63 @@ function SectionContent({
   emptyText,
   cars,
   onViewAll,
+  wide,
 }: {
   readonly sectionKey: string;
   readonly title: string;
   readonly emptyText: string;
   readonly cars: readonly CarListing[];
   readonly onViewAll: () => void;
+  /** In the menu's column: no insets of its own at the sides. */
+  readonly wide: boolean;
 }) {
   const theme = useAppTheme();
   const id = `section-${sectionKey}`;
   return (
     <View style={styles.section} testID={id}>
-      <View style={styles.sectionHeader}>
+      <View style={[styles.sectionHeader, wide ? styles.flush : null]}>
         <Text style={styles.sectionTitle} testID={`${id}-title`}>
           {title}
         </Text>
-        <Button mode="text" onPress={onViewAll} testID={`${id}-view-all`}>
+        <Button
+          mode="text"
+          onPress={onViewAll}
+          // In the menu's column its text, not its ripple, ends on the column's edge.
+          style={wide ? styles.flushButton : null}
+          testID={`${id}-view-all`}
+        >
           View All
         </Button>
       </View>
       {cars.length === 0 ? (
         <Text
           variant="bodyMedium"
-          style={[styles.sectionEmpty, { color: theme.colors.onSurfaceVariant }]}
+          style={[
+            styles.sectionEmpty,
+            wide ? styles.flush : null,
+            { color: theme.colors.onSurfaceVariant },
+          ]}
           testID={`${id}-empty`}
         >
           {emptyText}
         </Text>
       ) : (
         // At most eight cards: a plain row is cheaper than a virtualised list measuring each.
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <ArrowScrollRow
           style={styles.row}
-          contentContainerStyle={styles.rowContent}
+          contentContainerStyle={wide ? styles.wideRowContent : styles.rowContent}
           testID={`${id}-list`}
         >
           {cars.map((item) => (
-            <View key={item.id} style={styles.rowItem} testID={`${id}-card-${item.id}`}>
+            <View
+              key={item.id}
+              style={[styles.rowItem, wide ? styles.wideRowItem : null]}
+              testID={`${id}-card-${item.id}`}
+            >
               <_HomeCarCard listing={item} style={styles.homeCard} />
             </View>
           ))}
-        </ScrollView>
+        </ArrowScrollRow>
       )}
     </View>
   );
@@ -123,4 +147,13 @@ const styles = StyleSheet.create({
   rowContent: { paddingHorizontal: 12, paddingVertical: 4 },
   rowItem: { width: HOME_CARD_WIDTH, marginHorizontal: 4, height: HOME_ROW_HEIGHT - 8 },
   homeCard: { flex: 1 },
+  wideSections: { marginHorizontal: HOME_MARGIN },
+  wideColumn: { width: '100%', maxWidth: HOME_COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  flush: { paddingLeft: 0, paddingRight: 0 },
+  // A text button's label stands 12 inside its box.
+  flushButton: { marginRight: -12 },
+  // The cards' shadows keep their room above and below; at the sides the first and last card
+  // stand on the column's edges.
+  wideRowContent: { paddingVertical: 4, gap: 8 },
+  wideRowItem: { marginHorizontal: 0 },
 });

@@ -9,6 +9,7 @@ import { CarsService } from '../../services/cars_service';
 import { listingFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 // The gallery and the image library are the device's: a test picks files it names itself, the
 // library reads every file as a photo except those named "not-a-photo…", and the compressor
@@ -165,12 +166,14 @@ describe('a new listing', () => {
   it('starts with the defaults and fills the contact phone from the profile', async () => {
     await openSell();
     expect(screen.getByText('Sell Your Car')).toBeTruthy();
-    expect(screen.getByTestId('sell-fuel-type-value')).toHaveTextContent('Petrol');
-    expect(screen.getByTestId('sell-transmission-value')).toHaveTextContent('Manual');
-    expect(screen.getByTestId('sell-body-type-value')).toHaveTextContent('Sedan');
-    expect(screen.getByTestId('sell-year-value')).toHaveTextContent(String(THIS_YEAR));
-    expect(screen.getByTestId('sell-brand-value')).toHaveTextContent('');
-    expect(screen.getByTestId('sell-registration-city-value')).toHaveTextContent('');
+    expect(screen.getByTestId('sell-fuel-type-value', SHOWN_ENTRY)).toHaveDisplayValue('Petrol');
+    expect(screen.getByTestId('sell-transmission-value', SHOWN_ENTRY)).toHaveDisplayValue('Manual');
+    expect(screen.getByTestId('sell-body-type-value', SHOWN_ENTRY)).toHaveDisplayValue('Sedan');
+    expect(screen.getByTestId('sell-year-value', SHOWN_ENTRY)).toHaveDisplayValue(
+      String(THIS_YEAR),
+    );
+    expect(screen.getByTestId('sell-brand-value', SHOWN_ENTRY)).toHaveDisplayValue('');
+    expect(screen.getByTestId('sell-registration-city-value', SHOWN_ENTRY)).toHaveDisplayValue('');
     expect(screen.getByTestId('sell-ncp').props.value).toBe(false);
     expect(thumbnailCount()).toBe(0);
     await waitFor(() =>
@@ -185,7 +188,9 @@ describe('a new listing', () => {
     expect(screen.getByTestId('sell-year-option-34')).toHaveTextContent(String(THIS_YEAR - 34));
     expect(screen.queryByTestId('sell-year-option-35')).toBeNull();
     fireEvent.press(screen.getByTestId('sell-year-option-3'));
-    expect(screen.getByTestId('sell-year-value')).toHaveTextContent(String(THIS_YEAR - 3));
+    expect(screen.getByTestId('sell-year-value', SHOWN_ENTRY)).toHaveDisplayValue(
+      String(THIS_YEAR - 3),
+    );
   });
 
   it('shows every field message under its field only when Submit is pressed', async () => {
@@ -508,8 +513,10 @@ describe('editing', () => {
     });
     const app = await openSell(car);
     expect(screen.getByText('Edit Listing')).toBeTruthy();
-    expect(screen.getByTestId('sell-brand-value')).toHaveTextContent('Toyota');
-    expect(screen.getByTestId('sell-registration-city-value')).toHaveTextContent('Other');
+    expect(screen.getByTestId('sell-brand-value', SHOWN_ENTRY)).toHaveDisplayValue('Toyota');
+    expect(screen.getByTestId('sell-registration-city-value', SHOWN_ENTRY)).toHaveDisplayValue(
+      'Other',
+    );
     expect(screen.getByTestId('sell-variant').props.value).toBe('GLi');
     // The stored listing has no phone: the profile's fills in.
     await waitFor(() =>

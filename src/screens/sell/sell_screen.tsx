@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import {
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
+import { FormScrollView } from '../../ui/field_reveal';
 import { failureText } from '../../utils/failure';
 import { PhotoStrip } from './photo_strip';
 import {
@@ -277,7 +278,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         ) : null}
         <Appbar.Content title={listing === null || finishing ? 'Sell Your Car' : 'Edit Listing'} />
       </Appbar.Header>
-      <ScrollView
+      <FormScrollView
         contentContainerStyle={[styles.form, { paddingBottom: 16 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
         testID="sell-form"
@@ -296,7 +297,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           }}
         />
         <MainButton testID="sell-submit" label="Submit" busy={submitting} onPress={onSubmitPress} />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

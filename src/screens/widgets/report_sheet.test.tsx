@@ -9,6 +9,7 @@ import { carDoc, listing } from '../../test_utils/fixtures';
 import { guest } from '../../test_utils/sign_in';
 import { REPORT_SUBMITTED_MESSAGE, ReportSheet, reporterOf } from './report_sheet';
 import { renderWidget } from './widget_harness';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 let backend: TestLocalBackend;
 
@@ -84,13 +85,17 @@ describe('ReportSheet', () => {
     await open();
     expect(screen.getByText('Report Listing')).toBeTruthy();
     expect(screen.getByTestId('report-listing-title')).toHaveTextContent('Honda City 2018');
-    expect(screen.getByTestId('report-reason-value')).toHaveTextContent('Select a reason');
+    expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveProp(
+      'placeholder',
+      'Select a reason',
+    );
+    expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveDisplayValue('');
     fireEvent.press(screen.getByTestId('report-reason'));
     REPORT_REASONS.forEach((reason, index) =>
       expect(screen.getByTestId(`report-reason-option-${index}`)).toHaveTextContent(reason),
     );
     fireEvent.press(screen.getByTestId('report-reason-option-6'));
-    expect(screen.getByTestId('report-reason-value')).toHaveTextContent('Other');
+    expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveDisplayValue('Other');
   });
 
   it('refuses to submit without a reason and stores nothing', async () => {
@@ -190,7 +195,9 @@ describe('ReportSheet', () => {
     fireEvent.changeText(screen.getByTestId('report-details'), 'Posted twice');
     fireEvent.press(screen.getByTestId('report-submit'));
     expect(await screen.findByText('Failed to submit report')).toBeTruthy();
-    expect(screen.getByTestId('report-reason-value')).toHaveTextContent('Duplicate listing');
+    expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveDisplayValue(
+      'Duplicate listing',
+    );
     expect(screen.getByTestId('report-details').props.value).toBe('Posted twice');
     expect(onReported).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByText('Submit Report')).toBeTruthy());

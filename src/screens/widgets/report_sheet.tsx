@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
@@ -12,6 +12,8 @@ import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
+import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
+import { HandledTextInput } from '../../ui/form_parts';
 import { tooLongText } from '../../utils/text_form';
 
 export interface ReportSheetProps {
@@ -103,15 +105,20 @@ function ReportSheetForm({
   // The form is only mounted while the sheet is open.
   const isShown = mounted;
 
+  // The field a refused submit moves to.
+  const fields = useFieldHandles<'reason' | 'detailsText'>();
+
   const _submit = async () => {
     if (inFlight.current) return;
     if (selectedReason === null || selectedReason === '') {
       messenger.show('Please select a reason');
+      fields.focus('reason');
       return;
     }
     const tooLong = tooLongText({ details }, { details: ['Details', TEXT_LIMITS.message] });
     if (tooLong !== null) {
       messenger.show(tooLong);
+      fields.focus('detailsText');
       return;
     }
     inFlight.current = true;
@@ -144,7 +151,7 @@ function ReportSheetForm({
   };
 
   return (
-    <ScrollView
+    <FormScrollView
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
       testID="report-sheet-body"
@@ -170,8 +177,10 @@ function ReportSheetForm({
         value={selectedReason}
         onChange={setSelectedReason}
         testID="report-reason"
+        fieldRef={fields.ref('reason')}
       />
-      <TextInput
+      <HandledTextInput
+        handleRef={fields.ref('detailsText')}
         mode="outlined"
         label="Additional details (optional)"
         accessibilityLabel="Additional details (optional)"
@@ -201,7 +210,7 @@ function ReportSheetForm({
           'Submit Report'
         )}
       </Button>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
