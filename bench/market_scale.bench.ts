@@ -156,6 +156,10 @@ class CountingStore implements DocumentStore {
     this.read += docs.length;
     return docs;
   }
+  /** A count returns a number, not documents. */
+  count(query: StoreQuery) {
+    return this.inner.count(query);
+  }
   /** A listener's first result is read whole; later ones send only what changed (not counted). */
   onSnapshot(
     query: StoreQuery,

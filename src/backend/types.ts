@@ -109,6 +109,12 @@ export interface DocumentStore {
   /** One-shot read of a query. */
   getDocs(query: StoreQuery): Promise<DocSnapshot[]>;
   /**
+   * How many documents `getDocs` would return for the query, counted by the store without
+   * reading them (usually asked with equality filters alone). The store's rules treat it as the
+   * same list query.
+   */
+  count(query: StoreQuery): Promise<number>;
+  /**
    * Realtime query: `next` receives the first complete result asynchronously (never inside this
    * call), then a new complete result after every change of that result, until unsubscribed.
    * `error` receives a failure of the query; no result follows it.

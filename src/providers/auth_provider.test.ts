@@ -52,6 +52,7 @@ function storeWith(getDoc: DocumentStore['getDoc']): DocumentStore {
     newDocId: (c) => s.newDocId(c),
     commit: (writes) => s.commit(writes),
     getDocs: (q) => s.getDocs(q),
+    count: (q) => s.count(q),
     onSnapshot: (q, next, error) => s.onSnapshot(q, next, error),
   };
 }

@@ -6,7 +6,6 @@ import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import {
   ACTIVE_LIMIT_MESSAGE,
-  BROWSE_QUERY_LIMIT,
   type BrowseFilters,
   browseQuery,
   CarsService,
@@ -646,28 +645,41 @@ describe('administration', () => {
     expect(ids(await firstValue(cars.streamAllActiveCars()))).toEqual(['a', 'n']);
   });
 
-  test('the overview counts are over the listings the list holds, beyond 500 documents too', async () => {
-    // Undated listings whose ids come first, and more dated ones than one read takes.
-    await putUndated('0-undated-active');
-    await putUndated('0-undated-sold', { status: 'sold' });
-    await putUndated('0-undated-none', { status: null });
+  /** The administrator's list read page after page to its end, as its screen scrolls. */
+  async function pageToEnd(): Promise<CarListing[]> {
+    for (let limit = PAGE_SIZE; ; limit += PAGE_SIZE) {
+      const page = await cars.getAdminListingsPage(null, limit);
+      if (page.complete) return page.listings;
+    }
+  }
+
+  test('the overview counts cover the whole collection and agree with the list read to its end', async () => {
+    // More sold listings than one read of the 500 newest takes, all newer than the active ones:
+    // counting over the 500 newest would find no active dated listing at all.
     for (let i = 0; i < 520; i++) {
       await put(`d${String(i).padStart(3, '0')}`, {
-        status: i % 3 === 0 ? 'sold' : 'active',
+        status: 'sold',
         createdAt: ago(DAY + i * 60_000),
       });
     }
-    const listed = await cars.getAllListingsForAdmin();
-    const counts = await cars.getListingCountsForAdmin();
+    for (let i = 0; i < 40; i++) {
+      await put(`e${String(i).padStart(3, '0')}`, { createdAt: ago(3 * DAY + i * 60_000) });
+    }
+    // No status counts as active, whether the listing has a creation time or not.
+    await put('0-dated-none', { status: null, createdAt: ago(4 * DAY) });
+    await putUndated('0-undated-active');
+    await putUndated('0-undated-sold', { status: 'sold' });
+    await putUndated('0-undated-none', { status: null });
+
+    const listed = await pageToEnd();
     const byStatus = (status: string) => listed.filter((car) => car.status === status).length;
-    expect(listed.length).toBe(BROWSE_QUERY_LIMIT + 3);
-    expect(
-      listed
-        .slice(-3)
-        .map((car) => car.id)
-        .sort(),
-    ).toEqual(['0-undated-active', '0-undated-none', '0-undated-sold']);
+    // The four of the fixture's first block plus every listing stored here, each once.
+    expect(new Set(ids(listed)).size).toBe(4 + 520 + 40 + 4);
+    expect(listed.length).toBe(4 + 520 + 40 + 4);
+    const counts = await cars.getListingCountsForAdmin();
     expect(counts).toEqual({ activeCars: byStatus('active'), soldCars: byStatus('sold') });
+    // "a" and "x" of the first block, the 40 dated ones and the three without a status.
+    expect(counts).toEqual({ activeCars: 2 + 40 + 3, soldCars: 1 + 520 + 1 });
   });
 
   test.each<[string | null | undefined, string[]]>([

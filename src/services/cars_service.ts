@@ -14,7 +14,7 @@ import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
 import { namesDocument } from './document_ids';
 import { checkListing } from './limits_check';
 import {
-  countStatuses,
+  countWithoutStatus,
   readableListings,
   withUndated,
   type ListingStatusCounts,
@@ -37,8 +37,12 @@ export const EXPIRING_SOON_DAYS = 29;
 export const ACTIVE_LIMIT_MESSAGE =
   'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
 
-/** Documents read for the home sections. */
-export const HOME_QUERY_LIMIT = 100;
+/**
+ * Documents read for each home section: the store gives active listings newest first, so the
+ * expired ones come last and a few more than a section shows leave room for records that cannot
+ * be shown. Every document read costs a slow connection time before the first card appears.
+ */
+export const HOME_QUERY_LIMIT = 24;
 /** Documents read by one full read of browsing or of the administrator's list. */
 export const BROWSE_QUERY_LIMIT = 500;
 /** Browsing and the administrator's list read this many more documents at a time as people scroll. */
@@ -318,11 +322,18 @@ export class CarsService {
   }
 
   /**
-   * The administrator's overview counts, over the very listings `getAllListingsForAdmin` reads so
-   * that the two agree: "active" (or no status) and "sold", by the stored status alone.
+   * The administrator's overview counts over the whole collection, by the stored status alone:
+   * "active" (or no status) and "sold". The store counts the two statuses. No equality filter
+   * matches a listing stored without a status, so those are found by reading: among the 500
+   * newest listings and the first 500 in id order (where the ones without a creation time are).
    */
   async getListingCountsForAdmin(): Promise<ListingStatusCounts> {
-    return countStatuses(await this._adminDocs());
+    const [active, sold, unmarked] = await Promise.all([
+      this.store.count({ collection: CARS, where: [ACTIVE] }),
+      this.store.count({ collection: CARS, where: [{ field: 'status', value: 'sold' }] }),
+      this._adminDocs(),
+    ]);
+    return { activeCars: active + countWithoutStatus(unmarked), soldCars: sold };
   }
 
   /** The active listings among these that are expiring soon, in the given order. */
@@ -456,12 +467,13 @@ export class CarsService {
    * The newest 500 documents, and those without "createdAt" among the first 500 in id order (an
    * ordered query never returns them). Public lists leave such listings out: they never expire.
    */
+  /** The 500 newest listings and the first 500 in id order (some may be in both). */
   private async _adminDocs(): Promise<DocSnapshot[]> {
     const [newest, first] = await Promise.all([
       this.store.getDocs({ collection: CARS, orderBy: NEWEST, limit: BROWSE_QUERY_LIMIT }),
       this.store.getDocs({ collection: CARS, limit: BROWSE_QUERY_LIMIT }),
     ]);
-    return withUndated(newest, first);
+    return [...newest, ...first];
   }
 
   private _sellerQuery(uid: string): StoreQuery {

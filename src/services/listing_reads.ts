@@ -66,16 +66,14 @@ export interface ListingStatusCounts {
 }
 
 /**
- * Counts the documents by their stored "status" alone (a missing or null status is "active"; the
- * comparison is exact). Other statuses are in neither count.
+ * How many of these documents (each id counted once) have no "status" or a null one: they count
+ * as "active", though a store query for "active" never matches them.
  */
-export function countStatuses(docs: readonly DocSnapshot[]): ListingStatusCounts {
-  let activeCars = 0;
-  let soldCars = 0;
+export function countWithoutStatus(docs: readonly DocSnapshot[]): number {
+  const ids = new Set<string>();
   for (const doc of docs) {
-    const status = doc.data.status ?? 'active';
-    if (status === 'active') activeCars += 1;
-    else if (status === 'sold') soldCars += 1;
+    const status = doc.data.status;
+    if (status === undefined || status === null) ids.add(doc.id);
   }
-  return { activeCars, soldCars };
+  return ids.size;
 }

@@ -19,9 +19,14 @@ import { NotificationsService } from './notifications_service';
 import { ReportsService } from './reports_service';
 import { SavedSearchesService } from './saved_searches_service';
 
+/** A query the services sent: a read of documents, or (`count`) a count of them. */
+export interface RecordedQuery extends StoreQuery {
+  readonly count?: true;
+}
+
 /** A store that records every query and holds no documents. */
 class RecordingStore implements DocumentStore {
-  readonly queries: StoreQuery[] = [];
+  readonly queries: RecordedQuery[] = [];
   async getDoc(): Promise<DocSnapshot | null> {
     return null;
   }
@@ -38,6 +43,10 @@ class RecordingStore implements DocumentStore {
   async getDocs(query: StoreQuery): Promise<DocSnapshot[]> {
     this.queries.push(query);
     return [];
+  }
+  async count(query: StoreQuery): Promise<number> {
+    this.queries.push({ ...query, count: true });
+    return 0;
   }
   onSnapshot(query: StoreQuery, next: (docs: DocSnapshot[]) => void): Unsubscribe {
     this.queries.push(query);
@@ -102,7 +111,7 @@ function first<T>(
 const ADMIN_STATUSES = [null, 'active', 'sold', 'hidden', 'pending'] as const;
 
 /** Every query the services' read operations send, in the order they send them. */
-export async function serviceQueries(): Promise<StoreQuery[]> {
+export async function serviceQueries(): Promise<RecordedQuery[]> {
   const store = new RecordingStore();
   const cars = new CarsService(store);
   for (const filters of everyBrowseFilter()) {
@@ -142,16 +151,21 @@ export async function serviceQueries(): Promise<StoreQuery[]> {
   return store.queries;
 }
 
-/** A query's shape: its collection, the fields of its equality filters and its order. */
+/**
+ * A query's shape: its collection, the fields of its equality filters and its order, and whether
+ * it counts documents rather than reading them.
+ */
 export interface QueryShape {
+  readonly count: boolean;
   readonly collection: string;
   /** Sorted by name. */
   readonly equalities: readonly string[];
   readonly orderBy: NonNullable<StoreQuery['orderBy']> | null;
 }
 
-export function shapeOf(query: StoreQuery): QueryShape {
+export function shapeOf(query: RecordedQuery): QueryShape {
   return {
+    count: query.count === true,
     collection: query.collection,
     equalities: [...new Set((query.where ?? []).map((f) => f.field))].sort(),
     orderBy: query.orderBy ?? null,
@@ -162,14 +176,15 @@ export function describeShape(shape: QueryShape): string {
   const filters = shape.equalities.map((f) => `${f} ==`).join(', ');
   const order =
     shape.orderBy === null ? 'no order' : `by ${shape.orderBy.field} ${shape.orderBy.direction}`;
-  return `${shape.collection} [${filters || 'no filter'}] ${order}`;
+  const read = `${shape.collection} [${filters || 'no filter'}] ${order}`;
+  return shape.count ? `count of ${read}` : read;
 }
 
 /** The distinct shapes of these queries, each with one query of that shape. */
 export function distinctShapes(
-  queries: readonly StoreQuery[],
-): { readonly shape: QueryShape; readonly query: StoreQuery }[] {
-  const seen = new Map<string, { shape: QueryShape; query: StoreQuery }>();
+  queries: readonly RecordedQuery[],
+): { readonly shape: QueryShape; readonly query: RecordedQuery }[] {
+  const seen = new Map<string, { shape: QueryShape; query: RecordedQuery }>();
   for (const query of queries) {
     const shape = shapeOf(query);
     const name = describeShape(shape);

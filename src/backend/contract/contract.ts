@@ -552,8 +552,9 @@ export function describeContract(target: ContractTarget): void {
             ],
             [],
           ],
-        ])('%s', async (_, where, expected) => {
+        ])('%s (read and counted)', async (_, where, expected) => {
           expect(await queryIds({ collection: 'cars', where })).toEqual(expected);
+          expect(await backend.store.count({ collection: 'cars', where })).toBe(expected.length);
         });
 
         test('several filters with a limit keep the first matches in id order', async () => {
@@ -624,8 +625,9 @@ export function describeContract(target: ContractTarget): void {
             { collection: 'cars', where: [{ field: 'status', value: 'sold' }], limit: 10 },
             ['z'],
           ],
-        ])('%s', async (_, q, expected) => {
+        ])('%s (read and counted)', async (_, q, expected) => {
           expect(await queryIds(q)).toEqual(expected);
+          expect(await backend.store.count(q)).toBe(expected.length);
         });
 
         test('text is ordered by character codes, not by locale', async () => {

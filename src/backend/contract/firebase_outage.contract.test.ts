@@ -153,6 +153,9 @@ if (found.launcher === undefined) {
         getDocs: track(
           store.getDocs({ collection: 'cars', where: [{ field: 'title', value: 'Corolla' }] }),
         ),
+        count: track(
+          store.count({ collection: 'cars', where: [{ field: 'title', value: 'Corolla' }] }),
+        ),
       };
 
       clock.advance(SERVER_ANSWER_TIMEOUT_MS - 1);
@@ -174,6 +177,7 @@ if (found.launcher === undefined) {
       for (const read of [
         () => store.getDoc('cars', 'kept'),
         () => store.getDocs({ collection: 'cars', where: [{ field: 'title', value: 'Corolla' }] }),
+        () => store.count({ collection: 'cars', where: [{ field: 'title', value: 'Corolla' }] }),
       ]) {
         expect(await failureOf(read)).toEqual(new StoreError('unavailable', NO_ANSWER_MESSAGE));
       }

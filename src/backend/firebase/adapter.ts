@@ -23,6 +23,7 @@ import {
   DocumentReference,
   FieldPath,
   GeoPoint,
+  getCountFromServer,
   getDocFromServer,
   getDocsFromServer,
   getFirestore,
@@ -487,6 +488,13 @@ export class FirebaseDocumentStore implements DocumentStore {
   async getDocs(q: StoreQuery): Promise<DocSnapshot[]> {
     const built = this.buildQuery(q);
     return snapshotDocs(await this.serverRead(() => getDocsFromServer(built)));
+  }
+
+  async count(q: StoreQuery): Promise<number> {
+    const built = this.buildQuery(q);
+    // An aggregation is always answered by the server; it still waits no longer than a read.
+    const answer = await this.serverRead(() => getCountFromServer(built));
+    return answer.data().count;
   }
 
   onSnapshot(

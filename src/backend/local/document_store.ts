@@ -394,6 +394,11 @@ export class LocalDocumentStore implements DocumentStore {
     return this.run(query).map(snapshotOf);
   }
 
+  async count(query: StoreQuery): Promise<number> {
+    checkQuery(query);
+    return this.run(query).length;
+  }
+
   onSnapshot(
     query: StoreQuery,
     next: (docs: DocSnapshot[]) => void,

@@ -48,11 +48,13 @@ describe('everybody but the administrator', () => {
     async (viewer, route, title) => {
       if (viewer === 'an ordinary user') await signUp(backend, 'buyer@example.com');
       const getDocs = jest.spyOn(backend.store, 'getDocs');
+      const count = jest.spyOn(backend.store, 'count');
       renderWithApp(route, { backend });
       await act(async () => {});
       expect(screen.getByTestId('access-denied')).toHaveTextContent('Access denied');
       expect(screen.getByText(title)).toBeTruthy();
       expect(getDocs).not.toHaveBeenCalled();
+      expect(count).not.toHaveBeenCalled();
     },
   );
 
@@ -92,7 +94,7 @@ describe('_loadStats', () => {
     });
   });
 
-  test('the listing counts agree with the administrator\'s list, listings without "createdAt" included', async () => {
+  test('the listing counts agree with the administrator\'s whole list, listings without "createdAt" included', async () => {
     for (let i = 0; i < 505; i++) {
       await addListing(backend, { status: i % 5 === 0 ? 'sold' : 'active', createdAt: daysAgo(i) });
     }
@@ -104,13 +106,18 @@ describe('_loadStats', () => {
       await backend.store.deleteDoc('cars', id);
       await backend.store.setDoc('cars', `0-undated-${String(status)}`, undated);
     }
-    const listed = await new CarsService(backend.store).getAllListingsForAdmin();
+    // The whole list, as its screen shows it once scrolled to the end.
+    const page = await new CarsService(backend.store).getAdminListingsPage(null, 1000);
+    const listed = page.listings;
     const stats = await _loadStats(backend.store);
+    expect(page.complete).toBe(true);
     expect(listed.filter((car) => car.createdAt === '')).toHaveLength(3);
     expect([stats.activeCars, stats.soldCars]).toEqual([
       listed.filter((car) => car.status === 'active').length,
       listed.filter((car) => car.status === 'sold').length,
     ]);
+    // Beyond the 500 newest: 404 dated active ones and the undated active and unmarked ones.
+    expect([stats.activeCars, stats.soldCars]).toEqual([404 + 2, 101 + 1]);
   });
 });
 
@@ -158,23 +165,29 @@ describe('the administrator', () => {
     }
   });
 
-  test('a failed read leaves the progress circle, without menu rows or a message', async () => {
-    await signInAdmin(backend);
-    renderWithApp('Admin', {
-      backend: {
-        ...backend,
-        store: failing(
-          backend.store,
-          'getDocs',
-          (q) => (q as { collection: string }).collection === 'reports',
-        ),
-      },
-    });
-    await act(async () => {});
-    expect(shown('admin-loading')).toBe(true);
-    expect(shown('admin-menu-users')).toBe(false);
-    expect(screen.queryByTestId('message')).toBeNull();
-  });
+  test.each([
+    ['a read of the reports', 'getDocs', 'reports'],
+    ['a count of the listings', 'count', 'cars'],
+  ] as const)(
+    'a failed %s leaves the progress circle, without menu rows or a message',
+    async (_, method, collection) => {
+      await signInAdmin(backend);
+      renderWithApp('Admin', {
+        backend: {
+          ...backend,
+          store: failing(
+            backend.store,
+            method,
+            (q) => (q as { collection: string }).collection === collection,
+          ),
+        },
+      });
+      await act(async () => {});
+      expect(shown('admin-loading')).toBe(true);
+      expect(shown('admin-menu-users')).toBe(false);
+      expect(screen.queryByTestId('message')).toBeNull();
+    },
+  );
 
   test.each([
     ['users', 'AdminUsers'],

@@ -44,7 +44,7 @@ export async function addInquiry(
 export function withFailingStore(
   backend: Backend,
   failing: Partial<
-    Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'getDoc' | 'onSnapshot' | 'commit'>
+    Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'count' | 'getDoc' | 'onSnapshot' | 'commit'>
   >,
 ): Backend {
   const store = backend.store;
@@ -57,6 +57,7 @@ export function withFailingStore(
     newDocId: (c) => store.newDocId(c),
     commit: failing.commit ?? ((writes) => store.commit(writes)),
     getDocs: failing.getDocs ?? ((q) => store.getDocs(q)),
+    count: failing.count ?? ((q) => store.count(q)),
     onSnapshot: failing.onSnapshot ?? ((q, next, error) => store.onSnapshot(q, next, error)),
   };
   return { ...backend, store: wrapped };
