@@ -494,6 +494,32 @@ export const en = {
       menu: 'Navigation menu',
       close: 'Close navigation menu',
     },
+    /** The dashboard's saved searches. */
+    savedSearches: {
+      title: 'Saved Searches',
+      loadFailed: 'Could not load your saved searches',
+      retry: 'Retry',
+      empty: 'No saved searches yet. Save one from Browse Cars to hear about new listings.',
+      browseCars: 'Browse Cars',
+      /** "3 new": listings posted since the search was last opened. */
+      newCount: (count: number) => `${count} new`,
+      deleteLabel: (name: string) => `Delete saved search ${name}`,
+      deleteTitle: 'Delete saved search',
+      deleteText: (name: string) => `Delete "${name}"? Its filters are not kept.`,
+      delete: 'Delete',
+      deleteFailed: 'Failed to delete',
+      deleted: 'Saved search deleted',
+      /** The pieces of a search's one-line summary. */
+      summary: {
+        text: (text: string) => `“${text}”`,
+        priceBetween: (min: string, max: string) => `${min} to ${max}`,
+        priceFrom: (min: string) => `from ${min}`,
+        priceUpTo: (max: string) => `up to ${max}`,
+        ncpOnly: 'NCP only',
+        allCars: 'All cars',
+        separator: ' · ',
+      },
+    },
   },
 
   /** The my-listings screen. */

@@ -446,6 +446,30 @@ export const ur: Messages = {
       menu: 'مینو',
       close: 'مینو بند کریں',
     },
+    savedSearches: {
+      title: 'محفوظ تلاشیں',
+      loadFailed: 'آپ کی محفوظ تلاشیں لوڈ نہیں ہو سکیں',
+      retry: 'دوبارہ کوشش کریں',
+      empty:
+        'ابھی کوئی محفوظ تلاش نہیں۔ نئے اشتہارات کی خبر پانے کے لیے گاڑیاں دیکھیں سے ایک تلاش محفوظ کریں۔',
+      browseCars: 'گاڑیاں دیکھیں',
+      newCount: (count: number) => `${count} نئے`,
+      deleteLabel: (name: string) => `محفوظ تلاش ${name} حذف کریں`,
+      deleteTitle: 'محفوظ تلاش حذف کریں',
+      deleteText: (name: string) => `"${name}" حذف کریں؟ اس کے فلٹر محفوظ نہیں رہیں گے۔`,
+      delete: 'حذف کریں',
+      deleteFailed: 'حذف نہیں ہو سکا',
+      deleted: 'محفوظ تلاش حذف کر دی گئی',
+      summary: {
+        text: (text: string) => `”${text}“`,
+        priceBetween: (min: string, max: string) => `${min} سے ${max} تک`,
+        priceFrom: (min: string) => `${min} سے`,
+        priceUpTo: (max: string) => `${max} تک`,
+        ncpOnly: 'صرف این سی پی',
+        allCars: 'تمام گاڑیاں',
+        separator: ' · ',
+      },
+    },
   },
 
   listings: {

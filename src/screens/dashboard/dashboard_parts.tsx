@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
+import { useDirection, useText } from '../../i18n';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -16,16 +17,18 @@ export const DASHBOARD_LISTINGS_SHOWN = 6;
 export function DrawerHeader({ name }: { readonly name: string }) {
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
+  const layout = useDirection();
   return (
     <View
       style={[
         styles.drawerHeader,
         { backgroundColor: colors.darkBlue, paddingTop: insets.top + 24 },
+        { alignItems: layout.rtl ? 'flex-end' : 'flex-start' },
       ]}
     >
       <AppIcons name="account-circle" size={56} color={colors.onStrong} />
       <Text
-        style={[styles.drawerName, { color: colors.onStrong }]}
+        style={[styles.drawerName, { color: colors.onStrong, textAlign: layout.textAlign }]}
         numberOfLines={2}
         testID="drawer-header-name"
       >
@@ -48,11 +51,19 @@ export function StatCard({
   readonly testID: string;
 }) {
   const theme = useAppTheme();
+  const layout = useDirection();
   return (
     <Card style={styles.statCard} contentStyle={styles.fill} testID={testID}>
       <View style={styles.statContent}>
-        <Text style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
-        <View style={styles.statValueRow}>
+        <Text
+          style={[
+            styles.statLabel,
+            { color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign },
+          ]}
+        >
+          {label}
+        </Text>
+        <View style={[styles.statValueRow, { flexDirection: layout.row }]}>
           <Text style={styles.statValue} testID={`${testID}-value`}>
             {String(value)}
           </Text>
@@ -77,15 +88,17 @@ export function ListingsSection({
   readonly onSell: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   if (activeListings.length === 0) {
     return (
       <Card testID="dashboard-no-listings">
         <View style={styles.emptyCard}>
           <Text variant="bodyLarge" style={styles.emptyText}>
-            {"You haven't listed any cars yet."}
+            {t.dashboard.noListings}
           </Text>
           <Button mode="contained" onPress={onSell} testID="dashboard-sell">
-            Sell Your Car
+            {t.dashboard.sellYourCar}
           </Button>
         </View>
       </Card>
@@ -99,8 +112,14 @@ export function ListingsSection({
             title={car.title}
             titleNumberOfLines={1}
             description={`PKR ${String(car.price)}`}
-            descriptionStyle={{ color: theme.colors.primary }}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            containerStyle={{ flexDirection: layout.row }}
+            titleStyle={{ textAlign: layout.textAlign }}
+            descriptionStyle={{ color: theme.colors.primary, textAlign: layout.textAlign }}
+            right={(props) => (
+              <View style={layout.mirror}>
+                <List.Icon {...props} icon="chevron-right" />
+              </View>
+            )}
             onPress={() => onOpen(car)}
             testID={`dashboard-listing-${car.id}`}
           />
@@ -115,7 +134,7 @@ const styles = StyleSheet.create({
   statCard: { flex: 1, aspectRatio: 1.5 },
   statContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
   statLabel: { fontSize: 12 },
-  statValueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  statValueRow: { alignItems: 'center', justifyContent: 'space-between' },
   statValue: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
   listingCard: { marginBottom: 8 },
   emptyCard: { padding: 24, alignItems: 'center', gap: 16 },

@@ -26,16 +26,21 @@ import {
 import { SavedSearchesSection } from './saved_searches_section';
 import { DrawerEdge, SideDrawer } from './side_drawer';
 import { useAppTheme } from '../../ui/theme';
+import { en, useDirection, useText, type Messages } from '../../i18n';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
 export { DASHBOARD_LISTINGS_SHOWN };
 
 /** The name in the drawer's header: the profile's full name (even empty), else the e-mail. */
-export function _drawerName(profile: UserProfile | null, user: AuthAccount | null): string {
+export function _drawerName(
+  profile: UserProfile | null,
+  user: AuthAccount | null,
+  t: Messages = en,
+): string {
   if (profile !== null) return profile.fullName;
   const email = user?.email ?? '';
-  return email !== '' ? email : 'User';
+  return email !== '' ? email : t.common.user;
 }
 
 /** What a load fetched for the user. */
@@ -70,6 +75,8 @@ export function DashboardScreen() {
 
 function SignedInDashboard() {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const auth = useAuth();
   const navigation = useStackNavigation();
 
@@ -108,34 +115,34 @@ function SignedInDashboard() {
   const wide = useWideWindow();
 
   const drawerEntries: { key: string; title: string; icon: IconName; onPress: () => void }[] = [
-    { key: 'home', title: 'Home', icon: 'home', onPress: () => closeDrawerThen(goHome) },
+    { key: 'home', title: t.dashboard.drawer.home, icon: 'home', onPress: () => closeDrawerThen(goHome) },
     {
       key: 'overview',
-      title: 'Overview',
+      title: t.dashboard.drawer.overview,
       icon: 'view-dashboard',
       onPress: () => setDrawerOpen(false),
     },
     {
       key: 'listings',
-      title: 'My Listings',
+      title: t.dashboard.drawer.myListings,
       icon: 'car',
       onPress: () => closeDrawerThen(() => navigation.push('Listings')),
     },
     {
       key: 'favorites',
-      title: 'Favorites',
+      title: t.dashboard.drawer.favorites,
       icon: 'heart',
       onPress: () => closeDrawerThen(() => navigation.push('Favorites')),
     },
     {
       key: 'inquiries',
-      title: 'Inquiries',
+      title: t.dashboard.drawer.inquiries,
       icon: 'message',
       onPress: () => closeDrawerThen(() => navigation.push('Inquiries')),
     },
     {
       key: 'profile',
-      title: 'Profile',
+      title: t.dashboard.drawer.profile,
       icon: 'account',
       onPress: () => closeDrawerThen(() => navigation.push('Profile')),
     },
@@ -143,7 +150,7 @@ function SignedInDashboard() {
   if (auth.isAdmin) {
     drawerEntries.push({
       key: 'admin',
-      title: 'Admin',
+      title: t.dashboard.drawer.admin,
       icon: 'shield-account',
       onPress: () => closeDrawerThen(() => navigation.push('Admin')),
     });
@@ -168,41 +175,47 @@ function SignedInDashboard() {
         {expiringListings.length > 0 ? (
           <ExpiringNotice listings={expiringListings} style={styles.notice} />
         ) : null}
-        <Text style={styles.overviewHeading} testID="dashboard-overview-heading">
-          Dashboard Overview
+        <Text
+          style={[styles.overviewHeading, { textAlign: layout.textAlign }]}
+          testID="dashboard-overview-heading"
+        >
+          {t.dashboard.overview}
         </Text>
-        <View style={styles.statRow}>
+        <View style={[styles.statRow, { flexDirection: layout.row }]} testID="dashboard-stat-row">
           <StatCard
-            label="Active Listings"
+            label={t.dashboard.activeListings}
             value={activeListings.length}
             icon="car"
             testID="stat-active"
           />
           <StatCard
-            label="Favorites"
+            label={t.dashboard.favorites}
             value={loaded.favoritesCount}
             icon="heart"
             testID="stat-favorites"
           />
         </View>
-        <View style={[styles.statRow, styles.statRowLast]}>
+        <View style={[styles.statRow, styles.statRowLast, { flexDirection: layout.row }]}>
           <StatCard
-            label="Inquiries"
+            label={t.dashboard.inquiries}
             value={inquiriesCount}
             icon="message"
             testID="stat-inquiries"
           />
-          <StatCard label="Sold" value={soldCount} icon="trending-up" testID="stat-sold" />
+          <StatCard label={t.dashboard.sold} value={soldCount} icon="trending-up" testID="stat-sold" />
         </View>
-        <View style={styles.listingsHeader}>
-          <Text style={styles.listingsHeading}>My Listings</Text>
+        <View
+          style={[styles.listingsHeader, { flexDirection: layout.row }]}
+          testID="dashboard-listings-header"
+        >
+          <Text style={styles.listingsHeading}>{t.dashboard.myListings}</Text>
           <Button
             mode="text"
             icon={({ color }) => <AppIcons name="plus" size={18} color={color} />}
             onPress={() => navigation.push('Sell')}
             testID="dashboard-add-new"
           >
-            Add New
+            {t.dashboard.addNew}
           </Button>
         </View>
         <ListingsSection
@@ -225,17 +238,17 @@ function SignedInDashboard() {
         {wide ? (
           <Appbar.Action
             icon="menu"
-            accessibilityLabel="Open navigation menu"
+            accessibilityLabel={t.dashboard.drawer.open}
             onPress={openDrawer}
             testID="dashboard-menu"
           />
         ) : null}
-        <Appbar.Content title="Dashboard" />
+        <Appbar.Content title={t.dashboard.title} />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="dashboard-refresh" />
         <View>
           <Appbar.Action
             icon="bell-outline"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t.dashboard.notifications}
             onPress={() => setSheetExpiring(carsService.getListingsExpiringSoon(loaded.myListings))}
             testID="dashboard-bell"
           />
@@ -244,6 +257,7 @@ function SignedInDashboard() {
               size={18}
               style={[
                 styles.badge,
+                layout.end === 'right' ? { right: 4 } : { left: 4 },
                 { backgroundColor: theme.colors.danger, color: theme.colors.onStrong },
               ]}
               testID="dashboard-bell-badge"
@@ -259,7 +273,7 @@ function SignedInDashboard() {
       </View>
 
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="dashboard-drawer">
-        <DrawerHeader name={_drawerName(auth.profile, auth.user)} />
+        <DrawerHeader name={_drawerName(auth.profile, auth.user, t)} />
         <ScrollView>
           {drawerEntries.map((entry) => (
             <Drawer.Item
@@ -292,14 +306,13 @@ const styles = StyleSheet.create({
   page: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   notice: { marginBottom: 16 },
   overviewHeading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  statRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  statRow: { gap: 12, marginBottom: 12 },
   statRowLast: { marginBottom: 20 },
   listingsHeader: {
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 8,
   },
   listingsHeading: { fontSize: 18, fontWeight: '600' },
-  badge: { position: 'absolute', top: 4, right: 4, fontWeight: 'bold' },
+  badge: { position: 'absolute', top: 4, fontWeight: 'bold' },
 });

@@ -4,14 +4,14 @@ import { Text } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
+import { en, useDirection, useText, type Messages } from '../../i18n';
 
 /**
  * The notice's sentence: "Your post" (with an "s" for two or more listings), then
  * " will be removed in 1 day: " and the listings' titles joined by ", ".
  */
-export function expiringNoticeText(titles: readonly string[]): string {
-  const posts = titles.length >= 2 ? 'Your posts' : 'Your post';
-  return `${posts} will be removed in 1 day: ${titles.join(', ')}`;
+export function expiringNoticeText(titles: readonly string[], t: Messages = en): string {
+  return t.dashboard.expiringText(titles.join(', '), titles.length);
 }
 
 /** The amber box that warns about the user's listings on their last day before they expire. */
@@ -23,6 +23,8 @@ export function ExpiringNotice({
   readonly style?: StyleProp<ViewStyle>;
 }) {
   const { colors } = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   return (
     <View
       style={[
@@ -32,11 +34,20 @@ export function ExpiringNotice({
       ]}
       testID="expiring-notice"
     >
-      <Text style={[styles.title, { color: colors.warningStrong }]} testID="expiring-notice-title">
-        Listing expiring soon
+      <Text
+        style={[styles.title, { color: colors.warningStrong, textAlign: layout.textAlign }]}
+        testID="expiring-notice-title"
+      >
+        {t.dashboard.expiringSoon}
       </Text>
-      <Text style={[styles.text, { color: colors.warningText }]} testID="expiring-notice-text">
-        {expiringNoticeText(listings.map((car) => car.title))}
+      <Text
+        style={[styles.text, { color: colors.warningText, textAlign: layout.textAlign }]}
+        testID="expiring-notice-text"
+      >
+        {expiringNoticeText(
+          listings.map((car) => car.title),
+          t,
+        )}
       </Text>
     </View>
   );

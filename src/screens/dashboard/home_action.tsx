@@ -2,6 +2,7 @@ import React from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { useText } from '../../i18n';
 
 /**
  * The app bar's home button: opens the home screen and removes every other screen from the
@@ -9,11 +10,12 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
  */
 export function HomeAction({ testID }: { readonly testID: string }) {
   const navigation = useStackNavigation();
+  const t = useText();
   return (
-    <Tooltip title="Home">
+    <Tooltip title={t.common.home}>
       <Appbar.Action
         icon="home"
-        accessibilityLabel="Home"
+        accessibilityLabel={t.common.home}
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Root' }] })}
         testID={testID}
       />

@@ -9,37 +9,45 @@ import type { SavedSearchNews } from '../../services/saved_searches_service';
 import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useAppTheme } from '../../ui/theme';
+import { en, nameOf, useDirection, useText, type Messages } from '../../i18n';
 import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { SORT_OPTIONS } from '../cars/browse_filters';
 import { _formatPrice } from '../widgets/car_card';
 import { useOpenSavedSearch } from './open_saved_search';
 
 type Read = { readonly news: readonly SavedSearchNews[] } | { readonly failed: true };
 
 /** What a saved search narrows the list to, in a line: "“alto” · Suzuki · up to PKR 3.0M". */
-export function savedSearchSummary(search: SavedSearch): string {
+export function savedSearchSummary(search: SavedSearch, t: Messages = en): string {
+  const words = t.dashboard.savedSearches.summary;
   const f = search.filters;
   const parts: string[] = [];
-  if (search.searchText.trim() !== '') parts.push(`“${search.searchText.trim()}”`);
-  for (const value of [f.brand, f.model?.trim() || null, f.city, f.fuelType, f.transmission]) {
+  if (search.searchText.trim() !== '') parts.push(words.text(search.searchText.trim()));
+  // Names as stored, with the fixed lists' entries named in the language shown.
+  const shown = [
+    f.brand,
+    f.model?.trim() || null,
+    f.city,
+    f.fuelType === null ? null : nameOf(t.lists.fuel, f.fuelType),
+    f.transmission === null ? null : nameOf(t.lists.transmission, f.transmission),
+  ];
+  for (const value of shown) {
     if (value !== null && value !== '') parts.push(value);
   }
   if (f.year !== null) parts.push(String(f.year));
   if (f.minPrice !== null && f.maxPrice !== null) {
-    parts.push(`${_formatPrice(f.minPrice)} to ${_formatPrice(f.maxPrice)}`);
+    parts.push(words.priceBetween(_formatPrice(f.minPrice), _formatPrice(f.maxPrice)));
   } else if (f.minPrice !== null) {
-    parts.push(`from ${_formatPrice(f.minPrice)}`);
+    parts.push(words.priceFrom(_formatPrice(f.minPrice)));
   } else if (f.maxPrice !== null) {
-    parts.push(`up to ${_formatPrice(f.maxPrice)}`);
+    parts.push(words.priceUpTo(_formatPrice(f.maxPrice)));
   }
-  if (f.ncpOnly) parts.push('NCP only');
-  if (f.sortBy !== 'latest') {
-    const label = SORT_OPTIONS.find((o) => o.value === f.sortBy)?.label;
-    if (label !== undefined) parts.push(label);
+  if (f.ncpOnly) parts.push(words.ncpOnly);
+  if (f.sortBy !== 'latest' && Object.prototype.hasOwnProperty.call(t.lists.sort, f.sortBy)) {
+    parts.push(nameOf(t.lists.sort, f.sortBy));
   }
-  return parts.length === 0 ? 'All cars' : parts.join(' · ');
+  return parts.length === 0 ? words.allCars : parts.join(words.separator);
 }
 
 /**
@@ -48,6 +56,9 @@ export function savedSearchSummary(search: SavedSearch): string {
  */
 export function SavedSearchesSection() {
   const theme = useAppTheme();
+  const t = useText();
+  const said = t.dashboard.savedSearches;
+  const layout = useDirection();
   const { savedSearches } = useServices();
   const authProvider = useAuthProvider();
   const navigation = useStackNavigation();
@@ -84,14 +95,14 @@ export function SavedSearchesSection() {
     try {
       await savedSearches.deleteSavedSearch(search.id);
     } catch {
-      if (mounted()) messenger.show('Failed to delete');
+      if (mounted()) messenger.show(said.deleteFailed);
       return;
     }
     if (!mounted()) return;
     update((read) =>
       'failed' in read ? read : { news: read.news.filter((n) => n.search.id !== search.id) },
     );
-    messenger.show('Saved search deleted');
+    messenger.show(said.deleted);
   };
 
   let body: React.ReactNode;
@@ -105,9 +116,9 @@ export function SavedSearchesSection() {
     body = (
       <Card style={styles.card} testID="saved-searches-failed">
         <Card.Content style={styles.centerText}>
-          <Text variant="bodyMedium">Could not load your saved searches</Text>
+          <Text variant="bodyMedium">{said.loadFailed}</Text>
           <Button onPress={() => void reload()} testID="saved-searches-retry">
-            Retry
+            {said.retry}
           </Button>
         </Card.Content>
       </Card>
@@ -117,10 +128,10 @@ export function SavedSearchesSection() {
       <Card style={styles.card} testID="saved-searches-empty">
         <Card.Content style={styles.centerText}>
           <Text variant="bodyMedium" style={styles.textCenter}>
-            No saved searches yet. Save one from Browse Cars to hear about new listings.
+            {said.empty}
           </Text>
           <Button onPress={() => navigation.push('Cars')} testID="saved-searches-browse">
-            Browse Cars
+            {said.browseCars}
           </Button>
         </Card.Content>
       </Card>
@@ -130,26 +141,29 @@ export function SavedSearchesSection() {
       <List.Item
         key={search.id}
         title={search.name}
-        description={savedSearchSummary(search)}
+        description={savedSearchSummary(search, t)}
+        containerStyle={{ flexDirection: layout.row }}
+        titleStyle={{ textAlign: layout.textAlign }}
+        descriptionStyle={{ textAlign: layout.textAlign }}
         descriptionNumberOfLines={2}
         onPress={() => open(search)}
         testID={`saved-search-${search.id}`}
         right={() => (
-          <View style={styles.right}>
+          <View style={[styles.right, { flexDirection: layout.row }]}>
             {newCount > 0 ? (
               <View
                 style={[styles.newBadge, { backgroundColor: theme.colors.primary }]}
                 testID={`saved-search-${search.id}-new`}
               >
                 <Text style={[styles.newText, { color: theme.colors.onPrimary }]}>
-                  {`${newCount} new`}
+                  {said.newCount(newCount)}
                 </Text>
               </View>
             ) : null}
             <IconButton
               icon="delete"
               onPress={() => setDeleting(search)}
-              accessibilityLabel={`Delete saved search ${search.name}`}
+              accessibilityLabel={said.deleteLabel(search.name)}
               testID={`saved-search-${search.id}-delete`}
             />
           </View>
@@ -160,13 +174,13 @@ export function SavedSearchesSection() {
 
   return (
     <View style={styles.section} testID="saved-searches">
-      <Text style={styles.heading}>Saved Searches</Text>
+      <Text style={[styles.heading, { textAlign: layout.textAlign }]}>{said.title}</Text>
       {body}
       <ConfirmDialog
         visible={deleting !== null}
-        title="Delete saved search"
-        message={`Delete "${deleting?.name ?? ''}"? Its filters are not kept.`}
-        confirmLabel="Delete"
+        title={said.deleteTitle}
+        message={said.deleteText(deleting?.name ?? '')}
+        confirmLabel={said.delete}
         destructive
         onAnswer={(yes) => void answerDelete(yes)}
         testID="saved-search-delete"
@@ -182,7 +196,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 4 },
   centerText: { alignItems: 'center', gap: 8 },
   textCenter: { textAlign: 'center' },
-  right: { flexDirection: 'row', alignItems: 'center' },
+  right: { alignItems: 'center' },
   newBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   newText: { fontWeight: 'bold', fontSize: 12 },
 });

@@ -1,0 +1,89 @@
+// The dashboard in Urdu: its texts from the Urdu table, its rows laid out right to left, the drawer
+// at the right-hand edge, and what it counts read from the stored values as they are.
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { en, ur } from '../../i18n';
+import { ago } from '../../test_utils/fixtures';
+import { renderWithApp } from '../../test_utils/render_app';
+import { signedIn } from '../../test_utils/sign_in';
+import { addCar, addInquiry, settle } from './fixtures.testutil';
+
+jest.useFakeTimers();
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+async function openDashboard() {
+  const { auth, uid } = await signedIn(backend, 'seller@example.com');
+  return { auth, uid };
+}
+
+describe('the dashboard in Urdu', () => {
+  it('shows its texts in Urdu, counts by the stored statuses, and lays its rows right to left', async () => {
+    const { auth, uid } = await openDashboard();
+    const expiring = await addCar(backend, uid, { title: 'Corolla 2015', createdAt: ago(29, 1) });
+    await addCar(backend, uid, { title: 'Civic', status: 'sold' });
+    await addInquiry(backend, uid, expiring);
+    renderWithApp('Dashboard', { backend, auth, language: 'ur' });
+    await settle();
+    await screen.findByTestId('dashboard-page');
+
+    for (const text of [
+      ur.dashboard.title,
+      ur.dashboard.overview,
+      ur.dashboard.activeListings,
+      ur.dashboard.favorites,
+      ur.dashboard.inquiries,
+      ur.dashboard.sold,
+      ur.dashboard.myListings,
+      ur.dashboard.savedSearches.title,
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText(en.dashboard.overview)).toBeNull();
+    expect(screen.getByTestId('expiring-notice-title')).toHaveTextContent(
+      ur.dashboard.expiringSoon,
+    );
+    expect(screen.getByTestId('expiring-notice-text')).toHaveTextContent(
+      ur.dashboard.expiringText('Corolla 2015', 1),
+    );
+    // Statuses stay the stored English values: one active, one sold, the inquiry counted.
+    expect(screen.getByTestId('stat-active-value')).toHaveTextContent('1');
+    expect(screen.getByTestId('stat-sold-value')).toHaveTextContent('1');
+    expect(screen.getByTestId('stat-inquiries-value')).toHaveTextContent('1');
+
+    expect(screen.getByTestId('dashboard-stat-row')).toHaveStyle({ flexDirection: 'row-reverse' });
+    expect(screen.getByTestId('dashboard-listings-header')).toHaveStyle({
+      flexDirection: 'row-reverse',
+    });
+    expect(screen.getByTestId('dashboard-overview-heading')).toHaveStyle({ textAlign: 'right' });
+    expect(screen.getByTestId('dashboard-drawer-edge')).toHaveStyle({ right: 0 });
+    expect(screen.getByTestId('dashboard-drawer-edge')).not.toHaveStyle({ left: 0 });
+  });
+
+  it('names the drawer entries in Urdu and slides the drawer in at the right-hand edge', async () => {
+    const { auth } = await openDashboard();
+    renderWithApp('Dashboard', { backend, auth, language: 'ur' });
+    await settle();
+    await screen.findByTestId('dashboard-page');
+    fireEvent(screen.getByTestId('dashboard-drawer-edge'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    await settle(300);
+    for (const [key, text] of [
+      ['home', ur.dashboard.drawer.home],
+      ['overview', ur.dashboard.drawer.overview],
+      ['listings', ur.dashboard.drawer.myListings],
+      ['favorites', ur.dashboard.drawer.favorites],
+      ['inquiries', ur.dashboard.drawer.inquiries],
+      ['profile', ur.dashboard.drawer.profile],
+    ]) {
+      expect(within(screen.getByTestId(`drawer-${key}`)).getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('dashboard-drawer')).toHaveStyle({ right: 0 });
+  });
+});
