@@ -511,13 +511,11 @@ export const en = {
       deleted: 'Saved search deleted',
       /** The pieces of a search's one-line summary. */
       summary: {
-        text: (text: string) => `“${text}”`,
         priceBetween: (min: string, max: string) => `${min} to ${max}`,
         priceFrom: (min: string) => `from ${min}`,
         priceUpTo: (max: string) => `up to ${max}`,
         ncpOnly: 'NCP only',
         allCars: 'All cars',
-        separator: ' · ',
       },
     },
   },

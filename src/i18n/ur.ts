@@ -461,13 +461,11 @@ export const ur: Messages = {
       deleteFailed: 'حذف نہیں ہو سکا',
       deleted: 'محفوظ تلاش حذف کر دی گئی',
       summary: {
-        text: (text: string) => `”${text}“`,
         priceBetween: (min: string, max: string) => `${min} سے ${max} تک`,
         priceFrom: (min: string) => `${min} سے`,
         priceUpTo: (max: string) => `${max} تک`,
         ncpOnly: 'صرف این سی پی',
         allCars: 'تمام گاڑیاں',
-        separator: ' · ',
       },
     },
   },

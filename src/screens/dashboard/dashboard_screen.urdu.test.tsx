@@ -81,7 +81,7 @@ describe('the dashboard in Urdu', () => {
       ['favorites', ur.dashboard.drawer.favorites],
       ['inquiries', ur.dashboard.drawer.inquiries],
       ['profile', ur.dashboard.drawer.profile],
-    ]) {
+    ] as const) {
       expect(within(screen.getByTestId(`drawer-${key}`)).getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('dashboard-drawer')).toHaveStyle({ right: 0 });

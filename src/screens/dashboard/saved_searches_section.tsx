@@ -23,7 +23,7 @@ export function savedSearchSummary(search: SavedSearch, t: Messages = en): strin
   const words = t.dashboard.savedSearches.summary;
   const f = search.filters;
   const parts: string[] = [];
-  if (search.searchText.trim() !== '') parts.push(words.text(search.searchText.trim()));
+  if (search.searchText.trim() !== '') parts.push(`“${search.searchText.trim()}”`);
   // Names as stored, with the fixed lists' entries named in the language shown.
   const shown = [
     f.brand,
@@ -47,7 +47,7 @@ export function savedSearchSummary(search: SavedSearch, t: Messages = en): strin
   if (f.sortBy !== 'latest' && Object.prototype.hasOwnProperty.call(t.lists.sort, f.sortBy)) {
     parts.push(nameOf(t.lists.sort, f.sortBy));
   }
-  return parts.length === 0 ? words.allCars : parts.join(words.separator);
+  return parts.length === 0 ? words.allCars : parts.join(' · ');
 }
 
 /**
