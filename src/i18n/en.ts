@@ -544,6 +544,8 @@ export const en = {
   favorites: {
     title: 'Favorites',
     empty: 'No favorites yet',
+    /** "Price dropped by PKR 200K" on a saved listing whose price went down. */
+    priceDropped: (amount: string) => `Price dropped by ${amount}`,
   },
 
   inquiries: {

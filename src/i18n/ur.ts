@@ -493,6 +493,7 @@ export const ur: Messages = {
   favorites: {
     title: 'پسندیدہ',
     empty: 'ابھی کوئی پسندیدہ گاڑی نہیں',
+    priceDropped: (amount: string) => `قیمت ${amount} کم ہو گئی`,
   },
 
   inquiries: {

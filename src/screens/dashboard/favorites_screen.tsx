@@ -5,17 +5,14 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useServices, type Services } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuthProvider } from '../../providers/auth_provider';
-import {
-  priceDropText,
-  readFavoriteListings,
-  type FavoriteListing,
-} from '../../services/price_drops';
+import { readFavoriteListings, type FavoriteListing } from '../../services/price_drops';
 import { useLoad } from '../../ui/use_load';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { _formatPrice, CarCard, type CardStateLabel } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
 import { useAppTheme } from '../../ui/theme';
+import { useDirection, useText, type Messages } from '../../i18n';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -32,6 +29,8 @@ const NO_FAVORITES: readonly FavoriteListing[] = [];
 /** The listings the signed-in user saved that still exist, whatever their status. */
 export function FavoritesScreen() {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const navigation = useStackNavigation();
 
   // _FavoritesScreenState
@@ -66,7 +65,7 @@ export function FavoritesScreen() {
   } else if (favoriteListings.length === 0) {
     body = (
       <View style={styles.center} testID="favorites-empty">
-        <Text variant="bodyLarge">No favorites yet</Text>
+        <Text variant="bodyLarge">{t.favorites.empty}</Text>
       </View>
     );
   } else {
@@ -82,7 +81,7 @@ export function FavoritesScreen() {
             style={size}
             onPress={() => navigation.push('CarDetail', { car: listing })}
             pressTestID={`favorite-tile-${listing.id}`}
-            state={dropLabel(drops.get(listing.id), theme.colors.success)}
+            state={dropLabel(drops.get(listing.id), theme.colors.success, t)}
           />
         )}
       />
@@ -96,9 +95,13 @@ export function FavoritesScreen() {
     >
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="favorites-back" />
+          <Appbar.BackAction
+            style={layout.mirror}
+            onPress={() => navigation.goBack()}
+            testID="favorites-back"
+          />
         ) : null}
-        <Appbar.Content title="Favorites" />
+        <Appbar.Content title={t.favorites.title} />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="favorites-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
@@ -107,10 +110,14 @@ export function FavoritesScreen() {
 }
 
 /** "Price dropped by PKR 200K" on the card of a favourite whose price went down. */
-function dropLabel(droppedBy: number | undefined, color: string): CardStateLabel | undefined {
+function dropLabel(
+  droppedBy: number | undefined,
+  color: string,
+  t: Messages,
+): CardStateLabel | undefined {
   return droppedBy === undefined
     ? undefined
-    : { text: priceDropText(droppedBy, _formatPrice), color };
+    : { text: t.favorites.priceDropped(_formatPrice(droppedBy)), color };
 }
 
 const styles = StyleSheet.create({

@@ -12,22 +12,25 @@ import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink } from '../cars/contact_links';
 import { useAppTheme } from '../../ui/theme';
+import { en, useDirection, useText, type Messages } from '../../i18n';
 
 const NO_INQUIRIES: readonly Inquiry[] = [];
 
 /** The title of an inquiry's card: its listing's title, or "Car Listing" once that is gone. */
-export function inquiryTitle(inquiry: Inquiry): string {
-  return inquiry.carTitle ?? 'Car Listing';
+export function inquiryTitle(inquiry: Inquiry, t: Messages = en): string {
+  return inquiry.carTitle ?? t.inquiries.carListing;
 }
 
 /** The line under the title: who wrote and their phone. */
-export function inquiryFromLine(inquiry: Inquiry): string {
-  return `From: ${inquiry.buyerName} • ${inquiry.buyerPhone}`;
+export function inquiryFromLine(inquiry: Inquiry, t: Messages = en): string {
+  return t.inquiries.from(inquiry.buyerName, inquiry.buyerPhone);
 }
 
 /** The inquiries buyers sent about the signed-in user's listings, newest first. */
 export function InquiriesScreen() {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const navigation = useStackNavigation();
   const mounted = useMounted();
 
@@ -70,7 +73,7 @@ export function InquiriesScreen() {
   } else if (receivedInquiries.length === 0) {
     body = (
       <View style={styles.center} testID="inquiries-empty">
-        <Text variant="bodyLarge">No inquiries yet</Text>
+        <Text variant="bodyLarge">{t.inquiries.empty}</Text>
       </View>
     );
   } else {
@@ -101,9 +104,13 @@ export function InquiriesScreen() {
     >
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="inquiries-back" />
+          <Appbar.BackAction
+            style={layout.mirror}
+            onPress={() => navigation.goBack()}
+            testID="inquiries-back"
+          />
         ) : null}
-        <Appbar.Content title="Inquiries" />
+        <Appbar.Content title={t.inquiries.title} />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="inquiries-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
@@ -125,30 +132,39 @@ function InquiryCard({
   readonly onCall: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const id = `inquiry-${inquiry.id}`;
   return (
     <Card>
       <List.Item
         onPress={onPress}
         testID={id}
+        containerStyle={{ flexDirection: layout.row }}
         title={() => (
-          <Text variant="titleMedium" style={styles.title} numberOfLines={2} testID={`${id}-title`}>
-            {inquiryTitle(inquiry)}
+          <Text
+            variant="titleMedium"
+            style={[styles.title, { textAlign: layout.textAlign }]}
+            numberOfLines={2}
+            testID={`${id}-title`}
+          >
+            {inquiryTitle(inquiry, t)}
           </Text>
         )}
         description={() => (
           <View>
             <Text
               variant="bodyMedium"
-              style={{ color: theme.colors.onSurfaceVariant }}
+              style={{ color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign }}
               testID={`${id}-from`}
             >
-              {inquiryFromLine(inquiry)}
+              {inquiryFromLine(inquiry, t)}
             </Text>
             <Text
               variant="bodyMedium"
               numberOfLines={2}
               ellipsizeMode="tail"
+              style={{ textAlign: layout.textAlign }}
               testID={`${id}-message`}
             >
               {inquiry.message}
@@ -159,7 +175,7 @@ function InquiryCard({
           <IconButton
             icon="phone"
             iconColor={theme.colors.primary}
-            accessibilityLabel="Call buyer"
+            accessibilityLabel={t.inquiries.callBuyer}
             onPress={onCall}
             testID={`${id}-call`}
           />

@@ -14,6 +14,7 @@ import { useSubmission } from '../../ui/use_submission';
 import { FormScrollView } from '../../ui/field_reveal';
 import { AppException } from '../../utils/failure';
 import { checkFullName, checkPhone } from '../../utils/text_form';
+import { en, useDirection, useText, type Messages } from '../../i18n';
 
 interface ProfileForm {
   fullName: string;
@@ -30,8 +31,8 @@ export const validateFullName = checkFullName;
 
 export const validatePhone = checkPhone;
 
-export function validateCity(value: string | null): string | true {
-  return value === null ? 'City required' : true;
+export function validateCity(value: string | null, t: Messages = en): string | true {
+  return value === null ? t.validation.cityRequired : true;
 }
 
 const CITY_OPTIONS = optionsOf(CITIES);
@@ -44,6 +45,8 @@ function shownCity(city: string | null): string | null {
 /** Changes the signed-in user's full name, phone and city. */
 export function ProfileScreen() {
   const authProvider = useAuthProvider();
+  const t = useText();
+  const layout = useDirection();
   const navigation = useStackNavigation();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -69,27 +72,31 @@ export function ProfileScreen() {
     run(async () => {
       if (authProvider.user === null) {
         // Saving without an account would store nothing: say so instead of "Profile updated".
-        throw new AppException('Please log in');
+        throw new AppException(t.common.pleaseLogIn);
       }
       await authProvider.updateProfile(city ?? '', phone.trim(), fullName.trim());
-      if (mounted()) messenger.show('Profile updated');
-    }, 'Failed: ');
+      if (mounted()) messenger.show(t.profile.updated);
+    }, t.common.failed);
   const _save = () => void handleSubmit(onValid)();
 
   return (
     <View style={formStyles.scroll} testID="profile-screen">
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="profile-back" />
+          <Appbar.BackAction
+            style={layout.mirror}
+            onPress={() => navigation.goBack()}
+            testID="profile-back"
+          />
         ) : null}
-        <Appbar.Content title="Profile" />
+        <Appbar.Content title={t.profile.title} />
       </Appbar.Header>
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <FormTextField
             control={control}
             name="fullName"
-            label="Full Name"
+            label={t.common.fullName}
             validate={validateFullName}
             error={errors.fullName?.message}
             testID="profile-name"
@@ -98,7 +105,7 @@ export function ProfileScreen() {
           <FormTextField
             control={control}
             name="phone"
-            label="Phone"
+            label={t.common.phone}
             validate={validatePhone}
             error={errors.phone?.message}
             keyboardType="phone-pad"
@@ -108,10 +115,10 @@ export function ProfileScreen() {
           <Controller
             control={control}
             name="city"
-            rules={{ validate: validateCity }}
+            rules={{ validate: (value) => validateCity(value, t) }}
             render={({ field }) => (
               <DropdownField
-                label="City"
+                label={t.common.city}
                 options={CITY_OPTIONS}
                 value={shownCity(field.value)}
                 onChange={field.onChange}
@@ -121,7 +128,7 @@ export function ProfileScreen() {
               />
             )}
           />
-          <MainButton testID="profile-save" label="Save" busy={saving} onPress={_save} />
+          <MainButton testID="profile-save" label={t.common.save} busy={saving} onPress={_save} />
         </View>
       </FormScrollView>
     </View>
