@@ -13,6 +13,7 @@ import { replaceAfterSignIn, useSignInNext } from '../sign_in_gate';
 import { useSubmission } from '../ui/use_submission';
 import { FormScrollView } from '../ui/field_reveal';
 import { checkPhone } from '../utils/text_form';
+import { useDirection, useText } from '../i18n';
 
 interface CompleteProfileForm {
   phone: string;
@@ -23,6 +24,8 @@ interface CompleteProfileForm {
 /** Collects the phone and city that selling and contacting need. */
 export function CompleteProfileScreen() {
   const auth = useAuth();
+  const t = useText();
+  const layout = useDirection();
   const navigation = useStackNavigation();
   const mounted = useMounted();
   // The screen a guest asked for before signing in, if any.
@@ -47,7 +50,7 @@ export function CompleteProfileScreen() {
       await auth.updateProfile(city, phone.trim());
       if (!mounted()) return;
       replaceAfterSignIn(navigation, next, 'Home');
-    }, 'Failed: ');
+    }, t.common.failed);
   const _submit = () => void handleSubmit(onValid)();
 
   // A way to start over (for example after signing in with the wrong account): once signed out,
@@ -57,23 +60,23 @@ export function CompleteProfileScreen() {
       if (saving()) return;
       await auth.signOut();
       if (mounted()) navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
-    }, 'Failed: ');
+    }, t.common.failed);
 
   return (
     <View style={formStyles.scroll} testID="complete-profile-screen">
       {/* No back arrow: what lies underneath would show this same screen again. */}
       <Appbar.Header>
-        <Appbar.Content title="Complete Profile" />
+        <Appbar.Content title={t.auth.completeProfile.title} />
       </Appbar.Header>
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
-          <Text variant="bodyLarge" style={styles.intro}>
-            Add your phone and city to get started.
+          <Text variant="bodyLarge" style={[styles.intro, { textAlign: layout.textAlign }]}>
+            {t.auth.completeProfile.intro}
           </Text>
           <FormTextField
             control={control}
             name="phone"
-            label="Phone"
+            label={t.common.phone}
             // The trimmed length is tested (the phone is stored trimmed); no digit or prefix test.
             validate={checkPhone}
             error={errors.phone?.message}
@@ -84,10 +87,10 @@ export function CompleteProfileScreen() {
           <Controller
             control={control}
             name="city"
-            rules={{ validate: (v) => (v === '' ? 'City required' : true) }}
+            rules={{ validate: (v) => (v === '' ? t.validation.cityRequired : true) }}
             render={({ field }) => (
               <DropdownField
-                label="City"
+                label={t.common.city}
                 options={CITY_OPTIONS}
                 value={field.value === '' ? null : field.value}
                 onChange={field.onChange}
@@ -97,7 +100,7 @@ export function CompleteProfileScreen() {
               />
             )}
           />
-          <MainButton testID="complete-button" label="Continue" busy={loading} onPress={_submit} />
+          <MainButton testID="complete-button" label={t.common.continue} busy={loading} onPress={_submit} />
           <Button
             testID="complete-sign-out"
             mode="text"
@@ -106,7 +109,7 @@ export function CompleteProfileScreen() {
             onPress={_signOut}
             style={styles.signOut}
           >
-            Sign out
+            {t.auth.completeProfile.signOut}
           </Button>
         </View>
       </FormScrollView>

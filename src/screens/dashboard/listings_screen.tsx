@@ -17,6 +17,7 @@ import { useListingRemoval } from '../widgets/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
 import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { en, useDirection, useText, type Messages } from '../../i18n';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -26,11 +27,12 @@ const NO_LISTINGS: readonly CarListing[] = [];
  */
 export function ListingsScreen() {
   const auth = useAuth();
+  const t = useText();
   const user = auth.user;
   if (user === null) {
     return (
       <View style={styles.center} testID="listings-login">
-        <Text variant="bodyLarge">Please log in</Text>
+        <Text variant="bodyLarge">{t.common.pleaseLogIn}</Text>
       </View>
     );
   }
@@ -39,6 +41,7 @@ export function ListingsScreen() {
 
 function SignedInListings({ userId }: { readonly userId: string }) {
   const theme = useAppTheme();
+  const t = useText();
   const navigation = useStackNavigation();
 
   // _ListingsScreenState
@@ -79,9 +82,9 @@ function SignedInListings({ userId }: { readonly userId: string }) {
         empty={
           <View style={styles.empty} testID="listings-empty">
             <AppIcons name="car" size={64} color={theme.colors.outline} />
-            <Text variant="titleMedium">No listings yet</Text>
+            <Text variant="titleMedium">{t.listings.empty}</Text>
             <Button mode="contained" onPress={() => navigation.push('Sell')} testID="listings-sell">
-              Sell Your Car
+              {t.listings.sellYourCar}
             </Button>
           </View>
         }
@@ -111,18 +114,18 @@ function SignedInListings({ userId }: { readonly userId: string }) {
     >
       <Appbar.Header>
         <HomeAction testID="listings-home" />
-        <Appbar.Content title="My Listings" />
-        <Tooltip title="Refresh">
+        <Appbar.Content title={t.listings.title} />
+        <Tooltip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t.common.refresh}
             onPress={refresh}
             testID="listings-refresh"
           />
         </Tooltip>
         <Appbar.Action
           icon="plus"
-          accessibilityLabel="Add listing"
+          accessibilityLabel={t.listings.addListing}
           onPress={() => navigation.push('Sell')}
           testID="listings-add"
         />
@@ -152,23 +155,25 @@ function menuIcon(name: IconName, color?: string) {
 export function _listingState(
   listing: CarListing,
   colors: AppTheme['colors'],
+  t: Messages = en,
   nowMs: number = Date.now(),
 ): CardStateLabel {
+  const names = t.listings.state;
   switch (listing.status) {
     case 'draft':
-      return { text: 'Draft', color: colors.primary };
+      return { text: names.draft, color: colors.primary };
     case 'sold':
-      return { text: 'Sold', color: colors.darkBlue };
+      return { text: names.sold, color: colors.darkBlue };
     case 'hidden':
-      return { text: 'Hidden', color: colors.iconQuiet };
+      return { text: names.hidden, color: colors.iconQuiet };
     case 'active':
       if (CarsService._isListingExpired(listing.createdAt, nowMs)) {
-        return { text: 'Expired', color: colors.danger };
+        return { text: names.expired, color: colors.danger };
       }
       if (CarsService._isListingExpiringSoon(listing.createdAt, nowMs)) {
-        return { text: 'Expiring', color: colors.warningStrong };
+        return { text: names.expiring, color: colors.warningStrong };
       }
-      return { text: 'Active', color: colors.success };
+      return { text: names.active, color: colors.success };
     default:
       return { text: listing.status, color: colors.iconQuiet };
   }
@@ -191,6 +196,8 @@ export interface ListingCardProps {
  */
 function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: ListingCardProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const [menuOpen, setMenuOpen] = useState(false);
   useBackCloses(menuOpen, () => setMenuOpen(false));
   const id = `listing-card-${listing.id}`;
@@ -205,12 +212,16 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
         style={size}
         onPress={onOpen}
         pressTestID={id}
-        state={_listingState(listing, theme.colors)}
+        state={_listingState(listing, theme.colors, t)}
       />
       {listing.status === 'draft' ? (
-        <View style={styles.draftActions} pointerEvents="box-none">
+        <View
+          style={[styles.draftActions, { flexDirection: layout.row }]}
+          pointerEvents="box-none"
+          testID={`${id}-draft-actions`}
+        >
           <Button mode="contained" compact onPress={onEdit} testID={`${id}-continue`}>
-            Continue
+            {t.listings.continue}
           </Button>
           <Button
             mode="contained"
@@ -220,11 +231,11 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
             onPress={onDelete}
             testID={`${id}-delete-draft`}
           >
-            Delete
+            {t.listings.delete}
           </Button>
         </View>
       ) : (
-        <View style={styles.menuCorner}>
+        <View style={[styles.menuCorner, layout.end === 'right' ? { right: 4 } : { left: 4 }]}>
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
@@ -234,7 +245,7 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
                 onPress={() => setMenuOpen(true)}
                 style={[styles.menuButton, { backgroundColor: theme.colors.labelOverPhoto }]}
                 accessibilityRole="button"
-                accessibilityLabel="Listing actions"
+                accessibilityLabel={t.listings.actions}
                 hitSlop={6}
                 testID={`${id}-menu`}
               >
@@ -244,21 +255,21 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
           >
             <Menu.Item
               leadingIcon={menuIcon('pencil')}
-              title="Edit"
+              title={t.listings.edit}
               onPress={() => choose(onEdit)}
               testID={`${id}-edit`}
             />
             {listing.status === 'active' ? (
               <Menu.Item
                 leadingIcon={menuIcon('check-circle-outline')}
-                title="Mark as Sold"
+                title={t.listings.markSold}
                 onPress={() => choose(onMarkAsSold)}
                 testID={`${id}-sold`}
               />
             ) : null}
             <Menu.Item
               leadingIcon={menuIcon('delete', theme.colors.danger)}
-              title="Delete"
+              title={t.listings.delete}
               titleStyle={{ color: theme.colors.danger }}
               onPress={() => choose(onDelete)}
               testID={`${id}-delete`}
@@ -277,13 +288,12 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { marginHorizontal: 4, marginTop: 4, marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  menuCorner: { position: 'absolute', top: 4, right: 4 },
+  menuCorner: { position: 'absolute', top: 4 },
   draftActions: {
     position: 'absolute',
     top: 4,
     left: 4,
     right: 4,
-    flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 6,
   },
