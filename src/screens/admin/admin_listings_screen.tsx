@@ -12,7 +12,6 @@ import { RemoteImage } from '../../ui/remote_image';
 import { oneShotPages } from '../../ui/listing_pager';
 import { useListingPages } from '../../ui/use_listing_pages';
 import { useMounted } from '../../ui/use_mounted';
-import { formatRelativeTime } from '../../utils/date_utils';
 import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
 import { _formatPrice } from '../widgets/car_card';
 import { PageFooter } from '../widgets/page_footer';
@@ -24,6 +23,15 @@ import {
   type ConfirmQuestion,
 } from './admin_parts';
 import { useAppTheme } from '../../ui/theme';
+import {
+  choicesOf,
+  en,
+  nameOf,
+  relativeTime,
+  useDirection,
+  useText,
+  type Messages,
+} from '../../i18n';
 
 /** A moderation action on a listing. */
 export type ListingAction = 'featured' | 'sold' | 'hide' | 'delete';
@@ -31,34 +39,39 @@ export type ListingAction = 'featured' | 'sold' | 'hide' | 'delete';
 /** A status to show, or the empty text for every status. */
 type StatusFilter = ListingStatus | '';
 
-/** The entries of the "Status" filter; the empty value means every status. */
-export const STATUS_FILTER_OPTIONS: readonly DropdownOption<StatusFilter>[] = [
-  { label: 'All Status', value: '' },
-  { label: 'Active', value: 'active' },
-  { label: 'Sold', value: 'sold' },
-  { label: 'Hidden', value: 'hidden' },
-  { label: 'Pending', value: 'pending' },
-];
+/** The stored statuses the "Status" filter offers. */
+const FILTERED_STATUSES = ['active', 'sold', 'hidden', 'pending'] as const;
 
-const QUESTIONS: { readonly [A in ListingAction]: ConfirmQuestion } = {
-  delete: {
-    title: 'Delete Listing',
-    text: 'This will permanently delete the listing. Continue?',
-    confirmLabel: 'Delete',
-    destructive: true,
-  },
-  hide: {
-    title: 'Hide Listing',
-    text: 'Hide this listing from public view?',
-    confirmLabel: 'Confirm',
-  },
-  sold: { title: 'Mark as Sold', text: 'Mark this listing as sold?', confirmLabel: 'Confirm' },
-  featured: {
-    title: 'Feature Listing',
-    text: 'Feature this listing on the homepage?',
-    confirmLabel: 'Confirm',
-  },
-};
+/**
+ * The entries of the "Status" filter, named in the language shown; the empty value means every
+ * status, the others are the stored statuses.
+ */
+export function statusFilterOptions(t: Messages = en): readonly DropdownOption<StatusFilter>[] {
+  return [
+    { label: t.admin.listings.allStatus, value: '' },
+    ...choicesOf(t.admin.listings.filter, FILTERED_STATUSES),
+  ];
+}
+
+/** The question each action asks before it runs. */
+function questions(t: Messages): { readonly [A in ListingAction]: ConfirmQuestion } {
+  const asked = t.admin.listings.confirm;
+  return {
+    delete: {
+      title: asked.deleteTitle,
+      text: asked.deleteText,
+      confirmLabel: t.common.delete,
+      destructive: true,
+    },
+    hide: { title: asked.hideTitle, text: asked.hideText, confirmLabel: t.common.confirm },
+    sold: { title: asked.soldTitle, text: asked.soldText, confirmLabel: t.common.confirm },
+    featured: {
+      title: asked.featureTitle,
+      text: asked.featureText,
+      confirmLabel: t.common.confirm,
+    },
+  };
+}
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -84,13 +97,14 @@ function patched(
 /** Every listing of any status, with a status filter and the four moderation actions. */
 export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>) {
   const auth = useAuth();
+  const t = useText();
   return (
     <View style={styles.screen} testID="admin-listings-screen">
       {auth.isAdmin ? (
         <AdminListingsBody onOpen={(car) => navigation.push('CarDetail', { car })} />
       ) : (
         <>
-          <AdminBar title="Manage Listings" testID="admin-listings" />
+          <AdminBar title={t.admin.listings.title} testID="admin-listings" />
           <AccessDenied />
         </>
       )}
@@ -100,6 +114,8 @@ export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>
 
 function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
   const { cars: carsService } = useServices();
+  const t = useText();
+  const said = t.admin.listings;
   const messenger = useMessenger();
   const mounted = useMounted();
 
@@ -148,23 +164,23 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
     try {
       if (action === 'delete') {
         await carsService.deleteCar(id);
-        message = 'Listing deleted';
+        message = said.deleted;
       } else if (action === 'hide') {
         await carsService.updateCar(id, { status: 'hidden' });
         change = { status: 'hidden' };
-        message = 'Listing hidden';
+        message = said.hidden;
       } else if (action === 'sold') {
         await carsService.updateCar(id, { status: 'sold' });
         change = { status: 'sold' };
-        message = 'Marked as sold';
+        message = said.markedSold;
       } else {
         const featured = !listing.featured;
         await carsService.updateCar(id, { featured });
         change = { featured };
-        message = listing.featured ? 'Removed from featured' : 'Marked as featured';
+        message = listing.featured ? said.featuredOff : said.featuredOn;
       }
     } catch {
-      if (mounted()) messenger.show('Action failed');
+      if (mounted()) messenger.show(t.common.actionFailed);
       return;
     }
     if (!mounted()) return;
@@ -188,11 +204,11 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
 
   return (
     <View style={styles.screen}>
-      <AdminBar title="Manage Listings" testID="admin-listings" onRefresh={_load} />
+      <AdminBar title={said.title} testID="admin-listings" onRefresh={_load} />
       <View style={styles.filter}>
         <DropdownField
-          label="Status"
-          options={STATUS_FILTER_OPTIONS}
+          label={said.status}
+          options={statusFilterOptions(t)}
           value={statusFilter}
           onChange={setStatusFilter}
           testID="admin-listings-status"
@@ -224,7 +240,7 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
         />
       )}
       <ConfirmDialog
-        question={pending === null ? null : QUESTIONS[pending.action]}
+        question={pending === null ? null : questions(t)[pending.action]}
         onCancel={() => setPending(null)}
         onConfirm={onConfirm}
         testID="admin-listing-dialog"
@@ -236,13 +252,15 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
 /** The action buttons a listing offers, top to bottom. */
 export function listingButtons(
   listing: CarListing,
+  t: Messages = en,
 ): { readonly label: string; readonly action: ListingAction }[] {
+  const said = t.admin.listings;
   const buttons: { label: string; action: ListingAction }[] = [
-    { label: listing.featured ? 'Unfeature' : 'Feature', action: 'featured' },
+    { label: listing.featured ? said.unfeature : said.feature, action: 'featured' },
   ];
-  if (listing.status === 'active') buttons.push({ label: 'Mark Sold', action: 'sold' });
-  if (listing.status !== 'hidden') buttons.push({ label: 'Hide', action: 'hide' });
-  buttons.push({ label: 'Delete', action: 'delete' });
+  if (listing.status === 'active') buttons.push({ label: said.markSold, action: 'sold' });
+  if (listing.status !== 'hidden') buttons.push({ label: said.hide, action: 'hide' });
+  buttons.push({ label: said.delete, action: 'delete' });
   return buttons;
 }
 
@@ -256,14 +274,16 @@ function AdminListingRow({
   readonly onAction: (action: ListingAction) => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const grey = theme.colors.onSurfaceVariant;
   const id = listing.id;
   const photo = listing.cardImage;
   return (
     <Card style={styles.card} mode="elevated" testID={`admin-listing-${id}`}>
-      <View style={styles.row}>
+      <View style={[styles.row, { flexDirection: layout.row }]}>
         <Pressable
-          style={styles.main}
+          style={[styles.main, { flexDirection: layout.row }]}
           onPress={onOpen}
           accessibilityRole="button"
           testID={`admin-listing-open-${id}`}
@@ -287,32 +307,46 @@ function AdminListingRow({
               <AppIcons name="car" size={28} color={grey} />
             </View>
           )}
-          <View style={styles.texts}>
-            <Text variant="titleSmall" style={styles.title} numberOfLines={2}>
+          <View style={[styles.texts, layout.rtl ? { marginRight: 12 } : { marginLeft: 12 }]}>
+            <Text
+              variant="titleSmall"
+              style={[styles.title, { textAlign: layout.textAlign }]}
+              numberOfLines={2}
+            >
               {listing.title}
             </Text>
-            <Text variant="bodySmall" style={{ color: grey }} testID={`admin-listing-seller-${id}`}>
+            <Text
+              variant="bodySmall"
+              style={{ color: grey, textAlign: layout.textAlign }}
+              testID={`admin-listing-seller-${id}`}
+            >
               {listing.sellerName + ' • ' + _formatPrice(listing.price)}
             </Text>
             {listing.createdAt !== '' ? (
               <Text
                 variant="labelSmall"
-                style={{ color: grey }}
+                style={{ color: grey, textAlign: layout.textAlign }}
                 testID={`admin-listing-listed-${id}`}
               >
-                {'Listed ' + formatRelativeTime(listing.createdAt)}
+                {t.admin.listings.listed(relativeTime(t, listing.createdAt))}
               </Text>
             ) : null}
-            <View style={styles.labels}>
-              <SmallLabel text={listing.status} testID={`admin-listing-label-status-${id}`} />
+            <View style={[styles.labels, { flexDirection: layout.row }]}>
+              <SmallLabel
+                text={nameOf(t.lists.status, listing.status)}
+                testID={`admin-listing-label-status-${id}`}
+              />
               {listing.featured ? (
-                <SmallLabel text="Featured" testID={`admin-listing-label-featured-${id}`} />
+                <SmallLabel
+                  text={t.admin.listings.featured}
+                  testID={`admin-listing-label-featured-${id}`}
+                />
               ) : null}
             </View>
           </View>
         </Pressable>
-        <View style={styles.buttons}>
-          {listingButtons(listing).map(({ label, action }) => (
+        <View style={[styles.buttons, { alignItems: layout.rtl ? 'flex-start' : 'flex-end' }]}>
+          {listingButtons(listing, t).map(({ label, action }) => (
             <Button
               key={action}
               mode="text"
@@ -351,13 +385,13 @@ const styles = StyleSheet.create({
   statusFilter: { marginBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { alignItems: 'center', padding: 10 },
+  main: { flex: 1, alignItems: 'center' },
   thumb: { width: 72, height: 72, borderRadius: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12, gap: 2 },
+  texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600' },
-  labels: { flexDirection: 'row', gap: 6, marginTop: 4 },
+  labels: { gap: 6, marginTop: 4 },
   label: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  buttons: { alignItems: 'flex-end' },
+  buttons: {},
 });

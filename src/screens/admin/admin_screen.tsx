@@ -13,6 +13,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { AccessDenied, AdminBar, CenteredSpinner, VerifyEmailNotice } from './admin_parts';
 import { useAppTheme } from '../../ui/theme';
+import { useDirection, useText, type Messages } from '../../i18n';
 
 /** The overview's counts. A key missing from the map is shown as 0. */
 export type AdminStats = { readonly [key: string]: number };
@@ -45,11 +46,15 @@ export function _needsVerifiedEmail(failure: unknown, account: AuthAccount | nul
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
-const STAT_CARDS: readonly { key: string; label: string; icon: IconName }[] = [
-  { key: 'users', label: 'Users', icon: 'account-group' },
-  { key: 'activeCars', label: 'Active Listings', icon: 'car' },
-  { key: 'soldCars', label: 'Sold', icon: 'trending-up' },
-  { key: 'reports', label: 'Reports', icon: 'flag' },
+const STAT_CARDS: readonly {
+  key: string;
+  label: (t: Messages) => string;
+  icon: IconName;
+}[] = [
+  { key: 'users', label: (t) => t.admin.stats.users, icon: 'account-group' },
+  { key: 'activeCars', label: (t) => t.admin.stats.activeListings, icon: 'car' },
+  { key: 'soldCars', label: (t) => t.admin.stats.sold, icon: 'trending-up' },
+  { key: 'reports', label: (t) => t.admin.stats.reports, icon: 'flag' },
 ];
 
 type AdminRoute = Extract<
@@ -60,29 +65,29 @@ type AdminRoute = Extract<
 const MENU_ROWS: readonly {
   key: string;
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: (t: Messages) => string;
+  subtitle: (t: Messages) => string;
   route: AdminRoute;
 }[] = [
   {
     key: 'users',
     icon: 'account-group',
-    title: 'Manage Users',
-    subtitle: 'View, suspend, or remove users',
+    title: (t) => t.admin.links.manageUsers,
+    subtitle: (t) => t.admin.links.manageUsersText,
     route: 'AdminUsers',
   },
   {
     key: 'listings',
     icon: 'car',
-    title: 'Manage Listings',
-    subtitle: 'Feature, hide, mark sold, or delete listings',
+    title: (t) => t.admin.links.manageListings,
+    subtitle: (t) => t.admin.links.manageListingsText,
     route: 'AdminListings',
   },
   {
     key: 'reports',
     icon: 'flag',
-    title: 'View Reports',
-    subtitle: 'Reported listings and user details',
+    title: (t) => t.admin.links.viewReports,
+    subtitle: (t) => t.admin.links.viewReportsText,
     route: 'AdminReports',
   },
 ];
@@ -90,10 +95,11 @@ const MENU_ROWS: readonly {
 /** The administrator's overview: four counts over the whole store and the moderation screens. */
 export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
   const auth = useAuth();
+  const t = useText();
   const isAdmin = auth.isAdmin;
   return (
     <View style={styles.screen} testID="admin-screen">
-      <AdminBar title={isAdmin ? 'Admin Dashboard' : 'Admin'} testID="admin" />
+      <AdminBar title={isAdmin ? t.admin.title : t.admin.titleShort} testID="admin" />
       {isAdmin ? (
         <AdminOverview key={auth.version} onOpen={(route) => navigation.push(route)} />
       ) : (
@@ -106,6 +112,8 @@ export function AdminScreen({ navigation }: ScreenProps<'Admin'>) {
 /** The counts, fetched once per build, and the menu; a fetch that fails leaves the progress circle. */
 function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => void }) {
   const { store } = useBackend();
+  const t = useText();
+  const layout = useDirection();
   const auth = useAuthProvider();
   const mounted = useMounted();
   const [unverified, setUnverified] = useState(false);
@@ -126,14 +134,18 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
       contentContainerStyle={[styles.content, wide ? styles.wideContent : null]}
       testID="admin-overview"
     >
-      <Text variant="headlineSmall" style={styles.heading}>
-        Admin Overview
+      <Text
+        variant="headlineSmall"
+        style={[styles.heading, { textAlign: layout.textAlign }]}
+        testID="admin-overview-heading"
+      >
+        {t.admin.overview}
       </Text>
-      <View style={styles.grid}>
+      <View style={[styles.grid, { flexDirection: layout.row }]} testID="admin-stat-grid">
         {STAT_CARDS.map((card) => (
           <StatCard
             key={card.key}
-            label={card.label}
+            label={card.label(t)}
             icon={card.icon}
             value={stats[card.key] ?? 0}
             wide={wide}
@@ -144,10 +156,17 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
       {MENU_ROWS.map((row) => (
         <Card key={row.key} style={styles.menuCard} mode="elevated">
           <List.Item
-            title={row.title}
-            description={row.subtitle}
+            title={row.title(t)}
+            description={row.subtitle(t)}
+            containerStyle={{ flexDirection: layout.row }}
+            titleStyle={{ textAlign: layout.textAlign }}
+            descriptionStyle={{ textAlign: layout.textAlign }}
             left={(props) => <List.Icon {...props} icon={row.icon} />}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            right={(props) => (
+              <View style={layout.mirror}>
+                <List.Icon {...props} icon="chevron-right" />
+              </View>
+            )}
             onPress={() => onOpen(row.route)}
             accessibilityRole="button"
             testID={`admin-menu-${row.key}`}
@@ -174,6 +193,7 @@ function StatCard({
   readonly testID: string;
 }) {
   const theme = useAppTheme();
+  const layout = useDirection();
   return (
     <Surface
       style={[styles.statCard, wide ? styles.wideStatCard : null]}
@@ -184,7 +204,7 @@ function StatCard({
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {label}
         </Text>
-        <View style={styles.statRow}>
+        <View style={[styles.statRow, { flexDirection: layout.row }]}>
           <AppIcons name={icon} size={28} color={theme.colors.primary} />
           <Text variant="headlineMedium" style={styles.statValue} testID={`${testID}-value`}>
             {String(value)}
@@ -207,7 +227,6 @@ const styles = StyleSheet.create({
   wideContent: { width: '100%', maxWidth: ADMIN_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginBottom: 16 },
   grid: {
-    flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     rowGap: 12,
@@ -216,7 +235,7 @@ const styles = StyleSheet.create({
   statCard: { width: '48%', aspectRatio: 1.5, borderRadius: 12 },
   wideStatCard: { width: '23.5%' },
   statBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  statRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  statRow: { alignItems: 'center', gap: 8, marginTop: 6 },
   statValue: { fontWeight: 'bold' },
   menuCard: { marginBottom: 10 },
 });
