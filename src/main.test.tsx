@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createTestLocalBackend } from './backend/local/testing';
+import { LANGUAGE_KEY, ur } from './i18n';
 import { beginStartUp, Root } from './main';
 
 // Faults to draw: in the browse screen, in the home screen, and outside every screen (in the
@@ -147,6 +150,29 @@ describe('a fault while the app runs', () => {
     expect(await screen.findByTestId('home-sections')).toBeTruthy();
     expect(screen.queryByTestId('cars-screen')).toBeNull();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('is told in the language saved on the device, read before the first view', async () => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, 'ur');
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const backend = await createTestLocalBackend();
+      const run = beginStartUp(() => Promise.resolve(backend));
+      await run.done;
+      render(<Root run={run} />);
+      // The saved choice was read with the backend: the app is drawn in the first pass.
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      await screen.findByTestId('home-sections');
+      mockFaults.outside = new Error('cannot draw the chooser');
+      act(() => mockFaults.redrawOutside.forEach((redraw) => redraw()));
+      expect(await screen.findByTestId('app-error')).toHaveTextContent(ur.app.somethingWentWrong, {
+        exact: false,
+      });
+      expect(screen.getByTestId('app-error-home')).toHaveTextContent(ur.common.home);
+      mockFaults.outside = null;
+    } finally {
+      await AsyncStorage.removeItem(LANGUAGE_KEY);
+    }
   });
 
   it('in the first view is still a failed start, logged once', async () => {

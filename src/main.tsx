@@ -10,6 +10,7 @@ import { initBackend } from './backend';
 import { BackendProvider } from './backend/context';
 import type { Backend } from './backend/types';
 import { appConfig } from './config';
+import { LanguageProvider, preloadLanguageStore, useDirection, type LanguageStore } from './i18n';
 import { appLinking, readInitialLink } from './linking';
 import { AppNavigator } from './navigation';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
@@ -40,6 +41,7 @@ export function BrenvoCarsApp({
   initialState?: InitialState;
 }) {
   const [safeArea] = useState(initialSafeAreaMetrics);
+  const { direction } = useDirection();
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={appTheme}>
@@ -48,6 +50,7 @@ export function BrenvoCarsApp({
             <MessengerHost>
               <NavigationContainer
                 theme={navigationTheme}
+                direction={direction}
                 initialState={initialState}
                 linking={appLinking()}
                 documentTitle={{ formatter: () => APP_TITLE }}
@@ -63,7 +66,10 @@ export function BrenvoCarsApp({
   );
 }
 
-/** The fallback application shown when the app cannot start. No button, no retry. */
+/**
+ * The fallback application shown when the app cannot start. No button, no retry. It is in English
+ * (the language choice may be what failed).
+ */
 export function ErrorApp({ message }: { message: string }) {
   return (
     <SafeAreaProvider>
@@ -138,15 +144,22 @@ class StartupGuard extends Component<
   }
 }
 
-export type Started = { readonly backend: Backend } | { readonly failure: string };
+export type Started =
+  | { readonly backend: Backend; readonly languages: LanguageStore }
+  | { readonly failure: string };
 
 /**
- * Initialises the backend (skipped when one exists already) and reports what to show.
- * A failure is logged once and becomes the fallback application's text.
+ * Initialises the backend (skipped when one exists already) and, beside it, reads the saved
+ * language choice; reports what to show. A failure is logged once and becomes the fallback
+ * application's text.
  */
-export async function startUp(init: () => Promise<Backend>): Promise<Started> {
+export async function startUp(
+  init: () => Promise<Backend>,
+  readLanguage: () => Promise<LanguageStore> = preloadLanguageStore,
+): Promise<Started> {
+  const languages = readLanguage();
   try {
-    return { backend: await init() };
+    return { backend: await init(), languages: await languages };
   } catch (failure) {
     logInitError(failure);
     return { failure: String(failure) };
@@ -198,7 +211,12 @@ export function Root({
   }, []);
   if (started === null) return null;
   if ('failure' in started) return <ErrorApp message={started.failure} />;
-  return <StartupGuard backend={started.backend} />;
+  // The guard is drawn once the language is known, so that its first view is the app's.
+  return (
+    <LanguageProvider store={started.languages}>
+      <StartupGuard backend={started.backend} />
+    </LanguageProvider>
+  );
 }
 
 /** The entry point: the backend starts while the view library sets itself up. */

@@ -1,6 +1,10 @@
 // The English table holds the app's texts exactly as the code writes them today: every text is
 // found, verbatim, among the texts of the source files, and every text with values gives what the
 // code's own helpers give. A changed word in either place fails here.
+//
+// A screen that reads its texts from the table no longer writes them: a text it reads by its key
+// (`t.auth.login.subtitle`, or a whole list such as `t.lists.reportReason`) is the table's own, and
+// that screen's tests find it in English.
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 import ts from 'typescript';
@@ -109,8 +113,70 @@ function piecesOf(file: string): string[] {
   return pieces.filter((piece) => piece !== '');
 }
 
+/** The names along a chain of property reads, `t.admin.reports` → [t, admin, reports]. */
+function chainOf(node: ts.Expression): string[] | null {
+  if (ts.isIdentifier(node)) return [node.text];
+  if (ts.isPropertyAccessExpression(node)) {
+    const head = chainOf(node.expression);
+    return head === null ? null : [...head, node.name.text];
+  }
+  return null;
+}
+
+/** Names a file reads the table by: `t` (useText() or a parameter), `en`, and local aliases. */
+const TABLE_ROOTS = ['t', 'en'];
+
+/**
+ * The keys a file reads from the table, each as the path of the entry or group it reads
+ * ("auth.login.subtitle", "lists.reportReason"), through `t.` / `en.` or a local alias of a
+ * group (`const said = t.admin.reports; said.empty`).
+ */
+function keysReadBy(file: string): string[] {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
+  const aliases = new Map<string, string[]>(TABLE_ROOTS.map((root) => [root, []]));
+  const read: string[] = [];
+  const pathOf = (node: ts.Expression): string[] | null => {
+    const chain = chainOf(node);
+    if (chain === null) return null;
+    const [root, ...rest] = chain;
+    const base = root === undefined ? undefined : aliases.get(root);
+    return base === undefined ? null : [...base, ...rest];
+  };
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer !== undefined
+    ) {
+      const path = pathOf(node.initializer);
+      if (path !== null && path.length > 0) aliases.set(node.name.text, path);
+    }
+    // The longest chain only: `t.auth.login` inside `t.auth.login.subtitle` is no read of its own.
+    if (ts.isPropertyAccessExpression(node) && !ts.isPropertyAccessExpression(node.parent)) {
+      const path = pathOf(node);
+      if (path !== null && path.length > 0) read.push(path.join('.'));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return read;
+}
+
 const files = SOURCES.flatMap((path) => sourceFiles(join(SRC, path)));
 const pieces = new Set(files.flatMap(piecesOf));
+const keysRead = new Set(files.flatMap(keysReadBy));
+
+/** Whether the source reads the entry `key` from the table, by itself or within its group. */
+function readFromTable(key: string): boolean {
+  const parts = key.split('.');
+  return parts.some((_, i) => keysRead.has(parts.slice(0, i + 1).join('.')));
+}
 
 /** Texts new with the language choice: there is nothing to find for them yet. */
 const NEW_TEXTS = new Set([
@@ -149,9 +215,17 @@ describe('the English table is the app’s text today', () => {
     expect(pieces).toContain('Sell Your Car');
   });
 
-  it('has every plain text verbatim in the source', () => {
+  it('finds the keys a screen reads, through the table and through a local alias', () => {
+    expect(keysRead).toContain('auth.login.subtitle');
+    expect(keysRead).toContain('admin.reports.dismissFailed');
+    expect(keysRead).toContain('lists.reportReason');
+    expect(readFromTable('lists.reportReason.Other')).toBe(true);
+    expect(readFromTable('auth.login')).toBe(false);
+  });
+
+  it('has every plain text verbatim in the source, or read from the table by its key', () => {
     const notFound = entriesOf(en)
-      .filter(([key]) => !NEW_TEXTS.has(key))
+      .filter(([key]) => !NEW_TEXTS.has(key) && !readFromTable(key))
       .flatMap(([key, value]) =>
         typeof value === 'string'
           ? [[key, value] as const]
@@ -164,9 +238,12 @@ describe('the English table is the app’s text today', () => {
     expect(notFound).toEqual([]);
   });
 
-  it('has the fixed words of every text with values verbatim in the source', () => {
+  it('has the fixed words of every text with values verbatim in the source, or read by its key', () => {
     const notFound = entriesOf(en)
-      .filter(([key, value]) => typeof value === 'function' && !CHECKED_BY_HELPERS.has(key))
+      .filter(
+        ([key, value]) =>
+          typeof value === 'function' && !CHECKED_BY_HELPERS.has(key) && !readFromTable(key),
+      )
       .flatMap(([key, value]) => {
         const fn = value as Fn;
         const text = fn(...Array.from({ length: fn.length }, (_, i) => mark(i)));

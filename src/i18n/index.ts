@@ -12,6 +12,7 @@ export {
 } from './languages';
 export { directionLayout, type DirectionLayout, type LayoutHost, type Side } from './direction';
 export { LANGUAGE_KEY, type LanguageStore } from './language_choice';
+export { preloadLanguageStore } from './language_preload';
 export {
   LanguageProvider,
   currentLayoutHost,

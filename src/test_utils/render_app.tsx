@@ -11,6 +11,7 @@ import React from 'react';
 
 import type { Services } from '../backend/context';
 import type { Backend } from '../backend/types';
+import type { Language } from '../i18n';
 import { AppNavigator } from '../navigation';
 import type { RootStackParamList, RouteName } from '../navigation_types';
 import { AuthProvider } from '../providers/auth_provider';
@@ -35,6 +36,8 @@ export interface RenderWithAppOptions {
    * screen underneath a pushed login screen).
    */
   readonly below?: readonly StartRoute[];
+  /** The language shown (the person's saved choice); English by default. */
+  readonly language?: Language;
 }
 
 export interface AppHarness extends RenderResult {
@@ -86,7 +89,12 @@ export function renderWithApp(
     ? startState([...(options.below ?? []), ui as StartRoute])
     : undefined;
   const result = render(
-    <AppProviders backend={options.backend} auth={auth} services={options.services}>
+    <AppProviders
+      backend={options.backend}
+      auth={auth}
+      services={options.services}
+      language={options.language}
+    >
       <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialState}>
         {content}
       </NavigationContainer>

@@ -1,6 +1,8 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDirection, useText } from '../i18n';
 import { AppDialog } from './app_dialog';
 import { useAppTheme } from './theme';
 
@@ -13,7 +15,10 @@ export interface ConfirmDialogProps {
   readonly destructive?: boolean;
   /** True for the confirm button; false for "Cancel", the back button or a tap outside. */
   readonly onAnswer: (yes: boolean) => void;
-  /** The dialog gets `${testID}-dialog`, its buttons `${testID}-cancel` and `${testID}-confirm`. */
+  /**
+   * The dialog gets `${testID}-dialog`, its buttons `${testID}-cancel` and `${testID}-confirm`
+   * (in the row `${testID}-actions`).
+   */
   readonly testID: string;
 }
 
@@ -27,6 +32,8 @@ export function ConfirmDialog({
   onAnswer,
   testID,
 }: ConfirmDialogProps) {
+  const t = useText();
+  const layout = useDirection();
   const { colors } = useAppTheme();
   return (
     <Portal>
@@ -40,15 +47,20 @@ export function ConfirmDialog({
         <Dialog.Content>
           <Text>{message}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} testID={`${testID}-cancel`}>
-            Cancel
+        {/* The buttons are spaced by the row's gap, which holds in either reading direction. */}
+        <Dialog.Actions
+          style={[styles.actions, { flexDirection: layout.row }]}
+          testID={`${testID}-actions`}
+        >
+          <Button onPress={() => onAnswer(false)} style={styles.action} testID={`${testID}-cancel`}>
+            {t.common.cancel}
           </Button>
           <Button
             mode="contained"
             buttonColor={destructive ? colors.danger : undefined}
             textColor={destructive ? colors.onStrong : undefined}
             onPress={() => onAnswer(true)}
+            style={styles.action}
             testID={`${testID}-confirm`}
           >
             {confirmLabel}
@@ -58,3 +70,8 @@ export function ConfirmDialog({
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { gap: 8 },
+  action: { marginRight: 0 },
+});

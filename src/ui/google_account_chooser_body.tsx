@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider, HelperText, List, Text, TextInput } from 'react-native-paper';
 
+import { useDirection, useText } from '../i18n';
 import type { ChooserRequest, GoogleAccountChoice } from './google_account_chooser';
 
 /** A plausible e-mail address: something@domain.tld, no spaces. */
@@ -21,6 +22,8 @@ export function ChooserBody({
   request: ChooserRequest;
   onAnswer: (choice: GoogleAccountChoice | null) => void;
 }) {
+  const t = useText();
+  const layout = useDirection();
   const [adding, setAdding] = useState(request.accounts.length === 0);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -38,18 +41,18 @@ export function ChooserBody({
   return (
     <View testID="google-chooser">
       <Text variant="titleLarge" style={styles.title}>
-        Choose an account
+        {t.auth.chooser.title}
       </Text>
       <Text variant="bodyMedium" style={styles.subtitle}>
-        to continue to BrenvoCars
+        {t.auth.chooser.subtitle}
       </Text>
       {adding ? (
         <View>
           <TextInput
             testID="google-chooser-name"
             mode="outlined"
-            label="Name"
-            accessibilityLabel="Name"
+            label={t.common.name}
+            accessibilityLabel={t.common.name}
             value={name}
             onChangeText={setName}
             autoCapitalize="words"
@@ -58,11 +61,11 @@ export function ChooserBody({
           <TextInput
             testID="google-chooser-email"
             mode="outlined"
-            label="Email"
-            accessibilityLabel="Email"
+            label={t.common.email}
+            accessibilityLabel={t.common.email}
             value={email}
-            onChangeText={(t) => {
-              setEmail(t);
+            onChangeText={(typed) => {
+              setEmail(typed);
               setEmailError(false);
             }}
             keyboardType="email-address"
@@ -71,23 +74,26 @@ export function ChooserBody({
             style={styles.field}
           />
           <HelperText type="error" visible={emailError} testID="google-chooser-email-error">
-            Enter a valid email address
+            {t.auth.chooser.invalidEmail}
           </HelperText>
-          <Text variant="bodySmall" style={styles.note} testID="google-chooser-note">
-            Addresses typed here are not checked, so they never open an account made with e-mail and
-            password: sign in to those with their password.
+          <Text
+            variant="bodySmall"
+            style={[styles.note, { textAlign: layout.textAlign }]}
+            testID="google-chooser-note"
+          >
+            {t.auth.chooser.notChecked}
           </Text>
-          <View style={styles.actions}>
+          <View style={[styles.actions, { flexDirection: layout.row }]}>
             {request.accounts.length > 0 ? (
               <Button testID="google-chooser-back" onPress={() => setAdding(false)}>
-                Back
+                {t.common.back}
               </Button>
             ) : null}
             <Button testID="google-chooser-cancel" onPress={() => onAnswer(null)}>
-              Cancel
+              {t.common.cancel}
             </Button>
             <Button testID="google-chooser-continue" mode="contained" onPress={add}>
-              Continue
+              {t.common.continue}
             </Button>
           </View>
         </View>
@@ -108,13 +114,13 @@ export function ChooserBody({
           <Divider />
           <List.Item
             testID="google-chooser-add"
-            title="Use another account"
+            title={t.auth.chooser.useAnother}
             left={(props) => <List.Icon {...props} icon="account-plus-outline" />}
             onPress={() => setAdding(true)}
           />
-          <View style={styles.actions}>
+          <View style={[styles.actions, { flexDirection: layout.row }]}>
             <Button testID="google-chooser-cancel" onPress={() => onAnswer(null)}>
-              Cancel
+              {t.common.cancel}
             </Button>
           </View>
         </View>
@@ -129,5 +135,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   note: { opacity: 0.7 },
   list: { maxHeight: 320 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  actions: { justifyContent: 'flex-end', marginTop: 8, gap: 8 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useText } from '../i18n';
 import type { PhotoSpinnerProps } from './photo_spinner';
 
 export type { PhotoSpinnerProps } from './photo_spinner';
@@ -21,10 +22,11 @@ function faded(color: string): string {
  * so a screenful of loading photos stays cheap to draw and runs no JavaScript per frame.
  */
 export function PhotoSpinner({ color, testID }: PhotoSpinnerProps) {
+  const t = useText();
   return (
     <View
       role="progressbar"
-      aria-label="Loading photo"
+      aria-label={t.viewer.loadingPhoto}
       style={[styles.ring, { borderColor: faded(color), borderTopColor: color }]}
       testID={testID}
     />

@@ -3,6 +3,7 @@ import React, { Component, createContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useDirection, useText } from '../i18n';
 import type { StackNavigation } from '../navigation_types';
 
 /**
@@ -26,21 +27,23 @@ export function SomethingWentWrong({
   readonly onHome: () => void;
   readonly testID: string;
 }) {
+  const t = useText();
+  const layout = useDirection();
   const theme = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID={testID}>
       <AppIcons name="alert-circle-outline" size={48} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={styles.title}>
-        Something went wrong
+        {t.app.somethingWentWrong}
       </Text>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, { flexDirection: layout.row }]}>
         {onBack !== undefined ? (
           <Button mode="outlined" onPress={onBack} testID={`${testID}-back`}>
-            Back
+            {t.common.back}
           </Button>
         ) : null}
         <Button mode="contained" onPress={onHome} testID={`${testID}-home`}>
-          Home
+          {t.common.home}
         </Button>
       </View>
     </View>
@@ -86,5 +89,5 @@ export class ScreenErrorBoundary extends Component<
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { marginTop: 12, marginBottom: 24, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { gap: 12 },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { useText } from '../i18n';
 import { useMounted } from './use_mounted';
 
 /** How long pull-to-refresh shows its indicator before it refreshes. */
@@ -40,12 +41,13 @@ export function BrowserRefreshAction({
   readonly onRefresh: () => void;
   readonly testID: string;
 }) {
+  const t = useText();
   if (Platform.OS !== 'web') return null;
   return (
-    <Tooltip title="Refresh">
+    <Tooltip title={t.common.refresh}>
       <Appbar.Action
         icon="refresh"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t.common.refresh}
         onPress={onRefresh}
         testID={testID}
       />

@@ -4,6 +4,9 @@ import { failureText } from '../utils/failure';
 import { useMessenger } from './messenger';
 import { useMounted } from './use_mounted';
 
+/** What a failed submission says: a prefix for the failure's text, or a text built around it. */
+export type FailureMessage = string | ((reason: string) => string);
+
 export interface Submission {
   /** True while a submission runs: the main button is disabled and shows its spinner. */
   readonly busy: boolean;
@@ -11,9 +14,9 @@ export interface Submission {
   readonly running: () => boolean;
   /**
    * Runs `work` unless a submission runs already. When it fails and the screen is still shown,
-   * the message is `failurePrefix` followed by the failure's text.
+   * the message is `failure` given the failure's text, or a `failure` prefix followed by it.
    */
-  readonly run: (work: () => Promise<void>, failurePrefix: string) => Promise<void>;
+  readonly run: (work: () => Promise<void>, failure: FailureMessage) => Promise<void>;
 }
 
 /**
@@ -28,14 +31,17 @@ export function useSubmission(): Submission {
   const running = useCallback(() => inFlight.current, []);
 
   const run = useCallback(
-    async (work: () => Promise<void>, failurePrefix: string) => {
+    async (work: () => Promise<void>, failure: FailureMessage) => {
       if (inFlight.current) return;
       inFlight.current = true;
       setBusy(true);
       try {
         await work();
-      } catch (failure) {
-        if (mounted()) messenger.show(failurePrefix + failureText(failure));
+      } catch (error) {
+        if (mounted()) {
+          const reason = failureText(error);
+          messenger.show(typeof failure === 'string' ? failure + reason : failure(reason));
+        }
       } finally {
         inFlight.current = false;
         if (mounted()) setBusy(false);

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { en, useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { AppDialog } from '../../ui/app_dialog';
 import AppIcons from '../../ui/app_icons';
@@ -27,10 +28,15 @@ export function AdminBar({
   readonly onRefresh?: () => void;
 }) {
   const navigation = useNavigation();
+  const layout = useDirection();
   return (
     <Appbar.Header>
       {navigation.canGoBack() ? (
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID={`${testID}-back`} />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          style={layout.mirror}
+          testID={`${testID}-back`}
+        />
       ) : null}
       <Appbar.Content title={title} testID={`${testID}-title`} />
       {onRefresh !== undefined ? (
@@ -42,15 +48,16 @@ export function AdminBar({
 
 /** What everybody but the administrator sees under the title bar. */
 export function AccessDenied() {
+  const t = useText();
   return (
     <View style={styles.center} testID="access-denied">
-      <Text variant="bodyLarge">Access denied</Text>
+      <Text variant="bodyLarge">{t.admin.accessDenied}</Text>
     </View>
   );
 }
 
-/** Said once the verification e-mail is on its way. */
-export const VERIFICATION_SENT = 'Verification e-mail sent. Open its link, then sign in again.';
+/** Said once the verification e-mail is on its way (in English). */
+export const VERIFICATION_SENT = en.admin.verify.sent;
 
 /**
  * What the administrator sees while the server refuses administration to an unverified address:
@@ -58,6 +65,7 @@ export const VERIFICATION_SENT = 'Verification e-mail sent. Open its link, then 
  * the next sign-in.
  */
 export function VerifyEmailNotice() {
+  const t = useText();
   const { colors } = useAppTheme();
   const auth = useAuthProvider();
   const messenger = useMessenger();
@@ -66,20 +74,20 @@ export function VerifyEmailNotice() {
   const send = () =>
     submission.run(async () => {
       await auth.sendEmailVerification();
-      if (mounted()) messenger.show(VERIFICATION_SENT);
-    }, 'Failed: ');
+      if (mounted()) messenger.show(t.admin.verify.sent);
+    }, t.common.failed);
   return (
     <View style={styles.center} testID="admin-verify-email">
       <AppIcons name="email" size={48} color={colors.warning} />
       <Text variant="titleMedium" style={styles.noticeTitle} testID="admin-verify-email-text">
-        Verify this e-mail address to use administration
+        {t.admin.verify.text}
       </Text>
       <Text variant="bodyMedium" style={styles.noticeText} testID="admin-verify-email-address">
         {auth.user?.email ?? ''}
       </Text>
       <MainButton
         testID="admin-verify-email-send"
-        label="Send verification e-mail"
+        label={t.admin.verify.send}
         busy={submission.busy}
         onPress={() => void send()}
       />
@@ -116,6 +124,8 @@ export interface ConfirmDialogProps {
 
 /** A dialog with a "Cancel" button and a confirm button. Back and a tap outside cancel. */
 export function ConfirmDialog({ question, onCancel, onConfirm, testID }: ConfirmDialogProps) {
+  const t = useText();
+  const layout = useDirection();
   const { colors } = useAppTheme();
   // The dialog fades out after it closes: keep showing the last question meanwhile.
   const [last, setLast] = useState<ConfirmQuestion | null>(question);
@@ -135,12 +145,14 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
             {shown?.text ?? ''}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} testID={`${testID}-cancel`}>
-            Cancel
+        {/* The buttons are spaced by the row's gap, which holds in either reading direction. */}
+        <Dialog.Actions style={[styles.actions, { flexDirection: layout.row }]}>
+          <Button onPress={onCancel} style={styles.action} testID={`${testID}-cancel`}>
+            {t.common.cancel}
           </Button>
           <Button
             onPress={onConfirm}
+            style={styles.action}
             textColor={shown?.destructive === true ? colors.danger : undefined}
             testID={`${testID}-confirm`}
           >
@@ -156,4 +168,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   noticeTitle: { textAlign: 'center', marginTop: 12 },
   noticeText: { textAlign: 'center', marginTop: 4, marginBottom: 16 },
+  actions: { gap: 8 },
+  action: { marginRight: 0 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
+import { useText, type Messages } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
@@ -26,42 +27,40 @@ import { _formatDate, ReportCard, type ReportAction } from './report_card';
 
 export { _formatDate, type ReportAction };
 
-const QUESTIONS: { readonly [A in ReportAction]: ConfirmQuestion } = {
-  delete: {
-    title: 'Delete Listing',
-    text: 'This will permanently delete the listing. Reporters will be notified. Continue?',
-    confirmLabel: 'Delete',
-    destructive: true,
-  },
-  ban: {
-    title: 'Ban Seller',
-    text:
-      'This will suspend/ban the user who posted this listing. They will not be able to use the ' +
-      'platform. Continue?',
-    confirmLabel: 'Ban',
-    destructive: true,
-  },
-  ban_delete: {
-    title: 'Banned & Delete',
-    text: 'This will delete the listing AND ban the seller. Reporters will be notified. Continue?',
-    confirmLabel: 'Banned & Delete',
-    destructive: true,
-  },
-  notify: {
-    title: 'Notify Reporters',
-    text:
-      'This listing has been removed. Its reporters who have not been told yet will be notified, ' +
-      'and its reports will be closed. Continue?',
-    confirmLabel: 'Notify',
-  },
-  allow: {
-    title: 'Allow Listing',
-    text:
-      'This will dismiss the report. No changes will be made to the listing. The reporter will ' +
-      'be notified that the listing complies with platform policies. Continue?',
-    confirmLabel: 'Allow',
-  },
-};
+/** The question asked before each resolution, in the language shown. */
+function questionsOf(t: Messages): { readonly [A in ReportAction]: ConfirmQuestion } {
+  const confirm = t.admin.reports.confirm;
+  return {
+    delete: {
+      title: confirm.deleteTitle,
+      text: confirm.deleteText,
+      confirmLabel: t.common.delete,
+      destructive: true,
+    },
+    ban: {
+      title: confirm.banTitle,
+      text: confirm.banText,
+      confirmLabel: confirm.banButton,
+      destructive: true,
+    },
+    ban_delete: {
+      title: confirm.banDeleteTitle,
+      text: confirm.banDeleteText,
+      confirmLabel: t.admin.reports.actions.banDelete,
+      destructive: true,
+    },
+    notify: {
+      title: confirm.notifyTitle,
+      text: confirm.notifyText,
+      confirmLabel: confirm.notifyButton,
+    },
+    allow: {
+      title: confirm.allowTitle,
+      text: confirm.allowText,
+      confirmLabel: confirm.allowButton,
+    },
+  };
+}
 
 interface Pending {
   readonly report: Report;
@@ -102,6 +101,7 @@ async function readReports(
 
 /** The reports users filed against listings, and their four resolutions. */
 export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) {
+  const t = useText();
   const auth = useAuth();
   return (
     <View style={styles.screen} testID="admin-reports-screen">
@@ -109,7 +109,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
         <AdminReportsBody onOpen={(car) => navigation.push('CarDetail', { car })} />
       ) : (
         <>
-          <AdminBar title="Reports" testID="admin-reports" />
+          <AdminBar title={t.admin.reports.title} testID="admin-reports" />
           <AccessDenied />
         </>
       )}
@@ -118,6 +118,8 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 }
 
 function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
+  const t = useText();
+  const said = t.admin.reports;
   const { reports: reportsService, cars: carsService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -144,12 +146,12 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
       await reportsService.deleteReport(report.id);
       await reportsService.notifyReporterListingAllowed(report.reporterId, report.listingTitle);
     } catch {
-      if (mounted()) messenger.show('Failed to dismiss report');
+      if (mounted()) messenger.show(said.dismissFailed);
       return;
     }
     if (!mounted()) return;
     update(({ all, found }) => ({ all: all.filter((row) => row.id !== report.id), found }));
-    messenger.show('Report dismissed. Reporter has been notified.');
+    messenger.show(said.dismissed);
   };
 
   /**
@@ -174,10 +176,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     }
     if (!mounted()) return;
     if (outcome.notifyFailure !== null) {
-      messenger.show(
-        (banSeller ? 'Listing deleted and seller banned' : 'Listing deleted') +
-          ', but the reporters could not be notified. Press Delete again to notify them.',
-      );
+      messenger.show(said.notNotified(banSeller ? said.deletedAndBanned : said.deleted));
       return;
     }
     forgetListing(report.listingId);
@@ -185,43 +184,33 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
   };
 
   const _deleteListing = (report: Report) =>
-    removeListing(
-      report,
-      false,
-      'Failed to delete listing',
-      'Listing deleted. Reporters have been notified.',
-    );
+    removeListing(report, false, said.deleteFailed, said.deletedNotified);
 
   /** Suspends the listing's seller as stored with the listing, not the report's copy. */
   const _banSeller = async (report: Report) => {
     try {
       await reportsService.banListingSeller(report.listingId);
     } catch {
-      if (mounted()) messenger.show('Failed to ban user');
+      if (mounted()) messenger.show(said.banFailed);
       return;
     }
-    if (mounted()) messenger.show('User has been banned.');
+    if (mounted()) messenger.show(said.banned);
   };
 
   const _banAndDelete = (report: Report) =>
-    removeListing(
-      report,
-      true,
-      'Failed to delete listing or ban user',
-      'Listing deleted and seller banned. Reporters have been notified.',
-    );
+    removeListing(report, true, said.banDeleteFailed, said.bannedDeletedNotified);
 
   /** Tells the reporters of a removed listing who are still waiting, then closes its reports. */
   const _notifyReporters = async (report: Report) => {
     try {
       await reportsService.resolveRemovedListingReports(report.listingId, report.listingTitle);
     } catch {
-      if (mounted()) messenger.show('Failed to notify reporters');
+      if (mounted()) messenger.show(said.notifyFailed);
       return;
     }
     if (!mounted()) return;
     forgetListing(report.listingId);
-    messenger.show('Reporters have been notified.');
+    messenger.show(said.notified);
   };
 
   const routines: { readonly [A in ReportAction]: (report: Report) => Promise<void> } = {
@@ -265,7 +254,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
         ListEmptyComponent={
           <View style={styles.empty}>
             <Text variant="bodyLarge" testID="admin-reports-empty">
-              No reports yet
+              {said.empty}
             </Text>
           </View>
         }
@@ -283,10 +272,10 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
 
   return (
     <View style={styles.screen}>
-      <AdminBar title="Reports" testID="admin-reports" onRefresh={() => void _load()} />
+      <AdminBar title={said.title} testID="admin-reports" onRefresh={() => void _load()} />
       {body}
       <ConfirmDialog
-        question={pending === null ? null : QUESTIONS[pending.action]}
+        question={pending === null ? null : questionsOf(t)[pending.action]}
         onCancel={() => setPending(null)}
         onConfirm={onConfirm}
         testID="admin-report-dialog"

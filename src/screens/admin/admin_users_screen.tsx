@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
+import { useDirection, useText, type Messages } from '../../i18n';
 import type { UserProfile } from '../../models/user_profile';
 import { useAuth } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
@@ -20,26 +21,28 @@ import { useAppTheme } from '../../ui/theme';
 /** An action on a user: "suspend" and "unsuspend" set the flag the dialog named. */
 export type UserAction = 'suspend' | 'unsuspend' | 'remove';
 
-const QUESTIONS: { readonly [A in UserAction]: ConfirmQuestion } = {
-  remove: {
-    title: 'Remove User',
-    text:
-      'This will delete the user document from Firestore. The user can still sign in with ' +
-      'Firebase Auth. Continue?',
-    confirmLabel: 'Remove',
-    destructive: true,
-  },
-  suspend: {
-    title: 'Suspend User',
-    text: 'Are you sure you want to suspend this user?',
-    confirmLabel: 'Suspend',
-  },
-  unsuspend: {
-    title: 'Unsuspend User',
-    text: 'Are you sure you want to unsuspend this user?',
-    confirmLabel: 'Unsuspend',
-  },
-};
+/** The question asked before each action, in the language shown. */
+function questionsOf(t: Messages): { readonly [A in UserAction]: ConfirmQuestion } {
+  const said = t.admin.users;
+  return {
+    remove: {
+      title: said.confirm.removeTitle,
+      text: said.confirm.removeText,
+      confirmLabel: said.remove,
+      destructive: true,
+    },
+    suspend: {
+      title: said.confirm.suspendTitle,
+      text: said.confirm.suspendText,
+      confirmLabel: said.suspend,
+    },
+    unsuspend: {
+      title: said.confirm.unsuspendTitle,
+      text: said.confirm.unsuspendText,
+      confirmLabel: said.unsuspend,
+    },
+  };
+}
 
 /** The first character (not a half of one) of a text, upper-cased; "" for an empty text. */
 function firstCharacter(text: string): string {
@@ -63,10 +66,11 @@ interface Pending {
 
 /** The user profiles of the store: search, suspend or unsuspend, remove. */
 export function AdminUsersScreen() {
+  const t = useText();
   const auth = useAuth();
   return (
     <View style={styles.screen} testID="admin-users-screen">
-      <AdminBar title="Manage Users" testID="admin-users" />
+      <AdminBar title={t.admin.users.title} testID="admin-users" />
       {auth.isAdmin ? <AdminUsersBody selfId={auth.user?.uid ?? null} /> : <AccessDenied />}
     </View>
   );
@@ -74,6 +78,8 @@ export function AdminUsersScreen() {
 
 /** `selfId`: the signed-in administrator, whose own row offers no action. */
 function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
+  const t = useText();
+  const said = t.admin.users;
   const { adminUsers: usersService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -94,26 +100,26 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
     try {
       await usersService.setUserSuspended(userId, suspended);
     } catch {
-      if (mounted()) messenger.show('Failed to update user');
+      if (mounted()) messenger.show(said.updateFailed);
       return;
     }
     if (!mounted()) return;
     setUsers((rows) =>
       rows.map((user) => (user.uid === userId ? user.copyWith({ suspended }) : user)),
     );
-    messenger.show(suspended ? 'User suspended' : 'User unsuspended');
+    messenger.show(suspended ? said.userSuspended : said.userUnsuspended);
   };
 
   const _handleRemove = async (userId: string) => {
     try {
       await usersService.removeUserDocument(userId);
     } catch {
-      if (mounted()) messenger.show('Failed to remove user');
+      if (mounted()) messenger.show(said.removeFailed);
       return;
     }
     if (!mounted()) return;
     setUsers((rows) => rows.filter((user) => user.uid !== userId));
-    messenger.show('User removed');
+    messenger.show(said.removed);
   };
 
   const onConfirm = () => {
@@ -132,9 +138,9 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
           dense
           value={searchText}
           onChangeText={setSearchText}
-          placeholder="Search by name or email..."
+          placeholder={said.searchPlaceholder}
           // The list narrows as the person types: the magnifier only puts the cursor in the field.
-          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel={t.common.search} />}
           autoCapitalize="none"
           autoCorrect={false}
           testID="admin-users-search"
@@ -161,7 +167,7 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
         />
       )}
       <ConfirmDialog
-        question={pending === null ? null : QUESTIONS[pending.action]}
+        question={pending === null ? null : questionsOf(t)[pending.action]}
         onCancel={() => setPending(null)}
         onConfirm={onConfirm}
         testID="admin-user-dialog"
@@ -178,15 +184,18 @@ function UserRow({
   /** Null: the row shows no buttons. */
   readonly onAction: ((action: UserAction) => void) | null;
 }) {
+  const t = useText();
+  const said = t.admin.users;
+  const layout = useDirection();
   const theme = useAppTheme();
   const id = user.uid;
   return (
     <Card style={styles.card} mode="elevated" testID={`admin-user-${id}`}>
-      <View style={styles.row}>
+      <View style={[styles.row, { flexDirection: layout.row }]}>
         <Avatar.Text size={40} label={avatarInitial(user)} testID={`admin-user-avatar-${id}`} />
         <View style={styles.texts}>
           <Text variant="titleSmall" numberOfLines={1} testID={`admin-user-name-${id}`}>
-            {user.fullName === '' ? 'No name' : user.fullName}
+            {user.fullName === '' ? said.noName : user.fullName}
           </Text>
           <Text variant="bodyMedium" numberOfLines={1} testID={`admin-user-email-${id}`}>
             {user.email}
@@ -196,18 +205,21 @@ function UserRow({
             style={{ color: theme.colors.onSurfaceVariant }}
             testID={`admin-user-state-${id}`}
           >
-            {user.authProvider + ' • ' + (user.suspended ? 'Suspended' : 'Active')}
+            {user.authProvider + ' • ' + (user.suspended ? said.suspended : said.active)}
           </Text>
         </View>
         {onAction === null ? null : (
-          <View style={styles.buttons}>
+          <View
+            // The buttons keep to the card's end edge, which a turned row puts on the left.
+            style={{ alignItems: layout.row === 'row' ? 'flex-end' : 'flex-start' }}
+          >
             <Button
               mode="text"
               compact
               onPress={() => onAction(user.suspended ? 'unsuspend' : 'suspend')}
               testID={`admin-user-suspend-${id}`}
             >
-              {user.suspended ? 'Unsuspend' : 'Suspend'}
+              {user.suspended ? said.unsuspend : said.suspend}
             </Button>
             <Button
               mode="text"
@@ -216,7 +228,7 @@ function UserRow({
               onPress={() => onAction('remove')}
               testID={`admin-user-remove-${id}`}
             >
-              Remove
+              {said.remove}
             </Button>
           </View>
         )}
@@ -230,7 +242,6 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingVertical: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  row: { alignItems: 'center', padding: 12, gap: 12 },
   texts: { flex: 1 },
-  buttons: { alignItems: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { en, nameOf, useDirection, useText, type Messages } from '../../i18n';
 import type { Report } from '../../services/reports_service';
 import { parseTimestamp } from '../../utils/timestamp';
 import { useAppTheme } from '../../ui/theme';
@@ -10,10 +11,10 @@ import { useAppTheme } from '../../ui/theme';
 export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow' | 'notify';
 
 /** Day/month/year without leading zeros ("5/3/2025"); text that is not a date-time as it is. */
-export function _formatDate(text: string): string {
+export function _formatDate(text: string, t: Messages = en): string {
   const date = parseTimestamp(text);
   if (date === null) return text;
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return t.admin.reports.date(date.getDate(), date.getMonth() + 1, date.getFullYear());
 }
 
 /**
@@ -31,6 +32,8 @@ export function ReportCard({
   readonly onOpenListing: () => void;
   readonly onAction: (action: ReportAction) => void;
 }) {
+  const t = useText();
+  const layout = useDirection();
   const theme = useAppTheme();
   const grey = theme.colors.onSurfaceVariant;
   const id = report.id;
@@ -39,7 +42,7 @@ export function ReportCard({
   return (
     <Card style={styles.card} mode="elevated" testID={`admin-report-${id}`}>
       <Card.Content style={styles.content}>
-        <View style={styles.headRow}>
+        <View style={[styles.headRow, { flexDirection: layout.row }]}>
           <Pressable
             style={styles.titleBlock}
             onPress={listingExists ? onOpenListing : undefined}
@@ -60,27 +63,28 @@ export function ReportCard({
                   style={{ color: theme.colors.warningText }}
                   testID={`admin-report-removed-${id}`}
                 >
-                  {' (Removed)'}
+                  {t.admin.reports.removed}
                 </Text>
               )}
             </Text>
             <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-seller-${id}`}>
-              {'Seller: ' + report.sellerName + ' (ID: ' + report.sellerId + ')'}
+              {t.admin.reports.seller(report.sellerName, report.sellerId)}
             </Text>
           </Pressable>
           <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-date-${id}`}>
-            {_formatDate(report.createdAt)}
+            {_formatDate(report.createdAt, t)}
           </Text>
         </View>
         <Text variant="bodyMedium" testID={`admin-report-by-${id}`}>
-          {'Reported by: ' +
+          {t.admin.reports.reportedBy(
             report.reporterName +
-            ' • ' +
-            report.reporterEmail +
-            (hasPhone ? ' • ' + report.reporterPhone : '')}
+              ' • ' +
+              report.reporterEmail +
+              (hasPhone ? ' • ' + report.reporterPhone : ''),
+          )}
         </Text>
         <Text variant="bodyMedium" testID={`admin-report-reason-${id}`}>
-          {'Reason: ' + report.reason}
+          {t.admin.reports.reason(nameOf(t.lists.reportReason, report.reason))}
         </Text>
         {hasMessage ? (
           <View
@@ -90,7 +94,10 @@ export function ReportCard({
             <Text variant="bodyMedium">{report.message}</Text>
           </View>
         ) : null}
-        <View style={styles.buttons}>
+        <View
+          style={[styles.buttons, { flexDirection: layout.row }]}
+          testID={`admin-report-actions-${id}`}
+        >
           {listingExists ? (
             <>
               <Button
@@ -102,7 +109,7 @@ export function ReportCard({
                 onPress={() => onAction('delete')}
                 testID={`admin-report-delete-${id}`}
               >
-                Delete
+                {t.admin.reports.actions.delete}
               </Button>
               <Button
                 mode="outlined"
@@ -111,7 +118,7 @@ export function ReportCard({
                 onPress={() => onAction('ban')}
                 testID={`admin-report-ban-${id}`}
               >
-                Ban
+                {t.admin.reports.actions.ban}
               </Button>
               <Button
                 mode="contained"
@@ -122,7 +129,7 @@ export function ReportCard({
                 onPress={() => onAction('ban_delete')}
                 testID={`admin-report-ban_delete-${id}`}
               >
-                Banned & Delete
+                {t.admin.reports.actions.banDelete}
               </Button>
             </>
           ) : (
@@ -133,7 +140,7 @@ export function ReportCard({
               onPress={() => onAction('notify')}
               testID={`admin-report-notify-${id}`}
             >
-              Notify Reporters
+              {t.admin.reports.actions.notify}
             </Button>
           )}
           <Button
@@ -145,7 +152,7 @@ export function ReportCard({
             onPress={() => onAction('allow')}
             testID={`admin-report-allow-${id}`}
           >
-            Allow
+            {t.admin.reports.actions.allow}
           </Button>
         </View>
       </Card.Content>
@@ -156,9 +163,9 @@ export function ReportCard({
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   content: { gap: 6 },
-  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  headRow: { alignItems: 'flex-start', gap: 8 },
   titleBlock: { flex: 1 },
   title: { fontWeight: '600' },
   messageBox: { borderRadius: 8, padding: 10 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  buttons: { flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
+import { useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { enterSubmits, formStyles, MainButton } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
@@ -13,6 +14,8 @@ import { useAppTheme } from '../../ui/theme';
 
 /** Asks for a password-reset e-mail to an address. */
 export function ForgotPasswordScreen() {
+  const t = useText();
+  const layout = useDirection();
   const auth = useAuthProvider();
   const theme = useAppTheme();
   const navigation = useStackNavigation();
@@ -26,13 +29,13 @@ export function ForgotPasswordScreen() {
     if (running()) return;
     const address = email.trim();
     if (address === '') {
-      messenger.show('Enter your email');
+      messenger.show(t.auth.forgot.enterEmail);
       return;
     }
     void run(async () => {
       await auth.resetPassword(address);
       if (mounted()) setLinkSent(true);
-    }, 'Failed: ');
+    }, t.common.failed);
   };
 
   const backToLogin = () => {
@@ -45,31 +48,35 @@ export function ForgotPasswordScreen() {
     <View style={formStyles.scroll} testID="forgot-screen">
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction testID="forgot-back" onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            testID="forgot-back"
+            style={layout.mirror}
+            onPress={() => navigation.goBack()}
+          />
         ) : null}
-        <Appbar.Content title="Forgot Password" />
+        <Appbar.Content title={t.auth.forgot.title} />
       </Appbar.Header>
       {linkSent ? (
         <View style={styles.sent} testID="forgot-sent">
           <AppIcons name="check-circle" size={96} color={theme.colors.success} />
           <Text variant="bodyLarge" style={styles.sentText}>
-            Check your email for a password reset link.
+            {t.auth.forgot.sent}
           </Text>
           <Button testID="forgot-back-to-login" mode="contained" onPress={backToLogin}>
-            Back to Login
+            {t.auth.forgot.backToLogin}
           </Button>
         </View>
       ) : (
         <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
           <View style={formStyles.column}>
-            <Text variant="bodyLarge" style={styles.intro}>
-              {"Enter your email and we'll send you a reset link."}
+            <Text variant="bodyLarge" style={[styles.intro, { textAlign: layout.textAlign }]}>
+              {t.auth.forgot.intro}
             </Text>
             <TextInput
               testID="forgot-email"
               mode="outlined"
-              label="Email"
-              accessibilityLabel="Email"
+              label={t.common.email}
+              accessibilityLabel={t.common.email}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -79,7 +86,7 @@ export function ForgotPasswordScreen() {
             />
             <MainButton
               testID="forgot-button"
-              label="Send Reset Link"
+              label={t.auth.forgot.send}
               busy={loading}
               onPress={_reset}
             />

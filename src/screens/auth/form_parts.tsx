@@ -3,6 +3,7 @@ import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { Image, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useText } from '../../i18n';
 import { FormTextField, type FormTextFieldProps } from '../../ui/form_parts';
 
 const logo = require('../../../assets/brenvocars-logo.png') as number;
@@ -28,11 +29,12 @@ export function PasswordField<F extends FieldValues>(
     readonly name: FieldPathByValue<F, string>;
   },
 ) {
+  const t = useText();
   const [hidden, setHidden] = useState(true);
   return (
     <FormTextField
       {...props}
-      label="Password"
+      label={t.common.password}
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
@@ -40,7 +42,7 @@ export function PasswordField<F extends FieldValues>(
         <TextInput.Icon
           testID={`${props.testID}-toggle`}
           icon={hidden ? 'eye' : 'eye-off'}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={hidden ? t.auth.login.showPassword : t.auth.login.hidePassword}
           onPress={() => setHidden((h) => !h)}
         />
       }

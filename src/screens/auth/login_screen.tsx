@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { nextParams, replaceAfterSignIn, useSignInNext } from '../../sign_in_gate';
-import { useSubmission } from '../../ui/use_submission';
+import { useSubmission, type FailureMessage } from '../../ui/use_submission';
 import { FormScrollView } from '../../ui/field_reveal';
 import { Logo, PasswordField } from './form_parts';
 
@@ -19,6 +20,8 @@ interface LoginForm {
 
 /** Sign-in with e-mail and password, or with Google. */
 export function LoginScreen() {
+  const t = useText();
+  const layout = useDirection();
   const auth = useAuthProvider();
   const navigation = useStackNavigation();
   const mounted = useMounted();
@@ -33,19 +36,19 @@ export function LoginScreen() {
   const { busy: loading, run: submit } = useSubmission();
 
   /** Runs one sign-in; on success goes on to the home screen or to profile completion. */
-  const run = (signIn: () => Promise<void>, failurePrefix: string) =>
+  const run = (signIn: () => Promise<void>, failure: FailureMessage) =>
     submit(async () => {
       await signIn();
       if (!mounted()) return;
       replaceAfterSignIn(navigation, next, auth.hasCompleteProfile ? 'Home' : 'CompleteProfile');
-    }, failurePrefix);
+    }, failure);
 
   const _login = () =>
     void handleSubmit(({ email, password }) =>
-      run(() => auth.signIn(email.trim(), password), 'Login failed: '),
+      run(() => auth.signIn(email.trim(), password), t.auth.login.loginFailed),
     )();
 
-  const _googleSignIn = () => void run(() => auth.signInWithGoogle(), 'Google sign-in failed: ');
+  const _googleSignIn = () => void run(() => auth.signInWithGoogle(), t.auth.login.googleFailed);
 
   return (
     <SafeAreaView style={styles.safeArea} testID="login-screen">
@@ -53,16 +56,16 @@ export function LoginScreen() {
         <View style={formStyles.column}>
           <Logo size={120} />
           <Text variant="headlineMedium" style={styles.title}>
-            BrenvoCars
+            {t.common.appWordmark}
           </Text>
           <Text variant="bodyLarge" style={styles.subtitle}>
-            Sign in to continue
+            {t.auth.login.subtitle}
           </Text>
           <FormTextField
             control={control}
             name="email"
-            label="Email"
-            validate={(v) => (v === '' ? 'Email required' : true)}
+            label={t.common.email}
+            validate={(v) => (v === '' ? t.validation.emailRequired : true)}
             error={errors.email?.message}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -73,22 +76,23 @@ export function LoginScreen() {
           <PasswordField
             control={control}
             name="password"
-            validate={(v) => (v === '' ? 'Password required' : true)}
+            validate={(v) => (v === '' ? t.validation.passwordRequired : true)}
             error={errors.password?.message}
             testID="login-password"
             onSubmit={_login}
           />
-          <View style={styles.forgotRow}>
+          <View style={[styles.forgotRow, { flexDirection: layout.row }]}>
             <Button
               testID="login-forgot-link"
               mode="text"
               compact
               onPress={() => navigation.push('ForgotPassword')}
             >
-              Forgot password?
+              {t.auth.login.forgotPassword}
             </Button>
           </View>
-          <MainButton testID="login-button" label="Login" busy={loading} onPress={_login} />
+          <MainButton testID="login-button" label={t.common.login}
+            busy={loading} onPress={_login} />
           <Button
             testID="login-google-button"
             mode="outlined"
@@ -98,17 +102,20 @@ export function LoginScreen() {
             style={styles.googleButton}
             contentStyle={styles.googleButtonContent}
           >
-            Continue with Google
+            {t.auth.login.continueWithGoogle}
           </Button>
-          <View style={formStyles.centredRow}>
-            <Text variant="bodyMedium">{"Don't have an account? "}</Text>
+          <View
+            style={[formStyles.centredRow, { flexDirection: layout.row }]}
+            testID="login-signup-row"
+          >
+            <Text variant="bodyMedium">{t.auth.login.noAccount}</Text>
             <Button
               testID="login-signup-link"
               mode="text"
               compact
               onPress={() => navigation.replace('SignUp', nextParams(next))}
             >
-              Sign Up
+              {t.common.signUp}
             </Button>
           </View>
         </View>
@@ -121,7 +128,7 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   subtitle: { color: 'grey', textAlign: 'center', marginBottom: 16 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  forgotRow: { justifyContent: 'flex-end' },
   googleButton: { marginTop: 4 },
   googleButtonContent: { height: 48 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
+import { useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
@@ -20,6 +21,8 @@ interface SignUpForm {
 
 /** A new e-mail account; always followed by profile completion. */
 export function SignUpScreen() {
+  const t = useText();
+  const layout = useDirection();
   const auth = useAuthProvider();
   const navigation = useStackNavigation();
   const mounted = useMounted();
@@ -37,16 +40,20 @@ export function SignUpScreen() {
       await auth.signUp(email.trim(), password, fullName.trim());
       if (!mounted()) return;
       navigation.replace('CompleteProfile', nextParams(next));
-    }, 'Sign up failed: ');
+    }, t.auth.signUp.failed);
   const _signUp = () => void handleSubmit(onValid)();
 
   return (
     <View style={formStyles.scroll} testID="signup-screen">
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction testID="signup-back" onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            testID="signup-back"
+            style={layout.mirror}
+            onPress={() => navigation.goBack()}
+          />
         ) : null}
-        <Appbar.Content title="Sign Up" />
+        <Appbar.Content title={t.common.signUp} />
       </Appbar.Header>
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
@@ -54,7 +61,7 @@ export function SignUpScreen() {
           <FormTextField
             control={control}
             name="fullName"
-            label="Full Name"
+            label={t.common.fullName}
             // Stored trimmed, so checked trimmed: a name of spaces is no name.
             validate={checkFullName}
             error={errors.fullName?.message}
@@ -65,8 +72,8 @@ export function SignUpScreen() {
           <FormTextField
             control={control}
             name="email"
-            label="Email"
-            validate={(v) => (v === '' ? 'Email required' : true)}
+            label={t.common.email}
+            validate={(v) => (v === '' ? t.validation.emailRequired : true)}
             error={errors.email?.message}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -77,21 +84,22 @@ export function SignUpScreen() {
           <PasswordField
             control={control}
             name="password"
-            validate={(v) => (v.length < 6 ? 'Min 6 characters' : true)}
+            validate={(v) => (v.length < 6 ? t.validation.min6Characters : true)}
             error={errors.password?.message}
             testID="signup-password"
             onSubmit={_signUp}
           />
-          <MainButton testID="signup-button" label="Sign Up" busy={loading} onPress={_signUp} />
-          <View style={formStyles.centredRow}>
-            <Text variant="bodyMedium">{'Already have an account? '}</Text>
+          <MainButton testID="signup-button" label={t.common.signUp}
+            busy={loading} onPress={_signUp} />
+          <View style={[formStyles.centredRow, { flexDirection: layout.row }]}>
+            <Text variant="bodyMedium">{t.auth.signUp.haveAccount}</Text>
             <Button
               testID="signup-login-link"
               mode="text"
               compact
               onPress={() => navigation.replace('Login', nextParams(next))}
             >
-              Login
+              {t.common.login}
             </Button>
           </View>
         </View>

@@ -17,6 +17,7 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { en, LeftToRight, useText } from '../../i18n';
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
@@ -44,20 +45,21 @@ export interface ViewerNavigation {
 export const WIDE_VIEWER_WIDTH = 600;
 
 /** The counter over the photos: the page shown and how many there are, e.g. "2 / 5". */
-export function pageCounter(page: number, count: number): string {
-  return `${page + 1} / ${count}`;
+export function pageCounter(page: number, count: number, t = en): string {
+  return t.viewer.page(page + 1, count);
 }
 
 /**
  * A black full-screen viewer: one swipeable, zoomable page per photo, a close button and a
  * counter of the pages; the arrow keys turn the pages, and so do arrows at the sides of a wide
- * window.
+ * window. The photos keep their order, and the arrows their sides, in every reading direction.
  */
 function FullScreenImageViewerView({
   images,
   initialIndex = 0,
   onClose,
 }: FullScreenImageViewerProps) {
+  const t = useText();
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const startPage =
@@ -116,7 +118,7 @@ function FullScreenImageViewerView({
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.viewer }]} testID="image-viewer">
+    <LeftToRight style={[styles.screen, { backgroundColor: colors.viewer }]} testID="image-viewer">
       <FlatList
         ref={list}
         data={images}
@@ -137,7 +139,7 @@ function FullScreenImageViewerView({
         // The pages can be reached and scrolled with the keyboard (the arrow keys).
         focusable
         role="region"
-        aria-label="Photos"
+        aria-label={t.viewer.photos}
         testID="image-viewer-pages"
       />
       {wide && page > 0 ? (
@@ -149,7 +151,7 @@ function FullScreenImageViewerView({
             mode="contained"
             size={32}
             onPress={() => turnTo(page - 1)}
-            accessibilityLabel="Previous photo"
+            accessibilityLabel={t.viewer.previous}
             testID="image-viewer-previous"
           />
         </View>
@@ -163,7 +165,7 @@ function FullScreenImageViewerView({
             mode="contained"
             size={32}
             onPress={() => turnTo(page + 1)}
-            accessibilityLabel="Next photo"
+            accessibilityLabel={t.viewer.next}
             testID="image-viewer-next"
           />
         </View>
@@ -174,7 +176,7 @@ function FullScreenImageViewerView({
             style={[styles.counter, { color: colors.onStrong, textShadowColor: colors.textShadow }]}
             testID="image-viewer-counter"
           >
-            {pageCounter(page, images.length)}
+            {pageCounter(page, images.length, t)}
           </Text>
         ) : null}
       </SafeAreaView>
@@ -184,11 +186,11 @@ function FullScreenImageViewerView({
           iconColor={colors.onStrong}
           size={28}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t.viewer.close}
           testID="image-viewer-close"
         />
       </SafeAreaView>
-    </View>
+    </LeftToRight>
   );
 }
 

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { useText, type Messages } from '../../i18n';
 import type { CarsService } from '../../services/cars_service';
 import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
@@ -9,12 +10,14 @@ import { useMounted } from '../../ui/use_mounted';
 export type Removal = 'sold' | 'delete';
 
 /** What each removal says once it is done, and when it fails. */
-const REMOVAL_MESSAGES: {
+function removalMessages(t: Messages): {
   readonly [R in Removal]: { readonly success: string; readonly failure: string };
-} = {
-  sold: { success: 'Listing removed (marked as sold)', failure: 'Failed to update' },
-  delete: { success: 'Listing deleted', failure: 'Failed to delete' },
-};
+} {
+  return {
+    sold: { success: t.removal.markedSold, failure: t.common.failedToUpdate },
+    delete: { success: t.removal.deleted, failure: t.common.failedToDelete },
+  };
+}
 
 /**
  * The owner's confirmation before a listing is marked as sold or deleted. `ask` opens
@@ -31,6 +34,7 @@ export function useListingRemoval(
   /** The dialogs, to be drawn by the screen. */
   readonly dialogs: React.ReactElement;
 } {
+  const t = useText();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [asked, setAsked] = useState<{ readonly removal: Removal; readonly id: string } | null>(
@@ -38,7 +42,7 @@ export function useListingRemoval(
   );
 
   const remove = async (removal: Removal, id: string) => {
-    const { success, failure } = REMOVAL_MESSAGES[removal];
+    const { success, failure } = removalMessages(t)[removal];
     try {
       await carsService.deleteCar(id);
     } catch {
@@ -61,17 +65,17 @@ export function useListingRemoval(
     <>
       <ConfirmDialog
         visible={asked?.removal === 'sold'}
-        title="Mark as Sold"
-        message="Mark as sold? This will remove the listing from the app."
-        confirmLabel="Confirm"
+        title={t.removal.markSoldTitle}
+        message={t.removal.markSoldText}
+        confirmLabel={t.common.confirm}
         onAnswer={answer}
         testID="sold"
       />
       <ConfirmDialog
         visible={asked?.removal === 'delete'}
-        title="Delete Listing"
-        message="Are you sure you want to delete this listing? This cannot be undone."
-        confirmLabel="Delete"
+        title={t.removal.deleteTitle}
+        message={t.removal.deleteText}
+        confirmLabel={t.common.delete}
         destructive
         onAnswer={answer}
         testID="delete"

@@ -5,9 +5,10 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useServices } from '../../backend/context';
 import { REPORT_REASONS } from '../../constants';
 import { TEXT_LIMITS } from '../../limits';
+import { choicesOf, en, useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
-import { DropdownField, optionsOf } from '../../ui/dropdown_field';
+import { DropdownField } from '../../ui/dropdown_field';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
@@ -54,8 +55,8 @@ export function reporterOf(
   };
 }
 
-export const REPORT_SUBMITTED_MESSAGE =
-  'Report submitted. Thank you for helping keep our platform safe.';
+/** Said once a report is stored (in English). */
+export const REPORT_SUBMITTED_MESSAGE = en.report.submitted;
 
 /**
  * The sheet in which a signed-in user reports a listing: one of the fixed reasons, optional
@@ -63,6 +64,7 @@ export const REPORT_SUBMITTED_MESSAGE =
  */
 export function ReportSheet(props: ReportSheetProps) {
   const { visible, onDismiss } = props;
+  const t = useText();
   // A new opening starts empty: the form is rebuilt for each one.
   const [opening, setOpening] = useState(0);
   const wasVisible = useRef(visible);
@@ -75,7 +77,7 @@ export function ReportSheet(props: ReportSheetProps) {
     <BottomSheet
       visible={visible}
       onDismiss={onDismiss}
-      title="Report Listing"
+      title={t.report.title}
       testID="report-sheet"
     >
       {visible ? <ReportSheetForm key={opening} {...props} /> : null}
@@ -93,6 +95,8 @@ function ReportSheetForm({
   reporterPhone,
   onReported,
 }: ReportSheetProps) {
+  const t = useText();
+  const layout = useDirection();
   const theme = useAppTheme();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -111,13 +115,12 @@ function ReportSheetForm({
   const _submit = async () => {
     if (inFlight.current) return;
     if (selectedReason === null || selectedReason === '') {
-      messenger.show('Please select a reason');
+      messenger.show(t.report.selectReasonFirst);
       fields.focus('reason');
       return;
     }
-    const tooLong = tooLongText({ details }, { details: ['Details', TEXT_LIMITS.message] });
-    if (tooLong !== null) {
-      messenger.show(tooLong);
+    if (tooLongText({ details }, { details: [t.report.details, TEXT_LIMITS.message] }) !== null) {
+      messenger.show(t.validation.labelAtMost(t.report.details, TEXT_LIMITS.message));
       fields.focus('detailsText');
       return;
     }
@@ -140,10 +143,10 @@ function ReportSheetForm({
       if (isShown()) {
         onDismiss();
         onReported?.();
-        messenger.show(REPORT_SUBMITTED_MESSAGE);
+        messenger.show(t.report.submitted);
       }
     } catch {
-      if (isShown()) messenger.show('Failed to submit report');
+      if (isShown()) messenger.show(t.report.failed);
     } finally {
       inFlight.current = false;
       if (isShown()) setSubmitting(false);
@@ -156,24 +159,28 @@ function ReportSheetForm({
       keyboardShouldPersistTaps="handled"
       testID="report-sheet-body"
     >
-      <Text variant="titleLarge" style={styles.heading}>
-        Report Listing
+      <Text variant="titleLarge" style={[styles.heading, { textAlign: layout.textAlign }]}>
+        {t.report.title}
       </Text>
       <Text
         variant="bodyMedium"
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[styles.title, { color: theme.colors.onSurfaceVariant }]}
+        style={[
+          styles.title,
+          { color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign },
+        ]}
         testID="report-listing-title"
       >
         {listing.title}
       </Text>
-      <Text variant="titleSmall" style={styles.question}>
-        Why are you reporting this listing?
+      <Text variant="titleSmall" style={[styles.question, { textAlign: layout.textAlign }]}>
+        {t.report.why}
       </Text>
       <DropdownField
-        placeholder="Select a reason"
-        options={REASON_OPTIONS}
+        placeholder={t.report.selectReason}
+        // Shown in the language of the page; the report stores the reason's own (English) value.
+        options={choicesOf(t.lists.reportReason, REPORT_REASONS)}
         value={selectedReason}
         onChange={setSelectedReason}
         testID="report-reason"
@@ -182,8 +189,8 @@ function ReportSheetForm({
       <HandledTextInput
         handleRef={fields.ref('detailsText')}
         mode="outlined"
-        label="Additional details (optional)"
-        accessibilityLabel="Additional details (optional)"
+        label={t.report.detailsOptional}
+        accessibilityLabel={t.report.detailsOptional}
         value={details}
         onChangeText={setDetails}
         multiline
@@ -198,7 +205,7 @@ function ReportSheetForm({
         style={styles.submit}
         contentStyle={styles.submitContent}
         testID="report-submit"
-        accessibilityLabel="Submit Report"
+        accessibilityLabel={t.report.submit}
       >
         {submitting ? (
           <ActivityIndicator
@@ -207,14 +214,12 @@ function ReportSheetForm({
             testID="report-submitting"
           />
         ) : (
-          'Submit Report'
+          t.report.submit
         )}
       </Button>
     </FormScrollView>
   );
 }
-
-const REASON_OPTIONS = optionsOf(REPORT_REASONS);
 
 const styles = StyleSheet.create({
   body: { padding: 24, paddingTop: 8 },

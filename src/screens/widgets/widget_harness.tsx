@@ -9,6 +9,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { Backend } from '../../backend/types';
+import type { Language } from '../../i18n';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AppProviders } from '../../test_utils/app_providers';
 import { FullScreenImageViewerScreen } from './full_screen_image_viewer';
@@ -42,11 +43,16 @@ export interface WidgetHarness extends RenderResult {
 
 export function renderWidget(
   ui: React.ReactElement,
-  options: { readonly backend: Backend; readonly auth?: AuthProvider },
+  options: {
+    readonly backend: Backend;
+    readonly auth?: AuthProvider;
+    /** The language shown; English by default. */
+    readonly language?: Language;
+  },
 ): WidgetHarness {
   const auth = options.auth ?? new AuthProvider(options.backend.auth, options.backend.store);
   const result = render(
-    <AppProviders backend={options.backend} auth={auth}>
+    <AppProviders backend={options.backend} auth={auth} language={options.language}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Harness">{() => ui}</Stack.Screen>

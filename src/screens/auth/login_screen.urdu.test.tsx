@@ -1,0 +1,63 @@
+// The login form in Urdu: its texts, its checks and its failures from the Urdu table, the rows
+// laid out right to left, and the e-mail signed in with as typed.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { en, ur } from '../../i18n';
+import { renderWithApp } from '../../test_utils/render_app';
+
+let backend: TestLocalBackend;
+
+beforeEach(async () => {
+  backend = await createTestLocalBackend();
+});
+
+function openLogin() {
+  return renderWithApp('Login', { backend, below: ['Home'], language: 'ur' });
+}
+
+describe('the login form in Urdu', () => {
+  it('shows its texts and its field checks in Urdu, and none in English', async () => {
+    openLogin();
+    for (const text of [
+      ur.auth.login.subtitle,
+      ur.auth.login.forgotPassword,
+      ur.auth.login.continueWithGoogle,
+      ur.auth.login.noAccount.trim(),
+      ur.common.signUp,
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('login-button')).toHaveTextContent(ur.common.login);
+    expect(screen.queryByText(en.auth.login.subtitle)).toBeNull();
+    expect(screen.getByTestId('login-password-toggle')).toHaveProp(
+      'accessibilityLabel',
+      ur.auth.login.showPassword,
+    );
+
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText(ur.validation.emailRequired)).toBeTruthy();
+    expect(screen.getByText(ur.validation.passwordRequired)).toBeTruthy();
+    expect(screen.queryByText(en.validation.emailRequired)).toBeNull();
+  });
+
+  it('lays its rows out right to left', () => {
+    openLogin();
+    expect(screen.getByTestId('login-signup-row')).toHaveStyle({ flexDirection: 'row-reverse' });
+  });
+
+  it('says a failed sign-in in Urdu around the failure, keeping what was typed', async () => {
+    const app = openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'nobody@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    fireEvent.press(screen.getByTestId('login-button'));
+    // The failure's own text (the sign-in service's) follows the Urdu words.
+    const said = ur.auth.login.loginFailed('[auth/');
+    await waitFor(() =>
+      expect(screen.getByTestId('message')).toHaveTextContent(said, { exact: false }),
+    );
+    expect(screen.queryByText(/^Login failed/)).toBeNull();
+    expect(app.currentRoute()).toBe('Login');
+    expect(screen.getByTestId('login-email').props.value).toBe('nobody@example.com');
+  });
+});
