@@ -384,6 +384,7 @@ export const en = {
     call: 'Call',
     whatsApp: 'WhatsApp',
     photos: 'Photos',
+    share: 'Share',
     /** "Listed Mar 7, 2025 • 3 days ago". */
     listed: (date: string, age: string) => `Listed ${date} • ${age}`,
     inquirySent: 'Inquiry sent!',
@@ -392,7 +393,6 @@ export const en = {
       yourName: 'Your Name',
       phone: 'Phone',
       message: 'Message',
-      send: 'Send',
       fillAllFields: 'Fill all fields',
       /** The field names of its one-message length check. */
       fieldName: 'Name',

@@ -341,6 +341,7 @@ export const ur: Messages = {
     call: 'کال کریں',
     whatsApp: 'واٹس ایپ',
     photos: 'تصاویر',
+    share: 'شیئر کریں',
     listed: (date: string, age: string) => `${date} کو لگایا گیا • ${age}`,
     inquirySent: 'استفسار بھیج دیا گیا!',
     inquiry: {
@@ -348,7 +349,6 @@ export const ur: Messages = {
       yourName: 'آپ کا نام',
       phone: 'فون',
       message: 'پیغام',
-      send: 'بھیجیں',
       fillAllFields: 'تمام خانے پُر کریں',
       fieldName: 'نام',
       fieldPhone: 'فون',
