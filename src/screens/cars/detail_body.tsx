@@ -68,7 +68,9 @@ function DetailBody({
       </Text>
       <View style={[styles.sellerRow, { flexDirection: layout.row }]} testID="detail-seller">
         <Avatar.Icon size={44} icon="account" />
-        <View style={[styles.sellerTexts, layout.start === 'left' ? styles.gapLeft : styles.gapRight]}>
+        <View
+          style={[styles.sellerTexts, layout.start === 'left' ? styles.gapLeft : styles.gapRight]}
+        >
           <Text variant="titleSmall" style={start} testID="detail-seller-name">
             {listing.sellerName}
           </Text>
@@ -76,7 +78,12 @@ function DetailBody({
             {listing.sellerPhone}
           </Text>
         </View>
-        <IconButton icon="phone" onPress={onCall} accessibilityLabel={t.detail.call} testID="detail-call" />
+        <IconButton
+          icon="phone"
+          onPress={onCall}
+          accessibilityLabel={t.detail.call}
+          testID="detail-call"
+        />
         <Tooltip title={t.detail.whatsApp}>
           <IconButton
             icon="chat"
