@@ -347,6 +347,13 @@ export const en = {
     filters: 'Filters',
     searchPlaceholder: 'Search by title, brand, model...',
     noCars: 'No cars found',
+    /** Saving the search and filters the list shows. */
+    saveSearch: {
+      title: 'Save search',
+      /** The name suggested for a search with no filters. */
+      allCars: 'All cars',
+      saved: 'Search saved',
+    },
     /** The foot of a paged list of listings. */
     paging: {
       loadingMore: 'Loading more cars',

@@ -305,6 +305,11 @@ export const ur: Messages = {
     title: 'گاڑیاں دیکھیں',
     filters: 'فلٹر',
     searchPlaceholder: 'عنوان، برانڈ یا ماڈل سے تلاش کریں...',
+    saveSearch: {
+      title: 'تلاش محفوظ کریں',
+      allCars: 'تمام گاڑیاں',
+      saved: 'تلاش محفوظ ہو گئی',
+    },
     noCars: 'کوئی گاڑی نہیں ملی',
     paging: {
       loadingMore: 'مزید گاڑیاں لوڈ ہو رہی ہیں',
