@@ -47,7 +47,6 @@ export const en = {
     save: 'Save',
     send: 'Send',
     submit: 'Submit',
-    edit: 'Edit',
     login: 'Login',
     signUp: 'Sign Up',
     email: 'Email',

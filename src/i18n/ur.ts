@@ -42,7 +42,6 @@ export const ur: Messages = {
     save: 'محفوظ کریں',
     send: 'بھیجیں',
     submit: 'جمع کریں',
-    edit: 'ترمیم',
     login: 'لاگ اِن',
     signUp: 'اکاؤنٹ بنائیں',
     email: 'ای میل',
