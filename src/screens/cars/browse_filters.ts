@@ -1,4 +1,5 @@
 import type { BrowseFilters, SortOrder } from '../../services/cars_service';
+import { browseFiltersFor } from '../../services/saved_searches_service';
 
 /** The browse screen's filter values; null means the filter is off. */
 export interface BrowseFilterValues {
@@ -36,23 +37,7 @@ export const SORT_OPTIONS: readonly { readonly label: string; readonly value: So
   { label: 'Price: High to Low', value: 'price_desc' },
 ];
 
-/**
- * What the browse stream is given for these filter values and search text: the model only when
- * it has more than white space, the search only when not empty (both passed as typed).
- */
+/** What the browse stream is given for these filter values and search text (as a saved search). */
 export function browseStreamArgs(filters: BrowseFilterValues, searchText: string): BrowseFilters {
-  const model = filters.model !== null && filters.model.trim() !== '' ? filters.model : null;
-  return {
-    brand: filters.brand,
-    city: filters.city,
-    fuelType: filters.fuelType,
-    searchQuery: searchText === '' ? null : searchText,
-    maxPrice: filters.maxPrice,
-    minPrice: filters.minPrice,
-    model,
-    ncpOnly: filters.ncpOnly,
-    sortBy: filters.sortBy,
-    transmission: filters.transmission,
-    year: filters.year,
-  };
+  return browseFiltersFor(filters, searchText);
 }
