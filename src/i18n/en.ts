@@ -304,6 +304,14 @@ export const en = {
     someoneInquired: 'Someone inquired about your listing',
     listingExpiring: 'Listing expiring',
     willBeRemoved: (title: string) => `"${title}" will be removed in 1 day`,
+    savedSearchTitle: 'New cars for a saved search',
+    /** "3 new cars for "Corolla under 4M"". */
+    savedSearchNews: (count: number, name: string) =>
+      `${count} new ${count === 1 ? 'car' : 'cars'} for "${name}"`,
+    priceDropped: 'Price dropped',
+    /** The listing's title, then the drop and the price now, both as prices ("PKR 3.7M"). */
+    priceDropMessage: (title: string, droppedBy: string, now: string) =>
+      `"${title}": Price dropped by ${droppedBy}, now ${now}`,
   },
 
   /**

@@ -272,6 +272,11 @@ export const ur: Messages = {
     someoneInquired: 'کسی نے آپ کے اشتہار کے بارے میں پوچھا ہے',
     listingExpiring: 'اشتہار ختم ہونے والا ہے',
     willBeRemoved: (title: string) => `"${title}" ایک دن میں ہٹا دیا جائے گا`,
+    savedSearchTitle: 'محفوظ تلاش کے لیے نئی گاڑیاں',
+    savedSearchNews: (count: number, name: string) => `"${name}" کے لیے ${count} نئی گاڑیاں`,
+    priceDropped: 'قیمت کم ہو گئی',
+    priceDropMessage: (title: string, droppedBy: string, now: string) =>
+      `"${title}": قیمت ${droppedBy} کم ہو گئی، اب ${now}`,
   },
 
   storedNotices: {
