@@ -1,3 +1,4 @@
+import { en, type Messages } from '../../i18n/en';
 import type { LocalFile } from '../../backend/types';
 import {
   BODY_TYPES,
@@ -16,7 +17,7 @@ import { parseWholeNumber, withinLimit } from '../../utils/text_form';
 /** A listing holds at most this many photos. */
 export const MAX_IMAGES = 6;
 
-export const MAX_IMAGES_MESSAGE = 'Maximum 6 images per listing';
+export const MAX_IMAGES_MESSAGE = en.sell.photos.maxImages;
 
 /** The values of the sell form, one per row. */
 export interface SellFormValues {
@@ -284,8 +285,6 @@ export function appendPicked(
 }
 
 /** The message for picked files that were not added because they are not photos. */
-export function notImageMessage(count: number): string {
-  return count === 1
-    ? 'That file is not an image and was not added'
-    : `${count} files are not images and were not added`;
+export function notImageMessage(count: number, t: Messages = en): string {
+  return count === 1 ? t.sell.photos.notImage : t.sell.photos.notImages(count);
 }
