@@ -437,7 +437,6 @@ export const en = {
     titleNew: 'Sell Your Car',
     titleEdit: 'Edit Listing',
     images: 'Images',
-    submit: 'Submit',
     fields: {
       contactPhone: 'Contact Phone (optional – uses profile number if empty)',
       phoneHint: '03XX XXXXXXX',

@@ -386,7 +386,6 @@ export const ur: Messages = {
     titleNew: 'اپنی گاڑی بیچیں',
     titleEdit: 'اشتہار میں ترمیم',
     images: 'تصاویر',
-    submit: 'جمع کریں',
     fields: {
       contactPhone: 'رابطہ فون (اختیاری – خالی ہو تو پروفائل والا نمبر)',
       phoneHint: '03XX XXXXXXX',

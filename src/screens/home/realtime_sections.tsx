@@ -95,6 +95,7 @@ function SectionContent({
           { flexDirection: layout.row, [padStart]: 16, [padEnd]: 8 },
           wide ? styles.flush : null,
         ]}
+        testID={`${id}-header`}
       >
         <Text style={styles.sectionTitle} testID={`${id}-title`}>
           {title}

@@ -11,6 +11,7 @@ import {
   TRANSMISSIONS,
   yearChoices,
 } from '../../constants';
+import { choicesOf, useDirection, useText } from '../../i18n';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField } from '../../ui/form_parts';
 import {
@@ -27,9 +28,6 @@ import {
 } from './sell_form';
 
 const BRAND_CHOICES = optionsOf(BRANDS);
-const FUEL_CHOICES = optionsOf(FUEL_TYPES);
-const TRANSMISSION_CHOICES = optionsOf(TRANSMISSIONS);
-const BODY_CHOICES = optionsOf(BODY_TYPES);
 const REGISTRATION_CHOICES = optionsOf(REGISTRATION_CITIES);
 
 /** The rows of the sell form, top to bottom, each with its check and its message under it. */
@@ -41,13 +39,20 @@ export function SellFormFields({
   readonly errors: FieldErrors<SellFormValues>;
 }) {
   const years = useMemo(() => optionsOf(yearChoices()), []);
+  const t = useText();
+  const layout = useDirection();
+  const f = t.sell.fields;
+  // Shown by their names in the language shown; the form keeps the stored values.
+  const fuelChoices = useMemo(() => choicesOf(t.lists.fuel, FUEL_TYPES), [t]);
+  const transmissionChoices = useMemo(() => choicesOf(t.lists.transmission, TRANSMISSIONS), [t]);
+  const bodyChoices = useMemo(() => choicesOf(t.lists.body, BODY_TYPES), [t]);
   return (
     <>
       <FormTextField
         control={control}
         name="contactPhone"
-        label="Contact Phone (optional – uses profile number if empty)"
-        placeholder="03XX XXXXXXX"
+        label={f.contactPhone}
+        placeholder={f.phoneHint}
         keyboardType="phone-pad"
         validate={checkContactPhone}
         error={errors.contactPhone?.message}
@@ -56,7 +61,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="title"
-        label="Title *"
+        label={f.title}
         validate={checkTitle}
         error={errors.title?.message}
         testID="sell-title"
@@ -64,7 +69,7 @@ export function SellFormFields({
       <ChoiceRow
         control={control}
         name="brand"
-        label="Brand *"
+        label={f.brand}
         options={BRAND_CHOICES}
         validate={checkChosen}
         error={errors.brand?.message}
@@ -73,7 +78,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="model"
-        label="Model *"
+        label={f.model}
         validate={checkShortText}
         error={errors.model?.message}
         testID="sell-model"
@@ -81,16 +86,16 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="variant"
-        label="Variant (optional)"
+        label={f.variant}
         validate={checkVariant}
         error={errors.variant?.message}
         testID="sell-variant"
       />
-      <View style={styles.pair}>
+      <View style={[styles.pair, { flexDirection: layout.row }]}>
         <ChoiceRow
           control={control}
           name="year"
-          label="Year"
+          label={f.year}
           options={years}
           testID="sell-year"
           style={styles.half}
@@ -98,7 +103,7 @@ export function SellFormFields({
         <FormTextField
           control={control}
           name="price"
-          label="Price (PKR) *"
+          label={f.price}
           keyboardType="numeric"
           validate={checkPrice}
           error={errors.price?.message}
@@ -109,7 +114,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="mileage"
-        label="Mileage (km) *"
+        label={f.mileage}
         keyboardType="numeric"
         validate={checkMileage}
         error={errors.mileage?.message}
@@ -118,28 +123,28 @@ export function SellFormFields({
       <ChoiceRow
         control={control}
         name="fuelType"
-        label="Fuel Type"
-        options={FUEL_CHOICES}
+        label={f.fuelType}
+        options={fuelChoices}
         testID="sell-fuel-type"
       />
       <ChoiceRow
         control={control}
         name="transmission"
-        label="Transmission"
-        options={TRANSMISSION_CHOICES}
+        label={f.transmission}
+        options={transmissionChoices}
         testID="sell-transmission"
       />
       <ChoiceRow
         control={control}
         name="bodyType"
-        label="Body Type"
-        options={BODY_CHOICES}
+        label={f.bodyType}
+        options={bodyChoices}
         testID="sell-body-type"
       />
       <ChoiceRow
         control={control}
         name="registrationCity"
-        label="Registration City *"
+        label={f.registrationCity}
         options={REGISTRATION_CHOICES}
         validate={checkChosen}
         error={errors.registrationCity?.message}
@@ -148,7 +153,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="engineCapacity"
-        label="Engine Capacity *"
+        label={f.engineCapacity}
         validate={checkShortText}
         error={errors.engineCapacity?.message}
         testID="sell-engine-capacity"
@@ -156,7 +161,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="color"
-        label="Color *"
+        label={f.color}
         validate={checkShortText}
         error={errors.color?.message}
         testID="sell-color"
@@ -164,7 +169,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="description"
-        label="Description *"
+        label={f.description}
         multiline
         numberOfLines={4}
         validate={checkDescription}
@@ -175,7 +180,7 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="location"
-        label="Location *"
+        label={f.location}
         validate={checkLocation}
         error={errors.location?.message}
         testID="sell-location"
@@ -186,18 +191,20 @@ export function SellFormFields({
         render={({ field }) => (
           // A tap on the row's text flips the switch too; the switch alone is the control that
           // assistive technology announces, named by that text.
-          <View style={styles.switchRow} testID="sell-ncp-row">
+          <View style={[styles.switchRow, { flexDirection: layout.row }]} testID="sell-ncp-row">
             <TouchableRipple
               style={styles.switchText}
               accessible={false}
               focusable={false}
               onPress={() => field.onChange(!field.value)}
             >
-              <Text variant="bodyLarge">NCP Car</Text>
+              <Text variant="bodyLarge" style={{ textAlign: layout.textAlign }}>
+                {f.ncpCar}
+              </Text>
             </TouchableRipple>
             <Switch
               testID="sell-ncp"
-              accessibilityLabel="NCP Car"
+              accessibilityLabel={f.ncpCar}
               value={field.value}
               onValueChange={field.onChange}
             />
@@ -258,11 +265,10 @@ function ChoiceRow<N extends ChoiceFieldName>({
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  pair: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   multiline: { minHeight: 112 },
   switchRow: {
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,

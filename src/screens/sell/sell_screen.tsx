@@ -302,7 +302,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         />
         <MainButton
           testID="sell-submit"
-          label={t.sell.submit}
+          label={t.common.submit}
           busy={submitting}
           onPress={onSubmitPress}
         />
