@@ -14,18 +14,7 @@ import {
 import { choicesOf, useDirection, useText } from '../../i18n';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField } from '../../ui/form_parts';
-import {
-  checkChosen,
-  checkContactPhone,
-  checkDescription,
-  checkLocation,
-  checkMileage,
-  checkPrice,
-  checkShortText,
-  checkTitle,
-  checkVariant,
-  type SellFormValues,
-} from './sell_form';
+import { sellChecks, type SellFormValues } from './sell_form';
 
 const BRAND_CHOICES = optionsOf(BRANDS);
 const REGISTRATION_CHOICES = optionsOf(REGISTRATION_CITIES);
@@ -42,6 +31,7 @@ export function SellFormFields({
   const t = useText();
   const layout = useDirection();
   const f = t.sell.fields;
+  const check = useMemo(() => sellChecks(t), [t]);
   // Shown by their names in the language shown; the form keeps the stored values.
   const fuelChoices = useMemo(() => choicesOf(t.lists.fuel, FUEL_TYPES), [t]);
   const transmissionChoices = useMemo(() => choicesOf(t.lists.transmission, TRANSMISSIONS), [t]);
@@ -54,7 +44,7 @@ export function SellFormFields({
         label={f.contactPhone}
         placeholder={f.phoneHint}
         keyboardType="phone-pad"
-        validate={checkContactPhone}
+        validate={check.contactPhone}
         error={errors.contactPhone?.message}
         testID="sell-contact-phone"
       />
@@ -62,7 +52,7 @@ export function SellFormFields({
         control={control}
         name="title"
         label={f.title}
-        validate={checkTitle}
+        validate={check.title}
         error={errors.title?.message}
         testID="sell-title"
       />
@@ -71,7 +61,7 @@ export function SellFormFields({
         name="brand"
         label={f.brand}
         options={BRAND_CHOICES}
-        validate={checkChosen}
+        validate={check.chosen}
         error={errors.brand?.message}
         testID="sell-brand"
       />
@@ -79,7 +69,7 @@ export function SellFormFields({
         control={control}
         name="model"
         label={f.model}
-        validate={checkShortText}
+        validate={check.shortText}
         error={errors.model?.message}
         testID="sell-model"
       />
@@ -87,7 +77,7 @@ export function SellFormFields({
         control={control}
         name="variant"
         label={f.variant}
-        validate={checkVariant}
+        validate={check.variant}
         error={errors.variant?.message}
         testID="sell-variant"
       />
@@ -105,7 +95,7 @@ export function SellFormFields({
           name="price"
           label={f.price}
           keyboardType="numeric"
-          validate={checkPrice}
+          validate={check.price}
           error={errors.price?.message}
           testID="sell-price"
           style={styles.half}
@@ -116,7 +106,7 @@ export function SellFormFields({
         name="mileage"
         label={f.mileage}
         keyboardType="numeric"
-        validate={checkMileage}
+        validate={check.mileage}
         error={errors.mileage?.message}
         testID="sell-mileage"
       />
@@ -146,7 +136,7 @@ export function SellFormFields({
         name="registrationCity"
         label={f.registrationCity}
         options={REGISTRATION_CHOICES}
-        validate={checkChosen}
+        validate={check.chosen}
         error={errors.registrationCity?.message}
         testID="sell-registration-city"
       />
@@ -154,7 +144,7 @@ export function SellFormFields({
         control={control}
         name="engineCapacity"
         label={f.engineCapacity}
-        validate={checkShortText}
+        validate={check.shortText}
         error={errors.engineCapacity?.message}
         testID="sell-engine-capacity"
       />
@@ -162,7 +152,7 @@ export function SellFormFields({
         control={control}
         name="color"
         label={f.color}
-        validate={checkShortText}
+        validate={check.shortText}
         error={errors.color?.message}
         testID="sell-color"
       />
@@ -172,7 +162,7 @@ export function SellFormFields({
         label={f.description}
         multiline
         numberOfLines={4}
-        validate={checkDescription}
+        validate={check.description}
         error={errors.description?.message}
         inputStyle={styles.multiline}
         testID="sell-description"
@@ -181,7 +171,7 @@ export function SellFormFields({
         control={control}
         name="location"
         label={f.location}
-        validate={checkLocation}
+        validate={check.location}
         error={errors.location?.message}
         testID="sell-location"
       />
