@@ -1,0 +1,368 @@
+// The browse grid with a market of 1,000 active listings (local build, headless Chromium, phone
+// window): the grid at /cars is scrolled down with the mouse wheel, page after page of 50, until
+// "No more cars", then back up to the top.
+//   - frame times while scrolling (requestAnimationFrame deltas: median, p95, share over 50 ms),
+//     in a burst of wheel steps with 50, 500 and 1,000 listings loaded;
+//   - JavaScript heap in use (after a forced collection) and the page's element count with 50,
+//     250, 500 and 1,000 loaded: a virtualised grid keeps the element count about constant and the
+//     heap grows with the listings' data alone.
+// `npm run bench -- grid_scroll` runs only this one; about two minutes, most of it the export.
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { findChromium, launchBrowser, serveStatic } from '../e2e/harness.mjs';
+import { exportWeb, outRoot, root } from './web_export.mjs';
+
+const LISTINGS = 1000;
+const VIEWPORT = { width: 412, height: 915 };
+const FRAME_AT = [50, 500, 1000];
+const MEMORY_AT = [50, 250, 500, 1000];
+const GOALS = { nodesRatio: 1.5, p95FrameMs: 50 };
+// One measured burst: this many wheel steps of this many pixels, one step per painted frame.
+const BURST_STEPS = 40;
+const BURST_STEP_PX = 75;
+// The walk down the list: larger steps, each waiting for the frame it causes.
+const WALK_STEP_PX = 600;
+const LONG_FRAME_MS = 50;
+// Two and a half screens down: rows of the first 50 above and below the window, and the end of
+// those 50 more than a screen away, so no second page is read yet.
+const FIRST_PAGE_OFFSET_PX = 2400;
+
+// ---- page scripts --------------------------------------------------------------------------
+
+/**
+ * Page script: the local backend's saved state with `count` active listings, written before the
+ * app starts (the start-up marker tells it not to seed the demo market). Times are the page's own
+ * local time, as the app writes them; the oldest is under a month old, so none has expired.
+ */
+function seedListings({ count, photos }) {
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  const stamp = (d) =>
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
+    `${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  const brands = ['Toyota', 'Honda', 'Suzuki', 'Kia', 'Hyundai', 'Nissan'];
+  const models = ['Corolla', 'Civic', 'Cultus', 'Sportage', 'Elantra', 'Sunny'];
+  const now = Date.now();
+  localStorage.clear();
+  localStorage.setItem('brenvo.local.meta', JSON.stringify({ version: 1, demoSeededAt: null }));
+  for (let i = 0; i < count; i++) {
+    const created = stamp(new Date(now - (i + 1) * 37 * 60 * 1000));
+    const brand = brands[i % brands.length];
+    const model = models[i % models.length];
+    const doc = {
+      title: `${brand} ${model} ${2008 + (i % 16)}`,
+      brand,
+      model,
+      variant: 'GLi',
+      year: 2008 + (i % 16),
+      price: 900000 + ((i * 7919) % 90) * 100000,
+      mileage: 20000 + ((i * 104729) % 180000),
+      fuelType: 'Petrol',
+      transmission: i % 3 === 0 ? 'Automatic' : 'Manual',
+      engineCapacity: '1300cc',
+      bodyType: 'Sedan',
+      color: 'White',
+      registrationCity: 'Peshawar',
+      description: 'Well kept, first owner, all documents clear.',
+      location: 'Mingora',
+      sellerId: `benchseller${i % 5}`,
+      sellerName: 'Bench Seller',
+      sellerPhone: '03001234567',
+      images: [`brenvo-local://demo/${photos[i % photos.length]}`],
+      featured: i % 9 === 0,
+      status: 'active',
+      createdAt: created,
+      updatedAt: created,
+      ncpCar: i % 4 === 0,
+    };
+    localStorage.setItem(`brenvo.local.doc.cars/bench${pad(i, 5)}`, JSON.stringify(doc));
+  }
+}
+
+/**
+ * Page script: how many listings the browse grid holds, read from its props through the fibre
+ * tree (the way React DevTools reads them), so the app ships no hook for this; null before the
+ * grid is drawn.
+ */
+function loadedListings() {
+  const rootElement = document.getElementById('root');
+  const key = Object.keys(rootElement ?? {}).find((k) => k.startsWith('__reactContainer$'));
+  if (key === undefined) return null;
+  const stack = [rootElement[key]];
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    const props = fiber.memoizedProps;
+    if (props?.testID === 'cars-grid' && Array.isArray(props.listings)) {
+      return props.listings.length;
+    }
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  return null;
+}
+
+/** Page script: starts recording requestAnimationFrame deltas into window.__benchFrames. */
+function startFrames() {
+  window.__benchFrames = [];
+  window.__benchRecording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    if (!window.__benchRecording) return;
+    window.__benchFrames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Page script: stops recording; the deltas recorded. */
+function stopFrames() {
+  window.__benchRecording = false;
+  return window.__benchFrames;
+}
+
+/** Page script: resolves once the next frame has been painted. */
+function nextFrame() {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/**
+ * Page script: resolves once the page's element count has stayed the same for `frames` painted
+ * frames in a row (the grid has drawn the batches it wants around the window and dropped the
+ * rest), or after `limitMs` with the count of the moment.
+ */
+function settled({ frames, limitMs }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let last = -1;
+    let same = 0;
+    const tick = () => {
+      const count = document.getElementsByTagName('*').length;
+      same = count === last ? same + 1 : 0;
+      last = count;
+      if (same >= frames || performance.now() - started > limitMs) resolve(count);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+// ---- measurements --------------------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Heap in use after a forced collection, and the page's element count, once the grid is at rest. */
+async function memory(page, cdp) {
+  await page.evaluate(settled, { frames: 20, limitMs: 5000 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const { nodes, tiles, offset } = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    tiles: document.querySelectorAll('[data-testid^="car-tile-"]').length,
+    offset: document.querySelector('[data-testid="cars-grid"]')?.scrollTop ?? 0,
+  }));
+  return { heap, nodes, tiles, offset };
+}
+
+/** Scroll offset of the grid's scrolling element. */
+function scrollTop(page) {
+  return page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="cars-grid"]');
+    return grid === null ? 0 : grid.scrollTop;
+  });
+}
+
+/** One burst of wheel steps (up then down again, or down then up), its frame deltas. */
+async function frameBurst(page, firstDirection) {
+  await page.evaluate(startFrames);
+  for (const direction of [firstDirection, -firstDirection]) {
+    for (let i = 0; i < BURST_STEPS / 2; i++) {
+      await page.mouse.wheel(0, direction * BURST_STEP_PX);
+      await page.evaluate(nextFrame);
+    }
+  }
+  await page.evaluate(nextFrame);
+  return page.evaluate(stopFrames);
+}
+
+async function measureGrid(browser, url, photos) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(seedListings, { count: LISTINGS, photos });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${url}/cars`);
+    await page.locator('[data-testid^="car-tile-"]').first().waitFor({ timeout: 60_000 });
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+
+    const frames = new Map();
+    const mem = new Map();
+    const pending = { frames: [...FRAME_AT], memory: [...MEMORY_AT] };
+    const started = Date.now();
+    let steps = 0;
+    let peakNodes = { nodes: 0, loaded: 0, step: 0 };
+    for (;;) {
+      const loaded = await page.evaluate(loadedListings);
+      if (loaded === null) throw new Error('the browse grid was not found in the React tree');
+      if (pending.memory[0] === MEMORY_AT[0] && loaded === MEMORY_AT[0]) {
+        // The first page is measured from the middle of its rows, where the grid keeps its whole
+        // window drawn above and below, as it does further down.
+        while ((await scrollTop(page)) < FIRST_PAGE_OFFSET_PX) {
+          await page.mouse.wheel(0, WALK_STEP_PX);
+          await page.evaluate(nextFrame);
+        }
+      }
+      while (pending.memory.length > 0 && loaded >= pending.memory[0]) {
+        mem.set(pending.memory.shift(), { loaded, ...(await memory(page, cdp)) });
+      }
+      while (pending.frames.length > 0 && loaded >= pending.frames[0]) {
+        // At the top the burst goes down first; further on, up into the loaded rows first.
+        const direction = (await scrollTop(page)) < BURST_STEPS * BURST_STEP_PX ? 1 : -1;
+        frames.set(pending.frames.shift(), { loaded, deltas: await frameBurst(page, direction) });
+      }
+      const ended = await page.locator('[data-testid="cars-page-end"]').isVisible();
+      if (ended && loaded >= LISTINGS) break;
+      if (Date.now() - started > 180_000) {
+        throw new Error(`only ${loaded} of ${LISTINGS} listings were loaded after three minutes`);
+      }
+      await page.mouse.wheel(0, WALK_STEP_PX);
+      await page.evaluate(nextFrame);
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      if (nodes > peakNodes.nodes) peakNodes = { nodes, loaded, step: steps };
+      steps += 1;
+    }
+    const downSeconds = (Date.now() - started) / 1000;
+
+    // Back up to the top, frame times recorded the whole way.
+    await page.evaluate(startFrames);
+    let upSteps = 0;
+    while ((await scrollTop(page)) > 0) {
+      await page.mouse.wheel(0, -WALK_STEP_PX);
+      await page.evaluate(nextFrame);
+      upSteps += 1;
+    }
+    const upDeltas = await page.evaluate(stopFrames);
+    const top = await memory(page, cdp);
+    const firstTile = await page.locator('[data-testid="car-tile-bench00000"]').isVisible();
+    return { frames, mem, steps, peakNodes, downSeconds, upSteps, upDeltas, top, firstTile };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- report --------------------------------------------------------------------------------
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+function frameLine(label, deltas) {
+  const long = deltas.filter((d) => d > LONG_FRAME_MS).length / deltas.length;
+  return (
+    `  ${label.padEnd(22)} ${String(deltas.length).padStart(4)} frames · median ` +
+    `${median(deltas).toFixed(1).padStart(5)} ms · p95 ${percentile(deltas, 95).toFixed(1).padStart(5)} ms` +
+    ` · over ${LONG_FRAME_MS} ms ${(long * 100).toFixed(1).padStart(4)} %`
+  );
+}
+
+async function main() {
+  mkdirSync(outRoot, { recursive: true });
+  console.log('building the web export (local backend) …');
+  const build = await exportWeb('grid', root, {});
+  console.log(`  built in ${build.seconds.toFixed(0)} s`);
+
+  const chromium = findChromium();
+  if (chromium === null) {
+    console.log(
+      '\nSKIPPED the grid scroll: Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH).',
+    );
+    process.exitCode = 1;
+    return;
+  }
+  const photos = readdirSync(path.join(root, 'assets', 'demo')).filter((f) => f.endsWith('.jpg'));
+  const server = await serveStatic(build.dir);
+  const browser = await launchBrowser(chromium);
+  try {
+    const r = await measureGrid(browser, server.url, photos);
+    console.log(
+      `\nbrowse grid at /cars, ${LISTINGS} active listings, ${VIEWPORT.width} × ${VIEWPORT.height} window:` +
+        ` scrolled down in ${r.steps} wheel steps of ${WALK_STEP_PX} px (${r.downSeconds.toFixed(0)} s)` +
+        ` until "No more cars", back to the top in ${r.upSteps}`,
+    );
+    console.log(
+      `\nframe times, a burst of ${BURST_STEPS} wheel steps of ${BURST_STEP_PX} px (one per frame):`,
+    );
+    for (const [at, { loaded, deltas }] of r.frames) {
+      console.log(frameLine(`${at} loaded (${loaded})`, deltas));
+    }
+    console.log(frameLine('back up to the top', r.upDeltas));
+    console.log(
+      `  (the way back up is a fling: ${WALK_STEP_PX} px a step, no wait for the rows to be drawn)`,
+    );
+
+    console.log('\nmemory with the grid at rest, after a forced collection:');
+    console.log('  loaded   JS heap used   elements   tiles drawn   scrolled to');
+    const row = (label, m) =>
+      `  ${label}  ${mb(m.heap).padStart(12)}   ${String(m.nodes).padStart(8)}` +
+      `   ${String(m.tiles).padStart(11)}   ${String(Math.round(m.offset)).padStart(8)} px`;
+    for (const [at, m] of r.mem) {
+      console.log(row(`${String(at).padStart(6)}${m.loaded === at ? ' ' : '*'}`, m));
+    }
+    console.log(row('at top ', r.top));
+    console.log(
+      `  most elements right after a step of the walk down: ${r.peakNodes.nodes}` +
+        ` (step ${r.peakNodes.step}, ${r.peakNodes.loaded} loaded)`,
+    );
+    if ([...r.mem].some(([at, m]) => m.loaded !== at)) {
+      console.log('  (* measured with more loaded than the row names: pages arrived together)');
+    }
+
+    const at50 = r.mem.get(50);
+    const at1000 = r.mem.get(1000);
+    const nodesRatio = at1000.nodes / at50.nodes;
+    const worstP95 = Math.max(
+      ...[...r.frames.values()].map(({ deltas }) => percentile(deltas, 95)),
+    );
+    const heapPerListing = (at1000.heap - at50.heap) / (at1000.loaded - at50.loaded);
+    console.log(
+      `\n  elements at 1,000 ÷ at 50: ${nodesRatio.toFixed(2)} (goal ≤ ${GOALS.nodesRatio})` +
+        ` ${verdict(nodesRatio <= GOALS.nodesRatio)}`,
+    );
+    console.log(
+      `  worst p95 frame of the three bursts: ${worstP95.toFixed(1)} ms (goal ≤ ${GOALS.p95FrameMs} ms)` +
+        ` ${verdict(worstP95 <= GOALS.p95FrameMs)}`,
+    );
+    console.log(
+      `  heap growth 50 → 1,000: ${mb(at1000.heap - at50.heap)}, ${(heapPerListing / 1024).toFixed(1)} KB per listing loaded`,
+    );
+    console.log(`  first listing shown again at the top: ${r.firstTile ? 'yes' : 'NO'}`);
+    const pass =
+      nodesRatio <= GOALS.nodesRatio && worstP95 <= GOALS.p95FrameMs && r.firstTile === true;
+    console.log(`  ${pass ? 'PASS' : 'FAIL'}: the grid scrolls smoothly and memory stays flat`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
