@@ -259,6 +259,12 @@ export const en = {
     chooserUnavailable: 'The Google account chooser is not available',
   },
 
+  /** The arrows at the ends of a sideways row (their sides are the screen's, in any language). */
+  rows: {
+    scrollLeft: 'Scroll left',
+    scrollRight: 'Scroll right',
+  },
+
   /** The home screen: hero, menu, sections, user menu, bell, update offer. */
   home: {
     tagline: 'Brenvo, Dir, Chitral & GB • Buy & Sell',

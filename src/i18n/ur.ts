@@ -229,6 +229,11 @@ export const ur: Messages = {
     chooserUnavailable: 'گوگل اکاؤنٹ چننے کی سہولت دستیاب نہیں',
   },
 
+  rows: {
+    scrollLeft: 'بائیں طرف سرکائیں',
+    scrollRight: 'دائیں طرف سرکائیں',
+  },
+
   home: {
     tagline: 'برینوو، دیر، چترال اور گلگت بلتستان • خرید و فروخت',
     heroTitle: 'اپنی پسند کی گاڑی تلاش کریں',
