@@ -1,3 +1,4 @@
+import { choicesOf, en } from '../../i18n';
 import type { BrowseFilters, SortOrder } from '../../services/cars_service';
 
 /** The browse screen's filter values; null means the filter is off. */
@@ -29,12 +30,12 @@ export const NO_FILTERS: BrowseFilterValues = Object.freeze({
   ncpOnly: false,
 });
 
-/** The "Sort By" entries: shown text and stored value. */
-export const SORT_OPTIONS: readonly { readonly label: string; readonly value: SortOrder }[] = [
-  { label: 'Latest First', value: 'latest' },
-  { label: 'Price: Low to High', value: 'price_asc' },
-  { label: 'Price: High to Low', value: 'price_desc' },
-];
+/** The browse orders, in the order the "Sort By" drop-down lists them. */
+export const SORT_ORDERS: readonly SortOrder[] = ['latest', 'price_asc', 'price_desc'];
+
+/** The "Sort By" entries: shown text (in English) and stored value. */
+export const SORT_OPTIONS: readonly { readonly label: string; readonly value: SortOrder }[] =
+  choicesOf(en.lists.sort, SORT_ORDERS);
 
 /**
  * What the browse stream is given for these filter values and search text: the model only when
