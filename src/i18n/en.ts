@@ -259,6 +259,12 @@ export const en = {
     chooserUnavailable: 'The Google account chooser is not available',
   },
 
+  /** The arrows at the ends of a sideways row (their sides are the screen's, in any language). */
+  rows: {
+    scrollLeft: 'Scroll left',
+    scrollRight: 'Scroll right',
+  },
+
   /** The home screen: hero, menu, sections, user menu, bell, update offer. */
   home: {
     tagline: 'Brenvo, Dir, Chitral & GB • Buy & Sell',
@@ -304,6 +310,14 @@ export const en = {
     someoneInquired: 'Someone inquired about your listing',
     listingExpiring: 'Listing expiring',
     willBeRemoved: (title: string) => `"${title}" will be removed in 1 day`,
+    savedSearchTitle: 'New cars for a saved search',
+    /** "3 new cars for "Corolla under 4M"". */
+    savedSearchNews: (count: number, name: string) =>
+      `${count} new ${count === 1 ? 'car' : 'cars'} for "${name}"`,
+    priceDropped: 'Price dropped',
+    /** The listing's title, then the drop and the price now, both as prices ("PKR 3.7M"). */
+    priceDropMessage: (title: string, droppedBy: string, now: string) =>
+      `"${title}": Price dropped by ${droppedBy}, now ${now}`,
   },
 
   /**
@@ -347,6 +361,13 @@ export const en = {
     filters: 'Filters',
     searchPlaceholder: 'Search by title, brand, model...',
     noCars: 'No cars found',
+    /** Saving the search and filters the list shows. */
+    saveSearch: {
+      title: 'Save search',
+      /** The name suggested for a search with no filters. */
+      allCars: 'All cars',
+      saved: 'Search saved',
+    },
     /** The foot of a paged list of listings. */
     paging: {
       loadingMore: 'Loading more cars',
@@ -384,6 +405,34 @@ export const en = {
     call: 'Call',
     whatsApp: 'WhatsApp',
     photos: 'Photos',
+    share: 'Share',
+    /** "Link copied": the listing's link was put on the clipboard. */
+    linkCopied: 'Link copied',
+    shareTitle: 'Share listing',
+    /** The link is shown when neither sharing nor the clipboard worked. */
+    shareFailed: (link: string) => `Could not share the link: ${link}`,
+    unavailable: 'This listing is no longer available',
+    loadFailed: 'Could not load this listing',
+    tryAgain: 'Try again',
+    /** How the price compares with similar listings, under the price. */
+    fairPrice: {
+      positions: { low: 'Good price', fair: 'Fair price', high: 'High price' },
+      /** The bar's three parts. */
+      segments: { low: 'Low', fair: 'Fair', high: 'High' },
+      /** The position as said in the bar's spoken label. */
+      levels: { low: 'low', fair: 'fair', high: 'high' },
+      comparing: 'Comparing with similar cars…',
+      failed: 'Could not compare this price with similar cars',
+      retry: 'Retry',
+      /** "Fair price · 12 similar cars from PKR 3.2M to PKR 4.1M" ("at PKR 3.2M" when one price). */
+      summary: (position: string, count: number, low: string, high: string) =>
+        `${position} · ${count} similar cars ${low === high ? `at ${low}` : `from ${low} to ${high}`}`,
+      noneSimilar: 'No similar cars listed to compare this price with',
+      tooFew: (count: number) =>
+        `Only ${count} similar car${count === 1 ? '' : 's'} listed: too few to judge this price`,
+      barLabel: (level: string, count: number) =>
+        `This price is ${level} among ${count} similar cars`,
+    },
     /** "Listed Mar 7, 2025 • 3 days ago". */
     listed: (date: string, age: string) => `Listed ${date} • ${age}`,
     inquirySent: 'Inquiry sent!',
@@ -392,7 +441,6 @@ export const en = {
       yourName: 'Your Name',
       phone: 'Phone',
       message: 'Message',
-      send: 'Send',
       fillAllFields: 'Fill all fields',
       /** The field names of its one-message length check. */
       fieldName: 'Name',
@@ -429,7 +477,6 @@ export const en = {
     titleNew: 'Sell Your Car',
     titleEdit: 'Edit Listing',
     images: 'Images',
-    submit: 'Submit',
     fields: {
       contactPhone: 'Contact Phone (optional – uses profile number if empty)',
       phoneHint: '03XX XXXXXXX',

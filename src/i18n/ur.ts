@@ -229,6 +229,11 @@ export const ur: Messages = {
     chooserUnavailable: 'گوگل اکاؤنٹ چننے کی سہولت دستیاب نہیں',
   },
 
+  rows: {
+    scrollLeft: 'بائیں طرف سرکائیں',
+    scrollRight: 'دائیں طرف سرکائیں',
+  },
+
   home: {
     tagline: 'برینوو، دیر، چترال اور گلگت بلتستان • خرید و فروخت',
     heroTitle: 'اپنی پسند کی گاڑی تلاش کریں',
@@ -272,6 +277,11 @@ export const ur: Messages = {
     someoneInquired: 'کسی نے آپ کے اشتہار کے بارے میں پوچھا ہے',
     listingExpiring: 'اشتہار ختم ہونے والا ہے',
     willBeRemoved: (title: string) => `"${title}" ایک دن میں ہٹا دیا جائے گا`,
+    savedSearchTitle: 'محفوظ تلاش کے لیے نئی گاڑیاں',
+    savedSearchNews: (count: number, name: string) => `"${name}" کے لیے ${count} نئی گاڑیاں`,
+    priceDropped: 'قیمت کم ہو گئی',
+    priceDropMessage: (title: string, droppedBy: string, now: string) =>
+      `"${title}": قیمت ${droppedBy} کم ہو گئی، اب ${now}`,
   },
 
   storedNotices: {
@@ -305,6 +315,11 @@ export const ur: Messages = {
     title: 'گاڑیاں دیکھیں',
     filters: 'فلٹر',
     searchPlaceholder: 'عنوان، برانڈ یا ماڈل سے تلاش کریں...',
+    saveSearch: {
+      title: 'تلاش محفوظ کریں',
+      allCars: 'تمام گاڑیاں',
+      saved: 'تلاش محفوظ ہو گئی',
+    },
     noCars: 'کوئی گاڑی نہیں ملی',
     paging: {
       loadingMore: 'مزید گاڑیاں لوڈ ہو رہی ہیں',
@@ -341,6 +356,28 @@ export const ur: Messages = {
     call: 'کال کریں',
     whatsApp: 'واٹس ایپ',
     photos: 'تصاویر',
+    share: 'شیئر کریں',
+    linkCopied: 'لنک کاپی ہو گیا',
+    shareTitle: 'اشتہار شیئر کریں',
+    shareFailed: (link: string) => `لنک شیئر نہیں ہو سکا: ${link}`,
+    unavailable: 'یہ اشتہار اب دستیاب نہیں ہے',
+    loadFailed: 'یہ اشتہار لوڈ نہیں ہو سکا',
+    tryAgain: 'دوبارہ کوشش کریں',
+    fairPrice: {
+      positions: { low: 'اچھی قیمت', fair: 'مناسب قیمت', high: 'زیادہ قیمت' },
+      segments: { low: 'کم', fair: 'مناسب', high: 'زیادہ' },
+      levels: { low: 'کم', fair: 'مناسب', high: 'زیادہ' },
+      comparing: 'ملتی جلتی گاڑیوں سے موازنہ ہو رہا ہے…',
+      failed: 'اس قیمت کا ملتی جلتی گاڑیوں سے موازنہ نہیں ہو سکا',
+      retry: 'دوبارہ کوشش کریں',
+      summary: (position: string, count: number, low: string, high: string) =>
+        `${position} · ${count} ملتی جلتی گاڑیاں ${low === high ? `${low} میں` : `${low} سے ${high} تک`}`,
+      noneSimilar: 'اس قیمت سے موازنے کے لیے کوئی ملتی جلتی گاڑی موجود نہیں',
+      tooFew: (count: number) =>
+        `صرف ${count} ملتی جلتی گاڑیاں موجود ہیں: اس قیمت کو پرکھنے کے لیے بہت کم`,
+      barLabel: (level: string, count: number) =>
+        `یہ قیمت ${count} ملتی جلتی گاڑیوں میں ${level} ہے`,
+    },
     listed: (date: string, age: string) => `${date} کو لگایا گیا • ${age}`,
     inquirySent: 'استفسار بھیج دیا گیا!',
     inquiry: {
@@ -348,7 +385,6 @@ export const ur: Messages = {
       yourName: 'آپ کا نام',
       phone: 'فون',
       message: 'پیغام',
-      send: 'بھیجیں',
       fillAllFields: 'تمام خانے پُر کریں',
       fieldName: 'نام',
       fieldPhone: 'فون',
@@ -381,7 +417,6 @@ export const ur: Messages = {
     titleNew: 'اپنی گاڑی بیچیں',
     titleEdit: 'اشتہار میں ترمیم',
     images: 'تصاویر',
-    submit: 'جمع کریں',
     fields: {
       contactPhone: 'رابطہ فون (اختیاری – خالی ہو تو پروفائل والا نمبر)',
       phoneHint: '03XX XXXXXXX',

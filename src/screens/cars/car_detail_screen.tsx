@@ -22,6 +22,7 @@ import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id'
 import { useShareListing } from './share_listing';
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
+import { useDirection, useText } from '../../i18n';
 
 /**
  * One listing in full, with the actions that fit the viewer. Opened with the listing itself (from
@@ -51,6 +52,8 @@ function ListingDetail({
   listing,
 }: ScreenProps<'CarDetail'> & { readonly listing: CarListing }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const insets = useSafeAreaInsets();
   const {
     favorites: favoritesService,
@@ -143,13 +146,13 @@ function ListingDetail({
     } catch (failure) {
       // The sheet stays open with the texts as typed, and says why nothing was sent (too soon
       // after the last inquiry, the listing gone, no connection).
-      if (mounted()) messenger.show(`Failed: ${failureText(failure)}`);
+      if (mounted()) messenger.show(t.common.failed(failureText(failure)));
       return;
     }
     if (!mounted()) return;
     setInquiry(null);
     setUnsentInquiry(null);
-    messenger.show('Inquiry sent!');
+    messenger.show(t.detail.inquirySent);
   };
 
   const _showReportSheet = () => {
@@ -198,7 +201,8 @@ function ListingDetail({
             mode="contained"
             containerColor={theme.colors.overPhoto}
             onPress={() => backOrHome(navigation)}
-            accessibilityLabel="Back"
+            style={layout.mirror}
+            accessibilityLabel={t.detail.back}
             testID="detail-back"
           />
           <View style={styles.fill} pointerEvents="none" />
@@ -208,29 +212,29 @@ function ListingDetail({
               mode="contained"
               containerColor={theme.colors.overPhoto}
               onPress={editFromBar}
-              accessibilityLabel="Edit"
+              accessibilityLabel={t.detail.edit}
               testID="detail-edit-icon"
             />
           ) : null}
           {signedInOther ? (
-            <Tooltip title="Report">
+            <Tooltip title={t.detail.report}>
               <IconButton
                 icon="flag-outline"
                 mode="contained"
                 containerColor={theme.colors.overPhoto}
                 onPress={_showReportSheet}
-                accessibilityLabel="Report"
+                accessibilityLabel={t.detail.report}
                 testID="detail-report"
               />
             </Tooltip>
           ) : null}
-          <Tooltip title="Share">
+          <Tooltip title={t.detail.share}>
             <IconButton
               icon="share-variant"
               mode="contained"
               containerColor={theme.colors.overPhoto}
               onPress={share}
-              accessibilityLabel="Share"
+              accessibilityLabel={t.detail.share}
               testID="detail-share"
             />
           </Tooltip>
@@ -245,7 +249,7 @@ function ListingDetail({
               mode="contained"
               containerColor={theme.colors.overPhoto}
               onPress={() => void _toggleFavorite()}
-              accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+              accessibilityLabel={isFavorite ? t.detail.removeFavorite : t.detail.addFavorite}
               accessibilityState={{ checked: isFavorite }}
               testID="detail-favorite"
             />
@@ -267,7 +271,7 @@ function ListingDetail({
       >
         {isOwner ? (
           <>
-            <View style={styles.ownerRow}>
+            <View style={[styles.ownerRow, { flexDirection: layout.row }]}>
               <Button
                 mode="outlined"
                 icon="pencil"
@@ -275,17 +279,17 @@ function ListingDetail({
                 style={styles.fill}
                 testID="detail-edit"
               >
-                Edit
+                {t.detail.edit}
               </Button>
               {listing.status === 'active' ? (
                 <Button
                   mode="outlined"
                   icon="check-circle"
                   onPress={() => askRemoval('sold', listing.id)}
-                  style={[styles.fill, styles.gapLeft]}
+                  style={[styles.fill, layout.start === 'left' ? styles.gapLeft : styles.gapRight]}
                   testID="detail-sold"
                 >
-                  Sold
+                  {t.detail.sold}
                 </Button>
               ) : null}
             </View>
@@ -297,12 +301,12 @@ function ListingDetail({
               style={[styles.deleteButton, { borderColor: theme.colors.danger }]}
               testID="detail-delete"
             >
-              Delete
+              {t.detail.delete}
             </Button>
           </>
         ) : (
           <Button mode="contained" onPress={_showInquirySheet} testID="detail-contact">
-            Contact Seller
+            {t.detail.contactSeller}
           </Button>
         )}
       </View>
@@ -343,5 +347,6 @@ const styles = StyleSheet.create({
   readable: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   ownerRow: { flexDirection: 'row' },
   gapLeft: { marginLeft: 12 },
+  gapRight: { marginRight: 12 },
   deleteButton: { marginTop: 12 },
 });

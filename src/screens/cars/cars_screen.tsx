@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Text, TextInput, Tooltip } from 'react-nativ
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
+import { useDirection, useText } from '../../i18n';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
@@ -28,6 +29,8 @@ interface Drawn {
 
 /** The browse screen: every active listing, live, with search, filters and order. */
 export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
+  const t = useText();
+  const layout = useDirection();
   const { cars } = useServices();
   // The search of the screen's address: a reload or a shared link starts here.
   const start = useBrowseStart(route.params);
@@ -85,7 +88,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
         onRefresh={onPull}
         empty={
           <View style={styles.empty}>
-            <Text testID="cars-empty">No cars found</Text>
+            <Text testID="cars-empty">{t.browse.noCars}</Text>
           </View>
         }
         renderTile={(item, size) => (
@@ -105,14 +108,19 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
     <View style={styles.screen} testID="cars-screen">
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="cars-back" />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            style={layout.mirror}
+            accessibilityLabel={t.common.back}
+            testID="cars-back"
+          />
         ) : null}
-        <Appbar.Content title="Browse Cars" />
-        <Tooltip title="Refresh">
+        <Appbar.Content title={t.browse.title} />
+        <Tooltip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"
             onPress={refresh}
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t.common.refresh}
             testID="cars-refresh"
           />
         </Tooltip>
@@ -120,7 +128,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
         <Appbar.Action
           icon="filter-variant"
           onPress={() => setSheetStart(filters.current)}
-          accessibilityLabel="Filters"
+          accessibilityLabel={t.browse.filters}
           testID="cars-filters"
         />
       </Appbar.Header>
@@ -149,6 +157,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
 
 /** The search field: typing changes nothing; the keyboard's action key or the magnifier submits. */
 function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: string) => void }) {
+  const t = useText();
   const [text, setText] = useState(initial);
   return (
     <View style={styles.search}>
@@ -159,12 +168,12 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
         onChangeText={setText}
         onSubmitEditing={() => onSubmit(text)}
         returnKeyType="search"
-        placeholder="Search by title, brand, model..."
+        placeholder={t.browse.searchPlaceholder}
         left={
           <TextInput.Icon
             icon="magnify"
             onPress={() => onSubmit(text)}
-            accessibilityLabel="Search"
+            accessibilityLabel={t.common.search}
             testID="cars-search-button"
           />
         }

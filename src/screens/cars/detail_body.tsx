@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
-import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
+import { listingDate, nameOf, relativeTime, useDirection, useText } from '../../i18n';
 import { _formatPrice } from '../widgets/car_card';
 import { useAppTheme } from '../../ui/theme';
 import { FairPriceGuide } from './fair_price_guide';
@@ -21,31 +21,34 @@ function DetailBody({
   readonly priceColor: string;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
+  const start = { textAlign: layout.textAlign };
   const grey = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.body}>
-      <Text variant="headlineSmall" style={styles.bold} testID="detail-title">
+      <Text variant="headlineSmall" style={[styles.bold, start]} testID="detail-title">
         {listing.title}
       </Text>
       <Text
         variant="titleLarge"
-        style={[styles.bold, styles.price, { color: priceColor }]}
+        style={[styles.bold, styles.price, { color: priceColor }, start]}
         testID="detail-price"
       >
         {_formatPrice(listing.price)}
       </Text>
       <FairPriceGuide listing={listing} />
       {listing.createdAt !== '' ? (
-        <Text variant="bodySmall" style={{ color: grey }} testID="detail-listed">
-          {`Listed ${formatListingDate(listing.createdAt)} • ${formatRelativeTime(listing.createdAt)}`}
+        <Text variant="bodySmall" style={[{ color: grey }, start]} testID="detail-listed">
+          {t.detail.listed(listingDate(t, listing.createdAt), relativeTime(t, listing.createdAt))}
         </Text>
       ) : null}
-      <View style={styles.chips} testID="detail-chips">
+      <View style={[styles.chips, { flexDirection: layout.row }]} testID="detail-chips">
         {[
           String(listing.year),
-          listing.fuelType,
-          listing.transmission,
-          `${listing.mileage} km`,
+          nameOf(t.lists.fuel, listing.fuelType),
+          nameOf(t.lists.transmission, listing.transmission),
+          t.card.mileage(listing.mileage),
           listing.registrationCity,
         ].map((text, index) => (
           // A chip here only shows a fact: it is read as its text, not as a button.
@@ -54,32 +57,39 @@ function DetailBody({
           </Chip>
         ))}
       </View>
-      <Text variant="titleMedium" style={[styles.bold, styles.heading]}>
-        Description
+      <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
+        {t.detail.description}
       </Text>
-      <Text variant="bodyMedium" testID="detail-description">
+      <Text variant="bodyMedium" style={start} testID="detail-description">
         {listing.description}
       </Text>
-      <Text variant="titleMedium" style={[styles.bold, styles.heading]}>
-        Seller
+      <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
+        {t.detail.seller}
       </Text>
-      <View style={styles.sellerRow}>
+      <View style={[styles.sellerRow, { flexDirection: layout.row }]} testID="detail-seller">
         <Avatar.Icon size={44} icon="account" />
-        <View style={styles.sellerTexts}>
-          <Text variant="titleSmall" testID="detail-seller-name">
+        <View
+          style={[styles.sellerTexts, layout.start === 'left' ? styles.gapLeft : styles.gapRight]}
+        >
+          <Text variant="titleSmall" style={start} testID="detail-seller-name">
             {listing.sellerName}
           </Text>
-          <Text variant="bodySmall" style={{ color: grey }} testID="detail-seller-phone">
+          <Text variant="bodySmall" style={[{ color: grey }, start]} testID="detail-seller-phone">
             {listing.sellerPhone}
           </Text>
         </View>
-        <IconButton icon="phone" onPress={onCall} accessibilityLabel="Call" testID="detail-call" />
-        <Tooltip title="WhatsApp">
+        <IconButton
+          icon="phone"
+          onPress={onCall}
+          accessibilityLabel={t.detail.call}
+          testID="detail-call"
+        />
+        <Tooltip title={t.detail.whatsApp}>
           <IconButton
             icon="chat"
             iconColor={theme.colors.whatsapp}
             onPress={onWhatsApp}
-            accessibilityLabel="WhatsApp"
+            accessibilityLabel={t.detail.whatsApp}
             testID="detail-whatsapp"
           />
         </Tooltip>
@@ -95,5 +105,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   heading: { marginTop: 20, marginBottom: 8 },
   sellerRow: { flexDirection: 'row', alignItems: 'center' },
-  sellerTexts: { flex: 1, marginLeft: 12 },
+  sellerTexts: { flex: 1 },
+  gapLeft: { marginLeft: 12 },
+  gapRight: { marginRight: 12 },
 });

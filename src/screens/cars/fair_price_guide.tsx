@@ -10,6 +10,7 @@ import {
   type PriceComparison,
   type PricePosition,
 } from '../../services/fair_price';
+import { en, LeftToRight, useDirection, useText, type Messages } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { _formatPrice } from '../widgets/car_card';
@@ -17,24 +18,23 @@ import { _formatPrice } from '../widgets/car_card';
 /** What the comparison read: the similar listings, or a failure (shown with a retry). */
 type Read = { readonly similar: readonly CarListing[] } | { readonly failed: true };
 
-export const POSITION_LABELS: Readonly<Record<PricePosition, string>> = {
-  low: 'Good price',
-  fair: 'Fair price',
-  high: 'High price',
-};
+export const POSITION_LABELS: Readonly<Record<PricePosition, string>> =
+  en.detail.fairPrice.positions;
 
 /** "Fair price · 12 similar cars from PKR 3.2M to PKR 4.1M". */
-export function comparisonText(comparison: PriceComparison): string {
-  const low = _formatPrice(comparison.lowest);
-  const high = _formatPrice(comparison.highest);
-  const range = low === high ? `at ${low}` : `from ${low} to ${high}`;
-  return `${POSITION_LABELS[comparison.position]} · ${comparison.count} similar cars ${range}`;
+export function comparisonText(comparison: PriceComparison, t: Messages = en): string {
+  const said = t.detail.fairPrice;
+  return said.summary(
+    said.positions[comparison.position],
+    comparison.count,
+    _formatPrice(comparison.lowest),
+    _formatPrice(comparison.highest),
+  );
 }
 
 /** What is said instead of a comparison when fewer than four similar listings were found. */
-export function tooFewText(count: number): string {
-  if (count === 0) return 'No similar cars listed to compare this price with';
-  return `Only ${count} similar car${count === 1 ? '' : 's'} listed: too few to judge this price`;
+export function tooFewText(count: number, t: Messages = en): string {
+  return count === 0 ? t.detail.fairPrice.noneSimilar : t.detail.fairPrice.tooFew(count);
 }
 
 /**
@@ -44,7 +44,12 @@ export function tooFewText(count: number): string {
 export function FairPriceGuide({ listing }: { readonly listing: CarListing }) {
   const { fairPrice } = useServices();
   const theme = useAppTheme();
+  const t = useText();
+  const said = t.detail.fairPrice;
+  const layout = useDirection();
   const grey = theme.colors.onSurfaceVariant;
+  const row = { flexDirection: layout.row };
+  const startGap = layout.start === 'left' ? styles.gap : styles.gapRight;
   const { data, loading, reload } = useLoad<Read>(
     () =>
       fairPrice.getSimilarListings(listing).then(
@@ -56,22 +61,25 @@ export function FairPriceGuide({ listing }: { readonly listing: CarListing }) {
 
   if (loading || data === null) {
     return (
-      <View style={styles.row} testID="fair-price-loading">
+      <View style={[styles.row, row]} testID="fair-price-loading">
         <ActivityIndicator size={14} />
-        <Text variant="bodySmall" style={[styles.gap, { color: grey }]}>
-          Comparing with similar cars…
+        <Text variant="bodySmall" style={[startGap, { color: grey }]}>
+          {said.comparing}
         </Text>
       </View>
     );
   }
   if ('failed' in data) {
     return (
-      <View style={styles.row} testID="fair-price-failed">
-        <Text variant="bodySmall" style={[styles.fill, { color: grey }]}>
-          Could not compare this price with similar cars
+      <View style={[styles.row, row]} testID="fair-price-failed">
+        <Text
+          variant="bodySmall"
+          style={[styles.fill, { color: grey, textAlign: layout.textAlign }]}
+        >
+          {said.failed}
         </Text>
         <Button compact mode="text" onPress={() => void reload()} testID="fair-price-retry">
-          Retry
+          {said.retry}
         </Button>
       </View>
     );
@@ -82,8 +90,12 @@ export function FairPriceGuide({ listing }: { readonly listing: CarListing }) {
   );
   if (comparison === null) {
     return (
-      <Text variant="bodySmall" style={[styles.block, { color: grey }]} testID="fair-price-too-few">
-        {tooFewText(data.similar.length)}
+      <Text
+        variant="bodySmall"
+        style={[styles.block, { color: grey, textAlign: layout.textAlign }]}
+        testID="fair-price-too-few"
+      >
+        {tooFewText(data.similar.length, t)}
       </Text>
     );
   }
@@ -92,52 +104,58 @@ export function FairPriceGuide({ listing }: { readonly listing: CarListing }) {
 
 function ComparisonBar({ comparison }: { readonly comparison: PriceComparison }) {
   const theme = useAppTheme();
+  const t = useText();
+  const said = t.detail.fairPrice;
+  const layout = useDirection();
   const segments: readonly { position: PricePosition; label: string; ground: string }[] = [
-    { position: 'low', label: 'Low', ground: theme.colors.successContainer },
-    { position: 'fair', label: 'Fair', ground: theme.colors.paleBlue },
-    { position: 'high', label: 'High', ground: theme.colors.warningContainer },
+    { position: 'low', label: said.segments.low, ground: theme.colors.successContainer },
+    { position: 'fair', label: said.segments.fair, ground: theme.colors.paleBlue },
+    { position: 'high', label: said.segments.high, ground: theme.colors.warningContainer },
   ];
   return (
     <View style={styles.block} testID="fair-price">
       <Text
         variant="bodyMedium"
-        style={styles.summary}
+        style={[styles.summary, { textAlign: layout.textAlign }]}
         testID="fair-price-summary"
         accessibilityLiveRegion="polite"
       >
-        {comparisonText(comparison)}
+        {comparisonText(comparison, t)}
       </Text>
-      <View
-        style={styles.bar}
-        accessible
-        accessibilityLabel={`This price is ${comparison.position} among ${comparison.count} similar cars`}
-        testID={`fair-price-bar-${comparison.position}`}
-      >
-        {segments.map((s) => (
-          <View
-            key={s.position}
-            style={[
-              styles.segment,
-              { backgroundColor: s.ground },
-              s.position === comparison.position
-                ? { borderColor: theme.colors.onSurface, borderWidth: 1 }
-                : null,
-            ]}
-          >
-            <Text variant="labelSmall" style={{ color: theme.colors.onSurface }}>
-              {s.label}
-            </Text>
-          </View>
-        ))}
+      {/* Low to high runs left to right in every language, as the prices on a scale do. */}
+      <LeftToRight>
         <View
-          pointerEvents="none"
-          style={[
-            styles.marker,
-            { left: `${comparison.fraction * 100}%`, backgroundColor: theme.colors.onSurface },
-          ]}
-          testID="fair-price-marker"
-        />
-      </View>
+          style={styles.bar}
+          accessible
+          accessibilityLabel={said.barLabel(said.levels[comparison.position], comparison.count)}
+          testID={`fair-price-bar-${comparison.position}`}
+        >
+          {segments.map((s) => (
+            <View
+              key={s.position}
+              style={[
+                styles.segment,
+                { backgroundColor: s.ground },
+                s.position === comparison.position
+                  ? { borderColor: theme.colors.onSurface, borderWidth: 1 }
+                  : null,
+              ]}
+            >
+              <Text variant="labelSmall" style={{ color: theme.colors.onSurface }}>
+                {s.label}
+              </Text>
+            </View>
+          ))}
+          <View
+            pointerEvents="none"
+            style={[
+              styles.marker,
+              { left: `${comparison.fraction * 100}%`, backgroundColor: theme.colors.onSurface },
+            ]}
+            testID="fair-price-marker"
+          />
+        </View>
+      </LeftToRight>
     </View>
   );
 }
@@ -148,6 +166,7 @@ export { MIN_SIMILAR_LISTINGS };
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 24 },
   gap: { marginLeft: 8 },
+  gapRight: { marginRight: 8 },
   fill: { flex: 1 },
   block: { marginTop: 4 },
   summary: { fontWeight: '600', marginBottom: 6 },

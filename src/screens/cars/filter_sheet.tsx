@@ -4,20 +4,32 @@ import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
+import { choicesOf, useDirection, useText, type Messages } from '../../i18n';
 import { BottomSheet } from '../../ui/sheet';
 import { parseWholeNumber } from '../../utils/text_form';
-import { SORT_OPTIONS, type BrowseFilterValues } from './browse_filters';
+import { SORT_ORDERS, type BrowseFilterValues } from './browse_filters';
 import { useAppTheme } from '../../ui/theme';
 
 /** "All" (no filter), then one entry per value. */
-function allThen<T extends string | number>(values: readonly T[]): DropdownOption<T | null>[] {
-  return [{ label: 'All', value: null }, ...optionsOf(values)];
+function allThen<T extends string | number>(
+  t: Messages,
+  options: readonly DropdownOption<T>[],
+): DropdownOption<T | null>[] {
+  return [{ label: t.browse.filter.all, value: null }, ...options];
 }
 
-const BRAND_OPTIONS = allThen(BRANDS);
-const CITY_OPTIONS = allThen(CITIES);
-const FUEL_OPTIONS = allThen(FUEL_TYPES);
-const TRANSMISSION_OPTIONS = allThen(TRANSMISSIONS);
+/** The drop-downs' entries in the language shown; each is chosen by its stored value. */
+function filterOptions(t: Messages) {
+  const lists = t.lists;
+  return {
+    brand: allThen(t, choicesOf({ Other: lists.brandOther }, BRANDS)),
+    city: allThen(t, choicesOf({ Other: lists.cityOther, 'NCP Car': lists.cityNcpCar }, CITIES)),
+    year: allThen(t, optionsOf(yearChoices())),
+    fuel: allThen(t, choicesOf(lists.fuel, FUEL_TYPES)),
+    transmission: allThen(t, choicesOf(lists.transmission, TRANSMISSIONS)),
+    sort: choicesOf(lists.sort, SORT_ORDERS),
+  };
+}
 
 export interface FilterSheetProps {
   readonly initial: BrowseFilterValues;
@@ -30,11 +42,14 @@ export interface FilterSheetProps {
 /** The filter sheet: each change is handed to the screen at once; "Apply" closes and redraws. */
 export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const said = t.browse.filter;
+  const layout = useDirection();
+  const options = useMemo(() => filterOptions(t), [t]);
   const [values, setValues] = useState(initial);
   const [modelText, setModelText] = useState(initial.model ?? '');
   const [minText, setMinText] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
   const [maxText, setMaxText] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
-  const yearOptions = useMemo(() => allThen(yearChoices()), []);
   const latest = useRef(initial);
 
   const set = (change: Partial<BrowseFilterValues>) => {
@@ -45,44 +60,44 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} title="Filters" testID="filter-sheet">
+    <BottomSheet visible onDismiss={onDismiss} title={t.browse.filters} testID="filter-sheet">
       <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Filters</Text>
+        <Text style={[styles.heading, { textAlign: layout.textAlign }]}>{t.browse.filters}</Text>
         <DropdownField
-          label="Brand"
-          options={BRAND_OPTIONS}
+          label={said.brand}
+          options={options.brand}
           value={values.brand}
           onChange={(brand) => set({ brand })}
           style={styles.input}
           testID="filter-brand"
         />
         <DropdownField
-          label="City"
-          options={CITY_OPTIONS}
+          label={said.city}
+          options={options.city}
           value={values.city}
           onChange={(city) => set({ city })}
           style={styles.input}
           testID="filter-city"
         />
         <DropdownField
-          label="Year"
-          options={yearOptions}
+          label={said.year}
+          options={options.year}
           value={values.year}
           onChange={(year) => set({ year })}
           style={styles.input}
           testID="filter-year"
         />
         <DropdownField
-          label="Fuel Type"
-          options={FUEL_OPTIONS}
+          label={said.fuelType}
+          options={options.fuel}
           value={values.fuelType}
           onChange={(fuelType) => set({ fuelType })}
           style={styles.input}
           testID="filter-fuel"
         />
         <DropdownField
-          label="Transmission"
-          options={TRANSMISSION_OPTIONS}
+          label={said.transmission}
+          options={options.transmission}
           value={values.transmission}
           onChange={(transmission) => set({ transmission })}
           style={styles.input}
@@ -90,8 +105,8 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         />
         <TextInput
           mode="outlined"
-          label="Model (optional)"
-          accessibilityLabel="Model (optional)"
+          label={said.modelOptional}
+          accessibilityLabel={said.modelOptional}
           value={modelText}
           onChangeText={(text) => {
             setModelText(text);
@@ -102,8 +117,8 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         />
         <TextInput
           mode="outlined"
-          label="Min Price (PKR)"
-          accessibilityLabel="Min Price (PKR)"
+          label={said.minPrice}
+          accessibilityLabel={said.minPrice}
           value={minText}
           keyboardType="number-pad"
           onChangeText={(text) => {
@@ -115,8 +130,8 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
         />
         <TextInput
           mode="outlined"
-          label="Max Price (PKR)"
-          accessibilityLabel="Max Price (PKR)"
+          label={said.maxPrice}
+          accessibilityLabel={said.maxPrice}
           value={maxText}
           keyboardType="number-pad"
           onChangeText={(text) => {
@@ -127,27 +142,27 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           testID="filter-max-price"
         />
         <DropdownField
-          label="Sort By"
-          options={SORT_OPTIONS}
+          label={said.sortBy}
+          options={options.sort}
           value={values.sortBy}
           onChange={(sortBy) => set({ sortBy })}
           style={styles.input}
           testID="filter-sort"
         />
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge" style={styles.switchLabel}>
-            NCP Cars Only
+        <View style={[styles.switchRow, { flexDirection: layout.row }]}>
+          <Text variant="bodyLarge" style={[styles.switchLabel, { textAlign: layout.textAlign }]}>
+            {said.ncpOnly}
           </Text>
           <Switch
             value={values.ncpOnly}
             onValueChange={(ncpOnly) => set({ ncpOnly })}
-            accessibilityLabel="NCP Cars Only"
+            accessibilityLabel={said.ncpOnly}
             color={theme.colors.primary}
             testID="filter-ncp"
           />
         </View>
         <Button mode="contained" onPress={onApply} testID="filter-apply">
-          Apply
+          {said.apply}
         </Button>
       </ScrollView>
     </BottomSheet>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import type { CarListing } from '../../models/car_listing';
 import { goodPriceIds } from '../../services/fair_price';
+import { useText } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
 import type { CardStateLabel } from '../widgets/car_card';
 
@@ -13,9 +14,11 @@ export function useGoodPriceLabels(
   listings: readonly CarListing[] | null,
 ): (car: CarListing) => CardStateLabel | undefined {
   const { colors } = useAppTheme();
+  const t = useText();
+  const text = t.detail.fairPrice.positions.low;
   return useMemo(() => {
     const good = goodPriceIds(listings ?? []);
-    const label: CardStateLabel = { text: 'Good price', color: colors.success };
+    const label: CardStateLabel = { text, color: colors.success };
     return (car: CarListing) => (good.has(car.id) ? label : undefined);
-  }, [listings, colors.success]);
+  }, [listings, colors.success, text]);
 }

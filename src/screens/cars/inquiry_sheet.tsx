@@ -9,17 +9,21 @@ import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
 import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
 import { HandledTextInput } from '../../ui/form_parts';
-import { tooLongField, tooLongText } from '../../utils/text_form';
+import { tooLongField } from '../../utils/text_form';
+import { useDirection, useText, type Messages } from '../../i18n';
 
 /** The fewest characters an inquiry's phone and message may have, once trimmed. */
 export const INQUIRY_MIN_LENGTH = 10;
 
 /** The label and most characters of each text of an inquiry. */
-const INQUIRY_TEXTS = {
-  name: ['Name', TEXT_LIMITS.personName],
-  phone: ['Phone', TEXT_LIMITS.phone],
-  message: ['Message', TEXT_LIMITS.message],
-} as const;
+function inquiryTexts(t: Messages) {
+  const said = t.detail.inquiry;
+  return {
+    name: [said.fieldName, TEXT_LIMITS.personName],
+    phone: [said.fieldPhone, TEXT_LIMITS.phone],
+    message: [said.fieldMessage, TEXT_LIMITS.message],
+  } as const;
+}
 
 /** What the inquiry sheet starts with, and what it holds when it is closed without sending. */
 export interface InquiryStart {
@@ -40,6 +44,9 @@ export function InquirySheet({
   readonly onDismiss: (typed: InquiryStart) => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const said = t.detail.inquiry;
+  const layout = useDirection();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [name, setName] = useState(start.name);
@@ -58,15 +65,16 @@ export function InquirySheet({
       field === 'name' ? texts.name === '' : texts[field].length < INQUIRY_MIN_LENGTH,
     );
     if (short !== undefined) {
-      messenger.show('Fill all fields');
+      messenger.show(said.fillAllFields);
       fields.focus(short);
       return;
     }
-    const tooLong = tooLongText(texts, INQUIRY_TEXTS);
-    if (tooLong !== null) {
-      messenger.show(tooLong);
-      const long = tooLongField(texts, INQUIRY_TEXTS);
-      if (long !== null) fields.focus(long);
+    const limits = inquiryTexts(t);
+    const long = tooLongField(texts, limits);
+    if (long !== null) {
+      const [label, max] = limits[long];
+      messenger.show(t.validation.labelAtMost(label, max));
+      fields.focus(long);
       return;
     }
     // One inquiry at a time: a second tap while it is stored sends nothing more.
@@ -84,16 +92,16 @@ export function InquirySheet({
     <BottomSheet
       visible
       onDismiss={() => onDismiss({ name, phone, message })}
-      title="Send Inquiry"
+      title={said.title}
       testID="inquiry-sheet"
     >
       <FormScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-        <Text style={styles.sheetHeading}>Send Inquiry</Text>
+        <Text style={[styles.sheetHeading, { textAlign: layout.textAlign }]}>{said.title}</Text>
         <HandledTextInput
           handleRef={fields.ref('name')}
           mode="outlined"
-          label="Your Name"
-          accessibilityLabel="Your Name"
+          label={said.yourName}
+          accessibilityLabel={said.yourName}
           value={name}
           onChangeText={setName}
           style={styles.input}
@@ -102,8 +110,8 @@ export function InquirySheet({
         <HandledTextInput
           handleRef={fields.ref('phone')}
           mode="outlined"
-          label="Phone"
-          accessibilityLabel="Phone"
+          label={said.phone}
+          accessibilityLabel={said.phone}
           value={phone}
           onChangeText={setPhone}
           keyboardType="phone-pad"
@@ -113,8 +121,8 @@ export function InquirySheet({
         <HandledTextInput
           handleRef={fields.ref('message')}
           mode="outlined"
-          label="Message"
-          accessibilityLabel="Message"
+          label={said.message}
+          accessibilityLabel={said.message}
           value={message}
           onChangeText={setMessage}
           multiline
@@ -127,7 +135,7 @@ export function InquirySheet({
           onPress={() => void send()}
           disabled={sending}
           contentStyle={styles.sendContent}
-          accessibilityLabel="Send"
+          accessibilityLabel={t.common.send}
           testID="inquiry-send"
         >
           {sending ? (
@@ -137,7 +145,7 @@ export function InquirySheet({
               testID="inquiry-send-progress"
             />
           ) : (
-            'Send'
+            t.common.send
           )}
         </Button>
       </FormScrollView>

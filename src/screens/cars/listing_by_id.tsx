@@ -12,9 +12,10 @@ import { CarsService } from '../../services/cars_service';
 import AppIcons from '../../ui/app_icons';
 import { useAppTheme } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
+import { en, useDirection, useText } from '../../i18n';
 
 /** The text of a listing that is gone, or that the visitor may not see. */
-export const UNAVAILABLE_TEXT = 'This listing is no longer available';
+export const UNAVAILABLE_TEXT = en.detail.unavailable;
 
 /**
  * Whether the viewer may see this listing opened by its address: everybody sees an active,
@@ -92,6 +93,8 @@ export function ListingPlaceholder({
   readonly byId: Exclude<ListingById, { state: 'shown' }>;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   let body: React.ReactNode;
   if (byId.state === 'loading') {
     body = <ActivityIndicator testID="detail-loading" />;
@@ -100,7 +103,7 @@ export function ListingPlaceholder({
       <>
         <AppIcons name="car" size={64} color={theme.colors.onSurfaceVariant} />
         <Text variant="titleMedium" style={styles.text} testID="detail-unavailable">
-          {UNAVAILABLE_TEXT}
+          {t.detail.unavailable}
         </Text>
         <Button
           mode="contained"
@@ -108,7 +111,7 @@ export function ListingPlaceholder({
           onPress={() => navigation.replace('Cars')}
           testID="detail-unavailable-browse"
         >
-          Browse Cars
+          {t.browse.title}
         </Button>
       </>
     );
@@ -116,10 +119,10 @@ export function ListingPlaceholder({
     body = (
       <>
         <Text variant="titleMedium" style={styles.text} testID="detail-failed">
-          Could not load this listing
+          {t.detail.loadFailed}
         </Text>
         <Button mode="contained" onPress={byId.retry} testID="detail-retry">
-          Try again
+          {t.detail.tryAgain}
         </Button>
       </>
     );
@@ -127,7 +130,12 @@ export function ListingPlaceholder({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="car-detail">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => backOrHome(navigation)} testID="detail-back" />
+        <Appbar.BackAction
+          onPress={() => backOrHome(navigation)}
+          style={layout.mirror}
+          accessibilityLabel={t.detail.back}
+          testID="detail-back"
+        />
       </Appbar.Header>
       <View style={styles.center}>{body}</View>
     </View>

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from '
 import { pinnedBar, type PinnedBar } from '../../ui/pinned_bar';
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
+import { useDirection, useText } from '../../i18n';
 import { WIDE_WINDOW_MIN_WIDTH } from '../../ui/use_wide_window';
 
 /** Height of the photo bar at the top of the page, above the status bar. */
@@ -81,6 +82,8 @@ export function PhotoBar({
   readonly children: React.ReactNode;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   return (
     <Animated.View style={[{ height: motion.expanded }, motion.pin.bar]} testID="detail-photo-bar">
       <Pressable
@@ -91,7 +94,7 @@ export function PhotoBar({
         ]}
         onPress={onOpenPhoto}
         accessibilityRole="button"
-        accessibilityLabel="Photos"
+        accessibilityLabel={t.detail.photos}
         testID="detail-photo"
       >
         <RemoteImage
@@ -113,7 +116,7 @@ export function PhotoBar({
         ]}
       />
       <Animated.View
-        style={[styles.barRow, { paddingTop: topInset }, motion.pin.row]}
+        style={[styles.barRow, { paddingTop: topInset, flexDirection: layout.row }, motion.pin.row]}
         pointerEvents="box-none"
       >
         {children}

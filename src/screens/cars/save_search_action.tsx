@@ -10,17 +10,22 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { AppException, failureText } from '../../utils/failure';
+import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
 
 /** A name to start from: what the search narrows to ("Toyota Corolla · 2018"), else "All cars". */
-export function suggestedSearchName(filters: BrowseFilterValues, searchText: string): string {
+export function suggestedSearchName(
+  filters: BrowseFilterValues,
+  searchText: string,
+  t: Messages = en,
+): string {
   const parts: string[] = [];
   const brandModel = [filters.brand, filters.model?.trim() || null].filter(Boolean).join(' ');
   if (brandModel !== '') parts.push(brandModel);
   if (searchText.trim() !== '') parts.push(`"${searchText.trim()}"`);
   if (filters.year !== null) parts.push(String(filters.year));
   if (filters.city !== null) parts.push(filters.city);
-  const name = parts.length === 0 ? 'All cars' : parts.join(' · ');
+  const name = parts.length === 0 ? t.browse.saveSearch.allCars : parts.join(' · ');
   return name.slice(0, TEXT_LIMITS.savedSearchName);
 }
 
@@ -35,6 +40,7 @@ export function SaveSearchAction({
   readonly filters: BrowseFilterValues;
   readonly searchText: string;
 }) {
+  const t = useText();
   const navigation = useStackNavigation();
   const authProvider = useAuthProvider();
   const [open, setOpen] = useState(false);
@@ -49,7 +55,7 @@ export function SaveSearchAction({
       <Appbar.Action
         icon="star"
         onPress={onPress}
-        accessibilityLabel="Save search"
+        accessibilityLabel={t.browse.saveSearch.title}
         testID="cars-save-search"
       />
       {open ? (
@@ -73,10 +79,12 @@ function SaveSearchDialog({
   readonly onClose: () => void;
 }) {
   const { savedSearches } = useServices();
+  const t = useText();
+  const layout = useDirection();
   const authProvider = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
-  const [name, setName] = useState(() => suggestedSearchName(filters, searchText));
+  const [name, setName] = useState(() => suggestedSearchName(filters, searchText, t));
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -92,23 +100,30 @@ function SaveSearchDialog({
       setBusy(false);
       // The dialog stays open with the name as typed.
       if (failure instanceof AppException) setProblem(failure.message);
-      else messenger.show(`Failed: ${failureText(failure)}`);
+      else messenger.show(t.common.failed(failureText(failure)));
       return;
     }
     if (!mounted()) return;
     onClose();
-    messenger.show('Search saved');
+    messenger.show(t.browse.saveSearch.saved);
   };
 
   return (
     <Portal>
-      <AppDialog visible onDismiss={onClose} title="Save search" testID="save-search-dialog">
-        <Dialog.Title>Save search</Dialog.Title>
+      <AppDialog
+        visible
+        onDismiss={onClose}
+        title={t.browse.saveSearch.title}
+        testID="save-search-dialog"
+      >
+        <Dialog.Title style={{ textAlign: layout.textAlign }}>
+          {t.browse.saveSearch.title}
+        </Dialog.Title>
         <Dialog.Content>
           <TextInput
             mode="outlined"
-            label="Name"
-            accessibilityLabel="Name"
+            label={t.common.name}
+            accessibilityLabel={t.common.name}
             value={name}
             onChangeText={setName}
             onSubmitEditing={() => void save()}
@@ -121,17 +136,17 @@ function SaveSearchDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose} testID="save-search-cancel">
-            Cancel
+            {t.common.cancel}
           </Button>
           <Button
             mode="contained"
             onPress={() => void save()}
             loading={busy}
             disabled={busy}
-            style={styles.save}
+            style={layout.start === 'left' ? styles.save : styles.saveRtl}
             testID="save-search-confirm"
           >
-            Save
+            {t.common.save}
           </Button>
         </Dialog.Actions>
       </AppDialog>
@@ -141,4 +156,5 @@ function SaveSearchDialog({
 
 const styles = StyleSheet.create({
   save: { marginLeft: 8 },
+  saveRtl: { marginRight: 8 },
 });

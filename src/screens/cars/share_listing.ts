@@ -3,12 +3,13 @@ import { Platform, Share } from 'react-native';
 import { appConfig } from '../../config';
 import { APP_SCHEME } from '../../linking';
 import type { CarListing } from '../../models/car_listing';
+import { en, useText, type Messages } from '../../i18n';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { _formatPrice } from '../widgets/car_card';
 
 /** What the person is told when the link was put on the clipboard. */
-export const LINK_COPIED = 'Link copied';
+export const LINK_COPIED = en.detail.linkCopied;
 
 /**
  * The link of a listing: `<web url>/cars/<id>` when the build names its web address; else the web
@@ -100,12 +101,12 @@ async function shareOnWeb(listing: CarListing, link: string): Promise<ShareOutco
   }
 }
 
-async function shareOnPhone(listing: CarListing, link: string): Promise<ShareOutcome> {
+async function shareOnPhone(listing: CarListing, link: string, t: Messages): Promise<ShareOutcome> {
   try {
     // The link inside the message: Android has no separate link, and chat apps preview it.
     const result = await Share.share(
       { title: listing.title, message: shareMessage(listing, link) },
-      { dialogTitle: 'Share listing', subject: listing.title },
+      { dialogTitle: t.detail.shareTitle, subject: listing.title },
     );
     return result.action === Share.dismissedAction ? { kind: 'cancelled' } : { kind: 'shared' };
   } catch (failure) {
@@ -117,9 +118,13 @@ async function shareOnPhone(listing: CarListing, link: string): Promise<ShareOut
  * Shares a listing: on phones through the system share sheet; in the browser through its own
  * share sheet where it has one, else by copying the link.
  */
-export function shareListing(listing: CarListing, os: string = Platform.OS): Promise<ShareOutcome> {
+export function shareListing(
+  listing: CarListing,
+  os: string = Platform.OS,
+  t: Messages = en,
+): Promise<ShareOutcome> {
   const link = listingLink(listing.id, appConfig().webUrl, os);
-  return os === 'web' ? shareOnWeb(listing, link) : shareOnPhone(listing, link);
+  return os === 'web' ? shareOnWeb(listing, link) : shareOnPhone(listing, link, t);
 }
 
 /**
@@ -127,13 +132,14 @@ export function shareListing(listing: CarListing, os: string = Platform.OS): Pro
  * to the clipboard, or shows the link itself when it could be neither shared nor copied.
  */
 export function useShareListing(listing: CarListing): () => void {
+  const t = useText();
   const messenger = useMessenger();
   const mounted = useMounted();
   return () => {
-    void shareListing(listing).then((outcome) => {
+    void shareListing(listing, Platform.OS, t).then((outcome) => {
       if (!mounted()) return;
-      if (outcome.kind === 'copied') messenger.show(LINK_COPIED);
-      if (outcome.kind === 'failed') messenger.show(`Could not share the link: ${outcome.link}`);
+      if (outcome.kind === 'copied') messenger.show(t.detail.linkCopied);
+      if (outcome.kind === 'failed') messenger.show(t.detail.shareFailed(outcome.link));
     });
   };
 }

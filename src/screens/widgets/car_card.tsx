@@ -8,7 +8,7 @@ import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { RemoteImage } from '../../ui/remote_image';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { formatListingDate, formatRelativeTime } from '../../utils/date_utils';
+import { en, listingDate, relativeTime, useDirection, useText, type Messages } from '../../i18n';
 import type { Reporter } from './report_sheet';
 import { useAppTheme } from '../../ui/theme';
 
@@ -84,6 +84,7 @@ function useReportAction(listing: CarListing) {
 
 function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly testID: string }) {
   const theme = useAppTheme();
+  const t = useText();
   return (
     <View
       style={[
@@ -92,7 +93,7 @@ function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly t
       ]}
       testID={testID}
     >
-      <Text style={[styles.featuredText, { color: theme.colors.onStrong }]}>Featured</Text>
+      <Text style={[styles.featuredText, { color: theme.colors.onStrong }]}>{t.card.featured}</Text>
     </View>
   );
 }
@@ -107,6 +108,7 @@ function ReportButton({
   readonly testID: string;
 }) {
   const theme = useAppTheme();
+  const t = useText();
   return (
     <Pressable
       onPress={onPress}
@@ -115,7 +117,7 @@ function ReportButton({
         { top: offset, right: offset, backgroundColor: theme.colors.labelOverPhoto },
       ]}
       accessibilityRole="button"
-      accessibilityLabel="Report listing"
+      accessibilityLabel={t.card.reportListing}
       hitSlop={6}
       testID={testID}
     >
@@ -186,10 +188,10 @@ function StateLabel({
  * A listing's date line: its date and its age ("Mar 7, 2025 • 3 days ago"); from 30 days on the
  * age is the date itself, and the date is shown once.
  */
-export function _dateLine(createdAt: string): string {
-  const date = formatListingDate(createdAt);
-  const age = formatRelativeTime(createdAt);
-  return age === createdAt.slice(0, 10) ? date : `${date} • ${age}`;
+export function _dateLine(createdAt: string, t: Messages = en): string {
+  const date = listingDate(t, createdAt);
+  const age = relativeTime(t, createdAt);
+  return age === createdAt.slice(0, 10) ? date : t.card.dateAge(date, age);
 }
 
 /** The photo of a card that has photos: a button of its own that opens the photo viewer. */
@@ -202,12 +204,13 @@ function PhotoButton({
   readonly testID: string;
   readonly children: React.ReactNode;
 }) {
+  const t = useText();
   return (
     <Pressable
       style={StyleSheet.absoluteFill}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Photos"
+      accessibilityLabel={t.card.photos}
       testID={testID}
     >
       {children}
@@ -247,6 +250,8 @@ export const CarCard = memo(function CarCard({
   state,
 }: CarCardProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const start = { textAlign: useDirection().textAlign };
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `car-card-${listing.id}`;
@@ -267,22 +272,22 @@ export const CarCard = memo(function CarCard({
         variant="titleSmall"
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={styles.bold}
+        style={[styles.bold, start]}
         testID={`${id}-title`}
       >
         {listing.title}
       </Text>
       <Text
         variant="bodySmall"
-        style={{ color: theme.colors.onSurfaceVariant }}
+        style={[{ color: theme.colors.onSurfaceVariant }, start]}
         numberOfLines={1}
         testID={`${id}-year-brand`}
       >
-        {`${listing.year} • ${listing.brand}`}
+        {t.card.yearBrand(listing.year, listing.brand)}
       </Text>
       <Text
         variant="titleSmall"
-        style={[styles.bold, { color: theme.colors.primary }]}
+        style={[styles.bold, { color: theme.colors.primary }, start]}
         testID={`${id}-price`}
       >
         {_formatPrice(listing.price)}
@@ -290,11 +295,11 @@ export const CarCard = memo(function CarCard({
       {listing.createdAt !== '' ? (
         <Text
           variant="labelSmall"
-          style={{ color: theme.colors.onSurfaceVariant }}
+          style={[{ color: theme.colors.onSurfaceVariant }, start]}
           numberOfLines={1}
           testID={`${id}-date`}
         >
-          {_dateLine(listing.createdAt)}
+          {_dateLine(listing.createdAt, t)}
         </Text>
       ) : null}
     </>
@@ -365,6 +370,8 @@ export interface HomeCarCardProps {
  */
 export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCarCardProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const start = { textAlign: useDirection().textAlign };
   const navigation = useStackNavigation();
   const { canReport, onReport, sheet } = useReportAction(listing);
   const id = `home-car-card-${listing.id}`;
@@ -412,14 +419,14 @@ export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCar
                   variant="bodyMedium"
                   numberOfLines={2}
                   ellipsizeMode="tail"
-                  style={styles.bold}
+                  style={[styles.bold, start]}
                   testID={`${id}-title`}
                 >
                   {listing.title}
                 </Text>
                 <Text
                   variant="bodyMedium"
-                  style={[styles.bold, { color: theme.colors.primary }]}
+                  style={[styles.bold, { color: theme.colors.primary }, start]}
                   testID={`${id}-price`}
                 >
                   {_formatPrice(listing.price)}
@@ -427,11 +434,11 @@ export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCar
                 {listing.createdAt !== '' ? (
                   <Text
                     variant="bodySmall"
-                    style={{ color: theme.colors.onSurfaceVariant }}
+                    style={[{ color: theme.colors.onSurfaceVariant }, start]}
                     numberOfLines={1}
                     testID={`${id}-age`}
                   >
-                    {formatRelativeTime(listing.createdAt)}
+                    {relativeTime(t, listing.createdAt)}
                   </Text>
                 ) : null}
               </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { PagerState } from '../../ui/listing_pager';
+import { useText } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
 
 /**
@@ -20,12 +21,14 @@ export function PageFooter({
   readonly testID: string;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const said = t.browse.paging;
   // A failed read shows the list's own failure view; the next change or a refresh reads again.
   if (pages.error !== null) return null;
   if (pages.loadingMore) {
     return (
       <View style={styles.row} testID={`${testID}-loading`}>
-        <ActivityIndicator size="small" accessibilityLabel="Loading more cars" />
+        <ActivityIndicator size="small" accessibilityLabel={said.loadingMore} />
       </View>
     );
   }
@@ -39,7 +42,7 @@ export function PageFooter({
           style={{ color: theme.colors.onSurfaceVariant }}
           testID={`${testID}-end`}
         >
-          No more cars
+          {said.noMore}
         </Text>
       </View>
     );
@@ -47,7 +50,7 @@ export function PageFooter({
   return (
     <View style={styles.row}>
       <Button mode="text" compact onPress={onMore} testID={`${testID}-more`}>
-        Show more
+        {said.showMore}
       </Button>
     </View>
   );
