@@ -258,6 +258,12 @@ export const en = {
     chooserUnavailable: 'The Google account chooser is not available',
   },
 
+  /** The arrows at the ends of a sideways row (their sides are the screen's, in any language). */
+  rows: {
+    scrollLeft: 'Scroll left',
+    scrollRight: 'Scroll right',
+  },
+
   /** The home screen: hero, menu, sections, user menu, bell, update offer. */
   home: {
     tagline: 'Brenvo, Dir, Chitral & GB • Buy & Sell',
@@ -303,6 +309,14 @@ export const en = {
     someoneInquired: 'Someone inquired about your listing',
     listingExpiring: 'Listing expiring',
     willBeRemoved: (title: string) => `"${title}" will be removed in 1 day`,
+    savedSearchTitle: 'New cars for a saved search',
+    /** "3 new cars for "Corolla under 4M"". */
+    savedSearchNews: (count: number, name: string) =>
+      `${count} new ${count === 1 ? 'car' : 'cars'} for "${name}"`,
+    priceDropped: 'Price dropped',
+    /** The listing's title, then the drop and the price now, both as prices ("PKR 3.7M"). */
+    priceDropMessage: (title: string, droppedBy: string, now: string) =>
+      `"${title}": Price dropped by ${droppedBy}, now ${now}`,
   },
 
   /**
@@ -462,7 +476,6 @@ export const en = {
     titleNew: 'Sell Your Car',
     titleEdit: 'Edit Listing',
     images: 'Images',
-    submit: 'Submit',
     fields: {
       contactPhone: 'Contact Phone (optional – uses profile number if empty)',
       phoneHint: '03XX XXXXXXX',

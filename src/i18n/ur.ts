@@ -228,6 +228,11 @@ export const ur: Messages = {
     chooserUnavailable: 'گوگل اکاؤنٹ چننے کی سہولت دستیاب نہیں',
   },
 
+  rows: {
+    scrollLeft: 'بائیں طرف سرکائیں',
+    scrollRight: 'دائیں طرف سرکائیں',
+  },
+
   home: {
     tagline: 'برینوو، دیر، چترال اور گلگت بلتستان • خرید و فروخت',
     heroTitle: 'اپنی پسند کی گاڑی تلاش کریں',
@@ -271,6 +276,11 @@ export const ur: Messages = {
     someoneInquired: 'کسی نے آپ کے اشتہار کے بارے میں پوچھا ہے',
     listingExpiring: 'اشتہار ختم ہونے والا ہے',
     willBeRemoved: (title: string) => `"${title}" ایک دن میں ہٹا دیا جائے گا`,
+    savedSearchTitle: 'محفوظ تلاش کے لیے نئی گاڑیاں',
+    savedSearchNews: (count: number, name: string) => `"${name}" کے لیے ${count} نئی گاڑیاں`,
+    priceDropped: 'قیمت کم ہو گئی',
+    priceDropMessage: (title: string, droppedBy: string, now: string) =>
+      `"${title}": قیمت ${droppedBy} کم ہو گئی، اب ${now}`,
   },
 
   storedNotices: {
@@ -406,7 +416,6 @@ export const ur: Messages = {
     titleNew: 'اپنی گاڑی بیچیں',
     titleEdit: 'اشتہار میں ترمیم',
     images: 'تصاویر',
-    submit: 'جمع کریں',
     fields: {
       contactPhone: 'رابطہ فون (اختیاری – خالی ہو تو پروفائل والا نمبر)',
       phoneHint: '03XX XXXXXXX',

@@ -33,7 +33,14 @@ export function savedSearchIds(uid: string): string[] {
 
 /** What the browse list is given for a saved search: as the browse screen passes its values. */
 export function browseFiltersOf(search: SavedSearch): BrowseFilters {
-  const { filters, searchText } = search;
+  return browseFiltersFor(search.filters, search.searchText);
+}
+
+/**
+ * What the browse list is given for these filter values and search text: the model only when it
+ * has more than white space, the search only when not empty (both passed as typed).
+ */
+export function browseFiltersFor(filters: SavedSearchFilters, searchText: string): BrowseFilters {
   const model = filters.model !== null && filters.model.trim() !== '' ? filters.model : null;
   return {
     brand: filters.brand,

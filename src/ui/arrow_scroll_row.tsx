@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useText } from '../i18n/language_provider';
 import { useAppTheme } from './theme';
 
 /** How much of the row one arrow press moves: most of what shows, so a card stays in sight. */
@@ -73,6 +74,7 @@ export function ArrowScrollRow({
   readonly testID: string;
 }) {
   const theme = useAppTheme();
+  const t = useText();
   const scroll = useRef<ScrollView>(null);
   // Where the row stands as of its latest event; kept aside so that scrolling redraws nothing
   // unless the arrows it shows change.
@@ -148,7 +150,7 @@ export function ArrowScrollRow({
             iconColor={theme.colors.onSurface}
             style={arrowStyle}
             onPress={() => move(-1)}
-            accessibilityLabel="Scroll left"
+            accessibilityLabel={t.rows.scrollLeft}
             testID={`${testID}-scroll-left`}
           />
         </View>
@@ -163,7 +165,7 @@ export function ArrowScrollRow({
             iconColor={theme.colors.onSurface}
             style={arrowStyle}
             onPress={() => move(1)}
-            accessibilityLabel="Scroll right"
+            accessibilityLabel={t.rows.scrollRight}
             testID={`${testID}-scroll-right`}
           />
         </View>

@@ -20,6 +20,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { useText } from '../i18n/language_provider';
 import { useBackCloses } from './back_closes';
 import { useRevealField, type FieldHandle } from './field_reveal';
 import { useSheetLayer } from './sheet';
@@ -86,6 +87,7 @@ export function DropdownField<T>({
   fieldRef,
 }: DropdownFieldProps<T>) {
   const theme = useTheme();
+  const t = useText();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
@@ -114,7 +116,7 @@ export function DropdownField<T>({
         style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
         onPress={close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t.common.close}
         testID={`${testID}-backdrop`}
       />
       <View style={styles.center} pointerEvents="box-none">

@@ -27,6 +27,7 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
+import { useText } from '../i18n/language_provider';
 import { useTextFieldHandle, type FieldHandle, type Focusable } from './field_reveal';
 
 /** A form whose fields are checked only when its main button is pressed, and then all at once. */
@@ -62,6 +63,7 @@ export function MainButton({
   onPress: () => void;
 }) {
   const theme = useTheme();
+  const t = useText();
   return (
     <Button
       testID={testID}
@@ -76,7 +78,7 @@ export function MainButton({
       {busy ? (
         <ActivityIndicator
           testID={`${testID}-progress`}
-          accessibilityLabel="In progress"
+          accessibilityLabel={t.common.inProgress}
           size={24}
           color={theme.colors.onSurfaceDisabled}
         />

@@ -6,6 +6,7 @@ import {
   provideGoogleAccountChooser,
   type GoogleAccountChoice,
 } from '../platform/google_sign_in_local';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { useBackCloses } from './back_closes';
 
@@ -47,7 +48,7 @@ export function chooseGoogleAccount(
   accounts: readonly GoogleAccountChoice[],
 ): Promise<GoogleAccountChoice | null> {
   if (hosts === 0) {
-    return Promise.reject(new AppException('The Google account chooser is not available'));
+    return Promise.reject(new AppException(en.backendErrors.chooserUnavailable));
   }
   return new Promise((resolve) => {
     // A newer request replaces one still open: the older one counts as cancelled.

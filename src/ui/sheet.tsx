@@ -28,6 +28,7 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useText } from '../i18n/language_provider';
 import { useBackCloses } from './back_closes';
 import { SheetMessages } from './messenger';
 
@@ -161,6 +162,7 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const theme = useTheme();
+  const t = useText();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   // The browser's back button closes the sheet first, as the phones' back gesture does.
@@ -311,7 +313,7 @@ export function BottomSheet({
                 style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
                 onPress={onDismiss}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t.common.close}
                 testID={testID ? `${testID}-backdrop` : undefined}
               />
               <Animated.View

@@ -1,5 +1,6 @@
 import { choicesOf, en } from '../../i18n';
 import type { BrowseFilters, SortOrder } from '../../services/cars_service';
+import { browseFiltersFor } from '../../services/saved_searches_service';
 
 /** The browse screen's filter values; null means the filter is off. */
 export interface BrowseFilterValues {
@@ -37,23 +38,7 @@ export const SORT_ORDERS: readonly SortOrder[] = ['latest', 'price_asc', 'price_
 export const SORT_OPTIONS: readonly { readonly label: string; readonly value: SortOrder }[] =
   choicesOf(en.lists.sort, SORT_ORDERS);
 
-/**
- * What the browse stream is given for these filter values and search text: the model only when
- * it has more than white space, the search only when not empty (both passed as typed).
- */
+/** What the browse stream is given for these filter values and search text (as a saved search). */
 export function browseStreamArgs(filters: BrowseFilterValues, searchText: string): BrowseFilters {
-  const model = filters.model !== null && filters.model.trim() !== '' ? filters.model : null;
-  return {
-    brand: filters.brand,
-    city: filters.city,
-    fuelType: filters.fuelType,
-    searchQuery: searchText === '' ? null : searchText,
-    maxPrice: filters.maxPrice,
-    minPrice: filters.minPrice,
-    model,
-    ncpOnly: filters.ncpOnly,
-    sortBy: filters.sortBy,
-    transmission: filters.transmission,
-    year: filters.year,
-  };
+  return browseFiltersFor(filters, searchText);
 }

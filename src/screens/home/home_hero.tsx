@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { appConfig } from '../../config';
+import { useDirection, useText } from '../../i18n';
 import { pinnedBar } from '../../ui/pinned_bar';
 import { useAppTheme } from '../../ui/theme';
 
@@ -73,6 +74,8 @@ export function Hero({
   onUser,
 }: HeroProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   // The title and the actions are white over the photo and over the collapsed bar.
   const onHero = theme.colors.onStrong;
   const { width } = useWindowDimensions();
@@ -105,7 +108,8 @@ export function Hero({
     extrapolate: 'clamp',
   });
   // Collapsed, the title moves to the start of the bar, clear of the actions.
-  const titleTargetX = titleWidth === 0 ? 0 : 16 - width / 2 + (titleWidth * 0.72) / 2;
+  const titleTargetX =
+    titleWidth === 0 ? 0 : (16 - width / 2 + (titleWidth * 0.72) / 2) * layout.forward;
   const titleShiftX = scrollY.interpolate({
     inputRange: [0, range],
     outputRange: [0, titleTargetX],
@@ -176,12 +180,18 @@ export function Hero({
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           testID="home-title"
         >
-          Brenvo Cars
+          {t.common.appName}
         </Text>
       </Animated.View>
       <Animated.View
         style={[
           styles.actions,
+          {
+            flexDirection: layout.row,
+            // The actions sit at the reading end of the bar.
+            alignSelf: layout.row === 'row' ? 'flex-end' : 'flex-start',
+            [layout.end === 'right' ? 'marginRight' : 'marginLeft']: 4,
+          },
           { paddingTop: topInset, height: COLLAPSED_BAR_HEIGHT + topInset },
           pin.row,
         ]}
@@ -194,15 +204,15 @@ export function Hero({
           icon="magnify"
           iconColor={onHero}
           onPress={onSearch}
-          accessibilityLabel="Search"
+          accessibilityLabel={t.common.search}
           testID="home-search"
         />
-        <Tooltip title="Refresh">
+        <Tooltip title={t.common.refresh}>
           <IconButton
             icon="refresh"
             iconColor={onHero}
             onPress={onRefresh}
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t.common.refresh}
             testID="home-refresh"
           />
         </Tooltip>
@@ -213,12 +223,12 @@ export function Hero({
                 icon="bell-outline"
                 iconColor={onHero}
                 onPress={onBell}
-                accessibilityLabel="Notifications"
+                accessibilityLabel={t.home.notifications}
                 testID="home-bell"
               />
               {badgeCount > 0 ? (
                 <View
-                  style={[styles.badge, { backgroundColor: theme.colors.danger }]}
+                  style={[styles.badge, { backgroundColor: theme.colors.danger, [layout.end]: 4 }]}
                   pointerEvents="none"
                   testID="home-bell-badge"
                 >
@@ -235,7 +245,7 @@ export function Hero({
               icon="account"
               iconColor={onHero}
               onPress={onUser}
-              accessibilityLabel="Account"
+              accessibilityLabel={t.home.account}
               testID="home-user"
             />
           </>
@@ -244,7 +254,7 @@ export function Hero({
             icon="login"
             iconColor={onHero}
             onPress={onLogin}
-            accessibilityLabel="Login"
+            accessibilityLabel={t.common.login}
             testID="home-login"
           />
         )}
@@ -269,17 +279,11 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
-  actions: {
-    alignSelf: 'flex-end',
-    marginRight: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  heroSpinner: { marginRight: 8 },
+  actions: { alignItems: 'center' },
+  heroSpinner: { marginHorizontal: 8 },
   badge: {
     position: 'absolute',
     top: 4,
-    right: 4,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

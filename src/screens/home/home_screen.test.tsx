@@ -407,15 +407,18 @@ describe('section arrows', () => {
     ['a mouse at the end', 'mouse', CONTENT - VISIBLE, CONTENT, { left: true, right: false }],
     ['a mouse over cards that all fit', 'mouse', 0, VISIBLE, { left: false, right: false }],
     ['a finger in the middle', 'touch', 300, CONTENT, { left: false, right: false }],
-  ] as const)('%s: shows the arrows the row needs', async (_case, pointerType, x, content, shown) => {
-    const list = await openWideRow();
-    expect(arrows()).toEqual({ left: false, right: false });
-    scrolledTo(list, x, content);
-    fireEvent(list, 'pointerEnter', { nativeEvent: { pointerType } });
-    expect(arrows()).toEqual(shown);
-    fireEvent(list, 'pointerLeave', { nativeEvent: { pointerType } });
-    expect(arrows()).toEqual({ left: false, right: false });
-  });
+  ] as const)(
+    '%s: shows the arrows the row needs',
+    async (_case, pointerType, x, content, shown) => {
+      const list = await openWideRow();
+      expect(arrows()).toEqual({ left: false, right: false });
+      scrolledTo(list, x, content);
+      fireEvent(list, 'pointerEnter', { nativeEvent: { pointerType } });
+      expect(arrows()).toEqual(shown);
+      fireEvent(list, 'pointerLeave', { nativeEvent: { pointerType } });
+      expect(arrows()).toEqual({ left: false, right: false });
+    },
+  );
 
   it('moves the row by about a page per press, never past either end', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useText } from '../../i18n';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
@@ -26,6 +27,7 @@ export { COLLAPSED_BAR_HEIGHT } from './home_hero';
  */
 export function HomeScreen() {
   const theme = useAppTheme();
+  const t = useText();
   const navigation = useStackNavigation();
   const auth = useAuth();
   const authProvider = useAuthProvider();
@@ -72,7 +74,7 @@ export function HomeScreen() {
     try {
       await authProvider.signOut();
     } catch {
-      if (mounted()) messenger.show('Action failed');
+      if (mounted()) messenger.show(t.common.actionFailed);
     }
   };
 
@@ -82,7 +84,7 @@ export function HomeScreen() {
     ({ key, icon, label, screen, signedIn }) => ({
       key,
       icon,
-      label,
+      label: t.home.menu[label],
       onTap: () => (signedIn ? _navigateIfLoggedIn(screen) : _navigateTo(screen)),
     }),
   );

@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../../ui/theme';
+import type { Messages } from '../../i18n';
+import { useDirection, useText } from '../../i18n';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -29,35 +31,36 @@ export interface _MenuItem {
 export const HOME_MENU: readonly {
   readonly key: string;
   readonly icon: IconName;
-  readonly label: string;
+  /** The entry's name in the menu's texts. */
+  readonly label: keyof Messages['home']['menu'];
   readonly screen: HomeTarget;
   /** Needs a signed-in user: a guest is sent to the login screen. */
   readonly signedIn: boolean;
   /** Shown to the administrator only. */
   readonly adminOnly?: boolean;
 }[] = [
-  { key: 'browse', icon: 'magnify', label: 'Browse Cars', screen: 'Cars', signedIn: false },
+  { key: 'browse', icon: 'magnify', label: 'browseCars', screen: 'Cars', signedIn: false },
   {
     key: 'sell',
     icon: 'plus-circle-outline',
-    label: 'Sell Your Car',
+    label: 'sellYourCar',
     screen: 'Sell',
     signedIn: true,
   },
   {
     key: 'dashboard',
     icon: 'view-dashboard',
-    label: 'Dashboard',
+    label: 'dashboard',
     screen: 'Dashboard',
     signedIn: true,
   },
-  { key: 'listings', icon: 'car', label: 'My Listings', screen: 'Listings', signedIn: true },
-  { key: 'favorites', icon: 'heart', label: 'Favorites', screen: 'Favorites', signedIn: true },
-  { key: 'inquiries', icon: 'message', label: 'Inquiries', screen: 'Inquiries', signedIn: true },
+  { key: 'listings', icon: 'car', label: 'myListings', screen: 'Listings', signedIn: true },
+  { key: 'favorites', icon: 'heart', label: 'favorites', screen: 'Favorites', signedIn: true },
+  { key: 'inquiries', icon: 'message', label: 'inquiries', screen: 'Inquiries', signedIn: true },
   {
     key: 'admin',
     icon: 'shield-account',
-    label: 'Admin',
+    label: 'admin',
     screen: 'Admin',
     signedIn: false,
     adminOnly: true,
@@ -79,6 +82,8 @@ const MENU_MAX_WIDTH = HOME_COLUMN_MAX_WIDTH;
 /** _buildMenuGrid: the heading, the tagline and the tiles, three per row. */
 export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const [gridWidth, setGridWidth] = useState(0);
   const { width: windowWidth } = useWindowDimensions();
   const available =
@@ -87,16 +92,22 @@ export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
   return (
     <View style={styles.menu} testID="home-menu">
       <View style={styles.menuColumn}>
-        <Text variant="headlineSmall" style={styles.heading}>
-          Find Your Perfect Car
+        <Text variant="headlineSmall" style={[styles.heading, { textAlign: layout.textAlign }]}>
+          {t.home.heroTitle}
         </Text>
         <Text
           variant="bodyMedium"
-          style={[styles.tagline, { color: theme.colors.onSurfaceVariant }]}
+          style={[
+            styles.tagline,
+            { color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign },
+          ]}
         >
-          Brenvo, Dir, Chitral & GB • Buy & Sell
+          {t.home.tagline}
         </Text>
-        <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
+        <View
+          style={[styles.grid, { flexDirection: layout.row }]}
+          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+        >
           {items.map((item) => (
             <MenuCard key={item.key} item={item} width={tileWidth} />
           ))}

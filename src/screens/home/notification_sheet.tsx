@@ -3,16 +3,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { en, noticeText, relativeTime, useDirection, useText, type Messages } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserNotification } from '../../services/notifications_service';
-import { priceDropText, type FavoriteListing } from '../../services/price_drops';
+import type { FavoriteListing } from '../../services/price_drops';
 import type { SavedSearchNews } from '../../services/saved_searches_service';
 import { _formatPrice } from '../widgets/car_card';
 import { useOpenSavedSearch } from '../dashboard/open_saved_search';
 import { BottomSheet, SheetScrollView } from '../../ui/sheet';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { formatRelativeTime } from '../../utils/date_utils';
 import { compareNewestFirst } from '../../utils/timestamp';
 import { useAppTheme, type AppTheme } from '../../ui/theme';
 
@@ -49,9 +49,8 @@ export interface _NotificationItem {
 }
 
 /** "3 new cars for "Corolla under 4M"". */
-export function savedSearchNewsText(news: SavedSearchNews): string {
-  const cars = news.newCount === 1 ? 'car' : 'cars';
-  return `${news.newCount} new ${cars} for "${news.search.name}"`;
+export function savedSearchNewsText(news: SavedSearchNews, t: Messages = en): string {
+  return t.notifications.savedSearchNews(news.newCount, news.search.name);
 }
 
 /**
@@ -64,13 +63,14 @@ export function buildNotificationItems(
   userNotifications: readonly UserNotification[],
   savedSearchNews: readonly SavedSearchNews[] = [],
   priceDrops: readonly FavoriteListing[] = [],
+  t: Messages = en,
 ): _NotificationItem[] {
   const items: _NotificationItem[] = [];
   for (const news of savedSearchNews) {
     items.push({
       kind: 'saved_search',
-      title: 'New cars for a saved search',
-      message: savedSearchNewsText(news),
+      title: t.notifications.savedSearchTitle,
+      message: savedSearchNewsText(news, t),
       time: news.latestAt,
       target: { savedSearch: news.search },
     });
@@ -78,17 +78,23 @@ export function buildNotificationItems(
   for (const drop of priceDrops) {
     items.push({
       kind: 'price_drop',
-      title: 'Price dropped',
-      message: `"${drop.listing.title}": ${priceDropText(drop.droppedBy ?? 0, _formatPrice)}, now ${_formatPrice(drop.listing.price)}`,
+      title: t.notifications.priceDropped,
+      message: t.notifications.priceDropMessage(
+        drop.listing.title,
+        _formatPrice(drop.droppedBy ?? 0),
+        _formatPrice(drop.listing.price),
+      ),
       time: drop.listing.updatedAt,
       target: { listing: drop.listing },
     });
   }
   for (const n of userNotifications.slice(0, SHEET_NOTIFICATIONS_SHOWN)) {
+    // The store keeps the English text; a known one is shown in the reader's language.
+    const shown = noticeText(t, n);
     items.push({
       kind: n.type === 'report_resolved' || n.type === 'report_allowed' ? n.type : 'other',
-      title: n.title,
-      message: n.message,
+      title: shown.title,
+      message: shown.message,
       time: n.createdAt,
       target: null,
     });
@@ -96,8 +102,8 @@ export function buildNotificationItems(
   for (const inquiry of inquiries.slice(0, SHEET_INQUIRIES_SHOWN)) {
     items.push({
       kind: 'inquiry',
-      title: 'New inquiry',
-      message: 'Someone inquired about your listing',
+      title: t.notifications.newInquiry,
+      message: t.notifications.someoneInquired,
       time: inquiry.createdAt,
       target: 'Inquiries',
     });
@@ -105,8 +111,8 @@ export function buildNotificationItems(
   for (const car of expiringListings) {
     items.push({
       kind: 'expiring',
-      title: 'Listing expiring',
-      message: '"' + car.title + '" will be removed in 1 day',
+      title: t.notifications.listingExpiring,
+      message: t.notifications.willBeRemoved(car.title),
       time: car.createdAt,
       target: 'Listings',
     });
@@ -149,6 +155,8 @@ export function NotificationSheet({
   priceDrops = NO_DROPS,
 }: NotificationSheetProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const navigation = useStackNavigation();
   const openSavedSearch = useOpenSavedSearch();
   const items = visible
@@ -158,6 +166,7 @@ export function NotificationSheet({
         userNotifications,
         savedSearchNews,
         priceDrops,
+        t,
       )
     : [];
 
@@ -176,16 +185,16 @@ export function NotificationSheet({
       onDismiss={onDismiss}
       snapFractions={[0.3, 0.9]}
       initialFraction={0.6}
-      title="Notifications"
+      title={t.notifications.title}
       testID="notification-sheet"
     >
-      <Text variant="titleLarge" style={styles.heading}>
-        Notifications
+      <Text variant="titleLarge" style={[styles.heading, { textAlign: layout.textAlign }]}>
+        {t.notifications.title}
       </Text>
       {items.length === 0 ? (
         <View style={styles.empty} testID="notifications-empty">
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-            No notifications
+            {t.notifications.empty}
           </Text>
         </View>
       ) : (
@@ -237,6 +246,9 @@ function NotificationRow({
   readonly onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
+  const align = { textAlign: layout.textAlign };
   const look = lookOf(item.kind, theme.colors);
   return (
     <TouchableRipple
@@ -244,9 +256,15 @@ function NotificationRow({
       testID={`notification-item-${index}`}
       accessibilityRole="button"
     >
-      <View style={styles.row}>
+      <View style={[styles.row, { flexDirection: layout.row }]}>
         <View
-          style={[styles.badge, { backgroundColor: look.background }]}
+          style={[
+            styles.badge,
+            {
+              backgroundColor: look.background,
+              [layout.start === 'left' ? 'marginRight' : 'marginLeft']: 16,
+            },
+          ]}
           testID={`notification-item-${index}-icon-${look.icon}`}
         >
           <AppIcons name={look.icon} size={22} color={look.color} />
@@ -254,7 +272,7 @@ function NotificationRow({
         <View style={styles.texts}>
           <Text
             variant="bodyLarge"
-            style={styles.title}
+            style={[styles.title, align]}
             testID={`notification-item-${index}-title`}
           >
             {item.title}
@@ -263,16 +281,17 @@ function NotificationRow({
             variant="bodyMedium"
             numberOfLines={2}
             ellipsizeMode="tail"
+            style={align}
             testID={`notification-item-${index}-message`}
           >
             {item.message}
           </Text>
           <Text
             variant="bodySmall"
-            style={{ color: theme.colors.onSurfaceVariant }}
+            style={[{ color: theme.colors.onSurfaceVariant }, align]}
             testID={`notification-item-${index}-time`}
           >
-            {formatRelativeTime(item.time)}
+            {relativeTime(t, item.time)}
           </Text>
         </View>
       </View>
@@ -285,7 +304,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
-    flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -296,7 +314,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
   },
   texts: { flex: 1 },
   title: { fontWeight: '600' },

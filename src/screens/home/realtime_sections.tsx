@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
+import { useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import { ArrowScrollRow } from '../../ui/arrow_scroll_row';
 import { useSubscription } from '../../ui/use_subscription';
@@ -25,6 +26,7 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
   const featuredSubscription = useMemo(() => carsService.streamFeaturedCars(), [carsService]);
   const latestSubscription = useMemo(() => carsService.streamLatestCars(), [carsService]);
   const wide = useWideWindow();
+  const t = useText();
   const featured = useSubscription(featuredSubscription, 'featured');
   const latest = useSubscription(latestSubscription, 'latest');
 
@@ -44,16 +46,16 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
       <View style={wide ? styles.wideColumn : null}>
         <SectionContent
           sectionKey="featured"
-          title="Featured Cars"
-          emptyText="No featured cars yet."
+          title={t.home.sections.featuredCars}
+          emptyText={t.home.sections.noFeaturedCars}
           cars={featuredCars.length === 0 ? latestCars : featuredCars}
           onViewAll={onViewAll}
           wide={wide}
         />
         <SectionContent
           sectionKey="recent"
-          title="Recently Added"
-          emptyText="No listings yet."
+          title={t.home.sections.recentlyAdded}
+          emptyText={t.home.sections.noListings}
           cars={latestCars}
           onViewAll={onViewAll}
           wide={wide}
@@ -80,21 +82,32 @@ function SectionContent({
   readonly wide: boolean;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
+  const padStart = layout.start === 'left' ? 'paddingLeft' : 'paddingRight';
+  const padEnd = layout.start === 'left' ? 'paddingRight' : 'paddingLeft';
   const id = `section-${sectionKey}`;
   return (
     <View style={styles.section} testID={id}>
-      <View style={[styles.sectionHeader, wide ? styles.flush : null]}>
+      <View
+        style={[
+          styles.sectionHeader,
+          { flexDirection: layout.row, [padStart]: 16, [padEnd]: 8 },
+          wide ? styles.flush : null,
+        ]}
+        testID={`${id}-header`}
+      >
         <Text style={styles.sectionTitle} testID={`${id}-title`}>
           {title}
         </Text>
         <Button
           mode="text"
           onPress={onViewAll}
-          // In the menu's column its text, not its ripple, ends on the column's edge.
-          style={wide ? styles.flushButton : null}
+          // In the menu's column (a text button's label stands 12 inside its box) its text, not its ripple, ends on the column's edge.
+          style={wide ? { [layout.end === 'right' ? 'marginRight' : 'marginLeft']: -12 } : null}
           testID={`${id}-view-all`}
         >
-          View All
+          {t.home.sections.viewAll}
         </Button>
       </View>
       {cars.length === 0 ? (
@@ -102,6 +115,7 @@ function SectionContent({
           variant="bodyMedium"
           style={[
             styles.sectionEmpty,
+            { textAlign: layout.textAlign },
             wide ? styles.flush : null,
             { color: theme.colors.onSurfaceVariant },
           ]}
@@ -135,11 +149,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   section: { marginTop: 8, marginBottom: 16 },
   sectionHeader: {
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 8,
   },
   sectionTitle: { fontWeight: 'bold', fontSize: 18 },
   sectionEmpty: { paddingHorizontal: 16, paddingVertical: 12 },
@@ -150,8 +161,6 @@ const styles = StyleSheet.create({
   wideSections: { marginHorizontal: HOME_MARGIN },
   wideColumn: { width: '100%', maxWidth: HOME_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   flush: { paddingLeft: 0, paddingRight: 0 },
-  // A text button's label stands 12 inside its box.
-  flushButton: { marginRight: -12 },
   // The cards' shadows keep their room above and below; at the sides the first and last card
   // stand on the column's edges.
   wideRowContent: { paddingVertical: 4, gap: 8 },

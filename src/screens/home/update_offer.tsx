@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDirection, useText } from '../../i18n';
 import { UpdateCheckerService, type UpdateInfo } from '../../services/update_checker_service';
 import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
@@ -19,6 +20,7 @@ export const UPDATE_CHECK_DELAY_MS = 800;
  */
 export function useUpdateOffer() {
   const messenger = useMessenger();
+  const t = useText();
   const mounted = useMounted();
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
 
@@ -38,7 +40,7 @@ export function useUpdateOffer() {
     try {
       await UpdateCheckerService.openDownloadUrl(info.downloadUrl);
     } catch {
-      if (mounted()) messenger.show('Action failed');
+      if (mounted()) messenger.show(t.common.actionFailed);
     }
   };
   return { update, dismiss, install };
@@ -62,11 +64,12 @@ export function UpdateOfferDialog({
 }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const t = useText();
   const maxHeight = Math.max(0, height - insets.top - insets.bottom - 2 * DIALOG_MARGIN);
   return (
     <Portal>
       <AppDialog
-        title="Update Available"
+        title={t.home.update.title}
         visible={update !== null}
         onDismiss={onDismiss}
         style={{ maxHeight }}
@@ -91,24 +94,33 @@ function UpdateDialog({
   readonly onInstall: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   const notes = info.releaseNotes ?? '';
   return (
     <>
-      <View style={styles.dialogTitle}>
+      <View style={[styles.dialogTitle, { flexDirection: layout.row }]}>
         <AppIcons name="update" size={24} color={theme.colors.info} />
         <Text variant="headlineSmall" style={styles.dialogTitleText} testID="update-dialog-title">
-          Update Available
+          {t.home.update.title}
         </Text>
       </View>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} testID="update-dialog-content">
-          <Text variant="bodyMedium" testID="update-dialog-version">
-            {`A new version (${info.version}) is available.`}
+          <Text
+            variant="bodyMedium"
+            style={{ textAlign: layout.textAlign }}
+            testID="update-dialog-version"
+          >
+            {t.home.update.newVersion(info.version)}
           </Text>
           {notes !== '' ? (
             <Text
               variant="bodyMedium"
-              style={[styles.notes, { color: theme.colors.onSurfaceVariant }]}
+              style={[
+                styles.notes,
+                { color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign },
+              ]}
               testID="update-dialog-notes"
             >
               {notes}
@@ -118,10 +130,10 @@ function UpdateDialog({
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={onLater} testID="update-dialog-later">
-          Later
+          {t.home.update.later}
         </Button>
         <Button icon="download" onPress={onInstall} testID="update-dialog-install">
-          Install Update
+          {t.home.update.install}
         </Button>
       </Dialog.Actions>
     </>
@@ -130,13 +142,12 @@ function UpdateDialog({
 
 const styles = StyleSheet.create({
   dialogTitle: {
-    flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 24,
     marginTop: 8,
     marginBottom: 16,
   },
-  dialogTitleText: { marginLeft: 8 },
+  dialogTitleText: { marginHorizontal: 8 },
   // The text gives way to the title and the buttons when the screen is short.
   scrollArea: { flexGrow: 0, flexShrink: 1, marginBottom: 0 },
   content: { paddingVertical: 16 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Text } from 'react-native-paper';
 
 import type { AuthAccount } from '../../backend/types';
+import { useDirection, useText } from '../../i18n';
 import type { UserProfile } from '../../models/user_profile';
 import { BottomSheet } from '../../ui/sheet';
 import { useAppTheme } from '../../ui/theme';
@@ -32,16 +33,17 @@ export function UserMenuSheet({
   readonly onDashboard: () => void;
   readonly onLogOut: () => void;
 }) {
+  const t = useText();
   return (
     <BottomSheet
       visible={visible && user !== null}
       onDismiss={onDismiss}
-      title={profile === null ? 'User' : profile.fullName}
+      title={profile === null ? t.common.user : profile.fullName}
       testID="user-menu"
     >
       <UserMenu
         initial={_userInitial(profile, user)}
-        name={profile === null ? 'User' : profile.fullName}
+        name={profile === null ? t.common.user : profile.fullName}
         email={user?.email ?? ''}
         onDashboard={onDashboard}
         onLogOut={onLogOut}
@@ -65,9 +67,11 @@ function UserMenu({
   readonly onLogOut: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   return (
     <View style={styles.userMenu}>
-      <View style={styles.userRow}>
+      <View style={[styles.userRow, { flexDirection: layout.row }]}>
         <Avatar.Text
           size={64}
           label={initial}
@@ -76,14 +80,23 @@ function UserMenu({
           labelStyle={styles.bold}
           testID="user-menu-avatar"
         />
-        <View style={styles.userTexts}>
-          <Text style={styles.userName} numberOfLines={1} testID="user-menu-name">
+        <View
+          style={[
+            styles.userTexts,
+            { [layout.start === 'left' ? 'marginLeft' : 'marginRight']: 16 },
+          ]}
+        >
+          <Text
+            style={[styles.userName, { textAlign: layout.textAlign }]}
+            numberOfLines={1}
+            testID="user-menu-name"
+          >
             {name}
           </Text>
           <Text
             variant="bodyMedium"
             numberOfLines={1}
-            style={{ color: theme.colors.onSurfaceVariant }}
+            style={{ color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign }}
             testID="user-menu-email"
           >
             {email}
@@ -97,7 +110,7 @@ function UserMenu({
         style={styles.userButton}
         testID="user-menu-dashboard"
       >
-        Dashboard
+        {t.home.userMenu.dashboard}
       </Button>
       <Button
         mode="outlined"
@@ -107,7 +120,7 @@ function UserMenu({
         style={[styles.userButton, { borderColor: theme.colors.error }]}
         testID="user-menu-logout"
       >
-        Log out
+        {t.home.userMenu.logOut}
       </Button>
     </View>
   );
@@ -115,8 +128,8 @@ function UserMenu({
 
 const styles = StyleSheet.create({
   userMenu: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
-  userRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  userTexts: { flex: 1, marginLeft: 16 },
+  userRow: { alignItems: 'center', marginBottom: 20 },
+  userTexts: { flex: 1 },
   userName: { fontWeight: 'bold', fontSize: 18 },
   userButton: { marginTop: 12 },
   bold: { fontWeight: 'bold' },

@@ -6,6 +6,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/types';
 import { RemoteImage } from '../../ui/remote_image';
+import { LeftToRight, useDirection, useText } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
 
 export interface PhotoStripProps {
@@ -34,18 +35,21 @@ const RADIUS = 8;
  */
 export function PhotoStrip({ stored = [], limit, photos, onRemove, onAdd }: PhotoStripProps) {
   const theme = useAppTheme();
+  const t = useText();
+  const layout = useDirection();
   return (
     <View style={styles.strip}>
       {stored.length > 0 ? (
         <Text
           variant="bodySmall"
-          style={{ color: theme.colors.onSurfaceVariant }}
+          style={{ color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign }}
           testID="sell-photo-count"
         >
-          {`${stored.length + photos.length} of ${limit} photos`}
+          {t.sell.photos.count(stored.length + photos.length, limit)}
         </Text>
       ) : null}
-      <View style={styles.row} testID="sell-photos">
+      {/* Photos keep their left-to-right order in every language. */}
+      <LeftToRight style={styles.row} testID="sell-photos">
         {stored.map((uri, index) => (
           <View
             key={`stored:${index}:${uri}`}
@@ -65,7 +69,7 @@ export function PhotoStrip({ stored = [], limit, photos, onRemove, onAdd }: Phot
             />
             <IconButton
               testID={`sell-photo-${index}-remove`}
-              accessibilityLabel="Remove photo"
+              accessibilityLabel={t.sell.photos.remove}
               icon="close"
               size={18}
               mode="contained"
@@ -78,13 +82,13 @@ export function PhotoStrip({ stored = [], limit, photos, onRemove, onAdd }: Phot
         <Pressable
           testID="sell-add-photo"
           accessibilityRole="button"
-          accessibilityLabel="Add photos"
+          accessibilityLabel={t.sell.photos.add}
           onPress={onAdd}
           style={[styles.tile, styles.add, { borderColor: theme.colors.outline }]}
         >
           <AppIcons name="image-plus" size={32} color={theme.colors.onSurfaceVariant} />
         </Pressable>
-      </View>
+      </LeftToRight>
     </View>
   );
 }

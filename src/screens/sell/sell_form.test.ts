@@ -1,6 +1,8 @@
+import { en, ur } from '../../i18n';
+import { TEXT_LIMITS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
-import { appendPicked, editedPhotoLists, initialSellForm } from './sell_form';
+import { appendPicked, editedPhotoLists, initialSellForm, sellChecks } from './sell_form';
 
 describe('initialSellForm for an edited listing', () => {
   test.each([
@@ -71,5 +73,39 @@ describe('editedPhotoLists', () => {
     ],
   ])('%s', (_, stored, expected) => {
     expect(editedPhotoLists(stored, added)).toEqual(expected);
+  });
+});
+
+describe('the form checks speak the language they are given', () => {
+  test.each([
+    ['English', en],
+    ['Urdu', ur],
+  ] as const)('%s: each refusal in that language, a good value passes', (_, t) => {
+    const check = sellChecks(t);
+    expect([
+      check.title('Short'),
+      check.title('x'.repeat(TEXT_LIMITS.listingTitle + 1)),
+      check.description('   too short   '),
+      check.shortText('   '),
+      check.price(''),
+      check.price('10000000000'),
+      check.mileage('-1'),
+      check.chosen(null),
+    ]).toEqual([
+      t.validation.min10Chars,
+      t.validation.atMost(TEXT_LIMITS.listingTitle),
+      t.validation.min20Chars,
+      t.validation.required,
+      t.validation.required,
+      t.validation.priceRange('10,000,000,000'),
+      t.validation.cannotBeNegative,
+      t.validation.required,
+    ]);
+    expect([
+      check.title('Toyota Corolla 2018'),
+      check.price('2500000'),
+      check.mileage('0'),
+      check.chosen('Dir'),
+    ]).toEqual([true, true, true, true]);
   });
 });

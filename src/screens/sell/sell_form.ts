@@ -1,3 +1,4 @@
+import { en, type Messages } from '../../i18n/en';
 import type { LocalFile } from '../../backend/types';
 import {
   BODY_TYPES,
@@ -11,12 +12,12 @@ import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
 import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
 import type { UploadedPhotos } from '../../services/storage_service';
-import { parseWholeNumber, withinLimit } from '../../utils/text_form';
+import { parseWholeNumber } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
 export const MAX_IMAGES = 6;
 
-export const MAX_IMAGES_MESSAGE = 'Maximum 6 images per listing';
+export const MAX_IMAGES_MESSAGE = en.sell.photos.maxImages;
 
 /** The values of the sell form, one per row. */
 export interface SellFormValues {
@@ -106,47 +107,52 @@ export function initialSellForm(
 // Texts are stored trimmed, so the checks count the characters without the white space around
 // them: a title of spaces is no title.
 
-/** A text of white space only fails. */
-export function checkRequired(text: string): true | string {
-  return text.trim().length === 0 ? 'Required' : true;
-}
-
-export const checkTitle = withinLimit(TEXT_LIMITS.listingTitle, (text) =>
-  text.trim().length < 10 ? 'Min 10 chars' : true,
-);
-
-export const checkDescription = withinLimit(TEXT_LIMITS.listingDescription, (text) =>
-  text.trim().length < 20 ? 'Min 20 chars' : true,
-);
-
-/** Model, engine capacity and colour: required, and short. */
-export const checkShortText = withinLimit(TEXT_LIMITS.listingShortText, checkRequired);
-
-/** The optional variant. */
-export const checkVariant = withinLimit(TEXT_LIMITS.listingShortText);
-
-export const checkLocation = withinLimit(TEXT_LIMITS.listingLocation, checkRequired);
-
-/** The optional contact phone (empty: the profile's phone is used). */
-export const checkContactPhone = withinLimit(TEXT_LIMITS.phone);
-
 /** The price the store keeps: a whole number of rupees from 0 to below ten billion. */
-export const PRICE_RANGE_MESSAGE = `From 0 to below ${PRICE_BELOW.toLocaleString('en-US')}`;
+export const PRICE_RANGE_MESSAGE = en.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'));
 
-export function checkPrice(text: string): true | string {
-  const value = parseWholeNumber(text);
-  if (value === null) return 'Required';
-  return value < 0 || value >= PRICE_BELOW ? PRICE_RANGE_MESSAGE : true;
-}
+export type SellCheck = (text: string) => true | string;
 
-export function checkMileage(text: string): true | string {
-  const value = parseWholeNumber(text);
-  if (value === null) return 'Required';
-  return value < 0 ? 'Cannot be negative' : true;
-}
-
-export function checkChosen(value: string | null): true | string {
-  return value === null ? 'Required' : true;
+/** The form's checks, saying their messages in the language of `t`. */
+export function sellChecks(t: Messages = en) {
+  const v = t.validation;
+  /** `check` first (when given), then the store's limit of `max` characters on the trimmed text. */
+  const withinLimit =
+    (max: number, check?: SellCheck): SellCheck =>
+    (text) => {
+      const first = check === undefined ? true : check(text);
+      if (first !== true) return first;
+      return text.trim().length > max ? v.atMost(max) : true;
+    };
+  /** A text of white space only fails. */
+  const checkRequired: SellCheck = (text) => (text.trim().length === 0 ? v.required : true);
+  return {
+    title: withinLimit(TEXT_LIMITS.listingTitle, (text) =>
+      text.trim().length < 10 ? v.min10Chars : true,
+    ),
+    description: withinLimit(TEXT_LIMITS.listingDescription, (text) =>
+      text.trim().length < 20 ? v.min20Chars : true,
+    ),
+    /** Model, engine capacity and colour: required, and short. */
+    shortText: withinLimit(TEXT_LIMITS.listingShortText, checkRequired),
+    /** The optional variant. */
+    variant: withinLimit(TEXT_LIMITS.listingShortText),
+    location: withinLimit(TEXT_LIMITS.listingLocation, checkRequired),
+    /** The optional contact phone (empty: the profile's phone is used). */
+    contactPhone: withinLimit(TEXT_LIMITS.phone),
+    price: (text: string): true | string => {
+      const value = parseWholeNumber(text);
+      if (value === null) return v.required;
+      return value < 0 || value >= PRICE_BELOW
+        ? v.priceRange(PRICE_BELOW.toLocaleString('en-US'))
+        : true;
+    },
+    mileage: (text: string): true | string => {
+      const value = parseWholeNumber(text);
+      if (value === null) return v.required;
+      return value < 0 ? v.cannotBeNegative : true;
+    },
+    chosen: (value: string | null): true | string => (value === null ? v.required : true),
+  };
 }
 
 // ---- building what is stored ---------------------------------------------------------------
@@ -284,8 +290,6 @@ export function appendPicked(
 }
 
 /** The message for picked files that were not added because they are not photos. */
-export function notImageMessage(count: number): string {
-  return count === 1
-    ? 'That file is not an image and was not added'
-    : `${count} files are not images and were not added`;
+export function notImageMessage(count: number, t: Messages = en): string {
+  return count === 1 ? t.sell.photos.notImage : t.sell.photos.notImages(count);
 }

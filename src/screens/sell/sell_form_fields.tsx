@@ -11,25 +11,12 @@ import {
   TRANSMISSIONS,
   yearChoices,
 } from '../../constants';
+import { choicesOf, useDirection, useText } from '../../i18n';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField } from '../../ui/form_parts';
-import {
-  checkChosen,
-  checkContactPhone,
-  checkDescription,
-  checkLocation,
-  checkMileage,
-  checkPrice,
-  checkShortText,
-  checkTitle,
-  checkVariant,
-  type SellFormValues,
-} from './sell_form';
+import { sellChecks, type SellFormValues } from './sell_form';
 
 const BRAND_CHOICES = optionsOf(BRANDS);
-const FUEL_CHOICES = optionsOf(FUEL_TYPES);
-const TRANSMISSION_CHOICES = optionsOf(TRANSMISSIONS);
-const BODY_CHOICES = optionsOf(BODY_TYPES);
 const REGISTRATION_CHOICES = optionsOf(REGISTRATION_CITIES);
 
 /** The rows of the sell form, top to bottom, each with its check and its message under it. */
@@ -41,56 +28,64 @@ export function SellFormFields({
   readonly errors: FieldErrors<SellFormValues>;
 }) {
   const years = useMemo(() => optionsOf(yearChoices()), []);
+  const t = useText();
+  const layout = useDirection();
+  const f = t.sell.fields;
+  const check = useMemo(() => sellChecks(t), [t]);
+  // Shown by their names in the language shown; the form keeps the stored values.
+  const fuelChoices = useMemo(() => choicesOf(t.lists.fuel, FUEL_TYPES), [t]);
+  const transmissionChoices = useMemo(() => choicesOf(t.lists.transmission, TRANSMISSIONS), [t]);
+  const bodyChoices = useMemo(() => choicesOf(t.lists.body, BODY_TYPES), [t]);
   return (
     <>
       <FormTextField
         control={control}
         name="contactPhone"
-        label="Contact Phone (optional – uses profile number if empty)"
-        placeholder="03XX XXXXXXX"
+        label={f.contactPhone}
+        placeholder={f.phoneHint}
         keyboardType="phone-pad"
-        validate={checkContactPhone}
+        validate={check.contactPhone}
         error={errors.contactPhone?.message}
         testID="sell-contact-phone"
       />
       <FormTextField
         control={control}
         name="title"
-        label="Title *"
-        validate={checkTitle}
+        label={f.title}
+        validate={check.title}
         error={errors.title?.message}
         testID="sell-title"
       />
       <ChoiceRow
         control={control}
         name="brand"
-        label="Brand *"
+        label={f.brand}
         options={BRAND_CHOICES}
-        validate={checkChosen}
+        validate={check.chosen}
         error={errors.brand?.message}
         testID="sell-brand"
       />
       <FormTextField
         control={control}
         name="model"
-        label="Model *"
-        validate={checkShortText}
+        label={f.model}
+        validate={check.shortText}
         error={errors.model?.message}
         testID="sell-model"
       />
       <FormTextField
         control={control}
         name="variant"
-        label="Variant (optional)"
-        validate={checkVariant}
+        label={f.variant}
+        validate={check.variant}
         error={errors.variant?.message}
         testID="sell-variant"
       />
-      <View style={styles.pair}>
+      <View style={[styles.pair, { flexDirection: layout.row }]}>
         <ChoiceRow
           control={control}
           name="year"
-          label="Year"
+          label={f.year}
           options={years}
           testID="sell-year"
           style={styles.half}
@@ -98,9 +93,9 @@ export function SellFormFields({
         <FormTextField
           control={control}
           name="price"
-          label="Price (PKR) *"
+          label={f.price}
           keyboardType="numeric"
-          validate={checkPrice}
+          validate={check.price}
           error={errors.price?.message}
           testID="sell-price"
           style={styles.half}
@@ -109,65 +104,65 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="mileage"
-        label="Mileage (km) *"
+        label={f.mileage}
         keyboardType="numeric"
-        validate={checkMileage}
+        validate={check.mileage}
         error={errors.mileage?.message}
         testID="sell-mileage"
       />
       <ChoiceRow
         control={control}
         name="fuelType"
-        label="Fuel Type"
-        options={FUEL_CHOICES}
+        label={f.fuelType}
+        options={fuelChoices}
         testID="sell-fuel-type"
       />
       <ChoiceRow
         control={control}
         name="transmission"
-        label="Transmission"
-        options={TRANSMISSION_CHOICES}
+        label={f.transmission}
+        options={transmissionChoices}
         testID="sell-transmission"
       />
       <ChoiceRow
         control={control}
         name="bodyType"
-        label="Body Type"
-        options={BODY_CHOICES}
+        label={f.bodyType}
+        options={bodyChoices}
         testID="sell-body-type"
       />
       <ChoiceRow
         control={control}
         name="registrationCity"
-        label="Registration City *"
+        label={f.registrationCity}
         options={REGISTRATION_CHOICES}
-        validate={checkChosen}
+        validate={check.chosen}
         error={errors.registrationCity?.message}
         testID="sell-registration-city"
       />
       <FormTextField
         control={control}
         name="engineCapacity"
-        label="Engine Capacity *"
-        validate={checkShortText}
+        label={f.engineCapacity}
+        validate={check.shortText}
         error={errors.engineCapacity?.message}
         testID="sell-engine-capacity"
       />
       <FormTextField
         control={control}
         name="color"
-        label="Color *"
-        validate={checkShortText}
+        label={f.color}
+        validate={check.shortText}
         error={errors.color?.message}
         testID="sell-color"
       />
       <FormTextField
         control={control}
         name="description"
-        label="Description *"
+        label={f.description}
         multiline
         numberOfLines={4}
-        validate={checkDescription}
+        validate={check.description}
         error={errors.description?.message}
         inputStyle={styles.multiline}
         testID="sell-description"
@@ -175,8 +170,8 @@ export function SellFormFields({
       <FormTextField
         control={control}
         name="location"
-        label="Location *"
-        validate={checkLocation}
+        label={f.location}
+        validate={check.location}
         error={errors.location?.message}
         testID="sell-location"
       />
@@ -186,18 +181,20 @@ export function SellFormFields({
         render={({ field }) => (
           // A tap on the row's text flips the switch too; the switch alone is the control that
           // assistive technology announces, named by that text.
-          <View style={styles.switchRow} testID="sell-ncp-row">
+          <View style={[styles.switchRow, { flexDirection: layout.row }]} testID="sell-ncp-row">
             <TouchableRipple
               style={styles.switchText}
               accessible={false}
               focusable={false}
               onPress={() => field.onChange(!field.value)}
             >
-              <Text variant="bodyLarge">NCP Car</Text>
+              <Text variant="bodyLarge" style={{ textAlign: layout.textAlign }}>
+                {f.ncpCar}
+              </Text>
             </TouchableRipple>
             <Switch
               testID="sell-ncp"
-              accessibilityLabel="NCP Car"
+              accessibilityLabel={f.ncpCar}
               value={field.value}
               onValueChange={field.onChange}
             />
@@ -258,11 +255,10 @@ function ChoiceRow<N extends ChoiceFieldName>({
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  pair: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   multiline: { minHeight: 112 },
   switchRow: {
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,

@@ -5,15 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../backend/context';
 import type { LocalFile } from '../../backend/types';
+import { useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { pickImages, type PickResult } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
-import {
-  ACTIVE_LIMIT_MESSAGE,
-  DRAFT_STATUS,
-  MAX_ACTIVE_LISTINGS,
-} from '../../services/cars_service';
+import { DRAFT_STATUS, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
@@ -27,7 +24,6 @@ import {
   editedPhotoLists,
   initialSellForm,
   MAX_IMAGES,
-  MAX_IMAGES_MESSAGE,
   notImageMessage,
   remainingPhotoSlots,
   sellerPhoneOf,
@@ -46,6 +42,8 @@ export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_s
 export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const auth = useAuthProvider();
   const messenger = useMessenger();
+  const t = useText();
+  const layout = useDirection();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
@@ -94,7 +92,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     if (picking.current) return;
     const remaining = remainingPhotoSlots(storedImageCount, pickedRef.current.length);
     if (remaining <= 0) {
-      messenger.show(MAX_IMAGES_MESSAGE);
+      messenger.show(t.sell.photos.maxImages);
       return;
     }
     picking.current = true;
@@ -103,7 +101,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       try {
         returned = await pickImages();
       } catch (failure) {
-        if (mounted()) messenger.show('Failed: ' + failureText(failure));
+        if (mounted()) messenger.show(t.common.failed(failureText(failure)));
         return;
       }
       if (!mounted()) return;
@@ -114,11 +112,11 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         pickedRef.current = next;
         setPicked(next);
       }
-      if (refused > 0) messenger.show(notImageMessage(refused));
+      if (refused > 0) messenger.show(notImageMessage(refused, t));
     } finally {
       picking.current = false;
     }
-  }, [messenger, mounted, storedImageCount]);
+  }, [messenger, mounted, storedImageCount, t]);
 
   const removePhoto = useCallback((index: number) => {
     const next = pickedRef.current.filter((_, i) => i !== index);
@@ -156,14 +154,14 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       throw failure;
     }
     if (!mounted()) return;
-    messenger.show('Listing created!');
+    messenger.show(t.sell.created);
     let stored: CarListing | null;
     try {
       stored = await cars.getCarById(newId);
     } catch (failure) {
       // The listing is stored: it waits among the seller's listings.
       if (!mounted()) return;
-      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      messenger.show(t.sell.createdNotOpened(failureText(failure)));
       navigation.replace('Listings');
       return;
     }
@@ -180,7 +178,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     const changes = buildUpdateChanges(values, _sellerPhone(), edited, added);
     await cars.updateCar(edited.id, changes);
     if (!mounted()) return;
-    messenger.show('Listing updated');
+    messenger.show(t.sell.updated);
     const stored = await cars.getCarById(edited.id);
     if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
@@ -200,13 +198,13 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     const { images, thumbnails } = editedPhotoLists(draft, added);
     await cars.activateCar(draft.id, images, changes, thumbnails);
     if (!mounted()) return;
-    messenger.show('Listing created!');
+    messenger.show(t.sell.created);
     let stored: CarListing | null;
     try {
       stored = await cars.getCarById(draft.id);
     } catch (failure) {
       if (!mounted()) return;
-      messenger.show('Listing created! It could not be opened: ' + failureText(failure));
+      messenger.show(t.sell.createdNotOpened(failureText(failure)));
       navigation.replace('Listings');
       return;
     }
@@ -218,13 +216,13 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     const user = auth.user;
     const profile = auth.profile;
     if (user === null || profile === null) {
-      messenger.show('Complete profile first');
+      messenger.show(t.sell.completeProfileFirst);
       return;
     }
     const photos = pickedRef.current;
     if (listing === null || finishing) {
       if (storedImageCount + photos.length === 0) {
-        messenger.show('Add at least one image');
+        messenger.show(t.sell.addAtLeastOneImage);
         return;
       }
       let count: number;
@@ -236,12 +234,12 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       }
       if (!mounted()) return;
       if (count >= MAX_ACTIVE_LISTINGS) {
-        messenger.show(ACTIVE_LIMIT_MESSAGE);
+        messenger.show(t.services.twoActiveListings);
         return;
       }
     }
     if (storedImageCount + photos.length > MAX_IMAGES) {
-      messenger.show(MAX_IMAGES_MESSAGE);
+      messenger.show(t.sell.photos.maxImages);
       return;
     }
     setSubmitting(true);
@@ -254,7 +252,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         await updatePath(listing, values, photos);
       }
     } catch (failure) {
-      if (mounted()) messenger.show('Failed: ' + failureText(failure));
+      if (mounted()) messenger.show(t.common.failed(failureText(failure)));
     } finally {
       if (mounted()) setSubmitting(false);
     }
@@ -274,9 +272,15 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     <View style={styles.screen} testID="sell-screen">
       <Appbar.Header>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction testID="sell-back" onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            testID="sell-back"
+            style={layout.mirror}
+            onPress={() => navigation.goBack()}
+          />
         ) : null}
-        <Appbar.Content title={listing === null || finishing ? 'Sell Your Car' : 'Edit Listing'} />
+        <Appbar.Content
+          title={listing === null || finishing ? t.sell.titleNew : t.sell.titleEdit}
+        />
       </Appbar.Header>
       <FormScrollView
         contentContainerStyle={[styles.form, { paddingBottom: 16 + insets.bottom }]}
@@ -284,8 +288,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         testID="sell-form"
       >
         <SellFormFields control={control} errors={errors} />
-        <Text variant="titleMedium" style={styles.heading}>
-          Images
+        <Text variant="titleMedium" style={[styles.heading, { textAlign: layout.textAlign }]}>
+          {t.sell.images}
         </Text>
         <PhotoStrip
           stored={listing?.images}
@@ -296,7 +300,12 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
             void _pickImages();
           }}
         />
-        <MainButton testID="sell-submit" label="Submit" busy={submitting} onPress={onSubmitPress} />
+        <MainButton
+          testID="sell-submit"
+          label={t.common.submit}
+          busy={submitting}
+          onPress={onSubmitPress}
+        />
       </FormScrollView>
     </View>
   );
