@@ -212,7 +212,8 @@ const mark = (i: number) => `\u0001${i}\u0001`;
 describe('the English table is the app’s text today', () => {
   it('reads the source files', () => {
     expect(files.length).toBeGreaterThan(50);
-    expect(pieces).toContain('Sell Your Car');
+    // A route name: a literal every screen that opens a listing writes.
+    expect(pieces).toContain('CarDetail');
   });
 
   it('finds the keys a screen reads, through the table and through a local alias', () => {
