@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../backend/context';
@@ -16,7 +16,7 @@ import { reporterOf, ReportSheet, type Reporter } from '../widgets/report_sheet'
 import { telLink, whatsappLink } from './contact_links';
 import { DetailBody } from './detail_body';
 import { InquirySheet, type InquiryStart } from './inquiry_sheet';
-import { PhotoBar, usePhotoBar } from './photo_bar';
+import { PhotoBar, PhotoBarButton, usePhotoBar } from './photo_bar';
 import { useCloseAfterEdit } from './use_close_after_edit';
 import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id';
 import { useShareListing } from './share_listing';
@@ -196,60 +196,48 @@ function ListingDetail({
           topInset={insets.top}
           onOpenPhoto={openPhoto}
         >
-          <IconButton
+          <PhotoBarButton
             icon="arrow-left"
-            mode="contained"
-            containerColor={theme.colors.overPhoto}
             onPress={() => backOrHome(navigation)}
             style={layout.mirror}
-            accessibilityLabel={t.detail.back}
+            label={t.detail.back}
             testID="detail-back"
           />
           <View style={styles.fill} pointerEvents="none" />
           {isOwner ? (
-            <IconButton
+            <PhotoBarButton
               icon="pencil"
-              mode="contained"
-              containerColor={theme.colors.overPhoto}
               onPress={editFromBar}
-              accessibilityLabel={t.detail.edit}
+              label={t.detail.edit}
               testID="detail-edit-icon"
             />
           ) : null}
           {signedInOther ? (
-            <Tooltip title={t.detail.report}>
-              <IconButton
-                icon="flag-outline"
-                mode="contained"
-                containerColor={theme.colors.overPhoto}
-                onPress={_showReportSheet}
-                accessibilityLabel={t.detail.report}
-                testID="detail-report"
-              />
-            </Tooltip>
-          ) : null}
-          <Tooltip title={t.detail.share}>
-            <IconButton
-              icon="share-variant"
-              mode="contained"
-              containerColor={theme.colors.overPhoto}
-              onPress={share}
-              accessibilityLabel={t.detail.share}
-              testID="detail-share"
+            <PhotoBarButton
+              icon="flag-outline"
+              onPress={_showReportSheet}
+              label={t.detail.report}
+              tooltip
+              testID="detail-report"
             />
-          </Tooltip>
+          ) : null}
+          <PhotoBarButton
+            icon="share-variant"
+            onPress={share}
+            label={t.detail.share}
+            tooltip
+            testID="detail-share"
+          />
           {favoriteBusy ? (
             <View style={styles.heartBusy} testID="detail-favorite-busy">
               <ActivityIndicator size={20} />
             </View>
           ) : (
-            <IconButton
+            <PhotoBarButton
               icon={isFavorite ? 'heart' : 'heart-outline'}
               iconColor={isFavorite ? theme.colors.favorite : undefined}
-              mode="contained"
-              containerColor={theme.colors.overPhoto}
               onPress={() => void _toggleFavorite()}
-              accessibilityLabel={isFavorite ? t.detail.removeFavorite : t.detail.addFavorite}
+              label={isFavorite ? t.detail.removeFavorite : t.detail.addFavorite}
               accessibilityState={{ checked: isFavorite }}
               testID="detail-favorite"
             />

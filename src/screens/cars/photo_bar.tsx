@@ -1,5 +1,6 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useState, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { pinnedBar, type PinnedBar } from '../../ui/pinned_bar';
 import { RemoteImage } from '../../ui/remote_image';
@@ -130,3 +131,27 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
 });
+
+type PhotoBarButtonProps = Omit<
+  ComponentProps<typeof IconButton>,
+  'mode' | 'containerColor' | 'accessibilityLabel'
+> & {
+  /** The button's name for assistive technology, and its tooltip's text with `tooltip`. */
+  readonly label: string;
+  /** Also named by a tooltip under a mouse. */
+  readonly tooltip?: boolean;
+};
+
+/** A round button laid over the photo, on the shade that keeps it readable on any photo. */
+export function PhotoBarButton({ label, tooltip = false, ...button }: PhotoBarButtonProps) {
+  const theme = useAppTheme();
+  const drawn = (
+    <IconButton
+      mode="contained"
+      containerColor={theme.colors.overPhoto}
+      accessibilityLabel={label}
+      {...button}
+    />
+  );
+  return tooltip ? <Tooltip title={label}>{drawn}</Tooltip> : drawn;
+}
