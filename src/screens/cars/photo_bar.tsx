@@ -136,7 +136,7 @@ type PhotoBarButtonProps = Omit<
   ComponentProps<typeof IconButton>,
   'mode' | 'containerColor' | 'accessibilityLabel'
 > & {
-  /** The button's name for assistive technology, and its tooltip's text with `tooltip`. */
+  /** The button's name for assistive technology, and its tooltip's text when it has one. */
   readonly label: string;
   /** Also named by a tooltip under a mouse. */
   readonly tooltip?: boolean;
