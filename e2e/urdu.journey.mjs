@@ -57,6 +57,11 @@ async function expectPage(page, lang, dir) {
   );
 }
 
+/** The direction a text is laid out in. */
+async function directionOf(locator) {
+  return locator.first().evaluate((e) => getComputedStyle(e).direction);
+}
+
 /** The left edge of each shown element of the locator, in the order of the page. */
 async function leftEdges(locator) {
   return locator
@@ -132,6 +137,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectText(id(page, 'detail-bottom'), ur.detail.contactSeller);
   await expectText(id(page, 'detail-listed'), / کو لگایا گیا • /);
   assert.equal(await text(page, en.detail.description).count(), 0, 'no English heading left');
+  // Each text reads the way its first letter does: the date line (starting with the day's digits)
+  // right to left, the title its seller wrote in English left to right.
+  assert.equal(await directionOf(id(page, 'detail-listed')), 'rtl');
+  assert.equal(await directionOf(id(page, 'detail-title')), 'ltr');
   const listing = shownText(await id(page, 'detail-title').textContent());
   await screenshotWhenLoaded(page, screenshot, 'detail-urdu');
   await expectAccessible(page, 'detail, Urdu');
