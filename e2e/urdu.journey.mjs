@@ -1,17 +1,19 @@
 // Urdu: a guest chooses Urdu on the login screen, keeping the half-typed form; the page turns right
-// to left; the home screen, the browse screen and a listing read Urdu, prices as in English; a
-// reload keeps Urdu; signed in, the user menu switches back to English, which a reload keeps too.
+// to left; the home screen, the browse screen and a listing read Urdu, prices as in English, and a
+// home row's arrows move the way they say in a desktop window; a reload keeps Urdu; signed in, the user menu switches back to English, which a reload keeps too.
 //
 // The texts looked for are the app's own tables', so the journey checks that each screen shows
 // its table, not a copy of its wording.
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from './accessibility.mjs';
+import { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './harness.mjs';
 import {
   expectText,
   expectValue,
   fillLogin,
   finish,
+  gone,
   id,
   onScreen,
   openApp,
@@ -117,6 +119,33 @@ export async function run({ baseUrl, open, screenshot }) {
   for (const price of prices) assert.match(price, PRICE);
   await screenshotWhenLoaded(page, screenshot, 'home-urdu');
   await expectAccessible(page, 'home, Urdu');
+
+  // In a desktop window a row starts at its right end: under the mouse only its left arrow shows,
+  // and "Scroll left" moves it leftwards by about a page; then "Scroll right" shows.
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  const row = id(page, 'section-recent-list');
+  await row.hover();
+  const scrollLeft = await visible(id(page, 'section-recent-list-scroll-left'));
+  assert.equal(await scrollLeft.getAttribute('aria-label'), ur.rows.scrollLeft);
+  assert.equal(
+    await id(page, 'section-recent-list-scroll-right').count(),
+    0,
+    'no right arrow at the start of a right-to-left row',
+  );
+  const rowBox = await row.boundingBox();
+  const arrowBox = await scrollLeft.boundingBox();
+  assert.ok(arrowBox.x < rowBox.x + rowBox.width / 2, '"Scroll left" sits at the left end');
+  await scrollLeft.click();
+  await until(page, async () => (await row.evaluate((e) => e.scrollLeft)) < -400, {
+    expected: () => 'the row moved leftwards by about a page',
+  });
+  await visible(id(page, 'section-recent-list-scroll-right'));
+  await id(page, 'section-recent-list-scroll-right').click();
+  await until(page, async () => (await row.evaluate((e) => e.scrollLeft)) > -1, {
+    expected: () => 'the row back at its right end',
+  });
+  await gone(id(page, 'section-recent-list-scroll-right'));
+  await page.setViewportSize(PHONE_VIEWPORT);
 
   // Browse in Urdu.
   await id(page, 'menu-card-browse').click();
