@@ -38,6 +38,8 @@ const SOURCES = [
   'constants.ts',
   'main.tsx',
   'backend/firebase/errors.ts',
+  'backend/firebase/adapter.ts',
+  'backend/local',
 ];
 
 function sourceFiles(path: string): string[] {
