@@ -271,6 +271,9 @@ export const en = {
     googleUnavailable: 'Google sign-in is not available in this build',
     chooserUnavailable: 'The Google account chooser is not available',
     googleNotVerified: 'The Google sign-in could not be verified. Try again.',
+    /** A picked photo the upload could not read, with the platform's reason. */
+    photoUnread: (reason: string) => `The photo could not be read: ${reason}`,
+    photoUnreadStatus: (status: number) => `The photo could not be read (HTTP ${status}).`,
     googleNoToken: 'Google sign-in returned no token.',
     signInNoAccount: 'Sign-in returned no account.',
     popupBrowserOnly: 'Google sign-in through a popup is available in the browser only.',

@@ -240,6 +240,8 @@ export const ur: Messages = {
     googleUnavailable: 'اس ورژن میں گوگل سائن اِن دستیاب نہیں',
     chooserUnavailable: 'گوگل اکاؤنٹ چننے کی سہولت دستیاب نہیں',
     googleNotVerified: 'گوگل سائن اِن کی تصدیق نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
+    photoUnread: (reason: string) => `تصویر پڑھی نہیں جا سکی: ${reason}`,
+    photoUnreadStatus: (status: number) => `تصویر پڑھی نہیں جا سکی (HTTP ${status})۔`,
     googleNoToken: 'گوگل سائن اِن سے کوئی ٹوکن نہیں ملا۔',
     signInNoAccount: 'سائن اِن سے کوئی اکاؤنٹ نہیں ملا۔',
     popupBrowserOnly: 'پاپ اپ کے ذریعے گوگل سائن اِن صرف براؤزر میں دستیاب ہے۔',

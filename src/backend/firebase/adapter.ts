@@ -705,14 +705,13 @@ async function readLocalFile(file: LocalFile): Promise<Blob> {
   try {
     res = await fetch(file.uri);
   } catch (e) {
-    throw new StoreError(
-      'invalid-argument',
-      `The photo could not be read: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    const reason = e instanceof Error ? e.message : String(e);
+    throw StoreError.of('invalid-argument', (t) => t.backendErrors.photoUnread(reason));
   }
   // Native file URIs answer with status 0 or 200; anything else is a failed read.
   if (res.status !== 0 && !res.ok) {
-    throw new StoreError('invalid-argument', `The photo could not be read (HTTP ${res.status}).`);
+    const status = res.status;
+    throw StoreError.of('invalid-argument', (t) => t.backendErrors.photoUnreadStatus(status));
   }
   return res.blob();
 }
