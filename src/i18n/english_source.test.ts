@@ -38,6 +38,8 @@ const SOURCES = [
   'constants.ts',
   'main.tsx',
   'backend/firebase/errors.ts',
+  'backend/firebase/adapter.ts',
+  'backend/local',
   // Ages and dates in the language shown, read from the table by key.
   'i18n/dates.ts',
 ];

@@ -51,12 +51,12 @@ describe('the login form in Urdu', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), 'nobody@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     fireEvent.press(screen.getByTestId('login-button'));
-    // The failure's own text (the sign-in service's) follows the Urdu words.
-    const said = ur.auth.login.loginFailed('[auth/');
-    await waitFor(() =>
-      expect(screen.getByTestId('message')).toHaveTextContent(said, { exact: false }),
-    );
+    // The sign-in service's refusal is one of the app's own texts: it follows in Urdu, without
+    // the code an English reader sees in brackets.
+    const said = ur.auth.login.loginFailed(ur.backendErrors.device.invalidCredential);
+    await waitFor(() => expect(screen.getByTestId('message')).toHaveTextContent(said));
     expect(screen.queryByText(/^Login failed/)).toBeNull();
+    expect(screen.queryByText(/auth\//)).toBeNull();
     expect(app.currentRoute()).toBe('Login');
     expect(screen.getByTestId('login-email').props.value).toBe('nobody@example.com');
   });

@@ -72,7 +72,7 @@ export function ProfileScreen() {
     run(async () => {
       if (authProvider.user === null) {
         // Saving without an account would store nothing: say so instead of "Profile updated".
-        throw new AppException(t.common.pleaseLogIn);
+        throw AppException.of((t) => t.common.pleaseLogIn);
       }
       await authProvider.updateProfile(city ?? '', phone.trim(), fullName.trim());
       if (mounted()) messenger.show(t.profile.updated);
