@@ -112,6 +112,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(text(page, ur.auth.login.subtitle));
   assert.equal(await text(page, en.auth.login.subtitle).count(), 0, 'no English subtitle left');
   await visible(text(id(page, 'login-language'), ur.language.choose));
+  // Assistive technology reads the choice as radio buttons, the language shown checked.
+  assert.equal(await id(page, 'login-language-ur').getAttribute('role'), 'radio');
+  assert.equal(await id(page, 'login-language-ur').getAttribute('aria-checked'), 'true');
+  assert.equal(await id(page, 'login-language-en').getAttribute('aria-checked'), 'false');
   await onScreen(page, 'login-screen');
   await expectValue(id(page, 'login-email'), 'buyer@brenvo');
   await expectUrduFont(page);

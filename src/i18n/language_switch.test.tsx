@@ -30,9 +30,18 @@ describe('LanguageSwitch', () => {
     expect(await screen.findByText(en.language.choose)).toBeTruthy();
     expect(screen.getByText('English')).toBeTruthy();
     expect(screen.getByText('اردو')).toBeTruthy();
+    // Read as radio buttons under "Language", the language shown checked.
+    const group = screen.getByTestId('language-switch-choices');
+    expect(group).toHaveProp('role', 'radiogroup');
+    expect(group).toHaveProp('aria-labelledby', 'language-switch-label');
+    expect(screen.getByText(en.language.choose)).toHaveProp('nativeID', 'language-switch-label');
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'اردو' })).not.toBeChecked();
 
     fireEvent.press(screen.getByTestId('language-switch-ur'));
     expect(screen.getByText(ur.language.choose)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'اردو' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('ur');
 
     fireEvent.press(screen.getByTestId('language-switch-en'));
