@@ -373,6 +373,10 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
   const small = await backend.store(SMALL);
   const times = { small: [] as number[], large: [] as number[] };
   const plain = { small: [] as number[], large: [] as number[] };
+  // The same openings with a brand no listing has, taken in turn with the others so that they
+  // meet the same machine: the store's time for the query's shape alone.
+  const noMatch: BrowseFilters = { brand: NO_SUCH_BRAND };
+  const none = { small: [] as number[], large: [] as number[] };
   for (let i = 0; i < 3; i++) {
     await timeFirstResults(small, filters);
     await timeFirstResults(store, filters);
@@ -382,6 +386,8 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     times.large.push(await timeFirstResults(store, filters));
     plain.small.push(await timeFirstResults(small, {}));
     plain.large.push(await timeFirstResults(store, {}));
+    none.small.push(await timeFirstResults(small, noMatch));
+    none.large.push(await timeFirstResults(store, noMatch));
   }
   figures.firstResultsMs = { small: median(times.small), large: median(times.large) };
   const empty = { small: [] as number[], large: [] as number[] };
@@ -395,7 +401,7 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
         collection: 'cars',
         where: [
           { field: 'status', value: 'active' },
-          { field: 'brand', value: 'No such brand' },
+          { field: 'brand', value: NO_SUCH_BRAND },
         ],
         orderBy: { field: 'createdAt', direction: 'desc' },
         limit: PAGE_SIZE,
@@ -405,14 +411,6 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
   }
   figures.emptyQueryMs = { small: median(empty.small), large: median(empty.large) };
   figures.firstResultsUnfilteredMs = { small: median(plain.small), large: median(plain.large) };
-
-  // The same openings with a brand no listing has: the store's time for the query's shape alone.
-  const noMatch: BrowseFilters = { brand: NO_SUCH_BRAND };
-  const none = { small: [] as number[], large: [] as number[] };
-  for (let i = 0; i < OPENINGS; i++) {
-    none.small.push(await timeFirstResults(small, noMatch));
-    none.large.push(await timeFirstResults(store, noMatch));
-  }
   figures.noMatchMs = { small: median(none.small), large: median(none.large) };
   // What each of those openings had the store return, counted apart from the timed ones.
   for (const [key, f] of [
