@@ -41,7 +41,7 @@ export function listingGridLayout(windowWidth: number): {
   return { columns, tile: { width, height: Math.max(MIN_TILE_HEIGHT, width / TILE_ASPECT) } };
 }
 
-/** How many rows of tiles fill a window of this height: whole rows, and the one cut at the bottom. */
+/** How many rows fill a window of this height: whole rows, and the one cut at the bottom. */
 function screenfulRows(windowHeight: number, tile: TileSize): number {
   return Math.max(1, Math.ceil(windowHeight / (tile.height + GRID_GAP)));
 }
@@ -145,12 +145,12 @@ export function ListingGrid({
       onEndReachedThreshold={1}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      // The list counts rows, not tiles. Every row is as high as a tile, so the list knows where
-      // each one is without measuring it: the rows it draws, the space it leaves for the others
-      // and the scroll's length stay the same however far the person has scrolled. It draws a
-      // screenful first (and keeps it, for a quick way back to the top), then a screenful per
-      // batch until two screens above and below the visible one are drawn, and drops the rest:
-      // with a thousand listings loaded, the page holds the tiles near the screen alone.
+      // The list counts rows, not tiles. Every row is a tile high with its gap, so the list
+      // knows where each one is without measuring it: the rows it draws, the space it leaves for
+      // the others and the scroll's length stay the same however far the person has scrolled. It
+      // draws a screenful first (and keeps it, for a quick way back to the top), then a screenful
+      // per batch until two screens above and below the visible one are drawn, and drops the
+      // rest: with a thousand listings loaded, the page holds the tiles near the screen alone.
       getItemLayout={getItemLayout}
       initialNumToRender={rows}
       maxToRenderPerBatch={rows}
