@@ -39,11 +39,12 @@ describe('ListingGrid window', () => {
   const phone = Dimensions.get('window');
   afterEach(() => windowOf(phone.width, phone.height));
 
-  // The list counts rows: a phone's first screen is 4 rows of 2 tiles, a desktop's 3 rows of 5.
+  // The list counts rows: a phone's first two screens are 7 rows of 2 tiles, a desktop's 5 rows
+  // of 5.
   test.each([
-    [412, 915, 8],
-    [1280, 800, 15],
-  ])('a %p × %p window draws a screenful of %p tiles first', (width, height, tiles) => {
+    [412, 915, 14],
+    [1280, 800, 25],
+  ])('a %p × %p window draws two screenfuls, %p tiles, first', (width, height, tiles) => {
     windowOf(width, height);
     renderGrid();
     expect(screen.queryAllByTestId(/^tile-/)).toHaveLength(tiles);

@@ -106,6 +106,9 @@ export function ListingGrid({
   const { width, height } = useWindowDimensions();
   const { columns, tile } = listingGridLayout(width);
   const rows = screenfulRows(height, tile);
+  // The first screen and the one below it: the batches after the first wait for the page to be
+  // idle, which a busy phone may not be for a while, and a short list is whole at once.
+  const firstRows = screenfulRows(2 * height, tile);
   // The blocks above the grid are as high as their texts make them: measured once drawn.
   const [measuredHeader, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback(
@@ -148,11 +151,12 @@ export function ListingGrid({
       // The list counts rows, not tiles. Every row is a tile high with its gap, so the list
       // knows where each one is without measuring it: the rows it draws, the space it leaves for
       // the others and the scroll's length stay the same however far the person has scrolled. It
-      // draws a screenful first (and keeps it, for a quick way back to the top), then a screenful
-      // per batch until two screens above and below the visible one are drawn, and drops the
-      // rest: with a thousand listings loaded, the page holds the tiles near the screen alone.
+      // draws two screenfuls first (and keeps them, for a quick way back to the top), then a
+      // screenful per batch until two screens above and below the visible one are drawn, and
+      // drops the rest: with a thousand listings loaded, the page holds the tiles near the
+      // screen alone.
       getItemLayout={getItemLayout}
-      initialNumToRender={rows}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={rows}
       windowSize={5}
       removeClippedSubviews
