@@ -6,6 +6,8 @@
  * `local/` (the embedded default used when the build carries no backend project options).
  */
 
+import { en, type Messages } from '../i18n/en';
+
 /** A value the store keeps: text, number, flag, null, lists and maps of those. */
 export type DocValue = string | number | boolean | null | readonly DocValue[] | DocMap;
 export interface DocMap {
@@ -208,18 +210,28 @@ export type StoreErrorCode =
   | 'unknown';
 
 /**
+ * The words of a failure in a person's language, read from their message table. A failure that
+ * has them says itself in any language; its `message` is what they give in English.
+ */
+export type FailureWords = (t: Messages) => string;
+
+/**
  * A failure of the backend. Its text form is "[code] message", so a screen that shows a fixed
- * prefix followed by the failure's text gives the person the reason.
+ * prefix followed by the failure's text gives the person the reason. A failure of the app's own
+ * (one whose text is in the message tables) carries its words too; a text given by the server or
+ * the SDK has none and is shown as given.
  */
 export class BackendError extends Error {
   readonly code: string;
-  constructor(code: string, message: string) {
+  readonly words: FailureWords | undefined;
+  constructor(code: string, message: string, words?: FailureWords) {
     super(message);
     this.name = 'BackendError';
     this.code = code;
+    this.words = words;
   }
   override toString(): string {
-    return `[${this.code}] ${this.message}`;
+    return en.backendErrors.failure(this.code, this.message);
   }
 }
 
@@ -227,10 +239,15 @@ export class BackendError extends Error {
 export class StoreError extends BackendError {
   // A plain field, not `declare`: Babel (Metro and jest) refuses `declare` fields.
   override readonly code: StoreErrorCode;
-  constructor(code: StoreErrorCode, message: string) {
-    super(code, message);
+  constructor(code: StoreErrorCode, message: string, words?: FailureWords) {
+    super(code, message, words);
     this.code = code;
     this.name = 'StoreError';
+  }
+
+  /** A failure with one of the app's own texts: its message is the English one. */
+  static of(code: StoreErrorCode, words: FailureWords): StoreError {
+    return new StoreError(code, words(en), words);
   }
 }
 
@@ -240,8 +257,13 @@ export class StoreError extends BackendError {
  * "auth/missing-password", "auth/network-request-failed", "auth/user-disabled", …
  */
 export class AuthError extends BackendError {
-  constructor(code: `auth/${string}`, message: string) {
-    super(code, message);
+  constructor(code: `auth/${string}`, message: string, words?: FailureWords) {
+    super(code, message, words);
     this.name = 'AuthError';
+  }
+
+  /** A failure with one of the app's own texts: its message is the English one. */
+  static of(code: `auth/${string}`, words: FailureWords): AuthError {
+    return new AuthError(code, words(en), words);
   }
 }

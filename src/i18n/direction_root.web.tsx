@@ -7,9 +7,29 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { languageTag, type Direction, type Language } from './languages';
 
+/**
+ * The UI toolkit's texts carry an inline `direction` taken from the process's RTL flag, which the
+ * browser build never sets, so every text would be laid out left to right whatever it reads. On a
+ * right-to-left page a text is instead laid out the way its own first letter reads (its
+ * dir="auto"): "20 دسمبر 2026" right to left, a title written in English left to right.
+ */
+export const TEXT_DIRECTION_RULE =
+  'html[dir="rtl"] [dir="auto"]:dir(rtl) { direction: rtl !important; }';
+
+const TEXT_DIRECTION_STYLE_ID = 'text-direction';
+
+function installTextDirection(): void {
+  if (document.getElementById(TEXT_DIRECTION_STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = TEXT_DIRECTION_STYLE_ID;
+  style.textContent = TEXT_DIRECTION_RULE;
+  document.head.appendChild(style);
+}
+
 /** Marks the page's root element with the language and its direction. */
 export function markDocument(direction: Direction, language: Language): void {
   if (typeof document === 'undefined') return;
+  installTextDirection();
   const root = document.documentElement;
   root.dir = direction;
   root.lang = languageTag(language);

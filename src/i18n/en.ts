@@ -55,7 +55,6 @@ export const en = {
     city: 'City',
     fullName: 'Full Name',
     name: 'Name',
-    message: 'Message',
     user: 'User',
     inProgress: 'In progress',
     comingSoon: 'Coming soon',
@@ -175,6 +174,8 @@ export const en = {
 
   /** What the services say when they refuse a request. */
   services: {
+    /** The app's own failure after a screen's prefix: "Failed: Exception: …". */
+    appFailure: (message: string) => `Exception: ${message}`,
     twoActiveListings:
       'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.',
     addAtLeastOneImage: 'Add at least one image',
@@ -192,6 +193,12 @@ export const en = {
       `You can send one inquiry every ${seconds} seconds. Please try again in a moment.`,
     tooSoonReport: (seconds: number) =>
       `You can send one report every ${seconds} seconds. Please try again in a moment.`,
+    savedSearchNameMissing: 'Enter a name for this search',
+    savedSearchesFull: (count: number) =>
+      `You can keep up to ${count} saved searches. Delete one to save another.`,
+    /** A saved search's price bound outside what the store keeps ("Minimum price must be …"). */
+    wholeRupees: (label: string, below: string) =>
+      `${label} must be a whole number of rupees from 0 to below ${below}.`,
     /** The names of the fields in "… is too long" messages. */
     fieldNames: {
       title: 'Title',
@@ -212,12 +219,19 @@ export const en = {
       contactPhone: 'Contact phone',
       message: 'Message',
       reason: 'Reason',
-      details: 'Details',
+      reportDetails: 'Details',
+      name: 'Name',
+      searchText: 'Search text',
+      city: 'City',
+      minPrice: 'Minimum price',
+      maxPrice: 'Maximum price',
     },
   },
 
   /** Failures of the backend, keyed by their code, as people read them. */
   backendErrors: {
+    /** A backend failure after a screen's prefix: "[unavailable] The server could not …". */
+    failure: (code: string, message: string) => `[${code}] ${message}`,
     noAnswer: 'The server could not be reached. Check your connection and try again.',
     permissionDenied: 'Missing or insufficient permissions.',
     signInAgain: 'Sign in again to continue.',
@@ -256,6 +270,29 @@ export const en = {
     },
     googleUnavailable: 'Google sign-in is not available in this build',
     chooserUnavailable: 'The Google account chooser is not available',
+    googleNotVerified: 'The Google sign-in could not be verified. Try again.',
+    /** A picked photo the upload could not read, with the platform's reason. */
+    photoUnread: (reason: string) => `The photo could not be read: ${reason}`,
+    photoUnreadStatus: (status: number) => `The photo could not be read (HTTP ${status}).`,
+    googleNoToken: 'Google sign-in returned no token.',
+    signInNoAccount: 'Sign-in returned no account.',
+    popupBrowserOnly: 'Google sign-in through a popup is available in the browser only.',
+    verifyNeedsSignIn: 'Sign in to verify your e-mail address.',
+    noEmailToVerify: 'This account has no e-mail address to verify.',
+    /** The app's own backend on the device, in the words of the hosted one where it has them. */
+    device: {
+      missingPassword: 'A non-empty password must be provided.',
+      invalidCredential: 'The supplied auth credential is incorrect, malformed or has expired.',
+      weakPassword: 'Password should be at least 6 characters',
+      accountExists:
+        'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+      activeListingsAtMost: (max: number) =>
+        `A seller can hold at most ${max} active listings.`,
+      storageFull: 'Storage is full: free some space on this device and try again.',
+      notSaved: (reason: string) => `The change could not be saved on this device: ${reason}`,
+      unreadable: (keys: string) =>
+        `Data saved on this device cannot be read (${keys}), so it is not changed.`,
+    },
   },
 
   /** The arrows at the ends of a sideways row (their sides are the screen's, in any language). */

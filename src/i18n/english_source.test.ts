@@ -14,7 +14,7 @@ import { Inquiry } from '../models/inquiry';
 import { _formatDate } from '../screens/admin/report_card';
 import { expiringNoticeText } from '../screens/dashboard/expiring_notice';
 import { inquiryFromLine } from '../screens/dashboard/inquiries_screen';
-import { notImageMessage, PRICE_RANGE_MESSAGE } from '../screens/sell/sell_form';
+import { notImageMessage, priceRangeMessage } from '../screens/sell/sell_form';
 import { reportAllowedMessage, reportResolvedMessage } from '../services/reports_service';
 import { tooSoonMessage } from '../services/send_limits';
 import { formatListingDate, formatRelativeTime } from '../utils/date_utils';
@@ -38,6 +38,10 @@ const SOURCES = [
   'constants.ts',
   'main.tsx',
   'backend/firebase/errors.ts',
+  'backend/firebase/adapter.ts',
+  'backend/local',
+  // Ages and dates in the language shown, read from the table by key.
+  'i18n/dates.ts',
 ];
 
 function sourceFiles(path: string): string[] {
@@ -308,18 +312,20 @@ describe('the English texts with values give what the code gives today', () => {
   });
 
   it.each([1, 12, 2000])('field lengths of %i', (max) => {
-    expect(en.validation.atMost(max)).toBe(atMostMessage(max));
+    expect(en.validation.atMost(max)).toBe(atMostMessage(max, en));
     expect(en.validation.labelAtMost('Message', max)).toBe(
-      tooLongText({ message: 'x'.repeat(max + 1) }, { message: ['Message', max] }),
+      tooLongText(en, { message: 'x'.repeat(max + 1) }, { message: ['Message', max] }),
     );
   });
 
   it('gives the price range, the send limits and the photo messages', () => {
-    expect(en.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'))).toBe(PRICE_RANGE_MESSAGE);
+    expect(en.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'))).toBe(
+      priceRangeMessage(en),
+    );
     expect(en.services.tooSoonInquiry(SEND_INTERVAL_SECONDS)).toBe(tooSoonMessage('inquiry'));
     expect(en.services.tooSoonReport(SEND_INTERVAL_SECONDS)).toBe(tooSoonMessage('report'));
-    expect(en.sell.photos.notImage).toBe(notImageMessage(1));
-    expect(en.sell.photos.notImages(3)).toBe(notImageMessage(3));
+    expect(en.sell.photos.notImage).toBe(notImageMessage(1, en));
+    expect(en.sell.photos.notImages(3)).toBe(notImageMessage(3, en));
   });
 
   it.each([[['Civic']], [['Civic', 'Alto VXR']], [['A', 'B', 'C']]])(

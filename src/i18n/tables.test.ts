@@ -61,6 +61,13 @@ const SAME_IN_BOTH = new Set([
   'time.listingDate',
 ]);
 
+/**
+ * The forms around a failure's own words: English names its kind and code ("Exception: …",
+ * "[unavailable] …"), which mean nothing to an Urdu reader, so Urdu gives the words alone.
+ */
+const WORDS_ALONE = new Set(['services.appFailure', 'backendErrors.failure']);
+const CODE_LEFT_OUT = new Set(['backendErrors.failure#0']);
+
 const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 
 describe('the Urdu table is written in Urdu', () => {
@@ -68,7 +75,7 @@ describe('the Urdu table is written in Urdu', () => {
 
   it('has every text in Urdu script, but names, codes and number formats', () => {
     const notUrdu = entriesOf(ur)
-      .filter(([key]) => !KEPT_AS_IS.has(key) && !SAME_IN_BOTH.has(key))
+      .filter(([key]) => !KEPT_AS_IS.has(key) && !SAME_IN_BOTH.has(key) && !WORDS_ALONE.has(key))
       .filter(([, value]) => {
         const texts =
           typeof value === 'function'
@@ -125,16 +132,18 @@ describe('every function of both tables puts in every value it is given', () => 
   const countOnly = new Set(['dashboard.expiringText#1']);
 
   it.each([
-    ['English', en],
-    ['Urdu', ur],
-  ])('in the %s table', (_, table) => {
+    ['English', en, new Set<string>()],
+    ['Urdu', ur, CODE_LEFT_OUT],
+  ])('in the %s table', (_, table, leftOut) => {
     const dropped = entriesOf(table)
       .filter(([, value]) => typeof value === 'function')
       .flatMap(([key, value]) => {
         const text = callWithValues(value as Fn);
         return valuesFor(value as Fn)
           .map((arg, i) => [`${key}#${i}`, arg] as const)
-          .filter(([at, arg]) => !countOnly.has(at) && !text.includes(String(arg)))
+          .filter(
+            ([at, arg]) => !countOnly.has(at) && !leftOut.has(at) && !text.includes(String(arg)),
+          )
           .map(([at]) => at);
       });
     expect(dropped).toEqual([]);

@@ -50,7 +50,6 @@ export const ur: Messages = {
     city: 'شہر',
     fullName: 'پورا نام',
     name: 'نام',
-    message: 'پیغام',
     user: 'صارف',
     inProgress: 'جاری ہے',
     comingSoon: 'جلد آ رہا ہے',
@@ -145,6 +144,8 @@ export const ur: Messages = {
   },
 
   services: {
+    // A technical "Exception:" means nothing to the reader: the app's own failure says itself.
+    appFailure: (message: string) => `${message}`,
     twoActiveListings:
       'آپ کے صرف 2 فعال اشتہار ہو سکتے ہیں۔ نیا اشتہار لگانے کے لیے کسی ایک کو فروخت شدہ قرار دیں یا حذف کریں۔',
     addAtLeastOneImage: 'کم از کم ایک تصویر شامل کریں',
@@ -164,6 +165,11 @@ export const ur: Messages = {
       `آپ ہر ${seconds} سیکنڈ میں ایک ہی استفسار بھیج سکتے ہیں۔ براہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں۔`,
     tooSoonReport: (seconds: number) =>
       `آپ ہر ${seconds} سیکنڈ میں ایک ہی شکایت بھیج سکتے ہیں۔ براہِ کرم تھوڑی دیر بعد دوبارہ کوشش کریں۔`,
+    savedSearchNameMissing: 'اس تلاش کا کوئی نام درج کریں',
+    savedSearchesFull: (count: number) =>
+      `آپ زیادہ سے زیادہ ${count} تلاشیں محفوظ رکھ سکتے ہیں۔ نئی تلاش محفوظ کرنے کے لیے کوئی ایک حذف کریں۔`,
+    wholeRupees: (label: string, below: string) =>
+      `${label} 0 سے ${below} روپے سے کم تک پورے روپوں میں ہونی چاہیے۔`,
     fieldNames: {
       title: 'عنوان',
       brand: 'برانڈ',
@@ -183,11 +189,18 @@ export const ur: Messages = {
       contactPhone: 'رابطہ فون',
       message: 'پیغام',
       reason: 'وجہ',
-      details: 'تفصیل',
+      reportDetails: 'تفصیل',
+      name: 'نام',
+      searchText: 'تلاش کے الفاظ',
+      city: 'شہر',
+      minPrice: 'کم از کم قیمت',
+      maxPrice: 'زیادہ سے زیادہ قیمت',
     },
   },
 
   backendErrors: {
+    // The code in brackets is for developers; the reader gets the reason alone.
+    failure: (_code: string, message: string) => `${message}`,
     noAnswer: 'سرور سے رابطہ نہیں ہو سکا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
     permissionDenied: 'آپ کو اس کی اجازت نہیں۔',
     signInAgain: 'جاری رکھنے کے لیے دوبارہ سائن اِن کریں۔',
@@ -226,6 +239,27 @@ export const ur: Messages = {
     },
     googleUnavailable: 'اس ورژن میں گوگل سائن اِن دستیاب نہیں',
     chooserUnavailable: 'گوگل اکاؤنٹ چننے کی سہولت دستیاب نہیں',
+    googleNotVerified: 'گوگل سائن اِن کی تصدیق نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
+    photoUnread: (reason: string) => `تصویر پڑھی نہیں جا سکی: ${reason}`,
+    photoUnreadStatus: (status: number) => `تصویر پڑھی نہیں جا سکی (HTTP ${status})۔`,
+    googleNoToken: 'گوگل سائن اِن سے کوئی ٹوکن نہیں ملا۔',
+    signInNoAccount: 'سائن اِن سے کوئی اکاؤنٹ نہیں ملا۔',
+    popupBrowserOnly: 'پاپ اپ کے ذریعے گوگل سائن اِن صرف براؤزر میں دستیاب ہے۔',
+    verifyNeedsSignIn: 'اپنا ای میل پتا تصدیق کرنے کے لیے سائن اِن کریں۔',
+    noEmailToVerify: 'اس اکاؤنٹ میں تصدیق کے لیے کوئی ای میل پتا نہیں۔',
+    device: {
+      missingPassword: 'پاس ورڈ درج کریں۔',
+      invalidCredential: 'ای میل یا پاس ورڈ درست نہیں۔',
+      weakPassword: 'پاس ورڈ کم از کم 6 حروف کا ہونا چاہیے۔',
+      accountExists:
+        'اس ای میل پتے سے ایک اکاؤنٹ پہلے سے موجود ہے، مگر اس میں سائن اِن کا طریقہ مختلف ہے۔ اسی طریقے سے سائن اِن کریں جو اس ای میل پتے کے ساتھ استعمال ہوا تھا۔',
+      activeListingsAtMost: (max: number) =>
+        `ایک فروخت کنندہ کے زیادہ سے زیادہ ${max} فعال اشتہار ہو سکتے ہیں۔`,
+      storageFull: 'جگہ بھر چکی ہے: اس ڈیوائس پر کچھ جگہ خالی کریں اور دوبارہ کوشش کریں۔',
+      notSaved: (reason: string) => `یہ تبدیلی اس ڈیوائس پر محفوظ نہیں ہو سکی: ${reason}`,
+      unreadable: (keys: string) =>
+        `اس ڈیوائس پر محفوظ ڈیٹا پڑھا نہیں جا سکا (${keys})، اس لیے اسے نہیں بدلا گیا۔`,
+    },
   },
 
   rows: {

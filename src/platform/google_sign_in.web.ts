@@ -36,7 +36,7 @@ export function createGoogleSignInClient(
   return {
     signIn() {
       if (popup === null) {
-        return Promise.reject(new AppException('Google sign-in is not available in this build'));
+        return Promise.reject(AppException.of((t) => t.backendErrors.googleUnavailable));
       }
       return popup.googlePopupTokens();
     },

@@ -55,7 +55,9 @@ export function localGoogleSignInClient(auth: LocalGoogleAuth): GoogleSignInClie
   return {
     async signIn() {
       const choose = chooser;
-      if (choose === null) throw new AppException('The Google account chooser is not available');
+      if (choose === null) {
+        throw AppException.of((t) => t.backendErrors.chooserUnavailable);
+      }
       const choice = await choose(await auth.listGoogleAccounts());
       if (choice === null) return null;
       return { idToken: auth.googleIdTokenFor(choice), accessToken: null };

@@ -10,10 +10,11 @@ import type { AuthAccount, AuthBackend, DocumentStore, Unsubscribe } from '../ba
 import { useBackend } from '../backend/context';
 import type { UserProfile } from '../models/user_profile';
 import { AuthService, type GoogleSignInClientFactory } from '../services/auth_service';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 
 /** The text of the failure raised when a suspended account tries to use the app. */
-export const SUSPENDED_MESSAGE = 'This account has been suspended.';
+export const SUSPENDED_MESSAGE = en.services.accountSuspended;
 
 export type AuthListener = () => void;
 
@@ -218,7 +219,7 @@ export class AuthProvider {
         this._clearProfile();
         await this._service.signOut();
       }
-      throw new AppException(SUSPENDED_MESSAGE);
+      throw AppException.of((t) => t.services.accountSuspended);
     }
     if (stillSignedIn && read > this._readKept) {
       this._readKept = read;

@@ -78,7 +78,7 @@ export function CompleteProfileScreen() {
             name="phone"
             label={t.common.phone}
             // The trimmed length is tested (the phone is stored trimmed); no digit or prefix test.
-            validate={checkPhone}
+            validate={checkPhone(t)}
             error={errors.phone?.message}
             keyboardType="phone-pad"
             testID="complete-phone"

@@ -69,7 +69,7 @@ export class AuthService {
   /** Interactive Google sign-in; fails with "Google sign-in cancelled" when the person cancels. */
   async signInWithGoogle(): Promise<AuthResult> {
     const tokens = await this._googleClient().signIn();
-    if (tokens === null) throw new AppException('Google sign-in cancelled');
+    if (tokens === null) throw AppException.of((t) => t.services.googleCancelled);
     return this._auth.signInWithGoogleCredential(tokens);
   }
 

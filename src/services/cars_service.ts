@@ -9,6 +9,7 @@ import {
 import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
 import { LISTING_LIFETIME_DAYS } from '../limits';
 import { CarListing, type ListingStatus } from '../models/car_listing';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
 import { namesDocument } from './document_ids';
@@ -34,8 +35,7 @@ export const DRAFT_STATUS: ListingStatus = 'draft';
 /** A listing is expiring soon when it is exactly this many whole days old. */
 export const EXPIRING_SOON_DAYS = 29;
 
-export const ACTIVE_LIMIT_MESSAGE =
-  'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.';
+export const ACTIVE_LIMIT_MESSAGE = en.services.twoActiveListings;
 
 /**
  * Documents read for each home section: the store gives active listings newest first, so the
@@ -384,20 +384,20 @@ export class CarsService {
     changes: CarChanges = {},
     thumbnails: readonly string[] = [],
   ): Promise<void> {
-    if (images.length === 0) throw new AppException('Add at least one image');
+    if (images.length === 0) throw AppException.of((t) => t.services.addAtLeastOneImage);
     const update: { [key: string]: DocValue } = {};
     for (const [key, value] of Object.entries(changes)) {
       if (value !== null && value !== undefined) update[key] = value;
     }
     checkListing(update);
     const car = await this.getCarById(id);
-    if (car === null) throw new AppException('This listing no longer exists.');
+    if (car === null) throw AppException.of((t) => t.services.listingGone);
     if (car.status === 'active') return;
     if (car.status !== DRAFT_STATUS) {
-      throw new AppException('Only a listing that is not yet public can be published.');
+      throw AppException.of((t) => t.services.onlyUnpublished);
     }
     const slotId = await this._freeSlot(car.sellerId, Date.now());
-    if (slotId === null) throw new AppException(ACTIVE_LIMIT_MESSAGE);
+    if (slotId === null) throw AppException.of((t) => t.services.twoActiveListings);
     // The draft's own fields are written first, on their own (a draft is nobody else's to see),
     // so that going public checks only the photos and the claim.
     if (Object.keys(update).length > 0) await this.updateCar(id, update);

@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../backend/types';
 import { TEXT_LIMITS } from '../limits';
 import { Inquiry } from '../models/inquiry';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
 import { CarsService } from './cars_service';
@@ -8,13 +9,13 @@ import { checkTexts, type TextRules } from './limits_check';
 import { sendLimitWrite } from './send_limits';
 
 const INQUIRY_TEXTS: TextRules = {
-  buyerName: ['Your name', TEXT_LIMITS.personName],
-  buyerPhone: ['Your phone', TEXT_LIMITS.phone],
-  message: ['Message', TEXT_LIMITS.message],
+  buyerName: ['yourName', TEXT_LIMITS.personName],
+  buyerPhone: ['yourPhone', TEXT_LIMITS.phone],
+  message: ['message', TEXT_LIMITS.message],
 };
 
 /** The failure of a message about a listing that was removed meanwhile. */
-export const LISTING_GONE_MESSAGE = 'This listing no longer exists.';
+export const LISTING_GONE_MESSAGE = en.services.listingGone;
 
 const INQUIRIES = 'inquiries';
 
@@ -45,7 +46,7 @@ export class InquiriesService {
   async createInquiry(inquiry: NewInquiry): Promise<string> {
     checkTexts(inquiry as unknown as Record<string, string>, INQUIRY_TEXTS);
     const car = await this.cars.getCarById(inquiry.carId);
-    if (car === null) throw new AppException(LISTING_GONE_MESSAGE);
+    if (car === null) throw AppException.of((t) => t.services.listingGone);
     const id = this.store.newDocId(INQUIRIES);
     const paced = await sendLimitWrite(this.store, inquiry.buyerId, 'inquiry', id);
     await this.store.commit([

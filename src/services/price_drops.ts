@@ -1,5 +1,6 @@
 // Price drops of favourites: a saved listing whose price is now below the price the user last saw
 // it at. "Seen" is moved on when the user opens the listing (the detail screen records its price).
+import { en, type Messages } from '../i18n/en';
 import type { CarListing } from '../models/car_listing';
 import type { CarsService } from './cars_service';
 import type { FavoriteRecord, FavoritesService } from './favorites_service';
@@ -17,9 +18,13 @@ export function priceDropOf(record: FavoriteRecord, listing: CarListing): number
   return record.priceSeen - listing.price;
 }
 
-/** "Price dropped by PKR 200K", in the cards' price format. */
-export function priceDropText(droppedBy: number, formatPrice: (price: number) => string): string {
-  return `Price dropped by ${formatPrice(droppedBy)}`;
+/** "Price dropped by PKR 200K", in the cards' price format and the table's language. */
+export function priceDropText(
+  droppedBy: number,
+  formatPrice: (price: number) => string,
+  t: Messages = en,
+): string {
+  return t.favorites.priceDropped(formatPrice(droppedBy));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { DocValue, DocumentStore, StoreWrite } from '../backend/types';
 import { TEXT_LIMITS } from '../limits';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { kindOf } from '../utils/text_form';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
@@ -12,16 +13,15 @@ const REPORTS = 'reports';
 const NOTIFICATIONS = 'user_notifications';
 
 const REPORT_TEXTS: TextRules = {
-  reporterName: ['Your name', TEXT_LIMITS.personName],
-  reporterEmail: ['Your e-mail', TEXT_LIMITS.email],
-  reporterPhone: ['Your phone', TEXT_LIMITS.phone],
-  reason: ['Reason', TEXT_LIMITS.reportReason],
-  message: ['Details', TEXT_LIMITS.message],
+  reporterName: ['yourName', TEXT_LIMITS.personName],
+  reporterEmail: ['yourEmail', TEXT_LIMITS.email],
+  reporterPhone: ['yourPhone', TEXT_LIMITS.phone],
+  reason: ['reason', TEXT_LIMITS.reportReason],
+  message: ['reportDetails', TEXT_LIMITS.message],
 };
 
 /** The failure of banning the seller of a listing that no longer exists. */
-export const SELLER_UNKNOWN_MESSAGE =
-  'This listing no longer exists, so its seller cannot be looked up.';
+export const SELLER_UNKNOWN_MESSAGE = en.services.listingGoneNoSeller;
 
 /**
  * The id of the message telling a report's reporter how it was handled: one per report and
@@ -177,7 +177,7 @@ export class ReportsService {
   async createReport(report: NewReport): Promise<string> {
     checkTexts(report as unknown as Record<string, string | null>, REPORT_TEXTS);
     const listing = await this.cars.getCarById(report.listingId);
-    if (listing === null) throw new AppException('This listing no longer exists.');
+    if (listing === null) throw AppException.of((t) => t.services.listingGone);
     const id = this.store.newDocId(REPORTS);
     const paced = await sendLimitWrite(this.store, report.reporterId, 'report', id);
     await this.store.commit([
@@ -283,7 +283,7 @@ export class ReportsService {
    */
   async banListingSeller(listingId: string): Promise<string> {
     const listing = await this.cars.getCarById(listingId);
-    if (listing === null) throw new AppException(SELLER_UNKNOWN_MESSAGE);
+    if (listing === null) throw AppException.of((t) => t.services.listingGoneNoSeller);
     await this.users.setUserSuspended(listing.sellerId, true);
     return listing.sellerId;
   }

@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../backend/types';
 import { PRICE_BELOW, SAVED_SEARCHES_PER_USER, TEXT_LIMITS } from '../limits';
 import { SavedSearch, type SavedSearchFilters } from '../models/saved_search';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { compareNewestFirst, nowTimestamp } from '../utils/timestamp';
 import { BROWSE_QUERY_LIMIT, browseListFrom, type BrowseFilters } from './cars_service';
@@ -10,17 +11,17 @@ export const SAVED_SEARCHES = 'saved_searches';
 
 export { SAVED_SEARCHES_PER_USER };
 
-export const SAVED_SEARCHES_FULL_MESSAGE = `You can keep up to ${SAVED_SEARCHES_PER_USER} saved searches. Delete one to save another.`;
-export const SAVED_SEARCH_NAME_MISSING = 'Enter a name for this search';
+export const SAVED_SEARCHES_FULL_MESSAGE = en.services.savedSearchesFull(SAVED_SEARCHES_PER_USER);
+export const SAVED_SEARCH_NAME_MISSING = en.services.savedSearchNameMissing;
 
 const SAVED_SEARCH_TEXTS: TextRules = {
-  name: ['Name', TEXT_LIMITS.savedSearchName],
-  searchText: ['Search text', TEXT_LIMITS.searchText],
-  model: ['Model', TEXT_LIMITS.listingShortText],
-  brand: ['Brand', TEXT_LIMITS.listChoice],
-  city: ['City', TEXT_LIMITS.listChoice],
-  fuelType: ['Fuel type', TEXT_LIMITS.listChoice],
-  transmission: ['Transmission', TEXT_LIMITS.listChoice],
+  name: ['name', TEXT_LIMITS.savedSearchName],
+  searchText: ['searchText', TEXT_LIMITS.searchText],
+  model: ['model', TEXT_LIMITS.listingShortText],
+  brand: ['brand', TEXT_LIMITS.listChoice],
+  city: ['city', TEXT_LIMITS.listChoice],
+  fuelType: ['fuelType', TEXT_LIMITS.listChoice],
+  transmission: ['transmission', TEXT_LIMITS.listChoice],
 };
 
 /**
@@ -65,11 +66,11 @@ export interface SavedSearchNews {
   readonly latestAt: string;
 }
 
-function checkPrice(label: string, price: number | null): void {
+function checkPrice(field: 'minPrice' | 'maxPrice', price: number | null): void {
   if (price !== null && (!Number.isInteger(price) || price < 0 || price >= PRICE_BELOW)) {
-    throw new AppException(
-      `${label} must be a whole number of rupees from 0 to below ${PRICE_BELOW.toLocaleString('en-US')}.`,
-    );
+    // Digits keep the app's one format in every language.
+    const below = PRICE_BELOW.toLocaleString('en-US');
+    throw AppException.of((t) => t.services.wholeRupees(t.services.fieldNames[field], below));
   }
 }
 
@@ -100,13 +101,15 @@ export class SavedSearchesService {
     searchText: string,
   ): Promise<SavedSearch> {
     const trimmed = name.trim();
-    if (trimmed === '') throw new AppException(SAVED_SEARCH_NAME_MISSING);
+    if (trimmed === '') throw AppException.of((t) => t.services.savedSearchNameMissing);
     checkTexts({ ...filters, name: trimmed, searchText }, SAVED_SEARCH_TEXTS);
-    checkPrice('Minimum price', filters.minPrice);
-    checkPrice('Maximum price', filters.maxPrice);
+    checkPrice('minPrice', filters.minPrice);
+    checkPrice('maxPrice', filters.maxPrice);
     const taken = new Set((await this.getUserSavedSearches(uid)).map((s) => s.id));
     const id = savedSearchIds(uid).find((slot) => !taken.has(slot));
-    if (id === undefined) throw new AppException(SAVED_SEARCHES_FULL_MESSAGE);
+    if (id === undefined) {
+      throw AppException.of((t) => t.services.savedSearchesFull(SAVED_SEARCHES_PER_USER));
+    }
     const now = nowTimestamp();
     const search = new SavedSearch({
       id,

@@ -3,6 +3,7 @@
 // only in the same write that moves its time to now, at least the interval after the last one.
 import { SERVER_TIME, type DocumentStore, type StoreWrite } from '../backend/types';
 import { SEND_INTERVAL_SECONDS } from '../limits';
+import { en, type Messages } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { timestampMs } from '../utils/timestamp';
 
@@ -15,10 +16,11 @@ const KEYS: Readonly<Record<SentKind, readonly [at: string, id: string]>> = {
   report: ['lastReportAt', 'lastReportId'],
 };
 
-/** The message of a sender who sends again too soon. */
-export function tooSoonMessage(kind: SentKind): string {
-  const what = kind === 'inquiry' ? 'inquiry' : 'report';
-  return `You can send one ${what} every ${SEND_INTERVAL_SECONDS} seconds. Please try again in a moment.`;
+/** The message of a sender who sends again too soon, in the table's language. */
+export function tooSoonMessage(kind: SentKind, t: Messages = en): string {
+  return kind === 'inquiry'
+    ? t.services.tooSoonInquiry(SEND_INTERVAL_SECONDS)
+    : t.services.tooSoonReport(SEND_INTERVAL_SECONDS);
 }
 
 /**
@@ -37,7 +39,7 @@ export async function sendLimitWrite(
   const current = await store.getDoc(SEND_LIMITS, senderId);
   const last = current?.data[atKey];
   const lastMs = typeof last === 'string' ? timestampMs(last) : NaN;
-  if (nowMs - lastMs < SEND_INTERVAL_SECONDS * 1000) throw new AppException(tooSoonMessage(kind));
+  if (nowMs - lastMs < SEND_INTERVAL_SECONDS * 1000) throw AppException.of((t) => tooSoonMessage(kind, t));
   const fields = { [atKey]: SERVER_TIME, [idKey]: docId };
   return current === null
     ? { op: 'set', collection: SEND_LIMITS, id: senderId, data: fields }

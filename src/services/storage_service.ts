@@ -5,11 +5,11 @@ import {
   LISTING_PHOTO_COMPRESSION,
   readImageSize,
 } from '../platform/image_compressor';
+import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 
 /** The failure of an upload whose file cannot be read as a photo. */
-export const NOT_A_PHOTO_MESSAGE =
-  'A picked file could not be read as a photo and was not uploaded';
+export const NOT_A_PHOTO_MESSAGE = en.services.photoUnreadable;
 
 let lastMs = 0;
 
@@ -122,7 +122,9 @@ export class StorageService {
     } catch {
       // The picked photo itself is uploaded, if it is one.
     }
-    if ((await readImageSize(file.uri)) === null) throw new AppException(NOT_A_PHOTO_MESSAGE);
+    if ((await readImageSize(file.uri)) === null) {
+      throw AppException.of((t) => t.services.photoUnreadable);
+    }
     return file;
   }
 }

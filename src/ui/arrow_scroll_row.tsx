@@ -1,5 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useText } from '../i18n/language_provider';
+import { useDirection, useText } from '../i18n/language_provider';
 import { useAppTheme } from './theme';
 
 /** How much of the row one arrow press moves: most of what shows, so a card stays in sight. */
@@ -39,27 +40,47 @@ export interface RowExtent {
   readonly content: number;
 }
 
+/**
+ * Where a row's offsets count from: its left end (offsets grow rightwards), or its right end, as
+ * a browser counts in a right-to-left row (0 at the right end, negative leftwards).
+ */
+export type OffsetOrigin = 'left' | 'right';
+
+/** How far the row's view stands from its left end. */
+function fromLeft({ offset, visible, content }: RowExtent, origin: OffsetOrigin): number {
+  return origin === 'left' ? offset : offset + Math.max(0, content - visible);
+}
+
 /** Which arrows a row needs: none before it is measured or while everything fits. */
-export function arrowsFor({ offset, visible, content }: RowExtent): Arrows {
-  if (visible <= 0) return NO_ARROWS;
+export function arrowsFor(extent: RowExtent, origin: OffsetOrigin = 'left'): Arrows {
+  if (extent.visible <= 0) return NO_ARROWS;
+  const left = fromLeft(extent, origin);
   return {
-    left: offset > END_SLACK,
-    right: offset + visible < content - END_SLACK,
+    left: left > END_SLACK,
+    right: left + extent.visible < extent.content - END_SLACK,
   };
 }
 
-/** The offset one press of an arrow moves to: about a page, never past either end. */
-export function pageTarget(extent: RowExtent, direction: -1 | 1): number {
+/**
+ * The offset one press of an arrow moves to: about a page leftwards (-1) or rightwards (1), never
+ * past either end.
+ */
+export function pageTarget(
+  extent: RowExtent,
+  direction: -1 | 1,
+  origin: OffsetOrigin = 'left',
+): number {
   const page = extent.visible * ARROW_PAGE_SHARE;
   const end = Math.max(0, extent.content - extent.visible);
-  return Math.min(end, Math.max(0, extent.offset + direction * page));
+  const left = Math.min(end, Math.max(0, fromLeft(extent, origin) + direction * page));
+  return origin === 'left' ? left : left - end;
 }
 
 /**
  * A horizontal row that shows it scrolls: while a mouse is over it, round arrow buttons at its
- * left and right ends move it by about a page; the left one is hidden at the start, the right one
- * at the end. Touch never shows them (a finger swipes the row), and neither does a row whose
- * content fits.
+ * left and right ends move it by about a page that way; each is hidden when the row is at its
+ * end (in right-to-left reading the row starts at its right end). Touch never shows them (a
+ * finger swipes the row), and neither does a row whose content fits.
  */
 export function ArrowScrollRow({
   children,
@@ -75,6 +96,11 @@ export function ArrowScrollRow({
 }) {
   const theme = useAppTheme();
   const t = useText();
+  const layout = useDirection();
+  // The browser lays a right-to-left row out from its right end; on phones the row's content is
+  // turned inside a row that scrolls as in left-to-right reading.
+  const origin: OffsetOrigin = Platform.OS === 'web' && layout.rtl ? 'right' : 'left';
+  const originRef = useRef(origin);
   const scroll = useRef<ScrollView>(null);
   // Where the row stands as of its latest event; kept aside so that scrolling redraws nothing
   // unless the arrows it shows change.
@@ -84,9 +110,13 @@ export function ArrowScrollRow({
 
   const update = useCallback((change: Partial<RowExtent>) => {
     extent.current = { ...extent.current, ...change };
-    const next = pointed.current ? arrowsFor(extent.current) : NO_ARROWS;
+    const next = pointed.current ? arrowsFor(extent.current, originRef.current) : NO_ARROWS;
     setArrows((shown) => (shown.left === next.left && shown.right === next.right ? shown : next));
   }, []);
+  useEffect(() => {
+    originRef.current = origin;
+    update({});
+  }, [origin, update]);
   const onPointerEnter = useCallback(
     (e: PointerEvent) => {
       if (HOVERING_POINTERS[e.nativeEvent.pointerType] !== true) return;
@@ -117,7 +147,7 @@ export function ArrowScrollRow({
   const onContentSizeChange = useCallback((content: number) => update({ content }), [update]);
 
   const move = (direction: -1 | 1) => {
-    const x = pageTarget(extent.current, direction);
+    const x = pageTarget(extent.current, direction, originRef.current);
     // A second press before the row's scroll events arrive goes on from here.
     extent.current = { ...extent.current, offset: x };
     scroll.current?.scrollTo({ x, animated: true });

@@ -6,7 +6,6 @@ import {
   provideGoogleAccountChooser,
   type GoogleAccountChoice,
 } from '../platform/google_sign_in_local';
-import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { useBackCloses } from './back_closes';
 
@@ -48,7 +47,7 @@ export function chooseGoogleAccount(
   accounts: readonly GoogleAccountChoice[],
 ): Promise<GoogleAccountChoice | null> {
   if (hosts === 0) {
-    return Promise.reject(new AppException(en.backendErrors.chooserUnavailable));
+    return Promise.reject(AppException.of((t) => t.backendErrors.chooserUnavailable));
   }
   return new Promise((resolve) => {
     // A newer request replaces one still open: the older one counts as cancelled.

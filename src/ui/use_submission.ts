@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useText } from '../i18n';
 import { failureText } from '../utils/failure';
 import { useMessenger } from './messenger';
 import { useMounted } from './use_mounted';
@@ -26,6 +27,7 @@ export interface Submission {
 export function useSubmission(): Submission {
   const messenger = useMessenger();
   const mounted = useMounted();
+  const t = useText();
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
   const running = useCallback(() => inFlight.current, []);
@@ -39,7 +41,8 @@ export function useSubmission(): Submission {
         await work();
       } catch (error) {
         if (mounted()) {
-          const reason = failureText(error);
+          // The app's own failures say themselves in the person's language.
+          const reason = failureText(error, t);
           messenger.show(typeof failure === 'string' ? failure + reason : failure(reason));
         }
       } finally {
@@ -47,7 +50,7 @@ export function useSubmission(): Submission {
         if (mounted()) setBusy(false);
       }
     },
-    [messenger, mounted],
+    [messenger, mounted, t],
   );
 
   return { busy, running, run };

@@ -1,3 +1,5 @@
+import { listingDate, relativeTime } from '../i18n/dates';
+import { ur } from '../i18n/ur';
 import { formatListingDate, formatRelativeTime } from './date_utils';
 import { fixClock, releaseClock } from './fake_clock.testutil';
 import { timestampText } from './timestamp';
@@ -87,6 +89,52 @@ describe('formatListingDate', () => {
       'Oct',
       'Nov',
       'Dec',
+    ]);
+  });
+});
+
+describe('the same ages and dates in Urdu', () => {
+  // The boundaries between the steps, where a wrong step or a wrong singular shows first.
+  test.each<[string, number, string]>([
+    ['one hour in the future', -HOUR, 'ابھی ابھی'],
+    ['59 seconds', 59 * SECOND, 'ابھی ابھی'],
+    ['60 seconds', 60 * SECOND, '1 منٹ پہلے'],
+    ['59 minutes', 59 * MINUTE, '59 منٹ پہلے'],
+    ['23 hours 59 minutes', 23 * HOUR + 59 * MINUTE, '23 گھنٹے پہلے'],
+    ['47 hours', 47 * HOUR, 'کل'],
+    ['48 hours', 48 * HOUR, '2 دن پہلے'],
+    ['6 days', 6 * DAY, '6 دن پہلے'],
+    ['13 days', 13 * DAY, '1 ہفتہ پہلے'],
+    ['29 days', 29 * DAY, '4 ہفتے پہلے'],
+  ])('%s old: %p', (_, age, expected) => {
+    expect(relativeTime(ur, ago(age))).toBe(expected);
+  });
+
+  test('shows what it cannot read as stored, and the date part from 30 days on, as in English', () => {
+    for (const text of ['', 'abc', '16 chars unread.', ago(30 * DAY)]) {
+      expect(relativeTime(ur, text)).toBe(formatRelativeTime(text));
+    }
+    expect(relativeTime(ur, '2025-06-13')).toBe('2 دن پہلے');
+    expect(listingDate(ur, 'not a date at all')).toBe('not a date');
+  });
+
+  test('names every month in Urdu, the day first and the digits as they are', () => {
+    const dates = Array.from({ length: 12 }, (_, month) =>
+      listingDate(ur, timestampText(new Date(2026, month, 28, 23, 59))),
+    );
+    expect(dates).toEqual([
+      '28 جنوری 2026',
+      '28 فروری 2026',
+      '28 مارچ 2026',
+      '28 اپریل 2026',
+      '28 مئی 2026',
+      '28 جون 2026',
+      '28 جولائی 2026',
+      '28 اگست 2026',
+      '28 ستمبر 2026',
+      '28 اکتوبر 2026',
+      '28 نومبر 2026',
+      '28 دسمبر 2026',
     ]);
   });
 });

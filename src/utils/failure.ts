@@ -1,23 +1,49 @@
+import { BackendError, type FailureWords } from '../backend/types';
+import { en, type Messages } from '../i18n/en';
+
+export type { FailureWords } from '../backend/types';
+
 /**
  * A failure raised by the app itself. Its text form is "Exception: " + message, so a screen that
  * shows a fixed prefix followed by the failure's text reads, for example,
- * "Google sign-in failed: Exception: Google sign-in cancelled".
+ * "Google sign-in failed: Exception: Google sign-in cancelled". Made with `AppException.of`, it
+ * carries its words from the message tables and says itself in the person's language.
  */
 export class AppException extends Error {
-  constructor(message: string) {
+  readonly words: FailureWords | undefined;
+  constructor(message: string, words?: FailureWords) {
     super(message);
     this.name = 'AppException';
+    this.words = words;
   }
+
+  /** A failure with one of the app's own texts: its message is the English one. */
+  static of(words: FailureWords): AppException {
+    return new AppException(words(en), words);
+  }
+
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return en.services.appFailure(this.message);
   }
 }
 
-/** The text form of any failure, as screens show it after their fixed prefixes. */
-export function failureText(failure: unknown): string {
+/** The failure's own words in the table's language, or its message as given. */
+export function failureMessage(failure: AppException | BackendError, t: Messages = en): string {
+  return failure.words === undefined ? failure.message : failure.words(t);
+}
+
+/**
+ * The text form of any failure, as screens show it after their fixed prefixes. With a message
+ * table, the app's own failures are said in its language (in English exactly as without one);
+ * a text the server or the platform gave is shown as given.
+ */
+export function failureText(failure: unknown, t: Messages = en): string {
+  if (failure instanceof AppException) return t.services.appFailure(failureMessage(failure, t));
+  if (failure instanceof BackendError) {
+    return t.backendErrors.failure(failure.code, failureMessage(failure, t));
+  }
   if (failure instanceof Error) {
-    // Our own failures (and the backend's) carry a readable toString(); a plain Error gives
-    // "Error: message" like the platform does.
+    // A plain Error gives "Error: message" like the platform does.
     return failure.toString();
   }
   return String(failure);

@@ -1,3 +1,4 @@
+import type { Messages } from '../i18n/en';
 import { TEXT_LIMITS } from '../limits';
 
 /**
@@ -38,9 +39,15 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The form texts the field checks say their messages in (a language's table). */
+export type CheckTexts = Pick<Messages, 'validation'>;
+
+/** A field's check (react-hook-form's validate): true passes, a text is the field's message. */
+export type FieldCheck = (text: string) => true | string;
+
 /** The message of a text longer than the store keeps, white space around it not counted. */
-export function atMostMessage(max: number): string {
-  return `At most ${max} characters`;
+export function atMostMessage(max: number, t: CheckTexts): string {
+  return t.validation.atMost(max);
 }
 
 /**
@@ -48,14 +55,11 @@ export function atMostMessage(max: number): string {
  * characters to the trimmed text (what is stored), so the form says the limit before the store
  * refuses; the field itself takes any length, so pasted text is never cut short unseen.
  */
-export function withinLimit(
-  max: number,
-  check?: (text: string) => true | string,
-): (text: string) => true | string {
+export function withinLimit(t: CheckTexts, max: number, check?: FieldCheck): FieldCheck {
   return (text) => {
     const first = check === undefined ? true : check(text);
     if (first !== true) return first;
-    return text.trim().length > max ? atMostMessage(max) : true;
+    return text.trim().length > max ? atMostMessage(max, t) : true;
   };
 }
 
@@ -64,13 +68,14 @@ export function withinLimit(
  * first of the (trimmed) texts that is longer than its limit, or null when none is.
  */
 export function tooLongText(
+  t: CheckTexts,
   texts: { readonly [key: string]: string },
   limits: { readonly [key: string]: readonly [label: string, max: number] },
 ): string | null {
   const key = tooLongField(texts, limits);
   if (key === null) return null;
   const [label, max] = limits[key]!;
-  return `${label}: ${atMostMessage(max).toLowerCase()}`;
+  return t.validation.labelAtMost(label, max);
 }
 
 /** The first of `limits`' keys whose text, trimmed, is longer than its most, or null. */
@@ -92,12 +97,16 @@ export const PHONE_MIN_LENGTH = 10;
  * The phone check of every form that takes a phone: at least ten characters once the white space
  * around them is trimmed (what is stored), so a phone of spaces fails.
  */
-export const checkPhone = withinLimit(TEXT_LIMITS.phone, (text) =>
-  text.trim().length < PHONE_MIN_LENGTH ? 'Valid phone required' : true,
-);
+export function checkPhone(t: CheckTexts): FieldCheck {
+  return withinLimit(t, TEXT_LIMITS.phone, (text) =>
+    text.trim().length < PHONE_MIN_LENGTH ? t.validation.validPhoneRequired : true,
+  );
+}
 
 /** The check of a person's full name: at least two characters once trimmed, and no more than
  * the store keeps. */
-export const checkFullName = withinLimit(TEXT_LIMITS.personName, (text) =>
-  text.trim().length < 2 ? 'Name required' : true,
-);
+export function checkFullName(t: CheckTexts): FieldCheck {
+  return withinLimit(t, TEXT_LIMITS.personName, (text) =>
+    text.trim().length < 2 ? t.validation.nameRequired : true,
+  );
+}

@@ -63,6 +63,7 @@ import {
   type DocSnapshot,
   type DocumentStore,
   type DocValue,
+  type FailureWords,
   type GoogleTokens,
   type LocalFile,
   type ObjectStore,
@@ -73,8 +74,7 @@ import {
 } from '../types';
 import { timestampText } from '../../utils/timestamp';
 import {
-  authMessage,
-  NO_ANSWER_MESSAGE,
+  noAnswerError,
   toAuthError,
   toObjectStoreError,
   toStoreError,
@@ -251,7 +251,7 @@ function retryPauseMs(attempt: number): number {
 }
 
 function noAnswer(): StoreError {
-  return new StoreError('unavailable', NO_ANSWER_MESSAGE);
+  return noAnswerError();
 }
 
 /**
@@ -561,7 +561,9 @@ function toAccount(user: User | null): AuthAccount | null {
 
 function toResult(credential: UserCredential): AuthResult {
   const user = toAccount(credential.user);
-  if (user === null) throw new AuthError('auth/internal-error', 'Sign-in returned no account.');
+  if (user === null) {
+    throw AuthError.of('auth/internal-error', (t) => t.backendErrors.signInNoAccount);
+  }
   return { user };
 }
 
@@ -572,13 +574,11 @@ export type GooglePopupSignIn = (
 ) => Promise<UserCredential>;
 
 /** Texts for failures of a Google credential (the e-mail wording does not fit there). */
-const GOOGLE_MESSAGES: Readonly<Record<string, string>> = {
-  'auth/invalid-credential': 'The Google sign-in could not be verified. Try again.',
-  'auth/user-disabled': 'This account has been disabled.',
+const GOOGLE_MESSAGES: Readonly<Record<string, FailureWords>> = {
+  'auth/invalid-credential': (t) => t.backendErrors.googleNotVerified,
+  'auth/user-disabled': (t) => t.backendErrors.auth['user-disabled'],
 };
 
-const NO_CURRENT_USER_MESSAGE = 'Sign in to verify your e-mail address.';
-const NO_EMAIL_MESSAGE = 'This account has no e-mail address to verify.';
 
 /** One "@" between a non-empty local part and a domain, no spaces: the server checks the rest. */
 const LOOKS_LIKE_EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -620,7 +620,7 @@ export class FirebaseAuthBackend implements AuthBackend {
 
   async signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult> {
     if (!tokens.idToken && !tokens.accessToken) {
-      throw new AuthError('auth/invalid-credential', 'Google sign-in returned no token.');
+      throw AuthError.of('auth/invalid-credential', (t) => t.backendErrors.googleNoToken);
     }
     try {
       const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
@@ -634,7 +634,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     // Unknown addresses are accepted below, so a malformed one must be refused here (the
     // Authentication emulator does not check the form itself).
     if (!LOOKS_LIKE_EMAIL.test(email)) {
-      throw new AuthError('auth/invalid-email', authMessage('auth/invalid-email')!);
+      throw AuthError.of('auth/invalid-email', (t) => t.backendErrors.auth['invalid-email']);
     }
     try {
       await sendPasswordResetEmail(this.auth, email);
@@ -650,9 +650,11 @@ export class FirebaseAuthBackend implements AuthBackend {
   async sendEmailVerification(): Promise<void> {
     const user = this.auth.currentUser;
     if (user === null) {
-      throw new AuthError('auth/no-current-user', NO_CURRENT_USER_MESSAGE);
+      throw AuthError.of('auth/no-current-user', (t) => t.backendErrors.verifyNeedsSignIn);
     }
-    if (user.email === null) throw new AuthError('auth/missing-email', NO_EMAIL_MESSAGE);
+    if (user.email === null) {
+      throw AuthError.of('auth/missing-email', (t) => t.backendErrors.noEmailToVerify);
+    }
     try {
       await sendEmailVerification(user);
     } catch (e) {
@@ -674,9 +676,9 @@ export class FirebaseAuthBackend implements AuthBackend {
    */
   async googlePopupTokens(): Promise<GoogleTokens | null> {
     if (this.popup === null) {
-      throw new AuthError(
+      throw AuthError.of(
         'auth/operation-not-supported-in-this-environment',
-        'Google sign-in through a popup is available in the browser only.',
+        (t) => t.backendErrors.popupBrowserOnly,
       );
     }
     let result: UserCredential;
@@ -689,7 +691,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     }
     const credential = GoogleAuthProvider.credentialFromResult(result);
     if (credential === null || (!credential.idToken && !credential.accessToken)) {
-      throw new AuthError('auth/invalid-credential', 'Google sign-in returned no token.');
+      throw AuthError.of('auth/invalid-credential', (t) => t.backendErrors.googleNoToken);
     }
     return { idToken: credential.idToken ?? null, accessToken: credential.accessToken ?? null };
   }
@@ -703,14 +705,13 @@ async function readLocalFile(file: LocalFile): Promise<Blob> {
   try {
     res = await fetch(file.uri);
   } catch (e) {
-    throw new StoreError(
-      'invalid-argument',
-      `The photo could not be read: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    const reason = e instanceof Error ? e.message : String(e);
+    throw StoreError.of('invalid-argument', (t) => t.backendErrors.photoUnread(reason));
   }
   // Native file URIs answer with status 0 or 200; anything else is a failed read.
   if (res.status !== 0 && !res.ok) {
-    throw new StoreError('invalid-argument', `The photo could not be read (HTTP ${res.status}).`);
+    const status = res.status;
+    throw StoreError.of('invalid-argument', (t) => t.backendErrors.photoUnreadStatus(status));
   }
   return res.blob();
 }

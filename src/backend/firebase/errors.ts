@@ -1,5 +1,8 @@
 // Firebase failures turned into the port's typed errors, with messages a person can act on.
-import { AuthError, StoreError, type StoreErrorCode } from '../types';
+// The texts of the app's own are read from the message tables, so such a failure says itself in the
+// person's language; a text Firebase gave is passed on as given.
+import { en } from '../../i18n/en';
+import { AuthError, StoreError, type FailureWords, type StoreErrorCode } from '../types';
 
 interface CodedFailure {
   readonly code: string;
@@ -39,13 +42,17 @@ const STORE_CODES: ReadonlySet<string> = new Set<StoreErrorCode>([
 ]);
 
 /** The failure of a request the server did not answer (the connection dropped, or no answer). */
-export const NO_ANSWER_MESSAGE =
-  'The server could not be reached. Check your connection and try again.';
+export const NO_ANSWER_MESSAGE = en.backendErrors.noAnswer;
 
-const STORE_MESSAGES: Readonly<Partial<Record<StoreErrorCode, string>>> = {
-  'permission-denied': 'Missing or insufficient permissions.',
-  unavailable: NO_ANSWER_MESSAGE,
-  unauthenticated: 'Sign in again to continue.',
+/** That failure, in the person's language. */
+export function noAnswerError(): StoreError {
+  return StoreError.of('unavailable', (t) => t.backendErrors.noAnswer);
+}
+
+const STORE_MESSAGES: Readonly<Partial<Record<StoreErrorCode, FailureWords>>> = {
+  'permission-denied': (t) => t.backendErrors.permissionDenied,
+  unavailable: (t) => t.backendErrors.noAnswer,
+  unauthenticated: (t) => t.backendErrors.signInAgain,
 };
 
 /** A Firestore failure (codes without prefix) as a StoreError. */
@@ -60,9 +67,12 @@ export function toStoreError(e: unknown, notFoundMessage?: string): StoreError {
     return new StoreError(code, notFoundMessage);
   }
   // The SDK's own texts for these speak of its cache and streams; the person needs only this.
-  if (code === 'unavailable') return new StoreError(code, NO_ANSWER_MESSAGE);
+  if (code === 'unavailable') return noAnswerError();
   const own = firebaseText(failure.message);
-  return new StoreError(code, own || STORE_MESSAGES[code] || `Request failed (${failure.code}).`);
+  const ours = STORE_MESSAGES[code];
+  // Firestore's own text for a refusal is the table's ("Missing or insufficient permissions.").
+  if (own && (ours === undefined || own !== ours(en))) return new StoreError(code, own);
+  return StoreError.of(code, ours ?? ((t) => t.backendErrors.requestFailed(failure.code)));
 }
 
 const STORAGE_CODES: Readonly<Record<string, StoreErrorCode>> = {
@@ -82,12 +92,12 @@ const STORAGE_CODES: Readonly<Record<string, StoreErrorCode>> = {
   'storage/invalid-format': 'invalid-argument',
 };
 
-const STORAGE_MESSAGES: Readonly<Record<string, string>> = {
-  'storage/object-not-found': 'No photo exists at this path.',
-  'storage/unauthorized': 'You are not allowed to upload or read this photo.',
-  'storage/unauthenticated': 'Sign in again to upload photos.',
-  'storage/retry-limit-exceeded': 'The upload took too long. Check your connection and try again.',
-  'storage/quota-exceeded': 'Photo storage is full at the moment. Try again later.',
+const STORAGE_MESSAGES: Readonly<Record<string, FailureWords>> = {
+  'storage/object-not-found': (t) => t.backendErrors.photoNotFound,
+  'storage/unauthorized': (t) => t.backendErrors.photoNotAllowed,
+  'storage/unauthenticated': (t) => t.backendErrors.signInToUpload,
+  'storage/retry-limit-exceeded': (t) => t.backendErrors.uploadTooLong,
+  'storage/quota-exceeded': (t) => t.backendErrors.storageFull,
 };
 
 /** A Cloud Storage failure ("storage/…" codes) as a StoreError. */
@@ -96,47 +106,31 @@ export function toObjectStoreError(e: unknown): StoreError {
   const failure = codedFailure(e);
   if (failure === null) return new StoreError('unknown', plainMessage(e));
   const code = STORAGE_CODES[failure.code] ?? 'unknown';
-  const message =
-    STORAGE_MESSAGES[failure.code] ??
-    (firebaseText(failure.message) || `Request failed (${failure.code}).`);
-  return new StoreError(code, message);
+  const ours = STORAGE_MESSAGES[failure.code];
+  if (ours !== undefined) return StoreError.of(code, ours);
+  const own = firebaseText(failure.message);
+  if (own) return new StoreError(code, own);
+  return StoreError.of(code, (t) => t.backendErrors.requestFailed(failure.code));
 }
 
-const AUTH_MESSAGES: Readonly<Record<string, string>> = {
-  'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/missing-email': 'Enter an email address.',
-  'auth/email-already-in-use': 'The email address is already in use by another account.',
-  'auth/weak-password': 'Password should be at least 6 characters.',
-  'auth/missing-password': 'Enter a password.',
-  'auth/invalid-credential': 'The email or password is incorrect.',
-  'auth/invalid-login-credentials': 'The email or password is incorrect.',
-  'auth/wrong-password': 'The password is incorrect.',
-  'auth/user-not-found': 'There is no account with this email address.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/too-many-requests':
-    'Too many attempts. Access has been blocked for a while; try again later or reset your password.',
-  'auth/network-request-failed': 'A network error occurred. Check your connection and try again.',
-  'auth/popup-closed-by-user': 'The sign-in window was closed before signing in finished.',
-  'auth/cancelled-popup-request': 'Another sign-in window was opened.',
-  'auth/popup-blocked': 'The browser blocked the sign-in window. Allow pop-ups and try again.',
-  'auth/account-exists-with-different-credential':
-    'An account already exists with this email address but a different sign-in method.',
-  'auth/operation-not-allowed': 'This sign-in method is not enabled for the app.',
-  'auth/requires-recent-login': 'Sign in again to continue.',
-  'auth/user-token-expired': 'Your session has expired. Sign in again.',
-  'auth/internal-error': 'An internal error occurred. Try again.',
-  'auth/unauthorized-domain': 'This web address is not allowed to sign in to the app.',
-};
+/** The app's own words for an auth code, or undefined when Firebase's own text is used. */
+export function authWords(code: string): FailureWords | undefined {
+  const key = code.startsWith('auth/') ? code.slice('auth/'.length) : null;
+  if (key === null || !Object.prototype.hasOwnProperty.call(en.backendErrors.auth, key)) {
+    return undefined;
+  }
+  return (t) => t.backendErrors.auth[key as keyof typeof en.backendErrors.auth];
+}
 
 /** The readable message used for an auth code, or null when Firebase's own text is used. */
 export function authMessage(code: string): string | null {
-  return AUTH_MESSAGES[code] ?? null;
+  return authWords(code)?.(en) ?? null;
 }
 
 /** An Authentication failure as an AuthError, keeping Firebase's "auth/…" code. */
 export function toAuthError(
   e: unknown,
-  overrides: Readonly<Record<string, string>> = {},
+  overrides: Readonly<Record<string, FailureWords>> = {},
 ): AuthError {
   if (e instanceof AuthError) return e;
   const failure = codedFailure(e);
@@ -144,9 +138,9 @@ export function toAuthError(
   const code: `auth/${string}` = failure.code.startsWith('auth/')
     ? (failure.code as `auth/${string}`)
     : `auth/${failure.code}`;
-  const message =
-    overrides[code] ??
-    AUTH_MESSAGES[code] ??
-    (firebaseText(failure.message) || `Sign-in failed (${code}).`);
-  return new AuthError(code, message);
+  const ours = overrides[code] ?? authWords(code);
+  if (ours !== undefined) return AuthError.of(code, ours);
+  const own = firebaseText(failure.message);
+  if (own) return new AuthError(code, own);
+  return AuthError.of(code, (t) => t.backendErrors.signInFailed(code));
 }

@@ -40,15 +40,13 @@ const MIN_PASSWORD_LENGTH = 6;
 // Local part, "@", and a domain of at least two dot-separated labels, without white space.
 const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+// The hosted service's own words for these, from the message tables so they read in any language.
 const invalidEmail = () =>
-  new AuthError('auth/invalid-email', 'The email address is badly formatted.');
+  AuthError.of('auth/invalid-email', (t) => t.backendErrors.auth['invalid-email']);
 const missingPassword = () =>
-  new AuthError('auth/missing-password', 'A non-empty password must be provided.');
+  AuthError.of('auth/missing-password', (t) => t.backendErrors.device.missingPassword);
 const invalidCredential = () =>
-  new AuthError(
-    'auth/invalid-credential',
-    'The supplied auth credential is incorrect, malformed or has expired.',
-  );
+  AuthError.of('auth/invalid-credential', (t) => t.backendErrors.device.invalidCredential);
 
 export interface LocalAuthOptions {
   readonly random: RandomBytes;
@@ -89,9 +87,9 @@ function accountView(account: StoredAccount): AuthAccount {
 /** Refuses an address that one of the accounts has already. */
 function checkAddressFree(accounts: readonly StoredAccount[], address: string): void {
   if (accounts.some((a) => a.email === address)) {
-    throw new AuthError(
+    throw AuthError.of(
       'auth/email-already-in-use',
-      'The email address is already in use by another account.',
+      (t) => t.backendErrors.auth['email-already-in-use'],
     );
   }
 }
@@ -172,7 +170,7 @@ export class LocalAuth implements AuthBackend {
     checkPresentPassword(password);
     checkAddressFree(this.state.accounts, address);
     if (password.length < MIN_PASSWORD_LENGTH) {
-      throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
+      throw AuthError.of('auth/weak-password', (t) => t.backendErrors.device.weakPassword);
     }
     const hash = await hashPassword(password, this.options.passwordCost, this.options.random);
     const account = await this.addPasswordAccount(address, null, hash, true);
@@ -190,9 +188,9 @@ export class LocalAuth implements AuthBackend {
         // typed address), so an address never joins the account that already has it: that
         // account signs in with its own method.
         if (claims.email !== null && saved.accounts.some((a) => a.email === claims.email)) {
-          throw new AuthError(
+          throw AuthError.of(
             'auth/account-exists-with-different-credential',
-            'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+            (t) => t.backendErrors.device.accountExists,
           );
         }
         account = {
@@ -236,10 +234,10 @@ export class LocalAuth implements AuthBackend {
     await this.change((saved) => {
       const account = saved.accounts.find((a) => a.uid === saved.currentUid);
       if (account === undefined) {
-        throw new AuthError('auth/no-current-user', 'Sign in to verify your e-mail address.');
+        throw AuthError.of('auth/no-current-user', (t) => t.backendErrors.verifyNeedsSignIn);
       }
       if (account.email === null) {
-        throw new AuthError('auth/missing-email', 'This account has no e-mail address to verify.');
+        throw AuthError.of('auth/missing-email', (t) => t.backendErrors.noEmailToVerify);
       }
       return {
         changes: { outbox: [...saved.outbox, this.mail('email-verification', account.email)] },

@@ -34,9 +34,8 @@ export function listingLimitGuard(now: () => Date): WriteGuard {
     for (const seller of sellers) {
       const active = cars.filter((car) => car.sellerId === seller && activeUnexpired(car, nowMs));
       if (active.length > MAX_ACTIVE_LISTINGS) {
-        throw new StoreError(
-          'permission-denied',
-          `A seller can hold at most ${MAX_ACTIVE_LISTINGS} active listings.`,
+        throw StoreError.of('permission-denied', (t) =>
+          t.backendErrors.device.activeListingsAtMost(MAX_ACTIVE_LISTINGS),
         );
       }
     }

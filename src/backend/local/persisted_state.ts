@@ -7,6 +7,7 @@
 // alone, under "brenvo.local.corrupt-" + the ISO date; everything else is kept. On the web every
 // tab of the browser profile uses the same keys, so each write reads the latest saved values and
 // runs while no other tab writes.
+import { en } from '../../i18n/en';
 import { StoreError, type DocMap } from '../types';
 import { checkCollectionName, checkDocumentId } from './names';
 import { createLock, isStorageFull, type Exclusive, type KeyValueStorage } from './key_value';
@@ -23,8 +24,7 @@ const GOOGLE_ACCOUNTS_KEY = 'brenvo.local.auth.googleAccounts';
 const AUTH_KEYS: readonly string[] = [ACCOUNTS_KEY, CURRENT_KEY, OUTBOX_KEY, GOOGLE_ACCOUNTS_KEY];
 
 /** The calm text of a write refused because the device has no room left. */
-export const STORAGE_FULL_MESSAGE =
-  'Storage is full: free some space on this device and try again.';
+export const STORAGE_FULL_MESSAGE = en.backendErrors.device.storageFull;
 
 /** A salted scrypt hash of a password, with the cost it was made with. */
 export interface PasswordHash {
@@ -423,19 +423,17 @@ function describe(cause: unknown): string {
 
 /** The failure a caller gets when the device refused a write. */
 function saveFailure(cause: unknown): StoreError {
-  if (isStorageFull(cause)) return new StoreError('unavailable', STORAGE_FULL_MESSAGE);
-  return new StoreError(
-    'unavailable',
-    `The change could not be saved on this device: ${cause instanceof Error ? cause.message : String(cause)}`,
-  );
+  if (isStorageFull(cause)) {
+    return StoreError.of('unavailable', (t) => t.backendErrors.device.storageFull);
+  }
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return StoreError.of('unavailable', (t) => t.backendErrors.device.notSaved(reason));
 }
 
 /** The failure of a write that would replace saved data it could not read. */
 export function unreadableFailure(keys: readonly string[]): StoreError {
-  return new StoreError(
-    'unavailable',
-    `Data saved on this device cannot be read (${keys.join(', ')}), so it is not changed.`,
-  );
+  const names = keys.join(', ');
+  return StoreError.of('unavailable', (t) => t.backendErrors.device.unreadable(names));
 }
 
 /** The sign-in state as saved now, with the parts that could not be read (read as empty). */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDirection, useText } from '../../i18n';
+import { LanguageSwitch, useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
@@ -91,8 +91,12 @@ export function LoginScreen() {
               {t.auth.login.forgotPassword}
             </Button>
           </View>
-          <MainButton testID="login-button" label={t.common.login}
-            busy={loading} onPress={_login} />
+          <MainButton
+            testID="login-button"
+            label={t.common.login}
+            busy={loading}
+            onPress={_login}
+          />
           <Button
             testID="login-google-button"
             mode="outlined"
@@ -118,6 +122,7 @@ export function LoginScreen() {
               {t.common.signUp}
             </Button>
           </View>
+          <LanguageSwitch testID="login-language" style={styles.language} />
         </View>
       </FormScrollView>
     </SafeAreaView>
@@ -131,4 +136,5 @@ const styles = StyleSheet.create({
   forgotRow: { justifyContent: 'flex-end' },
   googleButton: { marginTop: 4 },
   googleButtonContent: { height: 48 },
+  language: { marginTop: 16 },
 });

@@ -51,13 +51,36 @@ describe('the login form in Urdu', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), 'nobody@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     fireEvent.press(screen.getByTestId('login-button'));
-    // The failure's own text (the sign-in service's) follows the Urdu words.
-    const said = ur.auth.login.loginFailed('[auth/');
-    await waitFor(() =>
-      expect(screen.getByTestId('message')).toHaveTextContent(said, { exact: false }),
-    );
+    // The sign-in service's refusal is one of the app's own texts: it follows in Urdu, without
+    // the code an English reader sees in brackets.
+    const said = ur.auth.login.loginFailed(ur.backendErrors.device.invalidCredential);
+    await waitFor(() => expect(screen.getByTestId('message')).toHaveTextContent(said));
     expect(screen.queryByText(/^Login failed/)).toBeNull();
+    expect(screen.queryByText(/auth\//)).toBeNull();
     expect(app.currentRoute()).toBe('Login');
     expect(screen.getByTestId('login-email').props.value).toBe('nobody@example.com');
+  });
+});
+
+describe('choosing the language on the login screen', () => {
+  it('redraws the half-typed form in the other language, keeping what was typed', () => {
+    const app = renderWithApp('Login', { backend, below: ['Home'], language: 'en' });
+    fireEvent.changeText(screen.getByTestId('login-email'), 'sara@exam');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'sec');
+    fireEvent.press(screen.getByTestId('login-password-toggle'));
+
+    fireEvent.press(screen.getByTestId('login-language-ur'));
+    expect(screen.getByText(ur.auth.login.subtitle)).toBeTruthy();
+    expect(screen.queryByText(en.auth.login.subtitle)).toBeNull();
+    expect(screen.getByTestId('login-signup-row')).toHaveStyle({ flexDirection: 'row-reverse' });
+    expect(screen.getByTestId('login-email').props.value).toBe('sara@exam');
+    expect(screen.getByTestId('login-password').props.value).toBe('sec');
+    // The shown password stays shown: the screen was redrawn, not rebuilt.
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(app.stack()).toEqual(['Home', 'Login']);
+
+    fireEvent.press(screen.getByTestId('login-language-en'));
+    expect(screen.getByText(en.auth.login.subtitle)).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.value).toBe('sara@exam');
   });
 });

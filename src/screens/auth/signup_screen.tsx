@@ -63,7 +63,7 @@ export function SignUpScreen() {
             name="fullName"
             label={t.common.fullName}
             // Stored trimmed, so checked trimmed: a name of spaces is no name.
-            validate={checkFullName}
+            validate={checkFullName(t)}
             error={errors.fullName?.message}
             autoCapitalize="words"
             testID="signup-name"

@@ -1,7 +1,7 @@
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import { PRICE_BELOW } from '../../limits';
 import type { SortOrder } from '../../services/cars_service';
-import { NO_FILTERS, SORT_OPTIONS, type BrowseFilterValues } from './browse_filters';
+import { NO_FILTERS, SORT_ORDERS, type BrowseFilterValues } from './browse_filters';
 
 /**
  * The browse screen's search in its address (`/cars?brand=Toyota&sort=price_asc`): every value a
@@ -78,7 +78,7 @@ function isPrice(value: number | null): value is number {
 }
 
 function sortOf(value: string | undefined): SortOrder {
-  return SORT_OPTIONS.find((option) => option.value === value?.trim())?.value ?? 'latest';
+  return SORT_ORDERS.find((order) => order === value?.trim()) ?? 'latest';
 }
 
 function textOf(value: string | undefined): string | null {

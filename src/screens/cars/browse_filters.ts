@@ -1,4 +1,3 @@
-import { choicesOf, en } from '../../i18n';
 import type { BrowseFilters, SortOrder } from '../../services/cars_service';
 import { browseFiltersFor } from '../../services/saved_searches_service';
 
@@ -33,10 +32,6 @@ export const NO_FILTERS: BrowseFilterValues = Object.freeze({
 
 /** The browse orders, in the order the "Sort By" drop-down lists them. */
 export const SORT_ORDERS: readonly SortOrder[] = ['latest', 'price_asc', 'price_desc'];
-
-/** The "Sort By" entries: shown text (in English) and stored value. */
-export const SORT_OPTIONS: readonly { readonly label: string; readonly value: SortOrder }[] =
-  choicesOf(en.lists.sort, SORT_ORDERS);
 
 /** What the browse stream is given for these filter values and search text (as a saved search). */
 export function browseStreamArgs(filters: BrowseFilterValues, searchText: string): BrowseFilters {

@@ -146,7 +146,7 @@ function ListingDetail({
     } catch (failure) {
       // The sheet stays open with the texts as typed, and says why nothing was sent (too soon
       // after the last inquiry, the listing gone, no connection).
-      if (mounted()) messenger.show(t.common.failed(failureText(failure)));
+      if (mounted()) messenger.show(t.common.failed(failureText(failure, t)));
       return;
     }
     if (!mounted()) return;

@@ -6,6 +6,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { en, ur } from '../../i18n';
+import { SEND_INTERVAL_SECONDS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
 import { renderWithApp } from '../../test_utils/render_app';
 import { nowTimestamp } from '../../utils/timestamp';
@@ -152,5 +153,39 @@ describe('the detail screen in Urdu', () => {
         message: 'کیا گاڑی ابھی دستیاب ہے؟',
       }),
     );
+  });
+
+  // A refusal of the app's own is said in Urdu after the Urdu prefix, without English around it.
+  it.each([
+    [
+      'the listing removed meanwhile',
+      async (carId: string) => backend.store.deleteDoc('cars', carId),
+      ur.services.listingGone,
+      0,
+    ],
+    [
+      'a second inquiry straight after the first',
+      async () => {
+        fireEvent.changeText(screen.getByTestId('inquiry-message'), 'پہلا پیغام');
+        fireEvent.press(screen.getByTestId('inquiry-send'));
+        await screen.findByText(ur.detail.inquirySent);
+        fireEvent.press(screen.getByTestId('detail-contact'));
+      },
+      ur.services.tooSoonInquiry(SEND_INTERVAL_SECONDS),
+      1,
+    ],
+  ])('says in Urdu why an inquiry was refused: %s', async (_, refuse, reason, stored) => {
+    const { car } = await openAsBuyer();
+    fireEvent.press(screen.getByTestId('detail-contact'));
+    await refuse(car.id);
+    fireEvent.changeText(screen.getByTestId('inquiry-message'), 'آخری قیمت کیا ہے؟');
+    fireEvent.press(screen.getByTestId('inquiry-send'));
+    await waitFor(() =>
+      expect(screen.getByTestId('message')).toHaveTextContent(ur.common.failed(reason)),
+    );
+    expect(screen.queryByText(/Exception|Failed|listing|inquiry/)).toBeNull();
+    // The sheet keeps what was typed.
+    expect(screen.getByTestId('inquiry-message').props.value).toBe('آخری قیمت کیا ہے؟');
+    expect(await backend.store.getDocs({ collection: 'inquiries' })).toHaveLength(stored);
   });
 });

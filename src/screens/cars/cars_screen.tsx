@@ -158,7 +158,16 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
 /** The search field: typing changes nothing; the keyboard's action key or the magnifier submits. */
 function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: string) => void }) {
   const t = useText();
+  const layout = useDirection();
   const [text, setText] = useState(initial);
+  const magnifier = (
+    <TextInput.Icon
+      icon="magnify"
+      onPress={() => onSubmit(text)}
+      accessibilityLabel={t.common.search}
+      testID="cars-search-button"
+    />
+  );
   return (
     <View style={styles.search}>
       <TextInput
@@ -169,14 +178,9 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
         onSubmitEditing={() => onSubmit(text)}
         returnKeyType="search"
         placeholder={t.browse.searchPlaceholder}
-        left={
-          <TextInput.Icon
-            icon="magnify"
-            onPress={() => onSubmit(text)}
-            accessibilityLabel={t.common.search}
-            testID="cars-search-button"
-          />
-        }
+        textAlign={layout.textAlign}
+        // The magnifier sits where reading starts.
+        {...(layout.start === 'left' ? { left: magnifier } : { right: magnifier })}
         outlineStyle={styles.searchOutline}
         testID="cars-search"
       />

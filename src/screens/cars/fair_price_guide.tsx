@@ -18,9 +18,6 @@ import { _formatPrice } from '../widgets/car_card';
 /** What the comparison read: the similar listings, or a failure (shown with a retry). */
 type Read = { readonly similar: readonly CarListing[] } | { readonly failed: true };
 
-export const POSITION_LABELS: Readonly<Record<PricePosition, string>> =
-  en.detail.fairPrice.positions;
-
 /** "Fair price · 12 similar cars from PKR 3.2M to PKR 4.1M". */
 export function comparisonText(comparison: PriceComparison, t: Messages = en): string {
   const said = t.detail.fairPrice;

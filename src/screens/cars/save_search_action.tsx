@@ -9,7 +9,7 @@ import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { AppException, failureText } from '../../utils/failure';
+import { AppException, failureMessage, failureText } from '../../utils/failure';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
 
@@ -99,8 +99,8 @@ function SaveSearchDialog({
       if (!mounted()) return;
       setBusy(false);
       // The dialog stays open with the name as typed.
-      if (failure instanceof AppException) setProblem(failure.message);
-      else messenger.show(t.common.failed(failureText(failure)));
+      if (failure instanceof AppException) setProblem(failureMessage(failure, t));
+      else messenger.show(t.common.failed(failureText(failure, t)));
       return;
     }
     if (!mounted()) return;

@@ -72,7 +72,7 @@ export function ProfileScreen() {
     run(async () => {
       if (authProvider.user === null) {
         // Saving without an account would store nothing: say so instead of "Profile updated".
-        throw new AppException(t.common.pleaseLogIn);
+        throw AppException.of((t) => t.common.pleaseLogIn);
       }
       await authProvider.updateProfile(city ?? '', phone.trim(), fullName.trim());
       if (mounted()) messenger.show(t.profile.updated);
@@ -97,7 +97,7 @@ export function ProfileScreen() {
             control={control}
             name="fullName"
             label={t.common.fullName}
-            validate={validateFullName}
+            validate={validateFullName(t)}
             error={errors.fullName?.message}
             testID="profile-name"
             onSubmit={_save}
@@ -106,7 +106,7 @@ export function ProfileScreen() {
             control={control}
             name="phone"
             label={t.common.phone}
-            validate={validatePhone}
+            validate={validatePhone(t)}
             error={errors.phone?.message}
             keyboardType="phone-pad"
             testID="profile-phone"

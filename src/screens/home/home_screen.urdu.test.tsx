@@ -111,3 +111,27 @@ describe('the home screen in Urdu', () => {
     expect(kept).toHaveLength(2);
   });
 });
+
+describe('choosing the language in the user menu', () => {
+  it('redraws the home screen in the language chosen, the menu staying open', async () => {
+    const { auth } = await signedIn(backend, 'sara@example.com', { fullName: 'Sara' });
+    renderWithApp('Home', { backend, auth, language: 'en' });
+    await screen.findByTestId('home-sections');
+    fireEvent.press(screen.getByTestId('home-user'));
+
+    fireEvent.press(screen.getByTestId('user-menu-language-ur'));
+    // The buttons' texts follow their icons' glyphs.
+    const button = (testId: string) => screen.getByTestId(testId);
+    expect(button('user-menu-logout')).toHaveTextContent(ur.home.userMenu.logOut, { exact: false });
+    expect(button('user-menu-dashboard')).toHaveTextContent(ur.home.userMenu.dashboard, {
+      exact: false,
+    });
+    expect(screen.getByTestId('user-menu-name')).toHaveTextContent('Sara');
+    expect(screen.getByText(ur.home.heroTitle)).toBeTruthy();
+    expect(screen.queryByText(en.home.heroTitle)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('user-menu-language-en'));
+    expect(button('user-menu-logout')).toHaveTextContent(en.home.userMenu.logOut, { exact: false });
+    expect(screen.getByText(en.home.heroTitle)).toBeTruthy();
+  });
+});

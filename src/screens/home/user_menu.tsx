@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Text } from 'react-native-paper';
 
 import type { AuthAccount } from '../../backend/types';
-import { useDirection, useText } from '../../i18n';
+import { LanguageSwitch, useDirection, useText } from '../../i18n';
 import type { UserProfile } from '../../models/user_profile';
 import { BottomSheet } from '../../ui/sheet';
 import { useAppTheme } from '../../ui/theme';
@@ -52,7 +52,7 @@ export function UserMenuSheet({
   );
 }
 
-/** _showUserMenu: who is signed in, "Dashboard" and "Log out". */
+/** _showUserMenu: who is signed in, "Dashboard", "Log out" and the language choice. */
 function UserMenu({
   initial,
   name,
@@ -122,6 +122,7 @@ function UserMenu({
       >
         {t.home.userMenu.logOut}
       </Button>
+      <LanguageSwitch testID="user-menu-language" style={styles.language} />
     </View>
   );
 }
@@ -132,5 +133,6 @@ const styles = StyleSheet.create({
   userTexts: { flex: 1 },
   userName: { fontWeight: 'bold', fontSize: 18 },
   userButton: { marginTop: 12 },
+  language: { marginTop: 24 },
   bold: { fontWeight: 'bold' },
 });

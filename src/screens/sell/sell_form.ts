@@ -1,4 +1,4 @@
-import { en, type Messages } from '../../i18n/en';
+import type { Messages } from '../../i18n/en';
 import type { LocalFile } from '../../backend/types';
 import {
   BODY_TYPES,
@@ -12,12 +12,10 @@ import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
 import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
 import type { UploadedPhotos } from '../../services/storage_service';
-import { parseWholeNumber } from '../../utils/text_form';
+import { parseWholeNumber, withinLimit, type FieldCheck } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
 export const MAX_IMAGES = 6;
-
-export const MAX_IMAGES_MESSAGE = en.sell.photos.maxImages;
 
 /** The values of the sell form, one per row. */
 export interface SellFormValues {
@@ -107,44 +105,37 @@ export function initialSellForm(
 // Texts are stored trimmed, so the checks count the characters without the white space around
 // them: a title of spaces is no title.
 
-/** The price the store keeps: a whole number of rupees from 0 to below ten billion. */
-export const PRICE_RANGE_MESSAGE = en.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'));
-
-export type SellCheck = (text: string) => true | string;
+/**
+ * The message of a price outside what the store keeps (a whole number of rupees from 0 to below
+ * ten billion), the limit written with thousands separators in every language.
+ */
+export function priceRangeMessage(t: Pick<Messages, 'validation'>): string {
+  return t.validation.priceRange(PRICE_BELOW.toLocaleString('en-US'));
+}
 
 /** The form's checks, saying their messages in the language of `t`. */
-export function sellChecks(t: Messages = en) {
+export function sellChecks(t: Pick<Messages, 'validation'>) {
   const v = t.validation;
-  /** `check` first (when given), then the store's limit of `max` characters on the trimmed text. */
-  const withinLimit =
-    (max: number, check?: SellCheck): SellCheck =>
-    (text) => {
-      const first = check === undefined ? true : check(text);
-      if (first !== true) return first;
-      return text.trim().length > max ? v.atMost(max) : true;
-    };
   /** A text of white space only fails. */
-  const checkRequired: SellCheck = (text) => (text.trim().length === 0 ? v.required : true);
+  const checkRequired: FieldCheck = (text) => (text.trim().length === 0 ? v.required : true);
   return {
-    title: withinLimit(TEXT_LIMITS.listingTitle, (text) =>
+    title: withinLimit(t, TEXT_LIMITS.listingTitle, (text) =>
       text.trim().length < 10 ? v.min10Chars : true,
     ),
-    description: withinLimit(TEXT_LIMITS.listingDescription, (text) =>
+    description: withinLimit(t, TEXT_LIMITS.listingDescription, (text) =>
       text.trim().length < 20 ? v.min20Chars : true,
     ),
     /** Model, engine capacity and colour: required, and short. */
-    shortText: withinLimit(TEXT_LIMITS.listingShortText, checkRequired),
+    shortText: withinLimit(t, TEXT_LIMITS.listingShortText, checkRequired),
     /** The optional variant. */
-    variant: withinLimit(TEXT_LIMITS.listingShortText),
-    location: withinLimit(TEXT_LIMITS.listingLocation, checkRequired),
+    variant: withinLimit(t, TEXT_LIMITS.listingShortText),
+    location: withinLimit(t, TEXT_LIMITS.listingLocation, checkRequired),
     /** The optional contact phone (empty: the profile's phone is used). */
-    contactPhone: withinLimit(TEXT_LIMITS.phone),
+    contactPhone: withinLimit(t, TEXT_LIMITS.phone),
     price: (text: string): true | string => {
       const value = parseWholeNumber(text);
       if (value === null) return v.required;
-      return value < 0 || value >= PRICE_BELOW
-        ? v.priceRange(PRICE_BELOW.toLocaleString('en-US'))
-        : true;
+      return value < 0 || value >= PRICE_BELOW ? priceRangeMessage(t) : true;
     },
     mileage: (text: string): true | string => {
       const value = parseWholeNumber(text);
@@ -290,6 +281,6 @@ export function appendPicked(
 }
 
 /** The message for picked files that were not added because they are not photos. */
-export function notImageMessage(count: number, t: Messages = en): string {
+export function notImageMessage(count: number, t: Pick<Messages, 'sell'>): string {
   return count === 1 ? t.sell.photos.notImage : t.sell.photos.notImages(count);
 }

@@ -101,7 +101,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       try {
         returned = await pickImages();
       } catch (failure) {
-        if (mounted()) messenger.show(t.common.failed(failureText(failure)));
+        if (mounted()) messenger.show(t.common.failed(failureText(failure, t)));
         return;
       }
       if (!mounted()) return;
@@ -161,7 +161,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     } catch (failure) {
       // The listing is stored: it waits among the seller's listings.
       if (!mounted()) return;
-      messenger.show(t.sell.createdNotOpened(failureText(failure)));
+      messenger.show(t.sell.createdNotOpened(failureText(failure, t)));
       navigation.replace('Listings');
       return;
     }
@@ -204,7 +204,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       stored = await cars.getCarById(draft.id);
     } catch (failure) {
       if (!mounted()) return;
-      messenger.show(t.sell.createdNotOpened(failureText(failure)));
+      messenger.show(t.sell.createdNotOpened(failureText(failure, t)));
       navigation.replace('Listings');
       return;
     }
@@ -252,7 +252,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         await updatePath(listing, values, photos);
       }
     } catch (failure) {
-      if (mounted()) messenger.show(t.common.failed(failureText(failure)));
+      if (mounted()) messenger.show(t.common.failed(failureText(failure, t)));
     } finally {
       if (mounted()) setSubmitting(false);
     }

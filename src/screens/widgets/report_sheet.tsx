@@ -119,8 +119,13 @@ function ReportSheetForm({
       fields.focus('reason');
       return;
     }
-    if (tooLongText({ details }, { details: [t.report.details, TEXT_LIMITS.message] }) !== null) {
-      messenger.show(t.validation.labelAtMost(t.report.details, TEXT_LIMITS.message));
+    const tooLong = tooLongText(
+      t,
+      { details },
+      { details: [t.report.details, TEXT_LIMITS.message] },
+    );
+    if (tooLong !== null) {
+      messenger.show(tooLong);
       fields.focus('detailsText');
       return;
     }

@@ -1,0 +1,205 @@
+// Urdu: a guest chooses Urdu on the login screen, keeping the half-typed form; the page turns right
+// to left; the home screen, the browse screen and a listing read Urdu, prices as in English, and a
+// home row's arrows move the way they say in a desktop window; a reload keeps Urdu; signed in, the user menu switches back to English, which a reload keeps too.
+//
+// The texts looked for are the app's own tables', so the journey checks that each screen shows
+// its table, not a copy of its wording.
+import assert from 'node:assert/strict';
+
+import { expectAccessible } from './accessibility.mjs';
+import { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './harness.mjs';
+import {
+  expectText,
+  expectValue,
+  fillLogin,
+  finish,
+  gone,
+  id,
+  onScreen,
+  openApp,
+  screenshotWhenLoaded,
+  shownText,
+  tapOutside,
+  text,
+  textsOf,
+  type,
+  until,
+  visible,
+  waitForHome,
+} from './app.mjs';
+import { requireSource } from './typescript.mjs';
+
+const { en } = requireSource('src/i18n/en.ts');
+const { ur } = requireSource('src/i18n/ur.ts');
+
+export const builds = ['local', 'firebase'];
+
+export const title =
+  'Urdu: chosen on the login screen keeping the typed form, the page right to left, home, ' +
+  'browse and a listing in Urdu, kept over a reload, back to English from the user menu';
+
+const BUYER = { email: 'buyer@brenvocars.local', password: 'demo-buyer-1' };
+const CARD_PRICE = /^car-card-[^-]+-price$/;
+const HOME_CARD_PRICE = /^home-car-card-[^-]+-price$/;
+const PRICE = /^PKR \d+(\.\d)?[KM]$|^PKR \d+$/;
+
+/** Waits until the page's root element says the language and its direction. */
+async function expectPage(page, lang, dir) {
+  let seen = null;
+  await until(
+    page,
+    async () => {
+      seen = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        dir: document.documentElement.dir,
+      }));
+      return seen.lang === lang && seen.dir === dir;
+    },
+    { expected: () => `<html lang="${lang}" dir="${dir}">, found ${JSON.stringify(seen)}` },
+  );
+}
+
+/** The direction a text is laid out in. */
+async function directionOf(locator) {
+  return locator.first().evaluate((e) => getComputedStyle(e).direction);
+}
+
+/** The left edge of each shown element of the locator, in the order of the page. */
+async function leftEdges(locator) {
+  return locator
+    .filter({ visible: true })
+    .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().left));
+}
+
+export async function run({ baseUrl, open, screenshot }) {
+  const { page, errors } = await openApp(open, baseUrl);
+  await expectPage(page, 'en', 'ltr');
+  await visible(text(page, en.home.heroTitle));
+
+  // On the login screen, half-way through the e-mail, the guest chooses Urdu: the screen is
+  // redrawn in Urdu with what was typed.
+  await id(page, 'home-login').click();
+  await onScreen(page, 'login-screen');
+  await type(page, 'login-email', 'buyer@brenvo');
+  await visible(text(id(page, 'login-language'), en.language.choose));
+  await id(page, 'login-language-ur').click();
+  await expectPage(page, 'ur-PK', 'rtl');
+  await visible(text(page, ur.auth.login.subtitle));
+  assert.equal(await text(page, en.auth.login.subtitle).count(), 0, 'no English subtitle left');
+  await visible(text(id(page, 'login-language'), ur.language.choose));
+  await onScreen(page, 'login-screen');
+  await expectValue(id(page, 'login-email'), 'buyer@brenvo');
+  await expectAccessible(page, 'login, Urdu');
+
+  // Home in Urdu: the hero, the menu's tiles and the sections; the menu reads from the right.
+  await page.goBack();
+  await waitForHome(page);
+  await visible(text(page, ur.home.heroTitle));
+  await visible(text(page, ur.home.tagline));
+  const tiles = await page
+    .locator('[data-testid^="menu-card-"]')
+    .filter({ visible: true })
+    .evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(tiles.slice(0, 3), [
+    ur.home.menu.browseCars,
+    ur.home.menu.sellYourCar,
+    ur.home.menu.dashboard,
+  ]);
+  const [browseLeft, sellLeft] = await leftEdges(
+    page.locator('[data-testid="menu-card-browse"], [data-testid="menu-card-sell"]'),
+  );
+  assert.ok(browseLeft > sellLeft, 'the first tile stands right of the second');
+  await expectText(id(page, 'section-featured-title'), ur.home.sections.featuredCars);
+  await expectText(id(page, 'section-recent-title'), ur.home.sections.recentlyAdded);
+  const featured = id(page, 'section-featured');
+  const cards = await leftEdges(featured.locator('[data-testid^="section-featured-card-"]'));
+  assert.ok(cards[0] > cards[1], 'the first card of a row stands right of the second');
+  const prices = await textsOf(featured, HOME_CARD_PRICE);
+  assert.ok(prices.length > 0);
+  for (const price of prices) assert.match(price, PRICE);
+  await screenshotWhenLoaded(page, screenshot, 'home-urdu');
+  await expectAccessible(page, 'home, Urdu');
+
+  // In a desktop window a row starts at its right end: under the mouse only its left arrow shows,
+  // and "Scroll left" moves it leftwards by about a page; then "Scroll right" shows.
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  const row = id(page, 'section-recent-list');
+  await row.hover();
+  const scrollLeft = await visible(id(page, 'section-recent-list-scroll-left'));
+  assert.equal(await scrollLeft.getAttribute('aria-label'), ur.rows.scrollLeft);
+  assert.equal(
+    await id(page, 'section-recent-list-scroll-right').count(),
+    0,
+    'no right arrow at the start of a right-to-left row',
+  );
+  const rowBox = await row.boundingBox();
+  const arrowBox = await scrollLeft.boundingBox();
+  assert.ok(arrowBox.x < rowBox.x + rowBox.width / 2, '"Scroll left" sits at the left end');
+  await scrollLeft.click();
+  await until(page, async () => (await row.evaluate((e) => e.scrollLeft)) < -400, {
+    expected: () => 'the row moved leftwards by about a page',
+  });
+  await visible(id(page, 'section-recent-list-scroll-right'));
+  await id(page, 'section-recent-list-scroll-right').click();
+  await until(page, async () => (await row.evaluate((e) => e.scrollLeft)) > -1, {
+    expected: () => 'the row back at its right end',
+  });
+  await gone(id(page, 'section-recent-list-scroll-right'));
+  await page.setViewportSize(PHONE_VIEWPORT);
+
+  // Browse in Urdu.
+  await id(page, 'menu-card-browse').click();
+  await onScreen(page, 'cars-screen');
+  await visible(text(page, ur.browse.title));
+  const grid = id(page, 'cars-grid');
+  await visible(grid.locator('[data-testid^="car-card-"][data-testid$="-title"]'));
+  for (const price of await textsOf(grid, CARD_PRICE)) assert.match(price, PRICE);
+  await screenshotWhenLoaded(page, screenshot, 'browse-urdu');
+  await expectAccessible(page, 'browse, Urdu');
+
+  // A listing in Urdu: its headings and its button; the price as in English.
+  await grid.locator('[data-testid^="car-card-"][data-testid$="-title"]').first().click();
+  await onScreen(page, 'car-detail');
+  await expectText(id(page, 'detail-price'), PRICE);
+  await visible(text(page, ur.detail.description));
+  await visible(text(page, ur.detail.seller));
+  await expectText(id(page, 'detail-bottom'), ur.detail.contactSeller);
+  await expectText(id(page, 'detail-listed'), / کو لگایا گیا • /);
+  assert.equal(await text(page, en.detail.description).count(), 0, 'no English heading left');
+  // Each text reads the way its first letter does: the date line (starting with the day's digits)
+  // right to left, the title its seller wrote in English left to right.
+  assert.equal(await directionOf(id(page, 'detail-listed')), 'rtl');
+  assert.equal(await directionOf(id(page, 'detail-title')), 'ltr');
+  const listing = shownText(await id(page, 'detail-title').textContent());
+  await screenshotWhenLoaded(page, screenshot, 'detail-urdu');
+  await expectAccessible(page, 'detail, Urdu');
+
+  // A reload keeps Urdu, from the first frame on.
+  await page.reload();
+  await onScreen(page, 'car-detail');
+  await expectPage(page, 'ur-PK', 'rtl');
+  await expectText(id(page, 'detail-title'), listing);
+  await visible(text(page, ur.detail.description));
+
+  // Signed in, the user menu (in Urdu) switches back to English at once.
+  await page.goto(baseUrl);
+  await waitForHome(page);
+  await id(page, 'home-login').click();
+  await fillLogin(page, BUYER.email, BUYER.password);
+  await waitForHome(page);
+  await id(page, 'home-user').click();
+  await expectText(id(page, 'user-menu-logout'), ur.home.userMenu.logOut);
+  await expectAccessible(page, 'user menu, Urdu');
+  await id(page, 'user-menu-language-en').click();
+  await expectPage(page, 'en', 'ltr');
+  await expectText(id(page, 'user-menu-logout'), en.home.userMenu.logOut);
+  await expectText(id(page, 'user-menu-dashboard'), en.home.userMenu.dashboard);
+  await tapOutside(page, 'user-menu');
+  await visible(text(page, en.home.heroTitle));
+  await page.reload();
+  await waitForHome(page);
+  await expectPage(page, 'en', 'ltr');
+  await visible(text(page, en.home.heroTitle));
+
+  finish(page, errors);
+}
