@@ -13,12 +13,18 @@ const esmPackages = [
   'date-fns',
 ];
 
+// The Urdu font's files are read as assets (see appTransform), so their package is not ignored.
 const expoIgnore =
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|' +
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|' +
   esmPackages.map((p) => p.replace('/', '\\/')).join('|') +
   '))';
 
 const mjs = { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// Font files are assets, as the bundler serves them (metro.config.js).
+const appTransform = {
+  ...mjs,
+  '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+};
 
 const node = {
   testEnvironment: 'node',
@@ -51,7 +57,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
-      transform: mjs,
+      transform: appTransform,
       transformIgnorePatterns: [expoIgnore],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [

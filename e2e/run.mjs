@@ -61,6 +61,9 @@ const DOCS_SCREENSHOTS = [
   'home-desktop.jpg',
   'browse-desktop.jpg',
   'detail-desktop.jpg',
+  'home-urdu.png',
+  'browse-urdu.png',
+  'detail-urdu.png',
 ];
 
 const started = Date.now();

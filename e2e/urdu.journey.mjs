@@ -71,15 +71,40 @@ async function leftEdges(locator) {
     .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().left));
 }
 
+/** The Nastaliq font files the page has fetched. */
+async function urduFontsFetched(page) {
+  return page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').filter((entry) => /nastaliq/i.test(entry.name))
+        .length,
+  );
+}
+
+/** Waits until the Urdu font has come and Urdu letters are drawn in it. */
+async function expectUrduFont(page) {
+  await until(
+    page,
+    () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return document.fonts.check('16px "Noto Nastaliq Urdu"', 'اردو');
+      }),
+    { expected: () => 'Urdu drawn in the Nastaliq font' },
+  );
+}
+
 export async function run({ baseUrl, open, screenshot }) {
   const { page, errors } = await openApp(open, baseUrl);
   await expectPage(page, 'en', 'ltr');
   await visible(text(page, en.home.heroTitle));
+  // English fetches no Urdu font, not even where the choice names Urdu in its own letters.
+  assert.equal(await urduFontsFetched(page), 0, 'no Urdu font fetched for English');
 
   // On the login screen, half-way through the e-mail, the guest chooses Urdu: the screen is
   // redrawn in Urdu with what was typed.
   await id(page, 'home-login').click();
   await onScreen(page, 'login-screen');
+  assert.equal(await urduFontsFetched(page), 0, 'no Urdu font fetched for English');
   await type(page, 'login-email', 'buyer@brenvo');
   await visible(text(id(page, 'login-language'), en.language.choose));
   await id(page, 'login-language-ur').click();
@@ -89,6 +114,8 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(text(id(page, 'login-language'), ur.language.choose));
   await onScreen(page, 'login-screen');
   await expectValue(id(page, 'login-email'), 'buyer@brenvo');
+  await expectUrduFont(page);
+  assert.ok((await urduFontsFetched(page)) > 0, 'the Urdu font fetched once Urdu is shown');
   await expectAccessible(page, 'login, Urdu');
 
   // Home in Urdu: the hero, the menu's tiles and the sections; the menu reads from the right.

@@ -63,6 +63,28 @@ describe('LeftToRight in the browser', () => {
   });
 });
 
+describe('the Urdu font in the browser', () => {
+  beforeEach(() => document.getElementById('urdu-font')?.remove());
+
+  it('is declared once Urdu is shown, never for English', () => {
+    const view = render(<Page direction="ltr" />);
+    expect(document.getElementById('urdu-font')).toBeNull();
+
+    view.rerender(<Page direction="rtl" />);
+    const sheet = document.getElementById('urdu-font')?.textContent ?? '';
+    // Both weights, for the Urdu page's right-to-left texts only.
+    expect(sheet.match(/@font-face \{[^}]*font-weight: (400|700);[^}]*src: url\(/g)).toHaveLength(
+      2,
+    );
+    expect(sheet).toContain('html[lang="ur-PK"] [dir="auto"]:dir(rtl) {');
+    expect(sheet).toContain('line-height: normal !important');
+
+    view.rerender(<Page direction="ltr" />);
+    view.rerender(<Page direction="rtl" />);
+    expect(document.querySelectorAll('#urdu-font')).toHaveLength(1);
+  });
+});
+
 describe('the chosen language in the browser', () => {
   beforeEach(() => window.localStorage.clear());
 

@@ -6,6 +6,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { languageTag, type Direction, type Language } from './languages';
+import { installUrduFont } from './urdu_font.web';
 
 /**
  * The UI toolkit's texts carry an inline `direction` taken from the process's RTL flag, which the
@@ -30,6 +31,7 @@ function installTextDirection(): void {
 export function markDocument(direction: Direction, language: Language): void {
   if (typeof document === 'undefined') return;
   installTextDirection();
+  if (language === 'ur') installUrduFont();
   const root = document.documentElement;
   root.dir = direction;
   root.lang = languageTag(language);
