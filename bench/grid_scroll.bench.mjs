@@ -18,16 +18,19 @@ const LISTINGS = 1000;
 const VIEWPORT = { width: 412, height: 915 };
 const FRAME_AT = [50, 500, 1000];
 const MEMORY_AT = [50, 250, 500, 1000];
-const GOALS = { nodesRatio: 1.5, p95FrameMs: 50 };
+const GOALS = { nodesRatio: 1.2, p95FrameMs: 50 };
 // One measured burst: this many wheel steps of this many pixels, one step per painted frame.
 const BURST_STEPS = 40;
 const BURST_STEP_PX = 75;
 // The walk down the list: larger steps, each waiting for the frame it causes.
 const WALK_STEP_PX = 600;
 const LONG_FRAME_MS = 50;
-// Two and a half screens down: rows of the first 50 above and below the window, and the end of
-// those 50 more than a screen away, so no second page is read yet.
-const FIRST_PAGE_OFFSET_PX = 2400;
+// The walk fails only when it stalls: no new listings and no scrolling for this long.
+const STALL_MS = 120_000;
+// Among the rows of the first 50, as the grid is further down: its two screens above the window
+// clear of the first screenful (which the list keeps drawn), and the end of those 50 more than a
+// screen below them, so no second page is read yet.
+const FIRST_PAGE_OFFSET_PX = 3600;
 
 // ---- page scripts --------------------------------------------------------------------------
 
@@ -88,21 +91,51 @@ function nextFrame() {
 }
 
 /**
- * Page script: resolves once the page's element count has stayed the same for `frames` painted
- * frames in a row (the grid has drawn the batches it wants around the window and dropped the
- * rest), or after `limitMs` with the count of the moment.
+ * Page script: resolves once the grid is at rest: no page of listings being read, and the page's
+ * element count the same for `frames` painted frames in a row, at least `ms` milliseconds, and
+ * past an idle moment of the page. The list draws the rows it wants around the window a batch
+ * at a time: each batch waits 50 ms, then for the page to be idle (later on a busy machine), so a
+ * count that held for a few frames may still change until an idle moment has come and gone.
+ * Gives up after `limitMs` and says so.
  */
-function settled({ frames, limitMs }) {
+function settled({ frames, ms, limitMs }) {
   return new Promise((resolve) => {
     const started = performance.now();
     let last = -1;
     let same = 0;
-    const tick = () => {
+    let since = started;
+    // An idle callback asked for well after the last change, once it has run: the list's
+    // batch, asked for within 50 ms of that change, had its turn before it.
+    let generation = 0;
+    let idleAsked = false;
+    let idleSeen = false;
+    const tick = (now) => {
       const count = document.getElementsByTagName('*').length;
-      same = count === last ? same + 1 : 0;
+      const reading = document.querySelector('[data-testid="cars-page-loading"]') !== null;
+      if (count === last && !reading) {
+        same += 1;
+      } else {
+        same = 0;
+        since = now;
+        generation += 1;
+        idleAsked = false;
+        idleSeen = false;
+      }
       last = count;
-      if (same >= frames || performance.now() - started > limitMs) resolve(count);
-      else requestAnimationFrame(tick);
+      if (!idleAsked && now - since >= 100) {
+        idleAsked = true;
+        const asked = generation;
+        requestIdleCallback(() => {
+          if (asked === generation) idleSeen = true;
+        });
+      }
+      if (same >= frames && now - since >= ms && idleSeen) {
+        resolve({ count, settled: true, waitedMs: now - started });
+      } else if (now - started > limitMs) {
+        resolve({ count, settled: false, waitedMs: now - started });
+      } else {
+        requestAnimationFrame(tick);
+      }
     };
     requestAnimationFrame(tick);
   });
@@ -121,9 +154,12 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Heap in use after a forced collection, and the page's element count, once the grid is at rest. */
+/**
+ * Heap in use after a forced collection, the page's element count and the listings loaded, once
+ * the grid is at rest.
+ */
 async function memory(page, cdp) {
-  await page.evaluate(settled, { frames: 20, limitMs: 5000 });
+  const rest = await page.evaluate(settled, { frames: 20, ms: 500, limitMs: 30_000 });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -133,7 +169,8 @@ async function memory(page, cdp) {
     tiles: document.querySelectorAll('[data-testid^="car-tile-"]').length,
     offset: document.querySelector('[data-testid="cars-grid"]')?.scrollTop ?? 0,
   }));
-  return { heap, nodes, tiles, offset };
+  const loaded = await page.evaluate(loadedListings);
+  return { heap, nodes, tiles, offset, loaded, settled: rest.settled, waitedMs: rest.waitedMs };
 }
 
 /** Scroll offset of the grid's scrolling element. */
@@ -165,13 +202,15 @@ async function measureGrid(browser, url, photos) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(`${url}/cars`);
-    await page.locator('[data-testid^="car-tile-"]').first().waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid^="car-tile-"]').first().waitFor({ timeout: STALL_MS });
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
     const frames = new Map();
     const mem = new Map();
     const pending = { frames: [...FRAME_AT], memory: [...MEMORY_AT] };
     const started = Date.now();
+    // The last moment the walk got anywhere: more listings loaded, or the grid scrolled further.
+    let progress = { at: started, loaded: 0, offset: 0 };
     let steps = 0;
     let peakNodes = { nodes: 0, loaded: 0, step: 0 };
     for (;;) {
@@ -186,7 +225,7 @@ async function measureGrid(browser, url, photos) {
         }
       }
       while (pending.memory.length > 0 && loaded >= pending.memory[0]) {
-        mem.set(pending.memory.shift(), { loaded, ...(await memory(page, cdp)) });
+        mem.set(pending.memory.shift(), await memory(page, cdp));
       }
       while (pending.frames.length > 0 && loaded >= pending.frames[0]) {
         // At the top the burst goes down first; further on, up into the loaded rows first.
@@ -195,8 +234,14 @@ async function measureGrid(browser, url, photos) {
       }
       const ended = await page.locator('[data-testid="cars-page-end"]').isVisible();
       if (ended && loaded >= LISTINGS) break;
-      if (Date.now() - started > 180_000) {
-        throw new Error(`only ${loaded} of ${LISTINGS} listings were loaded after three minutes`);
+      const offset = await scrollTop(page);
+      if (loaded > progress.loaded || offset > progress.offset) {
+        progress = { at: Date.now(), loaded, offset };
+      } else if (Date.now() - progress.at > STALL_MS) {
+        throw new Error(
+          `the walk stalled: ${loaded} of ${LISTINGS} listings loaded, no more and no further` +
+            ` scrolling for ${STALL_MS / 1000} s`,
+        );
       }
       await page.mouse.wheel(0, WALK_STEP_PX);
       await page.evaluate(nextFrame);
@@ -273,10 +318,11 @@ async function main() {
     );
 
     console.log('\nmemory with the grid at rest, after a forced collection:');
-    console.log('  loaded   JS heap used   elements   tiles drawn   scrolled to');
+    console.log('  loaded   JS heap used   elements   tiles drawn   scrolled to   at rest after');
     const row = (label, m) =>
       `  ${label}  ${mb(m.heap).padStart(12)}   ${String(m.nodes).padStart(8)}` +
-      `   ${String(m.tiles).padStart(11)}   ${String(Math.round(m.offset)).padStart(8)} px`;
+      `   ${String(m.tiles).padStart(11)}   ${String(Math.round(m.offset)).padStart(8)} px` +
+      `   ${m.settled ? `${String(Math.round(m.waitedMs)).padStart(7)} ms` : 'NOT SETTLED in 30 s'}`;
     for (const [at, m] of r.mem) {
       console.log(row(`${String(at).padStart(6)}${m.loaded === at ? ' ' : '*'}`, m));
     }
@@ -288,6 +334,9 @@ async function main() {
     if ([...r.mem].some(([at, m]) => m.loaded !== at)) {
       console.log('  (* measured with more loaded than the row names: pages arrived together)');
     }
+    console.log(
+      '  (at rest: no page being read, the element count unchanged for 20 frames and 500 ms and past an idle moment)',
+    );
 
     const at50 = r.mem.get(50);
     const at1000 = r.mem.get(1000);
@@ -308,8 +357,13 @@ async function main() {
       `  heap growth 50 → 1,000: ${mb(at1000.heap - at50.heap)}, ${(heapPerListing / 1024).toFixed(1)} KB per listing loaded`,
     );
     console.log(`  first listing shown again at the top: ${r.firstTile ? 'yes' : 'NO'}`);
+    const allSettled = [...r.mem.values(), r.top].every((m) => m.settled);
+    if (!allSettled) console.log('  the grid did NOT come to rest at every measure');
     const pass =
-      nodesRatio <= GOALS.nodesRatio && worstP95 <= GOALS.p95FrameMs && r.firstTile === true;
+      nodesRatio <= GOALS.nodesRatio &&
+      worstP95 <= GOALS.p95FrameMs &&
+      r.firstTile === true &&
+      allSettled;
     console.log(`  ${pass ? 'PASS' : 'FAIL'}: the grid scrolls smoothly and memory stays flat`);
   } finally {
     await browser.close();

@@ -40,6 +40,12 @@ const SCREENFUL = 6;
 /** Timed openings of the filtered grid, per market size. */
 const OPENINGS = 25;
 const REALTIME_ROUNDS = 5;
+/**
+ * A brand no listing has: the filtered grid's query with it has the same shape and returns
+ * nothing, so its time is what the store spends on the collection for that shape by itself (on
+ * the emulator, which keeps no indexes, a scan of every document).
+ */
+const NO_SUCH_BRAND = 'No such brand';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -262,6 +268,17 @@ interface Figures {
   realtimeAtTop: boolean;
   /** A store query that returns nothing: what the store itself spends on the collection. */
   emptyQueryMs: { small: number; large: number };
+  /**
+   * Documents the store returns until the first results are shown, at 500 and at 20,000: what
+   * Firestore bills for them, and what its composite indexes bound the work by.
+   */
+  firstResultsDocs: {
+    filtered: { small: number; large: number };
+    unfiltered: { small: number; large: number };
+    noMatch: { small: number; large: number };
+  };
+  /** First results of the same grid with a brand no listing has: the store's own part. */
+  noMatchMs: { small: number; large: number };
 }
 
 async function seed(store: DocumentStore, m: Market): Promise<void> {
@@ -284,6 +301,16 @@ async function timeFirstResults(store: DocumentStore, filters: BrowseFilters): P
   return ms;
 }
 
+/** Documents the store returns until the grid's first results are shown (not timed). */
+async function countFirstResults(store: DocumentStore, filters: BrowseFilters): Promise<number> {
+  const counting = new CountingStore(store);
+  const grid = new Grid(counting, filters);
+  grid.pager.start();
+  await grid.until((s) => !s.loading);
+  grid.pager.stop();
+  return counting.read;
+}
+
 async function measure(backend: Backend, markets: Map<number, Market>): Promise<Figures> {
   const large = markets.get(LARGE)!;
   const store = await backend.store(LARGE);
@@ -298,6 +325,12 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     realtimeMs: 0,
     realtimeAtTop: false,
     emptyQueryMs: { small: 0, large: 0 },
+    firstResultsDocs: {
+      filtered: { small: 0, large: 0 },
+      unfiltered: { small: 0, large: 0 },
+      noMatch: { small: 0, large: 0 },
+    },
+    noMatchMs: { small: 0, large: 0 },
   };
   const filters: BrowseFilters = { brand: RARE_BRAND };
 
@@ -340,6 +373,10 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
   const small = await backend.store(SMALL);
   const times = { small: [] as number[], large: [] as number[] };
   const plain = { small: [] as number[], large: [] as number[] };
+  // The same openings with a brand no listing has, taken in turn with the others so that they
+  // meet the same machine: the store's time for the query's shape alone.
+  const noMatch: BrowseFilters = { brand: NO_SUCH_BRAND };
+  const none = { small: [] as number[], large: [] as number[] };
   for (let i = 0; i < 3; i++) {
     await timeFirstResults(small, filters);
     await timeFirstResults(store, filters);
@@ -349,6 +386,8 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     times.large.push(await timeFirstResults(store, filters));
     plain.small.push(await timeFirstResults(small, {}));
     plain.large.push(await timeFirstResults(store, {}));
+    none.small.push(await timeFirstResults(small, noMatch));
+    none.large.push(await timeFirstResults(store, noMatch));
   }
   figures.firstResultsMs = { small: median(times.small), large: median(times.large) };
   const empty = { small: [] as number[], large: [] as number[] };
@@ -362,7 +401,7 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
         collection: 'cars',
         where: [
           { field: 'status', value: 'active' },
-          { field: 'brand', value: 'No such brand' },
+          { field: 'brand', value: NO_SUCH_BRAND },
         ],
         orderBy: { field: 'createdAt', direction: 'desc' },
         limit: PAGE_SIZE,
@@ -372,6 +411,18 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
   }
   figures.emptyQueryMs = { small: median(empty.small), large: median(empty.large) };
   figures.firstResultsUnfilteredMs = { small: median(plain.small), large: median(plain.large) };
+  figures.noMatchMs = { small: median(none.small), large: median(none.large) };
+  // What each of those openings had the store return, counted apart from the timed ones.
+  for (const [key, f] of [
+    ['filtered', filters],
+    ['unfiltered', {}],
+    ['noMatch', noMatch],
+  ] as const) {
+    figures.firstResultsDocs[key] = {
+      small: await countFirstResults(small, f),
+      large: await countFirstResults(store, f),
+    };
+  }
 
   // Realtime: a new listing of the brand, stored while its grid is open.
   {
@@ -477,6 +528,30 @@ function report(f: Figures): void {
     `  the store alone, a query that returns nothing: ${f.emptyQueryMs.small.toFixed(3)} ms at ${SMALL}` +
       ` · ${f.emptyQueryMs.large.toFixed(3)} ms at ${LARGE.toLocaleString('en')}` +
       ` (${(f.emptyQueryMs.large / f.emptyQueryMs.small).toFixed(2)}×)`,
+  );
+  const docs = f.firstResultsDocs;
+  const big = LARGE.toLocaleString('en');
+  const pair = (d: { small: number; large: number }) =>
+    `${d.small} at ${SMALL} · ${d.large} at ${big}`;
+  console.log(
+    `  documents the store returns for the first results (what Firestore bills; its indexes bound the` +
+      ` work by these): filtered ${pair(docs.filtered)} · unfiltered ${pair(docs.unfiltered)}` +
+      ` · brand no listing has ${pair(docs.noMatch)}`,
+  );
+  const scan = f.noMatchMs;
+  const rest = {
+    small: f.firstResultsMs.small - scan.small,
+    large: f.firstResultsMs.large - scan.large,
+  };
+  console.log(
+    `  the same grid with a brand no listing has (same query shape, nothing returned), median of ` +
+      `${OPENINGS}: ${scan.small.toFixed(2)} ms at ${SMALL} · ${scan.large.toFixed(2)} ms at ${big}` +
+      ` (${(scan.large / scan.small).toFixed(2)}×): the store's own work on the collection for that shape`,
+  );
+  console.log(
+    `  first results less that: ${rest.small.toFixed(2)} ms at ${SMALL} · ${rest.large.toFixed(2)} ms` +
+      ` at ${big} (${(rest.large / rest.small).toFixed(2)}×); of the filtered grid's first results at ${big},` +
+      ` ${((scan.large / f.firstResultsMs.large) * 100).toFixed(0)} % is that work`,
   );
   console.log(
     `  a new listing of the brand in its open grid: ${f.realtimeAtTop ? 'at the top' : 'NOT at the top'}` +

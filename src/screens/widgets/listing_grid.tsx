@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -39,10 +41,33 @@ export function listingGridLayout(windowWidth: number): {
   return { columns, tile: { width, height: Math.max(MIN_TILE_HEIGHT, width / TILE_ASPECT) } };
 }
 
+/** How many rows fill a window of this height: whole rows, and the one cut at the bottom. */
+function screenfulRows(windowHeight: number, tile: TileSize): number {
+  return Math.max(1, Math.ceil(windowHeight / (tile.height + GRID_GAP)));
+}
+
 /** How many tiles fill a window of this size: whole rows, and the one cut at the bottom. */
 export function listingGridScreenful(windowWidth: number, windowHeight: number): number {
   const { columns, tile } = listingGridLayout(windowWidth);
-  return columns * Math.max(1, Math.ceil(windowHeight / (tile.height + GRID_GAP)));
+  return columns * screenfulRows(windowHeight, tile);
+}
+
+export interface RowLayout {
+  readonly length: number;
+  readonly offset: number;
+  readonly index: number;
+}
+
+/**
+ * Where row `index` of the grid lies in its scroll: after the padding and the blocks above the
+ * grid (`headerHeight` high with the gap below them, 0 for none), each row as high as a tile and
+ * the gap below it. Rows touch, so every point of the scroll below the header lies in exactly one
+ * row, and the list places its rows and the space it leaves for the ones it does not draw by this
+ * alone, without measuring any.
+ */
+export function listingGridRow(tileHeight: number, headerHeight: number, index: number): RowLayout {
+  const length = tileHeight + GRID_GAP;
+  return { length, offset: GRID_PADDING + headerHeight + index * length, index };
 }
 
 export interface ListingGridProps {
@@ -78,8 +103,23 @@ export function ListingGrid({
   testID,
   style,
 }: ListingGridProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { columns, tile } = listingGridLayout(width);
+  const rows = screenfulRows(height, tile);
+  // The first screen and the one below it: the batches after the first wait for the page to be
+  // idle, which a busy phone may not be for a while, and a short list is whole at once.
+  const firstRows = screenfulRows(2 * height, tile);
+  // The blocks above the grid are as high as their texts make them: measured once drawn.
+  const [measuredHeader, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const headerHeight = header ? measuredHeader : 0;
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => listingGridRow(tile.height, headerHeight, index),
+    [tile.height, headerHeight],
+  );
   return (
     <FlatList
       // A new column count needs a new list.
@@ -89,9 +129,18 @@ export function ListingGrid({
       data={listings}
       numColumns={columns}
       keyExtractor={(car) => car.id}
-      contentContainerStyle={styles.grid}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
-      ListHeaderComponent={header}
+      // The gaps belong to the rows and the header (each has its own below it), not to the
+      // list, so the rows touch and the list's own spacers are exactly as high as the rows
+      // they stand for.
+      contentContainerStyle={[styles.grid, footer ? null : styles.gridNoFooter]}
+      columnWrapperStyle={styles.row}
+      ListHeaderComponent={
+        header ? (
+          <View onLayout={onHeaderLayout} style={styles.header} testID={`${testID}-header`}>
+            {header}
+          </View>
+        ) : null
+      }
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
@@ -99,10 +148,16 @@ export function ListingGrid({
       onEndReachedThreshold={1}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      // Whole rows at a time, and only about two screens above and below the visible one kept
-      // drawn: with a thousand listings loaded, memory holds the tiles near the screen alone.
-      initialNumToRender={columns * 4}
-      maxToRenderPerBatch={columns * 4}
+      // The list counts rows, not tiles. Every row is a tile high with its gap, so the list
+      // knows where each one is without measuring it: the rows it draws, the space it leaves for
+      // the others and the scroll's length stay the same however far the person has scrolled. It
+      // draws two screenfuls first (and keeps them, for a quick way back to the top), then a
+      // screenful per batch until two screens above and below the visible one are drawn, and
+      // drops the rest: with a thousand listings loaded, the page holds the tiles near the
+      // screen alone.
+      getItemLayout={getItemLayout}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={rows}
       windowSize={5}
       removeClippedSubviews
       renderItem={({ item }) => renderTile(item, tile)}
@@ -111,6 +166,9 @@ export function ListingGrid({
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: GRID_PADDING, gap: GRID_GAP, flexGrow: 1 },
-  row: { gap: GRID_GAP },
+  grid: { padding: GRID_PADDING, flexGrow: 1 },
+  // The last row's own gap is the bottom padding.
+  gridNoFooter: { paddingBottom: GRID_PADDING - GRID_GAP },
+  header: { paddingBottom: GRID_GAP },
+  row: { gap: GRID_GAP, paddingBottom: GRID_GAP },
 });
