@@ -27,6 +27,7 @@ export function DrawerHeader({ name }: { readonly name: string }) {
         // its layout engine's direction, the far end when this app turns the rows itself.
         { alignItems: layout.row === 'row-reverse' ? 'flex-end' : 'flex-start' },
       ]}
+      testID="drawer-header"
     >
       <AppIcons name="account-circle" size={56} color={colors.onStrong} />
       <Text
