@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { en, nameOf, useDirection, useText, type Messages } from '../../i18n';
 import type { Report } from '../../services/reports_service';
 import { parseTimestamp } from '../../utils/timestamp';
 import { useAppTheme } from '../../ui/theme';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** A resolution of a report. */
 export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow' | 'notify';
@@ -100,7 +101,7 @@ export function ReportCard({
         >
           {listingExists ? (
             <>
-              <Button
+              <LeadingIconButton
                 mode="contained"
                 icon="delete"
                 buttonColor={theme.colors.danger}
@@ -110,8 +111,8 @@ export function ReportCard({
                 testID={`admin-report-delete-${id}`}
               >
                 {t.admin.reports.actions.delete}
-              </Button>
-              <Button
+              </LeadingIconButton>
+              <LeadingIconButton
                 mode="outlined"
                 icon="block-helper"
                 compact
@@ -119,8 +120,8 @@ export function ReportCard({
                 testID={`admin-report-ban-${id}`}
               >
                 {t.admin.reports.actions.ban}
-              </Button>
-              <Button
+              </LeadingIconButton>
+              <LeadingIconButton
                 mode="contained"
                 icon="delete-forever"
                 buttonColor={theme.colors.dangerStrong}
@@ -130,10 +131,10 @@ export function ReportCard({
                 testID={`admin-report-ban_delete-${id}`}
               >
                 {t.admin.reports.actions.banDelete}
-              </Button>
+              </LeadingIconButton>
             </>
           ) : (
-            <Button
+            <LeadingIconButton
               mode="contained"
               icon="bell"
               compact
@@ -141,9 +142,9 @@ export function ReportCard({
               testID={`admin-report-notify-${id}`}
             >
               {t.admin.reports.actions.notify}
-            </Button>
+            </LeadingIconButton>
           )}
-          <Button
+          <LeadingIconButton
             mode="outlined"
             icon="check-circle"
             textColor={theme.colors.success}
@@ -153,7 +154,7 @@ export function ReportCard({
             testID={`admin-report-allow-${id}`}
           >
             {t.admin.reports.actions.allow}
-          </Button>
+          </LeadingIconButton>
         </View>
       </Card.Content>
     </Card>

@@ -13,6 +13,7 @@ import { nextParams, replaceAfterSignIn, useSignInNext } from '../../sign_in_gat
 import { useSubmission, type FailureMessage } from '../../ui/use_submission';
 import { FormScrollView } from '../../ui/field_reveal';
 import { Logo, PasswordField } from './form_parts';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 interface LoginForm {
   email: string;
@@ -101,7 +102,7 @@ export function LoginScreen() {
             busy={loading}
             onPress={_login}
           />
-          <Button
+          <LeadingIconButton
             testID="login-google-button"
             mode="outlined"
             icon="google"
@@ -111,7 +112,7 @@ export function LoginScreen() {
             contentStyle={styles.googleButtonContent}
           >
             {t.auth.login.continueWithGoogle}
-          </Button>
+          </LeadingIconButton>
           <View
             style={[formStyles.centredRow, { flexDirection: layout.row }]}
             testID="login-signup-row"

@@ -23,6 +23,7 @@ import { useShareListing } from './share_listing';
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /**
  * One listing in full, with the actions that fit the viewer. Opened with the listing itself (from
@@ -260,7 +261,7 @@ function ListingDetail({
         {isOwner ? (
           <>
             <View style={[styles.ownerRow, { flexDirection: layout.row }]}>
-              <Button
+              <LeadingIconButton
                 mode="outlined"
                 icon="pencil"
                 onPress={editFromBottom}
@@ -268,9 +269,9 @@ function ListingDetail({
                 testID="detail-edit"
               >
                 {t.detail.edit}
-              </Button>
+              </LeadingIconButton>
               {listing.status === 'active' ? (
-                <Button
+                <LeadingIconButton
                   mode="outlined"
                   icon="check-circle"
                   onPress={() => askRemoval('sold', listing.id)}
@@ -278,10 +279,10 @@ function ListingDetail({
                   testID="detail-sold"
                 >
                   {t.detail.sold}
-                </Button>
+                </LeadingIconButton>
               ) : null}
             </View>
-            <Button
+            <LeadingIconButton
               mode="outlined"
               icon="delete"
               textColor={theme.colors.danger}
@@ -290,7 +291,7 @@ function ListingDetail({
               testID="detail-delete"
             >
               {t.detail.delete}
-            </Button>
+            </LeadingIconButton>
           </>
         ) : (
           <Button mode="contained" onPress={_showInquirySheet} testID="detail-contact">

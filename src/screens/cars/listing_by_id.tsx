@@ -13,6 +13,7 @@ import AppIcons from '../../ui/app_icons';
 import { useAppTheme } from '../../ui/theme';
 import { useLoad } from '../../ui/use_load';
 import { en, useDirection, useText } from '../../i18n';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** The text of a listing that is gone, or that the visitor may not see. */
 export const UNAVAILABLE_TEXT = en.detail.unavailable;
@@ -105,14 +106,14 @@ export function ListingPlaceholder({
         <Text variant="titleMedium" style={styles.text} testID="detail-unavailable">
           {t.detail.unavailable}
         </Text>
-        <Button
+        <LeadingIconButton
           mode="contained"
           icon="magnify"
           onPress={() => navigation.replace('Cars')}
           testID="detail-unavailable-browse"
         >
           {t.browse.title}
-        </Button>
+        </LeadingIconButton>
       </>
     );
   } else {

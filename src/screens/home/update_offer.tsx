@@ -10,6 +10,7 @@ import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** The update check waits this long after the screen first shows. */
 export const UPDATE_CHECK_DELAY_MS = 800;
@@ -132,9 +133,9 @@ function UpdateDialog({
         <Button onPress={onLater} testID="update-dialog-later">
           {t.home.update.later}
         </Button>
-        <Button icon="download" onPress={onInstall} testID="update-dialog-install">
+        <LeadingIconButton icon="download" onPress={onInstall} testID="update-dialog-install">
           {t.home.update.install}
-        </Button>
+        </LeadingIconButton>
       </Dialog.Actions>
     </>
   );

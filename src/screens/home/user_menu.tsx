@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 
 import type { AuthAccount } from '../../backend/types';
 import { LanguageSwitch, useDirection, useText } from '../../i18n';
 import type { UserProfile } from '../../models/user_profile';
 import { BottomSheet } from '../../ui/sheet';
 import { useAppTheme } from '../../ui/theme';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** The letter of the user menu's avatar: from the full name, else the e-mail, else "?". */
 export function _userInitial(profile: UserProfile | null, user: AuthAccount | null): string {
@@ -103,7 +104,7 @@ function UserMenu({
           </Text>
         </View>
       </View>
-      <Button
+      <LeadingIconButton
         mode="outlined"
         icon="view-dashboard"
         onPress={onDashboard}
@@ -111,8 +112,8 @@ function UserMenu({
         testID="user-menu-dashboard"
       >
         {t.home.userMenu.dashboard}
-      </Button>
-      <Button
+      </LeadingIconButton>
+      <LeadingIconButton
         mode="outlined"
         icon="logout"
         onPress={onLogOut}
@@ -121,7 +122,7 @@ function UserMenu({
         testID="user-menu-logout"
       >
         {t.home.userMenu.logOut}
-      </Button>
+      </LeadingIconButton>
       <LanguageSwitch testID="user-menu-language" style={styles.language} />
     </View>
   );
