@@ -5,10 +5,15 @@
 // swaps left and right margins too.
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 
-import { directionLayout, type LayoutHost } from '../i18n';
+import { directionLayout, LanguageProvider, type Language, type LayoutHost } from '../i18n';
+import { ReportCard } from '../screens/admin/report_card';
+import { Report } from '../services/reports_service';
+import { savedLanguage } from '../test_utils/app_providers';
 import { leadingIconContent } from './leading_icon';
+import { LeadingIconButton } from './leading_icon_button';
+import { appTheme } from './theme';
 
 const WEB: LayoutHost = { kind: 'web' };
 const PHONE: LayoutHost = { kind: 'native', rtl: false };
@@ -65,5 +70,138 @@ describe('leadingIconContent', () => {
   it('leaves left-to-right reading to Paper where the engine reads that way', () => {
     expect(leadingIconContent(directionLayout('ltr', WEB))).toBeUndefined();
     expect(leadingIconContent(directionLayout('ltr', PHONE))).toBeUndefined();
+  });
+});
+
+/** The style of the nearest drawn view around `node`: the button's content row around its icon. */
+function hostParentStyle(node: ReturnType<typeof screen.getByTestId>): ViewStyle {
+  let parent = node.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  return StyleSheet.flatten(parent?.props.style) ?? {};
+}
+
+function report(id: string): Report {
+  return new Report({
+    id,
+    listingId: 'car-1',
+    listingTitle: 'Suzuki Alto',
+    sellerId: 'seller',
+    sellerName: 'Imran Khan',
+    reporterId: 'buyer',
+    reporterName: 'Ayesha Malik',
+    reporterEmail: 'ayesha@example.com',
+    reporterPhone: null,
+    reason: 'spam',
+    message: null,
+    createdAt: '2026-03-01T10:00:00.000Z',
+  });
+}
+
+describe("the app's buttons whose icon leads the label", () => {
+  const hosts = [
+    ['an Urdu web page', 'ur', WEB],
+    ['Urdu on a phone laid out left to right', 'ur', PHONE],
+    ['Urdu on a phone in RTL mode', 'ur', RTL_PHONE],
+    ['an English web page', 'en', WEB],
+    ['an English phone', 'en', PHONE],
+  ] as const;
+
+  function renderIn(language: Language, host: LayoutHost, ui: React.ReactElement) {
+    render(
+      <LanguageProvider store={savedLanguage(language)} host={host}>
+        <PaperProvider theme={appTheme}>{ui}</PaperProvider>
+      </LanguageProvider>,
+    );
+  }
+
+  function expectLeading(testID: string, host: LayoutHost, rtl: boolean) {
+    const iconNode = screen.getByTestId(`${testID}-icon-container`);
+    const icon = StyleSheet.flatten(iconNode.props.style);
+    const placed = iconPlacement(host, rtl, hostParentStyle(iconNode), icon);
+    expect(placed.side).toBe(rtl ? 'right' : 'left');
+    expect(placed.outer).toBeGreaterThan(0);
+    // Toward the label the margin is Paper's own, none or negative (a compact button's is none).
+    expect(placed.inner).toBeLessThanOrEqual(0);
+  }
+
+  it.each(hosts)(
+    "the administrator's report actions on %s: every icon whole at the reading start",
+    (_, language, host) => {
+      renderIn(
+        language,
+        host,
+        <>
+          <ReportCard
+            report={report('r1')}
+            listingExists
+            onOpenListing={() => {}}
+            onAction={() => {}}
+          />
+          <ReportCard
+            report={report('r2')}
+            listingExists={false}
+            onOpenListing={() => {}}
+            onAction={() => {}}
+          />
+        </>,
+      );
+      for (const testID of [
+        'admin-report-delete-r1',
+        'admin-report-ban-r1',
+        'admin-report-ban_delete-r1',
+        'admin-report-allow-r1',
+        'admin-report-notify-r2',
+      ]) {
+        expectLeading(testID, host, language === 'ur');
+      }
+    },
+  );
+
+  it.each(hosts)(
+    'a full-width button with its own content style on %s: the icon leads and the style stays',
+    (_, language, host) => {
+      renderIn(
+        language,
+        host,
+        <LeadingIconButton
+          mode="outlined"
+          icon="google"
+          contentStyle={{ height: 48 }}
+          testID="google"
+          onPress={() => {}}
+        >
+          Continue with Google
+        </LeadingIconButton>,
+      );
+      expectLeading('google', host, language === 'ur');
+      expect(hostParentStyle(screen.getByTestId('google-icon-container'))).toMatchObject({
+        height: 48,
+      });
+    },
+  );
+
+  it('in English is exactly the Paper button', () => {
+    renderIn(
+      'en',
+      WEB,
+      <LeadingIconButton
+        icon="google"
+        contentStyle={{ height: 48 }}
+        testID="google"
+        onPress={() => {}}
+      >
+        Continue with Google
+      </LeadingIconButton>,
+    );
+    const own = JSON.stringify(screen.toJSON());
+    screen.unmount();
+    renderIn(
+      'en',
+      WEB,
+      <Button icon="google" contentStyle={{ height: 48 }} testID="google" onPress={() => {}}>
+        Continue with Google
+      </Button>,
+    );
+    expect(own).toBe(JSON.stringify(screen.toJSON()));
   });
 });
