@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Divider, HelperText, List, Text, TextInput } from 'react-native-paper';
+import { Avatar, Button, Divider, HelperText, List, Text } from 'react-native-paper';
 
 import { useDirection, useText } from '../i18n';
 import type { ChooserRequest, GoogleAccountChoice } from './google_account_chooser';
+import { DirectedTextInput } from './directed_text_input';
 
 /** A plausible e-mail address: something@domain.tld, no spaces. */
 export function isPlausibleEmail(text: string): boolean {
@@ -48,7 +49,7 @@ export function ChooserBody({
       </Text>
       {adding ? (
         <View>
-          <TextInput
+          <DirectedTextInput
             testID="google-chooser-name"
             mode="outlined"
             label={t.common.name}
@@ -58,7 +59,7 @@ export function ChooserBody({
             autoCapitalize="words"
             style={styles.field}
           />
-          <TextInput
+          <DirectedTextInput
             testID="google-chooser-email"
             mode="outlined"
             label={t.common.email}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { TEXT_LIMITS } from '../../limits';
@@ -12,6 +12,7 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { AppException, failureMessage, failureText } from '../../utils/failure';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
+import { DirectedTextInput } from '../../ui/directed_text_input';
 
 /** A name to start from: what the search narrows to ("Toyota Corolla · 2018"), else "All cars". */
 export function suggestedSearchName(
@@ -120,7 +121,7 @@ function SaveSearchDialog({
           {t.browse.saveSearch.title}
         </Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <DirectedTextInput
             mode="outlined"
             label={t.common.name}
             accessibilityLabel={t.common.name}
