@@ -1,6 +1,6 @@
 // On a phone whose process lays out left to right, a field in Urdu sets its text, its message and
 // its drop-down's arrow from the right; in English it stays as the toolkit draws it.
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -33,8 +33,9 @@ function Fields() {
   );
 }
 
-function renderIn(language: Language) {
-  render(
+/** Draws the fields, their icon font loaded. */
+async function renderIn(language: Language) {
+  await renderAsync(
     <LanguageProvider store={savedLanguage(language)} host={{ kind: 'native', rtl: false }}>
       <PaperProvider theme={appTheme}>
         <Fields />
@@ -47,8 +48,8 @@ describe.each([
   { language: 'ur', side: 'right', direction: 'rtl', arrowRoom: 'paddingLeft' },
   { language: 'en', side: 'left', direction: undefined, arrowRoom: 'paddingRight' },
 ] as const)('fields in $language', ({ language, side, direction, arrowRoom }) => {
-  it(`set the typed text and the chosen entry at the ${side}`, () => {
-    renderIn(language);
+  it(`set the typed text and the chosen entry at the ${side}`, async () => {
+    await renderIn(language);
     // The drop-down's field is drawn only (hidden from assistive technology under its button).
     const entry = screen.getByTestId('city-value', { includeHiddenElements: true });
     for (const input of [screen.getByTestId('email'), entry]) {
@@ -59,8 +60,8 @@ describe.each([
     expect(entry).toHaveStyle({ [arrowRoom]: 44 });
   });
 
-  it(`set the fields' messages at the ${side}`, () => {
-    renderIn(language);
+  it(`set the fields' messages at the ${side}`, async () => {
+    await renderIn(language);
     for (const message of ['email-error', 'city-error']) {
       expect(screen.getByTestId(message)).toHaveStyle({ textAlign: side });
     }

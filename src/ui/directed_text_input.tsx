@@ -27,12 +27,7 @@ import { useDirection } from '../i18n/language_provider';
 type PaperTextInput = React.ComponentRef<typeof TextInput>;
 
 export interface FieldSides {
-  /**
-   * Whether the toolkit's own layout of a field runs against the reading direction, so the app
-   * turns it.
-   */
-  readonly turned: boolean;
-  /** Whether the field is drawn mirrored (the web build). */
+  /** Whether the field is drawn mirrored (the web build, right to left). */
   readonly mirrored: boolean;
   /** The style of the input's text: set at the reading start, read in the reading direction. */
   readonly input: StyleProp<TextStyle>;
@@ -53,23 +48,12 @@ export function useFieldSides(): FieldSides {
   // The layout engine's sides are turned by the app exactly where the toolkit's field is laid out
   // the other way: both follow the process's RTL flag, and in the web build neither is turned.
   const turned = layout.start !== 'left';
-  if (!turned) {
-    return {
-      turned,
-      mirrored: false,
-      input: null,
-      helper: null,
-      inputEnd: 'paddingRight',
-      boxEnd: layout.end,
-    };
-  }
-  const mirrored = Platform.OS === 'web';
+  const mirrored = turned && Platform.OS === 'web';
   const written: TextStyle = { textAlign: layout.textAlign, writingDirection: layout.direction };
   return {
-    turned,
     mirrored,
-    input: mirrored ? [written, styles.mirror] : written,
-    helper: written,
+    input: !turned ? null : mirrored ? [written, styles.mirror] : written,
+    helper: turned ? written : null,
     // The mirrored input is turned back, so its own sides are the page's.
     inputEnd: layout.end === 'left' ? 'paddingLeft' : 'paddingRight',
     boxEnd: layout.end,

@@ -4,7 +4,7 @@ import { Avatar, Button, Divider, HelperText, List, Text } from 'react-native-pa
 
 import { useDirection, useText } from '../i18n';
 import type { ChooserRequest, GoogleAccountChoice } from './google_account_chooser';
-import { DirectedTextInput } from './directed_text_input';
+import { DirectedTextInput, useFieldSides } from './directed_text_input';
 
 /** A plausible e-mail address: something@domain.tld, no spaces. */
 export function isPlausibleEmail(text: string): boolean {
@@ -25,6 +25,7 @@ export function ChooserBody({
 }) {
   const t = useText();
   const layout = useDirection();
+  const sides = useFieldSides();
   const [adding, setAdding] = useState(request.accounts.length === 0);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -74,7 +75,12 @@ export function ChooserBody({
             autoCorrect={false}
             style={styles.field}
           />
-          <HelperText type="error" visible={emailError} testID="google-chooser-email-error">
+          <HelperText
+            type="error"
+            visible={emailError}
+            testID="google-chooser-email-error"
+            style={sides.helper}
+          >
             {t.auth.chooser.invalidEmail}
           </HelperText>
           <Text

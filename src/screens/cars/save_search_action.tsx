@@ -12,7 +12,7 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { AppException, failureMessage, failureText } from '../../utils/failure';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
-import { DirectedTextInput } from '../../ui/directed_text_input';
+import { DirectedTextInput, useFieldSides } from '../../ui/directed_text_input';
 
 /** A name to start from: what the search narrows to ("Toyota Corolla · 2018"), else "All cars". */
 export function suggestedSearchName(
@@ -82,6 +82,7 @@ function SaveSearchDialog({
   const { savedSearches } = useServices();
   const t = useText();
   const layout = useDirection();
+  const sides = useFieldSides();
   const authProvider = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -131,7 +132,12 @@ function SaveSearchDialog({
             error={problem !== null}
             testID="save-search-name"
           />
-          <HelperText type="error" visible={problem !== null} testID="save-search-problem">
+          <HelperText
+            type="error"
+            visible={problem !== null}
+            testID="save-search-problem"
+            style={sides.helper}
+          >
             {problem ?? ''}
           </HelperText>
         </Dialog.Content>
