@@ -7,6 +7,7 @@ import { LanguageSwitch, useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
+import { useRecheckOnLanguage } from '../../ui/use_recheck_on_language';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { nextParams, replaceAfterSignIn, useSignInNext } from '../../sign_in_gate';
 import { useSubmission, type FailureMessage } from '../../ui/use_submission';
@@ -27,11 +28,14 @@ export function LoginScreen() {
   const mounted = useMounted();
   // The screen a guest asked for before signing in, if any.
   const next = useSignInNext();
+  const form = useSubmitForm<LoginForm>({ email: '', password: '' });
   const {
     control,
     handleSubmit,
     formState: { errors },
-  } = useSubmitForm<LoginForm>({ email: '', password: '' });
+  } = form;
+  // The language can change here: shown field messages follow it.
+  useRecheckOnLanguage(form);
   // Both buttons share one submission: one sign-in at a time.
   const { busy: loading, run: submit } = useSubmission();
 

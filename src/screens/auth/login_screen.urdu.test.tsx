@@ -1,6 +1,6 @@
 // The login form in Urdu: its texts, its checks and its failures from the Urdu table, the rows
 // laid out right to left, and the e-mail signed in with as typed.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { en, ur } from '../../i18n';
@@ -82,5 +82,35 @@ describe('choosing the language on the login screen', () => {
     fireEvent.press(screen.getByTestId('login-language-en'));
     expect(screen.getByText(en.auth.login.subtitle)).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe('sara@exam');
+  });
+
+  it('gives the messages of a refused login again in the language chosen after it', async () => {
+    renderWithApp('Login', { backend, below: ['Home'], language: 'en' });
+    fireEvent.changeText(screen.getByTestId('login-password'), 'sec');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText(en.validation.emailRequired)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('login-language-ur'));
+    expect(await screen.findByText(ur.validation.emailRequired)).toBeTruthy();
+    expect(screen.queryByText(en.validation.emailRequired)).toBeNull();
+    // The password, typed and accepted, keeps its value and shows no message in either language.
+    expect(screen.getByTestId('login-password').props.value).toBe('sec');
+    expect(screen.queryByText(ur.validation.passwordRequired)).toBeNull();
+    expect(screen.queryByText(en.validation.passwordRequired)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('login-language-en'));
+    expect(await screen.findByText(en.validation.emailRequired)).toBeTruthy();
+    expect(screen.queryByText(ur.validation.emailRequired)).toBeNull();
+  });
+
+  it('shows no field messages on a form not yet sent when the language changes', async () => {
+    renderWithApp('Login', { backend, below: ['Home'], language: 'en' });
+    fireEvent.changeText(screen.getByTestId('login-email'), 'sara@exam');
+    fireEvent.press(screen.getByTestId('login-language-ur'));
+    await screen.findByText(ur.auth.login.subtitle);
+    await act(async () => {});
+    for (const text of [ur.validation.emailRequired, ur.validation.passwordRequired]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
   });
 });

@@ -23,8 +23,11 @@ export function DrawerHeader({ name }: { readonly name: string }) {
       style={[
         styles.drawerHeader,
         { backgroundColor: colors.darkBlue, paddingTop: insets.top + 24 },
-        { alignItems: layout.rtl ? 'flex-end' : 'flex-start' },
+        // The icon and the name at the reading start: a column's "flex-start" is the start of
+        // its layout engine's direction, the far end when this app turns the rows itself.
+        { alignItems: layout.row === 'row-reverse' ? 'flex-end' : 'flex-start' },
       ]}
+      testID="drawer-header"
     >
       <AppIcons name="account-circle" size={56} color={colors.onStrong} />
       <Text

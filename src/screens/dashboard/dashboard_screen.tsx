@@ -11,6 +11,7 @@ import type { UserProfile } from '../../models/user_profile';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
+import { leadingIconContent } from '../../ui/leading_icon';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
@@ -212,6 +213,7 @@ function SignedInDashboard() {
           <Button
             mode="text"
             icon={({ color }) => <AppIcons name="plus" size={18} color={color} />}
+            contentStyle={leadingIconContent(layout)}
             onPress={() => navigation.push('Sell')}
             testID="dashboard-add-new"
           >

@@ -1,12 +1,14 @@
 // The dashboard in Urdu: its texts from the Urdu table, its rows laid out right to left, the drawer
 // at the right-hand edge, and what it counts read from the stored values as they are.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import { en, ur } from '../../i18n';
+import { en, LanguageProvider, ur, type Language, type LayoutHost } from '../../i18n';
 import { ago } from '../../test_utils/fixtures';
+import { savedLanguage } from '../../test_utils/app_providers';
 import { renderWithApp } from '../../test_utils/render_app';
 import { signedIn } from '../../test_utils/sign_in';
+import { DrawerHeader } from './dashboard_parts';
 import { addCar, addInquiry, settle } from './fixtures.testutil';
 
 jest.useFakeTimers();
@@ -86,4 +88,26 @@ describe('the dashboard in Urdu', () => {
     }
     expect(screen.getByTestId('dashboard-drawer')).toHaveStyle({ right: 0 });
   });
+});
+
+describe("the drawer's header", () => {
+  // A column's "flex-start" is the start of its layout engine's direction: the right-hand side on
+  // a right-to-left page and on a phone in React Native's RTL mode.
+  it.each([
+    ['an Urdu web page', 'ur', { kind: 'web' }, 'flex-start'],
+    ['Urdu on a phone laid out left to right', 'ur', { kind: 'native', rtl: false }, 'flex-end'],
+    ['Urdu on a phone in RTL mode', 'ur', { kind: 'native', rtl: true }, 'flex-start'],
+    ['an English web page', 'en', { kind: 'web' }, 'flex-start'],
+    ['an English phone', 'en', { kind: 'native', rtl: false }, 'flex-start'],
+  ] as const)(
+    'sets the icon and the name at the reading start on %s',
+    (_, language: Language, host: LayoutHost, alignItems) => {
+      render(
+        <LanguageProvider store={savedLanguage(language)} host={host}>
+          <DrawerHeader name="Imran Khan" />
+        </LanguageProvider>,
+      );
+      expect(screen.getByTestId('drawer-header')).toHaveStyle({ alignItems });
+    },
+  );
 });
