@@ -1,5 +1,6 @@
 // Urdu: a guest chooses Urdu on the login screen, keeping the half-typed form; the page turns right
-// to left; the home screen, the browse screen and a listing read Urdu, prices as in English, and a
+// to left, and its fields read from the right (their labels in the right half, floating to the
+// outline's top-right notch and shown while a field has the focus); the home screen, the browse screen and a listing read Urdu, prices as in English, and a
 // home row's arrows move the way they say in a desktop window; a reload keeps Urdu; signed in, the user menu switches back to English, which a reload keeps too.
 //
 // The texts looked for are the app's own tables', so the journey checks that each screen shows
@@ -71,6 +72,72 @@ async function leftEdges(locator) {
     .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().left));
 }
 
+/**
+ * Where an outlined field's label is drawn: the box of its letters and of the field's outline, and
+ * how opaque it shows (the more opaque of its two texts, through every box it stands in).
+ */
+async function labelPlace(page, inputTestId) {
+  return page.evaluate((tid) => {
+    const input = document.querySelector(`[data-testid="${tid}"]`);
+    let root = input.parentElement;
+    while (root !== null && root.querySelector('[data-testid="text-input-outline"]') === null) {
+      root = root.parentElement;
+    }
+    const outline = root
+      .querySelector('[data-testid="text-input-outline"]')
+      .getBoundingClientRect();
+    const label = root.querySelector(`[data-testid="${tid}-label-active"]`);
+    const letters = document.createRange();
+    letters.selectNodeContents(label);
+    const box = letters.getBoundingClientRect();
+    const shown = (e) => {
+      let opacity = 1;
+      for (let at = e; at !== null; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    };
+    const texts = [label, root.querySelector(`[data-testid="${tid}-label-inactive"]`)];
+    return {
+      opacity: Math.max(...texts.map(shown)),
+      label: { left: box.left, right: box.right, middle: (box.top + box.bottom) / 2 },
+      outline: {
+        left: outline.left,
+        right: outline.right,
+        top: outline.top,
+        bottom: outline.bottom,
+      },
+    };
+  }, inputTestId);
+}
+
+/**
+ * Waits until the field's label is shown inside the right half of its outline, floated onto the
+ * outline's top edge (in its notch) or resting inside the field below it.
+ */
+async function expectLabel(page, inputTestId, where, state) {
+  let seen = null;
+  await until(
+    page,
+    async () => {
+      seen = await labelPlace(page, inputTestId);
+      const { label, outline } = seen;
+      const inRightHalf =
+        label.left >= (outline.left + outline.right) / 2 && label.right <= outline.right;
+      const placed =
+        where === 'floated'
+          ? Math.abs(label.middle - outline.top) <= 4
+          : label.middle > outline.top + 12 && label.middle < outline.bottom;
+      return seen.opacity > 0.99 && label.right > label.left && inRightHalf && placed;
+    },
+    {
+      expected: () =>
+        `${inputTestId} (${state}): its label shown, ${where}, in the right half; ` +
+        `found ${JSON.stringify(seen)}`,
+    },
+  );
+}
+
 /** The Nastaliq font files the page has fetched. */
 async function urduFontsFetched(page) {
   return page.evaluate(
@@ -121,6 +188,17 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectUrduFont(page);
   assert.ok((await urduFontsFetched(page)) > 0, 'the Urdu font fetched once Urdu is shown');
   await expectAccessible(page, 'login, Urdu');
+
+  // The e-mail field reads from the right: its label floats to the outline's notch at the top
+  // right over what was typed, rests in the field's right half while it is empty, and floats
+  // there again, still shown, while the field has the focus.
+  await expectLabel(page, 'login-email', 'floated', 'typed in');
+  await id(page, 'login-email').fill('');
+  await id(page, 'login-password').click();
+  await expectLabel(page, 'login-email', 'resting', 'empty');
+  await id(page, 'login-email').click();
+  await expectLabel(page, 'login-email', 'floated', 'empty, with the focus');
+  await screenshot(page, 'login-urdu-fields');
 
   // Home in Urdu: the hero, the menu's tiles and the sections; the menu reads from the right.
   await page.goBack();
@@ -186,6 +264,11 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(grid.locator('[data-testid^="car-card-"][data-testid$="-title"]'));
   for (const price of await textsOf(grid, CARD_PRICE)) assert.match(price, PRICE);
   await screenshotWhenLoaded(page, screenshot, 'browse-urdu');
+  await id(page, 'cars-filters').click();
+  await onScreen(page, 'filter-sheet');
+  await screenshot(page, 'filters-urdu');
+  await page.goBack();
+  await gone(id(page, 'filter-sheet'));
   await expectAccessible(page, 'browse, Urdu');
 
   // A listing in Urdu: its headings and its button; the price as in English.
@@ -217,6 +300,11 @@ export async function run({ baseUrl, open, screenshot }) {
   await waitForHome(page);
   await id(page, 'home-login').click();
   await fillLogin(page, BUYER.email, BUYER.password);
+  await waitForHome(page);
+  await id(page, 'menu-card-sell').click();
+  await onScreen(page, 'sell-screen');
+  await screenshot(page, 'sell-urdu');
+  await page.goBack();
   await waitForHome(page);
   await id(page, 'home-user').click();
   await expectText(id(page, 'user-menu-logout'), ur.home.userMenu.logOut);

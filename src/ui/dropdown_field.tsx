@@ -10,18 +10,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  HelperText,
-  Portal,
-  Surface,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { HelperText, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useText } from '../i18n/language_provider';
 import { useBackCloses } from './back_closes';
+import { DirectedTextInput, useFieldSides } from './directed_text_input';
 import { useRevealField, type FieldHandle } from './field_reveal';
 import { useSheetLayer } from './sheet';
 
@@ -96,6 +89,7 @@ export function DropdownField<T>({
   const box = useRef<View>(null);
   const button = useRef<View>(null);
   const reveal = useRevealField();
+  const sides = useFieldSides();
   useImperativeHandle(
     fieldRef,
     () => ({ focus: () => reveal(box.current, () => button.current?.focus()) }),
@@ -158,7 +152,7 @@ export function DropdownField<T>({
       <View>
         {/* Drawn only: the button over it is what is pressed, focused and announced. */}
         <View aria-hidden pointerEvents="none">
-          <TextInput
+          <DirectedTextInput
             mode="outlined"
             label={label}
             placeholder={placeholder}
@@ -166,10 +160,11 @@ export function DropdownField<T>({
             editable={false}
             focusable={false}
             error={failed}
-            contentStyle={styles.entry}
+            // The chosen entry keeps clear of the arrow at the field's end.
+            contentStyle={{ [sides.inputEnd]: ENTRY_END }}
             testID={`${testID}-value`}
           />
-          <View style={styles.icon}>
+          <View style={[styles.icon, { [sides.boxEnd]: 12 }]}>
             <AppIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
           </View>
         </View>
@@ -189,7 +184,7 @@ export function DropdownField<T>({
         />
       </View>
       {failed ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
+        <HelperText type="error" visible testID={`${testID}-error`} style={sides.helper}>
           {error}
         </HelperText>
       ) : null}
@@ -212,12 +207,12 @@ export function DropdownField<T>({
   );
 }
 
+/** Room the chosen entry leaves at the field's end for the arrow. */
+const ENTRY_END = 44;
+
 const styles = StyleSheet.create({
-  // The chosen entry keeps clear of the arrow at the field's end.
-  entry: { paddingRight: 44 },
   icon: {
     position: 'absolute',
-    right: 12,
     top: 0,
     bottom: 0,
     justifyContent: 'center',

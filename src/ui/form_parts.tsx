@@ -22,12 +22,12 @@ import {
   ActivityIndicator,
   Button,
   HelperText,
-  TextInput,
   useTheme,
   type TextInputProps,
 } from 'react-native-paper';
 
 import { useText } from '../i18n/language_provider';
+import { DirectedTextInput, useFieldSides } from './directed_text_input';
 import { useTextFieldHandle, type FieldHandle, type Focusable } from './field_reveal';
 
 /** A form whose fields are checked only when its main button is pressed, and then all at once. */
@@ -91,9 +91,10 @@ export function MainButton({
 
 /** A field's validation message, shown under it only while the field has failed. */
 function FieldError({ testID, message }: { testID: string; message: string | undefined }) {
+  const sides = useFieldSides();
   if (message === undefined) return null;
   return (
-    <HelperText type="error" visible testID={testID}>
+    <HelperText type="error" visible testID={testID} style={sides.helper}>
       {message}
     </HelperText>
   );
@@ -126,7 +127,10 @@ export type FormTextFieldProps<F extends FieldValues> = {
   | 'right'
 >;
 
-/** An outlined text field of a form, with its check and, under it, its message. */
+/**
+ * An outlined text field of a form, with its check and, under it, its message, laid out in the
+ * reading direction.
+ */
 export function FormTextField<F extends FieldValues>({
   control,
   name,
@@ -159,7 +163,7 @@ export function FormTextField<F extends FieldValues>({
             field.ref(view === null ? null : handle);
           }}
         >
-          <TextInput
+          <DirectedTextInput
             ref={(instance: Focusable | null) => {
               inputRef.current = instance;
             }}
@@ -198,7 +202,7 @@ export function HandledTextInput({
         handleRef(view === null ? null : handle);
       }}
     >
-      <TextInput
+      <DirectedTextInput
         ref={(instance: Focusable | null) => {
           inputRef.current = instance;
         }}

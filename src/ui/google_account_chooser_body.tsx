@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Divider, HelperText, List, Text, TextInput } from 'react-native-paper';
+import { Avatar, Button, Divider, HelperText, List, Text } from 'react-native-paper';
 
 import { useDirection, useText } from '../i18n';
 import type { ChooserRequest, GoogleAccountChoice } from './google_account_chooser';
+import { DirectedTextInput, useFieldSides } from './directed_text_input';
 
 /** A plausible e-mail address: something@domain.tld, no spaces. */
 export function isPlausibleEmail(text: string): boolean {
@@ -24,6 +25,7 @@ export function ChooserBody({
 }) {
   const t = useText();
   const layout = useDirection();
+  const sides = useFieldSides();
   const [adding, setAdding] = useState(request.accounts.length === 0);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -48,7 +50,7 @@ export function ChooserBody({
       </Text>
       {adding ? (
         <View>
-          <TextInput
+          <DirectedTextInput
             testID="google-chooser-name"
             mode="outlined"
             label={t.common.name}
@@ -58,7 +60,7 @@ export function ChooserBody({
             autoCapitalize="words"
             style={styles.field}
           />
-          <TextInput
+          <DirectedTextInput
             testID="google-chooser-email"
             mode="outlined"
             label={t.common.email}
@@ -73,7 +75,12 @@ export function ChooserBody({
             autoCorrect={false}
             style={styles.field}
           />
-          <HelperText type="error" visible={emailError} testID="google-chooser-email-error">
+          <HelperText
+            type="error"
+            visible={emailError}
+            testID="google-chooser-email-error"
+            style={sides.helper}
+          >
             {t.auth.chooser.invalidEmail}
           </HelperText>
           <Text

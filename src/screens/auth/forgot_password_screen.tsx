@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
@@ -11,6 +11,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { useSubmission } from '../../ui/use_submission';
 import { useAppTheme } from '../../ui/theme';
+import { DirectedTextInput } from '../../ui/directed_text_input';
 
 /** Asks for a password-reset e-mail to an address. */
 export function ForgotPasswordScreen() {
@@ -72,7 +73,7 @@ export function ForgotPasswordScreen() {
             <Text variant="bodyLarge" style={[styles.intro, { textAlign: layout.textAlign }]}>
               {t.auth.forgot.intro}
             </Text>
-            <TextInput
+            <DirectedTextInput
               testID="forgot-email"
               mode="outlined"
               label={t.common.email}

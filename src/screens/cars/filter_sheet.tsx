@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Switch, Text } from 'react-native-paper';
 
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
@@ -9,6 +9,7 @@ import { BottomSheet } from '../../ui/sheet';
 import { parseWholeNumber } from '../../utils/text_form';
 import { SORT_ORDERS, type BrowseFilterValues } from './browse_filters';
 import { useAppTheme } from '../../ui/theme';
+import { DirectedTextInput } from '../../ui/directed_text_input';
 
 /** "All" (no filter), then one entry per value. */
 function allThen<T extends string | number>(
@@ -103,7 +104,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           style={styles.input}
           testID="filter-transmission"
         />
-        <TextInput
+        <DirectedTextInput
           mode="outlined"
           label={said.modelOptional}
           accessibilityLabel={said.modelOptional}
@@ -115,7 +116,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           style={styles.input}
           testID="filter-model"
         />
-        <TextInput
+        <DirectedTextInput
           mode="outlined"
           label={said.minPrice}
           accessibilityLabel={said.minPrice}
@@ -128,7 +129,7 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           style={styles.input}
           testID="filter-min-price"
         />
-        <TextInput
+        <DirectedTextInput
           mode="outlined"
           label={said.maxPrice}
           accessibilityLabel={said.maxPrice}

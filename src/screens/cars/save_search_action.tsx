@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import { TEXT_LIMITS } from '../../limits';
@@ -12,6 +12,7 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { AppException, failureMessage, failureText } from '../../utils/failure';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
+import { DirectedTextInput, useFieldSides } from '../../ui/directed_text_input';
 
 /** A name to start from: what the search narrows to ("Toyota Corolla · 2018"), else "All cars". */
 export function suggestedSearchName(
@@ -81,6 +82,7 @@ function SaveSearchDialog({
   const { savedSearches } = useServices();
   const t = useText();
   const layout = useDirection();
+  const sides = useFieldSides();
   const authProvider = useAuthProvider();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -120,7 +122,7 @@ function SaveSearchDialog({
           {t.browse.saveSearch.title}
         </Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <DirectedTextInput
             mode="outlined"
             label={t.common.name}
             accessibilityLabel={t.common.name}
@@ -130,7 +132,12 @@ function SaveSearchDialog({
             error={problem !== null}
             testID="save-search-name"
           />
-          <HelperText type="error" visible={problem !== null} testID="save-search-problem">
+          <HelperText
+            type="error"
+            visible={problem !== null}
+            testID="save-search-problem"
+            style={sides.helper}
+          >
             {problem ?? ''}
           </HelperText>
         </Dialog.Content>
