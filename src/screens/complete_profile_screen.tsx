@@ -66,7 +66,10 @@ export function CompleteProfileScreen() {
     <View style={formStyles.scroll} testID="complete-profile-screen">
       {/* No back arrow: what lies underneath would show this same screen again. */}
       <Appbar.Header>
-        <Appbar.Content title={t.auth.completeProfile.title} />
+        <Appbar.Content
+          titleStyle={{ textAlign: layout.textAlign }}
+          title={t.auth.completeProfile.title}
+        />
       </Appbar.Header>
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
@@ -100,7 +103,12 @@ export function CompleteProfileScreen() {
               />
             )}
           />
-          <MainButton testID="complete-button" label={t.common.continue} busy={loading} onPress={_submit} />
+          <MainButton
+            testID="complete-button"
+            label={t.common.continue}
+            busy={loading}
+            onPress={_submit}
+          />
           <Button
             testID="complete-sign-out"
             mode="text"

@@ -38,7 +38,11 @@ export function AdminBar({
           testID={`${testID}-back`}
         />
       ) : null}
-      <Appbar.Content title={title} testID={`${testID}-title`} />
+      <Appbar.Content
+        titleStyle={{ textAlign: layout.textAlign }}
+        title={title}
+        testID={`${testID}-title`}
+      />
       {onRefresh !== undefined ? (
         <BrowserRefreshAction onRefresh={onRefresh} testID={`${testID}-refresh`} />
       ) : null}

@@ -55,7 +55,7 @@ export function ForgotPasswordScreen() {
             onPress={() => navigation.goBack()}
           />
         ) : null}
-        <Appbar.Content title={t.auth.forgot.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.auth.forgot.title} />
       </Appbar.Header>
       {linkSent ? (
         <View style={styles.sent} testID="forgot-sent">

@@ -53,7 +53,7 @@ export function SignUpScreen() {
             onPress={() => navigation.goBack()}
           />
         ) : null}
-        <Appbar.Content title={t.common.signUp} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.common.signUp} />
       </Appbar.Header>
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
@@ -89,8 +89,12 @@ export function SignUpScreen() {
             testID="signup-password"
             onSubmit={_signUp}
           />
-          <MainButton testID="signup-button" label={t.common.signUp}
-            busy={loading} onPress={_signUp} />
+          <MainButton
+            testID="signup-button"
+            label={t.common.signUp}
+            busy={loading}
+            onPress={_signUp}
+          />
           <View style={[formStyles.centredRow, { flexDirection: layout.row }]}>
             <Text variant="bodyMedium">{t.auth.signUp.haveAccount}</Text>
             <Button

@@ -115,7 +115,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
             testID="cars-back"
           />
         ) : null}
-        <Appbar.Content title={t.browse.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.browse.title} />
         <Tooltip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"

@@ -116,7 +116,12 @@ function SignedInDashboard() {
   const wide = useWideWindow();
 
   const drawerEntries: { key: string; title: string; icon: IconName; onPress: () => void }[] = [
-    { key: 'home', title: t.dashboard.drawer.home, icon: 'home', onPress: () => closeDrawerThen(goHome) },
+    {
+      key: 'home',
+      title: t.dashboard.drawer.home,
+      icon: 'home',
+      onPress: () => closeDrawerThen(goHome),
+    },
     {
       key: 'overview',
       title: t.dashboard.drawer.overview,
@@ -203,7 +208,12 @@ function SignedInDashboard() {
             icon="message"
             testID="stat-inquiries"
           />
-          <StatCard label={t.dashboard.sold} value={soldCount} icon="trending-up" testID="stat-sold" />
+          <StatCard
+            label={t.dashboard.sold}
+            value={soldCount}
+            icon="trending-up"
+            testID="stat-sold"
+          />
         </View>
         <View
           style={[styles.listingsHeader, { flexDirection: layout.row }]}
@@ -245,7 +255,7 @@ function SignedInDashboard() {
             testID="dashboard-menu"
           />
         ) : null}
-        <Appbar.Content title={t.dashboard.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.dashboard.title} />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="dashboard-refresh" />
         <View>
           <Appbar.Action

@@ -101,7 +101,7 @@ export function FavoritesScreen() {
             testID="favorites-back"
           />
         ) : null}
-        <Appbar.Content title={t.favorites.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.favorites.title} />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="favorites-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>

@@ -110,7 +110,7 @@ export function InquiriesScreen() {
             testID="inquiries-back"
           />
         ) : null}
-        <Appbar.Content title={t.inquiries.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.inquiries.title} />
         <BrowserRefreshAction onRefresh={() => void _load()} testID="inquiries-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>

@@ -42,6 +42,7 @@ export function ListingsScreen() {
 function SignedInListings({ userId }: { readonly userId: string }) {
   const theme = useAppTheme();
   const t = useText();
+  const layout = useDirection();
   const navigation = useStackNavigation();
 
   // _ListingsScreenState
@@ -114,7 +115,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
     >
       <Appbar.Header>
         <HomeAction testID="listings-home" />
-        <Appbar.Content title={t.listings.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.listings.title} />
         <Tooltip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"

@@ -89,7 +89,7 @@ export function ProfileScreen() {
             testID="profile-back"
           />
         ) : null}
-        <Appbar.Content title={t.profile.title} />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.profile.title} />
       </Appbar.Header>
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>

@@ -279,6 +279,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           />
         ) : null}
         <Appbar.Content
+          titleStyle={{ textAlign: layout.textAlign }}
           title={listing === null || finishing ? t.sell.titleNew : t.sell.titleEdit}
         />
       </Appbar.Header>
