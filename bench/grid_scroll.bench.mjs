@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { findChromium, launchBrowser, serveStatic } from '../e2e/harness.mjs';
 import { seedListings } from './seed_listings.mjs';
+import { median, percentile } from './stats.mjs';
 import { exportWeb, outRoot, root } from './web_export.mjs';
 
 const LISTINGS = 1000;
@@ -142,17 +143,6 @@ function settled({ frames, ms, limitMs }) {
 }
 
 // ---- measurements --------------------------------------------------------------------------
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /**
  * Heap in use after a forced collection, the page's element count and the listings loaded, once

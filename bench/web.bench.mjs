@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, launchBrowser, serveStatic } from '../e2e/harness.mjs';
 import { makePhoto } from './photo.mjs';
 import { seedListings } from './seed_listings.mjs';
+import { median, percentile } from './stats.mjs';
 import { exportWeb, outRoot, root } from './web_export.mjs';
 
 // Dummy backend project options: enough for a Firebase build; nothing is ever contacted.
@@ -81,17 +82,6 @@ function demoPhotosIn(dir) {
 }
 
 // ---- browser helpers -----------------------------------------------------------------------
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /**
  * Page script: records, from the start of navigation, when `selector` first matches `count`

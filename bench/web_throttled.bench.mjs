@@ -37,6 +37,7 @@ import {
 import { requirePackage, requireSource } from '../e2e/typescript.mjs';
 import { rulesForPhotos } from '../e2e/firebase_market.mjs';
 import { makePhoto } from './photo.mjs';
+import { median } from './stats.mjs';
 import { exportWeb, root } from './web_export.mjs';
 
 const { findFirestoreEmulator, startEmulators } = requireSource('scripts/emulators/index.ts');
@@ -536,12 +537,6 @@ async function openThrottledTab(chromium, origins) {
 }
 
 // ---- report --------------------------------------------------------------------------------
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : kb(bytes));
