@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Button, Drawer, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Badge, Drawer, Text } from 'react-native-paper';
 
 import { useServices, type Services } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
@@ -11,7 +11,7 @@ import type { UserProfile } from '../../models/user_profile';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
-import { leadingIconContent } from '../../ui/leading_icon';
+import { LeadingIconButton } from '../../ui/leading_icon_button';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
@@ -220,15 +220,14 @@ function SignedInDashboard() {
           testID="dashboard-listings-header"
         >
           <Text style={styles.listingsHeading}>{t.dashboard.myListings}</Text>
-          <Button
+          <LeadingIconButton
             mode="text"
             icon={({ color }) => <AppIcons name="plus" size={18} color={color} />}
-            contentStyle={leadingIconContent(layout)}
             onPress={() => navigation.push('Sell')}
             testID="dashboard-add-new"
           >
             {t.dashboard.addNew}
-          </Button>
+          </LeadingIconButton>
         </View>
         <ListingsSection
           activeListings={activeListings}
