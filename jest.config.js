@@ -41,6 +41,7 @@ const emulatorSuites = [
   '<rootDir>/src/backend/contract/firebase.contract.test.ts',
   '<rootDir>/src/backend/rules/firestore_rules.node.test.ts',
   '<rootDir>/src/backend/rules/grant_admin.node.test.ts',
+  '<rootDir>/scripts/fill_listing_fields.node.test.ts',
 ];
 
 /** An ignore pattern (a regular expression) that matches exactly one of the paths above. */

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 
 import type { DocSnapshot, DocValue } from '../src/backend/types';
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES, TRANSMISSIONS } from '../src/constants';
+import { planAt } from '../src/services/browse_query';
 import { browseListFrom, type BrowseFilters } from '../src/services/cars_service';
 import { timestampText } from '../src/utils/timestamp';
 import { formatUs, median, pairedRatios, quantile, timeInterleaved } from './timing';
@@ -90,8 +91,8 @@ function measure(): Measured {
     const docs = market(size);
     const repeat = 5000 / size;
     return [
-      { run: () => browseListFrom(docs, NO_FILTERS, NOW), repeat },
-      { run: () => browseListFrom(docs, SOME_FILTERS, NOW), repeat },
+      { run: () => browseListFrom(docs, planAt(NO_FILTERS, new Date(NOW)), NOW), repeat },
+      { run: () => browseListFrom(docs, planAt(SOME_FILTERS, new Date(NOW)), NOW), repeat },
       { run: () => copyOnly(docs), repeat },
     ];
   });

@@ -26,6 +26,7 @@ import {
   PAGE_SIZE,
   type BrowseFilters,
 } from '../src/services/cars_service';
+import { planAt } from '../src/services/browse_query';
 import { AUTO_PAGES, ListingPager, type PagerState } from '../src/ui/listing_pager';
 import { timestampText } from '../src/utils/timestamp';
 import { median } from './timing';
@@ -341,9 +342,11 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     orderBy: { field: 'createdAt', direction: 'desc' },
     limit: BROWSE_QUERY_LIMIT,
   });
-  figures.reachableToday = browseListFrom(before, filters, Date.now()).filter((c) =>
-    large.rare.has(c.id),
-  ).length;
+  figures.reachableToday = browseListFrom(
+    before,
+    planAt(filters, new Date(Date.now())),
+    Date.now(),
+  ).filter((c) => large.rare.has(c.id)).length;
 
   // Every one of the brand's listings, by scrolling the filtered grid.
   {

@@ -13,8 +13,13 @@ import { root } from './harness.mjs';
 
 const require = createRequire(path.join(root, 'package.json'));
 
-if (require.extensions['.ts'] === undefined) {
-  require.extensions['.ts'] = (module, filename) => {
+const extensions = require.extensions;
+if (extensions['.ts'] === undefined) {
+  // Node tries the extensions in the order they were registered, and `../limits` must find
+  // limits.ts before limits.json: `.ts` goes right after `.js`.
+  const later = Object.entries(extensions).filter(([extension]) => extension !== '.js');
+  for (const [extension] of later) delete extensions[extension];
+  extensions['.ts'] = (module, filename) => {
     const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
       fileName: filename,
       compilerOptions: {
@@ -26,6 +31,7 @@ if (require.extensions['.ts'] === undefined) {
     });
     module._compile(outputText, filename);
   };
+  for (const [extension, load] of later) extensions[extension] = load;
 }
 
 /** A TypeScript (or JavaScript) module of the repository, by its path from the root. */

@@ -58,6 +58,67 @@ export const REGISTRATION_CITIES = [
   'Other',
 ] as const;
 
+/**
+ * Models sold in the region, by brand: what a partial word of a search means ("cor" finds a
+ * Corolla). Listings may hold any model; this list only widens what a search offers.
+ */
+export const MODELS: Readonly<Record<(typeof BRANDS)[number], readonly string[]>> = {
+  Toyota: [
+    'Corolla',
+    'Yaris',
+    'Vitz',
+    'Passo',
+    'Aqua',
+    'Prius',
+    'Camry',
+    'Premio',
+    'Hilux',
+    'Fortuner',
+    'Prado',
+    'Land Cruiser',
+    'Rush',
+    'Raize',
+    'C-HR',
+    'Corona',
+    'Belta',
+  ],
+  Honda: ['Civic', 'City', 'Accord', 'Vezel', 'BR-V', 'HR-V', 'Fit', 'N-Wgn', 'N-Box', 'Insight'],
+  Suzuki: [
+    'Mehran',
+    'Alto',
+    'Cultus',
+    'Wagon R',
+    'Swift',
+    'Bolan',
+    'Every',
+    'Ravi',
+    'Khyber',
+    'Margalla',
+    'Jimny',
+    'Vitara',
+    'Ciaz',
+    'Liana',
+    'Baleno',
+    'Hustler',
+    'Spacia',
+  ],
+  Nissan: ['Dayz', 'Sunny', 'Note', 'Juke', 'X-Trail', 'Patrol', 'Moco', 'Clipper'],
+  Hyundai: ['Tucson', 'Elantra', 'Sonata', 'Santro', 'Shehzore', 'Santa Fe', 'Ioniq'],
+  Kia: ['Sportage', 'Picanto', 'Sorento', 'Stonic', 'Carnival', 'Spectra'],
+  Daihatsu: ['Mira', 'Cuore', 'Move', 'Hijet', 'Terios', 'Charade', 'Coure', 'Tanto'],
+  BMW: ['3 Series', '5 Series', '7 Series', 'X1', 'X3', 'X5', 'i8'],
+  'Mercedes-Benz': ['C200', 'E200', 'S450', 'C-Class', 'E-Class', 'S-Class', 'GLA', 'GLE'],
+  Audi: ['A3', 'A4', 'A6', 'Q2', 'Q5', 'Q7', 'e-tron'],
+  Volkswagen: ['Golf', 'Passat', 'Jetta', 'Polo', 'Tiguan', 'Touareg'],
+  Ford: ['Ranger', 'Mustang', 'Escape', 'Focus', 'Explorer'],
+  Chevrolet: ['Joy', 'Optra', 'Aveo', 'Spark', 'Cruze'],
+  MG: ['HS', 'ZS', 'ZS EV', 'MG3', 'MG5', 'GT'],
+  Changan: ['Alsvin', 'Oshan X7', 'Karvaan', 'M9', 'CS35'],
+  United: ['Bravo', 'Alpha'],
+  Prince: ['Pearl', 'K01'],
+  Other: [],
+};
+
 export const FUEL_TYPES = ['Petrol', 'Diesel', 'CNG', 'Hybrid', 'Electric'] as const;
 
 export const TRANSMISSIONS = ['Manual', 'Automatic', 'CVT', 'DCT', 'AMT'] as const;

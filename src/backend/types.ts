@@ -22,25 +22,92 @@ export interface DocSnapshot {
   readonly data: { [key: string]: DocValue };
 }
 
+/** A value a filter compares with. */
+export type FilterValue = string | number | boolean | null;
+
+/**
+ * How a filter compares a field with its value, as Firestore does:
+ * - `==` (the default): equal; a missing field never matches.
+ * - `<`, `<=`, `>`, `>=`: ordered comparison with a value of the same kind (numbers with numbers,
+ *   texts with texts by character codes); a field of another kind, or missing, never matches.
+ * - `array-contains`: the field is a list holding the value.
+ * - `array-contains-any`: the field is a list holding at least one of the values (1 to 30).
+ */
+export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any';
+
+/** A filter on one field; without `op`, an equality filter. */
+export type FieldFilter =
+  | {
+      readonly field: string;
+      readonly op?: Exclude<FilterOp, 'array-contains-any'>;
+      readonly value: FilterValue;
+    }
+  | {
+      readonly field: string;
+      readonly op: 'array-contains-any';
+      readonly value: readonly FilterValue[];
+    };
+
 /** Equality filter: the document's field equals the value. A missing field never matches. */
 export interface EqualityFilter {
   readonly field: string;
-  readonly value: string | number | boolean | null;
+  readonly value: FilterValue;
 }
 
 export type OrderDirection = 'asc' | 'desc';
 
+/** One order of a query. */
+export interface QueryOrder {
+  readonly field: string;
+  readonly direction: OrderDirection;
+}
+
+/** The filters of these ops compare by order: a field with one is a range (inequality) field. */
+export const RANGE_OPS: ReadonlySet<FilterOp> = new Set(['<', '<=', '>', '>=']);
+
 /**
- * A query: one collection, equality filters (all must hold), an optional order on one field and
- * an optional limit. Without an order, results come in document-id order. With an order,
- * documents lacking the field are left out and ties go by document id. The limit applies after
- * filtering and ordering.
+ * A query: one collection, filters (all must hold), optional orders and an optional limit, with
+ * Firestore's rules. At most one filter is `array-contains` or `array-contains-any`. Results come
+ * in the order of `orderBy` (one order or several, each breaking the ties of the one before);
+ * then by every range field not ordered explicitly, ascending, in field-name order; then by
+ * document id, in the direction of the last order (ascending when there is none). A document
+ * lacking an ordered field is left out. The limit applies after filtering and ordering.
  */
 export interface StoreQuery {
   readonly collection: string;
-  readonly where?: readonly EqualityFilter[];
-  readonly orderBy?: { readonly field: string; readonly direction: OrderDirection };
+  readonly where?: readonly FieldFilter[];
+  readonly orderBy?: QueryOrder | readonly QueryOrder[];
   readonly limit?: number;
+}
+
+/** A query's explicit orders as a list. */
+export function ordersOf(query: StoreQuery): readonly QueryOrder[] {
+  const order = query.orderBy;
+  if (order === undefined) return [];
+  return isOrderList(order) ? order : [order];
+}
+
+function isOrderList(order: QueryOrder | readonly QueryOrder[]): order is readonly QueryOrder[] {
+  return Array.isArray(order);
+}
+
+/**
+ * Every order a query's results follow before the document id: its explicit orders, then each
+ * range field not among them, ascending, in field-name order (as Firestore orders them).
+ */
+export function effectiveOrders(query: StoreQuery): QueryOrder[] {
+  const explicit = ordersOf(query);
+  const named = new Set(explicit.map((o) => o.field));
+  const implicit = [
+    ...new Set(
+      (query.where ?? [])
+        .filter((f) => f.op !== undefined && RANGE_OPS.has(f.op) && !named.has(f.field))
+        .map((f) => f.field),
+    ),
+  ]
+    .sort()
+    .map((field) => ({ field, direction: 'asc' as const }));
+  return [...explicit, ...implicit];
 }
 
 export type Unsubscribe = () => void;

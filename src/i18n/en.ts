@@ -397,6 +397,11 @@ export const en = {
     filters: 'Filters',
     searchPlaceholder: 'Search by title, brand, model...',
     noCars: 'No cars found',
+    /** Under the search field: what was submitted has no word or number to look for. */
+    searchNoWords: 'Type a word or a number to search',
+    searchTooLong: (max: number) => `A search can be at most ${max} characters`,
+    /** The page's address asked for a minimum price above its maximum: that range is left out. */
+    priceRangeIgnored: 'Price filter left out: its min price was above its max price',
     /** Saving the search and filters the list shows. */
     saveSearch: {
       title: 'Save search',
@@ -423,6 +428,8 @@ export const en = {
       sortBy: 'Sort By',
       ncpOnly: 'NCP Cars Only',
       apply: 'Apply',
+      /** Under the price fields when "Apply" found the minimum above the maximum. */
+      priceOrder: 'Min price cannot be more than max price',
     },
   },
 

@@ -354,6 +354,10 @@ export const ur: Messages = {
       saved: 'تلاش محفوظ ہو گئی',
     },
     noCars: 'کوئی گاڑی نہیں ملی',
+    searchNoWords: 'تلاش کے لیے کوئی لفظ یا نمبر لکھیں',
+    searchTooLong: (max: number) => `تلاش زیادہ سے زیادہ ${max} حروف کی ہو سکتی ہے`,
+    priceRangeIgnored:
+      'قیمت کا فلٹر چھوڑ دیا گیا: اس میں کم از کم قیمت زیادہ سے زیادہ قیمت سے بڑھ کر تھی',
     paging: {
       loadingMore: 'مزید گاڑیاں لوڈ ہو رہی ہیں',
       noMore: 'مزید کوئی گاڑی نہیں',
@@ -372,6 +376,7 @@ export const ur: Messages = {
       sortBy: 'ترتیب بلحاظ',
       ncpOnly: 'صرف NCP گاڑیاں',
       apply: 'لاگو کریں',
+      priceOrder: 'کم از کم قیمت، زیادہ سے زیادہ قیمت سے بڑھ کر نہیں ہو سکتی',
     },
   },
 

@@ -1,9 +1,16 @@
 import { createTestLocalBackend } from '../backend/local/testing';
-import type { DocumentStore, DocValue } from '../backend/types';
+import type {
+  DocumentStore,
+  DocValue,
+  FieldFilter,
+  QueryOrder,
+  StoreQuery,
+} from '../backend/types';
 import { CarListing } from '../models/car_listing';
 import { carDoc } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
+import { listingSearchWords } from '../models/search_words';
 import {
   ACTIVE_LIMIT_MESSAGE,
   type BrowseFilters,
@@ -40,7 +47,7 @@ async function put(id: string, overrides: { [key: string]: DocValue } = {}): Pro
 const ids = (list: readonly CarListing[]) => list.map((car) => car.id);
 
 describe('writing listings', () => {
-  test('createCar stores the 22 keys as a draft, with one timestamp for both fields, and returns the id', async () => {
+  test('createCar stores the 24 keys as a draft, with one timestamp for both fields, its words and expiry, and returns the id', async () => {
     const listing = CarListing.fromMap(
       carDoc({ createdAt: '2000-01-01T00:00:00.000', updatedAt: 'x', status: 'active' }),
       'ignored',
@@ -50,11 +57,15 @@ describe('writing listings', () => {
     expect(id).toHaveLength(20);
     expect(Object.keys(stored!.data)).toEqual([
       ...Object.keys(listing.toMap()),
+      'searchWords',
+      'expiresAt',
       'createdAt',
       'updatedAt',
     ]);
     expect(stored!.data.status).toBe('draft');
     expect(stored!.data.createdAt).toBe(timestampText(NOW));
+    expect(stored!.data.expiresAt).toBe(timestampText(new Date(NOW.getTime() + 30 * DAY)));
+    expect(stored!.data.searchWords).toEqual(listingSearchWords(listing));
     expect(stored!.data.updatedAt).toBe(stored!.data.createdAt);
     const read = await cars.getCarById(id);
     expect(read).toEqual(CarListing.fromMap(stored!.data, id));
@@ -150,26 +161,30 @@ describe('writing listings', () => {
 });
 
 describe('listing lifetime', () => {
-  const ages: [string, string, number, boolean, boolean][] = [
-    // name, createdAt, age, public, expiring soon
-    ['28 days 23 hours', ago(28 * DAY + 23 * HOUR), 0, true, false],
-    ['29 days', ago(29 * DAY), 0, true, true],
-    ['29 days 23 hours', ago(29 * DAY + 23 * HOUR), 0, true, true],
-    ['30 days', ago(30 * DAY), 0, false, false],
-    ['a year', ago(365 * DAY), 0, false, false],
-    ['created in the future', ago(-2 * DAY), 0, true, false],
-    ['no creation time', '', 0, true, false],
-    ['an unreadable creation time', 'last week', 0, true, false],
+  const ages: [string, string, boolean, boolean, boolean][] = [
+    // name, createdAt, public, expiring soon, browsed
+    ['28 days 23 hours', ago(28 * DAY + 23 * HOUR), true, false, true],
+    ['29 days', ago(29 * DAY), true, true, true],
+    ['29 days 23 hours', ago(29 * DAY + 23 * HOUR), true, true, true],
+    ['30 days', ago(30 * DAY), false, false, false],
+    ['a year', ago(365 * DAY), false, false, false],
+    ['created in the future', ago(-2 * DAY), true, false, true],
+    // Never expired, but with no expiry the store cannot answer browsing for them.
+    ['no creation time', '', true, false, false],
+    ['an unreadable creation time', 'last week', true, false, false],
   ];
 
-  test.each(ages)('%s old', async (_, createdAt, __, isPublic, expiring) => {
+  test.each(ages)('%s old', async (_, createdAt, isPublic, expiring, browsed) => {
     await put('c1', { createdAt, featured: true });
     const latest = await firstValue(cars.streamLatestCars());
     const featured = await firstValue(cars.streamFeaturedCars());
     const browse = await firstValue(cars.streamAllActiveCars());
-    expect([ids(latest), ids(featured), ids(browse)]).toEqual(
-      isPublic ? [['c1'], ['c1'], ['c1']] : [[], [], []],
-    );
+    const shown = (yes: boolean) => (yes ? ['c1'] : []);
+    expect([ids(latest), ids(featured), ids(browse)]).toEqual([
+      shown(isPublic),
+      shown(isPublic),
+      shown(browsed),
+    ]);
     const own = await cars.getUserCars('seller1');
     expect(ids(cars.getListingsExpiringSoon(own))).toEqual(expiring ? ['c1'] : []);
     expect(CarsService._isListingExpired(createdAt)).toBe(!isPublic);
@@ -431,23 +446,16 @@ describe('browsing', () => {
   });
 
   test.each<[string, BrowseFilters, string[]]>([
-    [
-      'no filters: newest first, undated last',
-      {},
-      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
-    ],
+    // A listing without a creation time has no expiry: the store's browsing never finds it.
+    ['no filters: newest first', {}, ['corolla', 'civic', 'city', 'alto', 'spaced']],
     ['brand', { brand: 'Honda' }, ['civic', 'city']],
     [
       'an empty brand does not filter',
       { brand: '' },
-      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+      ['corolla', 'civic', 'city', 'alto', 'spaced'],
     ],
     ['brand is case-sensitive', { brand: 'honda' }, []],
-    [
-      'city means the registration city',
-      { city: 'Peshawar' },
-      ['corolla', 'alto', 'spaced', 'undated'],
-    ],
+    ['city means the registration city', { city: 'Peshawar' }, ['corolla', 'alto', 'spaced']],
     ['another registration city', { city: 'Lahore' }, ['city']],
     ['fuel type', { fuelType: 'CNG' }, ['city']],
     ['transmission', { transmission: 'Automatic' }, ['civic']],
@@ -459,41 +467,41 @@ describe('browsing', () => {
     [
       'search ignores letter case over title, brand and model',
       { searchQuery: 'TOYOTA' },
-      ['corolla', 'undated'],
+      ['corolla'],
     ],
     ['search in the model', { searchQuery: 'cultus' }, ['spaced']],
     ['search that only the model matches', { searchQuery: 'ALTO' }, ['alto']],
-    ['search with a leading space keeps the space', { searchQuery: ' cultus' }, ['spaced']],
-    ['search with a leading space matching nothing', { searchQuery: ' corolla' }, []],
+    // Words are searched whole, in any order; spaces and punctuation around them do not count.
+    ['search by words, spaces around them aside', { searchQuery: ' cultus ' }, ['spaced']],
+    ['search of two words in any order', { searchQuery: 'altis, corolla' }, ['corolla']],
+    ['search of two words that no one listing holds', { searchQuery: 'corolla civic' }, []],
+    ['a part of a word is not a word', { searchQuery: 'oriel civ' }, ['civic']],
+    ['a part of a word no known name begins finds nothing', { searchQuery: 'ltis' }, []],
+    ['a year in the search is the year', { searchQuery: 'honda 2019' }, ['city']],
+    ['two years in the search find nothing', { searchQuery: '2019 2020' }, []],
+    ['a year typed in Urdu digits', { searchQuery: 'honda ۲۰۲۰' }, ['civic']],
     [
       'search of only spaces does not filter',
       { searchQuery: '   ' },
-      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+      ['corolla', 'civic', 'city', 'alto', 'spaced'],
     ],
-    ['model contains, any case', { model: 'CIV' }, ['civic']],
+    ['model: the start of a known model, any case', { model: 'CIV' }, ['civic']],
     ['model does not look at the title', { model: 'Honda' }, []],
     ['blank model does not filter', { model: ' ', brand: 'Honda' }, ['civic', 'city']],
     ['filters combine', { brand: 'Honda', year: 2019, searchQuery: 'city' }, ['city']],
-    [
-      'price ascending',
-      { sortBy: 'price_asc' },
-      ['undated', 'alto', 'spaced', 'city', 'corolla', 'civic'],
-    ],
-    [
-      'price descending',
-      { sortBy: 'price_desc' },
-      ['civic', 'corolla', 'city', 'spaced', 'alto', 'undated'],
-    ],
+    ['price ascending', { sortBy: 'price_asc' }, ['alto', 'spaced', 'city', 'corolla', 'civic']],
+    ['price descending', { sortBy: 'price_desc' }, ['civic', 'corolla', 'city', 'spaced', 'alto']],
     [
       '"latest" is newest first',
       { sortBy: 'latest' },
-      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+      ['corolla', 'civic', 'city', 'alto', 'spaced'],
     ],
     [
       'an unknown sort key is newest first',
       { sortBy: 'mileage' },
-      ['corolla', 'civic', 'city', 'alto', 'spaced', 'undated'],
+      ['corolla', 'civic', 'city', 'alto', 'spaced'],
     ],
+    ['a minimum above the maximum finds nothing', { minPrice: 5, maxPrice: 4 }, []],
   ])('%s', async (_, filters, expected) => {
     expect(ids(await firstValue(cars.streamAllActiveCars(filters)))).toEqual(expected);
   });
@@ -555,7 +563,8 @@ describe('public lists with a listing that cannot be read', () => {
     ['"images" that is a map', { images: { first: 'https://example.com/a.jpg' } }],
     ['"updatedAt" that is a flag', { updatedAt: true }],
     // (A "status" that is not "active" never reaches these lists: the store is asked for "active".)
-    ['"createdAt" that is a number', { createdAt: 1718445600000 }],
+    // (Its expiry is as stored, so the store returns it.)
+    ['"createdAt" that is a number', { createdAt: 1718445600000, expiresAt: ago(-DAY) }],
     ['"ncpCar" that is text', { ncpCar: 'no' }],
   ])('one with %s is left out of browse and home; the rest show', async (_, wrong) => {
     await put('bad', { featured: true, createdAt: ago(2 * HOUR), ...wrong });
@@ -621,7 +630,7 @@ describe("a seller's own listings", () => {
 
 /** Stores a listing without the "createdAt" key, as an older client or a hand edit leaves it. */
 async function putUndated(id: string, overrides: { [key: string]: DocValue } = {}): Promise<void> {
-  const { createdAt: _none, ...undated } = carDoc(overrides);
+  const { createdAt: _none, expiresAt: _never, ...undated } = carDoc(overrides);
   await store.setDoc('cars', id, undated);
 }
 
@@ -633,7 +642,7 @@ describe('administration', () => {
     await put('x', { createdAt: ago(50 * DAY) });
   });
 
-  test('listings stored without "createdAt" are listed last; public lists leave them out', async () => {
+  test('listings stored without "createdAt" are listed last; browsing leaves them out', async () => {
     await putUndated('u-active');
     await putUndated('u-sold', { status: 'sold' });
     await putUndated('u-none', { status: null });
@@ -642,7 +651,8 @@ describe('administration', () => {
     expect(all.slice(0, 4)).toEqual(['a', 'h', 's', 'x']);
     expect(all.slice(4).sort()).toEqual(['n', 'u-active', 'u-none', 'u-sold']);
     expect(ids(await cars.getAllListingsForAdmin('sold')).sort()).toEqual(['s', 'u-sold']);
-    expect(ids(await firstValue(cars.streamAllActiveCars()))).toEqual(['a', 'n']);
+    // Without a creation time they have no expiry, and the store's browsing never finds them.
+    expect(ids(await firstValue(cars.streamAllActiveCars()))).toEqual(['a']);
   });
 
   /** The administrator's list read page after page to its end, as its screen scrolls. */
@@ -693,9 +703,16 @@ describe('administration', () => {
   });
 });
 
+const ACTIVE_FILTER = { field: 'status', value: 'active' };
+
 describe('browsing at market scale', () => {
-  test.each<[string, BrowseFilters, { field: string; value: DocValue }[]]>([
-    ['no filter: active only', {}, [{ field: 'status', value: 'active' }]],
+  const LIVE: FieldFilter = { field: 'expiresAt', op: '>', value: timestampText(NOW) };
+  const NEWEST: QueryOrder[] = [
+    { field: 'expiresAt', direction: 'desc' },
+    { field: 'price', direction: 'desc' },
+  ];
+  test.each<[string, BrowseFilters, StoreQuery['where'], StoreQuery['orderBy']]>([
+    ['no filter: active and unexpired, newest first', {}, [ACTIVE_FILTER, LIVE], NEWEST],
     [
       'each equality filter, the city as the registration city, NCP as a flag',
       {
@@ -707,36 +724,89 @@ describe('browsing at market scale', () => {
         ncpOnly: true,
       },
       [
-        { field: 'status', value: 'active' },
+        ACTIVE_FILTER,
         { field: 'brand', value: 'Honda' },
         { field: 'registrationCity', value: 'Dir' },
         { field: 'fuelType', value: 'Diesel' },
         { field: 'transmission', value: 'Manual' },
         { field: 'year', value: 2019 },
         { field: 'ncpCar', value: true },
+        LIVE,
+      ],
+      NEWEST,
+    ],
+    [
+      'empty texts and NCP off ask nothing more',
+      { brand: '', city: '', ncpOnly: false, searchQuery: '  ', model: ' ' },
+      [ACTIVE_FILTER, LIVE],
+      NEWEST,
+    ],
+    [
+      'a price range and the lowest price first, ties newest first',
+      { minPrice: 1, maxPrice: 2, sortBy: 'price_asc' },
+      [
+        ACTIVE_FILTER,
+        { field: 'price', op: '>=', value: 1 },
+        { field: 'price', op: '<=', value: 2 },
+        LIVE,
+      ],
+      [
+        { field: 'price', direction: 'asc' },
+        { field: 'expiresAt', direction: 'desc' },
       ],
     ],
     [
-      'empty texts, NCP off and the device-only filters ask nothing more',
-      {
-        brand: '',
-        city: '',
-        ncpOnly: false,
-        searchQuery: 'x',
-        minPrice: 1,
-        maxPrice: 2,
-        model: 'y',
-        sortBy: 'price_asc',
-      },
-      [{ field: 'status', value: 'active' }],
+      'one word of the search (the store answers one; the others are checked on the device)',
+      { searchQuery: 'Corolla GLi', sortBy: 'price_desc' },
+      [ACTIVE_FILTER, LIVE, { field: 'searchWords', op: 'array-contains', value: 'corolla' }],
+      [
+        { field: 'price', direction: 'desc' },
+        { field: 'expiresAt', direction: 'desc' },
+      ],
     ],
-  ])('the store is asked for %s, newest first', (_, filters, where) => {
+    [
+      'a partial word as every known name it begins, a typed year as the year',
+      { searchQuery: 'meh 2015' },
+      [
+        ACTIVE_FILTER,
+        { field: 'year', value: 2015 },
+        LIVE,
+        { field: 'searchWords', op: 'array-contains-any', value: ['meh', 'mehran'] },
+      ],
+      NEWEST,
+    ],
+  ])('the store is asked for %s', (_, filters, where, orderBy) => {
     expect(browseQuery(filters, PAGE_SIZE)).toEqual({
       collection: 'cars',
       where,
-      orderBy: { field: 'createdAt', direction: 'desc' },
+      orderBy,
       limit: PAGE_SIZE,
     });
+  });
+
+  test('of several searched words, the store answers the one with the fewest listings', async () => {
+    for (let i = 0; i < 6; i++) {
+      await put(`gli${i}`, { title: `Toyota Corolla GLi ${i}`, createdAt: ago(HOUR + i) });
+    }
+    await put('xli', { title: 'Toyota Corolla XLi', createdAt: ago(2 * HOUR) });
+    const asked: StoreQuery[] = [];
+    const getDocs = store.getDocs.bind(store);
+    const onSnapshot = store.onSnapshot.bind(store);
+    const watched: DocumentStore = Object.assign(Object.create(store) as DocumentStore, {
+      getDocs,
+      count: store.count.bind(store),
+      onSnapshot: (query: StoreQuery, ...rest: [never, never]) => {
+        asked.push(query);
+        return onSnapshot(query, ...rest);
+      },
+    });
+    const page = await firstValue(
+      new CarsService(watched).activeCarsPages({ searchQuery: 'corolla xli toyota' })(2),
+    );
+    expect([ids(page.listings), page.complete]).toEqual([['xli'], true]);
+    expect(asked.map((q) => q.where?.find((f) => f.field === 'searchWords')?.value)).toEqual([
+      'xli',
+    ]);
   });
 
   test('a brand whose listings are all older than 500 newer ones is found, and pages say when they end', async () => {
@@ -758,11 +828,11 @@ describe('browsing at market scale', () => {
     ]);
     const first = await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 2));
     expect([ids(first.listings), first.complete]).toEqual([['old0', 'old1'], false]);
-    // The expired one is read (its stored status is "active") but never shown; a page as large
-    // as what the store holds may still be followed by more.
-    const four = await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 4));
-    expect([ids(four.listings), four.complete]).toEqual([['old0', 'old1', 'old2'], false]);
-    expect((await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 5))).complete).toBe(
+    // The expired one is never read: a page as large as what the store holds may still be
+    // followed by more; a larger one is the end.
+    const three = await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 3));
+    expect([ids(three.listings), three.complete]).toEqual([['old0', 'old1', 'old2'], false]);
+    expect((await firstValue(cars.streamActiveCarsPage({ brand: 'Honda' }, 4))).complete).toBe(
       true,
     );
   });

@@ -3,15 +3,24 @@ import {
   type DocSnapshot,
   type DocValue,
   type DocumentStore,
-  type EqualityFilter,
   type StoreQuery,
 } from '../backend/types';
 import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
 import { LISTING_LIFETIME_DAYS } from '../limits';
 import { CarListing, type ListingStatus } from '../models/car_listing';
+import { listingSearchFields, listingSearchWords, SEARCHED_FIELDS } from '../models/search_words';
 import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
-import { nowTimestamp, sortNewestFirst, timestampMs } from '../utils/timestamp';
+import { nowTimestamp, sortNewestFirst, timestampMs, timestampText } from '../utils/timestamp';
+import {
+  browsePlan,
+  holdsWords,
+  likeliestRarest,
+  planQuery,
+  type BrowseFilters,
+  type BrowsePlan,
+  type WordCondition,
+} from './browse_query';
 import { namesDocument } from './document_ids';
 import { checkListing } from './limits_check';
 import {
@@ -27,6 +36,23 @@ export { LISTING_LIFETIME_DAYS } from '../limits';
 export { LISTING_SLOTS, listingSlotIds, MAX_ACTIVE_LISTINGS } from '../backend/listing_slots';
 
 const CARS = 'cars';
+
+/** A list that is empty and stays so: what an impossible search finds, without asking the store. */
+const nothingFound: Subscription<CarListing[]> = (next) => {
+  let live = true;
+  void Promise.resolve().then(() => {
+    if (live) next([]);
+  });
+  return () => {
+    live = false;
+  };
+};
+
+const nothingFoundPage: Subscription<ListingPage> = (next) =>
+  nothingFound(
+    () => next({ listings: [], complete: true }),
+    () => undefined,
+  );
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The status of a listing that is being made: its seller's alone until it becomes active. */
@@ -50,28 +76,7 @@ export const PAGE_SIZE = 50;
 export const FEATURED_SECTION_SIZE = 6;
 export const LATEST_SECTION_SIZE = 8;
 
-/** Browse filters and sort; a null or absent entry does not filter. */
-/** The orders of the browse list: newest first, or by price either way. */
-export type SortOrder = 'latest' | 'price_asc' | 'price_desc';
-
-export interface BrowseFilters {
-  readonly brand?: string | null;
-  /** Compared with the listing's registration city. */
-  readonly city?: string | null;
-  readonly fuelType?: string | null;
-  readonly searchQuery?: string | null;
-  readonly maxPrice?: number | null;
-  readonly minPrice?: number | null;
-  readonly model?: string | null;
-  readonly ncpOnly?: boolean | null;
-  /**
-   * Newest first when absent, and for a text that names no order of this app. (`string & {}`
-   * takes any text while the known orders stay offered.)
-   */
-  readonly sortBy?: SortOrder | (string & {}) | null;
-  readonly transmission?: string | null;
-  readonly year?: number | null;
-}
+export type { BrowseFilters, SortOrder } from './browse_query';
 
 /** Changes for `updateCar`; null (or undefined) entries are left out and never clear a field. */
 export type CarChanges = { readonly [key: string]: DocValue | undefined };
@@ -92,24 +97,19 @@ export interface ListingPage {
 }
 
 /**
- * The store query of browsing: active listings with each equality filter that is set (brand,
- * registration city, fuel type, transmission, year, NCP only), newest first, at most `limit`.
- * Text search, the price range, expiry and the price orders are applied on the device to what
- * it returns. Every combination this builds has its composite index in firestore.indexes.json.
+ * The store query of browsing: active, unexpired listings with each equality filter that is set
+ * (brand, registration city, fuel type, transmission, year, NCP only), the price range, and one
+ * searched word (the likeliest rarest), in the asked order, at most `limit`. The words the store
+ * does not answer are checked on the device (`browseListFrom`). Every shape this builds is
+ * served by firestore.indexes.json.
  */
-export function browseQuery(filters: BrowseFilters, limit: number): StoreQuery {
-  const where: EqualityFilter[] = [ACTIVE];
-  if (given(filters.brand)) where.push({ field: 'brand', value: filters.brand });
-  if (given(filters.city)) where.push({ field: 'registrationCity', value: filters.city });
-  if (given(filters.fuelType)) where.push({ field: 'fuelType', value: filters.fuelType });
-  if (given(filters.transmission)) {
-    where.push({ field: 'transmission', value: filters.transmission });
-  }
-  if (filters.year !== null && filters.year !== undefined) {
-    where.push({ field: 'year', value: filters.year });
-  }
-  if (filters.ncpOnly === true) where.push({ field: 'ncpCar', value: true });
-  return { collection: CARS, where, orderBy: NEWEST, limit };
+export function browseQuery(
+  filters: BrowseFilters,
+  limit: number,
+  now: Date = new Date(),
+): StoreQuery {
+  const plan = browsePlan(filters, timestampText(now), now);
+  return planQuery(plan, likeliestRarest(plan.conditions), limit);
 }
 
 /** The store query of the administrator's list: every listing, or those of one status. */
@@ -150,57 +150,54 @@ function given(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-function notBlank(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text.trim() !== '';
-}
-
-function byPriceAscending(a: CarListing, b: CarListing): number {
-  return a.price - b.price;
-}
-
-function byPriceDescending(a: CarListing, b: CarListing): number {
-  return b.price - a.price;
-}
-
 /**
- * The browse list of one query result: every readable document converted (one that cannot be read
- * is left out), then the active and unexpired listings that pass every given filter, sorted.
+ * The browse list of one answer of the store: every readable document converted (one that cannot
+ * be read is left out), then the active, unexpired listings that pass every filter, in the
+ * store's order. The store answered the filters already; the device checks them again (a listing
+ * may have changed since it was indexed, and it may hold words it does not show) and checks the
+ * searched words the store did not answer.
  */
 export function browseListFrom(
   docs: readonly DocSnapshot[],
-  filters: BrowseFilters,
+  plan: BrowsePlan,
   nowMs: number,
 ): CarListing[] {
+  if (plan.impossible) return [];
   const cars = readableListings(docs);
-  const { brand, city, fuelType, transmission, year, minPrice, maxPrice, ncpOnly } = filters;
-  const search = notBlank(filters.searchQuery) ? filters.searchQuery.toLowerCase() : null;
-  const model = notBlank(filters.model) ? filters.model.toLowerCase() : null;
-  // All conditions must hold, so their order does not change the result: the cheap comparisons
-  // come first and the creation time is read only for listings that pass them.
-  const kept = cars.filter((car) => {
-    if (car.status !== 'active') return false;
-    if (given(brand) && car.brand !== brand) return false;
-    if (given(city) && car.registrationCity !== city) return false;
-    if (given(fuelType) && car.fuelType !== fuelType) return false;
-    if (given(transmission) && car.transmission !== transmission) return false;
-    if (year !== null && year !== undefined && car.year !== year) return false;
-    if (minPrice !== null && minPrice !== undefined && car.price < minPrice) return false;
-    if (maxPrice !== null && maxPrice !== undefined && car.price > maxPrice) return false;
-    if (ncpOnly === true && car.ncpCar !== true) return false;
-    if (
-      search !== null &&
-      !car.title.toLowerCase().includes(search) &&
-      !car.brand.toLowerCase().includes(search) &&
-      !car.model.toLowerCase().includes(search)
-    ) {
-      return false;
+  const checks = deviceChecks(plan);
+  return cars.filter(
+    (car) =>
+      car.status === 'active' &&
+      checks(car) &&
+      holdsWords(car, plan) &&
+      !isExpired(car.createdAt, nowMs),
+  );
+}
+
+/** The plan's equality filters and price range as a check of a listing's fields. */
+function deviceChecks(plan: BrowsePlan): (car: CarListing) => boolean {
+  const fields = plan.where.filter((f) => f.field !== 'status' && f.field !== 'expiresAt');
+  return (car) => {
+    const record = car as unknown as { readonly [field: string]: unknown };
+    for (const filter of fields) {
+      const value = filter.field === 'ncpCar' ? car.ncpCar === true : record[filter.field];
+      switch (filter.op) {
+        case undefined:
+        case '==':
+          if (value !== filter.value) return false;
+          break;
+        case '>=':
+          if (!(typeof value === 'number' && value >= (filter.value as number))) return false;
+          break;
+        case '<=':
+          if (!(typeof value === 'number' && value <= (filter.value as number))) return false;
+          break;
+        default:
+          break;
+      }
     }
-    if (model !== null && !car.model.toLowerCase().includes(model)) return false;
-    return !isExpired(car.createdAt, nowMs);
-  });
-  if (filters.sortBy === 'price_asc') return kept.sort(byPriceAscending);
-  if (filters.sortBy === 'price_desc') return kept.sort(byPriceDescending);
-  return sortNewestFirst(kept);
+    return true;
+  };
 }
 
 function homeSection(
@@ -230,27 +227,79 @@ export class CarsService {
   }
 
   /**
-   * Every active, unexpired listing passing the filters, sorted as asked, among the `limit`
-   * newest active listings that match the filters the store applies (see `browseQuery`).
+   * The first `limit` active, unexpired listings passing the filters, in the asked order, as the
+   * store answers them (see `browseQuery`); the searched words the store does not answer are
+   * checked on what it returns.
    */
   streamAllActiveCars(
     filters: BrowseFilters = {},
     limit: number = BROWSE_QUERY_LIMIT,
   ): Subscription<CarListing[]> {
-    return this._subscribe(browseQuery(filters, limit), (docs) =>
-      browseListFrom(docs, filters, Date.now()),
+    const now = new Date();
+    const plan = browsePlan(filters, timestampText(now), now);
+    if (plan.impossible) return nothingFound;
+    return this._subscribe(planQuery(plan, likeliestRarest(plan.conditions), limit), (docs) =>
+      browseListFrom(docs, plan, Date.now()),
     );
   }
 
-  /**
-   * `streamAllActiveCars` as one page of a list that grows: the `limit` newest matches the store
-   * applies, filtered and sorted on the device, and whether the store has no more of them.
-   */
+  /** `streamAllActiveCars` as one page of a list that grows, and whether the store has more. */
   streamActiveCarsPage(filters: BrowseFilters, limit: number): Subscription<ListingPage> {
-    return this._subscribePage(browseQuery(filters, limit), (docs) => ({
-      listings: browseListFrom(docs, filters, Date.now()),
-      complete: docs.length < limit,
-    }));
+    return this.activeCarsPages(filters)(limit);
+  }
+
+  /**
+   * The browse list for these filters, page by page: `pages(limit)` is the first `limit`
+   * answers of the store, filtered on the device, and whether the store has more. When several
+   * words are searched, the store first counts each one's listings and answers the rarest
+   * (once, for every page), so that the words checked on the device leave out few of the
+   * listings read.
+   */
+  activeCarsPages(filters: BrowseFilters): (limit: number) => Subscription<ListingPage> {
+    const now = new Date();
+    const plan = browsePlan(filters, timestampText(now), now);
+    if (plan.impossible) return () => nothingFoundPage;
+    let stored: Promise<WordCondition | null> | null = null;
+    const choose = () => (stored ??= this._rarestCondition(plan));
+    return (limit) => (next, error) => {
+      let stop: (() => void) | null = null;
+      let live = true;
+      choose().then(
+        (condition) => {
+          if (!live) return;
+          stop = this._subscribePage(planQuery(plan, condition, limit), (docs) => ({
+            listings: browseListFrom(docs, plan, Date.now()),
+            complete: docs.length < limit,
+          }))(next, error);
+        },
+        (failure: unknown) => {
+          // A later page asks again.
+          stored = null;
+          if (live) error(failure);
+        },
+      );
+      return () => {
+        live = false;
+        stop?.();
+      };
+    };
+  }
+
+  /**
+   * The searched word with the fewest listings among the plan's, counted by the store; with one
+   * word or none, that one without counting.
+   */
+  private async _rarestCondition(plan: BrowsePlan): Promise<WordCondition | null> {
+    const conditions = plan.conditions;
+    if (conditions.length <= 1) return conditions[0] ?? null;
+    const counts = await Promise.all(
+      conditions.map((condition) => this.store.count(planQuery(plan, condition))),
+    );
+    let best = 0;
+    for (let i = 1; i < conditions.length; i++) {
+      if (counts[i]! < counts[best]!) best = i;
+    }
+    return conditions[best]!;
   }
 
   /** The six newest featured, active, unexpired listings. */
@@ -363,6 +412,7 @@ export class CarsService {
     const now = nowTimestamp();
     return this.store.addDoc(CARS, {
       ...data,
+      ...listingSearchFields({ ...data, createdAt: now }),
       status: DRAFT_STATUS,
       createdAt: now,
       updatedAt: now,
@@ -402,6 +452,8 @@ export class CarsService {
     // so that going public checks only the photos and the claim.
     if (Object.keys(update).length > 0) await this.updateCar(id, update);
     const now = nowTimestamp();
+    // Its 30 days start anew, and its words are those of the texts it goes public with.
+    const fields = listingSearchFields({ ...car.toMap(), ...update, createdAt: now });
     await this.store.commit([
       {
         op: 'update',
@@ -414,6 +466,8 @@ export class CarsService {
           status: 'active',
           createdAt: now,
           updatedAt: now,
+          searchWords: fields.searchWords,
+          ...(fields.expiresAt === undefined ? {} : { expiresAt: fields.expiresAt }),
         },
       },
       {
@@ -436,6 +490,14 @@ export class CarsService {
       if (value !== null && value !== undefined) update[key] = value;
     }
     checkListing(update);
+    if (SEARCHED_FIELDS.some((field) => field in update)) {
+      // A changed title, brand, model or variant changes the words the listing is found by; the
+      // texts not changed are read from the store.
+      const texts = SEARCHED_FIELDS.every((field) => field in update)
+        ? update
+        : { ...(await this.store.getDoc(CARS, id))?.data, ...update };
+      update.searchWords = listingSearchWords(texts);
+    }
     await this.store.updateDoc(CARS, id, update);
   }
 

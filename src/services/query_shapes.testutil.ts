@@ -2,12 +2,17 @@
 // store that answers nothing, with every combination of the browse filters that the store is
 // asked for. The index test checks each against firestore.indexes.json; the rules suite runs
 // them under firestore.rules.
-import type {
-  DocSnapshot,
-  DocumentStore,
-  StoreQuery,
-  StoreWrite,
-  Unsubscribe,
+import {
+  effectiveOrders,
+  RANGE_OPS,
+  type DocData,
+  type DocSnapshot,
+  type DocumentStore,
+  type FilterOp,
+  type QueryOrder,
+  type StoreQuery,
+  type StoreWrite,
+  type Unsubscribe,
 } from '../backend/types';
 import { CarListing } from '../models/car_listing';
 import { AdminUsersService } from './admin_users_service';
@@ -17,7 +22,7 @@ import { FavoritesService } from './favorites_service';
 import { InquiriesService } from './inquiries_service';
 import { NotificationsService } from './notifications_service';
 import { ReportsService } from './reports_service';
-import { SavedSearchesService } from './saved_searches_service';
+import { SAVED_SEARCHES, SavedSearchesService } from './saved_searches_service';
 
 /** A query the services sent: a read of documents, or (`count`) a count of them. */
 export interface RecordedQuery extends StoreQuery {
@@ -42,7 +47,7 @@ class RecordingStore implements DocumentStore {
   async commit(_writes: readonly StoreWrite[]): Promise<void> {}
   async getDocs(query: StoreQuery): Promise<DocSnapshot[]> {
     this.queries.push(query);
-    return [];
+    return query.collection === SAVED_SEARCHES ? SAVED : [];
   }
   async count(query: StoreQuery): Promise<number> {
     this.queries.push({ ...query, count: true });
@@ -60,8 +65,25 @@ class RecordingStore implements DocumentStore {
   }
 }
 
-/** One value of each browse filter that the store is asked for. */
-const STORE_FILTERS: readonly BrowseFilters[] = [
+/** Saved searches whose news are counted: one the store answers whole, one it cannot. */
+const SAVED: DocSnapshot[] = (
+  [
+    { brand: 'Toyota', searchText: 'corolla', minPrice: 1_000_000 },
+    { brand: 'Toyota', searchText: 'corolla gli', sortBy: 'price_asc' },
+  ] as DocData[]
+).map((filters, i) => ({
+  id: `buyer_${i + 1}`,
+  data: {
+    userId: 'buyer',
+    name: `Search ${i + 1}`,
+    createdAt: '2026-01-01T10:00:00.000',
+    lastOpenedAt: '2026-01-02T10:00:00.000',
+    ...filters,
+  },
+}));
+
+/** One value of each equality filter of browsing. */
+const EQUALITY_FILTERS: readonly BrowseFilters[] = [
   { brand: 'Toyota' },
   { city: 'Dir' },
   { fuelType: 'Diesel' },
@@ -70,22 +92,34 @@ const STORE_FILTERS: readonly BrowseFilters[] = [
   { ncpOnly: true },
 ];
 
-/** The filters applied on the device only: they never change what the store is asked. */
-const DEVICE_FILTERS: BrowseFilters = {
-  searchQuery: 'corolla',
-  minPrice: 1_000_000,
-  maxPrice: 5_000_000,
-  model: 'Cor',
-  sortBy: 'price_desc',
-};
+/** The other ways a browse search is asked: orders, price ranges and searched words. */
+const SORTS: readonly BrowseFilters[] = [{}, { sortBy: 'price_asc' }, { sortBy: 'price_desc' }];
+const PRICES: readonly BrowseFilters[] = [
+  {},
+  { minPrice: 1_000_000 },
+  { maxPrice: 5_000_000 },
+  { minPrice: 1_000_000, maxPrice: 5_000_000 },
+];
+const WORDS: readonly BrowseFilters[] = [
+  {},
+  { searchQuery: 'mehran' },
+  // A partial word: the known words it begins too.
+  { searchQuery: 'cor' },
+  // Two words: the store counts both, then answers the rarer.
+  { searchQuery: 'corolla gli', model: 'Cor' },
+];
 
-/** Every combination of the store's browse filters, each with and without the device's own. */
+/** Every combination of the browse filters, orders, price ranges and searched words. */
 export function everyBrowseFilter(): BrowseFilters[] {
   const combinations: BrowseFilters[] = [];
-  for (let mask = 0; mask < 1 << STORE_FILTERS.length; mask++) {
-    const chosen = STORE_FILTERS.filter((_, i) => (mask & (1 << i)) !== 0);
+  for (let mask = 0; mask < 1 << EQUALITY_FILTERS.length; mask++) {
+    const chosen = EQUALITY_FILTERS.filter((_, i) => (mask & (1 << i)) !== 0);
     const filters: BrowseFilters = Object.assign({}, ...chosen);
-    combinations.push(filters, { ...filters, ...DEVICE_FILTERS });
+    for (const sort of SORTS) {
+      for (const price of PRICES) {
+        for (const words of WORDS) combinations.push({ ...filters, ...sort, ...price, ...words });
+      }
+    }
   }
   return combinations;
 }
@@ -116,7 +150,7 @@ export async function serviceQueries(): Promise<RecordedQuery[]> {
   const cars = new CarsService(store);
   for (const filters of everyBrowseFilter()) {
     await first(cars.streamAllActiveCars(filters));
-    await first(cars.streamActiveCarsPage(filters, 2 * PAGE_SIZE));
+    await first(cars.activeCarsPages(filters)(2 * PAGE_SIZE));
   }
   await first(cars.streamFeaturedCars());
   await first(cars.streamLatestCars());
@@ -152,30 +186,46 @@ export async function serviceQueries(): Promise<RecordedQuery[]> {
 }
 
 /**
- * A query's shape: its collection, the fields of its equality filters and its order, and whether
- * it counts documents rather than reading them.
+ * A query's shape: its collection, the fields of its equality filters, its list filter, its
+ * range fields and the orders its results follow (explicit, then the range fields not ordered
+ * explicitly), and whether it counts documents rather than reading them.
  */
 export interface QueryShape {
   readonly count: boolean;
   readonly collection: string;
   /** Sorted by name. */
   readonly equalities: readonly string[];
-  readonly orderBy: NonNullable<StoreQuery['orderBy']> | null;
+  /** The field of its `array-contains` or `array-contains-any` filter, if any. */
+  readonly contains: string | null;
+  /** Sorted by name. */
+  readonly ranges: readonly string[];
+  readonly orders: readonly QueryOrder[];
 }
 
 export function shapeOf(query: RecordedQuery): QueryShape {
+  const filters = query.where ?? [];
+  const fieldsOf = (keep: (op: string) => boolean) =>
+    [...new Set(filters.filter((f) => keep(f.op ?? '==')).map((f) => f.field))].sort();
   return {
     count: query.count === true,
     collection: query.collection,
-    equalities: [...new Set((query.where ?? []).map((f) => f.field))].sort(),
-    orderBy: query.orderBy ?? null,
+    equalities: fieldsOf((op) => op === '=='),
+    contains: fieldsOf((op) => op.startsWith('array-contains'))[0] ?? null,
+    ranges: fieldsOf((op) => RANGE_OPS.has(op as FilterOp)),
+    orders: effectiveOrders(query),
   };
 }
 
 export function describeShape(shape: QueryShape): string {
-  const filters = shape.equalities.map((f) => `${f} ==`).join(', ');
+  const filters = [
+    ...shape.equalities.map((f) => `${f} ==`),
+    ...(shape.contains === null ? [] : [`${shape.contains} contains`]),
+    ...shape.ranges.map((f) => `${f} range`),
+  ].join(', ');
   const order =
-    shape.orderBy === null ? 'no order' : `by ${shape.orderBy.field} ${shape.orderBy.direction}`;
+    shape.orders.length === 0
+      ? 'no order'
+      : `by ${shape.orders.map((o) => `${o.field} ${o.direction}`).join(', ')}`;
   const read = `${shape.collection} [${filters || 'no filter'}] ${order}`;
   return shape.count ? `count of ${read}` : read;
 }

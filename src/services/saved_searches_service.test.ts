@@ -132,6 +132,17 @@ describe('news', () => {
     });
   });
 
+  it('a search of words the store cannot answer together counts the listings holding them all', async () => {
+    const saved = await searches.saveSearch('u1', 'GLi', NONE, 'gli corolla');
+    await store.updateDoc('saved_searches', saved.id, { lastOpenedAt: ago(2) });
+    await add({ createdAt: ago(1) }); // "Toyota Corolla GLi"
+    await add({ createdAt: ago(1), title: 'Toyota Corolla XLi' }); // one word of two
+    await add({ createdAt: ago(1), title: 'Corolla GLi', sellerId: 'u1' }); // the person's own
+    await add({ createdAt: ago(3) }); // before the opening
+    const [news] = await searches.getSavedSearchNews('u1');
+    expect(news).toMatchObject({ newCount: 1, latestAt: ago(1) });
+  });
+
   it('reads no listings for a person without saved searches', async () => {
     const getDocs = jest.spyOn(store, 'getDocs');
     expect(await searches.getSavedSearchNews('u1')).toEqual([]);

@@ -1,10 +1,19 @@
-import type { DocumentStore } from '../backend/types';
+import type { DocSnapshot, DocumentStore } from '../backend/types';
 import { PRICE_BELOW, SAVED_SEARCHES_PER_USER, TEXT_LIMITS } from '../limits';
 import { SavedSearch, type SavedSearchFilters } from '../models/saved_search';
 import { en } from '../i18n/en';
 import { AppException } from '../utils/failure';
 import { compareNewestFirst, nowTimestamp } from '../utils/timestamp';
-import { BROWSE_QUERY_LIMIT, browseListFrom, type BrowseFilters } from './cars_service';
+import type { CarListing } from '../models/car_listing';
+import { listingExpiresAt } from '../models/search_words';
+import {
+  likeliestRarest,
+  planAt,
+  planQuery,
+  storeAnswersAll,
+  type BrowsePlan,
+} from './browse_query';
+import { browseListFrom, type BrowseFilters } from './cars_service';
 import { checkTexts, type TextRules } from './limits_check';
 
 export const SAVED_SEARCHES = 'saved_searches';
@@ -137,25 +146,74 @@ export class SavedSearchesService {
   /**
    * The person's saved searches, newest first, each with the number of listings that match it
    * (as the browse screen would show them) and were posted after it was last opened; the
-   * person's own listings do not count. One read of the browse list serves every search.
+   * person's own listings do not count. The store counts them where it can answer the whole
+   * search; a search with words the device must check reads up to `NEWS_READ_LIMIT` of its new
+   * listings and counts those that pass.
    */
   async getSavedSearchNews(uid: string): Promise<SavedSearchNews[]> {
     const searches = await this.getUserSavedSearches(uid);
     if (searches.length === 0) return [];
-    const docs = await this.store.getDocs({
+    const now = new Date();
+    // The person's own listings, to take out of the store's counts.
+    const own = this.store.getDocs({
       collection: 'cars',
-      where: [{ field: 'status', value: 'active' }],
-      orderBy: { field: 'createdAt', direction: 'desc' },
-      limit: BROWSE_QUERY_LIMIT,
+      where: [{ field: 'sellerId', value: uid }],
     });
-    const nowMs = Date.now();
-    return searches.map((search) => {
-      const fresh = browseListFrom(docs, browseFiltersOf(search), nowMs).filter(
-        (car) => car.sellerId !== uid && car.createdAt > search.lastOpenedAt,
-      );
-      let latestAt = '';
-      for (const car of fresh) if (car.createdAt > latestAt) latestAt = car.createdAt;
-      return { search, newCount: fresh.length, latestAt };
-    });
+    // A failure of the seller's own read is told once, by the first search that waits for it.
+    own.catch(() => undefined);
+    return Promise.all(searches.map((search) => this._news(search, uid, now, own)));
   }
+
+  private async _news(
+    search: SavedSearch,
+    uid: string,
+    now: Date,
+    ownListings: Promise<DocSnapshot[]>,
+  ): Promise<SavedSearchNews> {
+    const none = { search, newCount: 0, latestAt: '' };
+    // Newest first whatever the search's own order: the first listing read is the newest one.
+    const plan = newSincePlan(
+      planAt({ ...browseFiltersOf(search), sortBy: 'latest' }, now),
+      search.lastOpenedAt,
+    );
+    if (plan.impossible) return none;
+    const isNew = (car: CarListing) => car.createdAt > search.lastOpenedAt;
+    const stored = likeliestRarest(plan.conditions);
+    if (!storeAnswersAll(plan, stored)) {
+      const docs = await this.store.getDocs(planQuery(plan, stored, NEWS_READ_LIMIT));
+      const fresh = browseListFrom(docs, plan, now.getTime()).filter(
+        (car) => car.sellerId !== uid && isNew(car),
+      );
+      return { search, newCount: fresh.length, latestAt: fresh[0]?.createdAt ?? '' };
+    }
+    const mine = browseListFrom(await ownListings, plan, now.getTime()).filter(isNew).length;
+    const [count, newest] = await Promise.all([
+      this.store.count(planQuery(plan, stored)),
+      this.store.getDocs(planQuery(plan, stored, mine + 1)),
+    ]);
+    const latest = browseListFrom(newest, plan, now.getTime()).find(
+      (car) => car.sellerId !== uid && isNew(car),
+    );
+    return { search, newCount: Math.max(0, count - mine), latestAt: latest?.createdAt ?? '' };
+  }
+}
+
+/** Documents read for a saved search whose words the store cannot answer alone. */
+export const NEWS_READ_LIMIT = 100;
+
+/**
+ * The plan narrowed to listings created after `since`: a listing's expiry is its creation time
+ * 30 days on, so those are the ones whose expiry is after `since` 30 days on (and after now).
+ */
+function newSincePlan(plan: BrowsePlan, since: string): BrowsePlan {
+  const after = listingExpiresAt(since);
+  if (after === '') return plan;
+  return {
+    ...plan,
+    where: plan.where.map((filter) =>
+      filter.field === 'expiresAt' && filter.op === '>' && after > (filter.value as string)
+        ? { ...filter, value: after }
+        : filter,
+    ),
+  };
 }

@@ -2,6 +2,7 @@
 // run in plain Node import them too.
 import type { DocValue } from '../backend/types';
 import { CarListing, type CarListingFields } from '../models/car_listing';
+import { listingSearchFields } from '../models/search_words';
 import { timestampText } from '../utils/timestamp';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -115,7 +116,10 @@ export function listingFields(overrides: Partial<CarListingFields> = {}): CarLis
 /** The complete `cars` document of `listingFields()`, as the sell screen and `createCar` write it. */
 export function carDoc(overrides: DocFields = {}): { [key: string]: DocValue } {
   const { id: _id, ...document } = listingFields();
-  return { ...document, ...overrides };
+  const data = { ...document, ...overrides };
+  // The words and the expiry the app stores with every listing, made from its own fields (a
+  // test that gives them, or stores a listing without them, says so in `overrides`).
+  return { ...data, ...listingSearchFields(data), ...overrides };
 }
 
 /** The listing record of `carDoc(overrides)`. */

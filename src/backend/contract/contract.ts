@@ -15,6 +15,8 @@ import {
   type StoreQuery,
 } from '../types';
 import { CarsService, PAGE_SIZE, type ListingPage } from '../../services/cars_service';
+import { listingSearchFields } from '../../models/search_words';
+import { bruteForce, firstScreen, makeMarket, storeMarket, TRUTH_SEARCHES } from './browse_truth';
 import { ListingPager, type PagerState } from '../../ui/listing_pager';
 import { timestampMs, timestampText } from '../../utils/timestamp';
 import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
@@ -57,6 +59,8 @@ export interface ContractTarget {
    * does; the Firestore emulator hands a commit's deletes to listeners after its other writes.
    */
   readonly listenersSeeCommitsWhole: boolean;
+  /** How many listings the browse-truth market holds on this backend (it is seeded for a test). */
+  readonly marketSize: number;
 }
 
 /** An instant as the store's own time values hold it. */
@@ -871,15 +875,19 @@ export function describeContract(target: ContractTarget): void {
 
     describe('listing pages through the listings service', () => {
       const minutesAgo = (n: number) => timestampText(new Date(Date.now() - n * 60_000));
-      const car = (n: number, fields: DocData): DocData => ({
-        title: `Car ${n}`,
-        brand: 'Toyota',
-        year: 2019,
-        transmission: 'Automatic',
-        status: 'active',
-        createdAt: minutesAgo(n),
-        ...fields,
-      });
+      const car = (n: number, fields: DocData): DocData => {
+        const data = {
+          title: `Car ${n}`,
+          brand: 'Toyota',
+          year: 2019,
+          transmission: 'Automatic',
+          status: 'active',
+          price: 1_000_000 + n,
+          createdAt: minutesAgo(n),
+          ...fields,
+        };
+        return { ...data, ...listingSearchFields(data) };
+      };
       /** Ids of the matches, newest first: `m000` … */
       const matchIds = (count: number) =>
         Array.from({ length: count }, (_, i) => `m${String(i).padStart(3, '0')}`);
@@ -944,6 +952,108 @@ export function describeContract(target: ContractTarget): void {
         } finally {
           pager.stop();
         }
+      });
+    });
+
+    describe('browsing answers the whole question', () => {
+      const SCREENFUL = 12;
+      test(`over ${target.marketSize} listings, the first screen of each search is the true answer, for at most 100 documents read`, async () => {
+        const nowMs = Date.now();
+        const market = makeMarket(target.marketSize, nowMs);
+        await storeMarket(backend.store, market);
+        const wrong: string[] = [];
+        for (const filters of TRUTH_SEARCHES) {
+          const truth = bruteForce(market, filters, nowMs).slice(0, SCREENFUL);
+          const shown = await firstScreen(backend.store, filters, SCREENFUL);
+          const name = JSON.stringify(filters);
+          if (shown.ids.join() !== truth.join()) {
+            wrong.push(`${name}: shown ${shown.ids.join()} | true ${truth.join()}`);
+          }
+          if (shown.reads > 100) wrong.push(`${name}: ${shown.reads} documents read`);
+        }
+        expect(wrong).toEqual([]);
+        // The table reaches what it is for: rare old matches, full screens, ties and empty ones.
+        const answers = TRUTH_SEARCHES.map((f) => bruteForce(market, f, nowMs));
+        expect(answers.filter((a) => a.length >= SCREENFUL).length).toBeGreaterThanOrEqual(10);
+        expect(answers.some((a) => a.length === 0)).toBe(true);
+        expect(answers[1]![0]).toBe('rare-cheapest');
+      }, 240_000);
+
+      test.each<[string, StoreQuery, string[]]>([
+        [
+          'a range on one field ordered by another, ties by the next order, then id descending',
+          {
+            collection: 'cars',
+            where: [{ field: 'price', op: '>=', value: 2 }],
+            orderBy: [
+              { field: 'price', direction: 'asc' },
+              { field: 'listedAt', direction: 'desc' },
+            ],
+          },
+          ['a', 'b', 'd', 'e'],
+        ],
+        [
+          'ranges on two fields, ordered by one: the other follows',
+          {
+            collection: 'cars',
+            where: [
+              { field: 'price', op: '<', value: 4 },
+              { field: 'listedAt', op: '>', value: '2025-01-01' },
+            ],
+            orderBy: [{ field: 'listedAt', direction: 'desc' }],
+          },
+          ['a', 'b', 'd', 'c'],
+        ],
+        [
+          'ranges on two fields without an order: by the fields in name order',
+          {
+            collection: 'cars',
+            where: [
+              { field: 'price', op: '>', value: 1 },
+              { field: 'listedAt', op: '<=', value: '2025-03-01' },
+            ],
+          },
+          ['d', 'e', 'b', 'a'],
+        ],
+        [
+          'array-contains',
+          {
+            collection: 'cars',
+            where: [{ field: 'words', op: 'array-contains', value: 'x' }],
+            orderBy: [{ field: 'price', direction: 'desc' }],
+          },
+          ['e', 'a', 'c'],
+        ],
+        [
+          'array-contains-any: each match once',
+          {
+            collection: 'cars',
+            where: [{ field: 'words', op: 'array-contains-any', value: ['x', 'y'] }],
+            orderBy: [{ field: 'listedAt', direction: 'asc' }],
+            limit: 3,
+          },
+          ['c', 'e', 'b'],
+        ],
+        [
+          'a range on text leaves out numbers and missing fields',
+          {
+            collection: 'cars',
+            where: [{ field: 'listedAt', op: '>=', value: '' }],
+            orderBy: [{ field: 'listedAt', direction: 'asc' }],
+          },
+          ['c', 'd', 'e', 'b', 'a'],
+        ],
+      ])('%s', async (_, query, expected) => {
+        await seed('cars', {
+          a: { price: 2, listedAt: '2025-03-01', words: ['x', 'y'] },
+          b: { price: 2, listedAt: '2025-02-01', words: ['y'] },
+          c: { price: 1, listedAt: '2025-01-02', words: ['x'] },
+          d: { price: 3, listedAt: '2025-01-05' },
+          e: { price: 9, listedAt: '2025-01-09', words: ['z', 'x'] },
+          f: { price: 'nine', listedAt: 5 },
+          g: { words: 'x' },
+        });
+        expect(await queryIds(query)).toEqual(expected);
       });
     });
 

@@ -138,6 +138,7 @@ if (missing !== null) {
     // The emulator delivers a commit's deletes to listeners in a result of their own (the
     // production store does not); one-shot reads see the commit whole.
     listenersSeeCommitsWhole: false,
+    marketSize: 1_500,
   });
 
   describe('firebase adapter: Google popup tokens (web)', () => {

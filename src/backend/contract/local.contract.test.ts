@@ -39,6 +39,7 @@ describeContract({
   // The local store keeps only what the app writes; a time value cannot reach it.
   writeNativeTimes: null,
   listenersSeeCommitsWhole: true,
+  marketSize: 20_000,
   samplePhoto: () => ({
     // A 1×1 JPEG is not needed: the store keeps whatever bytes it is given.
     uri: `data:image/jpeg;base64,${Buffer.from('photo bytes').toString('base64')}`,

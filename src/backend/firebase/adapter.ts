@@ -53,6 +53,7 @@ import {
 
 import {
   AuthError,
+  ordersOf,
   ServerTime,
   StoreError,
   type AuthAccount,
@@ -73,12 +74,7 @@ import {
   type WriteData,
 } from '../types';
 import { timestampText } from '../../utils/timestamp';
-import {
-  noAnswerError,
-  toAuthError,
-  toObjectStoreError,
-  toStoreError,
-} from './errors';
+import { noAnswerError, toAuthError, toObjectStoreError, toStoreError } from './errors';
 
 // ---------------------------------------------------------------------------------------------
 // Document store
@@ -286,8 +282,12 @@ export class FirebaseDocumentStore implements DocumentStore {
     checkName(q.collection, 'collection');
     const constraints: QueryConstraint[] = [];
     // Keys are taken literally (FieldPath), as setDoc keeps them: "a.b" is one key, not a path.
-    for (const f of q.where ?? []) constraints.push(where(new FieldPath(f.field), '==', f.value));
-    if (q.orderBy) constraints.push(orderBy(new FieldPath(q.orderBy.field), q.orderBy.direction));
+    for (const f of q.where ?? []) {
+      constraints.push(where(new FieldPath(f.field), f.op ?? '==', f.value));
+    }
+    for (const order of ordersOf(q)) {
+      constraints.push(orderBy(new FieldPath(order.field), order.direction));
+    }
     if (q.limit !== undefined) constraints.push(limit(q.limit));
     return query(collection(this.db, q.collection), ...constraints);
   }
@@ -578,7 +578,6 @@ const GOOGLE_MESSAGES: Readonly<Record<string, FailureWords>> = {
   'auth/invalid-credential': (t) => t.backendErrors.googleNotVerified,
   'auth/user-disabled': (t) => t.backendErrors.auth['user-disabled'],
 };
-
 
 /** One "@" between a non-empty local part and a domain, no spaces: the server checks the rest. */
 const LOOKS_LIKE_EMAIL = /^[^\s@]+@[^\s@]+$/;

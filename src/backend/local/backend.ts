@@ -16,6 +16,7 @@ import {
   classifyKey,
   DeviceState,
   EMPTY_AUTH,
+  fillListingSearchFields,
   loadState,
   type DocRef,
   type LoadedState,
@@ -75,9 +76,9 @@ async function demoMarketEntries(
 
 /**
  * Reads the saved state and, on a device with nothing readable left of a market, seeds the demo
- * market. Runs while no other tab writes, so two tabs starting together seed once.
+ * market.
  */
-async function startState(
+async function loadOrSeedState(
   device: DeviceState,
   options: LocalBackendOptions,
   platform: LocalPlatform,
@@ -110,6 +111,40 @@ async function startState(
     return state;
   }
   return loadState(platform.storage, platform.log, platform.now);
+}
+
+/**
+ * Listings saved by earlier app versions get the search words and expiry time that browsing is
+ * answered from, saved in one write. When the device has no room for them, this run still has
+ * them in memory (so its lists show those listings) and the next start tries again.
+ */
+async function fillListings(
+  state: LoadedState,
+  device: DeviceState,
+  platform: LocalPlatform,
+): Promise<LoadedState> {
+  const changes = fillListingSearchFields(state.docs);
+  if (changes.length === 0) return state;
+  try {
+    await device.saveDocuments(changes);
+  } catch (failure) {
+    platform.log(
+      `The search fields of ${changes.length} saved listings could not be saved (${failure instanceof Error ? failure.message : String(failure)}); they are filled again at the next start.`,
+    );
+  }
+  return state;
+}
+
+/**
+ * The state the backend starts with. Runs while no other tab writes, so two tabs starting
+ * together seed once and fill old listings once.
+ */
+async function startState(
+  device: DeviceState,
+  options: LocalBackendOptions,
+  platform: LocalPlatform,
+): Promise<LoadedState> {
+  return fillListings(await loadOrSeedState(device, options, platform), device, platform);
 }
 
 export async function openLocalBackend(

@@ -9,7 +9,14 @@ import { createTestLocalBackend, DEMO_PASSWORDS } from './testing';
 
 const NOW = new Date(2025, 4, 20, 10, 30, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
-const STORED_LISTING_KEYS = [...LISTING_KEYS, 'thumbnails', 'createdAt', 'updatedAt'];
+const STORED_LISTING_KEYS = [
+  ...LISTING_KEYS,
+  'thumbnails',
+  'createdAt',
+  'updatedAt',
+  'searchWords',
+  'expiresAt',
+];
 
 /** Age in milliseconds of a timestamp text written in local time. */
 function ageOf(createdAt: string): number {

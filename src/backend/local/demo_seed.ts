@@ -2,6 +2,7 @@
 // the administrator, and a little activity (inquiries, a favourite, a report) so that every screen
 // has something to show. Times are relative to the moment of seeding.
 import type { DocData } from '../types';
+import { listingSearchFields } from '../../models/search_words';
 import { timestampText } from '../../utils/timestamp';
 import { LISTING_SLOTS, listingSlotIds } from '../listing_slots';
 import type { LocalAuth } from './auth';
@@ -164,7 +165,7 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
     const createdAt = at(...listing.age);
     // The 22 keys of a stored listing in their order, the card-sized photos, then the two
     // timestamps.
-    const data: DocData = {
+    const listingData: DocData = {
       title: listing.title,
       brand: listing.brand,
       model: listing.model,
@@ -193,6 +194,8 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
       createdAt,
       updatedAt: listing.status === 'active' ? createdAt : at(listing.age[0] > 0 ? 1 : 0),
     };
+    // Then what browsing is answered from: the words it is searched by, its expiry time.
+    const data: DocData = { ...listingData, ...listingSearchFields(listingData) };
     const id = await store.addDoc('cars', data);
     listingIds[listing.key] = id;
     if (listing.status === 'active') {

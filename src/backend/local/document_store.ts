@@ -3,9 +3,15 @@
 // saved on the device at that moment (another tab may have changed it), and memory and listeners
 // change only once the device has saved it.
 import {
+  effectiveOrders,
+  ordersOf,
+  RANGE_OPS,
   ServerTime,
   StoreError,
   type DocData,
+  type FieldFilter,
+  type FilterValue,
+  type QueryOrder,
   type DocMap,
   type DocSnapshot,
   type DocValue,
@@ -111,30 +117,79 @@ function checkQueryField(name: unknown, where: string): asserts name is string {
   checkFieldName(name, where);
 }
 
+const FILTER_OPS: ReadonlySet<string> = new Set([
+  '==',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'array-contains',
+  'array-contains-any',
+]);
+
+/** The most values an `array-contains-any` filter may name, as in Firestore. */
+const MAX_ANY_VALUES = 30;
+
+function checkFilterValue(value: unknown, field: string, where: string): void {
+  if (
+    value !== null &&
+    typeof value !== 'string' &&
+    typeof value !== 'number' &&
+    typeof value !== 'boolean'
+  ) {
+    throw new StoreError(
+      'invalid-argument',
+      `${where}: the filter on "${field}" compares with an unsupported value (${value === undefined ? 'undefined' : typeof value}).`,
+    );
+  }
+}
+
+function checkFilter(filter: FieldFilter, where: string): void {
+  checkQueryField(filter.field, where);
+  const op: unknown = filter.op ?? '==';
+  if (typeof op !== 'string' || !FILTER_OPS.has(op)) {
+    throw new StoreError('invalid-argument', `${where}: unknown filter "${String(op)}".`);
+  }
+  if (filter.op === 'array-contains-any') {
+    const values: unknown = filter.value;
+    if (!Array.isArray(values) || values.length === 0 || values.length > MAX_ANY_VALUES) {
+      throw new StoreError(
+        'invalid-argument',
+        `${where}: "array-contains-any" on "${filter.field}" needs 1 to ${MAX_ANY_VALUES} values.`,
+      );
+    }
+    for (const value of values as unknown[]) checkFilterValue(value, filter.field, where);
+    return;
+  }
+  checkFilterValue(filter.value, filter.field, where);
+  if (RANGE_OPS.has(filter.op ?? '==') && filter.value === null) {
+    throw new StoreError(
+      'invalid-argument',
+      `${where}: null can only be compared for equality (the filter on "${filter.field}").`,
+    );
+  }
+}
+
 function checkQuery(query: StoreQuery): void {
   if (typeof query !== 'object' || query === null) {
     throw new StoreError('invalid-argument', 'A query must name a collection.');
   }
   checkCollectionName(query.collection);
   const where = `Invalid query on "${query.collection}"`;
+  let listFilters = 0;
   for (const filter of query.where ?? []) {
-    checkQueryField(filter.field, where);
-    const value: unknown = filter.value;
-    if (
-      value !== null &&
-      typeof value !== 'string' &&
-      typeof value !== 'number' &&
-      typeof value !== 'boolean'
-    ) {
-      throw new StoreError(
-        'invalid-argument',
-        `${where}: the filter on "${filter.field}" compares with an unsupported value (${value === undefined ? 'undefined' : typeof value}).`,
-      );
-    }
+    checkFilter(filter, where);
+    if (filter.op === 'array-contains' || filter.op === 'array-contains-any') listFilters += 1;
   }
-  if (query.orderBy !== undefined) {
-    checkQueryField(query.orderBy.field, where);
-    if (query.orderBy.direction !== 'asc' && query.orderBy.direction !== 'desc') {
+  if (listFilters > 1) {
+    throw new StoreError(
+      'invalid-argument',
+      `${where}: at most one "array-contains" or "array-contains-any" filter per query.`,
+    );
+  }
+  for (const order of ordersOf(query)) {
+    checkQueryField(order.field, where);
+    if (order.direction !== 'asc' && order.direction !== 'desc') {
       throw new StoreError('invalid-argument', `${where}: the order must be "asc" or "desc".`);
     }
   }
@@ -146,6 +201,70 @@ function checkQuery(query: StoreQuery): void {
       );
     }
   }
+}
+
+/** Whether a range filter can compare the two: the same kind of value, and neither is NaN. */
+function rangeComparable(value: DocValue, bound: FilterValue): boolean {
+  if (typeof value === 'number')
+    return typeof bound === 'number' && !Number.isNaN(value) && !Number.isNaN(bound);
+  return (
+    (typeof value === 'string' && typeof bound === 'string') ||
+    (typeof value === 'boolean' && typeof bound === 'boolean')
+  );
+}
+
+/** Whether the document's data passes the filter, as Firestore decides. */
+function passesFilter(data: DocMap, filter: FieldFilter): boolean {
+  const value = readField(data, filter.field);
+  // A missing field never matches any filter.
+  if (value === undefined) return false;
+  switch (filter.op) {
+    case undefined:
+    case '==':
+      return valuesEqual(value, filter.value);
+    case 'array-contains':
+      return Array.isArray(value) && value.some((v: DocValue) => valuesEqual(v, filter.value));
+    case 'array-contains-any':
+      return (
+        Array.isArray(value) &&
+        value.some((v: DocValue) => filter.value.some((wanted) => valuesEqual(v, wanted)))
+      );
+    default: {
+      if (!rangeComparable(value, filter.value)) return false;
+      const c = compareValues(value, filter.value);
+      switch (filter.op) {
+        case '<':
+          return c < 0;
+        case '<=':
+          return c <= 0;
+        case '>':
+          return c > 0;
+        default:
+          return c >= 0;
+      }
+    }
+  }
+}
+
+/**
+ * The order of a query's results: by each order in turn, then by document id in the direction
+ * of the last order (ascending without one), as Firestore orders them.
+ */
+function resultOrder(
+  orders: readonly QueryOrder[],
+): (a: { id: string; data: DocMap }, b: { id: string; data: DocMap }) => number {
+  const last = orders[orders.length - 1];
+  const idSign = last?.direction === 'desc' ? -1 : 1;
+  return (a, b) => {
+    for (const order of orders) {
+      const c = compareValues(
+        readField(a.data, order.field) as DocValue,
+        readField(b.data, order.field) as DocValue,
+      );
+      if (c !== 0) return order.direction === 'desc' ? -c : c;
+    }
+    return idSign * compareText(a.id, b.id);
+  };
 }
 
 function sameResult(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
@@ -483,74 +602,59 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   /**
-   * The query's result: filtered, then ordered (by id, or by the field with ties by id), then cut.
-   * Only the documents of the most selective filter are looked at; an ordered query with a limit
-   * over many of them walks the field's order and stops at the limit.
+   * The query's result: filtered, then ordered (see `StoreQuery`), then cut. Only the documents
+   * of the most selective equality or list filter are looked at; an ordered query with a limit
+   * over many of them walks the first order's field and stops once the limit is reached.
    */
   private run(query: StoreQuery): StoredDoc[] {
     const docs = this.collections.get(query.collection);
     if (docs === undefined) return [];
     const filters = query.where ?? [];
-    const order = query.orderBy;
+    const orders = effectiveOrders(query);
     const indexes = this.indexesOf(query.collection);
     const candidates = indexes.candidates(filters);
     const passes = (data: DocMap): boolean => {
-      for (const filter of filters) {
-        const value = readField(data, filter.field);
-        // A missing field never matches; otherwise the kinds and values must be equal.
-        if (value === undefined || !valuesEqual(value, filter.value)) return false;
-      }
+      for (const filter of filters) if (!passesFilter(data, filter)) return false;
+      // Ordering on a field leaves out the documents that lack it.
+      for (const order of orders) if (readField(data, order.field) === undefined) return false;
       return true;
     };
+    const compare = resultOrder(orders);
     const limit = query.limit;
+    const first = orders[0];
     if (
-      order !== undefined &&
+      first !== undefined &&
       limit !== undefined &&
       (candidates === null || candidates.size > WALK_ABOVE)
     ) {
-      // Firestore breaks ties by document id in the direction of the last order, so descending
-      // is the ascending order read backwards.
-      const list = indexes.ordered(order.field);
+      // The first order's field, walked in its direction: every document of one value of it is
+      // taken before the next value, so the walk stops at the limit once that value's documents
+      // are all in, and the ties among them are ordered by the rest of the orders.
+      const list = indexes.ordered(first.field);
       const result: StoredDoc[] = [];
-      const step = order.direction === 'desc' ? -1 : 1;
-      for (
-        let i = step === 1 ? 0 : list.length - 1;
-        i >= 0 && i < list.length && result.length < limit;
-        i += step
-      ) {
-        const id = list[i]!.id;
-        const data = docs.get(id);
-        if (data !== undefined && passes(data)) result.push({ id, data });
+      const step = first.direction === 'desc' ? -1 : 1;
+      let lastKey: DocValue | undefined;
+      for (let i = step === 1 ? 0 : list.length - 1; i >= 0 && i < list.length; i += step) {
+        const entry = list[i]!;
+        if (result.length >= limit && compareValues(entry.key, lastKey as DocValue) !== 0) break;
+        const data = docs.get(entry.id);
+        if (data !== undefined && passes(data)) {
+          result.push({ id: entry.id, data });
+          lastKey = entry.key;
+        }
       }
-      return result;
+      return result.sort(compare).slice(0, limit);
     }
-    const result: { id: string; data: DocMap; key: DocValue | undefined }[] = [];
-    const consider = (id: string, data: DocMap) => {
-      if (!passes(data)) return;
-      const key = order === undefined ? undefined : readField(data, order.field);
-      // Ordering on a field leaves out the documents that lack it.
-      if (order !== undefined && key === undefined) return;
-      result.push({ id, data, key });
-    };
+    const result: StoredDoc[] = [];
     if (candidates === null) {
-      for (const [id, data] of docs) consider(id, data);
+      for (const [id, data] of docs) if (passes(data)) result.push({ id, data });
     } else {
       for (const id of candidates) {
         const data = docs.get(id);
-        if (data !== undefined) consider(id, data);
+        if (data !== undefined && passes(data)) result.push({ id, data });
       }
     }
-    if (order === undefined) {
-      result.sort((a, b) => compareText(a.id, b.id));
-    } else {
-      // Firestore breaks ties by document id in the direction of the last order.
-      const sign = order.direction === 'desc' ? -1 : 1;
-      result.sort(
-        (a, b) =>
-          sign * (compareValues(a.key as DocValue, b.key as DocValue) || compareText(a.id, b.id)),
-      );
-    }
-    const limited = limit === undefined ? result : result.slice(0, limit);
-    return limited.map(({ id, data }) => ({ id, data }));
+    result.sort(compare);
+    return limit === undefined ? result : result.slice(0, limit);
   }
 }

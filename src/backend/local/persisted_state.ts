@@ -8,10 +8,11 @@
 // tab of the browser profile uses the same keys, so each write reads the latest saved values and
 // runs while no other tab writes.
 import { en } from '../../i18n/en';
-import { StoreError, type DocMap } from '../types';
+import { listingSearchFields } from '../../models/search_words';
+import { StoreError, type DocMap, type DocValue } from '../types';
 import { checkCollectionName, checkDocumentId } from './names';
 import { createLock, isStorageFull, type Exclusive, type KeyValueStorage } from './key_value';
-import { freezeDocData } from './values';
+import { freezeDocData, valuesEqual } from './values';
 
 export const KEY_PREFIX = 'brenvo.local.';
 export const CORRUPT_KEY_PREFIX = 'brenvo.local.corrupt-';
@@ -415,6 +416,55 @@ export async function loadState(
     unreadable: unreadable.map(([key]) => key),
     unreadableLeftInPlace: leftInPlace,
   };
+}
+
+/** The collection of listings, whose documents carry the fields browsing is answered from. */
+const LISTINGS = 'cars';
+
+/**
+ * A listing's data with its search words and expiry time as its own fields give them, or null when
+ * it has them already. Every other field keeps its value and its place; a missing one is added at
+ * the end, and an expiry its creation time cannot give is removed.
+ */
+function withSearchFields(data: DocMap, where: string): DocMap | null {
+  const fields = listingSearchFields(data);
+  const wanted = new Map<string, DocValue | undefined>([
+    ['searchWords', fields.searchWords],
+    ['expiresAt', fields.expiresAt],
+  ]);
+  const agrees = [...wanted].every(([name, want]) => {
+    const stored = data[name];
+    return stored === undefined || want === undefined ? stored === want : valuesEqual(stored, want);
+  });
+  if (agrees) return null;
+  const next: Record<string, DocValue> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (!wanted.has(key)) next[key] = value;
+    else if (wanted.get(key) !== undefined) next[key] = wanted.get(key)!;
+  }
+  for (const [name, want] of wanted) {
+    if (!(name in data) && want !== undefined) next[name] = want;
+  }
+  return freezeDocData(next, where);
+}
+
+/**
+ * Listings saved before they carried `searchWords` and `expiresAt` (or whose values no longer
+ * agree with their own title, brand, model, variant and creation time) get them as the app writes
+ * them; nothing else of a listing changes. One pass over the listings, in memory: `docs` is
+ * updated in place, and the changed documents are returned, to be saved in one write.
+ */
+export function fillListingSearchFields(docs: Map<string, Map<string, DocMap>>): DocChange[] {
+  const listings = docs.get(LISTINGS);
+  if (listings === undefined) return [];
+  const changes: DocChange[] = [];
+  for (const [id, data] of listings) {
+    const filled = withSearchFields(data, docKey(LISTINGS, id));
+    if (filled === null) continue;
+    listings.set(id, filled);
+    changes.push({ collection: LISTINGS, id, data: filled });
+  }
+  return changes;
 }
 
 function describe(cause: unknown): string {

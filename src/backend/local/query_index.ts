@@ -3,7 +3,7 @@
 // query filters on, the ids of the documents by value; for each field a query orders by, the
 // documents in that order. Each is built the first time a query needs it and then kept up to
 // date with every change of the collection.
-import type { DocMap, DocValue, EqualityFilter } from '../types';
+import type { DocMap, DocValue, FieldFilter } from '../types';
 import { compareText, compareValues, readField } from './values';
 
 /** The key of a value an equality filter can name; null for values no filter can equal. */
@@ -44,8 +44,21 @@ function position(list: readonly Ordered[], entry: Ordered): number {
   return low;
 }
 
+/** The keys of the elements of a list value (none for any other value). */
+function elementKeys(value: DocValue | undefined): Set<string> {
+  const keys = new Set<string>();
+  if (Array.isArray(value)) {
+    for (const element of value as readonly DocValue[]) {
+      const key = equalityKey(element);
+      if (key !== null) keys.add(key);
+    }
+  }
+  return keys;
+}
+
 export class CollectionIndexes {
   private readonly byValue = new Map<string, Map<string, Set<string>>>();
+  private readonly byElement = new Map<string, Map<string, Set<string>>>();
   private readonly inOrder = new Map<string, Ordered[]>();
 
   constructor(private readonly docs: () => ReadonlyMap<string, DocMap>) {}
@@ -63,6 +76,17 @@ export class CollectionIndexes {
       }
       if (now !== null) add(values, now, id);
     }
+    for (const [field, values] of this.byElement) {
+      const old = before === null ? new Set<string>() : elementKeys(readField(before, field));
+      const now = after === null ? new Set<string>() : elementKeys(readField(after, field));
+      for (const key of old) {
+        if (now.has(key)) continue;
+        const ids = values.get(key);
+        ids?.delete(id);
+        if (ids?.size === 0) values.delete(key);
+      }
+      for (const key of now) if (!old.has(key)) add(values, key, id);
+    }
     for (const [field, list] of this.inOrder) {
       const old = before === null ? undefined : readField(before, field);
       const now = after === null ? undefined : readField(after, field);
@@ -78,14 +102,31 @@ export class CollectionIndexes {
   }
 
   /**
-   * The ids of the documents that may pass every filter: those of the filter that keeps the
-   * fewest (each one still has to be checked against the others). Null without filters.
+   * The ids of the documents that may pass every filter: those of the equality or list filter
+   * that keeps the fewest (each one still has to be checked against the others). Null when no
+   * filter can narrow the documents by an index (range filters only, or none).
    */
-  candidates(filters: readonly EqualityFilter[]): ReadonlySet<string> | null {
+  candidates(filters: readonly FieldFilter[]): ReadonlySet<string> | null {
     let best: ReadonlySet<string> | null = null;
     for (const filter of filters) {
-      const key = equalityKey(filter.value);
-      const ids = key === null ? undefined : this.values(filter.field).get(key);
+      let ids: ReadonlySet<string> | undefined;
+      if (filter.op === undefined || filter.op === '==') {
+        const key = equalityKey(filter.value);
+        ids = key === null ? undefined : this.values(filter.field).get(key);
+      } else if (filter.op === 'array-contains') {
+        const key = equalityKey(filter.value);
+        ids = key === null ? undefined : this.elements(filter.field).get(key);
+      } else if (filter.op === 'array-contains-any') {
+        const union = new Set<string>();
+        const elements = this.elements(filter.field);
+        for (const value of filter.value) {
+          const key = equalityKey(value);
+          for (const id of (key === null ? undefined : elements.get(key)) ?? []) union.add(id);
+        }
+        ids = union;
+      } else {
+        continue;
+      }
       if (ids === undefined) return EMPTY;
       if (best === null || ids.size < best.size) best = ids;
     }
@@ -105,6 +146,18 @@ export class CollectionIndexes {
       this.inOrder.set(field, list);
     }
     return list;
+  }
+
+  private elements(field: string): Map<string, Set<string>> {
+    let values = this.byElement.get(field);
+    if (values === undefined) {
+      values = new Map();
+      for (const [id, data] of this.docs()) {
+        for (const key of elementKeys(readField(data, field))) add(values, key, id);
+      }
+      this.byElement.set(field, values);
+    }
+    return values;
   }
 
   private values(field: string): Map<string, Set<string>> {

@@ -5,7 +5,12 @@ import { createTestLocalBackend, makeLocalGoogleIdToken, type TestLocalBackend }
 
 async function twoTabs() {
   const first = await createTestLocalBackend();
-  await first.store.setDoc('cars', 'c1', { title: 'Civic', price: 100, status: 'active' });
+  await first.store.setDoc('cars', 'c1', {
+    title: 'Civic',
+    price: 100,
+    status: 'active',
+    searchWords: ['civic'],
+  });
   const second = await first.openTab();
   return { first, second };
 }
@@ -38,7 +43,12 @@ test('a tab hears the writes of another: listeners get the new result', async ()
   const delivered = () => new Promise<void>((resolve) => (nextResult = resolve));
   await delivered();
   const added = delivered();
-  await first.store.setDoc('cars', 'c2', { title: 'Alto', price: 50, status: 'active' });
+  await first.store.setDoc('cars', 'c2', {
+    title: 'Alto',
+    price: 50,
+    status: 'active',
+    searchWords: ['alto'],
+  });
   await added;
   const hidden = delivered();
   await first.store.updateDoc('cars', 'c1', { status: 'hidden' });
@@ -66,6 +76,7 @@ test.each<
         title: 'Civic',
         price: 90,
         status: 'hidden',
+        searchWords: ['civic'],
       });
     },
   ],
@@ -75,12 +86,12 @@ test.each<
     (t) =>
       t.store.commit([
         { op: 'update', collection: 'cars', id: 'c1', changes: { price: 90 } },
-        { op: 'set', collection: 'cars', id: 'c2', data: { title: 'Alto' } },
+        { op: 'set', collection: 'cars', id: 'c2', data: { title: 'Alto', searchWords: ['alto'] } },
       ]),
     async (t) => {
       expect((await t.store.getDocs({ collection: 'cars' })).map((d) => d.data)).toEqual([
-        { title: 'Civic', price: 90, status: 'hidden' },
-        { title: 'Alto' },
+        { title: 'Civic', price: 90, status: 'hidden', searchWords: ['civic'] },
+        { title: 'Alto', searchWords: ['alto'] },
       ]);
     },
   ],
@@ -160,7 +171,10 @@ test('writes of two tabs at the same moment all count', async () => {
   const restarted = await first.restart();
   const data = (await restarted.store.getDoc('cars', 'c1'))!.data;
   expect(Object.keys(data).sort()).toEqual(
-    ['a0', 'a1', 'a2', 'a3', 'a4', 'b0', 'b1', 'b2', 'b3', 'b4', 'price', 'status', 'title'].sort(),
+    [
+      ...['a0', 'a1', 'a2', 'a3', 'a4', 'b0', 'b1', 'b2', 'b3', 'b4'],
+      ...['price', 'searchWords', 'status', 'title'],
+    ].sort(),
   );
   await expect(restarted.auth.signInWithEmail('one@example.com', 'secret1')).resolves.toBeTruthy();
   await expect(restarted.auth.signInWithEmail('two@example.com', 'secret2')).resolves.toBeTruthy();

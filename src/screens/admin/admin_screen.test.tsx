@@ -155,6 +155,32 @@ describe('the administrator', () => {
     }
   });
 
+  test('has the store count users and reports, never reading those collections', async () => {
+    await signUp(backend, 'one@example.com');
+    await signUp(backend, 'two@example.com');
+    await addListing(backend, { status: 'active' });
+    await addReport(backend);
+    // Every report counts, whatever its status.
+    await addReport(backend, { status: 'resolved' });
+    await addReport(backend, { status: null });
+    await signInAdmin(backend);
+    // The store refuses to send those documents: only counting them works.
+    const readsRefused = failing(backend.store, 'getDocs', (q) =>
+      ['users', 'reports'].includes((q as { collection: string }).collection),
+    );
+    renderWithApp('Admin', { backend: { ...backend, store: readsRefused } });
+
+    await screen.findByText('Admin Overview');
+    for (const [key, value] of [
+      ['users', '3'],
+      ['activeCars', '1'],
+      ['soldCars', '0'],
+      ['reports', '3'],
+    ]) {
+      expect(screen.getByTestId(`stat-${key}-value`)).toHaveTextContent(value!);
+    }
+  });
+
   test('empty collections show 0 in every card', async () => {
     // The administrator's account has no profile document: the users collection is empty.
     await signInAdmin(backend, null);
@@ -166,8 +192,9 @@ describe('the administrator', () => {
   });
 
   test.each([
-    ['a read of the reports', 'getDocs', 'reports'],
-    ['a count of the listings', 'count', 'cars'],
+    ['count of the users', 'count', 'users'],
+    ['count of the reports', 'count', 'reports'],
+    ['count of the listings', 'count', 'cars'],
   ] as const)(
     'a failed %s leaves the progress circle, without menu rows or a message',
     async (_, method, collection) => {
@@ -297,7 +324,7 @@ describe('an administrator whose address is not verified', () => {
     {
       case: 'an unverified address whose reads fail otherwise',
       verified: false,
-      store: () => failing(backend.store, 'getDocs'),
+      store: () => failing(backend.store, 'count'),
     },
   ])('$case keeps the progress circle', async ({ verified, store }) => {
     await signInAdmin(backend);

@@ -20,14 +20,17 @@ export type AdminStats = { readonly [key: string]: number };
 
 /**
  * Counts user documents, listings whose status is "active" (a listing without a status is active)
- * or "sold", and report documents, one read after another; any failure reaches the caller. The
- * listings counted are those the administrator's listing screen shows, so the two agree.
+ * or "sold", and report documents. The store counts users and reports itself, without sending a
+ * document; the counts are asked for together and any failure reaches the caller. The listings
+ * counted are those the administrator's listing screen shows, so the two agree.
  */
 export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
-  const users = await store.getDocs({ collection: 'users' });
-  const { activeCars, soldCars } = await new CarsService(store).getListingCountsForAdmin();
-  const reports = await store.getDocs({ collection: 'reports' });
-  return { users: users.length, activeCars, soldCars, reports: reports.length };
+  const [users, { activeCars, soldCars }, reports] = await Promise.all([
+    store.count({ collection: 'users' }),
+    new CarsService(store).getListingCountsForAdmin(),
+    store.count({ collection: 'reports' }),
+  ]);
+  return { users, activeCars, soldCars, reports };
 }
 
 /**

@@ -1,9 +1,12 @@
+import { TEXT_LIMITS } from '../../limits';
 import { NO_FILTERS, type BrowseFilterValues } from './browse_filters';
 import {
+  addressProblem,
   cleanBrowseAddress,
   fromBrowseAddress,
   MAX_ADDRESS_TEXT,
   sameBrowseAddress,
+  searchProblem,
   toBrowseAddress,
 } from './browse_address';
 
@@ -58,6 +61,9 @@ describe('reading a browse address', () => {
     ['a key without a value', { brand: null }],
     ['an unknown key', { colour: 'Red', __proto__: { brand: 'Toyota' } }],
     ['a model longer than any', { model: 'x'.repeat(MAX_ADDRESS_TEXT + 1) }],
+    ['a minimum price above the maximum (both)', { minPrice: '3000001', maxPrice: '3000000' }],
+    ['a search text of symbols alone', { q: '*** !!' }],
+    ['a search text longer than a search', { q: 'q'.repeat(TEXT_LIMITS.searchText + 1) }],
   ])('ignores %s', (_, params) => {
     expect(fromBrowseAddress(params)).toEqual({ filters: NO_FILTERS, search: '' });
   });
@@ -67,6 +73,43 @@ describe('reading a browse address', () => {
       filters: filters({ brand: 'Honda', sortBy: 'price_asc' }),
       search: '',
     });
+  });
+
+  test('keeps the other values beside a price range it drops', () => {
+    expect(fromBrowseAddress({ brand: 'Honda', minPrice: '5000000', maxPrice: '100' })).toEqual({
+      filters: filters({ brand: 'Honda' }),
+      search: '',
+    });
+  });
+
+  test.each([
+    ['nothing wrong', { minPrice: '100', maxPrice: '100', q: 'civic' }, null],
+    ['no address', undefined, null],
+    ['a minimum above the maximum', { minPrice: '101', maxPrice: '100' }, 'priceRange'],
+    // A bound that cannot be read sets no range, so the other bound alone is no problem.
+    ['a bound that cannot be read', { minPrice: '5,000,000', maxPrice: '100' }, null],
+    ['a search of spaces only (no search)', { q: '   ' }, null],
+    ['a search of symbols alone', { q: '...' }, 'noWords'],
+    ['a search too long', { q: 'z'.repeat(TEXT_LIMITS.searchText + 1) }, 'tooLong'],
+    [
+      'both: the price range is named',
+      { q: '...', minPrice: '101', maxPrice: '100' },
+      'priceRange',
+    ],
+  ])('names what it leaves out: %s', (_, params, problem) => {
+    expect(addressProblem(params)).toBe(problem);
+  });
+
+  test.each([
+    ['the empty text', '', null],
+    ['only spaces', '  \t ', null],
+    ['punctuation and symbols', '?!.,-+*/★', 'noWords'],
+    ['one letter among symbols', '--a--', null],
+    ['Urdu digits', '۲۰۱۸', null],
+    ['symbols past the longest length', '!'.repeat(TEXT_LIMITS.searchText + 1), 'noWords'],
+    ['spaces counted in the length', ` ${'w'.repeat(TEXT_LIMITS.searchText)}`, 'tooLong'],
+  ])('a search text of %s: %s', (_, text, problem) => {
+    expect(searchProblem(text)).toBe(problem);
   });
 
   test.each([
@@ -81,6 +124,13 @@ describe('reading a browse address', () => {
     ['as typed, spaces included', ' corolla', ' corolla'],
     ['of only spaces', '   ', '   '],
     ['longer than any, ignored', 'y'.repeat(MAX_ADDRESS_TEXT + 1), ''],
+    [
+      'of the longest length',
+      'y'.repeat(TEXT_LIMITS.searchText),
+      'y'.repeat(TEXT_LIMITS.searchText),
+    ],
+    ['of one Urdu word', 'کرولا', 'کرولا'],
+    ['of digits between symbols', '#2018!', '#2018!'],
   ])('takes the search text %s', (_, q, search) => {
     expect(fromBrowseAddress({ q }).search).toBe(search);
   });

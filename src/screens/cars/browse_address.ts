@@ -1,5 +1,7 @@
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
-import { PRICE_BELOW } from '../../limits';
+import type { Messages } from '../../i18n';
+import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
+import { wordsOf } from '../../models/search_words';
 import type { SortOrder } from '../../services/cars_service';
 import { NO_FILTERS, SORT_ORDERS, type BrowseFilterValues } from './browse_filters';
 
@@ -31,8 +33,43 @@ export interface BrowseSearch {
   readonly search: string;
 }
 
-/** Longest search or model text an address may carry; a longer one is ignored. */
+/** Longest model text an address may carry; a longer one is ignored. */
 export const MAX_ADDRESS_TEXT = 200;
+
+/**
+ * Why a search text cannot be searched: it has no word to look for (only punctuation or
+ * symbols), or it is longer than a search is kept.
+ */
+export type SearchProblem = 'noWords' | 'tooLong';
+
+/**
+ * What is wrong with a search text, or null when it can be searched. The empty text and a text of
+ * only spaces are no search at all, so nothing is wrong with them.
+ */
+export function searchProblem(text: string): SearchProblem | null {
+  if (text.trim() === '') return null;
+  if (wordsOf(text).length === 0) return 'noWords';
+  return text.length > TEXT_LIMITS.searchText ? 'tooLong' : null;
+}
+
+/** The message of a search text's problem, in the language shown. */
+export function searchProblemText(problem: SearchProblem, t: Messages): string {
+  return problem === 'noWords'
+    ? t.browse.searchNoWords
+    : t.browse.searchTooLong(TEXT_LIMITS.searchText);
+}
+
+/** Whether both price bounds are set and the minimum is above the maximum: no price is in it. */
+export function priceRangeInverted(
+  filters: Pick<BrowseFilterValues, 'minPrice' | 'maxPrice'>,
+): boolean {
+  return (
+    filters.minPrice !== null && filters.maxPrice !== null && filters.minPrice > filters.maxPrice
+  );
+}
+
+/** What a browse address held that the screen could not use, and says it left out. */
+export type AddressProblem = 'priceRange' | SearchProblem;
 
 /** The entries an address may have (keys, not texts: the icon scan reads texts as icon names). */
 const KNOWN_KEYS: { readonly [Key in keyof BrowseAddress]-?: true } = {
@@ -85,6 +122,11 @@ function textOf(value: string | undefined): string | null {
   return value !== undefined && value !== '' && value.length <= MAX_ADDRESS_TEXT ? value : null;
 }
 
+/** A search text that can be searched (spaces alone included: they search for nothing). */
+function searchOf(value: string | undefined): string | null {
+  return value !== undefined && value !== '' && searchProblem(value) === null ? value : null;
+}
+
 /**
  * The address entries of the route's params that are texts; anything else (a repeated key,
  * which arrives as a list, or an unknown key) is left out.
@@ -100,17 +142,26 @@ function textParams(params: unknown): Partial<Record<keyof BrowseAddress, string
   return taken;
 }
 
+/** The address's price bounds, each checked alone. */
+function pricesOf(p: Partial<Record<keyof BrowseAddress, string>>) {
+  return { minPrice: priceOf(p.minPrice), maxPrice: priceOf(p.maxPrice) };
+}
+
 /**
  * Reads a browse address. Every value is checked: brands, cities, fuel types and transmissions
  * must name an entry of their list (in any case), the year must be one the filter offers, prices
- * are whole numbers of rupees, the sort one of "Sort By", "ncp" is "1" or "true". A value that
- * fails its check, and any unknown entry, is ignored: that filter stays off.
+ * are whole numbers of rupees, the sort one of "Sort By", "ncp" is "1" or "true", the search text
+ * has a word in it and is no longer than a search is kept. A value that fails its check, and any
+ * unknown entry, is ignored: that filter stays off. A minimum price above the maximum drops both
+ * (no listing could match them; `addressProblem` names it so the screen can say so).
  */
 export function fromBrowseAddress(params: unknown): BrowseSearch {
   const p = textParams(params);
   const ncp = p.ncp?.trim().toLowerCase();
+  const prices = pricesOf(p);
+  const inverted = priceRangeInverted(prices);
   return {
-    search: textOf(p.q) ?? '',
+    search: searchOf(p.q) ?? '',
     filters: {
       ...NO_FILTERS,
       brand: entryOf(BRANDS, p.brand),
@@ -118,13 +169,29 @@ export function fromBrowseAddress(params: unknown): BrowseSearch {
       fuelType: entryOf(FUEL_TYPES, p.fuel),
       transmission: entryOf(TRANSMISSIONS, p.transmission),
       year: yearOf(p.year),
-      minPrice: priceOf(p.minPrice),
-      maxPrice: priceOf(p.maxPrice),
+      minPrice: inverted ? null : prices.minPrice,
+      maxPrice: inverted ? null : prices.maxPrice,
       sortBy: sortOf(p.sort),
       model: textOf(p.model),
       ncpOnly: ncp === '1' || ncp === 'true',
     },
   };
+}
+
+/**
+ * What of an address `fromBrowseAddress` leaves out that would otherwise have shown a list with
+ * nothing in it, or a search that was never made: a minimum price above the maximum, first, then
+ * a search text that cannot be searched. Null when there is no such thing.
+ */
+export function addressProblem(params: unknown): AddressProblem | null {
+  const p = textParams(params);
+  if (priceRangeInverted(pricesOf(p))) return 'priceRange';
+  return p.q === undefined ? null : searchProblem(p.q);
+}
+
+/** The message of an address's problem, in the language shown. */
+export function addressProblemText(problem: AddressProblem, t: Messages): string {
+  return problem === 'priceRange' ? t.browse.priceRangeIgnored : searchProblemText(problem, t);
 }
 
 /**
@@ -138,7 +205,7 @@ export function toBrowseAddress(
 ): BrowseAddress {
   const f: BrowseFilterValues = { ...NO_FILTERS, ...filters };
   const address: Partial<Record<keyof BrowseAddress, string>> = {};
-  if (textOf(searchText) !== null) address.q = searchText;
+  if (searchOf(searchText) !== null) address.q = searchText;
   if (entryOf(BRANDS, f.brand ?? undefined) !== null) address.brand = f.brand!;
   if (entryOf(CITIES, f.city ?? undefined) !== null) address.city = f.city!;
   if (entryOf(FUEL_TYPES, f.fuelType ?? undefined) !== null) address.fuel = f.fuelType!;

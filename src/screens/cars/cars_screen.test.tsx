@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import { createTestLocalBackend } from '../../backend/local/testing';
 import type { Backend } from '../../backend/types';
+import { en, ur, type Language } from '../../i18n';
+import { TEXT_LIMITS } from '../../limits';
 import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { PAGE_SIZE } from '../../services/cars_service';
@@ -28,8 +30,8 @@ function shownTitles(): string[] {
     .map((node) => String(node.props.children));
 }
 
-async function openBrowse() {
-  const app = renderWithApp('Cars', { backend, below: ['Home'] });
+async function openBrowse(language: Language = 'en') {
+  const app = renderWithApp('Cars', { backend, below: ['Home'], language });
   await waitFor(() => expect(screen.queryByTestId('cars-loading')).toBeNull());
   return app;
 }
@@ -75,8 +77,9 @@ describe('CarsScreen search', () => {
   test.each([
     ['lower case finds capitals', 'toyota', ['TOYOTA Corolla GLi']],
     ['capitals find a lower-case brand', 'HONDA', ['Civic Oriel']],
-    ['a leading space must match a space before the word', ' corolla', ['TOYOTA Corolla GLi']],
-    ['a leading space before the first word matches nothing', ' civic', []],
+    ['spaces around a word do not count', ' civic ', ['Civic Oriel']],
+    ['words in any order', 'gli toyota', ['TOYOTA Corolla GLi']],
+    ['every word must be found', 'civic vxr', []],
     ['only spaces do not filter', '   ', ['TOYOTA Corolla GLi', 'Civic Oriel', 'Alto VXR']],
   ])('%s (%j)', async (_, search, titles) => {
     await openBrowse();
@@ -111,7 +114,6 @@ describe('CarsScreen filter sheet', () => {
     ],
     ['decimals set no bound', '1500000.5', '', ['One million', 'Two million', 'Three million']],
     ['surrounding spaces are allowed', ' 1500000 ', ' 2500000', ['Two million']],
-    ['a minimum above the maximum gives nothing', '3000000', '1000000', []],
   ])('prices: %s', async (_, min, max, titles) => {
     await addCar({ title: 'One million', price: 1_000_000 }, 1);
     await addCar({ title: 'Two million', price: 2_000_000 }, 2);
@@ -187,6 +189,103 @@ describe('CarsScreen filter sheet', () => {
       await addCar({ title: 'Dearest', price: 25_000_000 }, 0);
     });
     await waitFor(() => expect(shownTitles()).toEqual(['Dearest', 'Dear', 'Cheap']));
+  });
+});
+
+describe('CarsScreen price range with the minimum above the maximum', () => {
+  beforeEach(async () => {
+    await addCar({ title: 'One million', price: 1_000_000 }, 1);
+    await addCar({ title: 'Two million', price: 2_000_000 }, 2);
+    await addCar({ title: 'Three million', price: 3_000_000 }, 3);
+  });
+
+  const ALL = ['One million', 'Two million', 'Three million'];
+
+  test.each([
+    ['en', en],
+    ['ur', ur],
+  ] as const)(
+    '(%s) "Apply" keeps the sheet open with the prices as typed and says why; fixed, it applies',
+    async (language, t) => {
+      await openBrowse(language);
+      fireEvent.press(screen.getByTestId('cars-filters'));
+      fireEvent.changeText(screen.getByTestId('filter-min-price'), '3000000');
+      fireEvent.changeText(screen.getByTestId('filter-max-price'), '1000000');
+      fireEvent.press(screen.getByTestId('filter-apply'));
+
+      expect(screen.getByTestId('filter-price-problem')).toHaveTextContent(
+        t.browse.filter.priceOrder,
+      );
+      expect(screen.getByTestId('filter-sheet')).toBeTruthy();
+      expect(screen.getByTestId('filter-min-price').props.value).toBe('3000000');
+      expect(screen.getByTestId('filter-max-price').props.value).toBe('1000000');
+      expect(shownTitles()).toEqual(ALL);
+
+      // Typing a price again takes the message away; an ordered range applies.
+      fireEvent.changeText(screen.getByTestId('filter-max-price'), '3500000');
+      expect(screen.queryByTestId('filter-price-problem')).toBeNull();
+      fireEvent.press(screen.getByTestId('filter-apply'));
+      await waitFor(() => expect(shownTitles()).toEqual(['Three million']));
+      expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    },
+  );
+
+  it('a sheet closed on such a range leaves the prices last in order for the next search', async () => {
+    await openBrowse();
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    fireEvent.changeText(screen.getByTestId('filter-min-price'), '1500000');
+    fireEvent.changeText(screen.getByTestId('filter-max-price'), '1000000');
+    fireEvent.press(screen.getByTestId('filter-sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    submitSearch('');
+    await waitFor(() => expect(shownTitles()).toEqual(['Two million', 'Three million']));
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    expect(screen.getByTestId('filter-min-price').props.value).toBe('1500000');
+    expect(screen.getByTestId('filter-max-price').props.value).toBe('');
+  });
+});
+
+describe('CarsScreen search text that cannot be searched', () => {
+  beforeEach(async () => {
+    await addCar({ title: 'Corolla GLi', brand: 'Toyota', model: 'Corolla' }, 1);
+    await addCar({ title: 'Alto VXR', brand: 'Suzuki', model: 'Alto' }, 2);
+  });
+
+  const LONGEST = TEXT_LIMITS.searchText;
+
+  test.each([
+    ['only punctuation', '?!', 'en', en.browse.searchNoWords],
+    ['only symbols and dashes', ' — ★ + — ', 'en', en.browse.searchNoWords],
+    ['only Urdu punctuation, in Urdu', '۔؟،', 'ur', ur.browse.searchNoWords],
+    ['one character too long', 'a'.repeat(LONGEST + 1), 'en', en.browse.searchTooLong(LONGEST)],
+    ['too long, in Urdu', 'b'.repeat(LONGEST + 1), 'ur', ur.browse.searchTooLong(LONGEST)],
+  ] as const)(
+    '%s: says why, keeps the text and leaves the list as it was',
+    async (_, text, language, message) => {
+      const app = await openBrowse(language);
+      submitSearch('alto');
+      await waitFor(() => expect(shownTitles()).toEqual(['Alto VXR']));
+
+      submitSearch(text);
+      expect(screen.getByTestId('cars-search-problem')).toHaveTextContent(message);
+      expect(screen.getByTestId('cars-search').props.value).toBe(text);
+      await act(async () => {});
+      expect(shownTitles()).toEqual(['Alto VXR']);
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({ q: 'alto' });
+
+      // Typing again takes the message away; the magnifier refuses the text just the same.
+      fireEvent.changeText(screen.getByTestId('cars-search'), `${text} `);
+      expect(screen.queryByTestId('cars-search-problem')).toBeNull();
+      fireEvent.press(screen.getByTestId('cars-search-button'));
+      expect(screen.getByTestId('cars-search-problem')).toHaveTextContent(message);
+    },
+  );
+
+  it('searches a text of the longest length', async () => {
+    await openBrowse();
+    submitSearch('c'.repeat(LONGEST));
+    await waitFor(() => expect(screen.getByTestId('cars-empty')).toBeTruthy());
+    expect(screen.queryByTestId('cars-search-problem')).toBeNull();
   });
 });
 
@@ -343,22 +442,26 @@ describe('CarsScreen pages', () => {
     expect(limits()).toHaveLength(3);
   });
 
-  it('a rare search reads on by itself until the screen has a match, a few pages at most', async () => {
-    // The one match is the 120th newest: the third page holds it, and that page is the last.
+  it('a rare word is answered by the store: one read finds the match, however old', async () => {
+    // The one match is the 120th newest.
     await addMany(130, (i) => (i === 119 ? 'Rare Cultus' : `Car ${i}`));
     const limits = watchReads();
     await openAlone();
     submitSearch('cultus');
     await waitFor(() => expect(shownTitles()).toEqual(['Rare Cultus']));
     expect(screen.getByText('No more cars')).toBeTruthy();
-    expect(limits()).toEqual([PAGE_SIZE, PAGE_SIZE, 2 * PAGE_SIZE, 3 * PAGE_SIZE]);
+    expect(limits()).toEqual([PAGE_SIZE, PAGE_SIZE]);
   });
 
-  it('stops reading by itself after a few pages; the button reads on', async () => {
-    await addMany(260, (i) => (i === 255 ? 'Rare Cultus' : `Car ${i}`));
+  it('words the store leaves to the device: reads on by itself a few pages, then the button reads on', async () => {
+    // Two common words, together only in one old listing: the store answers one of them, and the
+    // other is checked on what it returns.
+    await addMany(520, (i) =>
+      i === 511 ? 'Rare Cultus' : i % 2 === 0 ? `Cultus ${i}` : `Rare ${i}`,
+    );
     const limits = watchReads();
     await openAlone();
-    submitSearch('cultus');
+    submitSearch('cultus rare');
     // The search's own read and three more by themselves: 200 listings, no match yet.
     await waitFor(() => expect(limits()).toHaveLength(5));
     await waitFor(() => expect(screen.queryByTestId('cars-page-loading')).toBeNull());

@@ -1,11 +1,19 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, TextInput, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  HelperText,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useDirection, useText } from '../../i18n';
+import { useFieldSides } from '../../ui/directed_text_input';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
@@ -14,7 +22,12 @@ import { browseStreamArgs, type BrowseFilterValues } from './browse_filters';
 import { FilterSheet } from './filter_sheet';
 import { useGoodPriceLabels } from './good_price';
 import { SaveSearchAction } from './save_search_action';
-import type { BrowseSearch } from './browse_address';
+import {
+  searchProblem,
+  searchProblemText,
+  type BrowseSearch,
+  type SearchProblem,
+} from './browse_address';
 import { useBrowseAddress, useBrowseStart } from './use_browse_address';
 import { useBrowsePages } from './use_browse_pages';
 
@@ -155,15 +168,27 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   );
 }
 
-/** The search field: typing changes nothing; the keyboard's action key or the magnifier submits. */
+/**
+ * The search field: typing changes nothing; the keyboard's action key or the magnifier submits. A
+ * text that cannot be searched (no word in it, or too long) is not submitted: the list stays as it
+ * was and the field says why until it is typed in again. The field takes any length, so a pasted
+ * text is never cut short unseen.
+ */
 function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: string) => void }) {
   const t = useText();
   const layout = useDirection();
+  const sides = useFieldSides();
   const [text, setText] = useState(initial);
+  const [problem, setProblem] = useState<SearchProblem | null>(null);
+  const submit = () => {
+    const found = searchProblem(text);
+    setProblem(found);
+    if (found === null) onSubmit(text);
+  };
   const magnifier = (
     <TextInput.Icon
       icon="magnify"
-      onPress={() => onSubmit(text)}
+      onPress={submit}
       accessibilityLabel={t.common.search}
       testID="cars-search-button"
     />
@@ -174,16 +199,25 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
         mode="outlined"
         dense
         value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => onSubmit(text)}
+        onChangeText={(typed) => {
+          setText(typed);
+          setProblem(null);
+        }}
+        onSubmitEditing={submit}
         returnKeyType="search"
         placeholder={t.browse.searchPlaceholder}
         textAlign={layout.textAlign}
         // The magnifier sits where reading starts.
         {...(layout.start === 'left' ? { left: magnifier } : { right: magnifier })}
         outlineStyle={styles.searchOutline}
+        error={problem !== null}
         testID="cars-search"
       />
+      {problem !== null ? (
+        <HelperText type="error" visible style={sides.helper} testID="cars-search-problem">
+          {searchProblemText(problem, t)}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

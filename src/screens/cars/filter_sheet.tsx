@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Switch, Text } from 'react-native-paper';
 
 import { BRANDS, CITIES, FUEL_TYPES, TRANSMISSIONS, yearChoices } from '../../constants';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
@@ -8,8 +8,11 @@ import { choicesOf, useDirection, useText, type Messages } from '../../i18n';
 import { BottomSheet } from '../../ui/sheet';
 import { parseWholeNumber } from '../../utils/text_form';
 import { SORT_ORDERS, type BrowseFilterValues } from './browse_filters';
+import { priceRangeInverted } from './browse_address';
 import { useAppTheme } from '../../ui/theme';
-import { DirectedTextInput } from '../../ui/directed_text_input';
+import { DirectedTextInput, useFieldSides } from '../../ui/directed_text_input';
+import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
+import { HandledTextInput } from '../../ui/form_parts';
 
 /** "All" (no filter), then one entry per value. */
 function allThen<T extends string | number>(
@@ -34,35 +37,61 @@ function filterOptions(t: Messages) {
 
 export interface FilterSheetProps {
   readonly initial: BrowseFilterValues;
-  /** Every change, at once. */
+  /**
+   * Every change, at once; a price range is handed on only while its minimum is not above its
+   * maximum (until then, the prices last handed on stay).
+   */
   readonly onChange: (filters: BrowseFilterValues) => void;
   readonly onApply: () => void;
   readonly onDismiss: () => void;
 }
 
-/** The filter sheet: each change is handed to the screen at once; "Apply" closes and redraws. */
+type Prices = Pick<BrowseFilterValues, 'minPrice' | 'maxPrice'>;
+
+/**
+ * The filter sheet: each change is handed to the screen at once; "Apply" closes and redraws. A
+ * minimum price above the maximum would match no listing: "Apply" then keeps the sheet open with
+ * the prices as typed, says so under them and moves to the minimum.
+ */
 export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterSheetProps) {
   const theme = useAppTheme();
   const t = useText();
   const said = t.browse.filter;
   const layout = useDirection();
+  const sides = useFieldSides();
   const options = useMemo(() => filterOptions(t), [t]);
   const [values, setValues] = useState(initial);
   const [modelText, setModelText] = useState(initial.model ?? '');
   const [minText, setMinText] = useState(initial.minPrice === null ? '' : String(initial.minPrice));
   const [maxText, setMaxText] = useState(initial.maxPrice === null ? '' : String(initial.maxPrice));
+  // Shown after a refused "Apply" until either price is typed again.
+  const [priceProblem, setPriceProblem] = useState(false);
   const latest = useRef(initial);
+  const handedPrices = useRef<Prices>({ minPrice: initial.minPrice, maxPrice: initial.maxPrice });
+  const fields = useFieldHandles<'minPrice'>();
 
   const set = (change: Partial<BrowseFilterValues>) => {
     const next = { ...latest.current, ...change };
     latest.current = next;
     setValues(next);
-    onChange(next);
+    if (!priceRangeInverted(next)) {
+      handedPrices.current = { minPrice: next.minPrice, maxPrice: next.maxPrice };
+    }
+    onChange({ ...next, ...handedPrices.current });
+  };
+
+  const apply = () => {
+    if (priceRangeInverted(latest.current)) {
+      setPriceProblem(true);
+      fields.focus('minPrice');
+      return;
+    }
+    onApply();
   };
 
   return (
     <BottomSheet visible onDismiss={onDismiss} title={t.browse.filters} testID="filter-sheet">
-      <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { textAlign: layout.textAlign }]}>{t.browse.filters}</Text>
         <DropdownField
           label={said.brand}
@@ -116,7 +145,8 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           style={styles.input}
           testID="filter-model"
         />
-        <DirectedTextInput
+        <HandledTextInput
+          handleRef={fields.ref('minPrice')}
           mode="outlined"
           label={said.minPrice}
           accessibilityLabel={said.minPrice}
@@ -124,8 +154,10 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           keyboardType="number-pad"
           onChangeText={(text) => {
             setMinText(text);
+            setPriceProblem(false);
             set({ minPrice: parseWholeNumber(text) });
           }}
+          error={priceProblem}
           style={styles.input}
           testID="filter-min-price"
         />
@@ -137,11 +169,23 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
           keyboardType="number-pad"
           onChangeText={(text) => {
             setMaxText(text);
+            setPriceProblem(false);
             set({ maxPrice: parseWholeNumber(text) });
           }}
-          style={styles.input}
+          error={priceProblem}
+          style={priceProblem ? null : styles.input}
           testID="filter-max-price"
         />
+        {priceProblem ? (
+          <HelperText
+            type="error"
+            visible
+            style={[sides.helper, styles.priceProblem]}
+            testID="filter-price-problem"
+          >
+            {said.priceOrder}
+          </HelperText>
+        ) : null}
         <DropdownField
           label={said.sortBy}
           options={options.sort}
@@ -162,10 +206,10 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
             testID="filter-ncp"
           />
         </View>
-        <Button mode="contained" onPress={onApply} testID="filter-apply">
+        <Button mode="contained" onPress={apply} testID="filter-apply">
           {said.apply}
         </Button>
-      </ScrollView>
+      </FormScrollView>
     </BottomSheet>
   );
 }
@@ -174,6 +218,7 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, paddingBottom: 24 },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 16 },
   input: { marginBottom: 12 },
+  priceProblem: { marginBottom: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   switchLabel: { flex: 1 },
 });

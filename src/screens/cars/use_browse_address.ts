@@ -1,7 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useText } from '../../i18n';
 import type { ScreenProps } from '../../navigation_types';
+import { useMessenger } from '../../ui/messenger';
 import {
+  addressProblem,
+  addressProblemText,
   fromBrowseAddress,
   sameBrowseAddress,
   toBrowseAddress,
@@ -31,7 +35,10 @@ export function useBrowseStart(params: unknown): BrowseSearch {
  * values, the address is rewritten to them (only checked values), so a reload, back and forward
  * and a shared link bring the same search back. When the address changes from outside (another
  * screen opens this one with a search, or the browser steps to an entry with other values), the
- * screen takes that search: `adopt` is called with it.
+ * screen takes that search: `adopt` is called with it. What an address asked for that would show
+ * an empty list or a search never made (a minimum price above the maximum, a search text without
+ * a word) is left out, and a message says so, when the screen starts and whenever it takes an
+ * address.
  *
  * Returns a number that changes whenever a search was adopted, to start the search field afresh.
  */
@@ -41,9 +48,11 @@ export function useBrowseAddress(
   adopt: (search: BrowseSearch) => void,
 ): number {
   const [adopted, setAdopted] = useState(0);
-  const latest = useRef({ drawn, adopt });
+  const t = useText();
+  const messenger = useMessenger();
+  const latest = useRef({ drawn, adopt, t, messenger });
   useLayoutEffect(() => {
-    latest.current = { drawn, adopt };
+    latest.current = { drawn, adopt, t, messenger };
   });
 
   useEffect(() => {
@@ -56,10 +65,19 @@ export function useBrowseAddress(
   }, [drawn.filters, drawn.search]);
 
   useEffect(() => {
-    const shown = latest.current.drawn;
-    if (sameBrowseAddress(route.params, toBrowseAddress(shown.filters, shown.search))) return;
+    const { drawn: shown, t: texts } = latest.current;
+    const problem = addressProblem(route.params);
+    if (problem !== null) latest.current.messenger.show(addressProblemText(problem, texts));
+    const address = toBrowseAddress(shown.filters, shown.search);
+    if (sameBrowseAddress(route.params, address)) {
+      // What was left out leaves the address too, so a reload does not bring it back.
+      if (problem !== null && !isExactly(route.params, address)) navigation.replaceParams(address);
+      return;
+    }
     latest.current.adopt(fromBrowseAddress(route.params));
     setAdopted((n) => n + 1);
+    // The address is read when it changes, nothing else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route.params]);
 
   return adopted;

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { BrowseFilters, CarsService } from '../../services/cars_service';
@@ -5,9 +6,9 @@ import { useListingPages, type ListingPages } from '../../ui/use_listing_pages';
 import { listingGridScreenful } from '../widgets/listing_grid';
 
 /**
- * The browse grid's listings, page by page: the store is asked for the active listings that
- * match the equality filters, newest first, 50 more each time the person nears the end; search
- * and prices filter what was read. Starts afresh whenever `key` changes.
+ * The browse grid's listings, page by page: the store answers the whole search (the filters, the
+ * price range, the order and one searched word) 50 more each time the person nears the end; the
+ * other searched words are checked on what it returns. Starts afresh whenever `key` changes.
  */
 export function useBrowsePages(
   cars: CarsService,
@@ -15,9 +16,8 @@ export function useBrowsePages(
   key: string,
 ): ListingPages {
   const { width, height } = useWindowDimensions();
-  return useListingPages(
-    (limit) => cars.streamActiveCarsPage(filters, limit),
-    key,
-    listingGridScreenful(width, height),
-  );
+  // One source per search, so that its choice of the word the store answers serves every page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const source = useMemo(() => cars.activeCarsPages(filters), [cars, key]);
+  return useListingPages(source, key, listingGridScreenful(width, height));
 }
