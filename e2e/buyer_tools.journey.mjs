@@ -73,7 +73,7 @@ export async function run({ baseUrl, open }) {
   await signIn(page, ...BUYER);
   const before = await bellCount(page);
 
-  await browseFor(page, 'i-vtec');
+  await browseFor(page, 'civic 2014');
   await expectText(cardTitles(page).first(), FAVOURITE);
   await expectMatching(id(page, 'cars-grid'), /^car-card-[^-]+-title$/, 1);
   await cardTitles(page).first().click();
@@ -107,7 +107,7 @@ export async function run({ baseUrl, open }) {
 
   // ---- the seller: a lower price, and a car the saved search matches ----
   await signIn(page, ...SELLER);
-  await browseFor(page, 'i-vtec');
+  await browseFor(page, 'civic 2014');
   await cardTitles(page).first().click();
   await onScreen(page, 'car-detail');
   await id(page, 'detail-edit').click();

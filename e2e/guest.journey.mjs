@@ -113,11 +113,11 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(text(page, 'Browse Cars'));
   await visible(id(page, 'cars-grid'));
   await expectAccessible(page, 'browse');
-  await type(page, 'cars-search', 'v');
+  await type(page, 'cars-search', 'oriel 1.8');
   await id(page, 'cars-search').press('Enter');
   const grid = id(page, 'cars-grid');
-  // The lower-case search finds titles with a capital V, of several brands (once the grid shows
-  // the search's result: something, and no longer the Prius).
+  // Whole words in any case, every one of them: both Civics of that variant (once the grid shows
+  // the search's result: something, and no longer the Prius, which is 1.8 but no Oriel).
   const found = await until(
     page,
     async () => {
@@ -126,12 +126,9 @@ export async function run({ baseUrl, open, screenshot }) {
         ? titles
         : null;
     },
-    { expected: () => 'the result of the search for "v"' },
+    { expected: () => 'the result of the search for "oriel 1.8"' },
   );
-  assert.ok(found.length >= 10, `search found ${found.length}`);
-  for (const title of found) assert.match(title, /v/i);
-  assert.ok(found.includes('Honda Civic Oriel 1.8 CVT 2019'));
-  assert.ok(!found.includes('Toyota Prius S 1.8 Hybrid 2015'));
+  assert.deepEqual(found, ['Honda Civic Oriel 1.8 CVT 2019', 'Honda Civic Oriel 1.8 i-VTEC 2014']);
 
   // The browser's back button closes the filter sheet and stays on the browse screen.
   await id(page, 'cars-filters').click();
@@ -156,18 +153,30 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectValue(id(page, 'filter-sort-value'), 'Price: High to Low');
   await id(page, 'filter-apply').click();
   await visible(id(page, 'cars-grid'));
+  // The search finds no Toyota: an empty search clears it, and the brand's cars show by price.
+  await visible(id(page, 'cars-empty'));
+  await type(page, 'cars-search', '');
+  await id(page, 'cars-search').press('Enter');
   const toyotas = grid.locator('[data-testid^="car-card-"][data-testid$="-title"]');
-  await expectCount(toyotas.filter({ visible: true }), 5);
+  await expectCount(toyotas, 9);
   assert.deepEqual(await textsOf(grid, CARD_TITLE), [
     'Toyota Land Cruiser ZX 2016 V8',
+    'Toyota Fortuner 2.8 Sigma 4 2021',
     'Toyota Hilux Revo V 2.8 2020 4x4',
+    'Toyota Prius S 1.8 Hybrid 2015',
+    'Toyota Prado TX 2009 NCP',
+    'Toyota Aqua S Hybrid 2017',
     'Toyota Corolla GLi 1.3 VVTi 2017',
     'Toyota Vitz F 1.0 2014 (registered 2018)',
     'Toyota Vitz 2008 NCP clean',
   ]);
   assert.deepEqual(await textsOf(grid, /^car-card-[^-]+-price$/), [
     'PKR 25.0M',
+    'PKR 14.5M',
     'PKR 11.8M',
+    'PKR 4.9M',
+    'PKR 4.2M',
+    'PKR 3.9M',
     'PKR 3.7M',
     'PKR 2.6M',
     'PKR 850K',

@@ -114,6 +114,24 @@ describe('writing listings', () => {
     );
   });
 
+  test.each<[string, { [key: string]: DocValue }, string[]]>([
+    [
+      'a new title, the other texts as stored',
+      { title: 'Neat Altis' },
+      ['neat', 'altis', 'toyota', 'corolla', 'gli'],
+    ],
+    [
+      'a new model and variant',
+      { model: 'Yaris', variant: 'ATIV' },
+      ['toyota', 'corolla', 'gli', 'yaris', 'ativ'],
+    ],
+    ['no text changed: the words stay', { price: 7 }, ['stale']],
+  ])('updateCar with %s keeps the search words right', async (_, changes, words) => {
+    await put('c1', { title: 'Toyota Corolla GLi', variant: 'GLi', searchWords: ['stale'] });
+    await cars.updateCar('c1', changes);
+    expect((await store.getDoc('cars', 'c1'))!.data.searchWords).toEqual(words);
+  });
+
   test('an "updatedAt" among the changes replaces the timestamp', async () => {
     await put('c1');
     await cars.updateCar('c1', { updatedAt: '2030-01-01T00:00:00.000', status: 'sold' });
@@ -278,6 +296,9 @@ describe('going public: a draft becomes active with its photos and claims a slot
       },
     });
     expect(ids(await firstValue(cars.streamLatestCars()))).toEqual([id]);
+    // Its 30 days start now, and it is found by the words of the texts it went public with.
+    expect(stored.expiresAt).toBe(timestampText(new Date(NOW.getTime() + 33 * DAY)));
+    expect(ids(await firstValue(cars.streamAllActiveCars({ searchQuery: 'gli' })))).toEqual([id]);
     // Once public, a repeated call changes nothing.
     await cars.activateCar(id, [PHOTO]);
     expect(await store.getDoc(LISTING_SLOTS, 'seller1_2')).toBeNull();
