@@ -3,7 +3,10 @@
 // 30 active listings are all older than the 500 newest documents must be reachable by scrolling
 // its filtered grid; the first screenful must need few documents; the first results must not
 // grow with the collection; and a new listing of the brand must arrive at the top by itself.
-// The grid is driven through the same pager and service the browse screen uses.
+// The store answers every search whole, so the same is measured for a grid ordered by price, a
+// narrow price range and a text search of a word only a few older listings hold, each first
+// screen checked against the whole market's answer. The grid is driven through the same pager
+// and page source the browse screen uses.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
@@ -13,20 +16,23 @@ import { createTestLocalBackend } from '../src/backend/local/testing';
 import type {
   DocData,
   DocSnapshot,
+  DocValue,
   DocumentStore,
   StoreQuery,
   StoreWrite,
   Unsubscribe,
 } from '../src/backend/types';
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES, TRANSMISSIONS } from '../src/constants';
+import { listingSearchFields } from '../src/models/search_words';
 import {
   browseListFrom,
+  browseQuery,
   BROWSE_QUERY_LIMIT,
   CarsService,
   PAGE_SIZE,
   type BrowseFilters,
 } from '../src/services/cars_service';
-import { planAt } from '../src/services/browse_query';
+import { planAt, type BrowsePlan } from '../src/services/browse_query';
 import { AUTO_PAGES, ListingPager, type PagerState } from '../src/ui/listing_pager';
 import { timestampText } from '../src/utils/timestamp';
 import { median } from './timing';
@@ -47,6 +53,21 @@ const REALTIME_ROUNDS = 5;
  * the emulator, which keeps no indexes, a scan of every document).
  */
 const NO_SUCH_BRAND = 'No such brand';
+/** A word of the rare brand's titles alone (no brand or model name begins with it). */
+const RARE_WORD = 'rare';
+const RANGE_LOW = 1_000_000;
+const RANGE_HIGH = 1_050_000;
+/** The openings the store answers besides the brand's grid and the unfiltered one. */
+const OTHER_OPENINGS = [
+  { key: 'priceOrder', label: 'by price, low to high', filters: { sortBy: 'price_asc' } },
+  {
+    key: 'priceRange',
+    label: `price ${RANGE_LOW.toLocaleString('en')} to ${RANGE_HIGH.toLocaleString('en')}`,
+    filters: { minPrice: RANGE_LOW, maxPrice: RANGE_HIGH },
+  },
+  { key: 'textSearch', label: `text search "${RARE_WORD}"`, filters: { searchQuery: RARE_WORD } },
+] as const satisfies readonly { key: string; label: string; filters: BrowseFilters }[];
+type OtherKey = (typeof OTHER_OPENINGS)[number]['key'];
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -63,7 +84,10 @@ interface Market {
 function market(size: number, now: number): Market {
   let seed = 2027;
   const random = (): number => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    // In 32-bit integer arithmetic: the product in doubles loses its low bits past 2^53, and the
+    // sequence then repeats after about 10,000 draws (the market would be some 700 listings over
+    // and over). Masked to 31 bits, it is the whole period of 2^31.
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) & 0x7fffffff;
     return seed / 2_147_483_648;
   };
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
@@ -77,35 +101,36 @@ function market(size: number, now: number): Market {
     ageMs: number,
   ): { id: string; data: DocData } => {
     const createdAt = timestampText(new Date(now - ageMs));
-    return {
-      id,
-      data: {
-        title: `${brand} ${pick(['City', 'Corolla', 'Alto', 'Cultus', 'Sportage'])}`,
-        brand,
-        model: pick(['City', 'Corolla', 'Alto', 'Cultus', 'Sportage']),
-        variant: null,
-        year: 2005 + Math.floor(random() * 20),
-        price: 300_000 + Math.floor(random() * 24_700_000),
-        mileage: Math.floor(random() * 250_000),
-        fuelType: pick(FUEL_TYPES),
-        transmission: pick(TRANSMISSIONS),
-        engineCapacity: '1300cc',
-        bodyType: 'Sedan',
-        color: 'White',
-        registrationCity: pick(REGISTRATION_CITIES),
-        description: 'Well kept, first owner, all documents clear.',
-        location: 'Mingora',
-        sellerId: `seller${Math.floor(random() * 2000)}`,
-        sellerName: 'Seller',
-        sellerPhone: '03001234567',
-        images: [`https://example.com/cars/${id}/1.jpg`],
-        featured: random() < 0.02,
-        status,
-        createdAt,
-        updatedAt: createdAt,
-        ncpCar: random() < 0.2 ? true : null,
-      },
+    // Only the rare brand's titles hold the rare word.
+    const rareWord = brand === RARE_BRAND ? ` ${RARE_WORD}` : '';
+    const data: DocData = {
+      title: `${brand} ${pick(['City', 'Corolla', 'Alto', 'Cultus', 'Sportage'])}${rareWord}`,
+      brand,
+      model: pick(['City', 'Corolla', 'Alto', 'Cultus', 'Sportage']),
+      variant: null,
+      year: 2005 + Math.floor(random() * 20),
+      price: 300_000 + Math.floor(random() * 24_700_000),
+      mileage: Math.floor(random() * 250_000),
+      fuelType: pick(FUEL_TYPES),
+      transmission: pick(TRANSMISSIONS),
+      engineCapacity: '1300cc',
+      bodyType: 'Sedan',
+      color: 'White',
+      registrationCity: pick(REGISTRATION_CITIES),
+      description: 'Well kept, first owner, all documents clear.',
+      location: 'Mingora',
+      sellerId: `seller${Math.floor(random() * 2000)}`,
+      sellerName: 'Seller',
+      sellerPhone: '03001234567',
+      images: [`https://example.com/cars/${id}/1.jpg`],
+      featured: random() < 0.02,
+      status,
+      createdAt,
+      updatedAt: createdAt,
+      ncpCar: random() < 0.2 ? true : null,
     };
+    // Stored as the app stores a listing: with the words it is found by and its expiry.
+    return { id, data: { ...data, ...listingSearchFields(data) } };
   };
   // The rare brand: 30 active listings 20 to 25 days old, and some it no longer shows.
   for (let i = 0; i < RARE_ACTIVE; i++) {
@@ -194,9 +219,10 @@ class Grid {
   state: PagerState;
 
   constructor(store: DocumentStore, filters: BrowseFilters) {
-    const cars = new CarsService(store);
+    // One page source per opening, as the browse screen holds one per search.
+    const pages = new CarsService(store).activeCarsPages(filters);
     this.pager = new ListingPager(
-      (limit) => cars.streamActiveCarsPage(filters, limit),
+      pages,
       { pageSize: PAGE_SIZE, autoPages: AUTO_PAGES },
       SCREENFUL,
       (state) => {
@@ -257,14 +283,34 @@ interface Backend {
   close(): Promise<void>;
 }
 
+interface Pair {
+  small: number;
+  large: number;
+}
+
+/** A first screen at 20,000 listings, against the first screen of the whole market's answer. */
+interface FirstScreenCheck {
+  /** Tiles of the first screen of the whole answer (fewer when it holds fewer listings). */
+  expected: number;
+  /** Of those, how many the grid painted, in their place. */
+  shown: number;
+  /** Of those, how many reading the newest 500 and ordering and filtering them on the device shows. */
+  before: number;
+  /** Listings of the whole answer. */
+  total: number;
+}
+
 interface Figures {
   readonly backend: string;
   reachableToday: number;
   reachable: number;
   gestures: number;
-  firstScreenReads: { filtered: number; unfiltered: number; rareSearch: number };
-  firstResultsMs: { small: number; large: number };
-  firstResultsUnfilteredMs: { small: number; large: number };
+  firstScreenReads: { filtered: number; unfiltered: number } & Record<OtherKey, number>;
+  firstResultsMs: Pair;
+  firstResultsUnfilteredMs: Pair;
+  /** First results of the price-ordered, price-range and text-search openings. */
+  otherMs: Record<OtherKey, Pair>;
+  firstScreens: Record<OtherKey, FirstScreenCheck>;
   realtimeMs: number;
   realtimeAtTop: boolean;
   /** A store query that returns nothing: what the store itself spends on the collection. */
@@ -273,11 +319,7 @@ interface Figures {
    * Documents the store returns until the first results are shown, at 500 and at 20,000: what
    * Firestore bills for them, and what its composite indexes bound the work by.
    */
-  firstResultsDocs: {
-    filtered: { small: number; large: number };
-    unfiltered: { small: number; large: number };
-    noMatch: { small: number; large: number };
-  };
+  firstResultsDocs: { filtered: Pair; unfiltered: Pair; noMatch: Pair } & Record<OtherKey, Pair>;
   /** First results of the same grid with a brand no listing has: the store's own part. */
   noMatchMs: { small: number; large: number };
 }
@@ -312,6 +354,26 @@ async function countFirstResults(store: DocumentStore, filters: BrowseFilters): 
   return counting.read;
 }
 
+/** Stored documents in a plan's order: its orders, then the id in the direction of the last. */
+function inPlanOrder(docs: readonly DocSnapshot[], plan: BrowsePlan): DocSnapshot[] {
+  const compare = (a: DocValue | undefined, b: DocValue | undefined): number =>
+    a === b ? 0 : (a as number | string) < (b as number | string) ? -1 : 1;
+  const last = plan.orderBy[plan.orderBy.length - 1]?.direction ?? 'asc';
+  return [...docs].sort((a, b) => {
+    for (const order of plan.orderBy) {
+      const c = compare(a.data[order.field], b.data[order.field]);
+      if (c !== 0) return order.direction === 'asc' ? c : -c;
+    }
+    const c = compare(a.id, b.id);
+    return last === 'asc' ? c : -c;
+  });
+}
+
+/** How many of `expected` stand in the same place of `shown`. */
+function inPlace(shown: readonly { id: string }[], expected: readonly { id: string }[]): number {
+  return expected.filter((e, i) => shown[i]?.id === e.id).length;
+}
+
 async function measure(backend: Backend, markets: Map<number, Market>): Promise<Figures> {
   const large = markets.get(LARGE)!;
   const store = await backend.store(LARGE);
@@ -320,9 +382,19 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     reachableToday: 0,
     reachable: 0,
     gestures: 0,
-    firstScreenReads: { filtered: 0, unfiltered: 0, rareSearch: 0 },
+    firstScreenReads: { filtered: 0, unfiltered: 0, priceOrder: 0, priceRange: 0, textSearch: 0 },
     firstResultsMs: { small: 0, large: 0 },
     firstResultsUnfilteredMs: { small: 0, large: 0 },
+    otherMs: {
+      priceOrder: { small: 0, large: 0 },
+      priceRange: { small: 0, large: 0 },
+      textSearch: { small: 0, large: 0 },
+    },
+    firstScreens: {
+      priceOrder: { expected: 0, shown: 0, before: 0, total: 0 },
+      priceRange: { expected: 0, shown: 0, before: 0, total: 0 },
+      textSearch: { expected: 0, shown: 0, before: 0, total: 0 },
+    },
     realtimeMs: 0,
     realtimeAtTop: false,
     emptyQueryMs: { small: 0, large: 0 },
@@ -330,12 +402,16 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
       filtered: { small: 0, large: 0 },
       unfiltered: { small: 0, large: 0 },
       noMatch: { small: 0, large: 0 },
+      priceOrder: { small: 0, large: 0 },
+      priceRange: { small: 0, large: 0 },
+      textSearch: { small: 0, large: 0 },
     },
     noMatchMs: { small: 0, large: 0 },
   };
   const filters: BrowseFilters = { brand: RARE_BRAND };
 
-  // How the grid read before: the 500 newest active listings, the brand filtered on the device.
+  // How the grid read before the store answered every search: the 500 newest active listings,
+  // filtered (and ordered) on the device.
   const before = await store.getDocs({
     collection: 'cars',
     where: [{ field: 'status', value: 'active' }],
@@ -357,19 +433,32 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     grid.pager.stop();
   }
 
-  // Documents read until the first screen is painted.
+  // Documents read until the first screen is painted; the first screens of the other openings
+  // against the first screen of the whole market's answer, and against the way before.
   for (const [key, f] of [
     ['filtered', filters],
     ['unfiltered', {}],
-    // A rare text on its own: the device filters, so pages are read by themselves.
-    ['rareSearch', { searchQuery: RARE_BRAND.toLowerCase() }],
+    ...OTHER_OPENINGS.map((o) => [o.key, o.filters] as const),
   ] as const) {
     const counting = new CountingStore(store);
     const grid = new Grid(counting, f);
     grid.pager.start();
     await grid.painted();
     figures.firstScreenReads[key] = counting.read;
+    const painted = (grid.state.listings ?? []).slice(0, SCREENFUL);
     grid.pager.stop();
+    if (key === 'filtered' || key === 'unfiltered') continue;
+    const plan = planAt(f);
+    const nowMs = Date.now();
+    const whole = browseListFrom(inPlanOrder(large.docs, plan), plan, nowMs);
+    const expected = whole.slice(0, SCREENFUL);
+    const old = browseListFrom(inPlanOrder(before, plan), plan, nowMs).slice(0, SCREENFUL);
+    figures.firstScreens[key] = {
+      expected: expected.length,
+      shown: inPlace(painted, expected),
+      before: inPlace(old, expected),
+      total: whole.length,
+    };
   }
 
   // First results, 500 and 20,000 listings, openings alternating.
@@ -380,9 +469,16 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
   // meet the same machine: the store's time for the query's shape alone.
   const noMatch: BrowseFilters = { brand: NO_SUCH_BRAND };
   const none = { small: [] as number[], large: [] as number[] };
+  const others = Object.fromEntries(
+    OTHER_OPENINGS.map((o) => [o.key, { small: [] as number[], large: [] as number[] }]),
+  ) as Record<OtherKey, { small: number[]; large: number[] }>;
   for (let i = 0; i < 3; i++) {
     await timeFirstResults(small, filters);
     await timeFirstResults(store, filters);
+  }
+  for (const o of OTHER_OPENINGS) {
+    await timeFirstResults(small, o.filters);
+    await timeFirstResults(store, o.filters);
   }
   for (let i = 0; i < OPENINGS; i++) {
     times.small.push(await timeFirstResults(small, filters));
@@ -391,8 +487,18 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     plain.large.push(await timeFirstResults(store, {}));
     none.small.push(await timeFirstResults(small, noMatch));
     none.large.push(await timeFirstResults(store, noMatch));
+    for (const o of OTHER_OPENINGS) {
+      others[o.key].small.push(await timeFirstResults(small, o.filters));
+      others[o.key].large.push(await timeFirstResults(store, o.filters));
+    }
   }
   figures.firstResultsMs = { small: median(times.small), large: median(times.large) };
+  for (const o of OTHER_OPENINGS) {
+    figures.otherMs[o.key] = {
+      small: median(others[o.key].small),
+      large: median(others[o.key].large),
+    };
+  }
   const empty = { small: [] as number[], large: [] as number[] };
   for (let i = 0; i < OPENINGS; i++) {
     for (const [key, s] of [
@@ -400,15 +506,7 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
       ['large', store],
     ] as const) {
       const start = performance.now();
-      await s.getDocs({
-        collection: 'cars',
-        where: [
-          { field: 'status', value: 'active' },
-          { field: 'brand', value: NO_SUCH_BRAND },
-        ],
-        orderBy: { field: 'createdAt', direction: 'desc' },
-        limit: PAGE_SIZE,
-      });
+      await s.getDocs(browseQuery({ brand: NO_SUCH_BRAND }, PAGE_SIZE));
       empty[key].push(performance.now() - start);
     }
   }
@@ -420,6 +518,7 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     ['filtered', filters],
     ['unfiltered', {}],
     ['noMatch', noMatch],
+    ...OTHER_OPENINGS.map((o) => [o.key, o.filters] as const),
   ] as const) {
     figures.firstResultsDocs[key] = {
       small: await countFirstResults(small, f),
@@ -437,9 +536,11 @@ async function measure(backend: Backend, markets: Map<number, Market>): Promise<
     for (let round = 0; round < REALTIME_ROUNDS; round++) {
       const id = `fresh${String(round).padStart(15, '0')}`;
       const m = market(1, Date.now());
-      const doc = { ...m.docs[0]!.data, brand: RARE_BRAND, status: 'active' };
+      const createdAt = timestampText(new Date());
+      const data = { ...m.docs[0]!.data, brand: RARE_BRAND, status: 'active', createdAt };
+      const doc = { ...data, updatedAt: createdAt, ...listingSearchFields(data) };
       const start = performance.now();
-      await store.setDoc('cars', id, { ...doc, createdAt: timestampText(new Date()) });
+      await store.setDoc('cars', id, doc);
       await grid.until((s) => s.listings?.some((c) => c.id === id) === true);
       delays.push(performance.now() - start);
       atTop &&= grid.state.listings![0]!.id === id;
@@ -519,13 +620,38 @@ function report(f: Figures): void {
   console.log(
     `  documents read to paint the first screen: ${f.firstScreenReads.filtered} (goal ≤ 100) ` +
       `${mark(f.firstScreenReads.filtered <= 100)} · unfiltered ${f.firstScreenReads.unfiltered}` +
-      ` · a rare text search alone (pages read by themselves) ${f.firstScreenReads.rareSearch}`,
+      OTHER_OPENINGS.map((o) => {
+        const n = f.firstScreenReads[o.key];
+        return ` · ${o.label} ${n} ${mark(n <= 100)}`;
+      }).join(''),
+  );
+  console.log(
+    `  their first screens against the whole market's answer (in its order): ` +
+      OTHER_OPENINGS.map((o) => {
+        const c = f.firstScreens[o.key];
+        return `${o.label} ${c.shown} of ${c.expected} (of ${c.total}) ${mark(c.shown === c.expected)}`;
+      }).join(' · ') +
+      ` · reading the newest 500 and ordering and filtering on the device: ` +
+      OTHER_OPENINGS.map(
+        (o) => `${f.firstScreens[o.key].before} of ${f.firstScreens[o.key].expected}`,
+      ).join(' · '),
   );
   console.log(
     `  first results of the filtered grid, median of ${OPENINGS}: ${f.firstResultsMs.small.toFixed(2)} ms at ` +
       `${SMALL} · ${f.firstResultsMs.large.toFixed(2)} ms at ${LARGE.toLocaleString('en')} · ratio ` +
       `${ratio.toFixed(2)} (goal ≤ 1.5) ${mark(ratio <= 1.5)} · unfiltered ${f.firstResultsUnfilteredMs.small.toFixed(2)} → ` +
       `${f.firstResultsUnfilteredMs.large.toFixed(2)} ms (${plainRatio.toFixed(2)})`,
+  );
+  console.log(
+    `  first results of the other openings, median of ${OPENINGS} (goal ≤ 1.5 each): ` +
+      OTHER_OPENINGS.map((o) => {
+        const t = f.otherMs[o.key];
+        const r = t.large / t.small;
+        return (
+          `${o.label} ${t.small.toFixed(2)} → ${t.large.toFixed(2)} ms ` +
+          `(${r.toFixed(2)}) ${mark(r <= 1.5)}`
+        );
+      }).join(' · '),
   );
   console.log(
     `  the store alone, a query that returns nothing: ${f.emptyQueryMs.small.toFixed(3)} ms at ${SMALL}` +
@@ -539,7 +665,8 @@ function report(f: Figures): void {
   console.log(
     `  documents the store returns for the first results (what Firestore bills; its indexes bound the` +
       ` work by these): filtered ${pair(docs.filtered)} · unfiltered ${pair(docs.unfiltered)}` +
-      ` · brand no listing has ${pair(docs.noMatch)}`,
+      ` · brand no listing has ${pair(docs.noMatch)}` +
+      OTHER_OPENINGS.map((o) => ` · ${o.label} ${pair(docs[o.key])}`).join(''),
   );
   const scan = f.noMatchMs;
   const rest = {
@@ -551,9 +678,14 @@ function report(f: Figures): void {
       `${OPENINGS}: ${scan.small.toFixed(2)} ms at ${SMALL} · ${scan.large.toFixed(2)} ms at ${big}` +
       ` (${(scan.large / scan.small).toFixed(2)}×): the store's own work on the collection for that shape`,
   );
+  // Within the spread of the two medians a difference may come out at or below zero: no ratio then.
+  const restRatio =
+    rest.small > 0 && rest.large > 0
+      ? `${(rest.large / rest.small).toFixed(2)}×`
+      : 'within the spread of the medians';
   console.log(
     `  first results less that: ${rest.small.toFixed(2)} ms at ${SMALL} · ${rest.large.toFixed(2)} ms` +
-      ` at ${big} (${(rest.large / rest.small).toFixed(2)}×); of the filtered grid's first results at ${big},` +
+      ` at ${big} (${restRatio}); of the filtered grid's first results at ${big},` +
       ` ${((scan.large / f.firstResultsMs.large) * 100).toFixed(0)} % is that work`,
   );
   console.log(

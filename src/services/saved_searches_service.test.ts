@@ -31,6 +31,24 @@ beforeEach(async () => {
 });
 
 describe('saving', () => {
+  it('two saved in the same millisecond are listed the later first', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 0, 5, 10, 0, 0, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      for (const name of ['First', 'Second', 'Third'])
+        await searches.saveSearch('u1', name, NONE, '');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect((await searches.getUserSavedSearches('u1')).map((s) => s.name)).toEqual([
+      'Third',
+      'Second',
+      'First',
+    ]);
+  });
+
   it('stores every filter under the first free slot, opened when saved', async () => {
     const filters = { ...NONE, brand: 'Toyota', maxPrice: 4_000_000, sortBy: 'price_asc' as const };
     const saved = await searches.saveSearch('u1', '  Cheap Toyotas ', filters, 'corolla');
@@ -135,12 +153,13 @@ describe('news', () => {
   it('a search of words the store cannot answer together counts the listings holding them all', async () => {
     const saved = await searches.saveSearch('u1', 'GLi', NONE, 'gli corolla');
     await store.updateDoc('saved_searches', saved.id, { lastOpenedAt: ago(2) });
-    await add({ createdAt: ago(1) }); // "Toyota Corolla GLi"
-    await add({ createdAt: ago(1), title: 'Toyota Corolla XLi' }); // one word of two
+    const newest = ago(1);
+    await add({ createdAt: newest }); // "Toyota Corolla GLi"
+    await add({ createdAt: ago(1, 1), title: 'Toyota Corolla XLi' }); // one word of two
     await add({ createdAt: ago(1), title: 'Corolla GLi', sellerId: 'u1' }); // the person's own
     await add({ createdAt: ago(3) }); // before the opening
     const [news] = await searches.getSavedSearchNews('u1');
-    expect(news).toMatchObject({ newCount: 1, latestAt: ago(1) });
+    expect(news).toMatchObject({ newCount: 1, latestAt: newest });
   });
 
   it('reads no listings for a person without saved searches', async () => {

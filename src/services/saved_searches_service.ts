@@ -67,6 +67,11 @@ export function browseFiltersFor(filters: SavedSearchFilters, searchText: string
   };
 }
 
+/** The slot number of a saved search's id ("uid_3" → 3). */
+function slotOf(id: string): number {
+  return Number(id.slice(id.lastIndexOf('_') + 1)) || 0;
+}
+
 /** A saved search with the number of matching listings posted since its owner last opened it. */
 export interface SavedSearchNews {
   readonly search: SavedSearch;
@@ -93,9 +98,12 @@ export class SavedSearchesService {
       collection: SAVED_SEARCHES,
       where: [{ field: 'userId', value: uid }],
     });
-    return docs
-      .map((doc) => SavedSearch.fromMap(doc.data, doc.id))
-      .sort((a, b) => compareNewestFirst(a.createdAt, b.createdAt));
+    return (
+      docs
+        .map((doc) => SavedSearch.fromMap(doc.data, doc.id))
+        // Two saved in the same millisecond: the later slot (saved later, as slots fill in turn) first.
+        .sort((a, b) => compareNewestFirst(a.createdAt, b.createdAt) || slotOf(b.id) - slotOf(a.id))
+    );
   }
 
   /**

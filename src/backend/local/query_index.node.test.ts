@@ -164,6 +164,28 @@ const QUERIES: StoreQuery[] = [
       },
     ]),
   ),
+  // Narrow ranges, which the store answers from the field's order: bounds kept and left out.
+  ...(
+    [
+      [
+        { field: 'price', op: '>', value: 1_000_000 },
+        { field: 'price', op: '<', value: 2_000_000 },
+      ],
+      [{ field: 'price', op: '<=', value: 500_000 }],
+      [
+        { field: 'price', op: '>=', value: 750_000 },
+        { field: 'price', op: '<', value: 750_001 },
+      ],
+      [{ field: 'expiresAt', op: '>=', value: '2025-04-28' }],
+      [
+        { field: 'price', op: '>', value: 3 },
+        { field: 'price', op: '<', value: 2 },
+      ],
+    ] as FieldFilter[][]
+  ).flatMap((ranges): StoreQuery[] => [
+    { collection: 'cars', where: [ACTIVE, ...ranges], orderBy: newest, limit: 50 },
+    { collection: 'cars', where: ranges, limit: 2000 },
+  ]),
   // Range fields with no order of their own are ordered after the explicit ones, by name.
   {
     collection: 'cars',

@@ -130,7 +130,54 @@ export class CollectionIndexes {
       if (ids === undefined) return EMPTY;
       if (best === null || ids.size < best.size) best = ids;
     }
+    for (const field of new Set(filters.filter((f) => isRange(f)).map((f) => f.field))) {
+      // A range keeps the documents of one stretch of the field's order; counting it costs two
+      // searches, and it is taken when it keeps fewer than the filters above.
+      const stretch = this.stretch(field, filters.filter((f) => f.field === field && isRange(f)));
+      if (stretch === null) continue;
+      const [from, to] = stretch;
+      if (from >= to) return EMPTY;
+      if (to - from <= NARROW_RANGE && (best === null || to - from < best.size)) {
+        const list = this.ordered(field);
+        const ids = new Set<string>();
+        for (let i = from; i < to; i++) ids.add(list[i]!.id);
+        best = ids;
+      }
+    }
     return best;
+  }
+
+  /**
+   * Where the documents that pass these range filters of one field lie in the field's order:
+   * from (inclusive) to (exclusive). Null when a bound is not a number or a text.
+   */
+  private stretch(field: string, ranges: readonly FieldFilter[]): [number, number] | null {
+    const list = this.ordered(field);
+    const first = ranges[0]?.value;
+    if (typeof first !== 'number' && typeof first !== 'string') return null;
+    // A range compares values of its bound's kind only: numbers (not NaN, which sorts first), or
+    // texts, which follow the numbers and come before lists.
+    const kindStart: DocValue = typeof first === 'number' ? -Infinity : '';
+    const kindEnd: DocValue = typeof first === 'number' ? '' : [];
+    let from = position(list, { id: '', key: kindStart });
+    let to = position(list, { id: '', key: kindEnd });
+    const after = (key: DocValue) => {
+      // The first place whose value is above `key`.
+      let at = position(list, { id: '', key });
+      while (at < list.length && compareValues(list[at]!.key, key) === 0) at += 1;
+      return at;
+    };
+    for (const range of ranges) {
+      const bound = range.value;
+      if (typeof bound !== typeof first) return [0, 0];
+      if (typeof bound === 'number' && Number.isNaN(bound)) return [0, 0];
+      const key = bound as DocValue;
+      if (range.op === '>=') from = Math.max(from, position(list, { id: '', key }));
+      else if (range.op === '>') from = Math.max(from, after(key));
+      else if (range.op === '<=') to = Math.min(to, after(key));
+      else if (range.op === '<') to = Math.min(to, position(list, { id: '', key }));
+    }
+    return [from, Math.max(from, to)];
   }
 
   /** The documents that have the field, ascending by its value and then by id. */
@@ -175,6 +222,16 @@ export class CollectionIndexes {
 }
 
 const EMPTY: ReadonlySet<string> = new Set();
+
+/**
+ * A range keeping at most this many documents narrows a query by itself; a wider one (such as
+ * "not yet expired") is checked on the documents of the other filters, or on the walk of an order.
+ */
+const NARROW_RANGE = 1000;
+
+function isRange(filter: FieldFilter): boolean {
+  return filter.op === '<' || filter.op === '<=' || filter.op === '>' || filter.op === '>=';
+}
 
 function add(values: Map<string, Set<string>>, key: string, id: string): void {
   let ids = values.get(key);
