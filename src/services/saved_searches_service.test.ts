@@ -49,6 +49,11 @@ describe('saving', () => {
     ]);
   });
 
+  it('keeps the highest price a listing may have', async () => {
+    const saved = await searches.saveSearch('u1', 'Any', { ...NONE, maxPrice: 9_999_999_999 }, '');
+    expect(saved.filters.maxPrice).toBe(9_999_999_999);
+  });
+
   it('stores every filter under the first free slot, opened when saved', async () => {
     const filters = { ...NONE, brand: 'Toyota', maxPrice: 4_000_000, sortBy: 'price_asc' as const };
     const saved = await searches.saveSearch('u1', '  Cheap Toyotas ', filters, 'corolla');
@@ -85,6 +90,13 @@ describe('saving', () => {
     ],
     ['a search of 101 characters', 'Mine', NONE, 's'.repeat(101), 'Search text is too long'],
     ['a negative price', 'Mine', { ...NONE, minPrice: -5 }, '', 'Minimum price must be'],
+    [
+      'the first price no listing has',
+      'Mine',
+      { ...NONE, maxPrice: 10_000_000_000 },
+      '',
+      'Maximum price must be',
+    ],
   ])('refuses %s with a message and stores nothing', async (_, name, filters, text, message) => {
     const failure = await searches.saveSearch('u1', name, filters, text).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);

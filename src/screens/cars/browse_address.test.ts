@@ -31,6 +31,8 @@ describe('reading a browse address', () => {
     ['this year', { year: String(thisYear) }, { year: thisYear }],
     ['the oldest year offered', { year: String(thisYear - 34) }, { year: thisYear - 34 }],
     ['prices', { minPrice: '0', maxPrice: '2500000' }, { minPrice: 0, maxPrice: 2500000 }],
+    // The highest price a saved search keeps too.
+    ['the highest price', { maxPrice: '9999999999' }, { maxPrice: 9_999_999_999 }],
     ['a sort order', { sort: 'price_desc' }, { sortBy: 'price_desc' as const }],
     ['the NCP flag as 1', { ncp: '1' }, { ncpOnly: true }],
     ['the NCP flag as true', { ncp: 'TRUE' }, { ncpOnly: true }],
@@ -53,6 +55,7 @@ describe('reading a browse address', () => {
     ['a price with decimals', { maxPrice: '1.5' }],
     ['a price in exponent form', { maxPrice: '1e6' }],
     ['a price above any listing', { maxPrice: '99999999999' }],
+    ['the first price no listing has', { maxPrice: '10000000000' }],
     ['a sort order not offered', { sort: 'mileage' }],
     ['an NCP flag that is neither 1 nor true', { ncp: 'yes' }],
     ['a repeated key (a list)', { brand: ['Toyota', 'Honda'] }],

@@ -103,11 +103,11 @@ function yearOf(value: string | undefined): number | null {
   return yearChoices().includes(year) ? year : null;
 }
 
-/** A price bound: a whole number of rupees, no sign, no separators, up to the highest price. */
+/** A price bound: a whole number of rupees, no sign, no separators, below the price no listing reaches (as a saved search keeps it). */
 function priceOf(value: string | undefined): number | null {
   if (value === undefined || !DIGITS.test(value.trim())) return null;
   const price = Number(value.trim());
-  return price <= PRICE_BELOW ? price : null;
+  return price < PRICE_BELOW ? price : null;
 }
 
 function isPrice(value: number | null): value is number {
