@@ -708,9 +708,12 @@ describe('administration', () => {
     expect(new Set(ids(listed)).size).toBe(4 + 520 + 40 + 4);
     expect(listed.length).toBe(4 + 520 + 40 + 4);
     const counts = await cars.getListingCountsForAdmin();
-    expect(counts).toEqual({ activeCars: byStatus('active'), soldCars: byStatus('sold') });
-    // "a" and "x" of the first block, the 40 dated ones and the three without a status.
-    expect(counts).toEqual({ activeCars: 2 + 40 + 3, soldCars: 1 + 520 + 1 });
+    const live = listed.filter(
+      (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
+    ).length;
+    expect(counts).toEqual({ activeCars: live, soldCars: byStatus('sold') });
+    // "a" of the first block ("x" has expired), the 40 dated ones and the three without a status.
+    expect(counts).toEqual({ activeCars: 1 + 40 + 3, soldCars: 1 + 520 + 1 });
   });
 
   test.each<[string | null | undefined, string[]]>([

@@ -24,8 +24,8 @@ import {
 import { namesDocument } from './document_ids';
 import { checkListing } from './limits_check';
 import {
-  countWithoutStatus,
   readableListings,
+  withoutStatus,
   withUndated,
   type ListingStatusCounts,
 } from './listing_reads';
@@ -120,6 +120,26 @@ function adminQuery(status: string | null, ordered: boolean, limit: number): Sto
     ...(ordered ? { orderBy: NEWEST } : {}),
     limit,
   };
+}
+
+/**
+ * The active listings whose expiry is not after `nowText`, in the order browsing asks for, so
+ * that the store serves it from the same index.
+ */
+function expiredQuery(nowText: string): StoreQuery {
+  return {
+    collection: CARS,
+    where: [ACTIVE, { field: 'expiresAt', op: '<=', value: nowText }],
+    orderBy: [
+      { field: 'expiresAt', direction: 'desc' },
+      { field: 'price', direction: 'desc' },
+    ],
+  };
+}
+
+function readableCreatedAt(doc: DocSnapshot): string {
+  const createdAt = doc.data.createdAt;
+  return typeof createdAt === 'string' ? createdAt : '';
 }
 
 /** Whole days of age at `nowMs`, or null when the timestamp is empty or unreadable. */
@@ -371,18 +391,25 @@ export class CarsService {
   }
 
   /**
-   * The administrator's overview counts over the whole collection, by the stored status alone:
-   * "active" (or no status) and "sold". The store counts the two statuses. No equality filter
-   * matches a listing stored without a status, so those are found by reading: among the 500
-   * newest listings and the first 500 in id order (where the ones without a creation time are).
+   * The administrator's overview counts over the whole collection: listings "active" (or
+   * without a status) that have not expired, as every other count of active listings goes, and
+   * "sold" ones. The store counts the statuses, and the active listings whose expiry has passed
+   * (a listing without an expiry never expires). No equality filter matches a listing stored
+   * without a status, so those are found by reading: among the 500 newest listings and the first
+   * 500 in id order (where the ones without a creation time are).
    */
   async getListingCountsForAdmin(): Promise<ListingStatusCounts> {
-    const [active, sold, unmarked] = await Promise.all([
+    const nowMs = Date.now();
+    const [active, expired, sold, unmarked] = await Promise.all([
       this.store.count({ collection: CARS, where: [ACTIVE] }),
+      this.store.count(expiredQuery(timestampText(new Date(nowMs)))),
       this.store.count({ collection: CARS, where: [{ field: 'status', value: 'sold' }] }),
       this._adminDocs(),
     ]);
-    return { activeCars: active + countWithoutStatus(unmarked), soldCars: sold };
+    const unmarkedLive = withoutStatus(unmarked).filter(
+      (doc) => !isExpired(readableCreatedAt(doc), nowMs),
+    ).length;
+    return { activeCars: active - expired + unmarkedLive, soldCars: sold };
   }
 
   /** The active listings among these that are expiring soon, in the given order. */

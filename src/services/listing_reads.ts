@@ -66,14 +66,14 @@ export interface ListingStatusCounts {
 }
 
 /**
- * How many of these documents (each id counted once) have no "status" or a null one: they count
- * as "active", though a store query for "active" never matches them.
+ * These documents (each id once) that have no "status" or a null one: they count as "active",
+ * though a store query for "active" never matches them.
  */
-export function countWithoutStatus(docs: readonly DocSnapshot[]): number {
-  const ids = new Set<string>();
+export function withoutStatus(docs: readonly DocSnapshot[]): DocSnapshot[] {
+  const found = new Map<string, DocSnapshot>();
   for (const doc of docs) {
     const status = doc.data.status;
-    if (status === undefined || status === null) ids.add(doc.id);
+    if (status === undefined || status === null) found.set(doc.id, doc);
   }
-  return ids.size;
+  return [...found.values()];
 }

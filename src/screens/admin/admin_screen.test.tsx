@@ -69,7 +69,7 @@ describe('everybody but the administrator', () => {
 });
 
 describe('_loadStats', () => {
-  test('counts by stored status only: missing is active, expired stays active, others in none', async () => {
+  test('counts by stored status: missing is active, expired is not counted, others in none', async () => {
     await signUp(backend, 'one@example.com');
     await signUp(backend, 'two@example.com');
     await addListing(backend, { status: 'active' });
@@ -88,7 +88,7 @@ describe('_loadStats', () => {
 
     expect(await _loadStats(backend.store)).toEqual({
       users: 2,
-      activeCars: 4,
+      activeCars: 3,
       soldCars: 1,
       reports: 1,
     });
@@ -102,7 +102,8 @@ describe('_loadStats', () => {
     // in id order: their ids sort first so the result does not depend on where random ids fall.
     for (const status of ['active', 'sold', null]) {
       const id = await addListing(backend, { status });
-      const { createdAt: _none, ...undated } = (await backend.store.getDoc('cars', id))!.data;
+      const stored = (await backend.store.getDoc('cars', id))!.data;
+      const { createdAt: _none, expiresAt: _never, ...undated } = stored;
       await backend.store.deleteDoc('cars', id);
       await backend.store.setDoc('cars', `0-undated-${String(status)}`, undated);
     }
@@ -113,11 +114,14 @@ describe('_loadStats', () => {
     expect(page.complete).toBe(true);
     expect(listed.filter((car) => car.createdAt === '')).toHaveLength(3);
     expect([stats.activeCars, stats.soldCars]).toEqual([
-      listed.filter((car) => car.status === 'active').length,
+      listed.filter(
+        (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
+      ).length,
       listed.filter((car) => car.status === 'sold').length,
     ]);
-    // Beyond the 500 newest: 404 dated active ones and the undated active and unmarked ones.
-    expect([stats.activeCars, stats.soldCars]).toEqual([404 + 2, 101 + 1]);
+    // 24 dated active ones not yet 30 days old, and the undated active and unmarked ones (an
+    // undated listing never expires).
+    expect([stats.activeCars, stats.soldCars]).toEqual([24 + 2, 101 + 1]);
   });
 });
 

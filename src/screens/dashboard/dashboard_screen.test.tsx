@@ -50,7 +50,7 @@ async function openDrawer() {
 }
 
 describe('counters and the "My Listings" block', () => {
-  it('counts active listings of any age, sold ones only as sold, every favourite and inquiry', async () => {
+  it('counts active listings that have not expired (as My Listings shows them), sold ones only as sold, every favourite and inquiry', async () => {
     const { auth, uid } = await signedIn(backend, 'seller@example.com');
     const fresh = await addCar(backend, uid, {
       title: 'Fresh',
@@ -71,13 +71,14 @@ describe('counters and the "My Listings" block', () => {
     await openDashboard(auth);
     await loaded();
 
-    expect(stat('active')).toBe('2');
+    // The expired one is shown as expired in My Listings, and holds no listing slot.
+    expect(stat('active')).toBe('1');
     // A favourite of a deleted listing still counts.
     expect(stat('favorites')).toBe('2');
     expect(stat('inquiries')).toBe('2');
     expect(stat('sold')).toBe('1');
     expect(screen.getByText('Dashboard Overview')).toBeTruthy();
-    expect(rows()).toEqual([fresh, old]);
+    expect(rows()).toEqual([fresh]);
     // The plain price, not the short form of the cards.
     expect(
       within(screen.getByTestId(`dashboard-listing-${fresh}`)).getByText('PKR 1250000'),

@@ -8,6 +8,7 @@ import type { AuthAccount } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
+import { CarsService } from '../../services/cars_service';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
@@ -100,7 +101,10 @@ function SignedInDashboard() {
   const loaded = data ?? NOTHING_LOADED;
 
   // Derived on every redraw from the stored lists.
-  const activeListings = loaded.myListings.filter((car) => car.status === 'active');
+  // Active and not expired, as My Listings and the two-listing limit count them.
+  const activeListings = loaded.myListings.filter(
+    (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
+  );
   const soldCount = loaded.myListings.filter((car) => car.status === 'sold').length;
   const expiringListings = carsService.getListingsExpiringSoon(loaded.myListings);
   const inquiriesCount = loaded.receivedInquiries.length;
