@@ -8,7 +8,10 @@ import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
 import { guest, signedIn } from '../../test_utils/sign_in';
 import { withFailingStore } from '../dashboard/fixtures.testutil';
+import { en } from '../../i18n/en';
+import { ur } from '../../i18n/ur';
 import { NO_FILTERS } from './browse_filters';
+import { comparisonText } from './fair_price_guide';
 
 let backend: Backend;
 
@@ -93,6 +96,22 @@ async function openBrowse(auth?: Awaited<ReturnType<typeof signedIn>>['auth']) {
   await waitFor(() => expect(screen.queryByTestId('cars-loading')).toBeNull());
   return app;
 }
+
+test.each([
+  ['en', en],
+  ['ur', ur],
+] as const)(
+  'in %s, each price of the comparison keeps "PKR" and its amount on one line',
+  (_, t) => {
+    const text = comparisonText(
+      { count: 4, lowest: 3_000_000, highest: 3_300_000, position: 'fair', fraction: 0.5 },
+      t,
+    );
+    expect(text).toContain('PKR\u00a03.0M');
+    expect(text).toContain('PKR\u00a03.3M');
+    expect(text).not.toMatch(/PKR /);
+  },
+);
 
 describe('"Good price" on browse cards', () => {
   it('labels the low third of a large enough set of similar listings, from the list loaded', async () => {

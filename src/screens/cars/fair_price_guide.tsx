@@ -18,14 +18,19 @@ import { _formatPrice } from '../widgets/car_card';
 /** What the comparison read: the similar listings, or a failure (shown with a retry). */
 type Read = { readonly similar: readonly CarListing[] } | { readonly failed: true };
 
+/** A price whose "PKR" never wraps apart from its amount (a no-break space between them). */
+function unbrokenPrice(price: number): string {
+  return _formatPrice(price).replace(' ', '\u00a0');
+}
+
 /** "Fair price · 12 similar cars from PKR 3.2M to PKR 4.1M". */
 export function comparisonText(comparison: PriceComparison, t: Messages = en): string {
   const said = t.detail.fairPrice;
   return said.summary(
     said.positions[comparison.position],
     comparison.count,
-    _formatPrice(comparison.lowest),
-    _formatPrice(comparison.highest),
+    unbrokenPrice(comparison.lowest),
+    unbrokenPrice(comparison.highest),
   );
 }
 
