@@ -18,10 +18,18 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import {
+  MAX_SEARCH_WORDS,
+  listingExpiresAt,
+  listingSearchWords,
+  wordsOf,
+  type SearchedTexts,
+} from '../../models/search_words';
 import { timestampText } from '../../utils/timestamp';
 import {
   ADMIN_EMAIL,
   inquiryDoc,
+  legacyListingDoc,
   listingDoc,
   notificationDoc,
   cardPhotoUrl,
@@ -59,7 +67,11 @@ type Kind = 'inquiry' | 'report';
 const send = (db: Firestore, uid: string, kind: Kind, id: string, data: Record<string, unknown>) =>
   sendWithPace(db, uid, kind, id, data);
 
-/** The buyer's listing `carId` goes public in slot `slot`, as the listings service does it. */
+/**
+ * The buyer's listing `carId` goes public in slot `slot`, as the listings service does it: dated
+ * anew, with the expiry of the new date and the words of its texts (the fixture's, unless given).
+ * `expiresAt` or `searchWords` null leaves that field as stored.
+ */
 function activate(
   db: Firestore,
   carId: string,
@@ -69,17 +81,24 @@ function activate(
     readonly images?: readonly string[];
     readonly thumbnails?: readonly string[];
     readonly slotListing?: string;
+    readonly expiresAt?: string | null;
+    readonly searchWords?: readonly string[] | null;
   } = {},
 ) {
   const uid = options.uid ?? 'buyer';
   const batch = writeBatch(db);
   const when = now();
+  const expiresAt = options.expiresAt === undefined ? listingExpiresAt(when) : options.expiresAt;
+  const searchWords =
+    options.searchWords === undefined ? listingSearchWords(listingDoc(uid)) : options.searchWords;
   batch.update(doc(db, `cars/${carId}`), {
     status: 'active',
     images: options.images ?? [photoUrl(uid, carId)],
     ...(options.thumbnails !== undefined ? { thumbnails: options.thumbnails } : {}),
     createdAt: when,
     updatedAt: when,
+    ...(expiresAt === null ? {} : { expiresAt }),
+    ...(searchWords === null ? {} : { searchWords }),
   });
   const slot = options.slot === undefined ? '1' : options.slot;
   if (slot !== null) {
@@ -103,12 +122,57 @@ function buyerAtTheLimit(ago = DAY): Docs {
   };
 }
 
+/** The URLs of the buyer's first `count` photos for the listing `carId`. */
+const photosOf = (carId: string, count: number) =>
+  Array.from({ length: count }, (_, i) => photoUrl('buyer', carId, i + 1));
+
 const buyerDraft = (): Docs => ({ 'cars/b3': listingDoc('buyer', { status: 'draft' }) });
 
 const newDraft = (db: Firestore, extra: Record<string, unknown>) =>
   setDoc(doc(db, 'cars/new-of-buyer'), listingDoc('buyer', { status: 'draft', ...extra }));
 const editOwn = (db: Firestore, changes: Record<string, unknown>) =>
   updateDoc(doc(db, 'cars/car-owner'), { updatedAt: now(), ...changes });
+/** Creation, update and expiry times of a listing created (or made public) now. */
+function datedNow(): { createdAt: string; updatedAt: string; expiresAt: string } {
+  const when = now();
+  return { createdAt: when, updatedAt: when, expiresAt: listingExpiresAt(when) };
+}
+
+/** A timestamp text `ms` later on its own wall clock (read as UTC, as the rules read it). */
+function wallClockLater(text: string, ms: number): string {
+  const later = new Date(Date.parse(`${text.slice(0, 19)}Z`) + ms);
+  return later.toISOString().slice(0, 19) + text.slice(19);
+}
+
+/** A Suzuki Alto as its seller types it in. */
+const ALTO: SearchedTexts = { title: 'Suzuki Alto VXL 2019', brand: 'Suzuki', model: 'Alto' };
+const HONDA: SearchedTexts = {
+  title: 'Honda City Aspire 1.3',
+  brand: 'Honda',
+  model: 'City',
+  variant: 'Aspire',
+};
+
+/** Texts with `count` distinct two-letter words ("aa", "ab", …) spread over title, brand, model. */
+function textsOfManyWords(count: number): SearchedTexts {
+  const words = Array.from(
+    { length: count },
+    (_, i) => String.fromCharCode(97 + Math.floor(i / 26)) + String.fromCharCode(97 + (i % 26)),
+  );
+  // 33, 13 and 16 words of three characters fit the title, brand and model (100, 40, 50).
+  return {
+    title: words.slice(0, 33).join(' '),
+    brand: words.slice(33, 46).join(' '),
+    model: words.slice(46, 62).join(' '),
+  };
+}
+const MANY_WORDS = textsOfManyWords(MAX_SEARCH_WORDS + 2);
+const textsOf = (texts: SearchedTexts): Record<string, unknown> => ({ variant: null, ...texts });
+
+/** A new draft with these texts and these stored words (its own, as the app makes them, when none). */
+const draftWithWords = (db: Firestore, texts: SearchedTexts, words?: readonly unknown[]) =>
+  newDraft(db, { ...textsOf(texts), searchWords: words ?? listingSearchWords(texts) });
+
 const report = (db: Firestore, id: string, extra: Record<string, unknown> = {}) =>
   send(db, 'buyer', 'report', id, { ...reportDoc('buyer'), createdAt: now(), ...extra });
 const inquiry = (db: Firestore, id: string, extra: Record<string, unknown> = {}) =>
@@ -424,8 +488,7 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
         .update(doc(db, 'cars/b3'), {
           status: 'active',
           images: [photoUrl('buyer', 'b3')],
-          createdAt: now(),
-          updatedAt: now(),
+          ...datedNow(),
         })
         .set(doc(db, 'listing_slots/buyer_3'), {
           sellerId: 'buyer',
@@ -468,6 +531,20 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     twin: 'a description of 2000 characters',
     twinRole: 'user',
     tryTwin: (db) => newDraft(db, { description: 'x'.repeat(2000) }),
+  },
+  {
+    holds: 'sizes',
+    attack: 'a draft made public with 7 photos',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { images: photosOf('b3', 7) }),
+    twin: 'with 6 photos and their 6 card copies (the largest activation)',
+    twinRole: 'user',
+    tryTwin: (db) =>
+      activate(db, 'b3', {
+        images: photosOf('b3', 6),
+        thumbnails: photosOf('b3', 6).map((_, i) => cardPhotoUrl('buyer', 'b3', i + 1)),
+      }),
+    prepare: buyerDraft,
   },
   {
     holds: 'sizes',
@@ -531,6 +608,200 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     }),
   ),
 
+  // ---- a listing is found by its own words only ----
+  ...(
+    [
+      [
+        'a new Suzuki Alto that is also found as a "corolla"',
+        ALTO,
+        [...listingSearchWords(ALTO), 'corolla'],
+        'the Alto with its own words',
+      ],
+      [
+        'a new listing with a word that only begins one of its words ("alt")',
+        ALTO,
+        ['suzuki', 'alt'],
+        'whole words of its texts',
+      ],
+      [
+        'a new listing with a word not lower-cased ("Alto")',
+        ALTO,
+        ['suzuki', 'Alto', 'vxl', '2019'],
+        'its words in lower case',
+      ],
+      [
+        'a new listing with an empty word (its title starts with a bracket)',
+        { ...ALTO, title: '(Used) Suzuki Alto' },
+        ['', 'used', 'suzuki', 'alto'],
+        'its words without the empty one',
+      ],
+      [
+        'a new listing with the Urdu digits of its title as typed',
+        { ...ALTO, title: 'Suzuki Alto ۲۰۱۹ ماڈل' },
+        ['suzuki', 'alto', '۲۰۱۹', 'ماڈل'],
+        'its Urdu digits written 0-9 ("2019")',
+      ],
+      [
+        'a new listing with an Urdu word cut at its vowel mark',
+        { ...ALTO, title: 'سُوزوکی آلٹو ٢٠١٩' },
+        ['س', 'وزوکی', 'آلٹو', '2019'],
+        'the whole word with its mark, and Arabic digits written 0-9',
+      ],
+      [
+        'a new listing with a word of another car beside capitals the rules cannot lower-case',
+        { title: 'ŠKODA Octavia 1.4 TSI', brand: 'Škoda', model: 'Octavia' },
+        ['škoda', 'octavia', 'corolla'],
+        'its own words, "škoda" lower-cased as the app does',
+      ],
+      [
+        `a new listing with ${MAX_SEARCH_WORDS + 1} words, every one its own`,
+        MANY_WORDS,
+        wordsOf(Object.values(MANY_WORDS).join(' ')).slice(0, MAX_SEARCH_WORDS + 1),
+        `its first ${MAX_SEARCH_WORDS} words, as the app keeps them`,
+      ],
+      [
+        'a new listing with a list of 20 000 words',
+        ALTO,
+        Array(20_000).fill('alto'),
+        'its own four words',
+      ],
+    ] as const
+  ).map(
+    ([attack, texts, words, twin]): HostileCase => ({
+      holds: 'search words',
+      attack,
+      attacker: 'user',
+      tryAttack: (db) => draftWithWords(db, texts, words),
+      twin,
+      twinRole: 'user',
+      tryTwin: (db) => draftWithWords(db, texts),
+    }),
+  ),
+  {
+    holds: 'search words',
+    attack: 'a new title, brand and model that leave the old words',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, textsOf(HONDA)),
+    twin: 'the same edit with the words of the new texts',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { ...textsOf(HONDA), searchWords: listingSearchWords(HONDA) }),
+  },
+  {
+    holds: 'search words',
+    attack: 'the words alone changed to take in another car ("civic")',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, { searchWords: ['toyota', 'corolla', 'civic'] }),
+    twin: 'its own words in another order',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { searchWords: ['corolla', 'toyota', 'gli', '2018'] }),
+  },
+  {
+    holds: 'search words',
+    attack: 'a listing stored before it had words is given words of another car',
+    attacker: 'owner',
+    tryAttack: (db) =>
+      updateDoc(doc(db, 'cars/old-owner'), { searchWords: ['civic'], updatedAt: now() }),
+    twin: 'its title edited by an older app, still without words',
+    twinRole: 'owner',
+    tryTwin: (db) =>
+      updateDoc(doc(db, 'cars/old-owner'), { title: 'Toyota Corolla GLi', updatedAt: now() }),
+    prepare: () => ({
+      'cars/old-owner': legacyListingDoc('seller', { images: [photoUrl('seller', 'old-owner')] }),
+    }),
+  },
+  {
+    holds: 'search words',
+    attack: 'a draft made public with a word of another car',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { searchWords: ['toyota', 'corolla', 'civic'] }),
+    twin: 'a draft made public with its own words',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3'),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'search words',
+    attack: 'a draft stored before words made public without any',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { searchWords: null }),
+    twin: 'made public with the words of its texts',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3'),
+    prepare: () => ({ 'cars/b3': legacyListingDoc('buyer', { status: 'draft' }) }),
+  },
+
+  // ---- a listing leaves the public lists 30 days after it was created ----
+  {
+    holds: 'expiry',
+    attack: 'a new listing without an expiry (it would never leave the lists)',
+    attacker: 'user',
+    tryAttack: (db) =>
+      setDoc(doc(db, 'cars/new-of-buyer'), {
+        ...legacyListingDoc('buyer', { status: 'draft', ...datedNow() }),
+        searchWords: listingSearchWords(listingDoc('buyer')),
+      }),
+    twin: 'a new listing expiring 30 days after it was created',
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, datedNow()),
+  },
+  ...(
+    [
+      ['on 9999-12-31', () => '9999-12-31T23:59:59.999'],
+      ['31 days after it was created', (created: string) => wallClockLater(created, 31 * DAY)],
+      [
+        'an hour later than 30 days (another time zone)',
+        (created: string) => wallClockLater(created, 30 * DAY + 3_600_000),
+      ],
+      [
+        '30 days after it was created, with three more fraction digits',
+        (created: string) => `${listingExpiresAt(created)}000`,
+      ],
+      ['as a store timestamp', () => Timestamp.fromMillis(Date.now() + 30 * DAY)],
+    ] as const
+  ).map(
+    ([what, expiry]): HostileCase => ({
+      holds: 'expiry',
+      attack: `a new listing expiring ${what}`,
+      attacker: 'user',
+      tryAttack: (db) => {
+        const dated = datedNow();
+        return newDraft(db, { ...dated, expiresAt: expiry(dated.createdAt) });
+      },
+      twin: 'a new listing expiring at the same time of day 30 days after it was created',
+      twinRole: 'user',
+      tryTwin: (db) => newDraft(db, datedNow()),
+    }),
+  ),
+  {
+    holds: 'expiry',
+    attack: "the seller moves their listing's expiry 30 days on",
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, { expiresAt: listingExpiresAt(now()) }),
+    twin: 'the seller edits its price',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { price: 3_700_000 }),
+  },
+  {
+    holds: 'expiry',
+    attack: 'the seller dates a public listing anew, expiry and all (30 more days, no slot)',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, datedNow()),
+    twin: 'a draft made public is dated anew, expiry and all',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3'),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'expiry',
+    attack: 'a draft made public keeping the expiry of its first date',
+    attacker: 'user',
+    tryAttack: (db) => activate(db, 'b3', { expiresAt: null }),
+    twin: 'a draft made public expiring 30 days after its new date',
+    twinRole: 'user',
+    tryTwin: (db) => activate(db, 'b3'),
+    prepare: buyerDraft,
+  },
+
   // ---- photos only from our own bucket ----
   ...(
     [
@@ -554,6 +825,22 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
       tryTwin: (db) => editOwn(db, { images: [photoUrl('seller', 'car-owner', 2)] }),
     }),
   ),
+  {
+    holds: 'photos',
+    attack: 'a photo on any host, under a listing id that reads as a pattern ("x|.*")',
+    attacker: 'user',
+    tryAttack: (db) =>
+      setDoc(
+        doc(db, 'cars/x|.*'),
+        listingDoc('buyer', {
+          status: 'draft',
+          images: ['https://tracker.example/x%2F1700000000001.jpg?alt=media&token=pixel'],
+        }),
+      ),
+    twin: 'a photo of its own upload, under a listing id as the store makes them',
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, { images: [photoUrl('buyer', 'new-of-buyer')] }),
+  },
   {
     holds: 'photos',
     attack: 'every photo removed from an active listing',

@@ -18,8 +18,10 @@ import {
   where,
   writeBatch,
   type Firestore,
+  type QueryConstraint,
 } from 'firebase/firestore';
 
+import { listingSearchWords } from '../../models/search_words';
 import {
   ADMIN_EMAIL,
   ROLE_NAMES,
@@ -61,6 +63,18 @@ const nobody: RoleName[] = [];
 
 const newest = (n: number) => [orderBy('createdAt', 'desc'), limit(n)] as const;
 
+/** Browsing by searched words, a price range and the listings not yet expired. */
+const browse = (db: Firestore, ...more: QueryConstraint[]) =>
+  query(
+    collection(db, 'cars'),
+    where('searchWords', 'array-contains-any', ['corolla', 'alto']),
+    where('price', '>=', 1_000_000),
+    where('price', '<=', 5_000_000),
+    where('expiresAt', '>', T1),
+    ...more,
+    limit(50),
+  );
+
 export const OPERATIONS: readonly Operation[] = [
   // ---- cars ----
   {
@@ -76,6 +90,37 @@ export const OPERATIONS: readonly Operation[] = [
     run: (db) =>
       getDocs(query(collection(db, 'cars'), where('status', '==', 'active'), ...newest(500))),
     allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'browse the active by words and a price range, soonest to expire first',
+    run: (db) => getDocs(browse(db, where('status', '==', 'active'), orderBy('expiresAt'))),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'browse the active by a word, cheapest first',
+    run: (db) =>
+      getDocs(
+        query(
+          collection(db, 'cars'),
+          where('status', '==', 'active'),
+          where('searchWords', 'array-contains', 'corolla'),
+          where('expiresAt', '>', T1),
+          orderBy('price'),
+          limit(50),
+        ),
+      ),
+    allow: everyone,
+    reads: true,
+  },
+  {
+    collection: 'cars',
+    name: 'browse by words and a price range without asking for active',
+    run: (db) => getDocs(browse(db, orderBy('price', 'desc'))),
+    allow: admins,
     reads: true,
   },
   {
@@ -156,6 +201,7 @@ export const OPERATIONS: readonly Operation[] = [
         updatedAt: T1,
         title: 'Toyota Corolla Altis',
         variant: 'Altis',
+        searchWords: ['toyota', 'corolla', 'altis'],
         price: 3_700_000,
         ncpCar: true,
         sellerPhone: '0345 1111111',
@@ -643,6 +689,11 @@ const photosOf = (uid: string, carId: string, count: number) =>
   Array.from({ length: count }, (_, i) => photoUrl(uid, carId, i + 1));
 const sixPhotos = photosOf('seller', 'car-owner', 6);
 const seventh = photoUrl('seller', 'car-owner', 7);
+/** The seller's own photo URL, its download token grown to make it `length` characters long. */
+const longPhotoUrl = (length: number) => {
+  const url = photoUrl('seller', 'car-owner');
+  return url + 'a'.repeat(length - url.length);
+};
 const sixCards = Array.from({ length: 6 }, (_, i) => cardPhotoUrl('seller', 'car-owner', i + 1));
 /** A new draft of the buyer under a known id (its photo URLs name it). */
 const newListing = (db: Firestore, extra: Record<string, unknown>) =>
@@ -756,6 +807,30 @@ export const SHAPES: readonly ShapeCase[] = [
       ),
     expected: 'deny',
   },
+  ...(
+    [
+      ['listing with its words as one text', { searchWords: 'toyota corolla' }],
+      ['listing with a word that is not text', { searchWords: ['toyota', 2018] }],
+      [
+        'listing with a word that is not text, beside capitals the rules cannot lower-case',
+        {
+          title: 'ŠKODA Octavia 2018',
+          brand: 'Škoda',
+          model: 'Octavia',
+          variant: null,
+          searchWords: ['škoda', 'octavia', 2018],
+        },
+      ],
+      ['listing with its expiry as a number', { expiresAt: Date.now() + 30 * 86_400_000 }],
+    ] as const
+  ).map(
+    ([name, extra]): ShapeCase => ({
+      role: 'user',
+      name,
+      run: (db) => newListing(db, extra),
+      expected: 'deny',
+    }),
+  ),
   {
     role: 'user',
     name: 'listing with the year as text',
@@ -785,6 +860,7 @@ export const SHAPES: readonly ShapeCase[] = [
         brand: 'Honda',
         model: 'City',
         variant: 'Aspire',
+        searchWords: ['t', 'honda', 'city', 'aspire'],
         year: 2020,
         price: 1,
         mileage: 0,
@@ -811,6 +887,7 @@ export const SHAPES: readonly ShapeCase[] = [
         brand: 'Toyota',
         model: 'Corolla',
         variant: 'Altis Grande',
+        searchWords: ['toyota', 'corolla', 'altis', 'grande', '1', '8', 'cvt'],
         year: 2021,
         price: 5_400_000,
         mileage: 38_000,
@@ -826,6 +903,41 @@ export const SHAPES: readonly ShapeCase[] = [
         sellerPhone: '0300 0000000',
         images: sixPhotos,
       }),
+    expected: 'allow',
+  },
+  {
+    // The largest edit the rules can see: every field, six photos with their card copies, and
+    // texts whose capitals the rules' lower() leaves as they are (their words are matched
+    // ignoring case), within the 1000 expressions a request may take.
+    role: 'owner',
+    name: 'edit of every form field with 6 photos, 6 card copies and capitals beyond A-Z',
+    run: (db) => {
+      const texts = {
+        title: 'ŠKODA Octavia 1.4 TSI Élégance Ambition Édition Spéciale',
+        brand: 'Škoda',
+        model: 'Octavia',
+        variant: 'Ambition ÉLÉGANCE',
+      };
+      return editListing(db, {
+        ...texts,
+        searchWords: listingSearchWords(texts),
+        year: 2021,
+        price: 5_400_000,
+        mileage: 38_000,
+        fuelType: 'Petrol',
+        transmission: 'Automatic',
+        engineCapacity: '1400cc',
+        bodyType: 'Hatchback',
+        color: 'Black',
+        registrationCity: 'Islamabad',
+        description: 'd'.repeat(2000),
+        location: 'F-7 Markaz',
+        ncpCar: true,
+        sellerPhone: '0300 0000000',
+        images: sixPhotos,
+        thumbnails: sixCards,
+      });
+    },
     expected: 'allow',
   },
   {
@@ -878,6 +990,20 @@ export const SHAPES: readonly ShapeCase[] = [
     run: (db) => editListing(db, { thumbnails: [7] }),
     expected: 'deny',
   },
+  ...(
+    [
+      ['edit with two photo URLs in one element', [`${sixPhotos[0]} ${sixPhotos[1]}`], 'deny'],
+      ['edit with a photo URL of 600 characters', [longPhotoUrl(600)], 'allow'],
+      ['edit with a photo URL of 601 characters', [longPhotoUrl(601)], 'deny'],
+    ] as const
+  ).map(
+    ([name, images, expected]): ShapeCase => ({
+      role: 'owner',
+      name,
+      run: (db) => editListing(db, { images }),
+      expected,
+    }),
+  ),
   {
     role: 'owner',
     name: 'edit with the price as text',
@@ -940,6 +1066,12 @@ export const SHAPES: readonly ShapeCase[] = [
     role: 'admin',
     name: "edit of the seller's title",
     run: (db) => editListing(db, { title: 'Moderated' }),
+    expected: 'deny',
+  },
+  {
+    role: 'admin',
+    name: 'expiry moved on by the administrator',
+    run: (db) => editListing(db, { expiresAt: T1.replace(/^\d{4}/, (y) => String(Number(y) + 1)) }),
     expected: 'deny',
   },
 

@@ -14,7 +14,9 @@ import {
 import type { RoleName, RulesBench } from './rules_env';
 
 const asksForActive = (q: RecordedQuery) =>
-  (q.where ?? []).some((f) => f.field === 'status' && f.value === 'active');
+  (q.where ?? []).some(
+    (f) => f.field === 'status' && (f.op ?? '==') === '==' && f.value === 'active',
+  );
 
 /** The shapes of the role's queries that the rules refuse (or, `refused`, allow), by name. */
 async function outcomes(

@@ -13,6 +13,7 @@ import { doc, serverTimestamp, writeBatch, type Firestore } from 'firebase/fires
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { listingSearchFields } from '../../models/search_words';
 import { timestampText } from '../../utils/timestamp';
 import { sharedEmulators, sharedFirestoreMissing } from '../../../scripts/emulators/shared';
 
@@ -109,9 +110,12 @@ export function profileDoc(uid: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-/** A listing document exactly as the app stores it: the 22 record keys and both timestamps. */
+/**
+ * A listing document exactly as the app stores it: the 22 record keys, both timestamps, and the
+ * search words and expiry made from them (after `extra`, unless `extra` gives them itself).
+ */
 export function listingDoc(sellerId: string, extra: Record<string, unknown> = {}) {
-  return {
+  const stored = {
     title: 'Toyota Corolla GLi 2018',
     brand: 'Toyota',
     model: 'Corolla',
@@ -138,6 +142,15 @@ export function listingDoc(sellerId: string, extra: Record<string, unknown> = {}
     updatedAt: T0,
     ...extra,
   };
+  return { ...listingSearchFields(stored), ...stored };
+}
+
+/** A listing as stored before it had search words and an expiry. */
+export function legacyListingDoc(sellerId: string, extra: Record<string, unknown> = {}) {
+  const legacy: Record<string, unknown> = listingDoc(sellerId, extra);
+  delete legacy.searchWords;
+  delete legacy.expiresAt;
+  return legacy;
 }
 
 export function favoriteDoc(userId: string, carId = 'car-owner') {
