@@ -199,7 +199,7 @@ export async function run({ baseUrl, open, screenshot }) {
     '2016',
     'Diesel',
     'Automatic',
-    '96000 km',
+    '96,000 km',
     'Islamabad',
   ]);
   await visible(text(page, 'Description'));

@@ -210,7 +210,7 @@ export async function run({ baseUrl, open, screenshot }) {
     '2019',
     'Petrol',
     'CVT',
-    '61000 km',
+    '61,000 km',
     'Chitral',
   ]);
   await expectText(id(page, 'detail-seller-name'), 'Zara Ahmed');
@@ -289,7 +289,7 @@ export async function run({ baseUrl, open, screenshot }) {
     '2019',
     'Petrol',
     'CVT',
-    '62500 km',
+    '62,500 km',
     'Chitral',
   ]);
   await expectPhotosLoaded(id(page, 'detail-photo'));
@@ -380,7 +380,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectStat(page, 'stat-sold', 0);
   const listed = id(page, 'dashboard-listings');
   await visible(text(listed, FIRST.title));
-  await visible(text(listed, 'PKR 4800000'));
+  await visible(text(listed, 'PKR 4.8M'));
 
   // The sold listing is gone from browse too.
   await id(page, 'dashboard-home').click();

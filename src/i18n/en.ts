@@ -240,6 +240,8 @@ export const en = {
     photoNotAllowed: 'You are not allowed to upload or read this photo.',
     signInToUpload: 'Sign in again to upload photos.',
     uploadTooLong: 'The upload took too long. Check your connection and try again.',
+    uploadStalled:
+      'The photo upload made no progress and was stopped. Check your connection and try again.',
     storageFull: 'Photo storage is full at the moment. Try again later.',
     signInFailed: (code: string) => `Sign-in failed (${code}).`,
     /** Sign-in failures, keyed by the code after "auth/". */
@@ -378,7 +380,7 @@ export const en = {
     yearBrand: (year: number, brand: string) => `${year} • ${brand}`,
     /** "Mar 7, 2025 • 3 days ago". */
     dateAge: (date: string, age: string) => `${date} • ${age}`,
-    mileage: (km: number) => `${km} km`,
+    mileage: (km: number) => `${km.toLocaleString('en-US')} km`,
   },
 
   viewer: {
@@ -396,6 +398,19 @@ export const en = {
     title: 'Browse Cars',
     filters: 'Filters',
     searchPlaceholder: 'Search by title, brand, model...',
+    /** The clear button at the end of the search field. */
+    clearSearch: 'Clear search',
+    /** The chips of the filters in force, under the search field. */
+    active: {
+      model: (model: string) => `Model: ${model}`,
+      from: (price: string) => `From ${price}`,
+      upTo: (price: string) => `Up to ${price}`,
+      /** The chip's cross. */
+      remove: (label: string) => `Remove ${label}`,
+      clearAll: 'Clear all',
+    },
+    /** A name offered to complete the partial word typed in the search. */
+    searchFor: (name: string) => `Search for ${name}`,
     noCars: 'No cars found',
     /** Under the search field: what was submitted has no word or number to look for. */
     searchNoWords: 'Type a word or a number to search',
@@ -444,6 +459,8 @@ export const en = {
     delete: 'Delete',
     contactSeller: 'Contact Seller',
     description: 'Description',
+    /** The heading of the seller's facts: variant, engine, body, colour, location, registration. */
+    details: 'Details',
     seller: 'Seller',
     call: 'Call',
     whatsApp: 'WhatsApp',
@@ -502,7 +519,8 @@ export const en = {
     selectReasonFirst: 'Please select a reason',
     details: 'Details',
     submitted: 'Report submitted. Thank you for helping keep our platform safe.',
-    failed: 'Failed to submit report',
+    /** The failure with its reason: "Failed to submit report: …". */
+    failedBecause: (reason: string) => `Failed to submit report: ${reason}`,
   },
 
   /** "Mark as sold" and "Delete" confirmations shared by the detail and my-listings screens. */
@@ -553,6 +571,11 @@ export const en = {
     updated: 'Listing updated',
     completeProfileFirst: 'Complete profile first',
     addAtLeastOneImage: 'Add at least one image',
+    /** Shown while the app finds out whether a write that got no answer landed. */
+    checking: 'We could not confirm your listing yet. Checking…',
+    /** What the check found: the listing is stored, unpublished; or it is not stored. */
+    savedAsDraft: 'Saved as a draft in My Listings, not published yet. Press Submit to finish it.',
+    notSaved: 'Your listing was not saved. Press Submit to try again.',
   },
 
   /** The dashboard, its drawer and the screens it opens. */

@@ -142,7 +142,12 @@ describe('every function of both tables puts in every value it is given', () => 
         return valuesFor(value as Fn)
           .map((arg, i) => [`${key}#${i}`, arg] as const)
           .filter(
-            ([at, arg]) => !countOnly.has(at) && !leftOut.has(at) && !text.includes(String(arg)),
+            // A number may be written with thousands separators ("7,000 km").
+            ([at, arg]) =>
+              !countOnly.has(at) &&
+              !leftOut.has(at) &&
+              !text.includes(String(arg)) &&
+              !text.includes(arg.toLocaleString('en-US')),
           )
           .map(([at]) => at);
       });

@@ -209,6 +209,8 @@ export const ur: Messages = {
     photoNotAllowed: 'آپ کو یہ تصویر اپ لوڈ کرنے یا دیکھنے کی اجازت نہیں۔',
     signInToUpload: 'تصاویر اپ لوڈ کرنے کے لیے دوبارہ سائن اِن کریں۔',
     uploadTooLong: 'اپ لوڈ میں بہت دیر لگ گئی۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
+    uploadStalled:
+      'تصویر کا اپ لوڈ آگے نہیں بڑھ رہا تھا، اس لیے روک دیا گیا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
     storageFull: 'تصاویر کی جگہ اس وقت بھر چکی ہے۔ کچھ دیر بعد کوشش کریں۔',
     signInFailed: (code: string) => `سائن اِن نہیں ہو سکا (${code})۔`,
     auth: {
@@ -332,7 +334,7 @@ export const ur: Messages = {
     photos: 'تصاویر',
     yearBrand: (year: number, brand: string) => `${year} • ${brand}`,
     dateAge: (date: string, age: string) => `${date} • ${age}`,
-    mileage: (km: number) => `${km} کلومیٹر`,
+    mileage: (km: number) => `${km.toLocaleString('en-US')} کلومیٹر`,
   },
 
   viewer: {
@@ -348,6 +350,16 @@ export const ur: Messages = {
     title: 'گاڑیاں دیکھیں',
     filters: 'فلٹر',
     searchPlaceholder: 'عنوان، برانڈ یا ماڈل سے تلاش کریں...',
+    clearSearch: 'تلاش صاف کریں',
+    // Embedded Latin texts are isolated so that each sentence still reads right to left.
+    active: {
+      model: (model: string) => `ماڈل: \u2068${model}\u2069`,
+      from: (price: string) => `\u2068${price}\u2069 سے`,
+      upTo: (price: string) => `\u2068${price}\u2069 تک`,
+      remove: (label: string) => `\u2068${label}\u2069 ہٹائیں`,
+      clearAll: 'سب صاف کریں',
+    },
+    searchFor: (name: string) => `\u2068${name}\u2069 تلاش کریں`,
     saveSearch: {
       title: 'تلاش محفوظ کریں',
       allCars: 'تمام گاڑیاں',
@@ -390,6 +402,7 @@ export const ur: Messages = {
     delete: 'حذف کریں',
     contactSeller: 'فروخت کنندہ سے رابطہ کریں',
     description: 'تفصیل',
+    details: 'تفصیلات',
     seller: 'فروخت کنندہ',
     call: 'کال کریں',
     whatsApp: 'واٹس ایپ',
@@ -439,7 +452,7 @@ export const ur: Messages = {
     selectReasonFirst: 'براہِ کرم کوئی وجہ منتخب کریں',
     details: 'تفصیل',
     submitted: 'شکایت موصول ہو گئی۔ ہمارے پلیٹ فارم کو محفوظ رکھنے میں مدد کا شکریہ۔',
-    failed: 'شکایت نہیں بھیجی جا سکی',
+    failedBecause: (reason: string) => `شکایت نہیں بھیجی جا سکی: ${reason}`,
   },
 
   removal: {
@@ -488,6 +501,10 @@ export const ur: Messages = {
     updated: 'اشتہار کی تبدیلیاں محفوظ ہو گئیں',
     completeProfileFirst: 'پہلے اپنا پروفائل مکمل کریں',
     addAtLeastOneImage: 'کم از کم ایک تصویر شامل کریں',
+    checking: 'ہم ابھی آپ کے اشتہار کی تصدیق نہیں کر سکے۔ جانچ جاری ہے…',
+    savedAsDraft:
+      'اشتہار "میرے اشتہار" میں مسودے کے طور پر محفوظ ہو گیا ہے، مگر ابھی شائع نہیں ہوا۔ اسے مکمل کرنے کے لیے "جمع کریں" دبائیں۔',
+    notSaved: 'آپ کا اشتہار محفوظ نہیں ہوا۔ دوبارہ کوشش کے لیے "جمع کریں" دبائیں۔',
   },
 
   dashboard: {

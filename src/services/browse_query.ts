@@ -37,6 +37,40 @@ export interface BrowseFilters {
   readonly year?: number | null;
 }
 
+/** The brand and model names people are offered as they type, each once, brands first. */
+const KNOWN_NAMES: readonly string[] = [
+  ...new Set([...BRANDS.filter((b) => b !== 'Other'), ...Object.values(MODELS).flat()]),
+];
+
+/** The most names offered for a partial word. */
+export const MAX_OFFERED_NAMES = 5;
+
+/**
+ * The brand and model names the last word of a search text begins ("cor" → "Corolla", "Corona"),
+ * at most `MAX_OFFERED_NAMES`; none for a last word shorter than two characters, or one that is a
+ * name's whole word already.
+ */
+export function offeredNames(text: string): string[] {
+  if (/[^\p{L}\p{M}\p{N}]$/u.test(text)) return [];
+  const last = wordsOf(text).pop();
+  if (last === undefined || last.length < SHORTEST_PARTIAL_WORD) return [];
+  const offered: string[] = [];
+  for (const name of KNOWN_NAMES) {
+    const words = wordsOf(name);
+    if (words.includes(last)) return [];
+    if (words.some((word) => word.startsWith(last)) && offered.length < MAX_OFFERED_NAMES) {
+      offered.push(name);
+    }
+  }
+  return offered;
+}
+
+/** The search text with its last word replaced by `name`, then a space. */
+export function withOfferedName(text: string, name: string): string {
+  const at = text.search(/[\p{L}\p{M}\p{N}]+$/u);
+  return `${at < 0 ? text : text.slice(0, at)}${name} `;
+}
+
 /** The known words of brand and model names, normalised, each once, in code-point order. */
 const KNOWN_WORDS: readonly string[] = [
   ...new Set(wordsOf([...BRANDS, ...Object.values(MODELS).flat()].join(' '))),

@@ -1,10 +1,11 @@
 import { createTestLocalBackend } from '../backend/local/testing';
-import type {
-  DocumentStore,
-  DocValue,
-  FieldFilter,
-  QueryOrder,
-  StoreQuery,
+import {
+  StoreError,
+  type DocumentStore,
+  type DocValue,
+  type FieldFilter,
+  type QueryOrder,
+  type StoreQuery,
 } from '../backend/types';
 import { CarListing } from '../models/car_listing';
 import { carDoc } from '../test_utils/fixtures';
@@ -18,6 +19,7 @@ import {
   CarsService,
   LISTING_SLOTS,
   PAGE_SIZE,
+  UnconfirmedListingWrite,
 } from './cars_service';
 import { firstValue, record, UNUSABLE_IDS } from './test_helpers.testutil';
 
@@ -377,6 +379,44 @@ describe('going public: a draft becomes active with its photos and claims a slot
     await store.updateDoc('cars', third, { status: 'hidden' });
     await expect(store.updateDoc('cars', third, { status: 'active' })).resolves.toBeUndefined();
   });
+});
+
+describe('writes of a new listing that the store does not answer', () => {
+  const PHOTO = 'brenvo-local://objects/users/seller1/cars/x/1.jpg';
+  const listing = () => CarListing.fromMap(carDoc(), '');
+  const noAnswer = new StoreError('unavailable', 'The server could not be reached.');
+  const refused = new StoreError('permission-denied', 'Missing or insufficient permissions.');
+
+  test('createCar stores the draft under an id chosen before, which a caller can look up', async () => {
+    const id = cars.newListingId();
+    expect(id).toHaveLength(20);
+    await expect(cars.createCar(listing(), id)).resolves.toBe(id);
+    expect((await cars.getCarById(id))!.status).toBe('draft');
+  });
+
+  // The draft is stored under a chosen id (first) or an id of the service's own (second).
+  test.each<[string, 'setDoc' | 'commit', (id: string) => Promise<unknown>]>([
+    ['createCar with an id', 'setDoc', (id) => cars.createCar(listing(), id)],
+    ['createCar without one', 'setDoc', () => cars.createCar(listing())],
+    ['activateCar', 'commit', (id) => cars.activateCar(id, [PHOTO])],
+  ])(
+    '%s: an unanswered write names the listing; a refusal is passed on',
+    async (_, write, call) => {
+      const id = cars.newListingId();
+      if (write === 'commit') await cars.createCar(listing(), id);
+      const writing: jest.SpyInstance = jest.spyOn(store, write);
+      writing.mockRejectedValueOnce(noAnswer);
+      const unanswered = await call(id).catch((e: unknown) => e);
+      expect(unanswered).toBeInstanceOf(UnconfirmedListingWrite);
+      // It reads as the store's failure, and names the listing the write was for.
+      expect(String(unanswered)).toBe(String(noAnswer));
+      expect((unanswered as StoreError).code).toBe('unavailable');
+      const target = write === 'setDoc' ? (writing.mock.calls[0] as unknown[])[1] : id;
+      expect((unanswered as UnconfirmedListingWrite).listingId).toBe(target);
+      writing.mockRejectedValueOnce(refused);
+      await expect(call(id)).rejects.toBe(refused);
+    },
+  );
 });
 
 describe('browsing', () => {

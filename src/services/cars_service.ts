@@ -1,9 +1,11 @@
 import {
   SERVER_TIME,
+  StoreError,
   type DocSnapshot,
   type DocValue,
   type DocumentStore,
   type StoreQuery,
+  type StoreWrite,
 } from '../backend/types';
 import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
 import { LISTING_LIFETIME_DAYS } from '../limits';
@@ -57,6 +59,31 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The status of a listing that is being made: its seller's alone until it becomes active. */
 export const DRAFT_STATUS: ListingStatus = 'draft';
+
+/**
+ * A write of a listing that the store did not answer: it may have landed or not, and only a read
+ * of the listing, once the store answers, tells which. It reads as the store's own failure.
+ */
+export class UnconfirmedListingWrite extends StoreError {
+  constructor(
+    readonly listingId: string,
+    failure: StoreError,
+  ) {
+    super(failure.code, failure.message, failure.words);
+    this.name = 'UnconfirmedListingWrite';
+  }
+}
+
+/**
+ * The failure of a write of the listing as its caller gets it: one the store left unanswered
+ * (`unavailable`, which is also what a time-out gives) becomes `UnconfirmedListingWrite`; a refusal
+ * or any other answer is passed on as it is.
+ */
+function unconfirmedOr(failure: unknown, listingId: string): unknown {
+  return failure instanceof StoreError && failure.code === 'unavailable'
+    ? new UnconfirmedListingWrite(listingId, failure)
+    : failure;
+}
 
 /** A listing is expiring soon when it is exactly this many whole days old. */
 export const EXPIRING_SOON_DAYS = 29;
@@ -428,22 +455,38 @@ export class CarsService {
   }
 
   /**
-   * Stores a new listing as a draft (its seller's alone, in no public list) with "createdAt" =
-   * "updatedAt" = now and returns its id; `activateCar` makes it public with its photos. The
-   * record's own id, status and timestamps are ignored. Texts longer than the store keeps, and
-   * numbers outside its ranges, fail with a message saying so; nothing is stored then.
+   * An id for a new listing, chosen before anything is stored: a caller that keeps it can look
+   * the listing up whatever becomes of the write that stores it.
    */
-  async createCar(listing: CarListing): Promise<string> {
+  newListingId(): string {
+    return this.store.newDocId(CARS);
+  }
+
+  /**
+   * Stores a new listing as a draft (its seller's alone, in no public list) with "createdAt" =
+   * "updatedAt" = now and returns its id: `id` when given (from `newListingId`, naming no stored
+   * listing), else a new one; `activateCar` makes it public with its photos. The record's own id,
+   * status and timestamps are ignored. Texts longer than the store keeps, and numbers outside its
+   * ranges, fail with a message saying so; nothing is stored then. A write the store does not
+   * answer fails with `UnconfirmedListingWrite`: the draft may be stored all the same.
+   */
+  async createCar(listing: CarListing, id?: string): Promise<string> {
     const data = listing.toMap();
     checkListing(data);
+    const listingId = id ?? this.newListingId();
     const now = nowTimestamp();
-    return this.store.addDoc(CARS, {
-      ...data,
-      ...listingSearchFields({ ...data, createdAt: now }),
-      status: DRAFT_STATUS,
-      createdAt: now,
-      updatedAt: now,
-    });
+    try {
+      await this.store.setDoc(CARS, listingId, {
+        ...data,
+        ...listingSearchFields({ ...data, createdAt: now }),
+        status: DRAFT_STATUS,
+        createdAt: now,
+        updatedAt: now,
+      });
+    } catch (failure) {
+      throw unconfirmedOr(failure, listingId);
+    }
+    return listingId;
   }
 
   /**
@@ -453,7 +496,8 @@ export class CarsService {
    * "createdAt" = "updatedAt" = now (its 30 days start when it goes public), and claims one of
    * the seller's two listing slots; it fails with the two-listing message when both hold active
    * listings, and the listing stays a draft. A listing that is active already is left as it is
-   * (a repeated call changes nothing).
+   * (a repeated call changes nothing). When the store does not answer that write, it fails with
+   * `UnconfirmedListingWrite`: the listing may have gone public, with its slot, or not at all.
    */
   async activateCar(
     id: string,
@@ -481,7 +525,7 @@ export class CarsService {
     const now = nowTimestamp();
     // Its 30 days start anew, and its words are those of the texts it goes public with.
     const fields = listingSearchFields({ ...car.toMap(), ...update, createdAt: now });
-    await this.store.commit([
+    const writes: StoreWrite[] = [
       {
         op: 'update',
         collection: CARS,
@@ -503,7 +547,12 @@ export class CarsService {
         id: slotId,
         data: { sellerId: car.sellerId, listingId: id, claimedAt: SERVER_TIME },
       },
-    ]);
+    ];
+    try {
+      await this.store.commit(writes);
+    } catch (failure) {
+      throw unconfirmedOr(failure, id);
+    }
   }
 
   /**

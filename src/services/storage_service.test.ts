@@ -2,7 +2,7 @@ import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/
 import type { LocalFile } from '../backend/types';
 import { compressImage, readImageSize } from '../platform/image_compressor';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
-import { NOT_A_PHOTO_MESSAGE, StorageService } from './storage_service';
+import { NOT_A_PHOTO_MESSAGE, StorageService, type UploadedPhoto } from './storage_service';
 
 // The compressor is native; a stand-in records what it was asked and answers as told. The image
 // library reads the picked files as photos unless a test says otherwise.
@@ -211,4 +211,29 @@ test('a failing upload stops the batch; the photos before it stay stored', async
   expect(callsAt(85)).toHaveLength(2);
   const stored = [...backend.memory.blobs.objects.keys()];
   expect(stored).toHaveLength(1);
+});
+
+test("with the caller's record, a retry uploads only the photos the failed try did not store", async () => {
+  const upload = backend.objects.upload.bind(backend.objects);
+  const uploading = jest.spyOn(backend.objects, 'upload');
+  uploading.mockImplementation(async (path, file) => {
+    // The second photo of the first try fails; card copies go through.
+    if (!path.endsWith('_thumb.jpg') && uploading.mock.calls.length === 3) {
+      throw new Error('connection reset');
+    }
+    await upload(path, file);
+  });
+  const [a, b] = [photo('a.png'), photo('b.png')];
+  const uploaded = new Map<LocalFile, UploadedPhoto>();
+  await expect(storage.uploadCarImages('car1', [a, b], uploaded)).rejects.toThrow('reset');
+  expect([...uploaded.keys()]).toEqual([a]);
+
+  const stored = await storage.uploadCarImages('car1', [a, b], uploaded);
+  // The first photo was not compressed or uploaded again; the lists keep the picked order.
+  expect(callsAt(85).map((call) => call[0])).toEqual([a.uri, b.uri, b.uri]);
+  expect(stored).toEqual({
+    images: [a, b].map((file) => uploaded.get(file)!.image),
+    thumbnails: [a, b].map((file) => uploaded.get(file)!.thumbnail),
+  });
+  expect(backend.memory.blobs.objects.size).toBe(4);
 });

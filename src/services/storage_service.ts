@@ -56,15 +56,26 @@ export class StorageService {
   /**
    * Uploads the photos one after another, in order, and returns their URLs and their card-sized
    * copies' URLs in the same order. Stops at the first failing photo upload; photos stored
-   * before it stay.
+   * before it stay. With `uploaded` (the caller's record of the photos it already stored for
+   * this listing, by picked file), a file found there is not uploaded again, and each photo
+   * stored is added to it as soon as it is stored, so that a retry after a failure uploads only
+   * the rest.
    */
-  async uploadCarImages(listingId: string, files: readonly LocalFile[]): Promise<UploadedPhotos> {
+  async uploadCarImages(
+    listingId: string,
+    files: readonly LocalFile[],
+    uploaded?: Map<LocalFile, UploadedPhoto>,
+  ): Promise<UploadedPhotos> {
     const images: string[] = [];
     const thumbnails: string[] = [];
     for (const file of files) {
-      const uploaded = await this.uploadCarImage(listingId, file);
-      images.push(uploaded.image);
-      thumbnails.push(uploaded.thumbnail);
+      let photo = uploaded?.get(file);
+      if (photo === undefined) {
+        photo = await this.uploadCarImage(listingId, file);
+        uploaded?.set(file, photo);
+      }
+      images.push(photo.image);
+      thumbnails.push(photo.thumbnail);
     }
     return { images, thumbnails };
   }

@@ -147,7 +147,8 @@ describe('CarDetailScreen content', () => {
     expect(screen.getByTestId('detail-listed')).toHaveTextContent(
       /^Listed \w{3} \d+, \d{4} • Just now$/,
     );
-    ['2018', 'Petrol', 'Manual', '45000 km', 'Chitral'].forEach((text, i) =>
+    expect(screen.getByTestId('detail-price-exact')).toHaveTextContent('PKR 2,500,000');
+    ['2018', 'Petrol', 'Manual', '45,000 km', 'Chitral'].forEach((text, i) =>
       expect(screen.getByTestId(`detail-chip-${i}`)).toHaveTextContent(text),
     );
     expect(screen.getByTestId('detail-description')).toHaveTextContent('One owner, well kept.');
@@ -162,6 +163,36 @@ describe('CarDetailScreen content', () => {
     for (const id of ['detail-photo', 'detail-back', 'detail-favorite', 'detail-title']) {
       expect(within(page).getByTestId(id)).toBeTruthy();
     }
+  });
+
+  it('shows every detail the seller gave, the registration city named as such', async () => {
+    await openDetail('guest', {
+      fields: {
+        variant: 'GLi',
+        engineCapacity: '1300cc',
+        bodyType: 'Sedan',
+        color: 'Silver',
+        location: 'Main Bazaar, Mingora',
+      },
+    });
+    expect(
+      ['variant', 'engineCapacity', 'bodyType', 'color', 'location', 'registrationCity'].map(
+        (key) => screen.getByTestId(`detail-fact-${key}`),
+      ),
+    ).toHaveLength(6);
+    expect(screen.getByTestId('detail-fact-variant')).toHaveTextContent('VariantGLi');
+    expect(screen.getByTestId('detail-fact-location')).toHaveTextContent(
+      'LocationMain Bazaar, Mingora',
+    );
+    expect(screen.getByTestId('detail-fact-registrationCity')).toHaveTextContent(
+      'Registration cityChitral',
+    );
+  });
+
+  it('leaves out a detail the seller did not give', async () => {
+    await openDetail('guest', { fields: { variant: null, color: 'Red' } });
+    expect(shown('detail-fact-variant')).toBe(false);
+    expect(screen.getByTestId('detail-fact-color')).toHaveTextContent('ColorRed');
   });
 
   it('leaves out the date line when the listing has no creation time', async () => {

@@ -89,6 +89,76 @@ describe('CarsScreen search', () => {
   });
 });
 
+describe('CarsScreen search offers names', () => {
+  it('offers the brand and model names a partial word begins; one tap searches it', async () => {
+    await addCar({ title: 'Toyota Corolla GLi', brand: 'Toyota', model: 'Corolla' }, 1);
+    await addCar({ title: 'Honda Civic', brand: 'Honda', model: 'Civic' }, 2);
+    await openBrowse();
+    fireEvent.changeText(screen.getByTestId('cars-search'), 'toyota cor');
+    expect(screen.getByTestId('cars-search-offer-Corolla')).toBeTruthy();
+    expect(screen.getByTestId('cars-search-offer-Corona')).toBeTruthy();
+    expect(screen.getByLabelText('Search for Corolla')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cars-search-offer-Corolla'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Toyota Corolla GLi']));
+    expect(screen.getByTestId('cars-search').props.value).toBe('toyota Corolla ');
+    expect(screen.queryByTestId('cars-search-offered')).toBeNull();
+  });
+});
+
+describe('CarsScreen filters in force', () => {
+  beforeEach(async () => {
+    await addCar(
+      { title: 'Toyota Corolla', brand: 'Toyota', model: 'Corolla', price: 3_000_000 },
+      1,
+    );
+    await addCar({ title: 'Toyota Vitz', brand: 'Toyota', model: 'Vitz', price: 1_500_000 }, 2);
+    await addCar({ title: 'Honda City', brand: 'Honda', model: 'City', price: 2_500_000 }, 3);
+  });
+
+  async function applyToyotaUpTo2M() {
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    choose('filter-brand', 1); // "Toyota"
+    fireEvent.changeText(screen.getByTestId('filter-max-price'), '2000000');
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Toyota Vitz']));
+  }
+
+  it('shows each as a chip; its cross takes that filter away', async () => {
+    await openBrowse();
+    expect(screen.queryByTestId('cars-active-filters')).toBeNull();
+    await applyToyotaUpTo2M();
+    expect(screen.getByTestId('cars-filter-chip-brand')).toHaveTextContent('Toyota');
+    expect(screen.getByTestId('cars-filter-chip-maxPrice')).toHaveTextContent('Up to PKR 2.0M');
+    fireEvent.press(screen.getByLabelText('Remove Up to PKR 2.0M'));
+    await waitFor(() => expect(shownTitles()).toEqual(['Toyota Corolla', 'Toyota Vitz']));
+    expect(screen.queryByTestId('cars-filter-chip-maxPrice')).toBeNull();
+    // The sheet opens with what is left.
+    fireEvent.press(screen.getByTestId('cars-filters'));
+    expect(screen.getByTestId('filter-max-price').props.value).toBe('');
+  });
+
+  it('"Clear all" takes away every filter and the search', async () => {
+    await openBrowse();
+    await applyToyotaUpTo2M();
+    submitSearch('vitz');
+    await waitFor(() => expect(shownTitles()).toEqual(['Toyota Vitz']));
+    fireEvent.press(screen.getByTestId('cars-clear-filters'));
+    await waitFor(() => expect(shownTitles()).toHaveLength(3));
+    expect(screen.getByTestId('cars-search').props.value).toBe('');
+    expect(screen.queryByTestId('cars-active-filters')).toBeNull();
+  });
+
+  it('the search field’s cross empties it and the search', async () => {
+    await openBrowse();
+    expect(screen.queryByTestId('cars-search-clear')).toBeNull();
+    submitSearch('city');
+    await waitFor(() => expect(shownTitles()).toEqual(['Honda City']));
+    fireEvent.press(screen.getByTestId('cars-search-clear'));
+    await waitFor(() => expect(shownTitles()).toHaveLength(3));
+    expect(screen.getByTestId('cars-search').props.value).toBe('');
+  });
+});
+
 describe('CarsScreen filter sheet', () => {
   it('applies brand and model together, the model in any case', async () => {
     await addCar({ title: 'Corolla', brand: 'Toyota', model: 'Corolla Altis' }, 1);

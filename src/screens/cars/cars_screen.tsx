@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
+  Chip,
   HelperText,
   Text,
   TextInput,
@@ -14,11 +15,13 @@ import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useDirection, useText } from '../../i18n';
 import { useFieldSides } from '../../ui/directed_text_input';
+import { offeredNames, withOfferedName } from '../../services/browse_query';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
 import { PageFooter } from '../widgets/page_footer';
 import { browseStreamArgs, type BrowseFilterValues } from './browse_filters';
+import { ActiveFilters } from './active_filters';
 import { FilterSheet } from './filter_sheet';
 import { useGoodPriceLabels } from './good_price';
 import { SaveSearchAction } from './save_search_action';
@@ -52,6 +55,8 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.
   const filters = useRef<BrowseFilterValues>(start.filters);
   const [drawn, setDrawn] = useState<Drawn>({ ...start, refresh: 0 });
+  /** Raised when the search is cleared from outside the field, which then starts afresh. */
+  const [fieldGeneration, setFieldGeneration] = useState(0);
   /** The values the open filter sheet started from; null while it is closed. */
   const [sheetStart, setSheetStart] = useState<BrowseFilterValues | null>(null);
 
@@ -146,9 +151,19 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
         />
       </Appbar.Header>
       <SearchField
-        key={searchGeneration}
+        key={`${searchGeneration}:${fieldGeneration}`}
         initial={drawn.search}
         onSubmit={(search) => redraw({ search })}
+      />
+      <ActiveFilters
+        filters={drawn.filters}
+        search={drawn.search}
+        onChange={(next, search) => {
+          filters.current = next;
+          // A search taken away starts the field afresh.
+          if (search !== drawn.search) setFieldGeneration((n) => n + 1);
+          redraw({ search });
+        }}
       />
       <View style={styles.results}>{body}</View>
       {sheetStart !== null ? (
@@ -180,19 +195,34 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
   const sides = useFieldSides();
   const [text, setText] = useState(initial);
   const [problem, setProblem] = useState<SearchProblem | null>(null);
-  const submit = () => {
-    const found = searchProblem(text);
+  const submit = (searched: string = text) => {
+    const found = searchProblem(searched);
     setProblem(found);
-    if (found === null) onSubmit(text);
+    if (found === null) onSubmit(searched);
   };
+  // The brand and model names a partial last word begins, offered to complete it.
+  const offered = offeredNames(text);
   const magnifier = (
     <TextInput.Icon
       icon="magnify"
-      onPress={submit}
+      onPress={() => submit()}
       accessibilityLabel={t.common.search}
       testID="cars-search-button"
     />
   );
+  // At the line's end while there is text: empties the field and the search.
+  const clear =
+    text === '' ? undefined : (
+      <TextInput.Icon
+        icon="close"
+        onPress={() => {
+          setText('');
+          submit('');
+        }}
+        accessibilityLabel={t.browse.clearSearch}
+        testID="cars-search-clear"
+      />
+    );
   return (
     <View style={styles.search}>
       <TextInput
@@ -203,12 +233,14 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
           setText(typed);
           setProblem(null);
         }}
-        onSubmitEditing={submit}
+        onSubmitEditing={() => submit()}
         returnKeyType="search"
         placeholder={t.browse.searchPlaceholder}
         textAlign={layout.textAlign}
         // The magnifier sits where reading starts.
-        {...(layout.start === 'left' ? { left: magnifier } : { right: magnifier })}
+        {...(layout.start === 'left'
+          ? { left: magnifier, right: clear }
+          : { right: magnifier, left: clear })}
         outlineStyle={styles.searchOutline}
         error={problem !== null}
         testID="cars-search"
@@ -218,6 +250,25 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
           {searchProblemText(problem, t)}
         </HelperText>
       ) : null}
+      {offered.length > 0 ? (
+        <View style={[styles.offered, { flexDirection: layout.row }]} testID="cars-search-offered">
+          {offered.map((name) => (
+            <Chip
+              key={name}
+              compact
+              onPress={() => {
+                const completed = withOfferedName(text, name);
+                setText(completed);
+                submit(completed);
+              }}
+              accessibilityLabel={t.browse.searchFor(name)}
+              testID={`cars-search-offer-${name}`}
+            >
+              {name}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -226,6 +277,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   search: { paddingHorizontal: 12, paddingVertical: 8 },
   searchOutline: { borderRadius: 24 },
+  offered: { flexWrap: 'wrap', gap: 8, paddingTop: 8 },
   results: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,37 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
-import { listingDate, nameOf, relativeTime, useDirection, useText } from '../../i18n';
+import {
+  listingDate,
+  nameOf,
+  relativeTime,
+  useDirection,
+  useText,
+  type Messages,
+} from '../../i18n';
+import { exactPrice } from '../../utils/exact_price';
 import { _formatPrice } from '../widgets/car_card';
 import { useAppTheme } from '../../ui/theme';
 import { FairPriceGuide } from './fair_price_guide';
 
-export /** The page under the photo bar: title, price, date, chips, description and seller. */
+/**
+ * Every detail the seller gave beyond the chips, as label and value, in the sell form's order;
+ * the variant only when given. The registration city says so: it is not where the car is.
+ */
+function facts(listing: CarListing, t: Messages): [string, string, string][] {
+  const names = t.services.fieldNames;
+  const all: [string, string, string][] = [
+    ['variant', names.variant, listing.variant ?? ''],
+    ['engineCapacity', names.engineCapacity, listing.engineCapacity],
+    ['bodyType', names.bodyType, nameOf(t.lists.body, listing.bodyType)],
+    ['color', names.color, listing.color],
+    ['location', names.location, listing.location],
+    ['registrationCity', names.registrationCity, listing.registrationCity],
+  ];
+  return all.filter(([, , value]) => value.trim() !== '');
+}
+
+export /** The page under the photo bar: title, price, date, chips, details, description and seller. */
 function DetailBody({
   listing,
   onCall,
@@ -37,6 +62,9 @@ function DetailBody({
       >
         {_formatPrice(listing.price)}
       </Text>
+      <Text variant="bodyMedium" style={[{ color: grey }, start]} testID="detail-price-exact">
+        {exactPrice(listing.price)}
+      </Text>
       <FairPriceGuide listing={listing} />
       {listing.createdAt !== '' ? (
         <Text variant="bodySmall" style={[{ color: grey }, start]} testID="detail-listed">
@@ -55,6 +83,25 @@ function DetailBody({
           <Chip key={index} compact accessibilityRole="text" testID={`detail-chip-${index}`}>
             {text}
           </Chip>
+        ))}
+      </View>
+      <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
+        {t.detail.details}
+      </Text>
+      <View testID="detail-facts">
+        {facts(listing, t).map(([key, label, value]) => (
+          <View
+            key={key}
+            style={[styles.fact, { flexDirection: layout.row }]}
+            testID={`detail-fact-${key}`}
+          >
+            <Text variant="bodyMedium" style={[styles.factLabel, { color: grey }, start]}>
+              {label}
+            </Text>
+            <Text variant="bodyMedium" style={[styles.factValue, start]}>
+              {value}
+            </Text>
+          </View>
         ))}
       </View>
       <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
@@ -103,6 +150,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   price: { marginTop: 8, marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  fact: { paddingVertical: 4, gap: 12 },
+  factLabel: { flex: 2 },
+  factValue: { flex: 3 },
   heading: { marginTop: 20, marginBottom: 8 },
   sellerRow: { flexDirection: 'row', alignItems: 'center' },
   sellerTexts: { flex: 1 },

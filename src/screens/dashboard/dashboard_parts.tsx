@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
+import { _formatPrice } from '../widgets/car_card';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -114,7 +115,7 @@ export function ListingsSection({
           <List.Item
             title={car.title}
             titleNumberOfLines={1}
-            description={`PKR ${String(car.price)}`}
+            description={_formatPrice(car.price)}
             containerStyle={{ flexDirection: layout.row }}
             titleStyle={{ textAlign: layout.textAlign }}
             descriptionStyle={{ color: theme.colors.primary, textAlign: layout.textAlign }}

@@ -79,9 +79,9 @@ describe('counters and the "My Listings" block', () => {
     expect(stat('sold')).toBe('1');
     expect(screen.getByText('Dashboard Overview')).toBeTruthy();
     expect(rows()).toEqual([fresh]);
-    // The plain price, not the short form of the cards.
+    // The short price of the cards.
     expect(
-      within(screen.getByTestId(`dashboard-listing-${fresh}`)).getByText('PKR 1250000'),
+      within(screen.getByTestId(`dashboard-listing-${fresh}`)).getByText('PKR 1.3M'),
     ).toBeTruthy();
     expect(screen.queryByTestId('dashboard-no-listings')).toBeNull();
   });

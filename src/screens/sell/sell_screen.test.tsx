@@ -8,7 +8,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { listingFields } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
-import { ACTIVE_LIMIT_MESSAGE } from './sell_screen';
+import { ACTIVE_LIMIT_MESSAGE, CHECK_PAUSE_MS } from './sell_screen';
 import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
 // The gallery and the image library are the device's: a test picks files it names itself, the
@@ -664,6 +664,8 @@ describe('failures', () => {
     const listings = await storedListings();
     expect(listings).toHaveLength(1);
     expect(pickedBehind(listings[0]!.images)).toEqual(['a', 'b']);
+    // The photo stored by the first try was not uploaded again.
+    expect(uploads).toBe(3);
   });
 
   it('deletes the new listing when its photos cannot be written into it', async () => {
@@ -718,20 +720,181 @@ describe('failures', () => {
     expect(await cars.getCarById(car.id)).toEqual(car);
   });
 
-  it('ends quietly with nothing stored when the count cannot be read', async () => {
-    jest
-      .spyOn(CarsService.prototype, 'getActiveListingsCount')
-      .mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+  it('shows the spinner while the count is read, and says why when it cannot be, with nothing stored', async () => {
+    const count = gate();
+    jest.spyOn(CarsService.prototype, 'getActiveListingsCount').mockImplementationOnce(async () => {
+      await count.opened;
+      throw new StoreError('unavailable', 'offline');
+    });
     const app = await openSell();
     await fillValidForm();
     await pickPhotos(photos('a'));
     submit();
-    await act(async () => {});
-    expect(screen.queryByText(/Failed/)).toBeNull();
+    expect(await screen.findByTestId('sell-submit-progress')).toBeTruthy();
+    count.open();
+    expect(await screen.findByText('Failed: [unavailable] offline')).toBeTruthy();
+    expect(screen.getByTestId('sell-submit')).not.toBeDisabled();
     expect(await storedListings()).toHaveLength(0);
     // The next press works again.
     submit();
     await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+  });
+});
+
+describe('writes the store leaves unanswered', () => {
+  const CHECKING = 'We could not confirm your listing yet. Checking…';
+  const SAVED_AS_DRAFT =
+    'Saved as a draft in My Listings, not published yet. Press Submit to finish it.';
+  const NOT_SAVED = 'Your listing was not saved. Press Submit to try again.';
+  // What the adapter gives when a write or a read got no answer in time.
+  const noAnswer = () => StoreError.of('unavailable', (m) => m.backendErrors.noAnswer);
+
+  /** The store's next `write` is carried out (when `lands`) but its answer never comes. */
+  function unanswered(write: 'setDoc' | 'commit', lands: boolean): { landed: () => boolean } {
+    let landed = false;
+    const real = backend.store[write].bind(backend.store) as (...args: unknown[]) => Promise<void>;
+    jest.spyOn(backend.store, write).mockImplementationOnce(async (...args: unknown[]) => {
+      if (lands) await real(...args);
+      landed = true;
+      throw noAnswer();
+    });
+    return { landed: () => landed };
+  }
+
+  /** Counts the photo uploads (card copies left out). */
+  function photoUploads(): () => number {
+    const spy = jest.spyOn(backend.objects, 'upload');
+    return () => spy.mock.calls.filter(([path]) => !path.endsWith('_thumb.jpg')).length;
+  }
+
+  async function slotHolders(): Promise<(string | null)[]> {
+    return Promise.all(
+      [1, 2].map(
+        async (n) =>
+          ((await backend.store.getDoc('listing_slots', `${uid}_${n}`))?.data.listingId as
+            | string
+            | undefined) ?? null,
+      ),
+    );
+  }
+
+  it('going public lands without an answer: it says it is checking, then opens the one listing', async () => {
+    const commit = unanswered('commit', true);
+    // The read that checks waits until the test lets the store answer it.
+    const answer = gate();
+    const getDoc = backend.store.getDoc.bind(backend.store);
+    jest.spyOn(backend.store, 'getDoc').mockImplementation(async (collection, id) => {
+      if (commit.landed() && collection === 'cars') await answer.opened;
+      return getDoc(collection, id);
+    });
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a', 'b'));
+    submit();
+    expect(await screen.findByTestId('sell-checking')).toHaveTextContent(CHECKING);
+    expect(screen.getByTestId('sell-submit')).toBeDisabled();
+    expect(screen.queryByText(/Failed/)).toBeNull();
+
+    answer.open();
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'CarDetail']));
+    expect(screen.getByText('Listing created!')).toBeTruthy();
+    const [stored, ...others] = await storedListings();
+    expect(others).toHaveLength(0);
+    expect(stored!.status).toBe('active');
+    expect(pickedBehind(stored!.images)).toEqual(['a', 'b']);
+    expect(await slotHolders()).toEqual([stored!.id, null]);
+  });
+
+  it.each<[string, 'setDoc' | 'commit', boolean, string, string[]]>([
+    ['the draft lands without an answer', 'setDoc', true, SAVED_AS_DRAFT, ['draft']],
+    ['the draft is lost without an answer', 'setDoc', false, NOT_SAVED, []],
+    ['going public is lost without an answer', 'commit', false, SAVED_AS_DRAFT, ['draft']],
+  ])(
+    '%s: the check says so, and Submit again finishes the same listing',
+    async (_, write, lands, message, statuses) => {
+      unanswered(write, lands);
+      const uploads = photoUploads();
+      const app = await openSell();
+      await fillValidForm();
+      await pickPhotos(photos('a', 'b'));
+      submit();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('sell-checking')).toBeNull();
+      expect(app.currentRoute()).toBe('Sell');
+      expect(thumbnailCount()).toBe(2);
+      expect(screen.getByTestId('sell-title').props.value).toBe('Honda Civic Oriel');
+      const tried = await storedListings();
+      expect(tried.map((car) => car.status)).toEqual(statuses);
+
+      submit();
+      await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+      const [stored, ...others] = await storedListings();
+      expect(others).toHaveLength(0);
+      // The draft the first try left is the listing that went public.
+      if (tried.length > 0) expect(stored!.id).toBe(tried[0]!.id);
+      expect(stored!.status).toBe('active');
+      expect(pickedBehind(stored!.images)).toEqual(['a', 'b']);
+      expect(await slotHolders()).toEqual([stored!.id, null]);
+      // Each photo was stored once, whichever try stored it.
+      expect(uploads()).toBe(2);
+    },
+  );
+
+  it('going public that lands only after the check read the draft: Submit again opens that one listing', async () => {
+    let late: (() => Promise<void>) | null = null;
+    const commit = backend.store.commit.bind(backend.store);
+    jest.spyOn(backend.store, 'commit').mockImplementationOnce(async (writes) => {
+      late = () => commit(writes);
+      throw noAnswer();
+    });
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    expect(await screen.findByText(SAVED_AS_DRAFT)).toBeTruthy();
+    await late!();
+
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect(screen.getByText('Listing created!')).toBeTruthy();
+    const [stored, ...others] = await storedListings();
+    expect(others).toHaveLength(0);
+    expect(await slotHolders()).toEqual([stored!.id, null]);
+  });
+
+  it('asks again after a pause while the store does not answer, and stops once the screen is left', async () => {
+    const commit = unanswered('commit', true);
+    const getDoc = backend.store.getDoc.bind(backend.store);
+    const checks = jest
+      .spyOn(backend.store, 'getDoc')
+      .mockImplementation(async (collection, id) => {
+        if (commit.landed() && collection === 'cars') throw noAnswer();
+        return getDoc(collection, id);
+      });
+    const checkReads = () =>
+      commit.landed()
+        ? checks.mock.calls.filter(([collection]) => collection === 'cars').length
+        : 0;
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    jest.useFakeTimers();
+    try {
+      submit();
+      expect(await screen.findByTestId('sell-checking')).toHaveTextContent(CHECKING);
+      const first = checkReads();
+      await act(() => jest.advanceTimersByTimeAsync(CHECK_PAUSE_MS));
+      expect(checkReads()).toBeGreaterThan(first);
+      expect(screen.queryByText(/Failed/)).toBeNull();
+
+      fireEvent.press(screen.getByTestId('sell-back'));
+      await waitFor(() => expect(app.stack()).toEqual(['Home']));
+      const asked = checkReads();
+      await act(() => jest.advanceTimersByTimeAsync(CHECK_PAUSE_MS * 5));
+      expect(checkReads()).toBe(asked);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

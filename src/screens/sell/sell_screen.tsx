@@ -4,18 +4,23 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../backend/context';
-import type { LocalFile } from '../../backend/types';
+import { StoreError, type LocalFile } from '../../backend/types';
 import { useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { pickImages, type PickResult } from '../../platform/image_picker';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { DRAFT_STATUS, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
+import {
+  DRAFT_STATUS,
+  MAX_ACTIVE_LISTINGS,
+  UnconfirmedListingWrite,
+} from '../../services/cars_service';
+import type { UploadedPhoto } from '../../services/storage_service';
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { FormScrollView } from '../../ui/field_reveal';
-import { failureText } from '../../utils/failure';
+import { AppException, failureText } from '../../utils/failure';
 import { PhotoStrip } from './photo_strip';
 import {
   appendPicked,
@@ -28,10 +33,39 @@ import {
   remainingPhotoSlots,
   sellerPhoneOf,
   type SellFormValues,
+  type StoredPhotos,
 } from './sell_form';
 import { SellFormFields } from './sell_form_fields';
 
 export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_service';
+
+/** The pause between two reads while the screen finds out what an unanswered write did. */
+export const CHECK_PAUSE_MS = 3000;
+
+const NO_PHOTOS: StoredPhotos = { images: [], thumbnails: [] };
+
+/** What a read gives once the screen is no longer shown. */
+const LEFT = Symbol('left');
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A failure that says the store did not answer, where asking again may get an answer. */
+function isUnanswered(failure: unknown): boolean {
+  return failure instanceof StoreError && failure.code === 'unavailable';
+}
+
+/** What the form has stored so far, kept across its submissions. */
+interface StoredSoFar {
+  /** The listing's id: the opened listing's, or for a new one, chosen when it is first stored. */
+  id: string | null;
+  /**
+   * A write under `id` was sent and may have left something: the next submission reads the
+   * listing before it writes anything.
+   */
+  written: boolean;
+  /** The photos already stored for `id`, by picked file: a retry does not upload them again. */
+  readonly uploads: Map<LocalFile, UploadedPhoto>;
+}
 
 /**
  * Posts a new listing (no listing given), finishes the seller's unfinished draft, or edits the
@@ -63,6 +97,9 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   // The picked photos as of the latest change, for handlers that run across waits.
   const pickedRef = useRef<LocalFile[]>(picked);
   const [submitting, setSubmitting] = useState(false);
+  // True while the screen reads back what a write the store left unanswered did.
+  const [checking, setChecking] = useState(false);
+  const storedSoFar = useRef<StoredSoFar>({ id: null, written: false, uploads: new Map() });
   // One press of Submit at a time, from the press until its handling ends (including the checks
   // that wait for the store), so two quick presses can never store two listings.
   const submitInFlight = useRef(false);
@@ -124,32 +161,111 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     setPicked(next);
   }, []);
 
+  /** Shows that the listing is stored and public, and opens it. */
+  const showCreated = (stored: CarListing) => {
+    messenger.show(t.sell.created);
+    navigation.replace('CarDetail', { car: stored });
+  };
+
   /**
-   * Stores a new listing as a draft, uploads its photos, then makes it public with them in one
-   * write. A draft that could not go public is deleted again; a stored, complete listing is kept
-   * whatever happens after it.
+   * The listing under `id` as the store holds it, read once the store answers: while it does
+   * not, the screen says it is checking and asks again after a pause. `LEFT` once the screen is
+   * no longer shown.
    */
-  const createPath = async (
-    seller: { readonly uid: string; readonly fullName: string },
+  const readWhenAnswered = async (id: string): Promise<CarListing | null | typeof LEFT> => {
+    setChecking(true);
+    try {
+      for (;;) {
+        try {
+          return await cars.getCarById(id);
+        } catch (failure) {
+          if (!isUnanswered(failure)) throw failure;
+        }
+        if (!mounted()) return LEFT;
+        await pause(CHECK_PAUSE_MS);
+        if (!mounted()) return LEFT;
+      }
+    } finally {
+      if (mounted()) setChecking(false);
+    }
+  };
+
+  /**
+   * Makes the form's listing public: stores it as a draft under the form's id (unless its draft
+   * is stored already), uploads the photos, then makes it public with them in one write. Every
+   * submission of the form works on the same listing, so a retry finishes it and never stores
+   * a second one. A draft this form made that cannot go public is deleted again. When the
+   * store leaves a write unanswered, what it did is read back before anything is said.
+   */
+  const publishPath = async (
+    sellerId: string,
+    sellerName: string,
     values: SellFormValues,
     photos: readonly LocalFile[],
   ) => {
-    const record = buildNewListing(values, {
-      id: seller.uid,
-      name: seller.fullName,
-      phone: _sellerPhone(),
-    });
-    const newId = await cars.createCar(record);
+    const known = storedSoFar.current;
+    const id = (known.id ??= listing?.id ?? cars.newListingId());
+    // The draft under the id as far as the screen knows: the one opened, or none yet.
+    let draft: CarListing | null = listing;
+    if (known.written) {
+      // An earlier submission wrote under the id: what it left decides what is left to do.
+      const found = await cars.getCarById(id);
+      if (!mounted()) return;
+      if (found !== null && found.status !== DRAFT_STATUS) {
+        showCreated(found);
+        return;
+      }
+      if (found === null && listing !== null) {
+        throw AppException.of((m) => m.services.listingGone);
+      }
+      draft = found;
+    }
+    const count = await cars.getActiveListingsCount(sellerId);
+    if (!mounted()) return;
+    if (count >= MAX_ACTIVE_LISTINGS) {
+      messenger.show(t.services.twoActiveListings);
+      return;
+    }
+    if ((draft?.images.length ?? 0) + photos.length > MAX_IMAGES) {
+      messenger.show(t.sell.photos.maxImages);
+      return;
+    }
     try {
-      const { images, thumbnails } = await storage.uploadCarImages(newId, photos);
-      await cars.activateCar(newId, images, {}, thumbnails);
+      if (draft === null) {
+        const record = buildNewListing(values, {
+          id: sellerId,
+          name: sellerName,
+          phone: _sellerPhone(),
+        });
+        known.written = true;
+        try {
+          await cars.createCar(record, id);
+        } catch (failure) {
+          // Refused, or stopped before it was sent: nothing is stored.
+          if (!(failure instanceof UnconfirmedListingWrite)) known.written = false;
+          throw failure;
+        }
+      }
+      const added = await storage.uploadCarImages(id, photos, known.uploads);
+      const changes = draft === null ? {} : buildUpdateChanges(values, _sellerPhone(), draft, null);
+      const { images, thumbnails } = editedPhotoLists(draft ?? NO_PHOTOS, added);
+      known.written = true;
+      await cars.activateCar(id, images, changes, thumbnails);
     } catch (failure) {
-      // Nothing half-made stays stored (a draft is never public, but a second Submit would
-      // store it twice).
-      try {
-        await cars.deleteCar(newId);
-      } catch {
-        // The failure that stopped the listing is the one the seller is told about.
+      if (failure instanceof UnconfirmedListingWrite) {
+        await settleUnconfirmed(id);
+        return;
+      }
+      if (listing === null && known.written) {
+        // Nothing half-made of this form stays stored: its draft goes (a retry stores it
+        // again under the same id).
+        try {
+          await cars.deleteCar(id);
+          known.written = false;
+        } catch {
+          // The failure that stopped the listing is the one the seller is told about; a
+          // retry finds the draft and finishes it.
+        }
       }
       throw failure;
     }
@@ -157,7 +273,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     messenger.show(t.sell.created);
     let stored: CarListing | null;
     try {
-      stored = await cars.getCarById(newId);
+      stored = await cars.getCarById(id);
     } catch (failure) {
       // The listing is stored: it waits among the seller's listings.
       if (!mounted()) return;
@@ -168,13 +284,27 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
+  /**
+   * After a write of the listing that the store left unanswered: reads what it holds once it
+   * answers, then says it. A public listing opens; a draft waits for the next Submit.
+   */
+  const settleUnconfirmed = async (id: string) => {
+    const found = await readWhenAnswered(id);
+    if (found === LEFT || !mounted()) return;
+    if (found !== null && found.status !== DRAFT_STATUS) showCreated(found);
+    else messenger.show(found === null ? t.sell.notSaved : t.sell.savedAsDraft);
+  };
+
   /** Uploads the new photos and writes the edited fields. */
   const updatePath = async (
     edited: CarListing,
     values: SellFormValues,
     photos: readonly LocalFile[],
   ) => {
-    const added = photos.length > 0 ? await storage.uploadCarImages(edited.id, photos) : null;
+    const added =
+      photos.length > 0
+        ? await storage.uploadCarImages(edited.id, photos, storedSoFar.current.uploads)
+        : null;
     const changes = buildUpdateChanges(values, _sellerPhone(), edited, added);
     await cars.updateCar(edited.id, changes);
     if (!mounted()) return;
@@ -183,35 +313,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
   };
 
-  /**
-   * Finishes the seller's draft: uploads the new photos, then writes the edited fields and makes
-   * it public with its photos. A draft that cannot go public stays the seller's draft, to be
-   * continued again from My Listings.
-   */
-  const finishPath = async (
-    draft: CarListing,
-    values: SellFormValues,
-    photos: readonly LocalFile[],
-  ) => {
-    const added = photos.length > 0 ? await storage.uploadCarImages(draft.id, photos) : null;
-    const changes = buildUpdateChanges(values, _sellerPhone(), draft, null);
-    const { images, thumbnails } = editedPhotoLists(draft, added);
-    await cars.activateCar(draft.id, images, changes, thumbnails);
-    if (!mounted()) return;
-    messenger.show(t.sell.created);
-    let stored: CarListing | null;
-    try {
-      stored = await cars.getCarById(draft.id);
-    } catch (failure) {
-      if (!mounted()) return;
-      messenger.show(t.sell.createdNotOpened(failureText(failure, t)));
-      navigation.replace('Listings');
-      return;
-    }
-    if (stored !== null && mounted()) navigation.replace('CarDetail', { car: stored });
-  };
-
-  /** Runs once the form's checks have passed. */
+  /** Runs once the form's checks have passed; every failure is said. */
   const _submit = async (values: SellFormValues) => {
     const user = auth.user;
     const profile = auth.profile;
@@ -220,36 +322,23 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       return;
     }
     const photos = pickedRef.current;
-    if (listing === null || finishing) {
+    const editing = listing !== null && !finishing ? listing : null;
+    if (editing === null) {
       if (storedImageCount + photos.length === 0) {
         messenger.show(t.sell.addAtLeastOneImage);
         return;
       }
-      let count: number;
-      try {
-        count = await cars.getActiveListingsCount(user.uid);
-      } catch {
-        // The count cannot be read: the submission ends with nothing stored.
-        return;
-      }
-      if (!mounted()) return;
-      if (count >= MAX_ACTIVE_LISTINGS) {
-        messenger.show(t.services.twoActiveListings);
-        return;
-      }
-    }
-    if (storedImageCount + photos.length > MAX_IMAGES) {
+    } else if (storedImageCount + photos.length > MAX_IMAGES) {
       messenger.show(t.sell.photos.maxImages);
       return;
     }
+    // The spinner shows from here: the checks that follow wait for the store.
     setSubmitting(true);
     try {
-      if (listing === null) {
-        await createPath({ uid: user.uid, fullName: profile.fullName }, values, photos);
-      } else if (finishing) {
-        await finishPath(listing, values, photos);
+      if (editing === null) {
+        await publishPath(user.uid, profile.fullName, values, photos);
       } else {
-        await updatePath(listing, values, photos);
+        await updatePath(editing, values, photos);
       }
     } catch (failure) {
       if (mounted()) messenger.show(t.common.failed(failureText(failure, t)));
@@ -262,7 +351,9 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
     if (submitInFlight.current) return;
     submitInFlight.current = true;
     handleSubmit(_submit)()
-      .catch(() => undefined)
+      .catch((failure: unknown) => {
+        if (mounted()) messenger.show(t.common.failed(failureText(failure, t)));
+      })
       .finally(() => {
         submitInFlight.current = false;
       });
@@ -307,6 +398,15 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           busy={submitting}
           onPress={onSubmitPress}
         />
+        {checking ? (
+          <Text
+            testID="sell-checking"
+            accessibilityLiveRegion="polite"
+            style={{ textAlign: layout.textAlign }}
+          >
+            {t.sell.checking}
+          </Text>
+        ) : null}
       </FormScrollView>
     </View>
   );

@@ -10,6 +10,8 @@ import { guest } from '../../test_utils/sign_in';
 import { REPORT_SUBMITTED_MESSAGE, ReportSheet, reporterOf } from './report_sheet';
 import { renderWidget } from './widget_harness';
 import { SHOWN_ENTRY } from '../../test_utils/dropdown';
+import { SEND_LIMITS, tooSoonMessage } from '../../services/send_limits';
+import { timestampText } from '../../utils/timestamp';
 
 let backend: TestLocalBackend;
 
@@ -186,6 +188,20 @@ describe('ReportSheet', () => {
     expect(await storedReports()).toHaveLength(1);
   });
 
+  it('a report within the interval of the last one says why it was not sent', async () => {
+    await backend.store.setDoc(SEND_LIMITS, 'reporter-1', {
+      lastReportAt: timestampText(new Date(Date.now() - 5000)),
+      lastReportId: 'earlier',
+    });
+    await open();
+    choose(1);
+    fireEvent.press(screen.getByTestId('report-submit'));
+    expect(
+      await screen.findByText(`Failed to submit report: ${tooSoonMessage('report')}`),
+    ).toBeTruthy();
+    expect(await storedReports()).toHaveLength(0);
+  });
+
   it('keeps the sheet and its choices when storing fails, and allows another try', async () => {
     jest
       .spyOn(backend.store, 'commit')
@@ -194,7 +210,7 @@ describe('ReportSheet', () => {
     choose(4);
     fireEvent.changeText(screen.getByTestId('report-details'), 'Posted twice');
     fireEvent.press(screen.getByTestId('report-submit'));
-    expect(await screen.findByText('Failed to submit report')).toBeTruthy();
+    expect(await screen.findByText('Failed to submit report: offline')).toBeTruthy();
     expect(screen.getByTestId('report-reason-value', SHOWN_ENTRY)).toHaveDisplayValue(
       'Duplicate listing',
     );

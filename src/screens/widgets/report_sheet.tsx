@@ -16,6 +16,17 @@ import { useAppTheme } from '../../ui/theme';
 import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
 import { HandledTextInput } from '../../ui/form_parts';
 import { tooLongText } from '../../utils/text_form';
+import { AppException, failureMessage } from '../../utils/failure';
+import { BackendError } from '../../backend/types';
+import type { Messages } from '../../i18n/en';
+
+/** Why a report was not sent, in the person's words: the failure's own text, without its code. */
+function failureReason(failure: unknown, t: Messages): string {
+  if (failure instanceof AppException || failure instanceof BackendError) {
+    return failureMessage(failure, t);
+  }
+  return failure instanceof Error ? failure.message : String(failure);
+}
 
 export interface ReportSheetProps {
   /** Whether the sheet is open; every opening starts with no reason and no details. */
@@ -150,8 +161,10 @@ function ReportSheetForm({
         onReported?.();
         messenger.show(t.report.submitted);
       }
-    } catch {
-      if (isShown()) messenger.show(t.report.failed);
+    } catch (failure) {
+      // The reason, as the inquiry sheet gives it: too soon after the last report, no
+      // connection, refused.
+      if (isShown()) messenger.show(t.report.failedBecause(failureReason(failure, t)));
     } finally {
       inFlight.current = false;
       if (isShown()) setSubmitting(false);
