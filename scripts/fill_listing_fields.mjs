@@ -23,16 +23,10 @@
 // GOOGLE_APPLICATION_CREDENTIALS, else the machine's application default credentials
 // (`gcloud auth application-default login`). With FIRESTORE_EMULATOR_HOST set it talks to that
 // Firestore emulator instead.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { FieldPath, FieldValue, getFirestore } from 'firebase-admin/firestore';
-import ts from 'typescript';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { requireSource } from './require_typescript.mjs';
 
 const USAGE =
   'usage: node scripts/fill_listing_fields.mjs --project PROJECT_ID [--dry-run] [--page-size N]';
@@ -81,36 +75,7 @@ function parseArgs(argv) {
   return options;
 }
 
-/**
- * The app's TypeScript modules, compiled into CommonJS as they are required (Node 20 runs no
- * TypeScript); what they require from packages is the packages' own CommonJS builds. A module
- * named without its extension is looked for as `.ts` before `.json`, so that `../limits` is
- * limits.ts (which reads limits.json), as the bundler resolves it.
- */
-function requireAppModule(relativePath) {
-  const require = createRequire(path.join(root, 'package.json'));
-  const extensions = require.extensions;
-  if (extensions['.ts'] === undefined) {
-    const later = Object.entries(extensions).filter(([extension]) => extension !== '.js');
-    for (const [extension] of later) delete extensions[extension];
-    extensions['.ts'] = (module, filename) => {
-      const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-        fileName: filename,
-        compilerOptions: {
-          module: ts.ModuleKind.CommonJS,
-          target: ts.ScriptTarget.ES2022,
-          esModuleInterop: true,
-          sourceMap: false,
-        },
-      });
-      module._compile(outputText, filename);
-    };
-    for (const [extension, load] of later) extensions[extension] = load;
-  }
-  return require(path.join(root, relativePath));
-}
-
-const { listingSearchFields } = requireAppModule('src/models/search_words.ts');
+const { listingSearchFields } = requireSource('src/models/search_words.ts');
 
 // The app's timestamp text: what every expiry computed must be.
 const TIMESTAMP_TEXT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
