@@ -88,10 +88,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Dashboard'));
   await visible(text(page, 'Admin Overview'));
-  // The demo market: four accounts and fourteen dealers, 32 listings stored as active (one of them
-  // past its 30 days), one sold, one report.
+  // The demo market: four accounts and fourteen dealers, 32 listings stored as active of which 31
+  // within their 30 days, one sold, one report.
   await expectStat(page, 'stat-users', 18);
-  await expectStat(page, 'stat-activeCars', 32);
+  await expectStat(page, 'stat-activeCars', 31);
   await expectStat(page, 'stat-soldCars', 1);
   await expectStat(page, 'stat-reports', 1);
   await expectAccessible(page, 'admin overview');
@@ -222,7 +222,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await text(drawer, 'Admin').click();
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Overview'));
-  await expectStat(page, 'stat-activeCars', 31);
+  await expectStat(page, 'stat-activeCars', 30);
   await expectStat(page, 'stat-reports', 1);
   await id(page, 'admin-back').click();
   await onScreen(page, 'dashboard-screen');

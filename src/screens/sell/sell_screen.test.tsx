@@ -342,10 +342,12 @@ describe('the two-listing limit', () => {
     const first = await storedListing({ title: 'First listing here' });
     await storedListing({ title: 'Second listing here' });
     await openSell();
+    // Told when the screen opens, before the form is filled; Submit still checks.
+    expect(await screen.findByTestId('sell-limit-notice')).toHaveTextContent(ACTIVE_LIMIT_MESSAGE);
     await fillValidForm();
     await pickPhotos(photos('a'));
     submit();
-    expect(await screen.findByText(ACTIVE_LIMIT_MESSAGE)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText(ACTIVE_LIMIT_MESSAGE)).toHaveLength(2));
     expect(await storedListings()).toHaveLength(2);
     screen.unmount();
 
@@ -592,6 +594,16 @@ describe('editing', () => {
     expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('5 of 6 photos');
   });
 
+  it('says nothing of the limit on opening to a seller with one active listing', async () => {
+    await storedListing({ title: 'First listing here' });
+    await openSell();
+    // The count is read when the screen opens.
+    await act(async () => {
+      await cars.getActiveListingsCount('');
+    });
+    expect(screen.queryByTestId('sell-limit-notice')).toBeNull();
+  });
+
   it('says nothing of a count for a new listing', async () => {
     await openSell();
     await pickPhotos(photos('a'));
@@ -722,10 +734,17 @@ describe('failures', () => {
 
   it('shows the spinner while the count is read, and says why when it cannot be, with nothing stored', async () => {
     const count = gate();
-    jest.spyOn(CarsService.prototype, 'getActiveListingsCount').mockImplementationOnce(async () => {
-      await count.opened;
-      throw new StoreError('unavailable', 'offline');
-    });
+    const read = CarsService.prototype.getActiveListingsCount;
+    jest
+      .spyOn(CarsService.prototype, 'getActiveListingsCount')
+      // The screen's own read when it opens, then the one of Submit.
+      .mockImplementationOnce(function (this: CarsService, uid: string) {
+        return read.call(this, uid);
+      })
+      .mockImplementationOnce(async () => {
+        await count.opened;
+        throw new StoreError('unavailable', 'offline');
+      });
     const app = await openSell();
     await fillValidForm();
     await pickPhotos(photos('a'));

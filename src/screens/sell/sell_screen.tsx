@@ -19,6 +19,7 @@ import type { UploadedPhoto } from '../../services/storage_service';
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
+import { useAppTheme } from '../../ui/theme';
 import { FormScrollView } from '../../ui/field_reveal';
 import { AppException, failureText } from '../../utils/failure';
 import { PhotoStrip } from './photo_strip';
@@ -80,6 +81,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const layout = useDirection();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
 
   // The listing being edited is held as it was when the screen opened.
   const [listing] = useState<CarListing | null>(() => route.params?.car ?? null);
@@ -108,6 +110,23 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const storedImageCount = listing?.images.length ?? 0;
   // An unfinished draft (one whose photos never got stored) is finished as a new listing is.
   const finishing = listing?.status === DRAFT_STATUS;
+
+  // A seller who holds two active listings is told so when the screen opens, before filling the
+  // form and picking photos (Submit checks again).
+  const [atLimit, setAtLimit] = useState(false);
+  useEffect(() => {
+    const uid = auth.user?.uid;
+    if (listing !== null || uid === undefined) return;
+    cars.getActiveListingsCount(uid).then(
+      (count) => {
+        if (mounted()) setAtLimit(count >= MAX_ACTIVE_LISTINGS);
+      },
+      // Without an answer nothing is said yet: Submit reads the count again.
+      () => undefined,
+    );
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // After the first frame: the profile's phone goes into an empty contact-phone field.
   useEffect(() => {
@@ -379,6 +398,16 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         keyboardShouldPersistTaps="handled"
         testID="sell-form"
       >
+        {atLimit ? (
+          <Text
+            variant="bodyMedium"
+            accessibilityLiveRegion="polite"
+            style={[styles.notice, { color: theme.colors.error, textAlign: layout.textAlign }]}
+            testID="sell-limit-notice"
+          >
+            {t.services.twoActiveListings}
+          </Text>
+        ) : null}
         <SellFormFields control={control} errors={errors} />
         <Text variant="titleMedium" style={[styles.heading, { textAlign: layout.textAlign }]}>
           {t.sell.images}
@@ -417,4 +446,5 @@ const styles = StyleSheet.create({
   // A readable width, centred, across a wide window; a phone's full width.
   form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginTop: 4 },
+  notice: { fontWeight: 'bold' },
 });
