@@ -200,6 +200,14 @@ export async function run({ baseUrl, open, screenshot, build }) {
   ]);
   assert.deepEqual(await expectMatching(inquiries, /^inquiry-[^-]+-message$/, 1), [MESSAGE]);
   await expectAccessible(page, 'inquiries');
+  // A tap opens the whole inquiry, with the listing and the ways to answer.
+  await page.locator('[data-testid^="inquiry-"][data-testid$="-title"]').first().click();
+  await expectText(id(page, 'inquiry-sheet-message'), MESSAGE);
+  await expectText(id(page, 'inquiry-sheet-title'), LISTING);
+  await visible(id(page, 'inquiry-sheet-whatsapp'));
+  await visible(id(page, 'inquiry-sheet-listing'));
+  await page.goBack();
+  await gone(id(page, 'inquiry-sheet'));
   await id(page, 'inquiries-back').click();
   await waitForHome(page);
 
@@ -211,7 +219,12 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await expectStat(page, 'stat-favorites', 0);
   await expectStat(page, 'stat-inquiries', 1);
   await expectStat(page, 'stat-sold', 0);
-  await expectText(id(page, 'dashboard-bell-badge'), '1');
+  // Its bell lists the same notice, already seen on the home screen's.
+  await gone(id(page, 'dashboard-bell-badge'));
+  await id(page, 'dashboard-bell').click();
+  await expectText(id(page, 'notification-item-0-title'), 'New inquiry');
+  await page.goBack();
+  await gone(id(page, 'notification-sheet'));
   await expectMatching(page, /^dashboard-listing-[^-]+$/, 2);
   await expectAccessible(page, 'dashboard');
   await screenshotWhenLoaded(page, screenshot, 'dashboard');

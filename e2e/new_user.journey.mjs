@@ -281,6 +281,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await expectValue(id(page, 'sell-price'), FIRST.price);
   await type(page, 'sell-price', '4800000');
   await type(page, 'sell-mileage', '62500');
+  await expectText(id(page, 'sell-submit'), 'Save changes');
   await id(page, 'sell-submit').click();
   await expectMessage(page, 'Listing updated');
   await onScreen(page, 'car-detail');
@@ -330,7 +331,23 @@ export async function run({ baseUrl, open, screenshot }) {
     'You can only have 2 active listings. Mark one as sold or delete it to add a new listing.',
   );
   await visible(id(page, 'sell-screen'));
+  // Leaving the filled form asks first, from the browser's back as from the app bar's.
+  const discard = id(page, 'sell-discard-dialog');
+  await page.goBack();
+  await visible(discard);
+  await visible(text(discard, 'Discard this listing?'));
+  await id(page, 'sell-discard-keep').click();
+  await gone(discard);
+  await expectValue(id(page, 'sell-title'), THIRD.title);
+  // A reload keeps what was typed; the browser cannot keep the picked photos.
+  await page.reload();
+  await onScreen(page, 'sell-screen');
+  await expectMessage(page, 'Restored what you had typed. Please add the photos again.');
+  await expectValue(id(page, 'sell-title'), THIRD.title);
+  await expectMatching(page, /^sell-photo-\d+$/, 0);
   await id(page, 'sell-back').click();
+  await visible(discard);
+  await id(page, 'sell-discard-confirm').click();
   await waitForHome(page);
 
   // My Listings: both, newest first; the second is marked as sold and leaves the app.

@@ -138,6 +138,29 @@ async function expectLabel(page, inputTestId, where, state) {
   );
 }
 
+/**
+ * Whether a text's letters show whole: Nastaliq's letters fill its line's height and reach past
+ * the start of the line, so neither a box that cuts off at its own edges nor one of its holders
+ * may cut them there.
+ */
+async function lettersWhole(locator) {
+  return locator.first().evaluate((e) => {
+    const letters = document.createRange();
+    letters.selectNodeContents(e);
+    const box = letters.getBoundingClientRect();
+    const found = [];
+    for (let at = e; at !== null; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflow === 'visible') continue;
+      const margin = style.overflow === 'clip' ? parseFloat(style.overflowClipMargin) || 0 : 0;
+      const clip = at.getBoundingClientRect();
+      if (clip.top - margin > box.top + 0.5) found.push(`cut above by ${at.tagName}`);
+      if (at === e && margin < parseFloat(style.fontSize) / 4) found.push('cut at its start');
+    }
+    return found;
+  });
+}
+
 /** The Nastaliq font files the page has fetched. */
 async function urduFontsFetched(page) {
   return page.evaluate(
@@ -199,6 +222,11 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'login-email').click();
   await expectLabel(page, 'login-email', 'floated', 'empty, with the focus');
   await screenshot(page, 'login-urdu-fields');
+  // The floated label and the Google button's label ("گوگل", its "گ" reaching past the line's
+  // start) show their letters whole.
+  assert.deepEqual(await lettersWhole(id(page, 'login-email-label-active')), []);
+  const google = id(page, 'login-google-button').getByText(ur.auth.login.continueWithGoogle);
+  assert.deepEqual(await lettersWhole(google), []);
 
   // Home in Urdu: the hero, the menu's tiles and the sections; the menu reads from the right.
   await page.goBack();
@@ -264,6 +292,11 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(grid.locator('[data-testid^="car-card-"][data-testid$="-title"]'));
   for (const price of await textsOf(grid, CARD_PRICE)) assert.match(price, PRICE);
   await screenshotWhenLoaded(page, screenshot, 'browse-urdu');
+  // The empty search field's hint is set at the right, where Urdu starts.
+  assert.equal(
+    await id(page, 'cars-search').evaluate((e) => getComputedStyle(e).textAlign),
+    'right',
+  );
   await id(page, 'cars-filters').click();
   await onScreen(page, 'filter-sheet');
   await screenshot(page, 'filters-urdu');

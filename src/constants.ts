@@ -42,6 +42,12 @@ export const CITIES = [
   'Other',
 ] as const;
 
+/**
+ * The cities a person says they live in. "NCP Car" is a registration (a car brought in without
+ * customs paid), which the browse filter offers among the registration cities, never a home.
+ */
+export const PROFILE_CITIES = CITIES.filter((city) => city !== 'NCP Car');
+
 /** Registration cities offered by the sell screen (not the same list as the cities). */
 export const REGISTRATION_CITIES = [
   'Brenvo',

@@ -60,12 +60,19 @@ describe("a listing's address", () => {
 });
 
 describe("the sell screen's address", () => {
-  test('a new listing opens the sell screen; one being edited starts at home', () => {
+  test('a new listing opens the sell screen; an edit opens again by its listing id', () => {
     expect(pathOf([{ name: 'Root' }, { name: 'Sell' }])).toBe('/sell');
     expect(pathOf([{ name: 'Root' }, { name: 'Sell', params: { car: { id: 'x' } } }])).toBe(
-      '/sell/edit',
+      '/sell/edit/x',
     );
+    expect(pathOf([{ name: 'Root' }, { name: 'Sell', params: { id: 'x' } }])).toBe('/sell/edit/x');
     expect(stateOf('/sell')?.routes.map((r) => r.name)).toEqual(['Root', 'Sell']);
-    expect(stateOf('/sell/edit')).toBeUndefined();
+    const edit = stateOf('/sell/edit/x');
+    expect(edit?.routes.map((r) => r.name)).toEqual(['Root', 'Sell']);
+    expect({ ...edit?.routes[1]?.params }).toEqual({ mode: 'edit', id: 'x' });
+  });
+
+  test.each(['/sell/edit', '/sell/other/x'])('%s names no listing and starts at home', (path) => {
+    expect(stateOf(path)).toBeUndefined();
   });
 });

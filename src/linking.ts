@@ -10,7 +10,7 @@ import { appConfig } from './config';
 import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
-import { isSignInTarget } from './sign_in_gate';
+import { isSignInNext } from './sign_in_gate';
 
 /**
  * Screens whose arguments are whole records, which an address cannot bring back (a listing's
@@ -33,10 +33,13 @@ function addressParams(name: string, params: unknown): object | undefined {
   if (name === 'Cars') return cleanBrowseAddress(params);
   if (ACCOUNT_SCREENS.has(name)) {
     const next = (params as { next?: unknown } | undefined)?.next;
-    return isSignInTarget(next) ? { next } : undefined;
+    return isSignInNext(next) ? { next } : undefined;
   }
   if (name === 'Sell') {
-    return (params as { car?: CarListing } | undefined)?.car !== undefined ? { mode: 'edit' } : {};
+    // An edit names its listing, so that it opens again after a reload.
+    const p = (params ?? {}) as { car?: CarListing; id?: string };
+    const id = p.car?.id ?? p.id;
+    return id === undefined ? {} : { mode: 'edit', id };
   }
   if (name === 'CarDetail') {
     const p = (params ?? {}) as { car?: CarListing; id?: string };
@@ -55,13 +58,19 @@ function withAddressParams(state: NavState): NavState {
   } as NavState;
 }
 
+/** A new listing's address (/sell), or an edit's that names its listing (/sell/edit/<id>). */
+function isSellAddress(params: unknown): boolean {
+  const p = (params ?? {}) as { mode?: unknown; id?: unknown };
+  if (p.mode === undefined) return p.id === undefined;
+  return p.mode === 'edit' && typeof p.id === 'string' && p.id !== '';
+}
+
 function opensRecordScreen(state: StackState | undefined): boolean {
   return (state?.routes ?? []).some(
     (route) =>
       NEEDS_RECORD.has(route.name) ||
-      // Editing a listing: the sell screen needs the listing itself.
-      (route.name === 'Sell' &&
-        (route.params as { mode?: string } | undefined)?.mode !== undefined),
+      // Editing a listing: the sell screen reads the listing its address names.
+      (route.name === 'Sell' && !isSellAddress(route.params)),
   );
 }
 
@@ -85,8 +94,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       CompleteProfile: 'complete-profile',
       Cars: 'cars',
       CarDetail: 'cars/:id',
-      // A new listing at /sell; one being edited at /sell/edit.
-      Sell: 'sell/:mode?',
+      // A new listing at /sell; one being edited at /sell/edit/<id>.
+      Sell: 'sell/:mode?/:id?',
       Dashboard: 'dashboard',
       Listings: 'my-listings',
       Favorites: 'favorites',

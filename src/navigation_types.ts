@@ -15,8 +15,13 @@ export type SignInTarget =
   | 'Profile'
   | 'Sell';
 
-/** Where the account screens lead once signed in (from an address a guest opened). */
-type AfterSignIn = { next?: SignInTarget } | undefined;
+/**
+ * Where the account screens lead once signed in: a screen a guest opened by its address, or
+ * "back" to the screen a guest left to sign in for an action of it (which then finishes it).
+ */
+export type SignInNext = SignInTarget | 'back';
+
+type AfterSignIn = { next?: SignInNext } | undefined;
 
 /** Every screen of the app and the arguments it takes. */
 export type RootStackParamList = {
@@ -31,8 +36,11 @@ export type RootStackParamList = {
   Cars: BrowseAddress | undefined;
   /** A listing: given whole (from a list), or named by its id (from its address) and read. */
   CarDetail: { car: CarListing } | { id: string };
-  /** Without a listing: a new one; with one: editing it. */
-  Sell: { car?: CarListing } | undefined;
+  /**
+   * Without a listing: a new one; with one: editing it, given whole (from a screen) or named by
+   * its id (from its address, `mode` "edit") and read.
+   */
+  Sell: { car?: CarListing } | { id: string; mode?: string } | undefined;
   Dashboard: undefined;
   Listings: undefined;
   Favorites: undefined;

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { SignInTarget, StackNavigation } from './navigation_types';
+import type { SignInNext, SignInTarget, StackNavigation } from './navigation_types';
 import { useAuth } from './providers/auth_provider';
 import { useStackNavigation } from './ui/use_stack_navigation';
 
@@ -21,8 +21,13 @@ export function isSignInTarget(name: unknown): name is SignInTarget {
   return typeof name === 'string' && (SIGN_IN_TARGETS as readonly string[]).includes(name);
 }
 
+/** Whether a value names where the account screens may lead: a sign-in-only screen, or back. */
+export function isSignInNext(value: unknown): value is SignInNext {
+  return value === 'back' || isSignInTarget(value);
+}
+
 /** The params that carry where to go after signing in (none when nowhere in particular). */
-export function nextParams(next: SignInTarget | null): { next: SignInTarget } | undefined {
+export function nextParams(next: SignInNext | null): { next: SignInNext } | undefined {
   return next === null ? undefined : { next };
 }
 
@@ -31,19 +36,23 @@ export function nextParams(next: SignInTarget | null): { next: SignInTarget } | 
  * in, when one was asked for (a guest who opened /favorites); null otherwise. Read from the route
  * the calling screen is shown in, and checked: any other value counts as none.
  */
-export function useSignInNext(): SignInTarget | null {
+export function useSignInNext(): SignInNext | null {
   const next = (useRoute().params as { next?: unknown } | undefined)?.next;
-  return isSignInTarget(next) ? next : null;
+  return isSignInNext(next) ? next : null;
 }
 
 /** After a sign-in: on to the screen asked for, or to `otherwise`, in place of the form. */
 export function replaceAfterSignIn(
   navigation: StackNavigation,
-  next: SignInTarget | null,
+  next: SignInNext | null,
   otherwise: 'Home' | 'CompleteProfile',
 ): void {
   if (otherwise === 'CompleteProfile') navigation.replace('CompleteProfile', nextParams(next));
-  else if (next !== null) navigation.replace(next);
+  else if (next === 'back') {
+    // Back to the screen the person left to sign in; home when it is gone (after a reload).
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  } else if (next !== null) navigation.replace(next);
   else navigation.replace('Home');
 }
 

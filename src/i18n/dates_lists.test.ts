@@ -16,7 +16,7 @@ describe('ages and dates in Urdu', () => {
     [before(5 * MIN), '5 منٹ پہلے'],
     [before(60 * MIN), '1 گھنٹہ پہلے'],
     [before(3 * 60 * MIN), '3 گھنٹے پہلے'],
-    [before(DAY), 'کل'],
+    [before(DAY), 'گزشتہ کل'],
     [before(3 * DAY), '3 دن پہلے'],
     [before(7 * DAY), '1 ہفتہ پہلے'],
     [before(14 * DAY), '2 ہفتے پہلے'],

@@ -17,13 +17,22 @@ import { installUrduFont } from './urdu_font.web';
 export const TEXT_DIRECTION_RULE =
   'html[dir="rtl"] [dir="auto"]:dir(rtl) { direction: rtl !important; }';
 
+/**
+ * A text field's input is set at the left by the UI toolkit's inline style whatever it reads, so
+ * on a right-to-left page the hint of an empty field ("عنوان، برانڈ یا ماڈل سے تلاش کریں...") and
+ * text typed right to left sat at the left end: both are set at the right instead.
+ */
+export const FIELD_DIRECTION_RULE =
+  'html[dir="rtl"] input[dir="auto"]:placeholder-shown, ' +
+  'html[dir="rtl"] input[dir="auto"]:dir(rtl) { direction: rtl; text-align: right !important; }';
+
 const TEXT_DIRECTION_STYLE_ID = 'text-direction';
 
 function installTextDirection(): void {
   if (document.getElementById(TEXT_DIRECTION_STYLE_ID) !== null) return;
   const style = document.createElement('style');
   style.id = TEXT_DIRECTION_STYLE_ID;
-  style.textContent = TEXT_DIRECTION_RULE;
+  style.textContent = [TEXT_DIRECTION_RULE, FIELD_DIRECTION_RULE].join('\n');
   document.head.appendChild(style);
 }
 

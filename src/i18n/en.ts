@@ -44,9 +44,11 @@ export const en = {
     close: 'Close',
     search: 'Search',
     refresh: 'Refresh',
+    /** Said when a list has had no answer for a while (it shows by itself once one comes). */
+    noConnection: 'No connection. The list will show as soon as the network is back.',
+    retry: 'Retry',
     save: 'Save',
     send: 'Send',
-    submit: 'Submit',
     login: 'Login',
     signUp: 'Sign Up',
     email: 'Email',
@@ -182,6 +184,10 @@ export const en = {
     listingGone: 'This listing no longer exists.',
     onlyUnpublished: 'Only a listing that is not yet public can be published.',
     listingGoneNoSeller: 'This listing no longer exists, so its seller cannot be looked up.',
+    sellerAtListingLimit: (max: number) =>
+      `This seller already has ${max} active listings: one of them must end before this one can be restored.`,
+    sellerSuspendedNoRestore:
+      'This seller is suspended: lift the suspension to restore their listings.',
     photoUnreadable: 'A picked file could not be read as a photo and was not uploaded',
     googleCancelled: 'Google sign-in cancelled',
     accountSuspended: 'This account has been suspended.',
@@ -356,6 +362,8 @@ export const en = {
     /** The listing's title, then the drop and the price now, both as prices ("PKR 3.7M"). */
     priceDropMessage: (title: string, droppedBy: string, now: string) =>
       `"${title}": Price dropped by ${droppedBy}, now ${now}`,
+    /** Read out for a notice that arrived since the sheet was last opened. */
+    unseen: 'New',
   },
 
   /**
@@ -374,8 +382,9 @@ export const en = {
   /** Listing cards, the photo viewer and the price/date lines they share. */
   card: {
     featured: 'Featured',
-    reportListing: 'Report listing',
-    photos: 'Photos',
+    /** The card's buttons, naming the car: "Report Honda Civic 2019", "Photos of Honda Civic 2019". */
+    reportCar: (car: string) => `Report ${car}`,
+    photosOf: (car: string) => `Photos of ${car}`,
     /** "2019 • Toyota" — year and brand as stored. */
     yearBrand: (year: number, brand: string) => `${year} • ${brand}`,
     /** "Mar 7, 2025 • 3 days ago". */
@@ -562,6 +571,7 @@ export const en = {
       count: (count: number, limit: number) => `${count} of ${limit} photos`,
       remove: 'Remove photo',
       add: 'Add photos',
+      moveEarlier: 'Move photo earlier',
       maxImages: 'Maximum 6 images per listing',
       notImage: 'That file is not an image and was not added',
       notImages: (count: number) => `${count} files are not images and were not added`,
@@ -576,6 +586,23 @@ export const en = {
     /** What the check found: the listing is stored, unpublished; or it is not stored. */
     savedAsDraft: 'Saved as a draft in My Listings, not published yet. Press Submit to finish it.',
     notSaved: 'Your listing was not saved. Press Submit to try again.',
+    /** The button of a new listing, and of an edit. */
+    submitNew: 'Submit',
+    saveChanges: 'Save changes',
+    /** Said when the screen brings back a form that was left without posting it. */
+    restoredNew: 'Restored the listing you had not posted',
+    restoredEdit: 'Restored your unsaved changes',
+    /** The browser cannot bring back photos picked before the page was reloaded. */
+    restoredWithoutPhotos: 'Restored what you had typed. Please add the photos again.',
+    /** Asked on leaving a form with changes. */
+    discard: {
+      newTitle: 'Discard this listing?',
+      newText: 'What you typed and the photos you picked will be lost.',
+      editTitle: 'Discard your changes?',
+      editText: 'Your changes to this listing will be lost.',
+      keepEditing: 'Keep editing',
+      discard: 'Discard',
+    },
   },
 
   /** The dashboard, its drawer and the screens it opens. */
@@ -667,6 +694,15 @@ export const en = {
     carListing: 'Car Listing',
     from: (name: string, phone: string) => `From: ${name} • ${phone}`,
     callBuyer: 'Call buyer',
+    /** The sheet of one inquiry: its whole message, when it came, and ways to answer. */
+    details: 'Inquiry',
+    /** "Sent Mar 7, 2025 (2 hours ago)"; without an age once it is a month old. */
+    sentAt: (date: string, age: string | null) =>
+      age === null ? `Sent ${date}` : `Sent ${date} (${age})`,
+    viewListing: 'View listing',
+    listingGone: 'This listing is no longer available',
+    call: 'Call',
+    whatsApp: 'WhatsApp',
   },
 
   profile: {
@@ -760,6 +796,8 @@ export const en = {
       markedSold: 'Marked as sold',
       featuredOn: 'Marked as featured',
       featuredOff: 'Removed from featured',
+      restore: 'Restore',
+      restored: 'Listing restored',
       confirm: {
         deleteTitle: 'Delete Listing',
         deleteText: 'This will permanently delete the listing. Continue?',
@@ -769,6 +807,9 @@ export const en = {
         soldText: 'Mark this listing as sold?',
         featureTitle: 'Feature Listing',
         featureText: 'Feature this listing on the homepage?',
+        restoreTitle: 'Restore Listing',
+        restoreText:
+          "Restore this listing to where it was before it was hidden? A listing that was public takes one of its seller's two active places and runs for 30 days from now.",
       },
     },
     reports: {
@@ -817,6 +858,8 @@ export const en = {
       deletedNotified: 'Listing deleted. Reporters have been notified.',
       banFailed: 'Failed to ban user',
       banned: 'User has been banned.',
+      bannedNotified:
+        'User has been banned. Their listings are hidden and the reporters have been notified.',
       banDeleteFailed: 'Failed to delete listing or ban user',
       bannedDeletedNotified: 'Listing deleted and seller banned. Reporters have been notified.',
       notifyFailed: 'Failed to notify reporters',
@@ -825,6 +868,8 @@ export const en = {
     users: {
       title: 'Manage Users',
       searchPlaceholder: 'Search by name or email...',
+      /** How a person signs in, by the stored value. */
+      providers: { email: 'email', google: 'google' },
       noName: 'No name',
       suspended: 'Suspended',
       active: 'Active',
@@ -834,6 +879,10 @@ export const en = {
       updateFailed: 'Failed to update user',
       userSuspended: 'User suspended',
       userUnsuspended: 'User unsuspended',
+      unsuspendedSomeHidden: (count: number) =>
+        count === 1
+          ? 'User unsuspended. One of their listings stays hidden: both their active places are taken.'
+          : `User unsuspended. ${count} of their listings stay hidden: both their active places are taken.`,
       removeFailed: 'Failed to remove user',
       removed: 'User removed',
       confirm: {

@@ -22,7 +22,7 @@ export {
   type LanguageState,
 } from './language_provider';
 export { listingDate, relativeTime } from './dates';
-export { choicesOf, nameOf } from './lists';
+export { choicesOf, cityChoices, nameOf } from './lists';
 export { noticeText, type StoredNotice } from './notices';
 export { LanguageSwitch } from './language_switch';
 export { DirectionRoot, LeftToRight } from './direction_root';

@@ -168,3 +168,119 @@ describe('the type check refuses a table that differs from the English one', () 
     expect([missing, extra, otherKind]).toHaveLength(3);
   });
 });
+
+describe('Urdu sentences read right to left whatever values they carry', () => {
+  // Each value a function takes: a number where its name says so, else a text written in English.
+  const NUMBER = /^(count|max|seconds|status|day|month|year|page|first|last|limit|km)$/;
+  function parameters(fn: Fn): string[] {
+    const source = fn.toString();
+    const list = /^\(([^)]*)\)/.exec(source)?.[1] ?? /^(\w+)\s*=>/.exec(source)?.[1] ?? '';
+    return list
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+  }
+  const sentences = entriesOf(ur)
+    .filter(([key, value]) => typeof value === 'function' && !SAME_IN_BOTH.has(key))
+    .filter(([key]) => !WORDS_ALONE.has(key))
+    .map(([key, value]) => {
+      const fn = value as Fn;
+      const args = parameters(fn).map((name, i) => (NUMBER.test(name) ? 7000 + i : `Vitz ${i}`));
+      return { key, args, arity: fn.length, text: fn(...args) };
+    });
+
+  it('reads the values of every function', () => {
+    const unread = sentences
+      .filter(({ args, arity }) => args.length !== arity)
+      .map(({ key }) => key);
+    expect(unread).toEqual([]);
+  });
+
+  it('isolates every text set inside a sentence', () => {
+    const bare = sentences.flatMap(({ key, args, text }) =>
+      args
+        .map((arg, i) => [`${key}#${i}`, arg] as const)
+        .filter(([, arg]) => typeof arg === 'string' && text.includes(arg))
+        .filter(([, arg]) => !text.includes(`\u2068${String(arg)}\u2069`))
+        .map(([at]) => at),
+    );
+    expect(bare).toEqual([]);
+  });
+
+  it('starts every Urdu text with a right-to-left letter, so a leading value does not turn it', () => {
+    const texts = [
+      ...entriesOf(ur)
+        .filter(([, value]) => typeof value === 'string')
+        .map(([key, value]) => ({ key, text: value as string })),
+      ...sentences,
+    ];
+    // What a text's own first strong letter makes of it (its dir="auto"); isolates do not count.
+    const leftToRight = texts
+      .filter(({ text }) => ARABIC_SCRIPT.test(text))
+      .filter(({ text }) => /^[^A-Za-z\u0600-\u06FF\u200F]*[A-Za-z]/.test(text))
+      .map(({ key }) => key);
+    expect(leftToRight).toEqual([]);
+  });
+});
+
+describe('Urdu counts agree with their nouns', () => {
+  const fairPrice = ur.detail.fairPrice;
+  it.each([
+    [ur.notifications.savedSearchNews(1, 'Vitz'), '1 نئی گاڑی'],
+    [ur.notifications.savedSearchNews(3, 'Vitz'), '3 نئی گاڑیاں'],
+    [ur.dashboard.savedSearches.newCount(1), '1 نیا'],
+    [ur.dashboard.savedSearches.newCount(3), '3 نئے'],
+    [fairPrice.tooFew(1), 'صرف 1 ملتی جلتی گاڑی موجود ہے'],
+    [fairPrice.tooFew(2), 'صرف 2 ملتی جلتی گاڑیاں موجود ہیں'],
+    [fairPrice.summary('مناسب قیمت', 1, 'PKR 2M', 'PKR 2M'), '1 ملتی جلتی گاڑی'],
+    [fairPrice.summary('مناسب قیمت', 4, 'PKR 2M', 'PKR 3M'), '4 ملتی جلتی گاڑیاں'],
+    [fairPrice.barLabel('کم', 1), '1 ملتی جلتی گاڑی'],
+  ])('%s says "%s"', (text, words) => {
+    // The words end where the text's letters do ("گاڑی" is not the start of "گاڑیاں").
+    expect(text).toMatch(new RegExp(`${words}(?![\\u0600-\\u06FF])`));
+  });
+});
+
+describe('Urdu names each action with one word', () => {
+  const texts = new Map(entriesOf(ur));
+
+  it('says لاگ اِن and لاگ آؤٹ, never سائن اِن or سائن آؤٹ', () => {
+    const signIn = entriesOf(ur)
+      .filter(([, value]) => typeof value === 'string' && value.includes('سائن'))
+      .map(([key]) => key);
+    expect(signIn).toEqual([]);
+  });
+
+  it.each([
+    [
+      'marking a listing sold',
+      [
+        'detail.sold',
+        'listings.markSold',
+        'admin.listings.markSold',
+        'removal.markSoldTitle',
+        'admin.listings.confirm.soldTitle',
+      ],
+    ],
+    ['banning a seller', ['admin.reports.actions.ban', 'admin.reports.confirm.banButton']],
+    ['logging out', ['home.userMenu.logOut', 'auth.completeProfile.signOut']],
+  ])('uses the same words for %s', (_, keys) => {
+    expect(new Set(keys.map((key) => texts.get(key)))).toEqual(new Set([texts.get(keys[0]!)]));
+  });
+
+  it.each([
+    ['English', en],
+    ['Urdu', ur],
+  ])('names the sell screen’s button in its %s messages as the button reads', (_, t) => {
+    expect(t.sell.savedAsDraft).toContain(t.sell.submitNew);
+    expect(t.sell.notSaved).toContain(t.sell.submitNew);
+    expect(t.sell.submitNew).not.toBe(t.sell.saveChanges);
+  });
+
+  it('names no backend product to the administrator', () => {
+    const named = entriesOf(ur)
+      .filter(([, value]) => typeof value === 'string' && /Firestore|Firebase/.test(value))
+      .map(([key]) => key);
+    expect(named).toEqual([]);
+  });
+});

@@ -4,12 +4,25 @@ import type { Messages } from './en';
 //
 // Kept as they are, in Latin letters: the app's name ("Brenvo Cars", "BrenvoCars"), "PKR" and the
 // prices ("PKR 3.7M"), "NCP" (the trade's own word for a non-custom-paid car), the gearbox and body
-// codes "CVT", "DCT", "AMT" and "SUV", the phone hint "03XX XXXXXXX", and "Firestore" / "Firebase
-// Auth" in the administrator's texts. Digits stay Western (0-9) as on the number plates and price
-// tags people read every day. Brands and cities are shown as stored.
+// codes "CVT", "DCT", "AMT" and "SUV", and the phone hint "03XX XXXXXXX". Digits stay Western
+// (0-9) as on the number plates and price tags people read every day. Brands and cities are shown
+// as stored. Values set inside a sentence are isolated (see `v`).
 //
 // A listing is an "اشتہار", an inquiry an "استفسار", a report a "شکایت", as the country's
 // classifieds say them. Sentences end with "۔" and "؟", lists are joined with "،".
+
+/**
+ * A value set inside an Urdu sentence (a title, a name, a price, a reason), isolated so that it
+ * reads in its own direction and does not turn the sentence round it: without it "PKR 250K" after
+ * a title written in English joins the title's left-to-right run.
+ */
+const v = (value: string) => `\u2068${value}\u2069`;
+
+/**
+ * Opens a sentence that starts with a value. A text takes its direction from its first letter,
+ * isolated or not, so a right-to-left mark goes before the value.
+ */
+const RLM = '\u200F';
 
 const months: Messages['time']['months'] = [
   'جنوری',
@@ -39,9 +52,10 @@ export const ur: Messages = {
     close: 'بند کریں',
     search: 'تلاش کریں',
     refresh: 'تازہ کریں',
+    noConnection: 'انٹرنیٹ سے رابطہ نہیں۔ نیٹ ورک واپس آتے ہی فہرست دکھائی دے گی۔',
+    retry: 'دوبارہ کوشش کریں',
     save: 'محفوظ کریں',
     send: 'بھیجیں',
-    submit: 'جمع کریں',
     login: 'لاگ اِن',
     signUp: 'اکاؤنٹ بنائیں',
     email: 'ای میل',
@@ -56,7 +70,7 @@ export const ur: Messages = {
     actionFailed: 'کام مکمل نہیں ہو سکا',
     failedToDelete: 'حذف نہیں ہو سکا',
     failedToUpdate: 'تبدیلی محفوظ نہیں ہو سکی',
-    failed: (reason: string) => `ناکام: ${reason}`,
+    failed: (reason: string) => `ناکام: ${v(reason)}`,
     pleaseLogIn: 'براہِ کرم لاگ اِن کریں',
   },
 
@@ -67,7 +81,7 @@ export const ur: Messages = {
 
   time: {
     justNow: 'ابھی ابھی',
-    yesterday: 'کل',
+    yesterday: 'گزشتہ کل',
     minutesAgo: (count: number) => `${count} منٹ پہلے`,
     hoursAgo: (count: number) => `${count} ${count === 1 ? 'گھنٹہ' : 'گھنٹے'} پہلے`,
     daysAgo: (count: number) => `${count} دن پہلے`,
@@ -112,7 +126,7 @@ export const ur: Messages = {
     },
     brandOther: 'دیگر',
     cityOther: 'دیگر',
-    cityNcpCar: 'NCP گاڑی',
+    cityNcpCar: `${RLM}NCP گاڑی`,
     sort: {
       latest: 'نئے اشتہار پہلے',
       price_asc: 'قیمت: کم سے زیادہ',
@@ -130,7 +144,7 @@ export const ur: Messages = {
   validation: {
     required: 'ضروری ہے',
     atMost: (max: number) => `زیادہ سے زیادہ ${max} حروف`,
-    labelAtMost: (label: string, max: number) => `${label}: زیادہ سے زیادہ ${max} حروف`,
+    labelAtMost: (label: string, max: number) => `${RLM}${v(label)}: زیادہ سے زیادہ ${max} حروف`,
     validPhoneRequired: 'درست فون نمبر درج کریں',
     nameRequired: 'نام درج کریں',
     emailRequired: 'ای میل درج کریں',
@@ -139,7 +153,7 @@ export const ur: Messages = {
     cityRequired: 'شہر منتخب کریں',
     min10Chars: 'کم از کم 10 حروف',
     min20Chars: 'کم از کم 20 حروف',
-    priceRange: (below: string) => `0 سے ${below} سے کم تک`,
+    priceRange: (below: string) => `0 سے ${v(below)} سے کم تک`,
     cannotBeNegative: 'منفی عدد درج نہیں ہو سکتا',
   },
 
@@ -151,14 +165,18 @@ export const ur: Messages = {
     addAtLeastOneImage: 'کم از کم ایک تصویر شامل کریں',
     listingGone: 'یہ اشتہار اب موجود نہیں۔',
     onlyUnpublished: 'صرف وہی اشتہار شائع کیا جا سکتا ہے جو ابھی سب کے سامنے نہ آیا ہو۔',
+    sellerAtListingLimit: (max: number) =>
+      `اس فروخت کنندہ کے پہلے ہی ${max} فعال اشتہار ہیں۔ یہ اشتہار بحال کرنے سے پہلے ان میں سے کسی ایک کا ختم ہونا ضروری ہے۔`,
+    sellerSuspendedNoRestore:
+      'یہ فروخت کنندہ معطل ہے۔ اس کے اشتہار بحال کرنے کے لیے پہلے معطلی ختم کریں۔',
     listingGoneNoSeller:
       'یہ اشتہار اب موجود نہیں، اس لیے اس کے فروخت کنندہ کا پتا نہیں لگایا جا سکتا۔',
     photoUnreadable: 'چُنی گئی ایک فائل تصویر کے طور پر پڑھی نہ جا سکی، اس لیے اپ لوڈ نہیں ہوئی',
-    googleCancelled: 'گوگل سائن اِن منسوخ کر دیا گیا',
+    googleCancelled: 'گوگل لاگ اِن منسوخ کر دیا گیا',
     accountSuspended: 'یہ اکاؤنٹ معطل کر دیا گیا ہے۔',
     tooLong: (label: string, max: number) =>
-      `${label} میں زیادہ سے زیادہ ${max} حروف کی گنجائش ہے۔`,
-    priceRange: (below: string) => `قیمت 0 سے ${below} روپے سے کم تک ہونی چاہیے۔`,
+      `${RLM}${v(label)} میں زیادہ سے زیادہ ${max} حروف کی گنجائش ہے۔`,
+    priceRange: (below: string) => `قیمت 0 سے ${v(below)} روپے سے کم تک ہونی چاہیے۔`,
     yearRange: (first: number, last: number) => `سال ${first} سے ${last} تک ہونا چاہیے۔`,
     mileageNegative: 'مائلیج منفی نہیں ہو سکتی۔',
     tooSoonInquiry: (seconds: number) =>
@@ -169,7 +187,7 @@ export const ur: Messages = {
     savedSearchesFull: (count: number) =>
       `آپ زیادہ سے زیادہ ${count} تلاشیں محفوظ رکھ سکتے ہیں۔ نئی تلاش محفوظ کرنے کے لیے کوئی ایک حذف کریں۔`,
     wholeRupees: (label: string, below: string) =>
-      `${label} 0 سے ${below} روپے سے کم تک پورے روپوں میں ہونی چاہیے۔`,
+      `${RLM}${v(label)} 0 سے ${v(below)} روپے سے کم تک پورے روپوں میں ہونی چاہیے۔`,
     fieldNames: {
       title: 'عنوان',
       brand: 'برانڈ',
@@ -203,16 +221,16 @@ export const ur: Messages = {
     failure: (_code: string, message: string) => `${message}`,
     noAnswer: 'سرور سے رابطہ نہیں ہو سکا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
     permissionDenied: 'آپ کو اس کی اجازت نہیں۔',
-    signInAgain: 'جاری رکھنے کے لیے دوبارہ سائن اِن کریں۔',
-    requestFailed: (code: string) => `درخواست پوری نہیں ہو سکی (${code})۔`,
+    signInAgain: 'جاری رکھنے کے لیے دوبارہ لاگ اِن کریں۔',
+    requestFailed: (code: string) => `درخواست پوری نہیں ہو سکی (${v(code)})۔`,
     photoNotFound: 'اس جگہ کوئی تصویر موجود نہیں۔',
     photoNotAllowed: 'آپ کو یہ تصویر اپ لوڈ کرنے یا دیکھنے کی اجازت نہیں۔',
-    signInToUpload: 'تصاویر اپ لوڈ کرنے کے لیے دوبارہ سائن اِن کریں۔',
+    signInToUpload: 'تصاویر اپ لوڈ کرنے کے لیے دوبارہ لاگ اِن کریں۔',
     uploadTooLong: 'اپ لوڈ میں بہت دیر لگ گئی۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
     uploadStalled:
       'تصویر کا اپ لوڈ آگے نہیں بڑھ رہا تھا، اس لیے روک دیا گیا۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
     storageFull: 'تصاویر کی جگہ اس وقت بھر چکی ہے۔ کچھ دیر بعد کوشش کریں۔',
-    signInFailed: (code: string) => `سائن اِن نہیں ہو سکا (${code})۔`,
+    signInFailed: (code: string) => `لاگ اِن نہیں ہو سکا (${v(code)})۔`,
     auth: {
       'invalid-email': 'ای میل پتا درست طریقے سے نہیں لکھا گیا۔',
       'missing-email': 'ای میل پتا درج کریں۔',
@@ -227,40 +245,40 @@ export const ur: Messages = {
       'too-many-requests':
         'بہت زیادہ کوششیں ہو چکی ہیں۔ رسائی کچھ دیر کے لیے روک دی گئی ہے؛ بعد میں کوشش کریں یا اپنا پاس ورڈ ری سیٹ کریں۔',
       'network-request-failed': 'نیٹ ورک میں خرابی آ گئی۔ اپنا کنکشن دیکھیں اور دوبارہ کوشش کریں۔',
-      'popup-closed-by-user': 'سائن اِن مکمل ہونے سے پہلے ہی سائن اِن کی ونڈو بند کر دی گئی۔',
-      'cancelled-popup-request': 'سائن اِن کی ایک اور ونڈو کھول دی گئی۔',
+      'popup-closed-by-user': 'لاگ اِن مکمل ہونے سے پہلے ہی لاگ اِن کی ونڈو بند کر دی گئی۔',
+      'cancelled-popup-request': 'لاگ اِن کی ایک اور ونڈو کھول دی گئی۔',
       'popup-blocked':
-        'براؤزر نے سائن اِن کی ونڈو روک دی۔ پاپ اپ کی اجازت دیں اور دوبارہ کوشش کریں۔',
+        'براؤزر نے لاگ اِن کی ونڈو روک دی۔ پاپ اپ کی اجازت دیں اور دوبارہ کوشش کریں۔',
       'account-exists-with-different-credential':
-        'اس ای میل پتے سے ایک اکاؤنٹ پہلے سے موجود ہے، مگر اس میں سائن اِن کا طریقہ مختلف ہے۔',
-      'operation-not-allowed': 'ایپ میں سائن اِن کا یہ طریقہ چالو نہیں۔',
-      'requires-recent-login': 'جاری رکھنے کے لیے دوبارہ سائن اِن کریں۔',
-      'user-token-expired': 'آپ کا سیشن ختم ہو چکا ہے۔ دوبارہ سائن اِن کریں۔',
+        'اس ای میل پتے سے ایک اکاؤنٹ پہلے سے موجود ہے، مگر اس میں لاگ اِن کا طریقہ مختلف ہے۔',
+      'operation-not-allowed': 'ایپ میں لاگ اِن کا یہ طریقہ چالو نہیں۔',
+      'requires-recent-login': 'جاری رکھنے کے لیے دوبارہ لاگ اِن کریں۔',
+      'user-token-expired': 'آپ کا سیشن ختم ہو چکا ہے۔ دوبارہ لاگ اِن کریں۔',
       'internal-error': 'اندرونی خرابی پیش آئی۔ دوبارہ کوشش کریں۔',
-      'unauthorized-domain': 'اس ویب پتے سے ایپ میں سائن اِن کی اجازت نہیں۔',
+      'unauthorized-domain': 'اس ویب پتے سے ایپ میں لاگ اِن کی اجازت نہیں۔',
     },
-    googleUnavailable: 'اس ورژن میں گوگل سائن اِن دستیاب نہیں',
+    googleUnavailable: 'اس ورژن میں گوگل لاگ اِن دستیاب نہیں',
     chooserUnavailable: 'گوگل اکاؤنٹ چننے کی سہولت دستیاب نہیں',
-    googleNotVerified: 'گوگل سائن اِن کی تصدیق نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
-    photoUnread: (reason: string) => `تصویر پڑھی نہیں جا سکی: ${reason}`,
+    googleNotVerified: 'گوگل لاگ اِن کی تصدیق نہیں ہو سکی۔ دوبارہ کوشش کریں۔',
+    photoUnread: (reason: string) => `تصویر پڑھی نہیں جا سکی: ${v(reason)}`,
     photoUnreadStatus: (status: number) => `تصویر پڑھی نہیں جا سکی (HTTP ${status})۔`,
-    googleNoToken: 'گوگل سائن اِن سے کوئی ٹوکن نہیں ملا۔',
-    signInNoAccount: 'سائن اِن سے کوئی اکاؤنٹ نہیں ملا۔',
-    popupBrowserOnly: 'پاپ اپ کے ذریعے گوگل سائن اِن صرف براؤزر میں دستیاب ہے۔',
-    verifyNeedsSignIn: 'اپنا ای میل پتا تصدیق کرنے کے لیے سائن اِن کریں۔',
+    googleNoToken: 'گوگل لاگ اِن سے کوئی ٹوکن نہیں ملا۔',
+    signInNoAccount: 'لاگ اِن سے کوئی اکاؤنٹ نہیں ملا۔',
+    popupBrowserOnly: 'پاپ اپ کے ذریعے گوگل لاگ اِن صرف براؤزر میں دستیاب ہے۔',
+    verifyNeedsSignIn: 'اپنا ای میل پتا تصدیق کرنے کے لیے لاگ اِن کریں۔',
     noEmailToVerify: 'اس اکاؤنٹ میں تصدیق کے لیے کوئی ای میل پتا نہیں۔',
     device: {
       missingPassword: 'پاس ورڈ درج کریں۔',
       invalidCredential: 'ای میل یا پاس ورڈ درست نہیں۔',
       weakPassword: 'پاس ورڈ کم از کم 6 حروف کا ہونا چاہیے۔',
       accountExists:
-        'اس ای میل پتے سے ایک اکاؤنٹ پہلے سے موجود ہے، مگر اس میں سائن اِن کا طریقہ مختلف ہے۔ اسی طریقے سے سائن اِن کریں جو اس ای میل پتے کے ساتھ استعمال ہوا تھا۔',
+        'اس ای میل پتے سے ایک اکاؤنٹ پہلے سے موجود ہے، مگر اس میں لاگ اِن کا طریقہ مختلف ہے۔ اسی طریقے سے لاگ اِن کریں جو اس ای میل پتے کے ساتھ استعمال ہوا تھا۔',
       activeListingsAtMost: (max: number) =>
         `ایک فروخت کنندہ کے زیادہ سے زیادہ ${max} فعال اشتہار ہو سکتے ہیں۔`,
       storageFull: 'جگہ بھر چکی ہے: اس ڈیوائس پر کچھ جگہ خالی کریں اور دوبارہ کوشش کریں۔',
-      notSaved: (reason: string) => `یہ تبدیلی اس ڈیوائس پر محفوظ نہیں ہو سکی: ${reason}`,
+      notSaved: (reason: string) => `یہ تبدیلی اس ڈیوائس پر محفوظ نہیں ہو سکی: ${v(reason)}`,
       unreadable: (keys: string) =>
-        `اس ڈیوائس پر محفوظ ڈیٹا پڑھا نہیں جا سکا (${keys})، اس لیے اسے نہیں بدلا گیا۔`,
+        `اس ڈیوائس پر محفوظ ڈیٹا پڑھا نہیں جا سکا (${v(keys)})، اس لیے اسے نہیں بدلا گیا۔`,
     },
   },
 
@@ -299,7 +317,7 @@ export const ur: Messages = {
     },
     update: {
       title: 'نیا ورژن دستیاب ہے',
-      newVersion: (version: string) => `ایپ کا نیا ورژن (${version}) دستیاب ہے۔`,
+      newVersion: (version: string) => `ایپ کا نیا ورژن (${v(version)}) دستیاب ہے۔`,
       later: 'بعد میں',
       install: 'اپ ڈیٹ انسٹال کریں',
     },
@@ -311,27 +329,29 @@ export const ur: Messages = {
     newInquiry: 'نیا استفسار',
     someoneInquired: 'کسی نے آپ کے اشتہار کے بارے میں پوچھا ہے',
     listingExpiring: 'اشتہار ختم ہونے والا ہے',
-    willBeRemoved: (title: string) => `"${title}" ایک دن میں ہٹا دیا جائے گا`,
+    willBeRemoved: (title: string) => `${RLM}"${v(title)}" ایک دن میں ہٹا دیا جائے گا`,
     savedSearchTitle: 'محفوظ تلاش کے لیے نئی گاڑیاں',
-    savedSearchNews: (count: number, name: string) => `"${name}" کے لیے ${count} نئی گاڑیاں`,
+    savedSearchNews: (count: number, name: string) =>
+      `${RLM}"${v(name)}" کے لیے ${count} ${count === 1 ? 'نئی گاڑی' : 'نئی گاڑیاں'}`,
     priceDropped: 'قیمت کم ہو گئی',
     priceDropMessage: (title: string, droppedBy: string, now: string) =>
-      `"${title}": قیمت ${droppedBy} کم ہو گئی، اب ${now}`,
+      `${RLM}"${v(title)}": قیمت ${v(droppedBy)} کم ہو گئی، اب ${v(now)}`,
+    unseen: 'نیا',
   },
 
   storedNotices: {
     reportReviewed: 'شکایت کا جائزہ لے لیا گیا',
     reportResolved: 'شکایت پر کارروائی ہو گئی',
     allowedMessage: (title: string) =>
-      `جائزے کے بعد معلوم ہوا کہ آپ کا شکایت کردہ اشتہار "${title}" ہمارے پلیٹ فارم کی پالیسیوں کے مطابق ہے، اس لیے اس پر کوئی کارروائی نہیں کی گئی۔ آپ کی چوکسی کا شکریہ۔`,
+      `جائزے کے بعد معلوم ہوا کہ آپ کا شکایت کردہ اشتہار "${v(title)}" ہمارے پلیٹ فارم کی پالیسیوں کے مطابق ہے، اس لیے اس پر کوئی کارروائی نہیں کی گئی۔ آپ کی چوکسی کا شکریہ۔`,
     resolvedMessage: (title: string) =>
-      `آپ کا شکایت کردہ اشتہار "${title}" ہماری ٹیم نے ہٹا دیا ہے۔ ہمارے پلیٹ فارم کو محفوظ رکھنے میں مدد کا شکریہ۔`,
+      `آپ کا شکایت کردہ اشتہار "${v(title)}" ہماری ٹیم نے ہٹا دیا ہے۔ ہمارے پلیٹ فارم کو محفوظ رکھنے میں مدد کا شکریہ۔`,
   },
 
   card: {
     featured: 'نمایاں',
-    reportListing: 'اشتہار کی شکایت کریں',
-    photos: 'تصاویر',
+    reportCar: (car: string) => `${RLM}${v(car)} کی شکایت کریں`,
+    photosOf: (car: string) => `${RLM}${v(car)} کی تصاویر`,
     yearBrand: (year: number, brand: string) => `${year} • ${brand}`,
     dateAge: (date: string, age: string) => `${date} • ${age}`,
     mileage: (km: number) => `${km.toLocaleString('en-US')} کلومیٹر`,
@@ -351,15 +371,14 @@ export const ur: Messages = {
     filters: 'فلٹر',
     searchPlaceholder: 'عنوان، برانڈ یا ماڈل سے تلاش کریں...',
     clearSearch: 'تلاش صاف کریں',
-    // Embedded Latin texts are isolated so that each sentence still reads right to left.
     active: {
-      model: (model: string) => `ماڈل: \u2068${model}\u2069`,
-      from: (price: string) => `\u2068${price}\u2069 سے`,
-      upTo: (price: string) => `\u2068${price}\u2069 تک`,
-      remove: (label: string) => `\u2068${label}\u2069 ہٹائیں`,
+      model: (model: string) => `ماڈل: ${v(model)}`,
+      from: (price: string) => `${RLM}${v(price)} سے`,
+      upTo: (price: string) => `${RLM}${v(price)} تک`,
+      remove: (label: string) => `${RLM}${v(label)} ہٹائیں`,
       clearAll: 'سب صاف کریں',
     },
-    searchFor: (name: string) => `\u2068${name}\u2069 تلاش کریں`,
+    searchFor: (name: string) => `${RLM}${v(name)} تلاش کریں`,
     saveSearch: {
       title: 'تلاش محفوظ کریں',
       allCars: 'تمام گاڑیاں',
@@ -398,7 +417,7 @@ export const ur: Messages = {
     report: 'شکایت',
     addFavorite: 'پسندیدہ میں شامل کریں',
     removeFavorite: 'پسندیدہ سے نکالیں',
-    sold: 'فروخت ہو گئی',
+    sold: 'فروخت شدہ قرار دیں',
     delete: 'حذف کریں',
     contactSeller: 'فروخت کنندہ سے رابطہ کریں',
     description: 'تفصیل',
@@ -410,7 +429,7 @@ export const ur: Messages = {
     share: 'شیئر کریں',
     linkCopied: 'لنک کاپی ہو گیا',
     shareTitle: 'اشتہار شیئر کریں',
-    shareFailed: (link: string) => `لنک شیئر نہیں ہو سکا: ${link}`,
+    shareFailed: (link: string) => `لنک شیئر نہیں ہو سکا: ${v(link)}`,
     unavailable: 'یہ اشتہار اب دستیاب نہیں ہے',
     loadFailed: 'یہ اشتہار لوڈ نہیں ہو سکا',
     tryAgain: 'دوبارہ کوشش کریں',
@@ -422,14 +441,14 @@ export const ur: Messages = {
       failed: 'اس قیمت کا ملتی جلتی گاڑیوں سے موازنہ نہیں ہو سکا',
       retry: 'دوبارہ کوشش کریں',
       summary: (position: string, count: number, low: string, high: string) =>
-        `${position} · ${count} ملتی جلتی گاڑیاں ${low === high ? `${low} میں` : `${low} سے ${high} تک`}`,
+        `${RLM}${v(position)} · ${count} ملتی جلتی ${count === 1 ? 'گاڑی' : 'گاڑیاں'} ${low === high ? `${v(low)} میں` : `${v(low)} سے ${v(high)} تک`}`,
       noneSimilar: 'اس قیمت سے موازنے کے لیے کوئی ملتی جلتی گاڑی موجود نہیں',
       tooFew: (count: number) =>
-        `صرف ${count} ملتی جلتی گاڑیاں موجود ہیں: اس قیمت کو پرکھنے کے لیے بہت کم`,
+        `صرف ${count} ${count === 1 ? 'ملتی جلتی گاڑی موجود ہے' : 'ملتی جلتی گاڑیاں موجود ہیں'}: اس قیمت کو پرکھنے کے لیے بہت کم`,
       barLabel: (level: string, count: number) =>
-        `یہ قیمت ${count} ملتی جلتی گاڑیوں میں ${level} ہے`,
+        `یہ قیمت ${count} ${count === 1 ? 'ملتی جلتی گاڑی' : 'ملتی جلتی گاڑیوں'} میں ${v(level)} ہے`,
     },
-    listed: (date: string, age: string) => `${date} کو لگایا گیا • ${age}`,
+    listed: (date: string, age: string) => `${RLM}${v(date)} کو لگایا گیا • ${v(age)}`,
     inquirySent: 'استفسار بھیج دیا گیا!',
     inquiry: {
       title: 'استفسار بھیجیں',
@@ -452,7 +471,7 @@ export const ur: Messages = {
     selectReasonFirst: 'براہِ کرم کوئی وجہ منتخب کریں',
     details: 'تفصیل',
     submitted: 'شکایت موصول ہو گئی۔ ہمارے پلیٹ فارم کو محفوظ رکھنے میں مدد کا شکریہ۔',
-    failedBecause: (reason: string) => `شکایت نہیں بھیجی جا سکی: ${reason}`,
+    failedBecause: (reason: string) => `شکایت نہیں بھیجی جا سکی: ${v(reason)}`,
   },
 
   removal: {
@@ -486,25 +505,39 @@ export const ur: Messages = {
       color: 'رنگ *',
       description: 'تفصیل *',
       location: 'مقام *',
-      ncpCar: 'NCP گاڑی',
+      ncpCar: `${RLM}NCP گاڑی`,
     },
     photos: {
       count: (count: number, limit: number) => `${limit} میں سے ${count} تصاویر`,
       remove: 'تصویر ہٹائیں',
       add: 'تصاویر شامل کریں',
+      moveEarlier: 'تصویر کو ایک جگہ پہلے کریں',
       maxImages: 'ایک اشتہار میں زیادہ سے زیادہ 6 تصاویر',
       notImage: 'یہ فائل تصویر نہیں، اس لیے شامل نہیں کی گئی',
       notImages: (count: number) => `${count} فائلیں تصاویر نہیں، اس لیے شامل نہیں کی گئیں`,
     },
     created: 'اشتہار لگ گیا!',
-    createdNotOpened: (reason: string) => `اشتہار لگ گیا! مگر اسے کھولا نہ جا سکا: ${reason}`,
+    createdNotOpened: (reason: string) => `اشتہار لگ گیا! مگر اسے کھولا نہ جا سکا: ${v(reason)}`,
     updated: 'اشتہار کی تبدیلیاں محفوظ ہو گئیں',
     completeProfileFirst: 'پہلے اپنا پروفائل مکمل کریں',
     addAtLeastOneImage: 'کم از کم ایک تصویر شامل کریں',
     checking: 'ہم ابھی آپ کے اشتہار کی تصدیق نہیں کر سکے۔ جانچ جاری ہے…',
     savedAsDraft:
-      'اشتہار "میرے اشتہار" میں مسودے کے طور پر محفوظ ہو گیا ہے، مگر ابھی شائع نہیں ہوا۔ اسے مکمل کرنے کے لیے "جمع کریں" دبائیں۔',
-    notSaved: 'آپ کا اشتہار محفوظ نہیں ہوا۔ دوبارہ کوشش کے لیے "جمع کریں" دبائیں۔',
+      'اشتہار "میرے اشتہار" میں مسودے کے طور پر محفوظ ہو گیا ہے، مگر ابھی شائع نہیں ہوا۔ اسے مکمل کرنے کے لیے "اشتہار لگائیں" دبائیں۔',
+    notSaved: 'آپ کا اشتہار محفوظ نہیں ہوا۔ دوبارہ کوشش کے لیے "اشتہار لگائیں" دبائیں۔',
+    submitNew: 'اشتہار لگائیں',
+    saveChanges: 'تبدیلیاں محفوظ کریں',
+    restoredNew: 'آپ کا ادھورا اشتہار بحال کر دیا گیا',
+    restoredEdit: 'آپ کی غیر محفوظ تبدیلیاں بحال کر دی گئیں',
+    restoredWithoutPhotos: 'آپ کا لکھا ہوا متن بحال کر دیا گیا۔ براہِ کرم تصاویر دوبارہ شامل کریں۔',
+    discard: {
+      newTitle: 'یہ اشتہار ترک کر دیں؟',
+      newText: 'آپ کا لکھا ہوا متن اور چنی ہوئی تصاویر ضائع ہو جائیں گی۔',
+      editTitle: 'اپنی تبدیلیاں ترک کر دیں؟',
+      editText: 'اس اشتہار میں کی گئی آپ کی تبدیلیاں ضائع ہو جائیں گی۔',
+      keepEditing: 'ترمیم جاری رکھیں',
+      discard: 'ترک کریں',
+    },
   },
 
   dashboard: {
@@ -522,8 +555,8 @@ export const ur: Messages = {
     expiringSoon: 'اشتہار جلد ختم ہونے والا ہے',
     expiringText: (titles: string, count: number) =>
       count >= 2
-        ? `آپ کے اشتہار ایک دن میں ہٹا دیے جائیں گے: ${titles}`
-        : `آپ کا اشتہار ایک دن میں ہٹا دیا جائے گا: ${titles}`,
+        ? `آپ کے اشتہار ایک دن میں ہٹا دیے جائیں گے: ${v(titles)}`
+        : `آپ کا اشتہار ایک دن میں ہٹا دیا جائے گا: ${v(titles)}`,
     drawer: {
       home: 'ہوم',
       overview: 'خلاصہ',
@@ -543,17 +576,17 @@ export const ur: Messages = {
       empty:
         'ابھی کوئی محفوظ تلاش نہیں۔ نئے اشتہارات کی خبر پانے کے لیے گاڑیاں دیکھیں سے ایک تلاش محفوظ کریں۔',
       browseCars: 'گاڑیاں دیکھیں',
-      newCount: (count: number) => `${count} نئے`,
-      deleteLabel: (name: string) => `محفوظ تلاش ${name} حذف کریں`,
+      newCount: (count: number) => `${count} ${count === 1 ? 'نیا' : 'نئے'}`,
+      deleteLabel: (name: string) => `محفوظ تلاش ${v(name)} حذف کریں`,
       deleteTitle: 'محفوظ تلاش حذف کریں',
-      deleteText: (name: string) => `"${name}" حذف کریں؟ اس کے فلٹر محفوظ نہیں رہیں گے۔`,
+      deleteText: (name: string) => `${RLM}"${v(name)}" حذف کریں؟ اس کے فلٹر محفوظ نہیں رہیں گے۔`,
       delete: 'حذف کریں',
       deleteFailed: 'حذف نہیں ہو سکا',
       deleted: 'محفوظ تلاش حذف کر دی گئی',
       summary: {
-        priceBetween: (min: string, max: string) => `${min} سے ${max} تک`,
-        priceFrom: (min: string) => `${min} سے`,
-        priceUpTo: (max: string) => `${max} تک`,
+        priceBetween: (min: string, max: string) => `${RLM}${v(min)} سے ${v(max)} تک`,
+        priceFrom: (min: string) => `${RLM}${v(min)} سے`,
+        priceUpTo: (max: string) => `${RLM}${v(max)} تک`,
         ncpOnly: 'صرف این سی پی',
         allCars: 'تمام گاڑیاں',
       },
@@ -583,15 +616,24 @@ export const ur: Messages = {
   favorites: {
     title: 'پسندیدہ',
     empty: 'ابھی کوئی پسندیدہ گاڑی نہیں',
-    priceDropped: (amount: string) => `قیمت ${amount} کم ہو گئی`,
+    priceDropped: (amount: string) => `قیمت ${v(amount)} کم ہو گئی`,
   },
 
   inquiries: {
     title: 'استفسارات',
     empty: 'ابھی کوئی استفسار نہیں',
     carListing: 'گاڑی کا اشتہار',
-    from: (name: string, phone: string) => `از: ${name} • ${phone}`,
+    from: (name: string, phone: string) => `از: ${v(name)} • ${v(phone)}`,
     callBuyer: 'خریدار کو کال کریں',
+    details: 'استفسار',
+    sentAt: (date: string, age: string | null) =>
+      age === null
+        ? `${RLM}${v(date)} کو بھیجا گیا`
+        : `${RLM}${v(date)} کو بھیجا گیا (${v(age)})`,
+    viewListing: 'اشتہار دیکھیں',
+    listingGone: 'یہ اشتہار اب دستیاب نہیں',
+    call: 'کال کریں',
+    whatsApp: 'واٹس ایپ',
   },
 
   profile: {
@@ -601,18 +643,18 @@ export const ur: Messages = {
 
   auth: {
     login: {
-      subtitle: 'جاری رکھنے کے لیے سائن اِن کریں',
+      subtitle: 'جاری رکھنے کے لیے لاگ اِن کریں',
       forgotPassword: 'پاس ورڈ بھول گئے؟',
       continueWithGoogle: 'گوگل کے ساتھ جاری رکھیں',
       noAccount: 'اکاؤنٹ نہیں ہے؟ ',
       showPassword: 'پاس ورڈ دکھائیں',
       hidePassword: 'پاس ورڈ چھپائیں',
-      loginFailed: (reason: string) => `لاگ اِن نہیں ہو سکا: ${reason}`,
-      googleFailed: (reason: string) => `گوگل سے سائن اِن نہیں ہو سکا: ${reason}`,
+      loginFailed: (reason: string) => `لاگ اِن نہیں ہو سکا: ${v(reason)}`,
+      googleFailed: (reason: string) => `گوگل سے لاگ اِن نہیں ہو سکا: ${v(reason)}`,
     },
     signUp: {
       haveAccount: 'پہلے سے اکاؤنٹ ہے؟ ',
-      failed: (reason: string) => `اکاؤنٹ نہیں بن سکا: ${reason}`,
+      failed: (reason: string) => `اکاؤنٹ نہیں بن سکا: ${v(reason)}`,
     },
     forgot: {
       title: 'پاس ورڈ بھول گئے',
@@ -625,15 +667,15 @@ export const ur: Messages = {
     completeProfile: {
       title: 'پروفائل مکمل کریں',
       intro: 'شروع کرنے کے لیے اپنا فون نمبر اور شہر درج کریں۔',
-      signOut: 'سائن آؤٹ',
+      signOut: 'لاگ آؤٹ',
     },
     chooser: {
       title: 'اکاؤنٹ منتخب کریں',
-      subtitle: 'BrenvoCars پر جاری رکھنے کے لیے',
+      subtitle: `${RLM}BrenvoCars پر جاری رکھنے کے لیے`,
       useAnother: 'کوئی اور اکاؤنٹ استعمال کریں',
       invalidEmail: 'درست ای میل پتا درج کریں',
       notChecked:
-        'یہاں لکھے گئے پتوں کی جانچ نہیں ہوتی، اس لیے ان سے ای میل اور پاس ورڈ والا اکاؤنٹ کبھی نہیں کھلتا: ایسے اکاؤنٹ میں اس کے پاس ورڈ سے سائن اِن کریں۔',
+        'یہاں لکھے گئے پتوں کی جانچ نہیں ہوتی، اس لیے ان سے ای میل اور پاس ورڈ والا اکاؤنٹ کبھی نہیں کھلتا: ایسے اکاؤنٹ میں اس کے پاس ورڈ سے لاگ اِن کریں۔',
     },
   },
 
@@ -645,7 +687,7 @@ export const ur: Messages = {
     verify: {
       text: 'انتظامی حصہ استعمال کرنے کے لیے اس ای میل پتے کی تصدیق کریں',
       send: 'تصدیقی ای میل بھیجیں',
-      sent: 'تصدیقی ای میل بھیج دی گئی۔ اس کا لنک کھولیں، پھر دوبارہ سائن اِن کریں۔',
+      sent: 'تصدیقی ای میل بھیج دی گئی۔ اس کا لنک کھولیں، پھر دوبارہ لاگ اِن کریں۔',
     },
     stats: {
       users: 'صارفین',
@@ -673,16 +715,18 @@ export const ur: Messages = {
       },
       feature: 'نمایاں کریں',
       unfeature: 'نمایاں سے ہٹائیں',
-      markSold: 'فروخت شدہ',
+      markSold: 'فروخت شدہ قرار دیں',
       hide: 'چھپائیں',
       delete: 'حذف کریں',
       featured: 'نمایاں',
-      listed: (age: string) => `لگایا گیا: ${age}`,
+      listed: (age: string) => `لگایا گیا: ${v(age)}`,
       deleted: 'اشتہار حذف کر دیا گیا',
       hidden: 'اشتہار چھپا دیا گیا',
       markedSold: 'فروخت شدہ قرار دے دیا گیا',
       featuredOn: 'نمایاں کر دیا گیا',
       featuredOff: 'نمایاں سے ہٹا دیا گیا',
+      restore: 'بحال کریں',
+      restored: 'اشتہار بحال کر دیا گیا',
       confirm: {
         deleteTitle: 'اشتہار حذف کریں',
         deleteText: 'یہ اشتہار ہمیشہ کے لیے حذف ہو جائے گا۔ جاری رکھیں؟',
@@ -692,19 +736,22 @@ export const ur: Messages = {
         soldText: 'اس اشتہار کو فروخت شدہ قرار دیں؟',
         featureTitle: 'اشتہار نمایاں کریں',
         featureText: 'یہ اشتہار ہوم پیج پر نمایاں کریں؟',
+        restoreTitle: 'اشتہار بحال کریں',
+        restoreText:
+          'یہ اشتہار وہیں بحال کریں جہاں یہ چھپانے سے پہلے تھا؟ جو اشتہار پہلے سب کے سامنے تھا وہ فروخت کنندہ کے فعال اشتہاروں کی دو جگہوں میں سے ایک لے گا اور آج سے 30 دن تک رہے گا۔',
       },
     },
     reports: {
       title: 'شکایات',
       empty: 'ابھی کوئی شکایت نہیں',
       removed: ' (ہٹا دیا گیا)',
-      seller: (name: string, id: string) => `فروخت کنندہ: ${name} (آئی ڈی: ${id})`,
-      reportedBy: (who: string) => `شکایت کنندہ: ${who}`,
-      reason: (reason: string) => `وجہ: ${reason}`,
+      seller: (name: string, id: string) => `فروخت کنندہ: ${v(name)} (آئی ڈی: ${v(id)})`,
+      reportedBy: (who: string) => `شکایت کنندہ: ${v(who)}`,
+      reason: (reason: string) => `وجہ: ${v(reason)}`,
       date: (day: number, month: number, year: number) => `${day}/${month}/${year}`,
       actions: {
         delete: 'حذف کریں',
-        ban: 'پابندی',
+        ban: 'پابندی لگائیں',
         banDelete: 'پابندی اور حذف',
         notify: 'شکایت کنندگان کو اطلاع',
         allow: 'اجازت دیں',
@@ -732,13 +779,15 @@ export const ur: Messages = {
       dismissFailed: 'شکایت خارج نہیں ہو سکی',
       dismissed: 'شکایت خارج کر دی گئی۔ شکایت کنندہ کو اطلاع دے دی گئی ہے۔',
       notNotified: (done: string) =>
-        `${done}، مگر شکایت کنندگان کو اطلاع نہیں دی جا سکی۔ انہیں اطلاع دینے کے لیے دوبارہ "حذف کریں" دبائیں۔`,
+        `${RLM}${v(done)}، مگر شکایت کنندگان کو اطلاع نہیں دی جا سکی۔ انہیں اطلاع دینے کے لیے دوبارہ "حذف کریں" دبائیں۔`,
       deletedAndBanned: 'اشتہار حذف اور فروخت کنندہ پر پابندی لگا دی گئی',
       deleted: 'اشتہار حذف کر دیا گیا',
       deleteFailed: 'اشتہار حذف نہیں ہو سکا',
       deletedNotified: 'اشتہار حذف کر دیا گیا۔ شکایت کنندگان کو اطلاع دے دی گئی ہے۔',
       banFailed: 'صارف پر پابندی نہیں لگ سکی',
       banned: 'صارف پر پابندی لگا دی گئی ہے۔',
+      bannedNotified:
+        'صارف پر پابندی لگا دی گئی ہے۔ اس کے اشتہار چھپا دیے گئے ہیں اور شکایت کنندگان کو اطلاع دے دی گئی ہے۔',
       banDeleteFailed: 'اشتہار حذف نہیں ہو سکا یا صارف پر پابندی نہیں لگ سکی',
       bannedDeletedNotified:
         'اشتہار حذف اور فروخت کنندہ پر پابندی لگا دی گئی۔ شکایت کنندگان کو اطلاع دے دی گئی ہے۔',
@@ -748,6 +797,7 @@ export const ur: Messages = {
     users: {
       title: 'صارفین کا انتظام',
       searchPlaceholder: 'نام یا ای میل سے تلاش کریں...',
+      providers: { email: 'ای میل', google: 'گوگل' },
       noName: 'نام درج نہیں',
       suspended: 'معطل',
       active: 'فعال',
@@ -757,12 +807,16 @@ export const ur: Messages = {
       updateFailed: 'صارف کی حیثیت تبدیل نہیں ہو سکی',
       userSuspended: 'صارف معطل کر دیا گیا',
       userUnsuspended: 'صارف بحال کر دیا گیا',
+      unsuspendedSomeHidden: (count: number) =>
+        count === 1
+          ? 'صارف بحال کر دیا گیا۔ اس کا ایک اشتہار چھپا رہے گا کیونکہ اس کی دونوں فعال جگہیں بھری ہوئی ہیں۔'
+          : `صارف بحال کر دیا گیا۔ اس کے ${count} اشتہار چھپے رہیں گے کیونکہ اس کی دونوں فعال جگہیں بھری ہوئی ہیں۔`,
       removeFailed: 'صارف کو ہٹایا نہیں جا سکا',
       removed: 'صارف ہٹا دیا گیا',
       confirm: {
         removeTitle: 'صارف ہٹائیں',
         removeText:
-          'اس سے صارف کا ریکارڈ Firestore سے حذف ہو جائے گا۔ صارف پھر بھی Firebase Auth سے سائن اِن کر سکے گا۔ جاری رکھیں؟',
+          'اس سے صارف کا ریکارڈ ایپ کے ڈیٹا سے حذف ہو جائے گا، مگر اس کا لاگ اِن اکاؤنٹ باقی رہے گا اور وہ پھر بھی لاگ اِن کر سکے گا۔ جاری رکھیں؟',
         suspendTitle: 'صارف معطل کریں',
         suspendText: 'کیا آپ واقعی اس صارف کو معطل کرنا چاہتے ہیں؟',
         unsuspendTitle: 'صارف بحال کریں',

@@ -20,6 +20,15 @@ const FILES: Readonly<Record<400 | 700, string>> = { 400: regular, 700: bold };
 /** The UI toolkit's font stack, after the Urdu family: Latin letters and digits come from it. */
 const TOOLKIT_STACK = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 
+/** How far past its box a Nastaliq text's letters may reach and still show. */
+const CLIP_MARGIN = '0.5em';
+
+/**
+ * The box the UI toolkit draws a text field's label in: the box two levels above the label's
+ * texts, which the toolkit marks "<field>-label-active" and "<field>-label-inactive".
+ */
+const FIELD_LABEL_BOX = 'div:has(> div > div > [data-testid$="-label-active"])';
+
 /**
  * The style sheet: the two faces, and the texts of an Urdu page that read right to left (see
  * TEXT_DIRECTION_RULE) in Nastaliq at its own line height; text fields type Urdu in it too.
@@ -34,7 +43,16 @@ export function urduFontCss(files: Readonly<Record<400 | 700, string>> = FILES):
   return [
     ...faces,
     `html[lang="ur-PK"] [dir="auto"]:dir(rtl) { ${family} line-height: normal !important; }`,
+    // A text kept to one line cuts off what leaves its box, and Nastaliq's first letter reaches
+    // past the start of the line ("گوگل" lost the strokes of its "گ"): such a text is clipped a
+    // little outside its box instead.
+    `html[lang="ur-PK"] [dir="auto"]:dir(rtl) { overflow: clip !important; ` +
+      `overflow-clip-margin: ${CLIP_MARGIN}; }`,
     `html[lang="ur-PK"] input, html[lang="ur-PK"] textarea { ${family} }`,
+    // A text field's label is drawn in a box the size of the field that cuts off what leaves it.
+    // Floated onto the outline, a label at Nastaliq's line height rises above the field, and the
+    // tops of its tall letters (the strokes of "ک" and "گ") were cut: the box lets them show.
+    `html[lang="ur-PK"] ${FIELD_LABEL_BOX} { overflow: visible !important; }`,
   ].join('\n');
 }
 

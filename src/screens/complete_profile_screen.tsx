@@ -3,9 +3,9 @@ import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { CITIES } from '../constants';
+import { PROFILE_CITIES } from '../constants';
 import { useAuth } from '../providers/auth_provider';
-import { DropdownField, optionsOf } from '../ui/dropdown_field';
+import { DropdownField } from '../ui/dropdown_field';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../ui/form_parts';
 import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
@@ -13,7 +13,7 @@ import { replaceAfterSignIn, useSignInNext } from '../sign_in_gate';
 import { useSubmission } from '../ui/use_submission';
 import { FormScrollView } from '../ui/field_reveal';
 import { checkPhone } from '../utils/text_form';
-import { useDirection, useText } from '../i18n';
+import { cityChoices, useDirection, useText } from '../i18n';
 
 interface CompleteProfileForm {
   phone: string;
@@ -94,7 +94,7 @@ export function CompleteProfileScreen() {
             render={({ field }) => (
               <DropdownField
                 label={t.common.city}
-                options={CITY_OPTIONS}
+                options={cityChoices(t.lists, PROFILE_CITIES)}
                 value={field.value === '' ? null : field.value}
                 onChange={field.onChange}
                 error={errors.city?.message}
@@ -124,8 +124,6 @@ export function CompleteProfileScreen() {
     </View>
   );
 }
-
-const CITY_OPTIONS = optionsOf(CITIES);
 
 const styles = StyleSheet.create({
   intro: { marginBottom: 8 },

@@ -1,7 +1,7 @@
 // A screen's title bar keeps its title at the reading start: the left in English, the right in
 // Urdu (the UI toolkit's text would otherwise stay at the left on a right-to-left page).
 import { StyleSheet } from 'react-native';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
 import { en, ur, type Language, type Messages } from '../i18n';
@@ -50,4 +50,30 @@ describe('title bars', () => {
       expect(StyleSheet.flatten(shown!.props.style)).toMatchObject({ textAlign: side });
     },
   );
+});
+
+describe('the sell screen', () => {
+  it.each([
+    ['en', en],
+    ['ur', ur],
+  ] as const)('names its back button in %s', async (language, t) => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    renderWithApp('Sell', { backend, auth, below: ['Home'], language });
+    await settle();
+    expect(screen.getByTestId('sell-back').props.accessibilityLabel).toBe(t.common.back);
+  });
+
+  it.each([
+    ['en', en],
+    ['ur', ur],
+  ] as const)('names the registration cities’ own entries in %s', async (language, t) => {
+    const { auth } = await signedIn(backend, 'seller@example.com');
+    renderWithApp('Sell', { backend, auth, below: ['Home'], language });
+    await settle();
+    fireEvent.press(screen.getByTestId('sell-registration-city'));
+    const names = screen
+      .getAllByTestId(/^sell-registration-city-option-\d+$/)
+      .map((option) => within(option).getByText(/./).props.children as string);
+    expect(names.slice(-2)).toEqual([t.lists.cityNcpCar, t.lists.cityOther]);
+  });
 });

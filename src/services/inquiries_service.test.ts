@@ -1,6 +1,6 @@
 import { createTestLocalBackend } from '../backend/local/testing';
 import type { DocumentStore } from '../backend/types';
-import { carDoc, INQUIRY_KEYS } from '../test_utils/fixtures';
+import { ago, carDoc, INQUIRY_KEYS } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import { InquiriesService, LISTING_GONE_MESSAGE, type NewInquiry } from './inquiries_service';
@@ -128,4 +128,35 @@ test('inquiries about listing ids that cannot name a listing come without a titl
 test('an inquiry with a value of the wrong kind fails the list', async () => {
   await store.addDoc('inquiries', { ...inquiry(), message: 42 });
   await expect(inquiries.getSellerInquiries('s1')).rejects.toThrow(TypeError);
+});
+
+test("the live list of a seller's inquiries: each change with the listings' titles", async () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  await store.setDoc('cars', 'c1', carDoc({ sellerId: 's1', title: 'Civic' }));
+  const delivered: [string, string | null][][] = [];
+  const stop = inquiries.streamSellerInquiries('s1')(
+    (list) => delivered.push(list.map((i) => [i.message, i.carTitle])),
+    (failure) => delivered.push([[String(failure), null]]),
+  );
+  await settle();
+  const base = { carId: 'c1', sellerId: 's1', buyerId: 'b1', buyerName: 'Sara' };
+  await store.addDoc('inquiries', { ...base, message: 'first', createdAt: ago(1) });
+  await settle();
+  await store.addDoc('inquiries', { ...base, carId: 'gone', message: 'second', createdAt: ago(0) });
+  await store.addDoc('inquiries', {
+    ...base,
+    sellerId: 's2',
+    message: 'not hers',
+    createdAt: ago(0),
+  });
+  await settle();
+  stop();
+  expect(delivered).toEqual([
+    [],
+    [['first', 'Civic']],
+    [
+      ['second', null],
+      ['first', 'Civic'],
+    ],
+  ]);
 });

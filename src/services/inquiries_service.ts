@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../backend/types';
+import type { DocSnapshot, DocumentStore, StoreQuery } from '../backend/types';
 import { TEXT_LIMITS } from '../limits';
 import { Inquiry } from '../models/inquiry';
 import { en } from '../i18n/en';
@@ -7,6 +7,7 @@ import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
 import { CarsService } from './cars_service';
 import { checkTexts, type TextRules } from './limits_check';
 import { sendLimitWrite } from './send_limits';
+import type { Subscription } from './subscription';
 
 const INQUIRY_TEXTS: TextRules = {
   buyerName: ['yourName', TEXT_LIMITS.personName],
@@ -74,10 +75,42 @@ export class InquiriesService {
    * when the listing no longer exists). Listings are looked up one after another.
    */
   async getSellerInquiries(uid: string): Promise<Inquiry[]> {
-    const docs = await this.store.getDocs({
-      collection: INQUIRIES,
-      where: [{ field: 'sellerId', value: uid }],
-    });
+    return this._withTitles(await this.store.getDocs(sellerQuery(uid)));
+  }
+
+  /**
+   * `getSellerInquiries` again after every change of the seller's inquiries. The titles of a
+   * change are looked up before it is delivered; a later change overtakes an earlier one still
+   * being looked up. A failure goes to `error`; the next change is read afresh.
+   */
+  streamSellerInquiries(uid: string): Subscription<Inquiry[]> {
+    return (next, error) => {
+      let latest = 0;
+      let live = true;
+      const stop = this.store.onSnapshot(
+        sellerQuery(uid),
+        (docs) => {
+          const change = ++latest;
+          this._withTitles(docs).then(
+            (list) => {
+              if (live && change === latest) next(list);
+            },
+            (failure: unknown) => {
+              if (live && change === latest) error(failure);
+            },
+          );
+        },
+        error,
+      );
+      return () => {
+        live = false;
+        stop();
+      };
+    };
+  }
+
+  /** The inquiries newest first, each with its listing's title, looked up one after another. */
+  private async _withTitles(docs: readonly DocSnapshot[]): Promise<Inquiry[]> {
     const inquiries = sortNewestFirst(docs.map((doc) => Inquiry.fromMap(doc.data, doc.id)));
     const withTitles: Inquiry[] = [];
     for (const inquiry of inquiries) {
@@ -86,4 +119,8 @@ export class InquiriesService {
     }
     return withTitles;
   }
+}
+
+function sellerQuery(uid: string): StoreQuery {
+  return { collection: INQUIRIES, where: [{ field: 'sellerId', value: uid }] };
 }

@@ -57,3 +57,24 @@ test('null values read as their defaults', () => {
   const read = UserNotification.fromMap({ userId: null, read: null, title: null, type: 'x' });
   expect({ ...read }).toEqual({ type: 'x', title: '', message: '', createdAt: '' });
 });
+
+test('the live list follows new messages with their ids, and marking them read', async () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const delivered: { id?: string; read?: boolean; message: string }[][] = [];
+  const stop = service.streamUserNotifications('u1')(
+    (list) => delivered.push(list.map(({ id, read, message }) => ({ id, read, message }))),
+    (failure) => delivered.push([{ message: String(failure) }]),
+  );
+  await settle();
+  const id = await store.addDoc('user_notifications', message('u1', 2));
+  await store.addDoc('user_notifications', message('u2', 3));
+  await settle();
+  await service.markRead([id]);
+  await settle();
+  stop();
+  expect(delivered).toEqual([
+    [],
+    [{ id, read: false, message: 'message 2' }],
+    [{ id, read: true, message: 'message 2' }],
+  ]);
+});

@@ -1,9 +1,22 @@
-import type { DocValue, DocumentStore } from '../backend/types';
+import type { DocSnapshot, DocValue, DocumentStore, StoreQuery } from '../backend/types';
 import { kindOf } from '../utils/text_form';
 import { sortNewestFirst } from '../utils/timestamp';
+import type { Subscription } from './subscription';
 
 /** How many of a user's messages the notification sheet shows: the newest ones. */
 export const NOTIFICATIONS_LIMIT = 20;
+
+const NOTIFICATIONS = 'user_notifications';
+
+/** The user's newest messages. */
+function newestOf(uid: string): StoreQuery {
+  return {
+    collection: NOTIFICATIONS,
+    where: [{ field: 'userId', value: uid }],
+    orderBy: { field: 'createdAt', direction: 'desc' },
+    limit: NOTIFICATIONS_LIMIT,
+  };
+}
 
 type Data = { readonly [key: string]: DocValue | undefined };
 
@@ -26,6 +39,10 @@ export interface UserNotificationFields {
   readonly title: string;
   readonly message: string;
   readonly createdAt: string;
+  /** The document's id; known when the message was read together with it (the live list). */
+  readonly id?: string;
+  /** Whether the recipient has seen it; known with the id. */
+  readonly read?: boolean;
 }
 
 /** A message to a user: one document of `user_notifications`. */
@@ -34,20 +51,26 @@ export class UserNotification implements UserNotificationFields {
   readonly title: string;
   readonly message: string;
   readonly createdAt: string;
+  readonly id?: string;
+  readonly read?: boolean;
 
   constructor(fields: UserNotificationFields) {
     this.type = fields.type;
     this.title = fields.title;
     this.message = fields.message;
     this.createdAt = fields.createdAt;
+    if (fields.id !== undefined) {
+      this.id = fields.id;
+      this.read = fields.read ?? false;
+    }
     Object.freeze(this);
   }
 
   /**
    * Reads a `user_notifications` document. "userId" (text) and "read" (a flag) are checked but
-   * not kept; a present value of another kind throws a TypeError.
+   * kept only with the document's `id`; a present value of another kind throws a TypeError.
    */
-  static fromMap(data: Data): UserNotification {
+  static fromMap(data: Data, id?: string): UserNotification {
     text(data, 'userId');
     const read = data.read;
     if (read !== null && read !== undefined && typeof read !== 'boolean') {
@@ -58,6 +81,7 @@ export class UserNotification implements UserNotificationFields {
       title: text(data, 'title'),
       message: text(data, 'message'),
       createdAt: text(data, 'createdAt'),
+      ...(id === undefined ? {} : { id, read: read === true }),
     });
   }
 }
@@ -68,12 +92,36 @@ export class NotificationsService {
 
   /** The user's 20 newest messages, newest first. */
   async getUserNotifications(uid: string): Promise<UserNotification[]> {
-    const docs = await this.store.getDocs({
-      collection: 'user_notifications',
-      where: [{ field: 'userId', value: uid }],
-      orderBy: { field: 'createdAt', direction: 'desc' },
-      limit: NOTIFICATIONS_LIMIT,
-    });
+    const docs = await this.store.getDocs(newestOf(uid));
     return sortNewestFirst(docs.map((doc) => UserNotification.fromMap(doc.data)));
+  }
+
+  /**
+   * The user's 20 newest messages, newest first, each with its id and read flag, again after
+   * every change. A list that cannot be read goes to `error`; the next change is read afresh.
+   */
+  streamUserNotifications(uid: string): Subscription<UserNotification[]> {
+    return (next, error) =>
+      this.store.onSnapshot(
+        newestOf(uid),
+        (docs: DocSnapshot[]) => {
+          let list: UserNotification[];
+          try {
+            list = sortNewestFirst(docs.map((doc) => UserNotification.fromMap(doc.data, doc.id)));
+          } catch (failure) {
+            error(failure);
+            return;
+          }
+          next(list);
+        },
+        error,
+      );
+  }
+
+  /** Marks the messages as seen by their recipient, one after another. */
+  async markRead(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      await this.store.updateDoc(NOTIFICATIONS, id, { read: true });
+    }
   }
 }

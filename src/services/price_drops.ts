@@ -1,9 +1,11 @@
 // Price drops of favourites: a saved listing whose price is now below the price the user last saw
 // it at. "Seen" is moved on when the user opens the listing (the detail screen records its price).
+import type { DocumentStore, StoreQuery } from '../backend/types';
 import { en, type Messages } from '../i18n/en';
 import type { CarListing } from '../models/car_listing';
 import type { CarsService } from './cars_service';
 import type { FavoriteRecord, FavoritesService } from './favorites_service';
+import type { Subscription } from './subscription';
 
 /** A saved listing that still exists, with how far its price fell since the user last saw it. */
 export interface FavoriteListing {
@@ -67,4 +69,72 @@ export async function readPriceDrops(
     seen.add(f.listing.id);
     return true;
   });
+}
+
+/**
+ * The active listings changed last: a seller's edit (a new price among them) moves its listing to
+ * the top. Watching them tells a buyer's lists when a saved listing changed, without one listener
+ * per saved listing.
+ */
+export const RECENTLY_CHANGED: StoreQuery = {
+  collection: 'cars',
+  where: [{ field: 'status', value: 'active' }],
+  orderBy: { field: 'updatedAt', direction: 'desc' },
+  limit: 20,
+};
+
+/**
+ * `readFavoriteListings` again whenever the user's saves change or one of the saved listings is
+ * changed by its seller. A later read overtakes an earlier one still running; a failed read goes
+ * to `error`, and the next change reads afresh.
+ */
+export function streamFavoriteListings(
+  store: DocumentStore,
+  favorites: FavoritesService,
+  cars: CarsService,
+  uid: string,
+): Subscription<FavoriteListing[]> {
+  return (next, error) => {
+    let live = true;
+    let latest = 0;
+    let savedIds = new Set<string>();
+    /** The last update time seen of each recently changed listing. */
+    let changedAt: Map<string, string> | null = null;
+    const read = () => {
+      const mine = ++latest;
+      readFavoriteListings(favorites, cars, uid).then(
+        (list) => {
+          if (!live || mine !== latest) return;
+          savedIds = new Set(list.map((f) => f.listing.id));
+          next(list);
+        },
+        (failure: unknown) => {
+          if (live && mine === latest) error(failure);
+        },
+      );
+    };
+    const stopSaves = store.onSnapshot(
+      { collection: 'favorites', where: [{ field: 'userId', value: uid }] },
+      read,
+      error,
+    );
+    const stopChanges = store.onSnapshot(
+      RECENTLY_CHANGED,
+      (docs) => {
+        const before = changedAt;
+        const now = new Map(docs.map((d) => [d.id, String(d.data.updatedAt ?? '')]));
+        changedAt = now;
+        // The first answer is the state the first read starts from.
+        if (before === null) return;
+        if (docs.some((d) => savedIds.has(d.id) && before.get(d.id) !== now.get(d.id))) read();
+      },
+      // Without it the saves still arrive; changes show at the next change of the saves.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stopSaves();
+      stopChanges();
+    };
+  };
 }

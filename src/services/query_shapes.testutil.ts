@@ -21,6 +21,7 @@ import { FairPriceService } from './fair_price';
 import { FavoritesService } from './favorites_service';
 import { InquiriesService } from './inquiries_service';
 import { NotificationsService } from './notifications_service';
+import { streamFavoriteListings } from './price_drops';
 import { ReportsService } from './reports_service';
 import { SAVED_SEARCHES, SavedSearchesService } from './saved_searches_service';
 
@@ -178,6 +179,10 @@ export async function serviceQueries(): Promise<RecordedQuery[]> {
   await savedSearches.getSavedSearchNews('buyer');
   await new InquiriesService(store).getSellerInquiries('seller');
   await new NotificationsService(store).getUserNotifications('buyer');
+  // The bells' and the favourites' live lists.
+  await first(new InquiriesService(store).streamSellerInquiries('seller'));
+  await first(new NotificationsService(store).streamUserNotifications('buyer'));
+  await first(streamFavoriteListings(store, favorites, cars, 'buyer'));
   const reports = new ReportsService(store);
   await reports.getAllReports();
   await reports.getReportsForListing('car');

@@ -101,7 +101,7 @@ describe('the same ages and dates in Urdu', () => {
     ['60 seconds', 60 * SECOND, '1 منٹ پہلے'],
     ['59 minutes', 59 * MINUTE, '59 منٹ پہلے'],
     ['23 hours 59 minutes', 23 * HOUR + 59 * MINUTE, '23 گھنٹے پہلے'],
-    ['47 hours', 47 * HOUR, 'کل'],
+    ['47 hours', 47 * HOUR, 'گزشتہ کل'],
     ['48 hours', 48 * HOUR, '2 دن پہلے'],
     ['6 days', 6 * DAY, '6 دن پہلے'],
     ['13 days', 13 * DAY, '1 ہفتہ پہلے'],

@@ -64,19 +64,20 @@ describe('field checks in the person’s language', () => {
       'a price of ten billion',
       (t) => sellChecks(t).price('10000000000'),
       'From 0 to below 10,000,000,000',
-      '0 سے 10,000,000,000 سے کم تک',
+      '0 سے \u206810,000,000,000\u2069 سے کم تک',
     ],
     [
       'a negative price',
       (t) => sellChecks(t).price('-1'),
       'From 0 to below 10,000,000,000',
-      '0 سے 10,000,000,000 سے کم تک',
+      '0 سے \u206810,000,000,000\u2069 سے کم تک',
     ],
     [
       'a form’s one message for a text too long',
       (t) => tooLongText(t, { details: 'x'.repeat(1001) }, { details: [t.report.details, 1000] }),
       'Details: at most 1000 characters',
-      'تفصیل: زیادہ سے زیادہ 1000 حروف',
+      // The label is isolated (U+2068 … U+2069), after U+200F as it leads the sentence.
+      '\u200F\u2068تفصیل\u2069: زیادہ سے زیادہ 1000 حروف',
     ],
     [
       'the first check before the limit',

@@ -134,10 +134,21 @@ describe('saving a search from browse', () => {
     return within(screen.getByTestId('save-search-dialog'));
   }
 
-  it('sends a guest to the login screen', async () => {
-    const app = await openBrowse();
+  it('sends a guest to the login screen, and back to the search with the dialog open once signed in', async () => {
+    const { auth } = await signedIn(backend, 'buyer@example.com');
+    await act(() => backend.auth.signOut());
+    const app = await openBrowse(auth);
+    const field = screen.getByTestId('cars-search');
+    fireEvent.changeText(field, 'corolla');
+    fireEvent(field, 'submitEditing');
     fireEvent.press(screen.getByTestId('cars-save-search'));
     await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'buyer@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Cars'));
+    await waitFor(() => expect(screen.getByTestId('save-search-dialog')).toBeTruthy());
+    expect(screen.getByTestId('cars-search').props.value).toBe('corolla');
   });
 
   it('saves the search and filters the list shows, under the name given', async () => {

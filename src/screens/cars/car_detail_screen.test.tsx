@@ -189,6 +189,16 @@ describe('CarDetailScreen content', () => {
     );
   });
 
+  it('reads its title and section names as headings', async () => {
+    await openDetail('guest');
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Toyota Corolla GLi',
+      'Details',
+      'Description',
+      'Seller',
+    ]);
+  });
+
   it('leaves out a detail the seller did not give', async () => {
     await openDetail('guest', { fields: { variant: null, color: 'Red' } });
     expect(shown('detail-fact-variant')).toBe(false);
@@ -292,6 +302,44 @@ describe('CarDetailScreen favourite', () => {
     expect(shown('inquiry-sheet')).toBe(false);
     expect(await backend.store.getDocs({ collection: 'favorites' })).toEqual([]);
   });
+
+  test.each([
+    ['the heart', 'detail-favorite'],
+    ['"Contact Seller"', 'detail-contact'],
+  ])(
+    'a guest who taps %s and signs in comes back to the listing, and it is done',
+    async (_, button) => {
+      const { app, car } = await openDetail('guest');
+      const { user } = await backend.auth.createUserWithEmail(BUYER, 'secret1');
+      await backend.store.setDoc('users', user.uid, {
+        fullName: 'Bilal Buyer',
+        email: BUYER,
+        phone: '03001234567',
+        city: 'Dir',
+        role: 'user',
+        authProvider: 'email',
+        createdAt: '2025-01-01T00:00:00.000',
+        updatedAt: '2025-01-01T00:00:00.000',
+      });
+      await act(() => backend.auth.signOut());
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+      fireEvent.changeText(screen.getByTestId('login-email'), BUYER);
+      fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+      fireEvent.press(screen.getByTestId('login-button'));
+      await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+      expect(app.stack()).toEqual(['Home', 'CarDetail']);
+      if (button === 'detail-favorite') {
+        await waitFor(async () =>
+          expect(
+            (await backend.store.getDocs({ collection: 'favorites' })).map((d) => d.data.carId),
+          ).toEqual([car.id]),
+        );
+      } else {
+        await waitFor(() => expect(shown('inquiry-sheet')).toBe(true));
+      }
+    },
+  );
 
   it('saves and removes the favourite, busy while it is stored', async () => {
     const { car, viewerId } = await openDetail('buyer');

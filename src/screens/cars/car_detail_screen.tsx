@@ -14,6 +14,7 @@ import { FullScreenImageViewer } from '../widgets/full_screen_image_viewer';
 import { useListingRemoval } from '../widgets/removal_dialogs';
 import { reporterOf, ReportSheet, type Reporter } from '../widgets/report_sheet';
 import { telLink, whatsappLink } from './contact_links';
+import { signInThen, useFinishAfterSignIn } from '../../ui/after_sign_in';
 import { DetailBody } from './detail_body';
 import { InquirySheet, type InquiryStart } from './inquiry_sheet';
 import { PhotoBar, PhotoBarButton, usePhotoBar } from './photo_bar';
@@ -102,10 +103,11 @@ function ListingDetail({
 
   const watchEdit = useCloseAfterEdit({ navigation, route });
 
+
   const _toggleFavorite = async () => {
     const current = authState.user;
     if (current === null) {
-      navigation.push('Login');
+      signInThen(navigation, route.key, 'favorite');
       return;
     }
     setFavoriteBusy(true);
@@ -122,7 +124,7 @@ function ListingDetail({
 
   const _showInquirySheet = () => {
     if (authState.user === null) {
-      navigation.push('Login');
+      signInThen(navigation, route.key, 'contact');
       return;
     }
     const profile = authState.profile;
@@ -130,6 +132,21 @@ function ListingDetail({
       unsentInquiry ?? { name: profile?.fullName ?? '', phone: profile?.phone ?? '', message: '' },
     );
   };
+
+  // Back from signing in for the heart or Contact Seller: the action the guest asked for. A heart
+  // that is full already (the person's own favourite from before) stays so.
+  useFinishAfterSignIn(route.key, (action) => {
+    if (action === 'favorite') {
+      const uid = authState.user?.uid;
+      if (uid === undefined) return;
+      void favoritesService.isFavorite(uid, listing.id).then((saved) => {
+        if (!saved && mounted()) void _toggleFavorite();
+        else if (mounted()) setIsFavorite(true);
+      }, () => undefined);
+    } else if (action === 'contact') {
+      _showInquirySheet();
+    }
+  });
 
   /** Stores the inquiry; when that fails the sheet stays open with the texts as typed. */
   const sendInquiry = async (name: string, phone: string, message: string): Promise<void> => {

@@ -77,7 +77,9 @@ describe('the detail screen in Urdu', () => {
     expect(screen.getByText(ur.detail.seller)).toBeTruthy();
     expect(screen.getByTestId('detail-contact')).toHaveTextContent(ur.detail.contactSeller);
     expect(screen.getByTestId('detail-listed')).toHaveTextContent(
-      new RegExp(`^\\d+ \\S+ \\d{4} کو لگایا گیا • ${ur.time.justNow}$`),
+      new RegExp(
+        `^\u200F\u2068\\d+ \\S+ \\d{4}\u2069 کو لگایا گیا • \u2068${ur.time.justNow}\u2069$`,
+      ),
     );
     [
       '2021',

@@ -555,3 +555,46 @@ describe('CarsScreen pages', () => {
     await waitFor(() => expect(shownTitles()).toEqual(['New City', 'Old Civic']));
   });
 });
+
+describe('CarsScreen without a network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('says so when the list has no answer for a while, and shows it once the answer comes', async () => {
+    await addCar({ title: 'Honda City' }, 1);
+    // The store answers reads only once the network is "back".
+    let back = false;
+    const held: (() => void)[] = [];
+    const onSnapshot = backend.store.onSnapshot.bind(backend.store);
+    jest.spyOn(backend.store, 'onSnapshot').mockImplementation((query, next, error) => {
+      if (back) return onSnapshot(query, next, error);
+      let stop: (() => void) | null = null;
+      let live = true;
+      held.push(() => {
+        if (live) stop = onSnapshot(query, next, error);
+      });
+      return () => {
+        live = false;
+        stop?.();
+      };
+    });
+    jest.useFakeTimers();
+    renderWithApp('Cars', { backend, below: ['Home'] });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.getByTestId('cars-loading')).toBeTruthy();
+    expect(screen.queryByTestId('cars-no-connection')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4000);
+    });
+    expect(screen.getByText(en.common.noConnection)).toBeTruthy();
+    // The network is back: the same read answers, nothing pressed.
+    await act(async () => {
+      back = true;
+      held.forEach((release) => release());
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(shownTitles()).toEqual(['Honda City']);
+    expect(screen.queryByTestId('cars-no-connection')).toBeNull();
+  });
+});

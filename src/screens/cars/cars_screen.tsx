@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
+  Button,
   Chip,
   HelperText,
   Text,
@@ -17,6 +18,7 @@ import { useDirection, useText } from '../../i18n';
 import { useFieldSides } from '../../ui/directed_text_input';
 import { offeredNames, withOfferedName } from '../../services/browse_query';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
+import { useTakingLong } from '../../ui/use_taking_long';
 import { CarCard } from '../widgets/car_card';
 import { ListingGrid } from '../widgets/listing_grid';
 import { PageFooter } from '../widgets/page_footer';
@@ -86,6 +88,10 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
     [navigation],
   );
 
+  // No first answer for a while: most likely no network. The read goes on and shows the list
+  // by itself once the network is back; Retry starts it afresh.
+  const takingLong = useTakingLong(result.loading);
+
   let body: React.ReactNode;
   const listings = result.error === null ? result.listings : null;
   const goodPrice = useGoodPriceLabels(listings);
@@ -93,6 +99,16 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
     body = (
       <View style={styles.center} testID="cars-loading">
         <ActivityIndicator />
+        {takingLong ? (
+          <View style={styles.slow} testID="cars-no-connection">
+            <Text style={styles.slowText} accessibilityLiveRegion="polite">
+              {t.common.noConnection}
+            </Text>
+            <Button mode="outlined" onPress={refresh} testID="cars-retry">
+              {t.common.retry}
+            </Button>
+          </View>
+        ) : null}
       </View>
     );
   } else {
@@ -280,5 +296,7 @@ const styles = StyleSheet.create({
   offered: { flexWrap: 'wrap', gap: 8, paddingTop: 8 },
   results: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  slow: { alignItems: 'center', gap: 12, marginTop: 16, paddingHorizontal: 24 },
+  slowText: { textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

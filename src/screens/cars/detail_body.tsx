@@ -52,7 +52,12 @@ function DetailBody({
   const grey = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.body}>
-      <Text variant="headlineSmall" style={[styles.bold, start]} testID="detail-title">
+      <Text
+        variant="headlineSmall"
+        style={[styles.bold, start]}
+        accessibilityRole="header"
+        testID="detail-title"
+      >
         {listing.title}
       </Text>
       <Text
@@ -85,7 +90,11 @@ function DetailBody({
           </Chip>
         ))}
       </View>
-      <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
+      <Text
+        variant="titleMedium"
+        style={[styles.bold, styles.heading, start]}
+        accessibilityRole="header"
+      >
         {t.detail.details}
       </Text>
       <View testID="detail-facts">
@@ -104,13 +113,21 @@ function DetailBody({
           </View>
         ))}
       </View>
-      <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
+      <Text
+        variant="titleMedium"
+        style={[styles.bold, styles.heading, start]}
+        accessibilityRole="header"
+      >
         {t.detail.description}
       </Text>
       <Text variant="bodyMedium" style={start} testID="detail-description">
         {listing.description}
       </Text>
-      <Text variant="titleMedium" style={[styles.bold, styles.heading, start]}>
+      <Text
+        variant="titleMedium"
+        style={[styles.bold, styles.heading, start]}
+        accessibilityRole="header"
+      >
         {t.detail.seller}
       </Text>
       <View style={[styles.sellerRow, { flexDirection: layout.row }]} testID="detail-seller">

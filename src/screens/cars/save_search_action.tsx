@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Dialog, HelperText, Portal } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
+import { signInThen, useFinishAfterSignIn } from '../../ui/after_sign_in';
 import { AppException, failureMessage, failureText } from '../../utils/failure';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
@@ -46,10 +48,15 @@ export function SaveSearchAction({
   const authProvider = useAuthProvider();
   const [open, setOpen] = useState(false);
 
+  const routeKey = useRoute().key;
   const onPress = () => {
-    if (authProvider.user === null) navigation.push('Login');
+    if (authProvider.user === null) signInThen(navigation, routeKey, 'saveSearch');
     else setOpen(true);
   };
+  // Back from signing in for it: the dialog opens on the search shown.
+  useFinishAfterSignIn(routeKey, (action) => {
+    if (action === 'saveSearch') setOpen(true);
+  });
 
   return (
     <>

@@ -174,11 +174,11 @@ describe('expiring notice, bell and badge', () => {
     expect(screen.getByTestId('expiring-notice-text')).toHaveTextContent(text);
   });
 
-  it('adds inquiries and expiring listings on the badge; the sheet leaves stored notifications out', async () => {
+  it('lists the same notices as the home bell, stored messages too, and clears the badge once opened', async () => {
     const { auth, uid } = await signedIn(backend, 'seller@example.com');
     const car = await addCar(backend, uid, { title: 'Corolla 2015', createdAt: ago(29, 2) });
     for (let i = 0; i < 3; i++) await addInquiry(backend, uid, car);
-    await backend.store.addDoc('user_notifications', {
+    const note = await backend.store.addDoc('user_notifications', {
       userId: uid,
       type: 'report_allowed',
       title: 'Report reviewed',
@@ -188,13 +188,21 @@ describe('expiring notice, bell and badge', () => {
     });
     await openDashboard(auth);
     await loaded();
-    expect(screen.getByTestId('dashboard-bell-badge')).toHaveTextContent('4');
+    expect(screen.getByTestId('dashboard-bell-badge')).toHaveTextContent('5');
 
     fireEvent.press(screen.getByTestId('dashboard-bell'));
     const sheet = await screen.findByTestId('notification-sheet');
     expect(within(sheet).getAllByText('New inquiry')).toHaveLength(3);
     expect(within(sheet).getByText('"Corolla 2015" will be removed in 1 day')).toBeTruthy();
-    expect(within(sheet).queryByText('Report reviewed')).toBeNull();
+    expect(within(sheet).getByText('Report reviewed')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('dashboard-bell-badge')).toBeNull();
+    expect((await backend.store.getDoc('user_notifications', note))?.data.read).toBe(true);
+
+    // A new inquiry arrives live and counts alone.
+    await addInquiry(backend, uid, car);
+    await settle();
+    expect(screen.getByTestId('dashboard-bell-badge')).toHaveTextContent('1');
   });
 
   it('shows no notice and no badge without inquiries or expiring listings', async () => {

@@ -16,7 +16,7 @@ import { LeadingIconButton } from '../../ui/leading_icon_button';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { LoginScreen } from '../auth/login_screen';
-import { NotificationSheet } from '../home/notification_sheet';
+import { useNoticesBell } from '../home/use_notices_bell';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
 import {
@@ -86,8 +86,8 @@ function SignedInDashboard() {
   const services = useServices();
   const carsService = services.cars;
   const [drawerOpen, setDrawerOpen] = useState(false);
-  /** The expiring listings handed to the open notification sheet; null while it is closed. */
-  const [sheetExpiring, setSheetExpiring] = useState<readonly CarListing[] | null>(null);
+  // The same notices as the home screen's bell, live.
+  const { badgeCount, onBell, sheet: notificationSheet } = useNoticesBell();
   // For the user signed in when the load starts.
   const authProvider = useAuthProvider();
   const {
@@ -108,7 +108,6 @@ function SignedInDashboard() {
   const soldCount = loaded.myListings.filter((car) => car.status === 'sold').length;
   const expiringListings = carsService.getListingsExpiringSoon(loaded.myListings);
   const inquiriesCount = loaded.receivedInquiries.length;
-  const badgeCount = inquiriesCount + expiringListings.length;
 
   const closeDrawerThen = (action: () => void) => {
     setDrawerOpen(false);
@@ -264,7 +263,7 @@ function SignedInDashboard() {
           <Appbar.Action
             icon="bell-outline"
             accessibilityLabel={t.dashboard.notifications}
-            onPress={() => setSheetExpiring(carsService.getListingsExpiringSoon(loaded.myListings))}
+            onPress={() => void onBell()}
             testID="dashboard-bell"
           />
           {badgeCount > 0 ? (
@@ -302,12 +301,7 @@ function SignedInDashboard() {
         </ScrollView>
       </SideDrawer>
 
-      <NotificationSheet
-        visible={sheetExpiring !== null}
-        onDismiss={() => setSheetExpiring(null)}
-        expiringListings={sheetExpiring ?? []}
-        inquiries={loaded.receivedInquiries}
-      />
+      {notificationSheet}
     </View>
   );
 }

@@ -71,7 +71,7 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('No favorites yet')).toBeTruthy();
   });
 
-  it('reloads on pull-to-refresh and keeps its spinner when a read fails', async () => {
+  it('follows saves and price changes live, reads afresh on pull-to-refresh, and keeps its spinner when a read fails', async () => {
     const { auth, uid } = await signedIn(backend, 'buyer@example.com');
     const first = await addCar(backend, 'seller');
     await addFavorite(backend, uid, first);
@@ -91,10 +91,14 @@ describe('FavoritesScreen', () => {
       await settle();
     };
 
-    const second = await addCar(backend, 'seller');
+    const second = await addCar(backend, 'seller', { price: 2_000_000 });
     await addFavorite(backend, uid, second);
     await settle();
-    expect(tiles()).toHaveLength(1);
+    expect(tiles().sort()).toEqual([first, second].sort());
+    // The seller lowers the price: the card says so without a reload.
+    await backend.store.updateDoc('cars', second, { price: 1_800_000, updatedAt: ago(0) });
+    await settle();
+    expect(screen.getByText('Price dropped by PKR 200K')).toBeTruthy();
     await pull();
     expect(tiles().sort()).toEqual([first, second].sort());
 
@@ -132,20 +136,53 @@ describe('InquiriesScreen', () => {
     expect(screen.getByTestId(`inquiry-${newer}-message`).props.numberOfLines).toBe(2);
   });
 
-  it('opens the listing when it exists; a tap on an inquiry about a deleted one does nothing', async () => {
+  it('opens the whole inquiry on a tap: message, sender, date, the listing and ways to answer', async () => {
     const { auth, uid } = await signedIn(backend, 'seller@example.com');
-    const car = await addCar(backend, uid);
+    const car = await addCar(backend, uid, { title: 'Honda Civic' });
     const gone = await addCar(backend, uid);
-    const live = await addInquiry(backend, uid, car, { createdAt: ago(0, 1) });
+    const message = `Is it still available? ${'I can come to see it this weekend. '.repeat(8)}`;
+    const live = await addInquiry(backend, uid, car, {
+      buyerName: 'Bilal',
+      buyerPhone: '0312 9876543',
+      message,
+      createdAt: '2026-03-07T14:05:09.000',
+    });
     const dead = await addInquiry(backend, uid, gone, { createdAt: ago(0, 2) });
     await backend.store.deleteDoc('cars', gone);
     const app = await open('Inquiries', auth);
+    expect(screen.getByTestId(`inquiry-${dead}-time`)).toHaveTextContent('2 hours ago');
 
     fireEvent.press(screen.getByTestId(`inquiry-${dead}`));
     await settle();
     expect(app.currentRoute()).toBe('Inquiries');
+    expect(screen.getByTestId('inquiry-sheet-title')).toHaveTextContent('Car Listing');
+    expect(screen.getByTestId('inquiry-sheet-date')).toHaveTextContent(/^Sent .+ \(2 hours ago\)$/);
+    expect(screen.getByTestId('inquiry-sheet-listing-gone')).toHaveTextContent(
+      'This listing is no longer available',
+    );
+    expect(screen.queryByTestId('inquiry-sheet-listing')).toBeNull();
+    fireEvent(screen.getByTestId('inquiry-sheet'), 'onDismiss');
+    await settle();
 
     fireEvent.press(screen.getByTestId(`inquiry-${live}`));
+    await settle();
+    expect(app.currentRoute()).toBe('Inquiries');
+    expect(screen.getByTestId('inquiry-sheet-title')).toHaveTextContent('Honda Civic');
+    expect(screen.getByTestId('inquiry-sheet-from')).toHaveTextContent(
+      'From: Bilal • 0312 9876543',
+    );
+    expect(screen.getByTestId('inquiry-sheet-date')).toHaveTextContent('Sent Mar 7, 2026');
+    const whole = screen.getByTestId('inquiry-sheet-message');
+    expect(whole).toHaveTextContent(message.trim());
+    expect(whole.props.numberOfLines).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('inquiry-sheet-whatsapp'));
+    fireEvent.press(screen.getByTestId('inquiry-sheet-call'));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      ['https://wa.me/923129876543'],
+      ['tel:03129876543'],
+    ]);
+    fireEvent.press(screen.getByTestId('inquiry-sheet-listing'));
     await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
   });
 

@@ -1,12 +1,12 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { useServices, type Services } from '../../backend/context';
+import { useBackend, useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { readFavoriteListings, type FavoriteListing } from '../../services/price_drops';
-import { useLoad } from '../../ui/use_load';
+import { streamFavoriteListings, type FavoriteListing } from '../../services/price_drops';
+import { useSubscription } from '../../ui/use_subscription';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { _formatPrice, CarCard, type CardStateLabel } from '../widgets/car_card';
@@ -15,14 +15,6 @@ import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText, type Messages } from '../../i18n';
 
 const NO_LISTINGS: readonly CarListing[] = [];
-
-/**
- * The saved listings that still exist, one read after another in the order saved, each with how
- * far its price fell since the user last opened it.
- */
-function readFavorites(services: Services, userId: string): Promise<readonly FavoriteListing[]> {
-  return readFavoriteListings(services.favorites, services.cars, userId);
-}
 
 const NO_FAVORITES: readonly FavoriteListing[] = [];
 
@@ -35,15 +27,21 @@ export function FavoritesScreen() {
 
   // _FavoritesScreenState
   const services = useServices();
+  const { store } = useBackend();
   const authProvider = useAuthProvider();
-  const {
-    data,
-    loading,
-    reload: _load,
-  } = useLoad(() => {
-    const account = authProvider.user;
-    return account === null ? null : readFavorites(services, account.uid);
-  });
+  // The saved listings that still exist, in the order saved, each with how far its price fell
+  // since the user last opened it; live, and afresh on pull-to-refresh. A failed read keeps the
+  // spinner.
+  const [refreshCounter, setRefreshCounter] = useState(0);
+  const _load = () => setRefreshCounter((n) => n + 1);
+  const account = authProvider.user;
+  const { data, error } = useSubscription(
+    account === null
+      ? null
+      : streamFavoriteListings(store, services.favorites, services.cars, account.uid),
+    `${account?.uid ?? ''}:${refreshCounter}`,
+  );
+  const loading = data === null || error !== null;
   const favorites = data ?? NO_FAVORITES;
   const favoriteListings = useMemo(
     () => (favorites.length === 0 ? NO_LISTINGS : favorites.map((f) => f.listing)),
@@ -102,7 +100,7 @@ export function FavoritesScreen() {
           />
         ) : null}
         <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.favorites.title} />
-        <BrowserRefreshAction onRefresh={() => void _load()} testID="favorites-refresh" />
+        <BrowserRefreshAction onRefresh={_load} testID="favorites-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
     </View>

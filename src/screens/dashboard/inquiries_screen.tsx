@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, IconButton, List, Text } from 'react-native-paper';
 
@@ -10,21 +10,15 @@ import { useLoad } from '../../ui/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { telLink } from '../cars/contact_links';
+import { telLink, whatsappLink } from '../cars/contact_links';
+import { InquirySheet } from './inquiry_sheet';
+import { inquiryFromLine, inquiryTitle } from './inquiry_texts';
 import { useAppTheme } from '../../ui/theme';
-import { en, useDirection, useText, type Messages } from '../../i18n';
+import { relativeTime, useDirection, useText } from '../../i18n';
 
 const NO_INQUIRIES: readonly Inquiry[] = [];
 
-/** The title of an inquiry's card: its listing's title, or "Car Listing" once that is gone. */
-export function inquiryTitle(inquiry: Inquiry, t: Messages = en): string {
-  return inquiry.carTitle ?? t.inquiries.carListing;
-}
-
-/** The line under the title: who wrote and their phone. */
-export function inquiryFromLine(inquiry: Inquiry, t: Messages = en): string {
-  return t.inquiries.from(inquiry.buyerName, inquiry.buyerPhone);
-}
+export { inquiryFromLine, inquiryTitle };
 
 /** The inquiries buyers sent about the signed-in user's listings, newest first. */
 export function InquiriesScreen() {
@@ -46,6 +40,8 @@ export function InquiriesScreen() {
     return account === null ? null : inquiriesService.getSellerInquiries(account.uid);
   });
   const receivedInquiries: readonly Inquiry[] = data ?? NO_INQUIRIES;
+  /** The inquiry open in the sheet; null while it is closed. */
+  const [opened, setOpened] = useState<Inquiry | null>(null);
 
   /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
   const openListing = async (inquiry: Inquiry) => {
@@ -61,6 +57,9 @@ export function InquiriesScreen() {
   const call = (inquiry: Inquiry) => {
     // The outcome is not checked; the phone is reduced to digits and a leading "+".
     openUrl(telLink(inquiry.buyerPhone)).catch(() => undefined);
+  };
+  const whatsapp = (inquiry: Inquiry) => {
+    openUrl(whatsappLink(inquiry.buyerPhone)).catch(() => undefined);
   };
 
   let body: React.ReactNode;
@@ -87,11 +86,7 @@ export function InquiriesScreen() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={_load} />}
         renderItem={({ item }) => (
-          <InquiryCard
-            inquiry={item}
-            onPress={() => void openListing(item)}
-            onCall={() => call(item)}
-          />
+          <InquiryCard inquiry={item} onPress={() => setOpened(item)} onCall={() => call(item)} />
         )}
       />
     );
@@ -114,6 +109,16 @@ export function InquiriesScreen() {
         <BrowserRefreshAction onRefresh={() => void _load()} testID="inquiries-refresh" />
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
+      <InquirySheet
+        inquiry={opened}
+        onDismiss={() => setOpened(null)}
+        onOpenListing={(inquiry) => {
+          setOpened(null);
+          void openListing(inquiry);
+        }}
+        onCall={call}
+        onWhatsApp={whatsapp}
+      />
     </View>
   );
 }
@@ -159,6 +164,13 @@ function InquiryCard({
               testID={`${id}-from`}
             >
               {inquiryFromLine(inquiry, t)}
+            </Text>
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign }}
+              testID={`${id}-time`}
+            >
+              {relativeTime(t, inquiry.createdAt)}
             </Text>
             <Text
               variant="bodyMedium"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
 import { StoreError, type Backend } from '../../backend/types';
@@ -114,6 +114,25 @@ describe('ProfileScreen', () => {
     await save();
     await waitFor(async () => expect((await stored(uid)).city).toBe('Gilgit'));
   });
+
+  it.each([
+    ['English', 'en', 'Other'],
+    ['Urdu', 'ur', 'دیگر'],
+  ] as const)(
+    'offers in %s the cities a person lives in, not the NCP registration',
+    async (_, language, other) => {
+      const { auth } = await signedIn(backend, 'seller@example.com', { fullName: 'Imran Khan' });
+      renderWithApp('Profile', { backend, auth, below: ['Dashboard'], language });
+      await settle();
+      fireEvent.press(screen.getByTestId('profile-city'));
+      const names = screen
+        .getAllByTestId(/^profile-city-option-\d+$/)
+        .map((option) => within(option).getByText(/./).props.children as string);
+      expect(names).toContain('Gilgit');
+      expect(names[names.length - 1]).toBe(other);
+      expect(names.filter((name) => /NCP|Other/.test(name) && name !== other)).toEqual([]);
+    },
+  );
 
   it('asks for a city when no profile is loaded', async () => {
     await openProfile(null);

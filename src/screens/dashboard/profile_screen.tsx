@@ -3,9 +3,9 @@ import { Controller } from 'react-hook-form';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { CITIES } from '../../constants';
+import { PROFILE_CITIES } from '../../constants';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { DropdownField, optionsOf } from '../../ui/dropdown_field';
+import { DropdownField } from '../../ui/dropdown_field';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
@@ -14,7 +14,7 @@ import { useSubmission } from '../../ui/use_submission';
 import { FormScrollView } from '../../ui/field_reveal';
 import { AppException } from '../../utils/failure';
 import { checkFullName, checkPhone } from '../../utils/text_form';
-import { en, useDirection, useText, type Messages } from '../../i18n';
+import { cityChoices, en, useDirection, useText, type Messages } from '../../i18n';
 
 interface ProfileForm {
   fullName: string;
@@ -35,11 +35,9 @@ export function validateCity(value: string | null, t: Messages = en): string | t
   return value === null ? t.validation.cityRequired : true;
 }
 
-const CITY_OPTIONS = optionsOf(CITIES);
-
 /** What the city field shows: a stored city outside the list shows no entry chosen. */
 function shownCity(city: string | null): string | null {
-  return city !== null && CITY_OPTIONS.some((o) => o.value === city) ? city : null;
+  return city !== null && PROFILE_CITIES.some((known) => known === city) ? city : null;
 }
 
 /** Changes the signed-in user's full name, phone and city. */
@@ -119,7 +117,7 @@ export function ProfileScreen() {
             render={({ field }) => (
               <DropdownField
                 label={t.common.city}
-                options={CITY_OPTIONS}
+                options={cityChoices(t.lists, PROFILE_CITIES)}
                 value={shownCity(field.value)}
                 onChange={field.onChange}
                 error={errors.city?.message}

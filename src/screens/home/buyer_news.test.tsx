@@ -88,6 +88,56 @@ describe('the home bell and the buyer’s news', () => {
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ brand: 'Toyota' });
   });
 
+  it('follows the store live, shows whole texts, and counts a notice only until the sheet has shown it', async () => {
+    const { auth, uid } = await signedIn(backend, 'buyer@example.com', { fullName: 'Bilal' });
+    await seed(uid);
+    const app = await openHome(auth);
+    await waitFor(() => expect(screen.getByTestId('home-bell-badge-count')).toHaveTextContent('3'));
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await screen.findByTestId('notification-list');
+    fireEvent(screen.getByTestId('notification-sheet'), 'onDismiss');
+    await waitFor(() => expect(screen.queryByTestId('home-bell-badge')).toBeNull());
+
+    // An administrator's decision and a further price cut arrive without a reload.
+    const message = `The listing "Civic" you reported has been removed. ${'Thank you. '.repeat(20)}`;
+    const note = await backend.store.addDoc('user_notifications', {
+      userId: uid,
+      type: 'report_resolved',
+      title: 'Report resolved',
+      message,
+      createdAt: ago(0),
+      read: false,
+    });
+    const [cut] = await backend.store.getDocs({
+      collection: 'cars',
+      where: [{ field: 'title', value: 'Cut Corolla' }],
+    });
+    await backend.store.updateDoc('cars', cut!.id, { price: 2_900_000, updatedAt: ago(0) });
+    await waitFor(() => expect(screen.getByTestId('home-bell-badge-count')).toHaveTextContent('2'));
+
+    fireEvent.press(screen.getByTestId('home-bell'));
+    const whole = await screen.findByText(message);
+    expect(whole.props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('"Cut Corolla": Price dropped by PKR 350K, now PKR 2.9M')).toBeTruthy();
+    // The two that came since the last opening are marked new.
+    const fresh = screen
+      .getAllByTestId(/^notification-item-\d+-new$/)
+      .map((dot) => (dot.props.testID as string).replace(/-new$/, '-title'))
+      .map((title) => screen.getByTestId(title).props.children as string);
+    expect(fresh.sort()).toEqual(['Price dropped', 'Report resolved']);
+    await waitFor(async () =>
+      expect((await backend.store.getDoc('user_notifications', note))?.data.read).toBe(true),
+    );
+    fireEvent(screen.getByTestId('notification-sheet'), 'onDismiss');
+    await waitFor(() => expect(screen.queryByTestId('home-bell-badge')).toBeNull());
+
+    // Seen stays seen on this device when the app starts again.
+    app.unmount();
+    await openHome(auth);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+  });
+
   it('shows the rest when the saved searches cannot be read', async () => {
     const { auth, uid } = await signedIn(backend, 'buyer@example.com', { fullName: 'Bilal' });
     await seed(uid);

@@ -11,10 +11,9 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { _HomeCarCard } from '../widgets/car_card';
 import { Hero, HERO_HEIGHT, useHeroScroll } from './home_hero';
 import { HOME_MENU, MenuGrid, type _MenuItem, type HomeTarget } from './menu_grid';
-import { NotificationSheet } from './notification_sheet';
 import { RealtimeCarsSection } from './realtime_sections';
 import { UPDATE_CHECK_DELAY_MS, UpdateOfferDialog, useUpdateOffer } from './update_offer';
-import { notificationCount, useNotificationItems } from './use_notification_items';
+import { useNoticesBell } from './use_notices_bell';
 import { _userInitial, UserMenuSheet } from './user_menu';
 import { useAppTheme } from '../../ui/theme';
 
@@ -37,19 +36,10 @@ export function HomeScreen() {
 
   // _HomeScreenState
   const [refreshCounter, setRefreshCounter] = useState(0);
-  const [notificationSheetOpen, setNotificationSheetOpen] = useState(false);
   const [userMenuOpen, setUserMenuOpen] = useState(false);
   const { update, dismiss: dismissUpdate, install: installUpdate } = useUpdateOffer();
   const { scrollY, onScroll } = useHeroScroll();
-  const notificationItems = useNotificationItems();
-  const {
-    inquiries,
-    expiringListings,
-    userNotifications,
-    savedSearchNews,
-    priceDrops,
-    reload: _loadNotifications,
-  } = notificationItems;
+  const { badgeCount, onBell, sheet: notificationSheet } = useNoticesBell();
   const user = auth.user;
 
   const _navigateTo = useCallback((screen: HomeTarget) => navigation.push(screen), [navigation]);
@@ -62,13 +52,6 @@ export function HomeScreen() {
   // The indicator shows for a moment before the sections restart.
   const { pulling: refreshing, onPull: onRefresh } = usePullRefresh(restartSections);
 
-  const onBell = async () => {
-    if (authProvider.user === null) return;
-    // A failed load opens the sheet with the items of the last successful one.
-    await _loadNotifications();
-    if (mounted()) setNotificationSheetOpen(true);
-  };
-
   const onLogOut = async () => {
     setUserMenuOpen(false);
     try {
@@ -77,8 +60,6 @@ export function HomeScreen() {
       if (mounted()) messenger.show(t.common.actionFailed);
     }
   };
-
-  const badgeCount = notificationCount(notificationItems);
 
   const menuItems: _MenuItem[] = HOME_MENU.filter((entry) => auth.isAdmin || !entry.adminOnly).map(
     ({ key, icon, label, screen, signedIn }) => ({
@@ -127,17 +108,7 @@ export function HomeScreen() {
         <RealtimeCarsSection key={refreshCounter} onViewAll={() => _navigateTo('Cars')} />
       </Animated.ScrollView>
 
-      {user !== null ? (
-        <NotificationSheet
-          visible={notificationSheetOpen}
-          onDismiss={() => setNotificationSheetOpen(false)}
-          expiringListings={expiringListings}
-          inquiries={inquiries}
-          userNotifications={userNotifications}
-          savedSearchNews={savedSearchNews}
-          priceDrops={priceDrops}
-        />
-      ) : null}
+      {notificationSheet}
 
       <UserMenuSheet
         visible={userMenuOpen}

@@ -107,7 +107,13 @@ describe('the home screen in Urdu', () => {
     const kept = (await backend.store.getDocs({ collection: 'user_notifications' })).map(
       (doc) => doc.data,
     );
-    expect(kept).toEqual(expect.arrayContaining([stored, written]));
+    // The texts stay as written; opening the sheet only marks them read.
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        { ...stored, read: true },
+        { ...written, read: true },
+      ]),
+    );
     expect(kept).toHaveLength(2);
   });
 });

@@ -31,6 +31,15 @@ export type NotificationKind =
 
 /** One row of the sheet. */
 export interface _NotificationItem {
+  /**
+   * Names the notice for "seen": the same notice has the same key in every list it is built
+   * from, and news of a later change (a further price drop, newer cars for a search) a new one.
+   */
+  readonly key: string;
+  /** The stored message's id, when the notice is one; its read flag is `read`. */
+  readonly notificationId: string | null;
+  /** True for a stored message its recipient has seen; the other kinds have no flag. */
+  readonly read: boolean;
   readonly kind: NotificationKind;
   readonly title: string;
   readonly message: string;
@@ -68,6 +77,9 @@ export function buildNotificationItems(
   const items: _NotificationItem[] = [];
   for (const news of savedSearchNews) {
     items.push({
+      key: `saved:${news.search.id}:${news.latestAt}`,
+      notificationId: null,
+      read: false,
       kind: 'saved_search',
       title: t.notifications.savedSearchTitle,
       message: savedSearchNewsText(news, t),
@@ -77,6 +89,9 @@ export function buildNotificationItems(
   }
   for (const drop of priceDrops) {
     items.push({
+      key: `drop:${drop.listing.id}:${drop.listing.price}`,
+      notificationId: null,
+      read: false,
       kind: 'price_drop',
       title: t.notifications.priceDropped,
       message: t.notifications.priceDropMessage(
@@ -92,6 +107,9 @@ export function buildNotificationItems(
     // The store keeps the English text; a known one is shown in the reader's language.
     const shown = noticeText(t, n);
     items.push({
+      key: `note:${n.id ?? `${n.createdAt}:${n.title}`}`,
+      notificationId: n.id ?? null,
+      read: n.read === true,
       kind: n.type === 'report_resolved' || n.type === 'report_allowed' ? n.type : 'other',
       title: shown.title,
       message: shown.message,
@@ -101,6 +119,9 @@ export function buildNotificationItems(
   }
   for (const inquiry of inquiries.slice(0, SHEET_INQUIRIES_SHOWN)) {
     items.push({
+      key: `inquiry:${inquiry.id}`,
+      notificationId: null,
+      read: false,
       kind: 'inquiry',
       title: t.notifications.newInquiry,
       message: t.notifications.someoneInquired,
@@ -110,6 +131,9 @@ export function buildNotificationItems(
   }
   for (const car of expiringListings) {
     items.push({
+      key: `expiring:${car.id}`,
+      notificationId: null,
+      read: false,
       kind: 'expiring',
       title: t.notifications.listingExpiring,
       message: t.notifications.willBeRemoved(car.title),
@@ -135,11 +159,14 @@ export interface NotificationSheetProps {
   readonly savedSearchNews?: readonly SavedSearchNews[];
   /** Favourites whose price went down (the home screen passes them). */
   readonly priceDrops?: readonly FavoriteListing[];
+  /** The keys of the notices to mark as new: those not seen before this opening. */
+  readonly freshKeys?: ReadonlySet<string>;
 }
 
 const NO_NOTIFICATIONS: readonly UserNotification[] = [];
 const NO_NEWS: readonly SavedSearchNews[] = [];
 const NO_DROPS: readonly FavoriteListing[] = [];
+const NO_KEYS: ReadonlySet<string> = new Set();
 
 /**
  * The draggable sheet of the user's notifications, received inquiries and expiring listings. It
@@ -153,6 +180,7 @@ export function NotificationSheet({
   userNotifications = NO_NOTIFICATIONS,
   savedSearchNews = NO_NEWS,
   priceDrops = NO_DROPS,
+  freshKeys = NO_KEYS,
 }: NotificationSheetProps) {
   const theme = useAppTheme();
   const t = useText();
@@ -202,7 +230,13 @@ export function NotificationSheet({
         // price drops: no virtualisation needed. Scrolling it drags the sheet first.
         <SheetScrollView style={styles.list} testID="notification-list">
           {items.map((item, index) => (
-            <NotificationRow key={index} item={item} index={index} onPress={() => onItem(item)} />
+            <NotificationRow
+              key={index}
+              item={item}
+              index={index}
+              fresh={freshKeys.has(item.key)}
+              onPress={() => onItem(item)}
+            />
           ))}
         </SheetScrollView>
       )}
@@ -239,10 +273,13 @@ function lookOf(kind: NotificationKind, colors: AppTheme['colors']): KindLook {
 function NotificationRow({
   item,
   index,
+  fresh,
   onPress,
 }: {
   readonly item: _NotificationItem;
   readonly index: number;
+  /** Not seen before this opening: a dot at the row's end says so. */
+  readonly fresh: boolean;
   readonly onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -277,13 +314,7 @@ function NotificationRow({
           >
             {item.title}
           </Text>
-          <Text
-            variant="bodyMedium"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={align}
-            testID={`notification-item-${index}-message`}
-          >
+          <Text variant="bodyMedium" style={align} testID={`notification-item-${index}-message`}>
             {item.message}
           </Text>
           <Text
@@ -294,6 +325,19 @@ function NotificationRow({
             {relativeTime(t, item.time)}
           </Text>
         </View>
+        {fresh ? (
+          <View
+            style={[
+              styles.freshDot,
+              { backgroundColor: theme.colors.primary },
+              layout.start === 'left' ? { marginLeft: 12 } : { marginRight: 12 },
+            ]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t.notifications.unseen}
+            testID={`notification-item-${index}-new`}
+          />
+        ) : null}
       </View>
     </TouchableRipple>
   );
@@ -316,5 +360,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
+  freshDot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
   title: { fontWeight: '600' },
 });

@@ -10,11 +10,12 @@ import { LeftToRight, useDirection, useText } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
 
 export interface PhotoStripProps {
-  /**
-   * The photos the edited listing already has, shown first and read-only (an edit adds photos,
-   * it does not remove any); none for a new listing.
-   */
+  /** The photos the edited listing keeps, shown first in their order; none for a new listing. */
   readonly stored?: readonly string[];
+  /** Removes the stored photo at this position (offered while more than one is kept). */
+  readonly onRemoveStored?: (index: number) => void;
+  /** Moves the stored photo at this position one place earlier. */
+  readonly onMoveStored?: (index: number) => void;
   /** How many photos a listing holds; with stored photos the strip says how many it has of it. */
   readonly limit: number;
   /** The photos picked in this visit, in pick order. */
@@ -29,11 +30,21 @@ const TILE = 80;
 const RADIUS = 8;
 
 /**
- * A wrapping row of the edited listing's stored photos (read-only), then the picked photos, each
- * an 80 × 80 thumbnail with a close button at its top-right corner, followed by the add tile.
- * While editing a listing that has photos, a line above says how many of the limit it holds.
+ * A wrapping row of the edited listing's stored photos, then the picked photos, each an 80 × 80
+ * thumbnail with a close button at its top-right corner, followed by the add tile. A stored
+ * photo can be moved earlier (a button at its bottom-left corner) and removed while another
+ * stored photo stays. While editing a listing that has photos, a line above says how many of
+ * the limit it holds.
  */
-export function PhotoStrip({ stored = [], limit, photos, onRemove, onAdd }: PhotoStripProps) {
+export function PhotoStrip({
+  stored = [],
+  onRemoveStored,
+  onMoveStored,
+  limit,
+  photos,
+  onRemove,
+  onAdd,
+}: PhotoStripProps) {
   const theme = useAppTheme();
   const t = useText();
   const layout = useDirection();
@@ -57,6 +68,30 @@ export function PhotoStrip({ stored = [], limit, photos, onRemove, onAdd }: Phot
             testID={`sell-stored-photo-${index}`}
           >
             <RemoteImage uri={uri} style={styles.thumbnail} iconSize={32} />
+            {onRemoveStored !== undefined && stored.length > 1 ? (
+              <IconButton
+                testID={`sell-stored-photo-${index}-remove`}
+                accessibilityLabel={t.sell.photos.remove}
+                icon="close"
+                size={18}
+                mode="contained"
+                containerColor={theme.colors.surface}
+                style={styles.remove}
+                onPress={() => onRemoveStored(index)}
+              />
+            ) : null}
+            {onMoveStored !== undefined && index > 0 ? (
+              <IconButton
+                testID={`sell-stored-photo-${index}-earlier`}
+                accessibilityLabel={t.sell.photos.moveEarlier}
+                icon="chevron-left"
+                size={18}
+                mode="contained"
+                containerColor={theme.colors.surface}
+                style={styles.earlier}
+                onPress={() => onMoveStored(index)}
+              />
+            ) : null}
           </View>
         ))}
         {photos.map((photo, index) => (
@@ -99,6 +134,7 @@ const styles = StyleSheet.create({
   tile: { width: TILE, height: TILE },
   thumbnail: { width: TILE, height: TILE, borderRadius: RADIUS },
   remove: { position: 'absolute', top: -6, right: -6, margin: 0, width: 26, height: 26 },
+  earlier: { position: 'absolute', bottom: -6, left: -6, margin: 0, width: 26, height: 26 },
   add: {
     borderWidth: 1,
     borderRadius: RADIUS,

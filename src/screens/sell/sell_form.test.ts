@@ -2,7 +2,13 @@ import { en, ur } from '../../i18n';
 import { TEXT_LIMITS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
-import { appendPicked, editedPhotoLists, initialSellForm, sellChecks } from './sell_form';
+import {
+  appendPicked,
+  editedPhotoLists,
+  initialSellForm,
+  keptStoredPhotos,
+  sellChecks,
+} from './sell_form';
 
 describe('initialSellForm for an edited listing', () => {
   test.each([
@@ -73,6 +79,31 @@ describe('editedPhotoLists', () => {
     ],
   ])('%s', (_, stored, expected) => {
     expect(editedPhotoLists(stored, added)).toEqual(expected);
+  });
+});
+
+describe('keptStoredPhotos', () => {
+  test.each([
+    [
+      'in the order kept, each with its copy',
+      { images: ['s1', 's2', 's3'], thumbnails: ['c1', 'c2', 'c3'] },
+      ['s3', 's1'],
+      { images: ['s3', 's1'], thumbnails: ['c3', 'c1'] },
+    ],
+    [
+      'addresses the listing no longer holds and repeats are left out',
+      { images: ['s1', 's2'], thumbnails: ['c1', 'c2'] },
+      ['gone', 's2', 's2'],
+      { images: ['s2'], thumbnails: ['c2'] },
+    ],
+    [
+      'without matching copies a photo is its own',
+      { images: ['s1', 's2'], thumbnails: ['c1'] },
+      ['s2', 's1'],
+      { images: ['s2', 's1'], thumbnails: ['s2', 's1'] },
+    ],
+  ])('%s', (_, stored, kept, expected) => {
+    expect(keptStoredPhotos(stored, kept)).toEqual(expected);
   });
 });
 

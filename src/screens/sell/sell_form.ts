@@ -201,14 +201,16 @@ export function buildNewListing(values: SellFormValues, seller: Seller): CarList
 
 /**
  * The changes an edit writes: every text trimmed; an emptied variant has no value, so the
- * stored one stays. With new photos, "images" is the stored photos followed by the new ones,
- * at most six. The seller, status, featured mark and creation time are never written.
+ * stored one stays. With new photos, or when the stored ones were removed or reordered
+ * (`photosChanged`), "images" is the stored photos kept followed by the new ones, at most six.
+ * The seller, status, featured mark and creation time are never written.
  */
 export function buildUpdateChanges(
   values: SellFormValues,
   sellerPhone: string,
   stored: StoredPhotos,
   added: UploadedPhotos | null,
+  photosChanged = false,
 ): CarChanges {
   const variant = values.variant.trim();
   const changes: { [key: string]: CarChanges[string] } = {
@@ -229,7 +231,7 @@ export function buildUpdateChanges(
     location: values.location.trim(),
     ncpCar: values.ncpCar,
   };
-  if (added !== null) {
+  if (added !== null || photosChanged) {
     const photos = editedPhotoLists(stored, added);
     changes.images = photos.images;
     changes.thumbnails = photos.thumbnails;
@@ -259,6 +261,35 @@ export function editedPhotoLists(
     images: [...stored.images, ...(added?.images ?? [])].slice(0, MAX_IMAGES),
     thumbnails: [...storedCards, ...(added?.thumbnails ?? [])].slice(0, MAX_IMAGES),
   };
+}
+
+/**
+ * The stored photos an edit keeps: those of `stored` named in `kept`, in the order of `kept`,
+ * each with its card copy. Addresses the listing does not hold are left out.
+ */
+export function keptStoredPhotos(stored: StoredPhotos, kept: readonly string[]): StoredPhotos {
+  const cards =
+    stored.thumbnails.length === stored.images.length ? stored.thumbnails : stored.images;
+  const positions = kept
+    .map((uri) => stored.images.indexOf(uri))
+    .filter((at, i, all) => at !== -1 && all.indexOf(at) === i);
+  return {
+    images: positions.map((at) => stored.images[at]!),
+    thumbnails: positions.map((at) => cards[at]!),
+  };
+}
+
+/** The list with its entry at `index` moved one place towards the start. */
+export function movedEarlier<T>(list: readonly T[], index: number): T[] {
+  if (index <= 0 || index >= list.length) return [...list];
+  const next = [...list];
+  [next[index - 1], next[index]] = [next[index]!, next[index - 1]!];
+  return next;
+}
+
+/** Whether two fillings of the form hold the same values. */
+export function sameForm(a: SellFormValues, b: SellFormValues): boolean {
+  return (Object.keys(a) as (keyof SellFormValues)[]).every((key) => a[key] === b[key]);
 }
 
 // ---- picked photos -------------------------------------------------------------------------

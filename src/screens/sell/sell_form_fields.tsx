@@ -11,13 +11,12 @@ import {
   TRANSMISSIONS,
   yearChoices,
 } from '../../constants';
-import { choicesOf, useDirection, useText } from '../../i18n';
+import { choicesOf, cityChoices, useDirection, useText } from '../../i18n';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField } from '../../ui/form_parts';
 import { sellChecks, type SellFormValues } from './sell_form';
 
 const BRAND_CHOICES = optionsOf(BRANDS);
-const REGISTRATION_CHOICES = optionsOf(REGISTRATION_CITIES);
 
 /** The rows of the sell form, top to bottom, each with its check and its message under it. */
 export function SellFormFields({
@@ -32,6 +31,7 @@ export function SellFormFields({
   const layout = useDirection();
   const f = t.sell.fields;
   const check = useMemo(() => sellChecks(t), [t]);
+  const registrationChoices = useMemo(() => cityChoices(t.lists, REGISTRATION_CITIES), [t]);
   // Shown by their names in the language shown; the form keeps the stored values.
   const fuelChoices = useMemo(() => choicesOf(t.lists.fuel, FUEL_TYPES), [t]);
   const transmissionChoices = useMemo(() => choicesOf(t.lists.transmission, TRANSMISSIONS), [t]);
@@ -135,7 +135,7 @@ export function SellFormFields({
         control={control}
         name="registrationCity"
         label={f.registrationCity}
-        options={REGISTRATION_CHOICES}
+        options={registrationChoices}
         validate={check.chosen}
         error={errors.registrationCity?.message}
         testID="sell-registration-city"

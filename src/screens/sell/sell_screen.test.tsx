@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
@@ -7,7 +8,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import { listingFields } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp, type AppHarness } from '../../test_utils/render_app';
 import { ACTIVE_LIMIT_MESSAGE, CHECK_PAUSE_MS } from './sell_screen';
 import { SHOWN_ENTRY } from '../../test_utils/dropdown';
 
@@ -46,6 +47,7 @@ let uid: string;
 
 beforeEach(async () => {
   pick.mockReset();
+  await AsyncStorage.clear();
   backend = await createTestLocalBackend();
   cars = new CarsService(backend.store);
   ({
@@ -583,15 +585,97 @@ describe('editing', () => {
     expect(screen.queryByText('Listing created!')).toBeNull();
   });
 
-  it('shows the stored photos read-only and counts them with the picked ones against six', async () => {
+  it('opened by its address after a reload, reads the listing and edits it', async () => {
+    const car = await storedListing({ title: 'Reopened after reload' });
+    const app = renderWithApp(
+      { name: 'Sell', params: { mode: 'edit', id: car.id } },
+      { backend, auth, below: ['Home'] },
+    );
+    expect(await screen.findByText('Edit Listing')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('sell-title').props.value).toBe('Reopened after reload'),
+    );
+    type('sell-title', 'Saved after the reload');
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect((await cars.getCarById(car.id))!.title).toBe('Saved after the reload');
+  });
+
+  it('opened by the address of a new listing (its params without values), starts empty', async () => {
+    // What the address /sell gives the screen.
+    const params = { mode: undefined, id: undefined } as unknown as { id: string };
+    renderWithApp({ name: 'Sell', params }, { backend, auth, below: ['Home'] });
+    expect(await screen.findByText('Sell Your Car')).toBeTruthy();
+    expect(screen.getByTestId('sell-title').props.value).toBe('');
+  });
+
+  it.each([
+    ['a listing that is gone', async () => 'no-such-listing'],
+    [
+      "another seller's listing",
+      async () =>
+        (await backend.store.addDoc('cars', {
+          ...sellersListing({ sellerId: 'someone-else' }).toMap(),
+          status: 'active',
+        })) as string,
+    ],
+  ])('opened by its address, %s offers nothing to edit', async (_, idOf) => {
+    const id = await idOf();
+    renderWithApp(
+      { name: 'Sell', params: { mode: 'edit', id } },
+      { backend, auth, below: ['Home'] },
+    );
+    expect(await screen.findByTestId('sell-unavailable')).toHaveTextContent(
+      'This listing is no longer available',
+    );
+    expect(screen.queryByTestId('sell-form')).toBeNull();
+  });
+
+  it('shows the stored photos and counts them with the picked ones against six', async () => {
     const stored = ['a', 'b', 'c', 'd'].map((n) => `https://photos.example/${n}.jpg`);
     await openSell(await storedListing({ images: stored }));
     expect(screen.queryAllByTestId(/^sell-stored-photo-\d+$/)).toHaveLength(4);
-    expect(screen.queryByTestId('sell-stored-photo-0-remove')).toBeNull();
     expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('4 of 6 photos');
     await pickPhotos(photos('e'));
     expect(thumbnailCount()).toBe(1);
     expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('5 of 6 photos');
+  });
+
+  it('removes and reorders the stored photos, keeping one at least, and saves that order', async () => {
+    const url = (n: string) => `https://photos.example/${n}.jpg`;
+    const car = await storedListing({
+      images: ['a', 'b', 'c'].map(url),
+      thumbnails: ['a', 'b', 'c'].map((n) => url(`${n}-card`)),
+    });
+    const app = await openSell(car);
+    expect(screen.getByTestId('sell-submit')).toHaveTextContent('Save changes');
+    // The first photo cannot move earlier.
+    expect(screen.queryByTestId('sell-stored-photo-0-earlier')).toBeNull();
+    fireEvent.press(screen.getByTestId('sell-stored-photo-2-earlier'));
+    fireEvent.press(screen.getByTestId('sell-stored-photo-0-remove'));
+    expect(screen.getByTestId('sell-photo-count')).toHaveTextContent('2 of 6 photos');
+    // Removing one frees its place for a new photo.
+    await pickPhotos(photos('n1', 'n2', 'n3', 'n4', 'n5'));
+    expect(thumbnailCount()).toBe(4);
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const saved = (await cars.getCarById(car.id))!;
+    expect(saved.images.slice(0, 2)).toEqual([url('c'), url('b')]);
+    expect(saved.thumbnails.slice(0, 2)).toEqual([url('c-card'), url('b-card')]);
+    expect(pickedBehind(saved.images.slice(2))).toEqual(['n1', 'n2', 'n3', 'n4']);
+  });
+
+  it('keeps the last stored photo, and saves a new order without new photos', async () => {
+    const url = (n: string) => `https://photos.example/${n}.jpg`;
+    const car = await storedListing({ images: ['a', 'b'].map(url) });
+    const app = await openSell(car);
+    fireEvent.press(screen.getByTestId('sell-stored-photo-1-earlier'));
+    fireEvent.press(screen.getByTestId('sell-stored-photo-1-remove'));
+    expect(screen.queryAllByTestId(/^sell-stored-photo-\d+$/)).toHaveLength(1);
+    expect(screen.queryByTestId('sell-stored-photo-0-remove')).toBeNull();
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect((await cars.getCarById(car.id))!.images).toEqual([url('b')]);
   });
 
   it('says nothing of the limit on opening to a seller with one active listing', async () => {
@@ -616,6 +700,137 @@ describe('editing', () => {
     expect(screen.getByTestId('sell-price').props.value).toBe('');
     submit();
     expect(await screen.findByTestId('sell-price-error')).toHaveTextContent('Required');
+  });
+});
+
+describe('leaving a form with changes', () => {
+  const NEW_QUESTION = 'Discard this listing?';
+  const EDIT_QUESTION = 'Discard your changes?';
+  const backs = {
+    "the app bar's back": () => fireEvent.press(screen.getByTestId('sell-back')),
+    // The phone's back button and the browser's both go back in the stack.
+    'the system back': (app: AppHarness) => act(() => app.navigation.goBack()),
+  } as const;
+
+  it.each<[string, keyof typeof backs, boolean, () => Promise<void>, string]>([
+    [
+      'a typed title',
+      "the app bar's back",
+      false,
+      async () => type('sell-title', 'Civic'),
+      NEW_QUESTION,
+    ],
+    ['a picked photo', 'the system back', false, () => pickPhotos(photos('a')), NEW_QUESTION],
+    [
+      'an edited price',
+      'the system back',
+      true,
+      async () => type('sell-price', '1'),
+      EDIT_QUESTION,
+    ],
+    [
+      'a removed stored photo',
+      "the app bar's back",
+      true,
+      async () => fireEvent.press(screen.getByTestId('sell-stored-photo-1-remove')),
+      EDIT_QUESTION,
+    ],
+  ])(
+    '%s: %s asks first; Keep editing stays, Discard leaves',
+    async (_, back, edit, change, question) => {
+      const app = await openSell(
+        edit
+          ? await storedListing({
+              images: ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'],
+            })
+          : undefined,
+      );
+      await change();
+      await backs[back](app);
+      expect(await screen.findByText(question)).toBeTruthy();
+      expect(app.stack()).toEqual(['Home', 'Sell']);
+      fireEvent.press(screen.getByTestId('sell-discard-keep'));
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(app.stack()).toEqual(['Home', 'Sell']);
+
+      await backs[back](app);
+      fireEvent.press(await screen.findByTestId('sell-discard-confirm'));
+      await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    },
+  );
+
+  it.each([
+    ['a new listing (its phone filled in from the profile)', false],
+    ['an edit', true],
+  ])('%s left unchanged closes without asking', async (_, edit) => {
+    const app = await openSell(edit ? await storedListing() : undefined);
+    await waitFor(() =>
+      expect(screen.getByTestId('sell-contact-phone').props.value).toBe(PROFILE.phone),
+    );
+    fireEvent.press(screen.getByTestId('sell-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    expect(screen.queryByText(/Discard/)).toBeNull();
+  });
+});
+
+describe('a form that was not posted', () => {
+  /** Closes the app with the sell screen open, and opens the sell screen again. */
+  async function reopen(app: AppHarness, car?: CarListing) {
+    app.unmount();
+    await act(async () => {});
+    return openSell(car);
+  }
+
+  it('comes back with its photos after the app was closed, until it is discarded', async () => {
+    const app = await openSell();
+    type('sell-title', 'Honda Civic Oriel');
+    choose('sell-brand', 1);
+    await pickPhotos(photos('a', 'b'));
+    const again = await reopen(app);
+    expect(await screen.findByText('Restored the listing you had not posted')).toBeTruthy();
+    expect(screen.getByTestId('sell-title').props.value).toBe('Honda Civic Oriel');
+    expect(screen.getByTestId('sell-brand-value', SHOWN_ENTRY)).toHaveDisplayValue('Honda');
+    expect(thumbnailCount()).toBe(2);
+
+    fireEvent.press(screen.getByTestId('sell-back'));
+    fireEvent.press(await screen.findByTestId('sell-discard-confirm'));
+    await waitFor(() => expect(again.stack()).toEqual(['Home']));
+    await reopen(again);
+    expect(screen.getByTestId('sell-title').props.value).toBe('');
+    expect(thumbnailCount()).toBe(0);
+    expect(screen.queryByText('Restored the listing you had not posted')).toBeNull();
+  });
+
+  it('is forgotten once posted', async () => {
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a'));
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    await reopen(app);
+    expect(screen.getByTestId('sell-title').props.value).toBe('');
+    expect(thumbnailCount()).toBe(0);
+  });
+
+  it("brings back an edit's changes and photo order for that listing only", async () => {
+    const url = (n: string) => `https://photos.example/${n}.jpg`;
+    const car = await storedListing({ images: ['a', 'b'].map(url) });
+    const other = await storedListing({ title: 'Another listing of mine' });
+    const app = await openSell(car);
+    type('sell-title', 'A changed title');
+    fireEvent.press(screen.getByTestId('sell-stored-photo-1-earlier'));
+    const again = await reopen(app, other);
+    expect(screen.getByTestId('sell-title').props.value).toBe('Another listing of mine');
+    await reopen(again, car);
+    expect(await screen.findByText('Restored your unsaved changes')).toBeTruthy();
+    expect(screen.getByTestId('sell-title').props.value).toBe('A changed title');
+    submit();
+    await waitFor(async () =>
+      expect(await cars.getCarById(car.id)).toMatchObject({
+        title: 'A changed title',
+        images: [url('b'), url('a')],
+      }),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
+import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../backend/context';
@@ -9,7 +10,7 @@ import { useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { pickImages, type PickResult } from '../../platform/image_picker';
-import { useAuthProvider } from '../../providers/auth_provider';
+import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import {
   DRAFT_STATUS,
   MAX_ACTIVE_LISTINGS,
@@ -21,7 +22,10 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useAppTheme } from '../../ui/theme';
 import { FormScrollView } from '../../ui/field_reveal';
+import { backOrHome, useListingById } from '../cars/listing_by_id';
 import { AppException, failureText } from '../../utils/failure';
+import { DiscardDialog } from './discard_dialog';
+import { forgetForm, keepForm, keptFormKey, loadKeptForm } from './form_keeper';
 import { PhotoStrip } from './photo_strip';
 import {
   appendPicked,
@@ -29,9 +33,12 @@ import {
   buildUpdateChanges,
   editedPhotoLists,
   initialSellForm,
+  keptStoredPhotos,
   MAX_IMAGES,
+  movedEarlier,
   notImageMessage,
   remainingPhotoSlots,
+  sameForm,
   sellerPhoneOf,
   type SellFormValues,
   type StoredPhotos,
@@ -43,10 +50,16 @@ export { ACTIVE_LIMIT_MESSAGE, MAX_ACTIVE_LISTINGS } from '../../services/cars_s
 /** The pause between two reads while the screen finds out what an unanswered write did. */
 export const CHECK_PAUSE_MS = 3000;
 
+/** How long the form waits after a change before it keeps itself on the device. */
+const KEEP_PAUSE_MS = 400;
+
 const NO_PHOTOS: StoredPhotos = { images: [], thumbnails: [] };
 
 /** What a read gives once the screen is no longer shown. */
 const LEFT = Symbol('left');
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -72,9 +85,71 @@ interface StoredSoFar {
  * Posts a new listing (no listing given), finishes the seller's unfinished draft, or edits the
  * given listing: the form, the photos picked in this visit, the checks of Submit, and the store of
  * the listing and its photos. On success the screen replaces itself with the stored listing's
- * detail screen.
+ * detail screen. An edit opened by its address (`/sell/edit/<id>`, after a reload) reads its
+ * listing first.
  */
 export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
+  const params = route.params;
+  // An address without a listing (/sell) gives its params' keys with no values.
+  const id = params !== undefined && 'id' in params ? params.id : undefined;
+  if (typeof id === 'string' && id !== '') {
+    return <SellByAddress navigation={navigation} route={route} id={id} />;
+  }
+  const car = params !== undefined && 'car' in params ? params.car : undefined;
+  return <SellForm navigation={navigation} route={route} opened={car ?? null} />;
+}
+
+/** An edit named by its address: its seller's listing, once read. */
+function SellByAddress({ navigation, route, id }: ScreenProps<'Sell'> & { readonly id: string }) {
+  const t = useText();
+  const layout = useDirection();
+  const user = useAuth().user;
+  const byId = useListingById(id);
+  if (byId.state === 'shown' && user !== null && byId.listing.sellerId === user.uid) {
+    return <SellForm navigation={navigation} route={route} opened={byId.listing} />;
+  }
+  let body: React.ReactNode;
+  if (byId.state === 'loading') {
+    body = <ActivityIndicator testID="sell-loading" />;
+  } else if (byId.state === 'failed') {
+    body = (
+      <>
+        <Text variant="titleMedium" style={styles.centred} testID="sell-load-failed">
+          {t.detail.loadFailed}
+        </Text>
+        <Button mode="contained" onPress={byId.retry} testID="sell-load-retry">
+          {t.detail.tryAgain}
+        </Button>
+      </>
+    );
+  } else {
+    // Gone, or another seller's: nothing to edit.
+    body = (
+      <Text variant="titleMedium" style={styles.centred} testID="sell-unavailable">
+        {t.detail.unavailable}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="sell-screen">
+      <Appbar.Header>
+        <Appbar.BackAction
+          testID="sell-back"
+          accessibilityLabel={t.common.back}
+          style={layout.mirror}
+          onPress={() => backOrHome(navigation)}
+        />
+        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.sell.titleEdit} />
+      </Appbar.Header>
+      <View style={styles.placeholder}>{body}</View>
+    </View>
+  );
+}
+
+function SellForm({
+  navigation,
+  opened,
+}: ScreenProps<'Sell'> & { readonly opened: CarListing | null }) {
   const auth = useAuthProvider();
   const messenger = useMessenger();
   const t = useText();
@@ -84,16 +159,19 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const theme = useAppTheme();
 
   // The listing being edited is held as it was when the screen opened.
-  const [listing] = useState<CarListing | null>(() => route.params?.car ?? null);
+  const [listing] = useState<CarListing | null>(opened);
   const { cars, storage } = useServices();
 
+  const [startValues] = useState(() => initialSellForm(listing));
   const {
     control,
     handleSubmit,
     getValues,
     setValue,
+    reset,
+    watch,
     formState: { errors },
-  } = useSubmitForm<SellFormValues>(initialSellForm(listing));
+  } = useSubmitForm<SellFormValues>(startValues);
 
   const [picked, setPicked] = useState<LocalFile[]>([]);
   // The picked photos as of the latest change, for handlers that run across waits.
@@ -107,9 +185,132 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const submitInFlight = useRef(false);
   const picking = useRef(false);
 
-  const storedImageCount = listing?.images.length ?? 0;
   // An unfinished draft (one whose photos never got stored) is finished as a new listing is.
   const finishing = listing?.status === DRAFT_STATUS;
+  const editing = listing !== null && !finishing;
+  // The stored photos an edit keeps, in the chosen order (a draft's stay as they are).
+  const [kept, setKept] = useState<string[]>(() => [...(listing?.images ?? [])]);
+  const keptRef = useRef<string[]>(kept);
+  const storedImageCount = kept.length;
+
+  // ---- the form kept on the device until it is posted or discarded --------------------------
+  const keeperKey = auth.user === null ? null : keptFormKey(auth.user.uid, listing?.id ?? null);
+  // The form as it opened: leaving it unchanged asks nothing and keeps nothing.
+  const baseline = useRef<SellFormValues>(startValues);
+  const [changed, setChanged] = useState(false);
+  // Until the kept form is read, nothing is written over it.
+  const keeperRead = useRef(keeperKey === null);
+  const keepTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Posted or discarded: the screen closes without asking, and keeps nothing more.
+  const done = useRef(false);
+  const [asking, setAsking] = useState(false);
+  const pendingLeave = useRef<NavigationAction | null>(null);
+
+  const hasChanges = useCallback(
+    () =>
+      !sameForm(getValues(), baseline.current) ||
+      pickedRef.current.length > 0 ||
+      (editing && !sameList(keptRef.current, listing.images)),
+    [editing, getValues, listing],
+  );
+
+  /** Keeps the form as it is now (or forgets it, when it holds no changes). */
+  const keepNow = useCallback(() => {
+    if (keepTimer.current !== null) clearTimeout(keepTimer.current);
+    keepTimer.current = null;
+    if (keeperKey === null || done.current || !keeperRead.current) return;
+    if (!hasChanges()) {
+      void forgetForm(keeperKey);
+      return;
+    }
+    void keepForm(keeperKey, {
+      values: getValues(),
+      picked: pickedRef.current,
+      stored: editing ? keptRef.current : null,
+    });
+  }, [editing, getValues, hasChanges, keeperKey]);
+
+  /** After any change: says whether the form has changes, and keeps it after a pause. */
+  const noteChange = useCallback(() => {
+    setChanged(hasChanges());
+    if (keepTimer.current !== null) clearTimeout(keepTimer.current);
+    keepTimer.current = setTimeout(keepNow, KEEP_PAUSE_MS);
+  }, [hasChanges, keepNow]);
+
+  useEffect(() => {
+    const watching = watch(() => noteChange());
+    return () => watching.unsubscribe();
+  }, [noteChange, watch]);
+
+  // A change made just before the screen closed is kept all the same.
+  const keepNowRef = useRef(keepNow);
+  useEffect(() => {
+    keepNowRef.current = keepNow;
+  }, [keepNow]);
+  useEffect(
+    () => () => {
+      if (keepTimer.current !== null) keepNowRef.current();
+    },
+    [],
+  );
+
+  // A form left without posting it comes back when the screen opens again.
+  useEffect(() => {
+    if (keeperKey === null) return;
+    void loadKeptForm(keeperKey).then((found) => {
+      if (!mounted()) return;
+      keeperRead.current = true;
+      if (found === null || hasChanges()) {
+        noteChange();
+        return;
+      }
+      reset({ ...baseline.current, ...found.values });
+      if (editing && found.stored !== null) {
+        const stored = [...keptStoredPhotos(listing, found.stored).images];
+        if (stored.length > 0) {
+          keptRef.current = stored;
+          setKept(stored);
+        }
+      }
+      const photos = appendPicked([], found.picked, remainingPhotoSlots(keptRef.current.length, 0));
+      pickedRef.current = photos;
+      setPicked(photos);
+      noteChange();
+      if (!hasChanges()) return;
+      if (found.lostPhotos > 0) messenger.show(t.sell.restoredWithoutPhotos);
+      else messenger.show(editing ? t.sell.restoredEdit : t.sell.restoredNew);
+    });
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The listing is stored: the kept form is no longer needed. */
+  const posted = () => {
+    done.current = true;
+    if (keepTimer.current !== null) clearTimeout(keepTimer.current);
+    keepTimer.current = null;
+    if (keeperKey !== null) void forgetForm(keeperKey);
+  };
+
+  // Leaving a form with changes asks first, unless it is being posted (it stays kept until the
+  // listing is stored).
+  usePreventRemove(changed, ({ data }) => {
+    if (done.current || submitInFlight.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    pendingLeave.current = data.action;
+    setAsking(true);
+  });
+
+  const answerDiscard = (discard: boolean) => {
+    setAsking(false);
+    const action = pendingLeave.current;
+    pendingLeave.current = null;
+    if (!discard || action === null) return;
+    posted();
+    navigation.dispatch(action);
+  };
 
   // A seller who holds two active listings is told so when the screen opens, before filling the
   // form and picking photos (Submit checks again).
@@ -132,6 +333,8 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   useEffect(() => {
     const profile = auth.profile;
     if (profile !== null && getValues('contactPhone') === '') {
+      // The filled-in phone is where the form starts, not a change of the seller's.
+      baseline.current = { ...baseline.current, contactPhone: profile.phone };
       setValue('contactPhone', profile.phone);
     }
     // Only once, when the screen is first shown: the screen does not follow the sign-in state.
@@ -167,18 +370,34 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         const next = appendPicked(pickedRef.current, images, remaining);
         pickedRef.current = next;
         setPicked(next);
+        noteChange();
       }
       if (refused > 0) messenger.show(notImageMessage(refused, t));
     } finally {
       picking.current = false;
     }
-  }, [messenger, mounted, storedImageCount, t]);
+  }, [messenger, mounted, noteChange, storedImageCount, t]);
 
-  const removePhoto = useCallback((index: number) => {
-    const next = pickedRef.current.filter((_, i) => i !== index);
-    pickedRef.current = next;
-    setPicked(next);
-  }, []);
+  const removePhoto = useCallback(
+    (index: number) => {
+      const next = pickedRef.current.filter((_, i) => i !== index);
+      pickedRef.current = next;
+      setPicked(next);
+      noteChange();
+    },
+    [noteChange],
+  );
+
+  /** Changes the stored photos an edit keeps; at least one always stays. */
+  const changeKept = useCallback(
+    (next: string[]) => {
+      if (next.length === 0) return;
+      keptRef.current = next;
+      setKept(next);
+      noteChange();
+    },
+    [noteChange],
+  );
 
   /** Shows that the listing is stored and public, and opens it. */
   const showCreated = (stored: CarListing) => {
@@ -231,6 +450,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       const found = await cars.getCarById(id);
       if (!mounted()) return;
       if (found !== null && found.status !== DRAFT_STATUS) {
+        posted();
         showCreated(found);
         return;
       }
@@ -270,6 +490,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       const { images, thumbnails } = editedPhotoLists(draft ?? NO_PHOTOS, added);
       known.written = true;
       await cars.activateCar(id, images, changes, thumbnails);
+      posted();
     } catch (failure) {
       if (failure instanceof UnconfirmedListingWrite) {
         await settleUnconfirmed(id);
@@ -310,8 +531,10 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
   const settleUnconfirmed = async (id: string) => {
     const found = await readWhenAnswered(id);
     if (found === LEFT || !mounted()) return;
-    if (found !== null && found.status !== DRAFT_STATUS) showCreated(found);
-    else messenger.show(found === null ? t.sell.notSaved : t.sell.savedAsDraft);
+    if (found !== null && found.status !== DRAFT_STATUS) {
+      posted();
+      showCreated(found);
+    } else messenger.show(found === null ? t.sell.notSaved : t.sell.savedAsDraft);
   };
 
   /** Uploads the new photos and writes the edited fields. */
@@ -324,8 +547,16 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       photos.length > 0
         ? await storage.uploadCarImages(edited.id, photos, storedSoFar.current.uploads)
         : null;
-    const changes = buildUpdateChanges(values, _sellerPhone(), edited, added);
+    const keptNow = keptRef.current;
+    const changes = buildUpdateChanges(
+      values,
+      _sellerPhone(),
+      keptStoredPhotos(edited, keptNow),
+      added,
+      !sameList(keptNow, edited.images),
+    );
     await cars.updateCar(edited.id, changes);
+    posted();
     if (!mounted()) return;
     messenger.show(t.sell.updated);
     const stored = await cars.getCarById(edited.id);
@@ -341,23 +572,24 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
       return;
     }
     const photos = pickedRef.current;
-    const editing = listing !== null && !finishing ? listing : null;
-    if (editing === null) {
-      if (storedImageCount + photos.length === 0) {
+    const edited = editing ? listing : null;
+    const storedCount = keptRef.current.length;
+    if (edited === null) {
+      if (storedCount + photos.length === 0) {
         messenger.show(t.sell.addAtLeastOneImage);
         return;
       }
-    } else if (storedImageCount + photos.length > MAX_IMAGES) {
+    } else if (storedCount + photos.length > MAX_IMAGES) {
       messenger.show(t.sell.photos.maxImages);
       return;
     }
     // The spinner shows from here: the checks that follow wait for the store.
     setSubmitting(true);
     try {
-      if (editing === null) {
+      if (edited === null) {
         await publishPath(user.uid, profile.fullName, values, photos);
       } else {
-        await updatePath(editing, values, photos);
+        await updatePath(edited, values, photos);
       }
     } catch (failure) {
       if (mounted()) messenger.show(t.common.failed(failureText(failure, t)));
@@ -384,13 +616,14 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         {navigation.canGoBack() ? (
           <Appbar.BackAction
             testID="sell-back"
+            accessibilityLabel={t.common.back}
             style={layout.mirror}
             onPress={() => navigation.goBack()}
           />
         ) : null}
         <Appbar.Content
           titleStyle={{ textAlign: layout.textAlign }}
-          title={listing === null || finishing ? t.sell.titleNew : t.sell.titleEdit}
+          title={editing ? t.sell.titleEdit : t.sell.titleNew}
         />
       </Appbar.Header>
       <FormScrollView
@@ -413,7 +646,11 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           {t.sell.images}
         </Text>
         <PhotoStrip
-          stored={listing?.images}
+          stored={kept}
+          onRemoveStored={
+            editing ? (index) => changeKept(kept.filter((_, i) => i !== index)) : undefined
+          }
+          onMoveStored={editing ? (index) => changeKept(movedEarlier(kept, index)) : undefined}
           limit={MAX_IMAGES}
           photos={picked}
           onRemove={removePhoto}
@@ -423,7 +660,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
         />
         <MainButton
           testID="sell-submit"
-          label={t.common.submit}
+          label={editing ? t.sell.saveChanges : t.sell.submitNew}
           busy={submitting}
           onPress={onSubmitPress}
         />
@@ -437,6 +674,7 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
           </Text>
         ) : null}
       </FormScrollView>
+      <DiscardDialog visible={asking} editing={editing} onAnswer={answerDiscard} />
     </View>
   );
 }
@@ -447,4 +685,6 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold', marginTop: 4 },
   notice: { fontWeight: 'bold' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
 });

@@ -74,6 +74,18 @@ describe('card texts', () => {
 });
 
 describe('card photo', () => {
+  it.each(cards)('%s: the photo button names the car', async (_, Component, id) => {
+    await show(Component, {
+      brand: 'Honda',
+      model: 'Civic',
+      year: 2019,
+      images: ['https://example.com/a.jpg'],
+    });
+    expect(screen.getByTestId(`${id}-photo`).props.accessibilityLabel).toBe(
+      'Photos of Honda Civic 2019',
+    );
+  });
+
   const images = ['https://photos.example/a.jpg', 'https://photos.example/b.jpg'];
   it.each(cards)(
     '%s draws the card-sized copy of the first photo; its photo opens the full photos',
@@ -159,7 +171,10 @@ describe('report button', () => {
     async (_, Component, id) => {
       const { auth } = await signedIn(backend, 'buyer@example.com', { fullName: 'Buyer' });
       await show(Component, {}, auth);
-      expect(screen.getByTestId(`${id}-report`)).toBeTruthy();
+      // Its spoken name says which car, as does the photo's.
+      expect(screen.getByTestId(`${id}-report`).props.accessibilityLabel).toBe(
+        'Report Toyota Corolla 2018',
+      );
       await act(() => auth.signOut());
       await waitFor(() => expect(screen.queryByTestId(`${id}-report`)).toBeNull());
     },

@@ -82,6 +82,11 @@ function useReportAction(listing: CarListing) {
   return { canReport, onReport, sheet };
 }
 
+/** The car a card's buttons name: brand, model and year ("Honda Civic 2019"). */
+function carName(listing: CarListing): string {
+  return `${listing.brand} ${listing.model} ${listing.year}`;
+}
+
 function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly testID: string }) {
   const theme = useAppTheme();
   const t = useText();
@@ -101,10 +106,13 @@ function FeaturedLabel({ offset, testID }: { readonly offset: number; readonly t
 function ReportButton({
   offset,
   onPress,
+  name,
   testID,
 }: {
   readonly offset: number;
   readonly onPress: () => void;
+  /** The car, as the button's spoken name says it. */
+  readonly name: string;
   readonly testID: string;
 }) {
   const theme = useAppTheme();
@@ -117,7 +125,7 @@ function ReportButton({
         { top: offset, right: offset, backgroundColor: theme.colors.labelOverPhoto },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={t.card.reportListing}
+      accessibilityLabel={t.card.reportCar(name)}
       hitSlop={6}
       testID={testID}
     >
@@ -197,10 +205,13 @@ export function _dateLine(createdAt: string, t: Messages = en): string {
 /** The photo of a card that has photos: a button of its own that opens the photo viewer. */
 function PhotoButton({
   onPress,
+  name,
   testID,
   children,
 }: {
   readonly onPress: () => void;
+  /** The car, as the button's spoken name says it. */
+  readonly name: string;
   readonly testID: string;
   readonly children: React.ReactNode;
 }) {
@@ -210,7 +221,7 @@ function PhotoButton({
       style={StyleSheet.absoluteFill}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t.card.photos}
+      accessibilityLabel={t.card.photosOf(name)}
       testID={testID}
     >
       {children}
@@ -323,6 +334,7 @@ export const CarCard = memo(function CarCard({
             {listing.images.length > 0 ? (
               <PhotoButton
                 onPress={() => showPhotos(navigation, listing.images)}
+                name={carName(listing)}
                 testID={`${id}-photo`}
               >
                 {image}
@@ -334,7 +346,12 @@ export const CarCard = memo(function CarCard({
             )}
             {listing.featured ? <FeaturedLabel offset={8} testID={`${id}-featured`} /> : null}
             {canReport ? (
-              <ReportButton offset={8} onPress={onReport} testID={`${id}-report`} />
+              <ReportButton
+                offset={8}
+                onPress={onReport}
+                name={carName(listing)}
+                testID={`${id}-report`}
+              />
             ) : null}
             {state !== undefined ? <StateLabel state={state} testID={`${id}-state`} /> : null}
           </View>
@@ -389,7 +406,11 @@ export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCar
   const photoArea = (
     <View style={[styles.photoArea, styles.homePhoto]}>
       {hasPhoto ? (
-        <PhotoButton onPress={() => showPhotos(navigation, listing.images)} testID={`${id}-photo`}>
+        <PhotoButton
+          onPress={() => showPhotos(navigation, listing.images)}
+          name={carName(listing)}
+          testID={`${id}-photo`}
+        >
           {image}
         </PhotoButton>
       ) : (
@@ -446,7 +467,12 @@ export const HomeCarCard = memo(function HomeCarCard({ listing, style }: HomeCar
           </TouchableRipple>
           {listing.featured ? <FeaturedLabel offset={6} testID={`${id}-featured`} /> : null}
           {canReport ? (
-            <ReportButton offset={6} onPress={onReport} testID={`${id}-report`} />
+            <ReportButton
+              offset={6}
+              onPress={onReport}
+              name={carName(listing)}
+              testID={`${id}-report`}
+            />
           ) : null}
         </View>
       </Card>
