@@ -222,8 +222,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await text(drawer, 'Admin').click();
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Overview'));
-  await expectStat(page, 'stat-activeCars', 30);
-  await expectStat(page, 'stat-reports', 1);
+  // The reported listing is deleted, and the suspended seller's live listing is hidden with the
+  // suspension; the report was resolved by the deletion.
+  await expectStat(page, 'stat-activeCars', 29);
+  await expectStat(page, 'stat-reports', 0);
   await id(page, 'admin-back').click();
   await onScreen(page, 'dashboard-screen');
   await id(page, 'dashboard-home').click();

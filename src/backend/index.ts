@@ -1,4 +1,5 @@
 import { firebaseEmulators, isDemoProject, type AppConfig } from '../config';
+import { withSuspendedWrites } from './suspended_writes';
 import type { Backend } from './types';
 
 let current: Backend | null = null;
@@ -58,8 +59,9 @@ export async function initBackend(config: AppConfig): Promise<Backend> {
     const { createLocalBackend } = require('./local') as typeof import('./local');
     created = await createLocalBackend({ adminEmail: config.adminEmail, seedDemo: true });
   }
-  current = created;
-  return created;
+  // A suspension that reaches an open session signs the person out at their next write.
+  current = withSuspendedWrites(created);
+  return current;
 }
 
 /** True when the default backend app has been initialised in this process. */

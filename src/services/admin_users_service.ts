@@ -1,13 +1,11 @@
 import type { DocumentStore } from '../backend/types';
 import { UserProfile } from '../models/user_profile';
-import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
+import { sortNewestFirst } from '../utils/timestamp';
+import { ModerationService, type SuspensionChange } from './moderation';
+
+export { SUSPENSIONS, type SuspensionChange } from './moderation';
 
 const USERS = 'users';
-/**
- * One document per suspended account, written together with the profile's flag. Removing the
- * profile leaves it, so a removed account that signs in again is still suspended.
- */
-export const SUSPENSIONS = 'suspensions';
 
 /** The administrator's view of the `users` collection. */
 export class AdminUsersService {
@@ -30,17 +28,18 @@ export class AdminUsersService {
 
   /**
    * Stores "suspended" (true or false, never removed) and "updatedAt", and in the same write the
-   * account's suspension document (kept while suspended, removed when lifted); fails for a
-   * missing user. The store refuses an administrator's suspension of their own account.
+   * account's suspension document (kept while suspended, removed when lifted) and the person's
+   * listings: a suspension takes their public listings out of view, its lift restores exactly
+   * those (as many as their two listing slots take). Fails for a missing user; the store refuses
+   * an administrator's suspension of their own account.
    */
-  async setUserSuspended(uid: string, suspended: boolean): Promise<void> {
-    const now = nowTimestamp();
-    await this.store.commit([
-      { op: 'update', collection: USERS, id: uid, changes: { suspended, updatedAt: now } },
-      suspended
-        ? { op: 'set', collection: SUSPENSIONS, id: uid, data: { suspendedAt: now } }
-        : { op: 'delete', collection: SUSPENSIONS, id: uid },
-    ]);
+  async setUserSuspended(uid: string, suspended: boolean): Promise<SuspensionChange> {
+    const { writes, change } = await new ModerationService(this.store).suspensionWrites(
+      uid,
+      suspended,
+    );
+    await this.store.commit(writes);
+    return change;
   }
 
   /**

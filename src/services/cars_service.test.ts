@@ -375,9 +375,11 @@ describe('going public: a draft becomes active with its photos and claims a slot
       code: 'permission-denied',
     });
     expect((await cars.getCarById(third))!.status).toBe('draft');
-    // Restoring a hidden listing is the administrator's call, not a new listing.
+    // A hidden listing restored becomes active too: refused while the seller holds two.
     await store.updateDoc('cars', third, { status: 'hidden' });
-    await expect(store.updateDoc('cars', third, { status: 'active' })).resolves.toBeUndefined();
+    await expect(store.updateDoc('cars', third, { status: 'active' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { carDoc, REPORT_KEYS, userDoc } from '../test_utils/fixtures';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import {
+  MAX_COMMIT_WRITES,
   type NewReport,
   notificationIdFor,
   Report,
@@ -186,52 +187,116 @@ describe("the administrator's resolutions", () => {
 
   test('"Ban user" suspends the seller stored with the listing, never the one a report names', async () => {
     await store.addDoc('reports', { listingId: 'c1', sellerId: 'admin-uid', reporterId: 'r1' });
-    await expect(reports.banListingSeller('c1')).resolves.toBe('s1');
+    await expect(reports.banListingSeller('c1')).resolves.toMatchObject({ sellerId: 's1' });
     expect((await store.getDoc('users', 's1'))!.data.suspended).toBe(true);
     expect(await store.getDoc('suspensions', 's1')).not.toBeNull();
     expect((await store.getDoc('users', 'admin-uid'))!.data.suspended).toBeUndefined();
     await expect(reports.banListingSeller('gone')).rejects.toThrow(SELLER_UNKNOWN_MESSAGE);
   });
 
-  test('deleting the listing (and banning its seller) tells every reporter', async () => {
-    await stored('c1', 'r1');
-    await stored('c1', 'r2');
-    const outcome = await reports.removeReportedListing('c1', 'Civic', { banSeller: true });
-    expect(outcome).toEqual({ bannedSellerId: 's1', notifyFailure: null });
+  test.each([
+    ['deleting the listing', false],
+    ['deleting the listing and banning its seller', true],
+  ])(
+    '%s resolves its reports in the same write: every reporter told, the reports gone',
+    async (_, banSeller) => {
+      const ids = [await stored('c1', 'r1'), await stored('c1', 'r2')];
+      const other = await stored('c9', 'r3');
+      const commit = jest.spyOn(store, 'commit');
+      const outcome = await reports.removeReportedListing('c1', 'Civic', { banSeller });
+      expect(outcome).toEqual({
+        bannedSellerId: banSeller ? 's1' : null,
+        resolvedReportIds: expect.arrayContaining(ids),
+        notifyFailure: null,
+      });
+      expect(outcome.resolvedReportIds).toHaveLength(ids.length);
+      expect(commit).toHaveBeenCalledTimes(1);
+      expect(await store.getDoc('cars', 'c1')).toBeNull();
+      expect((await store.getDoc('users', 's1'))!.data.suspended).toBe(banSeller || undefined);
+      expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+      expect((await reports.getAllReports()).map((r) => r.id)).toEqual([other]);
+    },
+  );
+
+  test('more reports than one write takes: the rest follow in another; when that fails, the deletion is reported as done and a retry resolves the rest, telling each once', async () => {
+    const count = MAX_COMMIT_WRITES / 2 + 10;
+    for (let i = 0; i < count; i++) await stored('c1', `r${i}`);
+    let offline = false;
+    const failing = new ReportsService(
+      new Proxy(store, {
+        get: (target, prop) =>
+          prop === 'commit'
+            ? async (writes: readonly StoreWrite[]) => {
+                if (offline) throw new Error('network lost');
+                offline = true;
+                return target.commit(writes);
+              }
+            : Reflect.get(target, prop, target),
+      }),
+    );
+    const outcome = await failing.removeReportedListing('c1', 'Civic', { banSeller: false });
+    expect(String(outcome.notifyFailure)).toBe('Error: network lost');
+    // The listing and the first write's reports: one write of at most MAX_COMMIT_WRITES.
+    expect(outcome.resolvedReportIds).toHaveLength((MAX_COMMIT_WRITES - 1 - 1) / 2);
     expect(await store.getDoc('cars', 'c1')).toBeNull();
-    expect((await store.getDoc('users', 's1'))!.data.suspended).toBe(true);
-    expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
+    expect(await reports.getAllReports()).toHaveLength(count - outcome.resolvedReportIds.length);
+
+    const retry = await reports.removeReportedListing('c1', 'Civic', { banSeller: false });
+    expect(retry.notifyFailure).toBeNull();
+    expect(await reports.getAllReports()).toEqual([]);
+    const told = await notifications();
+    expect(told).toHaveLength(count);
+    expect(new Set(told.map((n) => n.userId)).size).toBe(count);
   });
 
-  test('when telling the reporters fails, the deletion is reported as done and a retry tells each once', async () => {
-    await stored('c1', 'r1');
-    await stored('c1', 'r2');
-    const failing = new ReportsService({
-      ...store,
-      getDoc: (c, id) => store.getDoc(c, id),
-      getDocs: (q) => store.getDocs(q),
-      deleteDoc: (c, id) => store.deleteDoc(c, id),
-      newDocId: (c) => store.newDocId(c),
-      commit: async (writes: readonly StoreWrite[]) => {
-        if (writes.some((w) => w.collection === 'user_notifications')) {
-          throw new Error('network lost');
-        }
-        return store.commit(writes);
-      },
-    } as DocumentStore);
-    const outcome = await failing.removeReportedListing('c1', 'Civic', { banSeller: false });
-    expect(outcome.bannedSellerId).toBeNull();
-    expect(String(outcome.notifyFailure)).toBe('Error: network lost');
-    expect(await store.getDoc('cars', 'c1')).toBeNull();
-    expect(await notifications()).toEqual([]);
+  test('"Allow" dismisses the report and tells its reporter in one write; a second run tells nobody again', async () => {
+    const id = await stored('c1', 'r1');
+    const [report] = await reports.getAllReports();
+    const commit = jest.spyOn(store, 'commit');
+    await reports.allowReport(report!);
+    await reports.allowReport(report!);
+    expect(
+      commit.mock.calls.map(([writes]) => writes.map((w) => `${w.op} ${w.collection}`)),
+    ).toEqual([['delete reports', 'set user_notifications'], ['delete reports']]);
+    expect(await store.getDoc('reports', id)).toBeNull();
+    expect(await notifications()).toEqual([
+      expect.objectContaining({ userId: 'r1', type: 'report_allowed' }),
+    ]);
+  });
 
-    await expect(
-      reports.removeReportedListing('c1', 'Civic', { banSeller: false }),
-    ).resolves.toEqual({
-      bannedSellerId: null,
+  test('"Ban user" takes the seller\'s public listings out of view and resolves every report against the seller', async () => {
+    await store.setDoc('cars', 'c2', carDoc({ sellerId: 's1', createdAt: timestampText(NOW) }));
+    await store.setDoc(
+      'cars',
+      'old',
+      carDoc({ sellerId: 's1', createdAt: '2025-01-01T00:00:00.000' }),
+    );
+    await store.setDoc('cars', 'c1', carDoc({ sellerId: 's1', createdAt: timestampText(NOW) }));
+    const againstSeller = [
+      await store.addDoc('reports', { listingId: 'c1', sellerId: 's1', reporterId: 'r1' }),
+      await store.addDoc('reports', { listingId: 'c2', sellerId: 's1', reporterId: 'r2' }),
+    ];
+    const other = await store.addDoc('reports', {
+      listingId: 'c9',
+      sellerId: 's9',
+      reporterId: 'r3',
+    });
+    const ban = await reports.banListingSeller('c1');
+    expect(ban).toEqual({
+      sellerId: 's1',
+      resolvedReportIds: expect.arrayContaining(againstSeller),
       notifyFailure: null,
     });
-    await reports.removeReportedListing('c1', 'Civic', { banSeller: false });
+    expect(ban.resolvedReportIds).toHaveLength(againstSeller.length);
+    for (const id of ['c1', 'c2']) {
+      expect((await store.getDoc('cars', id))!.data).toMatchObject({
+        status: 'hidden',
+        hiddenFrom: 'suspension',
+      });
+    }
+    // Expired: not public, left as it is.
+    expect((await store.getDoc('cars', 'old'))!.data.status).toBe('active');
+    expect((await reports.getAllReports()).map((r) => r.id)).toEqual([other]);
     expect((await notifications()).map((n) => n.userId).sort()).toEqual(['r1', 'r2']);
   });
 

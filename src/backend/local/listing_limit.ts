@@ -1,6 +1,6 @@
 // The two-listing rule of the local backend, which has no security rules: where the store takes a
-// write, a listing may go from draft to active only while its seller holds fewer than two active,
-// unexpired listings. It is the rule the server enforces through its listing slots, judged here
+// write, a listing may become active (a draft going public, or a hidden listing restored) only
+// while its seller holds fewer than two active, unexpired listings. It is the rule the server enforces through its listing slots, judged here
 // by the listings themselves (on one device both use the same clock, so the two agree). Nothing
 // else of the server's rules is repeated here: the local store lives on one device and only the
 // app itself writes to it.
@@ -23,9 +23,9 @@ export function listingLimitGuard(now: () => Date): WriteGuard {
   return (changes, documentsAfter) => {
     const sellers = new Set<string>();
     for (const { collection, before, after } of changes) {
-      if (collection !== 'cars' || before?.status !== 'draft' || after?.status !== 'active') {
-        continue;
-      }
+      // A listing stored without a status is active already; a new document is not a move.
+      const wasActive = before === null || (before.status ?? 'active') === 'active';
+      if (collection !== 'cars' || wasActive || after?.status !== 'active') continue;
       if (typeof after.sellerId === 'string') sellers.add(after.sellerId);
     }
     if (sellers.size === 0) return;

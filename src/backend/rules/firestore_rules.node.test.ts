@@ -9,6 +9,7 @@ import { SHAPES, matrixRows } from './matrix_cases';
 import { ADMIN_EMAIL, emulatorMissing, startRulesBench, uidOf, type RulesBench } from './rules_env';
 import { describeQueryShapes } from './query_shape_cases';
 import { describeServiceRun } from './service_run';
+import { describeHeadroom } from './headroom_cases';
 
 // The services read the build settings (none here: the demo administrator address applies) and
 // load the phone's Google sign-in module, neither of which exists in plain Node.
@@ -85,7 +86,11 @@ describeOnEmulator('firestore rules', () => {
     test.each(hostileRows())('%s: %s, by %s → %s', async (_h, _n, role, expected, c) => {
       await freshStore({ extra: c.prepare?.(), remove: c.remove });
       const run = expected === 'deny' ? c.tryAttack : c.tryTwin;
-      await attempt(false, () => run(bench.db(role)), expected);
+      const db =
+        expected === 'deny' && c.attackerUid !== undefined
+          ? bench.dbFor(c.attackerUid, { email: 'someone@example.com', email_verified: true })
+          : bench.db(role);
+      await attempt(false, () => run(db), expected);
     });
   });
 
@@ -126,4 +131,7 @@ describeOnEmulator('firestore rules', () => {
   );
 
   describeServiceRun(() => bench);
+
+  // Last: it loads rules of its own for a while.
+  describeHeadroom(() => bench);
 });

@@ -48,6 +48,8 @@ export interface HostileCase {
   readonly holds: string;
   readonly attack: string;
   readonly attacker: RoleName;
+  /** The attacker's own account id instead of the role's (a verified e-mail account). */
+  readonly attackerUid?: string;
   readonly tryAttack: Attempt;
   readonly twin: string;
   readonly twinRole: RoleName;
@@ -111,6 +113,105 @@ function activate(
   return batch.commit();
 }
 
+/** A listing of the buyer hidden from `from`, with its photo ("suspension": with the buyer's). */
+function hiddenOfBuyer(from: string, id = 'h1'): Docs {
+  return {
+    [`cars/${id}`]: listingDoc('buyer', {
+      status: 'hidden',
+      hiddenFrom: from,
+      images: [photoUrl('buyer', id)],
+    }),
+  };
+}
+
+/** The administrator hides the listing, saying where from. */
+const hide = (db: Firestore, carId: string, from: string) =>
+  updateDoc(doc(db, `cars/${carId}`), { status: 'hidden', hiddenFrom: from, updatedAt: now() });
+
+/** The administrator restores a hidden listing to a status that takes no slot. */
+const restoreAs = (db: Firestore, carId: string, status: string) =>
+  updateDoc(doc(db, `cars/${carId}`), { status, hiddenFrom: null, updatedAt: now() });
+
+/**
+ * The administrator makes the buyer's hidden listing public again as the moderation service
+ * does: dated anew with its expiry (unless `dated` is false), claiming slot `slot` of
+ * `slotSeller` (the buyer) in the same write, with the writes `with` adds.
+ */
+function restore(
+  db: Firestore,
+  carId: string,
+  options: {
+    readonly slot?: '1' | '2' | null;
+    readonly slotSeller?: string;
+    readonly dated?: boolean;
+    readonly with?: (batch: ReturnType<typeof writeBatch>) => unknown;
+  } = {},
+) {
+  const batch = writeBatch(db);
+  const when = now();
+  batch.update(doc(db, `cars/${carId}`), {
+    status: 'active',
+    hiddenFrom: null,
+    updatedAt: when,
+    ...(options.dated === false ? {} : { createdAt: when, expiresAt: listingExpiresAt(when) }),
+  });
+  const slot = options.slot === undefined ? '1' : options.slot;
+  const seller = options.slotSeller ?? 'buyer';
+  if (slot !== null) {
+    batch.set(doc(db, `listing_slots/${seller}_${slot}`), {
+      sellerId: seller,
+      listingId: carId,
+      claimedAt: serverTimestamp(),
+    });
+  }
+  options.with?.(batch);
+  return batch.commit();
+}
+
+/** A batch that suspends `uid`: the profile's flag and the suspension document. */
+function suspend(db: Firestore, uid: string) {
+  return writeBatch(db)
+    .update(doc(db, `users/${uid}`), { suspended: true, updatedAt: now() })
+    .set(doc(db, `suspensions/${uid}`), { suspendedAt: now() });
+}
+
+/** `count` reports against the buyer's listing "b1", from as many reporters. */
+function reportsAgainstBuyer(count: number): Docs {
+  const docs: Docs = {};
+  for (let i = 0; i < count; i++) {
+    docs[`reports/against-${i}`] = {
+      ...reportDoc(`reporter${i}`, 'b1'),
+      sellerId: 'buyer',
+      sellerName: 'Name of buyer',
+    };
+  }
+  return docs;
+}
+
+/**
+ * The ban of the buyer in one write, as the reports service writes it: suspended, both public
+ * listings hidden, and `count` reports resolved with messages of `type`.
+ */
+function banResolving(db: Firestore, count: number, type: string) {
+  const batch = suspend(db, 'buyer');
+  for (const id of ['b1', 'b2']) {
+    batch.update(doc(db, `cars/${id}`), {
+      status: 'hidden',
+      hiddenFrom: 'suspension',
+      updatedAt: now(),
+    });
+  }
+  for (let i = 0; i < count; i++) {
+    batch.set(doc(db, `user_notifications/against-${i}_resolved`), {
+      ...notificationDoc(`reporter${i}`),
+      type,
+      createdAt: now(),
+    });
+    batch.delete(doc(db, `reports/against-${i}`));
+  }
+  return batch.commit();
+}
+
 /** The buyer holds two public listings in both slots (claimed `ago` ms before) and a draft. */
 function buyerAtTheLimit(ago = DAY): Docs {
   return {
@@ -127,6 +228,12 @@ const photosOf = (carId: string, count: number) =>
   Array.from({ length: count }, (_, i) => photoUrl('buyer', carId, i + 1));
 
 const buyerDraft = (): Docs => ({ 'cars/b3': listingDoc('buyer', { status: 'draft' }) });
+
+/** An account id that reads as a pattern: "x" or anything. */
+const PATTERN_UID = 'x|.*';
+/** The seller's photos and card copies for the seeded listing, by photo number. */
+const ownPhoto = (n: number) => photoUrl('seller', 'car-owner', n);
+const ownCards = (...photos: number[]) => photos.map((n) => cardPhotoUrl('seller', 'car-owner', n));
 
 const newDraft = (db: Firestore, extra: Record<string, unknown>) =>
   setDoc(doc(db, 'cars/new-of-buyer'), listingDoc('buyer', { status: 'draft', ...extra }));
@@ -270,7 +377,7 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     tryAttack: (db) => updateDoc(doc(db, 'cars/car-suspended'), { price: 1, updatedAt: now() }),
     twin: 'a suspended administrator still moderates',
     twinRole: 'admin',
-    tryTwin: (db) => editOwn(db, { status: 'hidden' }),
+    tryTwin: (db) => editOwn(db, { status: 'hidden', hiddenFrom: 'active' }),
     prepare: () => ({ 'users/admin': profileDoc('admin', { suspended: true }) }),
   },
   {
@@ -466,7 +573,11 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     twin: 'a slot freed by the administrator hiding its listing',
     twinRole: 'admin',
     tryTwin: async (db) => {
-      await updateDoc(doc(db, 'cars/b1'), { status: 'hidden', updatedAt: now() });
+      await updateDoc(doc(db, 'cars/b1'), {
+        status: 'hidden',
+        hiddenFrom: 'active',
+        updatedAt: now(),
+      });
     },
     prepare: () => buyerAtTheLimit(),
   },
@@ -474,10 +585,10 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     holds: 'two active listings',
     attack: 'the seller hides their own listing (to free its slot and restore it later)',
     attacker: 'owner',
-    tryAttack: (db) => editOwn(db, { status: 'hidden' }),
+    tryAttack: (db) => editOwn(db, { status: 'hidden', hiddenFrom: 'active' }),
     twin: 'the administrator hides it',
     twinRole: 'admin',
-    tryTwin: (db) => editOwn(db, { status: 'hidden' }),
+    tryTwin: (db) => editOwn(db, { status: 'hidden', hiddenFrom: 'active' }),
   },
   {
     holds: 'two active listings',
@@ -506,10 +617,180 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     attack: 'the administrator turns a draft active (it has no slot)',
     attacker: 'admin',
     tryAttack: (db) => updateDoc(doc(db, 'cars/b3'), { status: 'active', updatedAt: now() }),
-    twin: 'the administrator restores a hidden listing',
+    twin: 'the administrator restores a hidden listing, claiming a slot of its seller',
     twinRole: 'admin',
-    tryTwin: (db) => updateDoc(doc(db, 'cars/b1'), { status: 'active', updatedAt: now() }),
-    prepare: () => ({ ...buyerDraft(), 'cars/b1': listingDoc('buyer', { status: 'hidden' }) }),
+    tryTwin: (db) => restore(db, 'h1'),
+    prepare: () => ({ ...buyerDraft(), ...hiddenOfBuyer('active') }),
+  },
+
+  // ---- the administrator's restores go through the seller's slots ----
+  {
+    holds: 'restores',
+    attack: 'a restore of the status alone: no slot, no new dates (the seller could hold three)',
+    attacker: 'admin',
+    tryAttack: (db) =>
+      updateDoc(doc(db, 'cars/h1'), { status: 'active', hiddenFrom: null, updatedAt: now() }),
+    twin: 'a restore claiming a free slot of the seller',
+    twinRole: 'admin',
+    tryTwin: (db) => restore(db, 'h1', { slot: '2' }),
+    prepare: () => hiddenOfBuyer('active'),
+  },
+  {
+    holds: 'restores',
+    attack: 'a restore dated anew without claiming a slot',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1', { slot: null }),
+    twin: 'the same restore claiming a free slot',
+    twinRole: 'admin',
+    tryTwin: (db) => restore(db, 'h1'),
+    prepare: () => hiddenOfBuyer('active'),
+  },
+  {
+    holds: 'restores',
+    attack: 'a draft hidden before the mark was kept, made public by its status alone',
+    attacker: 'admin',
+    tryAttack: (db) => updateDoc(doc(db, 'cars/h1'), { status: 'active', updatedAt: now() }),
+    twin: 'it is restored to the drafts',
+    twinRole: 'admin',
+    tryTwin: (db) => restoreAs(db, 'h1', 'draft'),
+    prepare: () => ({ 'cars/h1': listingDoc('buyer', { status: 'hidden' }) }),
+  },
+  {
+    holds: 'restores',
+    attack: 'a restore taking a slot held by an active listing (a third active listing)',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1', { slot: '1' }),
+    twin: 'a restore once one of the two was deleted',
+    twinRole: 'admin',
+    tryTwin: async (db) => {
+      await deleteDoc(doc(db, 'cars/b1'));
+      await restore(db, 'h1', { slot: '1' });
+    },
+    prepare: () => ({ ...buyerAtTheLimit(), ...hiddenOfBuyer('active') }),
+  },
+  {
+    holds: 'restores',
+    attack: "a slot of one seller claimed for another seller's listing restored",
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1', { slotSeller: 'seller' }),
+    twin: "the slot of the listing's own seller",
+    twinRole: 'admin',
+    tryTwin: (db) => restore(db, 'h1', { slotSeller: 'buyer' }),
+    prepare: () => hiddenOfBuyer('active'),
+  },
+  {
+    holds: 'restores',
+    attack: 'a restore keeping the old dates (its slot would outlive it)',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1', { dated: false }),
+    twin: 'a restore dated anew, with the expiry of its new date',
+    twinRole: 'admin',
+    tryTwin: (db) => restore(db, 'h1'),
+    prepare: () => hiddenOfBuyer('active'),
+  },
+  {
+    holds: 'restores',
+    attack: 'a listing hidden from the drafts restored to public (with photos and a slot)',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1'),
+    twin: 'it is restored to the drafts',
+    twinRole: 'admin',
+    tryTwin: (db) => restoreAs(db, 'h1', 'draft'),
+    prepare: () => hiddenOfBuyer('draft'),
+  },
+  {
+    holds: 'restores',
+    attack: 'a listing hidden before the mark was kept restored to public without a photo',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1'),
+    twin: 'it is restored to the drafts',
+    twinRole: 'admin',
+    tryTwin: (db) => restoreAs(db, 'h1', 'draft'),
+    prepare: () => ({ 'cars/h1': listingDoc('buyer', { status: 'hidden' }) }),
+  },
+  {
+    holds: 'restores',
+    attack: 'a listing hidden when public, without a photo, restored to public',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1'),
+    twin: "it goes to its seller's drafts",
+    twinRole: 'admin',
+    tryTwin: (db) => restoreAs(db, 'h1', 'draft'),
+    prepare: () => ({
+      'cars/h1': listingDoc('buyer', { status: 'hidden', hiddenFrom: 'active' }),
+    }),
+  },
+  {
+    holds: 'restores',
+    attack: 'a draft hidden as if it had been public (to restore it public later)',
+    attacker: 'admin',
+    tryAttack: (db) => hide(db, 'b3', 'active'),
+    twin: 'a draft hidden from the drafts',
+    twinRole: 'admin',
+    tryTwin: (db) => hide(db, 'b3', 'draft'),
+    prepare: buyerDraft,
+  },
+  {
+    holds: 'restores',
+    attack: 'a listing hidden from the drafts marked sold (a way out of the drafts)',
+    attacker: 'admin',
+    tryAttack: (db) => restoreAs(db, 'h1', 'sold'),
+    twin: 'a listing hidden when sold restored as sold',
+    twinRole: 'admin',
+    tryTwin: (db) => restoreAs(db, 'h2', 'sold'),
+    prepare: () => ({ ...hiddenOfBuyer('draft'), ...hiddenOfBuyer('sold', 'h2') }),
+  },
+  {
+    holds: 'restores',
+    attack: 'a listing of a suspended seller restored',
+    attacker: 'admin',
+    tryAttack: (db) => restore(db, 'h1'),
+    twin: 'restored in the write that lifts the suspension',
+    twinRole: 'admin',
+    tryTwin: (db) =>
+      restore(db, 'h1', {
+        with: (batch) =>
+          batch
+            .update(doc(db, 'users/buyer'), { suspended: false, updatedAt: now() })
+            .delete(doc(db, 'suspensions/buyer')),
+      }),
+    prepare: () => ({
+      ...hiddenOfBuyer('suspension'),
+      'users/buyer': profileDoc('buyer', { suspended: true }),
+      'suspensions/buyer': { suspendedAt: now() },
+    }),
+  },
+
+  // ---- a suspension takes the person's public listings out of view ----
+  {
+    holds: 'suspensions',
+    attack: "a draft hidden with its seller's suspension (only public listings are)",
+    attacker: 'admin',
+    tryAttack: (db) => hide(db, 'b3', 'suspension'),
+    twin: "the seller's public listings hidden in the write that suspends them",
+    twinRole: 'admin',
+    tryTwin: (db) => {
+      const batch = suspend(db, 'buyer');
+      for (const id of ['b1', 'b2']) {
+        batch.update(doc(db, `cars/${id}`), {
+          status: 'hidden',
+          hiddenFrom: 'suspension',
+          updatedAt: now(),
+        });
+      }
+      return batch.commit();
+    },
+    prepare: () => buyerAtTheLimit(),
+  },
+  {
+    holds: 'suspensions',
+    attack: 'a ban whose messages to the reporters are of a kind the app does not have',
+    attacker: 'admin',
+    tryAttack: (db) => banResolving(db, 40, 'report_banned'),
+    twin: 'a ban in one write: the suspension, two listings hidden and 40 reports resolved',
+    twinRole: 'admin',
+    tryTwin: (db) => banResolving(db, 40, 'report_resolved'),
+    prepare: () => ({ ...buyerAtTheLimit(), ...reportsAgainstBuyer(40) }),
   },
   {
     holds: 'two active listings',
@@ -843,6 +1124,97 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
   },
   {
     holds: 'photos',
+    attack: 'a photo on any host, from an account whose uid reads as a pattern ("x|.*")',
+    attacker: 'user',
+    attackerUid: PATTERN_UID,
+    tryAttack: (db) =>
+      setDoc(
+        doc(db, 'cars/new-of-pattern'),
+        listingDoc(PATTERN_UID, {
+          status: 'draft',
+          images: [
+            'https://tracker.example/x%2Fcars%2Fnew-of-pattern%2F1700000000001.jpg?alt=media&token=pixel',
+          ],
+        }),
+      ),
+    twin: 'a photo of its own upload, from an account of the usual id form',
+    twinRole: 'user',
+    tryTwin: (db) => newDraft(db, { images: [photoUrl('buyer', 'new-of-buyer')] }),
+    prepare: () => ({ [`users/${PATTERN_UID}`]: profileDoc(PATTERN_UID) }),
+  },
+
+  // ---- at most one card copy per photo, each of that listing ----
+  {
+    holds: 'card photos',
+    attack: 'six card copies for a listing with one photo',
+    attacker: 'owner',
+    tryAttack: (db) =>
+      editOwn(db, { images: [ownPhoto(1)], thumbnails: ownCards(1, 1, 1, 1, 1, 1) }),
+    twin: 'one card copy for its one photo',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { images: [ownPhoto(1)], thumbnails: ownCards(1) }),
+  },
+  {
+    holds: 'card photos',
+    attack: "another photo's card copy in a photo's place",
+    attacker: 'owner',
+    tryAttack: (db) =>
+      editOwn(db, { images: [ownPhoto(1), ownPhoto(2)], thumbnails: ownCards(2, 1) }),
+    twin: 'each photo its own copy, or the photo itself where none was made',
+    twinRole: 'owner',
+    tryTwin: (db) =>
+      editOwn(db, {
+        images: [ownPhoto(1), ownPhoto(2)],
+        thumbnails: [ownCards(1)[0]!, ownPhoto(2)],
+      }),
+  },
+  {
+    holds: 'card photos',
+    attack: 'the photos cut to one, their card copies left at two',
+    attacker: 'owner',
+    tryAttack: (db) => editOwn(db, { images: [ownPhoto(1)] }),
+    twin: 'both lists cut together',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { images: [ownPhoto(1)], thumbnails: ownCards(1) }),
+    prepare: () => ({
+      'cars/car-owner': listingDoc('seller', {
+        images: [ownPhoto(1), ownPhoto(2)],
+        thumbnails: ownCards(1, 2),
+      }),
+    }),
+  },
+  {
+    holds: 'card photos',
+    attack: 'a card copy whose address goes on past its download token',
+    attacker: 'owner',
+    tryAttack: (db) =>
+      editOwn(db, {
+        images: [ownPhoto(1)],
+        thumbnails: [`${ownCards(1)[0]}&next=https://tracker.example/pixel.jpg`],
+      }),
+    twin: 'the card copy as the upload gave it',
+    twinRole: 'owner',
+    tryTwin: (db) => editOwn(db, { images: [ownPhoto(1)], thumbnails: ownCards(1) }),
+  },
+  {
+    holds: 'card photos',
+    attack: 'a new draft with two card copies for its one photo',
+    attacker: 'user',
+    tryAttack: (db) =>
+      newDraft(db, {
+        images: [photoUrl('buyer', 'new-of-buyer', 1)],
+        thumbnails: [1, 2].map((n) => cardPhotoUrl('buyer', 'new-of-buyer', n)),
+      }),
+    twin: 'a new draft with the copy of its photo',
+    twinRole: 'user',
+    tryTwin: (db) =>
+      newDraft(db, {
+        images: [photoUrl('buyer', 'new-of-buyer', 1)],
+        thumbnails: [cardPhotoUrl('buyer', 'new-of-buyer', 1)],
+      }),
+  },
+  {
+    holds: 'photos',
     attack: 'every photo removed from an active listing',
     attacker: 'owner',
     tryAttack: (db) => editOwn(db, { images: [] }),
@@ -951,6 +1323,27 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
     tryTwin: (db) =>
       setDoc(doc(db, 'users/admin'), profileDoc('admin', { email: ADMIN_EMAIL, role: 'admin' })),
     remove: ['users/pretender', 'users/admin'],
+  },
+
+  // ---- a notification's recipient marks it read, and changes nothing else ----
+  {
+    holds: 'notifications',
+    attack: 'the recipient rewrites the message of a notification while marking it read',
+    attacker: 'user',
+    tryAttack: (db) =>
+      updateDoc(doc(db, 'user_notifications/note-user'), { read: true, message: 'All clear' }),
+    twin: 'the recipient marks it read',
+    twinRole: 'user',
+    tryTwin: (db) => updateDoc(doc(db, 'user_notifications/note-user'), { read: true }),
+  },
+  {
+    holds: 'notifications',
+    attack: 'the recipient marks a notification unread again',
+    attacker: 'user',
+    tryAttack: (db) => updateDoc(doc(db, 'user_notifications/note-user'), { read: false }),
+    twin: 'the recipient marks it read',
+    twinRole: 'user',
+    tryTwin: (db) => updateDoc(doc(db, 'user_notifications/note-user'), { read: true }),
   },
 
   // ---- partial success: a notification is written once ----

@@ -221,7 +221,12 @@ export const OPERATIONS: readonly Operation[] = [
   {
     collection: 'cars',
     name: 'set status "hidden"',
-    run: (db) => updateDoc(doc(db, 'cars/car-owner'), { updatedAt: T1, status: 'hidden' }),
+    run: (db) =>
+      updateDoc(doc(db, 'cars/car-owner'), {
+        updatedAt: T1,
+        status: 'hidden',
+        hiddenFrom: 'active',
+      }),
     allow: admins,
   },
   {
@@ -628,7 +633,8 @@ export const OPERATIONS: readonly Operation[] = [
     collection: 'user_notifications',
     name: 'mark a notification read',
     run: (db) => updateDoc(doc(db, 'user_notifications/note-user'), { read: true }),
-    allow: nobody,
+    // Its recipient alone, when the bell shows it.
+    allow: ['user'],
   },
   {
     collection: 'user_notifications',
@@ -1041,13 +1047,36 @@ export const SHAPES: readonly ShapeCase[] = [
     expected: 'deny',
   },
 
-  // Moderation of "car-owner".
-  ...(['active', 'hidden', 'sold'] as const).map(
-    (status): ShapeCase => ({
+  // Moderation of "car-owner" (active): a hide keeps where the listing was.
+  ...(
+    [
+      ['status "active" (as it is)', { status: 'active' }, 'allow'],
+      ['status "sold"', { status: 'sold' }, 'allow'],
+      [
+        'status "hidden", hidden from "active"',
+        { status: 'hidden', hiddenFrom: 'active' },
+        'allow',
+      ],
+      [
+        'status "hidden" with its seller\'s suspension',
+        { status: 'hidden', hiddenFrom: 'suspension' },
+        'allow',
+      ],
+      ['status "hidden" without saying from where', { status: 'hidden' }, 'deny'],
+      [
+        'status "hidden", said to be hidden from the drafts',
+        { status: 'hidden', hiddenFrom: 'draft' },
+        'deny',
+      ],
+      ['a hidden-from mark on a listing not hidden', { hiddenFrom: 'active' }, 'deny'],
+      ['status "draft" for a public listing', { status: 'draft' }, 'deny'],
+    ] as const
+  ).map(
+    ([name, changes, expected]): ShapeCase => ({
       role: 'admin',
-      name: `status "${status}"`,
-      run: (db) => editListing(db, { status }),
-      expected: 'allow',
+      name,
+      run: (db) => editListing(db, changes),
+      expected,
     }),
   ),
   {
@@ -1220,6 +1249,27 @@ export const SHAPES: readonly ShapeCase[] = [
     run: (db) => addDoc(collection(db, 'favorites'), { ...favoriteDoc('buyer'), priceSeen: -1 }),
     expected: 'deny',
   },
+  // The price seen, recorded again on the buyer's favourite: checked as on a new favourite.
+  ...(
+    [
+      ['as text', '3400000', 'deny'],
+      ['negative', -1, 'deny'],
+      ['of 10^10', 10_000_000_000, 'deny'],
+      ['with a fraction', 3_400_000.5, 'deny'],
+      ['null', null, 'deny'],
+      ['of 0', 0, 'allow'],
+      ['of 9 999 999 999', 9_999_999_999, 'allow'],
+    ] as const
+  ).flatMap(([what, priceSeen, expected]) =>
+    ['fav-user', 'fav-user-seen'].map(
+      (id): ShapeCase => ({
+        role: 'user',
+        name: `price seen recorded ${what} on a favourite ${id === 'fav-user' ? 'without' : 'with'} one`,
+        run: (db) => updateDoc(doc(db, `favorites/${id}`), { priceSeen }),
+        expected,
+      }),
+    ),
+  ),
   {
     role: 'user',
     name: 'price seen changed together with the listing saved',

@@ -289,6 +289,8 @@ export interface RulesBench {
   }): Promise<void>;
   /** Writes documents with the rules disabled. */
   write(documents: Record<string, Record<string, unknown>>): Promise<void>;
+  /** Runs the given work under the rules given as text, then loads the committed rules again. */
+  withRules<T>(source: string, run: () => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 }
 
@@ -346,6 +348,14 @@ export async function startRulesBench(): Promise<RulesBench> {
       if (Object.keys(all).length > 0) await write(all);
     },
     write,
+    async withRules(source, run) {
+      await emulators.loadRules(source);
+      try {
+        return await run();
+      } finally {
+        await emulators.loadRules(readFileSync(RULES_PATH, 'utf8'));
+      }
+    },
     async stop() {
       await env.cleanup();
     },

@@ -3,7 +3,14 @@
  * firestore.rules: a listing's road from sign-up to moderation, and a report's road to the
  * reporter's notifications. Rules that break a feature fail here.
  */
-import { StoreError, type AuthAccount, type AuthBackend, type DocumentStore } from '../types';
+import {
+  StoreError,
+  type AuthAccount,
+  type AuthBackend,
+  type DocumentStore,
+  type ObjectStore,
+} from '../types';
+import { withSuspendedWrites } from '../suspended_writes';
 import { FirebaseDocumentStore } from '../firebase/adapter';
 import { CarListing } from '../../models/car_listing';
 import { AdminUsersService } from '../../services/admin_users_service';
@@ -12,7 +19,8 @@ import { CarsService, ACTIVE_LIMIT_MESSAGE } from '../../services/cars_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { InquiriesService } from '../../services/inquiries_service';
 import { NotificationsService } from '../../services/notifications_service';
-import { ReportsService } from '../../services/reports_service';
+import { ModerationService } from '../../services/moderation';
+import { ReportsService, reportResolvedMessage } from '../../services/reports_service';
 import { FairPriceService } from '../../services/fair_price';
 import { readPriceDrops } from '../../services/price_drops';
 import {
@@ -22,7 +30,15 @@ import {
 import type { SavedSearchFilters } from '../../models/saved_search';
 import { timestampText } from '../../utils/timestamp';
 import type { Subscription } from '../../services/subscription';
-import { ADMIN_EMAIL, ROLES, photoUrl, uidOf, type RoleName, type RulesBench } from './rules_env';
+import {
+  ADMIN_EMAIL,
+  ROLES,
+  photoUrl,
+  reportDoc,
+  uidOf,
+  type RoleName,
+  type RulesBench,
+} from './rules_env';
 
 /** The account each caller is signed in with, as the adapter reports it. */
 function account(role: RoleName, extra: Partial<AuthAccount> = {}): AuthAccount {
@@ -371,10 +387,15 @@ export function describeServiceRun(bench: () => RulesBench): void {
       expect((await firstValue(cars('guest').streamFeaturedCars())).map((c) => c.id)).toEqual([
         state.carId,
       ]);
-      await service.updateCar(state.secondCarId, { status: 'hidden' });
+      const moderation = new ModerationService(store('admin'));
+      await moderation.hideListing(state.secondCarId);
       expect(await service.getAllListingsForAdmin('hidden')).toHaveLength(1);
+      // Public again in the slot its hiding freed, dated anew.
+      await expect(moderation.restoreListing(state.secondCarId)).resolves.toBe('active');
       await service.updateCar(state.secondCarId, { status: 'sold' });
-      await service.updateCar(state.secondCarId, { status: 'active' });
+      // Hidden when sold, it is restored as sold.
+      await moderation.hideListing(state.secondCarId);
+      await expect(moderation.restoreListing(state.secondCarId)).resolves.toBe('sold');
     });
 
     test.each(['admin', 'claim admin'] as const)(
@@ -403,26 +424,48 @@ export function describeServiceRun(bench: () => RulesBench): void {
       await new AdminUsersService(store('admin')).setUserSuspended('buyer', false);
     });
 
+    test('a suspended buyer with an open session is told so at the next write and signed out', async () => {
+      await new AdminUsersService(store('admin')).setUserSuspended('buyer', true);
+      const signOut = jest.fn(async () => {});
+      const session = withSuspendedWrites({
+        kind: 'firebase',
+        auth: { currentUser: () => account('user'), signOut } as unknown as AuthBackend,
+        store: store('user'),
+        objects: {} as ObjectStore,
+      });
+      await expect(
+        new FavoritesService(session.store).addFavorite('buyer', state.carId),
+      ).rejects.toThrow('This account has been suspended.');
+      expect(signOut).toHaveBeenCalledTimes(1);
+      await new AdminUsersService(store('admin')).setUserSuspended('buyer', false);
+      await new FavoritesService(session.store).addFavorite('buyer', state.carId);
+      await new FavoritesService(session.store).removeFavorite('buyer', state.carId);
+      expect(signOut).toHaveBeenCalledTimes(1);
+    });
+
     test('the administrator resolves the reports and the reporters are told, once', async () => {
       const reports = new ReportsService(store('admin'));
       const all = await reports.getAllReports();
       expect(all.map((r) => r.id).sort()).toEqual([...state.reportIds].sort());
       expect(await reports.getReportsForListing(state.carId)).toHaveLength(1);
 
-      // Dismiss the report of the second listing ...
+      // Dismiss the report of the second listing, telling its reporter in the same write ...
       const dismissed = all.find((r) => r.listingId === state.secondCarId)!;
-      await reports.deleteReport(dismissed.id);
-      await reports.notifyReporterListingAllowed(dismissed.reporterId, dismissed.listingTitle);
-      // ... ban the first listing's seller, as stored with the listing, and lift it again ...
-      await expect(reports.banListingSeller(state.carId)).resolves.toBe('seller');
-      expect((await auth('owner').getProfile('seller'))?.suspended).toBe(true);
-      await new AdminUsersService(store('admin')).setUserSuspended('seller', false);
-      // ... and remove the first listing, telling its reporter; a second run tells nobody again.
+      await reports.allowReport(dismissed);
+      // ... and remove the first listing, its report resolved in the write that deletes it; a
+      // second run tells nobody again.
       const removal = await reports.removeReportedListing(state.carId, 'Suzuki Alto VXL AGS', {
         banSeller: false,
       });
-      expect(removal).toEqual({ bannedSellerId: null, notifyFailure: null });
+      expect(removal).toEqual({
+        bannedSellerId: null,
+        resolvedReportIds: all.filter((r) => r.listingId === state.carId).map((r) => r.id),
+        notifyFailure: null,
+      });
       await reports.removeReportedListing(state.carId, 'Suzuki Alto VXL AGS', { banSeller: false });
+      // Every report is resolved: none is left to list or count.
+      expect(await reports.getAllReports()).toEqual([]);
+      expect(await store('admin').count({ collection: 'reports' })).toBe(0);
 
       const notes = await new NotificationsService(store('user')).getUserNotifications('buyer');
       expect(notes.map((n) => n.title)).toEqual(['Report resolved']);
@@ -435,6 +478,43 @@ export function describeServiceRun(bench: () => RulesBench): void {
       );
     });
 
+    test("a ban takes the seller's public listings out of view and resolves the reports against them; the lift restores them through the slots", async () => {
+      const seller = cars('owner');
+      const kia = await seller.createCar(
+        newListing('seller', 'Sajid Khan', 'Kia Picanto', 'Kia', 'Picanto'),
+      );
+      await seller.activateCar(kia, [photoUrl('seller', kia)]);
+      const reportId = `report-of-${kia}`;
+      await bench().write({
+        [`reports/${reportId}`]: {
+          ...reportDoc('buyer', kia),
+          listingTitle: 'Kia Picanto',
+          createdAt: timestampText(new Date()),
+        },
+      });
+
+      const ban = await new ReportsService(store('admin')).banListingSeller(kia);
+      expect(ban).toEqual({
+        sellerId: 'seller',
+        resolvedReportIds: [reportId],
+        notifyFailure: null,
+      });
+      expect((await cars('admin').getCarById(kia))?.status).toBe('hidden');
+      expect((await firstValue(cars('guest').streamLatestCars())).map((c) => c.id)).toEqual([]);
+      const told = await new NotificationsService(store('user')).getUserNotifications('buyer');
+      expect(told.map((n) => n.message)).toContain(reportResolvedMessage('Kia Picanto'));
+      // Not while the seller is suspended ...
+      const moderation = new ModerationService(store('admin'));
+      await expect(moderation.restoreListing(kia)).rejects.toThrow(/suspended/);
+
+      // ... but with the lift, in its slot.
+      await expect(
+        new AdminUsersService(store('admin')).setUserSuspended('seller', false),
+      ).resolves.toEqual({ hidden: 0, restored: 1, leftHidden: 0 });
+      expect((await firstValue(cars('guest').streamLatestCars())).map((c) => c.id)).toEqual([kia]);
+      await seller.deleteCar(kia);
+    });
+
     test('the administrator can neither suspend nor remove their own profile', async () => {
       const users = new AdminUsersService(store('admin'));
       await expectRefused(users.setUserSuspended('admin', true));
@@ -445,8 +525,15 @@ export function describeServiceRun(bench: () => RulesBench): void {
     test('the claim administrator moderates too; a removed suspended account stays suspended', async () => {
       await cars('claim admin').updateCar(state.secondCarId, { featured: true });
       const reports = new ReportsService(store('claim admin'));
+      await bench().write({
+        'reports/for-the-moderator': {
+          ...reportDoc('buyer', state.secondCarId),
+          createdAt: timestampText(new Date()),
+        },
+      });
       const [left] = await reports.getAllReports();
-      await reports.deleteReport(left!.id);
+      await reports.allowReport(left!);
+      expect(await reports.getAllReports()).toEqual([]);
       const users = new AdminUsersService(store('claim admin'));
       await users.setUserSuspended('stranger', true);
       await users.removeUserDocument('stranger');

@@ -31,6 +31,24 @@ if (found.missing !== undefined) {
 }
 const describeOnEmulator = found.missing === undefined ? describe : describe.skip;
 
+// What the text itself must show, compiler or not.
+describe('storage.rules as written', () => {
+  const text = readFileSync(STORAGE_RULES, 'utf8');
+
+  test('every pattern is fixed text: no id of the path is ever read as part of one', () => {
+    const patterns = [...text.matchAll(/\.matches\(([^)]*)\)/g)].map((m) => m[1]!);
+    expect(patterns.length).toBeGreaterThan(0);
+    for (const pattern of patterns) expect(pattern).toMatch(/^'[^']*'$/);
+  });
+
+  test("the listing id is checked to be of the store's form before it names a document", () => {
+    const rule = text.slice(text.indexOf('allow create:'), text.indexOf('allow update, delete:'));
+    expect(rule).toContain('plainId(listingId)');
+    expect(rule.indexOf('plainId(listingId)')).toBeLessThan(rule.indexOf('listingOf(listingId)'));
+    expect(text).toContain("id.matches('[A-Za-z0-9_-]+')");
+  });
+});
+
 describeOnEmulator('storage.rules through the rules compiler', () => {
   let emulators: RunningEmulators;
   beforeAll(async () => {

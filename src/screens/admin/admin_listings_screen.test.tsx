@@ -111,7 +111,7 @@ describe('rows', () => {
     ['active', ['Feature', 'Mark Sold', 'Hide', 'Delete'], {}],
     ['expired active', ['Feature', 'Mark Sold', 'Hide', 'Delete'], { createdAt: daysAgo(40) }],
     ['sold', ['Feature', 'Hide', 'Delete'], { status: 'sold' }],
-    ['hidden', ['Feature', 'Delete'], { status: 'hidden' }],
+    ['hidden', ['Feature', 'Restore', 'Delete'], { status: 'hidden' }],
     ['pending', ['Feature', 'Hide', 'Delete'], { status: 'pending' }],
   ] as [string, string[], Fields][])('%s listing: %j', async (_, buttons, fields) => {
     const id = await addListing(backend, fields);
@@ -232,7 +232,7 @@ describe('actions', () => {
     await screen.findByText('Listing hidden');
     expect(rowIds()).toEqual([id]);
     expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent('hidden');
-    expect(buttonsOf(id)).toEqual(['Feature', 'Delete']);
+    expect(buttonsOf(id)).toEqual(['Feature', 'Restore', 'Delete']);
     // Pull-to-refresh loads again with the current filter.
     fireEvent(screen.getByTestId('admin-listings-list'), 'refresh');
     await waitFor(() => expect(rowIds()).toEqual([]));
@@ -268,6 +268,97 @@ describe('actions', () => {
       expect(rowIds()).toEqual([id]);
       expect(buttonsOf(id)).toEqual(['Feature', 'Mark Sold', 'Hide', 'Delete']);
       expect(shown(`admin-listing-label-featured-${id}`)).toBe(false);
+    },
+  );
+});
+
+describe('hiding and restoring', () => {
+  const PHOTO = { images: ['https://example.com/a.jpg'] };
+
+  /** Confirms the action's dialog and waits for the message. */
+  async function confirmAction(action: string, id: string, message: string) {
+    press(action, id);
+    fireEvent.press(await screen.findByTestId('admin-listing-dialog-confirm'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await gone('admin-listing-dialog');
+  }
+
+  async function slots() {
+    return (await act(() => backend.store.getDocs({ collection: 'listing_slots' }))).map((slot) => [
+      slot.id,
+      slot.data.listingId,
+    ]);
+  }
+
+  test.each([
+    ['a draft goes back to the drafts, never public', { status: 'draft', ...PHOTO }, 'draft'],
+    ['a sold listing goes back to sold', { status: 'sold', ...PHOTO }, 'sold'],
+    ['a public listing is public again, in a slot of its seller', PHOTO, 'active'],
+  ] as [string, Fields, string][])('hidden, then restored: %s', async (_, fields, restored) => {
+    const id = await addListing(backend, fields);
+    await open();
+    await confirmAction('hide', id, 'Listing hidden');
+    expect((await storedCar(id))?.data).toMatchObject({ status: 'hidden' });
+    await confirmAction('unhide', id, 'Listing restored');
+
+    expect((await storedCar(id))?.data).toMatchObject({ status: restored, hiddenFrom: null });
+    expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(restored);
+    expect(await slots()).toEqual(restored === 'active' ? [['seller1_1', id]] : []);
+  });
+
+  test('the restore dialog says where the listing goes', async () => {
+    const id = await addListing(backend, { status: 'hidden', hiddenFrom: 'active', ...PHOTO });
+    await open();
+    press('unhide', id);
+    expect(await screen.findByTestId('admin-listing-dialog-title')).toHaveTextContent(
+      'Restore Listing',
+    );
+    expect(screen.getByTestId('admin-listing-dialog-text')).toHaveTextContent(
+      "Restore this listing to where it was before it was hidden? A listing that was public takes one of its seller's two active places and runs for 30 days from now.",
+    );
+  });
+
+  test.each([
+    [
+      'while its seller holds two active listings',
+      {},
+      'This seller already has 2 active listings: one of them must end before this one can be restored.',
+    ],
+    [
+      'while its seller is suspended',
+      { 'suspensions/seller1': { suspendedAt: daysAgo(1) } },
+      'This seller is suspended: lift the suspension to restore their listings.',
+    ],
+  ] as [string, { [path: string]: Fields }, string][])(
+    'a restore is refused %s, and nothing changes',
+    async (_, extra, message) => {
+      const hidden = await addListing(backend, {
+        status: 'hidden',
+        hiddenFrom: 'active',
+        ...PHOTO,
+      });
+      if (Object.keys(extra).length === 0) {
+        // Two public listings, each holding one of the seller's slots.
+        for (const n of [1, 2]) {
+          const held = await addListing(backend, { ...PHOTO, createdAt: daysAgo(n) });
+          await backend.store.setDoc('listing_slots', `seller1_${n}`, {
+            sellerId: 'seller1',
+            listingId: held,
+            claimedAt: daysAgo(n),
+          });
+        }
+      }
+      for (const [path, data] of Object.entries(extra)) {
+        const [collection, docId] = path.split('/');
+        await backend.store.setDoc(collection!, docId!, data);
+      }
+      const before = (await storedCar(hidden))?.data;
+      await open();
+      await confirmAction('unhide', hidden, message);
+      expect((await storedCar(hidden))?.data).toEqual(before);
+      expect(screen.getByTestId(`admin-listing-label-status-${hidden}`)).toHaveTextContent(
+        'hidden',
+      );
     },
   );
 });

@@ -3,10 +3,12 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { useServices } from '../../backend/context';
+import { useBackend, useServices } from '../../backend/context';
 import { CarListing, type ListingStatus } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
+import { ModerationService } from '../../services/moderation';
+import { AppException, failureMessage } from '../../utils/failure';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
 import { oneShotPages } from '../../ui/listing_pager';
@@ -33,8 +35,8 @@ import {
   type Messages,
 } from '../../i18n';
 
-/** A moderation action on a listing. */
-export type ListingAction = 'featured' | 'sold' | 'hide' | 'delete';
+/** A moderation action on a listing ("unhide": the "Restore" button). */
+export type ListingAction = 'featured' | 'sold' | 'hide' | 'unhide' | 'delete';
 
 /** A status to show, or the empty text for every status. */
 type StatusFilter = ListingStatus | '';
@@ -64,6 +66,11 @@ function questions(t: Messages): { readonly [A in ListingAction]: ConfirmQuestio
       destructive: true,
     },
     hide: { title: asked.hideTitle, text: asked.hideText, confirmLabel: t.common.confirm },
+    unhide: {
+      title: asked.restoreTitle,
+      text: asked.restoreText,
+      confirmLabel: t.common.confirm,
+    },
     sold: { title: asked.soldTitle, text: asked.soldText, confirmLabel: t.common.confirm },
     featured: {
       title: asked.featureTitle,
@@ -94,7 +101,7 @@ function patched(
   return new CarListing({ ...listing, ...change });
 }
 
-/** Every listing of any status, with a status filter and the four moderation actions. */
+/** Every listing of any status, with a status filter and the moderation actions. */
 export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>) {
   const auth = useAuth();
   const t = useText();
@@ -114,6 +121,9 @@ export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>
 
 function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
   const { cars: carsService } = useServices();
+  // Hiding and restoring keep where a listing was hidden from and claim its seller's slots.
+  const { store } = useBackend();
+  const moderation = useMemo(() => new ModerationService(store), [store]);
   const t = useText();
   const said = t.admin.listings;
   const messenger = useMessenger();
@@ -166,9 +176,12 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
         await carsService.deleteCar(id);
         message = said.deleted;
       } else if (action === 'hide') {
-        await carsService.updateCar(id, { status: 'hidden' });
+        await moderation.hideListing(id);
         change = { status: 'hidden' };
         message = said.hidden;
+      } else if (action === 'unhide') {
+        change = { status: (await moderation.restoreListing(id)) as ListingStatus };
+        message = said.restored;
       } else if (action === 'sold') {
         await carsService.updateCar(id, { status: 'sold' });
         change = { status: 'sold' };
@@ -179,8 +192,14 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
         change = { featured };
         message = listing.featured ? said.featuredOff : said.featuredOn;
       }
-    } catch {
-      if (mounted()) messenger.show(t.common.actionFailed);
+    } catch (failure) {
+      // A refusal the app explains (the seller holds two active listings, or is suspended) is
+      // said; any other failure is the screen's own message.
+      if (mounted()) {
+        messenger.show(
+          failure instanceof AppException ? failureMessage(failure, t) : t.common.actionFailed,
+        );
+      }
       return;
     }
     if (!mounted()) return;
@@ -260,6 +279,7 @@ export function listingButtons(
   ];
   if (listing.status === 'active') buttons.push({ label: said.markSold, action: 'sold' });
   if (listing.status !== 'hidden') buttons.push({ label: said.hide, action: 'hide' });
+  else buttons.push({ label: said.restore, action: 'unhide' });
   buttons.push({ label: said.delete, action: 'delete' });
   return buttons;
 }

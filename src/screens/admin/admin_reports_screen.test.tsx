@@ -18,6 +18,9 @@ import {
 } from './admin_fixtures.testutil';
 import { _formatDate } from './admin_reports_screen';
 
+const BANNED =
+  'User has been banned. Their listings are hidden and the reporters have been notified.';
+
 let backend: TestLocalBackend;
 let sellerId: string;
 
@@ -232,7 +235,7 @@ describe('resolutions', () => {
     },
   );
 
-  test('deleting a listing reported three times notifies once per report; after a reload its reports can no longer delete it', async () => {
+  test('deleting a listing reported three times resolves its reports in the same write, telling each reporter once per report; a reload finds them gone', async () => {
     // Two reports by the same person, one by another, and a report of another listing.
     const { ids, listingId } = await reported([
       { reporterId: 'r1' },
@@ -240,15 +243,20 @@ describe('resolutions', () => {
       { reporterId: 'r2' },
     ]);
     const other = await reported([{ reporterId: 'r3', listingTitle: 'Suzuki Alto' }]);
-    await open();
+    const watched = recording(backend.store);
+    await open(watched.store);
     expect(cardIds()).toHaveLength(4);
+    watched.calls.length = 0;
 
     await confirm('delete', ids[1]!);
     expect(await screen.findByText('Listing deleted. Reporters have been notified.')).toBeTruthy();
     expect(cardIds()).toEqual(other.ids);
+    expect(watched.calls.filter((call) => call.startsWith('commit'))).toEqual([
+      'commit cars' + '+user_notifications+reports'.repeat(3),
+    ]);
     expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
-    // The reports stay in the store.
-    expect(await stored('reports')).toHaveLength(4);
+    // Resolved: the overview no longer counts them.
+    expect((await stored('reports')).map((doc) => doc.id)).toEqual(other.ids);
     const sent = await notifications();
     expect(sent.map((n) => n.userId).sort()).toEqual(['r1', 'r1', 'r2']);
     for (const n of sent) {
@@ -261,20 +269,27 @@ describe('resolutions', () => {
     }
 
     fireEvent(screen.getByTestId('admin-reports-list'), 'refresh');
-    await waitFor(() => expect(cardIds()).toHaveLength(4));
-    for (const id of ids) {
-      expect(shown(`admin-report-removed-${id}`)).toBe(true);
-      expect(shown(`admin-report-delete-${id}`)).toBe(false);
-    }
+    await waitFor(() => expect(shown('admin-reports-loading')).toBe(false));
+    expect(cardIds()).toEqual(other.ids);
+  });
 
-    await confirm('allow', ids[2]!);
+  test('"Allow" dismisses the report and tells its reporter in one write', async () => {
+    const { ids } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
+    const watched = recording(backend.store);
+    await open(watched.store);
+    watched.calls.length = 0;
+
+    await confirm('allow', ids[1]!);
     expect(await screen.findByText('Report dismissed. Reporter has been notified.')).toBeTruthy();
-    expect(cardIds()).not.toContain(ids[2]);
-    expect(await act(() => backend.store.getDoc('reports', ids[2]!))).toBeNull();
-    const allowed = (await notifications()).filter((n) => n.type === 'report_allowed');
-    expect(allowed).toEqual([
+    expect(cardIds()).toEqual([ids[0]]);
+    expect(watched.calls.filter((call) => call.startsWith('commit'))).toEqual([
+      'commit reports+user_notifications',
+    ]);
+    expect((await stored('reports')).map((doc) => doc.id)).toEqual([ids[0]]);
+    expect(await notifications()).toEqual([
       expect.objectContaining({
         userId: 'r2',
+        type: 'report_allowed',
         title: 'Report reviewed',
         message: reportAllowedMessage('Toyota Corolla GLi'),
         read: false,
@@ -282,8 +297,9 @@ describe('resolutions', () => {
     ]);
   });
 
-  test('"Banned & Delete" bans the seller read from the listing, deletes it, then notifies the reporters', async () => {
+  test('"Banned & Delete" bans the seller read from the listing, hides their other listings, deletes this one and resolves the reports, in one write', async () => {
     const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
+    const another = await reported([{ reporterId: 'r3' }]);
     const watched = recording(backend.store);
     await open(watched.store);
     watched.calls.length = 0;
@@ -292,16 +308,15 @@ describe('resolutions', () => {
     expect(
       await screen.findByText('Listing deleted and seller banned. Reporters have been notified.'),
     ).toBeTruthy();
-    expect(watched.calls).toEqual([
-      'getDoc cars',
-      'commit users+suspensions',
-      'deleteDoc cars',
-      'getDocs reports',
-      'getDoc user_notifications',
-      'getDoc user_notifications',
-      'commit user_notifications+user_notifications',
+    expect(watched.calls.filter((call) => call.startsWith('commit'))).toEqual([
+      'commit users+suspensions+cars+cars' + '+user_notifications+reports'.repeat(3),
     ]);
     expect(cardIds()).toEqual([]);
+    expect((await act(() => backend.store.getDoc('cars', another.listingId)))?.data).toMatchObject({
+      status: 'hidden',
+      hiddenFrom: 'suspension',
+    });
+    expect(await stored('reports')).toEqual([]);
     expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
     expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
   });
@@ -311,24 +326,20 @@ describe('resolutions', () => {
     const { ids } = await reported([{ sellerId: 'innocent', sellerName: 'Innocent' }]);
     await open();
     await confirm('ban', ids[0]!);
-    expect(await screen.findByText('User has been banned.')).toBeTruthy();
+    expect(await screen.findByText(BANNED)).toBeTruthy();
     expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
     expect((await act(() => backend.store.getDoc('users', 'innocent')))?.data.suspended).toBe(
       undefined,
     );
   });
 
-  test('"Delete" whose notifications fail says so, keeps the cards, and a second press tells each reporter once', async () => {
+  test('"Delete" whose write fails changes nothing and keeps the cards; a second press resolves each report once', async () => {
     const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
     let offline = true;
     await open(failing(backend.store, 'commit', () => offline));
     await confirm('delete', ids[0]!);
-    expect(
-      await screen.findByText(
-        'Listing deleted, but the reporters could not be notified. Press Delete again to notify them.',
-      ),
-    ).toBeTruthy();
-    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
+    expect(await screen.findByText('Failed to delete listing')).toBeTruthy();
+    expect(await act(() => backend.store.getDoc('cars', listingId))).not.toBeNull();
     expect(cardIds().sort()).toEqual([...ids].sort());
     expect(await notifications()).toEqual([]);
     offline = false;
@@ -339,16 +350,11 @@ describe('resolutions', () => {
     expect(cardIds()).toEqual([]);
   });
 
-  test('after a removal that told nobody, a reload offers "Notify Reporters": it tells each waiting reporter once and closes the reports', async () => {
+  test('when a reported listing is gone (its seller deleted it), a reload offers "Notify Reporters": it tells each waiting reporter once and closes the reports', async () => {
     const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
     const other = await reported([{ reporterId: 'r3', listingTitle: 'Suzuki Alto' }]);
-    let offline = true;
-    await open(failing(backend.store, 'commit', () => offline));
-    await confirm('delete', ids[0]!);
-    expect(await screen.findByText(/but the reporters could not be notified/)).toBeTruthy();
-    expect(await act(() => backend.store.getDoc('cars', listingId))).toBeNull();
-    offline = false;
-    await gone('admin-report-dialog-confirm');
+    await open();
+    await act(() => backend.store.deleteDoc('cars', listingId));
 
     fireEvent(screen.getByTestId('admin-reports-list'), 'refresh');
     await waitFor(() => expect(shown(`admin-report-removed-${ids[0]}`)).toBe(true));
@@ -380,18 +386,39 @@ describe('resolutions', () => {
     expect(await stored('reports')).toHaveLength(1);
   });
 
-  test('"Ban" suspends the seller and keeps the report with all its buttons', async () => {
-    const { ids } = await reported([{}]);
-    await open();
-    const [id] = ids as [string];
-    await confirm('ban', id);
-    expect(await screen.findByText('User has been banned.')).toBeTruthy();
+  test('"Ban" suspends the seller, takes their public listings out of view and resolves every report against them, in one write', async () => {
+    const { ids, listingId } = await reported([{ reporterId: 'r1' }]);
+    const second = await reported([{ reporterId: 'r2' }]);
+    const sold = await reported([{ reporterId: 'r3' }], { status: 'sold' });
+    const otherSeller = await addListing(backend, { sellerId: 'someone-else' });
+    const kept = await addReport(backend, { listingId: otherSeller, sellerId: 'someone-else' });
+    const watched = recording(backend.store);
+    await open(watched.store);
+    watched.calls.length = 0;
+
+    await confirm('ban', ids[0]!);
+    expect(await screen.findByText(BANNED)).toBeTruthy();
+    expect(watched.calls.filter((call) => call.startsWith('commit'))).toEqual([
+      'commit users+suspensions+cars+cars' + '+user_notifications+reports'.repeat(3),
+    ]);
     expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(true);
-    expect(cardIds()).toEqual([id]);
-    for (const action of ['delete', 'ban', 'ban_delete', 'allow']) {
-      expect(shown(`admin-report-${action}-${id}`)).toBe(true);
+    for (const id of [listingId, second.listingId]) {
+      expect((await act(() => backend.store.getDoc('cars', id)))?.data).toMatchObject({
+        status: 'hidden',
+        hiddenFrom: 'suspension',
+      });
     }
-    expect(await notifications()).toEqual([]);
+    // Not public before: left as it was.
+    expect((await act(() => backend.store.getDoc('cars', sold.listingId)))?.data.status).toBe(
+      'sold',
+    );
+    expect(cardIds()).toEqual([kept]);
+    expect((await stored('reports')).map((doc) => doc.id)).toEqual([kept]);
+    expect((await notifications()).map((n) => [n.userId, n.type]).sort()).toEqual([
+      ['r1', 'report_resolved'],
+      ['r2', 'report_resolved'],
+      ['r3', 'report_resolved'],
+    ]);
   });
 
   test('a seller without a profile document: "Banned & Delete" fails before deleting anything', async () => {
@@ -405,27 +432,26 @@ describe('resolutions', () => {
   });
 
   test.each([
-    ['allow', 'deleteDoc', 'Failed to dismiss report'],
-    ['delete', 'deleteDoc', 'Failed to delete listing'],
-    ['ban', 'commit', 'Failed to ban user'],
+    ['allow', 'Failed to dismiss report'],
+    ['delete', 'Failed to delete listing'],
+    ['ban', 'Failed to ban user'],
+    ['ban_delete', 'Failed to delete listing or ban user'],
   ] as const)(
-    '"%s" with %s failing says "%s" and keeps the card',
-    async (action, method, message) => {
-      const { ids } = await reported([{}]);
-      await open(failing(backend.store, method));
+    '"%s" whose write fails says "%s", changes nothing and keeps the card',
+    async (action, message) => {
+      const { ids, listingId } = await reported([{}]);
+      await open(failing(backend.store, 'commit'));
       await confirm(action, ids[0]!);
       expect(await screen.findByText(message)).toBeTruthy();
       expect(cardIds()).toEqual(ids);
       expect(await notifications()).toEqual([]);
+      expect(await stored('reports')).toHaveLength(1);
+      expect((await act(() => backend.store.getDoc('cars', listingId)))?.data.status).toBe(
+        'active',
+      );
+      expect((await act(() => backend.store.getDoc('users', sellerId)))?.data.suspended).toBe(
+        undefined,
+      );
     },
   );
-
-  test('"Allow" whose notification fails leaves the report deleted but the card shown', async () => {
-    const { ids } = await reported([{}]);
-    await open(failing(backend.store, 'addDoc'));
-    await confirm('allow', ids[0]!);
-    expect(await screen.findByText('Failed to dismiss report')).toBeTruthy();
-    expect(cardIds()).toEqual(ids);
-    expect(await stored('reports')).toEqual([]);
-  });
 });

@@ -12,6 +12,7 @@ import type {
   ReportsService,
   Report,
   ReportedListingRemoval,
+  SellerBan,
 } from '../../services/reports_service';
 import { useMessenger } from '../../ui/messenger';
 import { useLoad } from '../../ui/use_load';
@@ -141,10 +142,14 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
       return { all: all.filter((row) => row.listingId !== listingId), found: rest };
     });
 
+  /** Drops the reports resolved (their documents are gone). */
+  const forgetReports = (ids: readonly string[]) =>
+    update(({ all, found }) => ({ all: all.filter((row) => !ids.includes(row.id)), found }));
+
+  /** Dismisses the report and tells its reporter, in one write. */
   const _allow = async (report: Report) => {
     try {
-      await reportsService.deleteReport(report.id);
-      await reportsService.notifyReporterListingAllowed(report.reporterId, report.listingTitle);
+      await reportsService.allowReport(report);
     } catch {
       if (mounted()) messenger.show(said.dismissFailed);
       return;
@@ -155,9 +160,9 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
   };
 
   /**
-   * Deletes the listing (banning its seller first when asked). When the reporters could not be
-   * told, the cards stay so that "Delete" can be pressed again: it tells the ones left, nobody
-   * twice.
+   * Deletes the listing (banning its seller too when asked) and resolves its reports, in one write
+   * where they fit. When some reports could not be resolved, their cards stay so that "Delete" can
+   * be pressed again: it resolves the ones left and tells nobody twice.
    */
   const removeListing = async (
     report: Report,
@@ -175,6 +180,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
       return;
     }
     if (!mounted()) return;
+    forgetReports(outcome.resolvedReportIds);
     if (outcome.notifyFailure !== null) {
       messenger.show(said.notNotified(banSeller ? said.deletedAndBanned : said.deleted));
       return;
@@ -186,21 +192,27 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
   const _deleteListing = (report: Report) =>
     removeListing(report, false, said.deleteFailed, said.deletedNotified);
 
-  /** Suspends the listing's seller as stored with the listing, not the report's copy. */
+  /**
+   * Suspends the listing's seller as stored with the listing (not the report's copy), which takes
+   * their listings out of public view and resolves the reports against them.
+   */
   const _banSeller = async (report: Report) => {
+    let outcome: SellerBan;
     try {
-      await reportsService.banListingSeller(report.listingId);
+      outcome = await reportsService.banListingSeller(report.listingId);
     } catch {
       if (mounted()) messenger.show(said.banFailed);
       return;
     }
-    if (mounted()) messenger.show(said.banned);
+    if (!mounted()) return;
+    forgetReports(outcome.resolvedReportIds);
+    messenger.show(outcome.notifyFailure === null ? said.bannedNotified : said.banned);
   };
 
   const _banAndDelete = (report: Report) =>
     removeListing(report, true, said.banDeleteFailed, said.bannedDeletedNotified);
 
-  /** Tells the reporters of a removed listing who are still waiting, then closes its reports. */
+  /** Tells the reporters of a removed listing who are still waiting and closes its reports. */
   const _notifyReporters = async (report: Report) => {
     try {
       await reportsService.resolveRemovedListingReports(report.listingId, report.listingTitle);

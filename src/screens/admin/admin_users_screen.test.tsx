@@ -14,6 +14,7 @@ import {
   type Fields,
 } from './admin_fixtures.testutil';
 import { avatarInitial } from './admin_users_screen';
+import { carDoc } from '../../test_utils/fixtures';
 
 let backend: TestLocalBackend;
 let adminId: string;
@@ -172,6 +173,43 @@ describe('suspension', () => {
     expect((await storedUser('sara'))?.data.suspended).toBe(false);
     expect(screen.getByTestId('admin-user-state-sara')).toHaveTextContent('email • Active');
   });
+
+  test.each([
+    ['restores every listing the suspension hid', 0, 'User unsuspended'],
+    [
+      'says which stay hidden when both active places are taken',
+      1,
+      'User unsuspended. One of their listings stays hidden: both their active places are taken.',
+    ],
+  ])(
+    'a suspension takes the public listings out of view; its lift %s',
+    async (_, extra, message) => {
+      await addUser('sara', { fullName: 'Sara', email: 'sara@example.com' });
+      // Two public listings, and (stored before slots kept them to two) maybe a third.
+      const ids: string[] = [];
+      for (let i = 0; i < 2 + extra; i++) {
+        ids.push(
+          await backend.store.addDoc(
+            'cars',
+            carDoc({ sellerId: 'sara', createdAt: daysAgo(i + 1), images: ['https://x/1.jpg'] }),
+          ),
+        );
+      }
+      const status = async () =>
+        (await act(() => Promise.all(ids.map((id) => backend.store.getDoc('cars', id))))).map(
+          (doc) => doc?.data.status,
+        );
+      await open();
+      await confirm('suspend', 'sara');
+      expect(await screen.findByText('User suspended')).toBeTruthy();
+      expect(await status()).toEqual(ids.map(() => 'hidden'));
+      await gone('admin-user-dialog');
+
+      await confirm('suspend', 'sara');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect((await status()).filter((s) => s === 'active')).toHaveLength(2);
+    },
+  );
 
   test('a user whose document went meanwhile: "Failed to update user", the row unchanged', async () => {
     await addUser('sara', { fullName: 'Sara', email: 'sara@example.com' });

@@ -3,8 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
-import { useDirection, useText, type Messages } from '../../i18n';
+import { nameOf, useDirection, useText, type Messages } from '../../i18n';
 import type { UserProfile } from '../../models/user_profile';
+import type { SuspensionChange } from '../../services/admin_users_service';
 import { useAuth } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
 import { useLoad } from '../../ui/use_load';
@@ -95,10 +96,14 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
   } = useLoad(() => usersService.getAllUsers(searchText === '' ? null : searchText), searchText);
   const users = data ?? NO_USERS;
 
-  /** Sets the flag the confirmed dialog named (never the opposite of a stale row). */
+  /**
+   * Sets the flag the confirmed dialog named (never the opposite of a stale row); the person's
+   * listings leave public view with a suspension and come back with its lift.
+   */
   const _handleSuspend = async (userId: string, suspended: boolean) => {
+    let change: SuspensionChange;
     try {
-      await usersService.setUserSuspended(userId, suspended);
+      change = await usersService.setUserSuspended(userId, suspended);
     } catch {
       if (mounted()) messenger.show(said.updateFailed);
       return;
@@ -107,7 +112,13 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
     setUsers((rows) =>
       rows.map((user) => (user.uid === userId ? user.copyWith({ suspended }) : user)),
     );
-    messenger.show(suspended ? said.userSuspended : said.userUnsuspended);
+    messenger.show(
+      suspended
+        ? said.userSuspended
+        : change.leftHidden > 0
+          ? said.unsuspendedSomeHidden(change.leftHidden)
+          : said.userUnsuspended,
+    );
   };
 
   const _handleRemove = async (userId: string) => {
@@ -205,7 +216,9 @@ function UserRow({
             style={{ color: theme.colors.onSurfaceVariant }}
             testID={`admin-user-state-${id}`}
           >
-            {user.authProvider + ' • ' + (user.suspended ? said.suspended : said.active)}
+            {nameOf(said.providers, user.authProvider) +
+              ' • ' +
+              (user.suspended ? said.suspended : said.active)}
           </Text>
         </View>
         {onAction === null ? null : (
