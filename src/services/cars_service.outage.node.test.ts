@@ -13,55 +13,12 @@ import {
   startEmulators,
   type RunningEmulators,
 } from '../../scripts/emulators';
-import {
-  FirebaseDocumentStore,
-  SERVER_ANSWER_TIMEOUT_MS,
-  type ScheduleCall,
-} from '../backend/firebase/adapter';
+import { FirebaseDocumentStore, SERVER_ANSWER_TIMEOUT_MS } from '../backend/firebase/adapter';
 import type { DocumentStore } from '../backend/types';
 import { CarListing } from '../models/car_listing';
 import { carDoc } from '../test_utils/fixtures';
 import { CarsService, LISTING_SLOTS, UnconfirmedListingWrite } from './cars_service';
-
-/** A clock the test moves by hand until it lets real time run. */
-class TestClock {
-  private now = 0;
-  private real = false;
-  private readonly calls: { at: number; fire: () => void; cancelled: boolean }[] = [];
-
-  readonly schedule: ScheduleCall = (ms, fire) => {
-    if (this.real) {
-      const timer = setTimeout(fire, ms);
-      return () => clearTimeout(timer);
-    }
-    const call = { at: this.now + ms, fire, cancelled: false };
-    this.calls.push(call);
-    return () => {
-      call.cancelled = true;
-    };
-  };
-
-  advance(ms: number): void {
-    const until = this.now + ms;
-    for (;;) {
-      const due = this.calls
-        .filter((c) => !c.cancelled && c.at <= until)
-        .sort((a, b) => a.at - b.at)[0];
-      if (due === undefined) break;
-      due.cancelled = true;
-      this.now = due.at;
-      due.fire();
-    }
-    this.now = until;
-  }
-
-  runInRealTime(): void {
-    this.real = true;
-    for (const call of this.calls.splice(0)) {
-      if (!call.cancelled) setTimeout(call.fire, Math.max(0, call.at - this.now));
-    }
-  }
-}
+import { TestClock } from '../backend/firebase/test_clock.testutil';
 
 /** A TCP relay to the server that can hold what clients send until the test lets it through. */
 interface Relay {

@@ -23,38 +23,10 @@ import {
   SERVER_ANSWER_TIMEOUT_MS,
   SLOW_UPLOAD_BYTES_PER_SECOND,
   UPLOAD_STALL_MS,
-  type ScheduleCall,
 } from './adapter';
+import { TestClock } from './test_clock.testutil';
 
 const BUCKET = 'demo-brenvo.appspot.com';
-
-/** A clock the test moves by hand. */
-class TestClock {
-  private now = 0;
-  private readonly calls: { at: number; fire: () => void; cancelled: boolean }[] = [];
-
-  readonly schedule: ScheduleCall = (ms, fire) => {
-    const call = { at: this.now + ms, fire, cancelled: false };
-    this.calls.push(call);
-    return () => {
-      call.cancelled = true;
-    };
-  };
-
-  advance(ms: number): void {
-    const until = this.now + ms;
-    for (;;) {
-      const due = this.calls
-        .filter((c) => !c.cancelled && c.at <= until)
-        .sort((a, b) => a.at - b.at)[0];
-      if (due === undefined) break;
-      due.cancelled = true;
-      this.now = due.at;
-      due.fire();
-    }
-    this.now = until;
-  }
-}
 
 /** Requests held until the test passes them on to the stand-in. */
 interface Relay {
