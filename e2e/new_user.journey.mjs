@@ -336,7 +336,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await page.goBack();
   await visible(discard);
   await visible(text(discard, 'Discard this listing?'));
-  await id(page, 'sell-discard-keep').click();
+  await id(page, 'sell-discard-cancel').click();
   await gone(discard);
   await expectValue(id(page, 'sell-title'), THIRD.title);
   // A reload keeps what was typed; the browser cannot keep the picked photos.

@@ -11,8 +11,12 @@ export interface ConfirmDialogProps {
   readonly title: string;
   readonly message: string;
   readonly confirmLabel: string;
+  /** The other button's label; "Cancel" when not given. */
+  readonly cancelLabel?: string;
   /** The confirm button in red (for a deletion). */
   readonly destructive?: boolean;
+  /** Whether the device's back button answers "no" and closes it (default: it does). */
+  readonly backCloses?: boolean;
   /** True for the confirm button; false for "Cancel", the back button or a tap outside. */
   readonly onAnswer: (yes: boolean) => void;
   /**
@@ -28,7 +32,9 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel,
   destructive = false,
+  backCloses = true,
   onAnswer,
   testID,
 }: ConfirmDialogProps) {
@@ -40,6 +46,7 @@ export function ConfirmDialog({
       <AppDialog
         visible={visible}
         onDismiss={() => onAnswer(false)}
+        dismissableBackButton={backCloses}
         title={title}
         testID={`${testID}-dialog`}
       >
@@ -53,7 +60,7 @@ export function ConfirmDialog({
           testID={`${testID}-actions`}
         >
           <Button onPress={() => onAnswer(false)} style={styles.action} testID={`${testID}-cancel`}>
-            {t.common.cancel}
+            {cancelLabel ?? t.common.cancel}
           </Button>
           <Button
             mode="contained"

@@ -1,10 +1,8 @@
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Platform } from 'react-native';
 
-import { useDirection, useText } from '../../i18n';
-import { AppDialog } from '../../ui/app_dialog';
-import { useAppTheme } from '../../ui/theme';
+import { useText } from '../../i18n';
+import { ConfirmDialog } from '../../ui/confirm_dialog';
 
 export interface DiscardDialogProps {
   readonly visible: boolean;
@@ -16,50 +14,21 @@ export interface DiscardDialogProps {
 
 /** Asks before a form with changes is left: "Keep editing" or a red "Discard". */
 export function DiscardDialog({ visible, editing, onAnswer }: DiscardDialogProps) {
-  const t = useText();
-  const layout = useDirection();
-  const { colors } = useAppTheme();
-  const texts = t.sell.discard;
-  const title = editing ? texts.editTitle : texts.newTitle;
+  const texts = useText().sell.discard;
   return (
-    <Portal>
-      <AppDialog
-        visible={visible}
-        onDismiss={() => onAnswer(false)}
-        // The browser's back that asked this question is still being undone by the navigation
-        // library when the dialog opens; that step must reach it, not close the dialog. A back
-        // while the dialog is open asks again, so the dialog stays.
-        dismissableBackButton={Platform.OS !== 'web'}
-        title={title}
-        testID="sell-discard-dialog"
-      >
-        <Dialog.Title style={{ textAlign: layout.textAlign }}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ textAlign: layout.textAlign }}>
-            {editing ? texts.editText : texts.newText}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={[styles.actions, { flexDirection: layout.row }]}>
-          <Button onPress={() => onAnswer(false)} style={styles.action} testID="sell-discard-keep">
-            {texts.keepEditing}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.danger}
-            textColor={colors.onStrong}
-            onPress={() => onAnswer(true)}
-            style={styles.action}
-            testID="sell-discard-confirm"
-          >
-            {texts.discard}
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      title={editing ? texts.editTitle : texts.newTitle}
+      message={editing ? texts.editText : texts.newText}
+      confirmLabel={texts.discard}
+      cancelLabel={texts.keepEditing}
+      destructive
+      // The browser's back that asked this question is still being undone by the navigation
+      // library when the dialog opens; that step must reach it, not close the dialog. A back
+      // while the dialog is open asks again, so the dialog stays.
+      backCloses={Platform.OS !== 'web'}
+      onAnswer={onAnswer}
+      testID="sell-discard"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { gap: 8 },
-  action: { marginRight: 0 },
-});

@@ -749,7 +749,7 @@ describe('leaving a form with changes', () => {
       await backs[back](app);
       expect(await screen.findByText(question)).toBeTruthy();
       expect(app.stack()).toEqual(['Home', 'Sell']);
-      fireEvent.press(screen.getByTestId('sell-discard-keep'));
+      fireEvent.press(screen.getByTestId('sell-discard-cancel'));
       await waitFor(() => expect(screen.queryByText(question)).toBeNull());
       expect(app.stack()).toEqual(['Home', 'Sell']);
 
