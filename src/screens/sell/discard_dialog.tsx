@@ -14,7 +14,8 @@ export interface DiscardDialogProps {
 
 /** Asks before a form with changes is left: "Keep editing" or a red "Discard". */
 export function DiscardDialog({ visible, editing, onAnswer }: DiscardDialogProps) {
-  const texts = useText().sell.discard;
+  const t = useText();
+  const texts = t.sell.discard;
   return (
     <ConfirmDialog
       visible={visible}
