@@ -33,6 +33,20 @@ function facts(listing: CarListing, t: Messages): [string, string, string][] {
   return all.filter(([, , value]) => value.trim() !== '');
 }
 
+/** A section's name on the page, read as a heading. */
+function SectionHeading({ children }: { readonly children: string }) {
+  const layout = useDirection();
+  return (
+    <Text
+      variant="titleMedium"
+      style={[styles.bold, styles.heading, { textAlign: layout.textAlign }]}
+      accessibilityRole="header"
+    >
+      {children}
+    </Text>
+  );
+}
+
 export /** The page under the photo bar: title, price, date, chips, details, description and seller. */
 function DetailBody({
   listing,
@@ -90,13 +104,7 @@ function DetailBody({
           </Chip>
         ))}
       </View>
-      <Text
-        variant="titleMedium"
-        style={[styles.bold, styles.heading, start]}
-        accessibilityRole="header"
-      >
-        {t.detail.details}
-      </Text>
+      <SectionHeading>{t.detail.details}</SectionHeading>
       <View testID="detail-facts">
         {facts(listing, t).map(([key, label, value]) => (
           <View
@@ -113,23 +121,11 @@ function DetailBody({
           </View>
         ))}
       </View>
-      <Text
-        variant="titleMedium"
-        style={[styles.bold, styles.heading, start]}
-        accessibilityRole="header"
-      >
-        {t.detail.description}
-      </Text>
+      <SectionHeading>{t.detail.description}</SectionHeading>
       <Text variant="bodyMedium" style={start} testID="detail-description">
         {listing.description}
       </Text>
-      <Text
-        variant="titleMedium"
-        style={[styles.bold, styles.heading, start]}
-        accessibilityRole="header"
-      >
-        {t.detail.seller}
-      </Text>
+      <SectionHeading>{t.detail.seller}</SectionHeading>
       <View style={[styles.sellerRow, { flexDirection: layout.row }]} testID="detail-seller">
         <Avatar.Icon size={44} icon="account" />
         <View

@@ -1,7 +1,7 @@
 import AppIcons from '../../ui/app_icons';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { LocalFile } from '../../backend/types';
@@ -69,25 +69,19 @@ export function PhotoStrip({
           >
             <RemoteImage uri={uri} style={styles.thumbnail} iconSize={32} />
             {onRemoveStored !== undefined && stored.length > 1 ? (
-              <IconButton
+              <TileButton
                 testID={`sell-stored-photo-${index}-remove`}
-                accessibilityLabel={t.sell.photos.remove}
+                label={t.sell.photos.remove}
                 icon="close"
-                size={18}
-                mode="contained"
-                containerColor={theme.colors.surface}
                 style={styles.remove}
                 onPress={() => onRemoveStored(index)}
               />
             ) : null}
             {onMoveStored !== undefined && index > 0 ? (
-              <IconButton
+              <TileButton
                 testID={`sell-stored-photo-${index}-earlier`}
-                accessibilityLabel={t.sell.photos.moveEarlier}
+                label={t.sell.photos.moveEarlier}
                 icon="chevron-left"
-                size={18}
-                mode="contained"
-                containerColor={theme.colors.surface}
                 style={styles.earlier}
                 onPress={() => onMoveStored(index)}
               />
@@ -102,13 +96,10 @@ export function PhotoStrip({
               contentFit="cover"
               accessibilityIgnoresInvertColors
             />
-            <IconButton
+            <TileButton
               testID={`sell-photo-${index}-remove`}
-              accessibilityLabel={t.sell.photos.remove}
+              label={t.sell.photos.remove}
               icon="close"
-              size={18}
-              mode="contained"
-              containerColor={theme.colors.surface}
               style={styles.remove}
               onPress={() => onRemove(index)}
             />
@@ -125,6 +116,35 @@ export function PhotoStrip({
         </Pressable>
       </LeftToRight>
     </View>
+  );
+}
+
+/** A small round button on a photo tile's corner (remove, move earlier). */
+function TileButton({
+  testID,
+  label,
+  icon,
+  style,
+  onPress,
+}: {
+  readonly testID: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly style: StyleProp<ViewStyle>;
+  readonly onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      testID={testID}
+      accessibilityLabel={label}
+      icon={icon}
+      size={18}
+      mode="contained"
+      containerColor={theme.colors.surface}
+      style={style}
+      onPress={onPress}
+    />
   );
 }
 
