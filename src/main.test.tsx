@@ -102,6 +102,19 @@ describe('start-up', () => {
   });
 });
 
+describe('a session restored for a suspended account', () => {
+  it('is ended with a word, in the home screen', async () => {
+    const backend = await createTestLocalBackend();
+    const { user } = await backend.auth.createUserWithEmail('sara@example.com', 'secret1');
+    await backend.store.setDoc('users', user.uid, { fullName: 'Sara', suspended: true });
+    const run = beginStartUp(() => Promise.resolve(backend));
+    await run.done;
+    render(<Root run={run} />);
+    expect(await screen.findByText('This account has been suspended.')).toBeTruthy();
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+});
+
 describe('a fault while the app runs', () => {
   /** The app started on the local backend, its home screen drawn; logging watched. */
   async function started() {

@@ -14,7 +14,7 @@ import { LanguageProvider, preloadLanguageStore, useDirection, type LanguageStor
 import { appLinking, readInitialLink } from './linking';
 import { AppNavigator } from './navigation';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
-import { AppAuthProvider } from './providers/auth_provider';
+import { AppAuthProvider, SuspendedSignOutNotice } from './providers/auth_provider';
 import { GoogleAccountChooserHost } from './ui/google_account_chooser';
 import { installBrowserBack } from './ui/back_closes';
 import { MessengerHost } from './ui/messenger';
@@ -58,6 +58,7 @@ export function BrenvoCarsApp({
                 <AppNavigator />
               </NavigationContainer>
               <GoogleAccountChooserHost />
+              <SuspendedSignOutNotice />
             </MessengerHost>
           </AppAuthProvider>
         </BackendProvider>

@@ -210,13 +210,26 @@ describe('suspended accounts', () => {
     expect(p.profile?.fullName).toBe('Boss');
   });
 
-  it('signs out a restored sign-in of a suspended account, showing nothing', async () => {
+  it('signs out a restored sign-in of a suspended account and has it told once', async () => {
     const { user } = await backend.auth.createUserWithEmail('sara@example.com', 'secret1');
     await backend.store.setDoc('users', user.uid, { fullName: 'Sara', suspended: true });
     // The app starts with the account still signed in.
     const p = provider();
+    const seen = listen(p);
     await waitFor(() => expect(p.isLoggedIn).toBe(false));
     expect(p.profile).toBeNull();
+    await waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    expect(p.takeSuspendedSignOut()).toBe(true);
+    expect(p.takeSuspendedSignOut()).toBe(false);
+  });
+
+  it('leaves a refused sign-in to its form: nothing more to tell', async () => {
+    await existingAccount('bad@example.com', { fullName: 'Bad', suspended: true });
+    const p = provider();
+    await expect(p.signIn('bad@example.com', 'secret1')).rejects.toThrow(SUSPENDED_MESSAGE);
+    // The sign-in change's own read is refused too, after the form's.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(p.takeSuspendedSignOut()).toBe(false);
   });
 });
 

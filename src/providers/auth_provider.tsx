@@ -2,6 +2,7 @@ import React, {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -10,11 +11,17 @@ import type { AuthAccount, AuthBackend, DocumentStore, Unsubscribe } from '../ba
 import { useBackend } from '../backend/context';
 import type { UserProfile } from '../models/user_profile';
 import { AuthService, type GoogleSignInClientFactory } from '../services/auth_service';
+import { useText } from '../i18n';
 import { en } from '../i18n/en';
+import { useMessenger } from '../ui/messenger';
 import { AppException } from '../utils/failure';
 
 /** The text of the failure raised when a suspended account tries to use the app. */
 export const SUSPENDED_MESSAGE = en.services.accountSuspended;
+
+function isSuspendedFailure(failure: unknown): boolean {
+  return failure instanceof AppException && failure.message === SUSPENDED_MESSAGE;
+}
 
 export type AuthListener = () => void;
 
@@ -42,6 +49,13 @@ export class AuthProvider {
   private _version = 0;
   /** Whether the backend has said, since start, who is signed in. */
   private _settled = false;
+  /**
+   * Set when a kept or changed sign-in (not one the person just asked for, whose form says why)
+   * was signed out because the account is suspended; the app tells the person once.
+   */
+  private _suspendedSignOut = false;
+  /** The accounts the person signed in to here: their forms tell a refusal themselves. */
+  private readonly _askedSignIns = new Set<string>();
 
   constructor(auth: AuthBackend, store: DocumentStore, googleClient?: GoogleSignInClientFactory) {
     this._service = new AuthService(auth, store, googleClient);
@@ -92,6 +106,17 @@ export class AuthProvider {
     return this._settled || this.user !== null;
   }
 
+  /**
+   * Whether a sign-in was ended because the account is suspended, without the person being told
+   * yet (a reload, or another tab, restored a suspended account's session). Reading it with
+   * `take` clears it, so the notice shows once.
+   */
+  takeSuspendedSignOut(): boolean {
+    const was = this._suspendedSignOut;
+    this._suspendedSignOut = false;
+    return was;
+  }
+
   // ---- change notifier ------------------------------------------------------------------
 
   addListener(listener: AuthListener): Unsubscribe {
@@ -122,12 +147,14 @@ export class AuthProvider {
   /** Completes when signed in and the profile is known (created first when missing). */
   async signIn(email: string, password: string): Promise<void> {
     const credential = await this._service.signInWithEmail(email, password);
+    this._askedSignIns.add(credential.user.uid);
     await this._afterSignIn(credential.user, null);
   }
 
   /** Completes when the account and its profile exist and the profile is loaded. */
   async signUp(email: string, password: string, fullName: string): Promise<void> {
     const credential = await this._service.signUpWithEmail(email, password);
+    this._askedSignIns.add(credential.user.uid);
     await this._service.createOrUpdateProfile(credential.user, { fullName });
     await this._loadProfile(credential.user.uid);
   }
@@ -135,6 +162,7 @@ export class AuthProvider {
   /** Completes when signed in and the profile is known; fails when the chooser is cancelled. */
   async signInWithGoogle(): Promise<void> {
     const credential = await this._service.signInWithGoogle();
+    this._askedSignIns.add(credential.user.uid);
     await this._afterSignIn(credential.user, credential.user.displayName);
   }
 
@@ -174,10 +202,12 @@ export class AuthProvider {
     } else {
       try {
         await this._loadProfile(account.uid);
-      } catch {
-        // A failed (or refused) read after a sign-in change shows nothing and keeps `profile`;
-        // the first answer is still told, so nothing waits for it for ever.
-        if (first) this._notify();
+      } catch (failure) {
+        // A refused sign-in is told once; any other failed read after a sign-in change shows
+        // nothing and keeps `profile`. The first answer is told, so nothing waits for ever.
+        const suspended = isSuspendedFailure(failure) && !this._askedSignIns.has(account.uid);
+        if (suspended) this._suspendedSignOut = true;
+        if (first || suspended) this._notify();
         return;
       }
     }
@@ -268,6 +298,20 @@ export function useAuthProvider(): AuthProvider {
   const provider = useContext(AuthContext);
   if (provider === null) throw new Error('useAuthProvider() outside the sign-in state provider');
   return provider;
+}
+
+/**
+ * Tells the person, once, that their session was ended because the account is suspended (the
+ * session restored at a reload, or changed in another tab; a sign-in form says it itself).
+ */
+export function SuspendedSignOutNotice() {
+  const auth = useAuth();
+  const messenger = useMessenger();
+  const t = useText();
+  useEffect(() => {
+    if (auth.takeSuspendedSignOut()) messenger.show(t.services.accountSuspended);
+  });
+  return null;
 }
 
 /** The sign-in state; the calling component redraws whenever it notifies. */
