@@ -76,3 +76,15 @@ describe("the sell screen's address", () => {
     expect(stateOf(path)).toBeUndefined();
   });
 });
+
+describe("the login's address", () => {
+  test.each([
+    [{ next: 'Favorites' }, '/login?next=Favorites'],
+    [{ next: 'Sell', id: 'abc_12-X' }, '/login?next=Sell&id=abc_12-X'],
+    [{ next: 'Sell', id: 'a|.*' }, '/login?next=Sell'],
+    [{ next: 'Favorites', id: 'abc' }, '/login?next=Favorites'],
+    [{ next: 'Admin' }, '/login'],
+  ])('carries %j as %s', (params, path) => {
+    expect(pathOf([{ name: 'Root' }, { name: 'Login', params }])).toBe(path);
+  });
+});

@@ -10,7 +10,7 @@ import { appConfig } from './config';
 import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
-import { isSignInNext } from './sign_in_gate';
+import { nextParams, signInLead } from './sign_in_gate';
 
 /**
  * Screens whose arguments are whole records, which an address cannot bring back (a listing's
@@ -32,8 +32,7 @@ const ACCOUNT_SCREENS = new Set<string>(['Login', 'SignUp', 'CompleteProfile']);
 function addressParams(name: string, params: unknown): object | undefined {
   if (name === 'Cars') return cleanBrowseAddress(params);
   if (ACCOUNT_SCREENS.has(name)) {
-    const next = (params as { next?: unknown } | undefined)?.next;
-    return isSignInNext(next) ? { next } : undefined;
+    return nextParams(signInLead(params));
   }
   if (name === 'Sell') {
     // An edit names its listing, so that it opens again after a reload.

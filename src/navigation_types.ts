@@ -21,7 +21,8 @@ export type SignInTarget =
  */
 export type SignInNext = SignInTarget | 'back';
 
-type AfterSignIn = { next?: SignInNext } | undefined;
+/** `id`: with `next` "Sell", the listing being edited (/sell/edit/<id>), opened again. */
+type AfterSignIn = { next?: SignInNext; id?: string } | undefined;
 
 /** Every screen of the app and the arguments it takes. */
 export type RootStackParamList = {

@@ -58,6 +58,19 @@ describe('a guest opening a sign-in-only screen', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
+  it('opening an edit by its address signs in and opens the same edit', async () => {
+    await account();
+    const app = renderWithApp(
+      { name: 'Sell', params: { mode: 'edit', id: 'car42' } },
+      { backend, auth: await guest(backend), below: ['Root'] },
+    );
+    await screen.findByTestId('login-screen');
+    expect(top(app)?.params).toEqual({ next: 'Sell', id: 'car42' });
+    await logIn();
+    await waitFor(() => expect(app.stack()).toEqual(['Root', 'Sell']));
+    expect(top(app)?.params).toEqual({ mode: 'edit', id: 'car42' });
+  });
+
   it('completes a missing profile first, then lands on the screen asked for', async () => {
     await account(false);
     const app = await openAsGuest('Favorites');

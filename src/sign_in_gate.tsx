@@ -26,33 +26,54 @@ export function isSignInNext(value: unknown): value is SignInNext {
   return value === 'back' || isSignInTarget(value);
 }
 
+/** Where the account screens lead: the screen, and the listing when it is an edit's. */
+export interface SignInLead {
+  readonly next: SignInNext;
+  /** With `next` "Sell": the id of the listing being edited. */
+  readonly id?: string;
+}
+
+/** A listing id as the store makes them (anything else in an address is dropped). */
+const LISTING_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Where an account screen's params lead, checked: any other value counts as none. */
+export function signInLead(params: unknown): SignInLead | null {
+  const p = (params ?? {}) as { next?: unknown; id?: unknown };
+  if (!isSignInNext(p.next)) return null;
+  if (p.next === 'Sell' && typeof p.id === 'string' && LISTING_ID.test(p.id)) {
+    return { next: p.next, id: p.id };
+  }
+  return { next: p.next };
+}
+
 /** The params that carry where to go after signing in (none when nowhere in particular). */
-export function nextParams(next: SignInNext | null): { next: SignInNext } | undefined {
-  return next === null ? undefined : { next };
+export function nextParams(lead: SignInLead | null): SignInLead | undefined {
+  return lead ?? undefined;
 }
 
 /**
  * The screen the login, sign-up and profile completion screens lead to once the person is signed
  * in, when one was asked for (a guest who opened /favorites); null otherwise. Read from the route
- * the calling screen is shown in, and checked: any other value counts as none.
+ * the calling screen is shown in, and checked.
  */
-export function useSignInNext(): SignInNext | null {
-  const next = (useRoute().params as { next?: unknown } | undefined)?.next;
-  return isSignInNext(next) ? next : null;
+export function useSignInNext(): SignInLead | null {
+  return signInLead(useRoute().params);
 }
 
 /** After a sign-in: on to the screen asked for, or to `otherwise`, in place of the form. */
 export function replaceAfterSignIn(
   navigation: StackNavigation,
-  next: SignInNext | null,
+  lead: SignInLead | null,
   otherwise: 'Home' | 'CompleteProfile',
 ): void {
-  if (otherwise === 'CompleteProfile') navigation.replace('CompleteProfile', nextParams(next));
-  else if (next === 'back') {
+  if (otherwise === 'CompleteProfile') navigation.replace('CompleteProfile', nextParams(lead));
+  else if (lead?.next === 'back') {
     // Back to the screen the person left to sign in; home when it is gone (after a reload).
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Home');
-  } else if (next !== null) navigation.replace(next);
+  } else if (lead?.next === 'Sell' && lead.id !== undefined) {
+    navigation.replace('Sell', { mode: 'edit', id: lead.id });
+  } else if (lead !== null) navigation.replace(lead.next);
   else navigation.replace('Home');
 }
 
@@ -72,13 +93,16 @@ function SignInGate({
 }) {
   const auth = useAuth();
   const navigation = useStackNavigation();
+  // An edit's listing goes along, so that the same edit opens after signing in.
+  const editId = (useRoute().params as { id?: unknown } | undefined)?.id;
   // Once someone is signed in here, the screen stays shown (it handles a later sign-out itself).
   const [shown, setShown] = useState(() => auth.user !== null);
   if (!shown && auth.user !== null) setShown(true);
   const sendToLogin = !shown && auth.isSettled && auth.user === null;
   useEffect(() => {
-    if (sendToLogin) navigation.replace('Login', { next: target });
-  }, [sendToLogin, navigation, target]);
+    if (sendToLogin)
+      navigation.replace('Login', nextParams(signInLead({ next: target, id: editId })));
+  }, [sendToLogin, navigation, target, editId]);
   if (shown) return <>{children}</>;
   return (
     <View style={styles.wait} testID="sign-in-wait">
