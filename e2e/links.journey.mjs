@@ -148,6 +148,13 @@ export async function run({ baseUrl, open, build }) {
     found,
     'the same search after a reload',
   );
+  // Back to the screen before the reload, and forward again to the search.
+  await page.goBack();
+  await waitForHome(page);
+  await page.goForward();
+  await onScreen(page, 'cars-screen');
+  await expectAddress(page, '/cars?q=toyota&sort=price_desc');
+  await expectValue(id(page, 'cars-search'), 'toyota');
   await id(page, 'cars-grid')
     .locator('[data-testid^="car-card-"][data-testid$="-title"]')
     .first()
@@ -214,6 +221,18 @@ export async function run({ baseUrl, open, build }) {
     FAVOURITE_TITLE,
   ]);
   await expectAddress(visitor, '/favorites');
+  // The login it went through is not in the history: back leaves the favourites for what came
+  // before them, never for the login form.
+  await visitor.goBack();
+  await until(
+    visitor,
+    async () =>
+      !/\/favorites$/.test(new URL(visitor.url()).pathname) &&
+      (await id(visitor, 'login-screen').count()) === 0,
+    { expected: () => `no login form after back (at ${visitor.url()})` },
+  );
+  await visitor.waitForTimeout(1000);
+  assert.equal(await id(visitor, 'login-screen').count(), 0, 'no login form after back');
 
   for (const opened of pages) finish(opened.page, opened.errors);
 }

@@ -12,7 +12,7 @@ import { useLayoutEffect, useRef } from 'react';
 // The app's first entry must have one before it, or back would leave the page before anything
 // could close: at start the entry the page was opened on becomes a guard and the app continues
 // on a copy of it. Back onto the guard with nothing open leaves the page, as back on the first
-// screen does.
+// screen does; forward onto the guard (from the pages before it) steps on to the app's copy.
 
 interface Overlay {
   readonly close: () => void;
@@ -28,12 +28,34 @@ let installed = false;
 
 const GUARD = 'brenvoBackGuard';
 
+interface HistoryEntry {
+  readonly index?: number;
+}
+
+/** The browser's own view of the history, where it has one (the Navigation API). */
+interface BrowserNavigation {
+  readonly currentEntry?: HistoryEntry | null;
+  addEventListener(
+    type: 'currententrychange',
+    listener: (event: { readonly from?: HistoryEntry | null }) => void,
+  ): void;
+}
+
+function browserNavigation(): BrowserNavigation | undefined {
+  return (window as { navigation?: BrowserNavigation }).navigation;
+}
+
 /** The history's position, where the browser tells it (else null). */
 function historyIndex(): number | null {
-  const navigation = (window as { navigation?: { currentEntry?: { index?: number } } }).navigation;
-  const index = navigation?.currentEntry?.index;
+  const index = browserNavigation()?.currentEntry?.index;
   return typeof index === 'number' ? index : null;
 }
+
+/**
+ * The position the latest history step came from, where the browser tells it: it reports each
+ * change of entry just before the page hears of the step.
+ */
+let cameFrom: number | null = null;
 
 function onPopState(event: PopStateEvent): void {
   if (ownSteps > 0) {
@@ -55,9 +77,12 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   if ((window.history.state as Record<string, unknown> | null)?.[GUARD] === true) {
-    // Back from the app's first screen: leave the page.
     event.stopImmediatePropagation();
-    window.history.back();
+    const now = historyIndex();
+    // Forward from the pages before it: on to the app's first screen.
+    if (cameFrom !== null && now !== null && cameFrom < now) window.history.forward();
+    // Back from the app's first screen: leave the page.
+    else window.history.back();
   }
 }
 
@@ -65,6 +90,10 @@ function onPopState(event: PopStateEvent): void {
 export function installBrowserBack(): void {
   if (installed) return;
   installed = true;
+  browserNavigation()?.addEventListener('currententrychange', (event) => {
+    const from = event.from?.index;
+    cameFrom = typeof from === 'number' ? from : null;
+  });
   const here = window.location.href;
   window.history.replaceState({ [GUARD]: true }, '', here);
   window.history.pushState(null, '', here);
