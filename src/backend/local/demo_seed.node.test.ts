@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES } from '../../constants';
 import { INQUIRY_KEYS, LISTING_KEYS, REPORT_KEYS, USER_KEYS } from '../../test_utils/fixtures';
+import { CarListing } from '../../models/car_listing';
+import { comparePrice, goodPriceIds, similarListings } from '../../services/fair_price';
 import type { DocSnapshot } from '../types';
 import { createTestLocalBackend, DEMO_PASSWORDS } from './testing';
 
@@ -34,6 +36,20 @@ async function seeded(adminEmail?: string) {
   const all = async (collection: string) => backend.store.getDocs({ collection });
   return { backend, all };
 }
+
+test('a group of similar listings shows the fair-price guide and one "Good price"', async () => {
+  const { all } = await seeded();
+  const cars = (await all('cars')).map((d) => CarListing.fromMap(d.data, d.id));
+  const good = [...goodPriceIds(cars)];
+  expect(good).toHaveLength(1);
+  const car = cars.find((c) => c.id === good[0])!;
+  expect(
+    comparePrice(
+      car.price,
+      similarListings(car, cars, NOW.getTime()).map((c) => c.price),
+    ),
+  ).toMatchObject({ position: 'low', count: 4 });
+});
 
 test('listings: stored like the app stores them, spread over the market', async () => {
   const { all } = await seeded();
@@ -121,7 +137,7 @@ test.each([
   const dealers = profiles.filter((u) =>
     /^dealer\d+@brenvocars\.local$/.test(String(u.data.email)),
   );
-  expect(dealers).toHaveLength(14);
+  expect(dealers).toHaveLength(17);
   const users = profiles.filter((u) => !dealers.includes(u));
   const byEmail = new Map(users.map((u) => [u.data.email, u]));
   expect([...byEmail.keys()].sort()).toEqual(
@@ -212,7 +228,7 @@ test('the market is seeded at the first start only', async () => {
   for (const car of cars) await backend.store.deleteDoc('cars', car.id);
   const restarted = await backend.restart();
   expect(await restarted.store.getDocs({ collection: 'cars' })).toEqual([]);
-  expect((await restarted.store.getDocs({ collection: 'users' })).length).toBe(18);
+  expect((await restarted.store.getDocs({ collection: 'users' })).length).toBe(21);
   const plain = await createTestLocalBackend({ seedDemo: false });
   expect(await plain.store.getDocs({ collection: 'users' })).toEqual([]);
 });

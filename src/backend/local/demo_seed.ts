@@ -72,6 +72,9 @@ const DEALERS: readonly Omit<DemoPerson, 'email'>[] = [
   { fullName: 'Swat Valley Autos', phone: '0342 8899001', city: 'Dir', daysAgo: 48 },
   { fullName: 'Tariq Mehmood', phone: '0301 9988776', city: 'Islamabad', daysAgo: 46 },
   { fullName: 'Northern Auto Deals', phone: '0355 4223344', city: 'Gilgit', daysAgo: 44 },
+  { fullName: 'Malakand Motors', phone: '0344 6677001', city: 'Dir', daysAgo: 42 },
+  { fullName: 'Hunza Car Point', phone: '0355 4334455', city: 'Gilgit', daysAgo: 40 },
+  { fullName: 'Yasir Khan', phone: '0313 2244668', city: 'Chitral', daysAgo: 38 },
 ];
 
 const ADMIN: Omit<DemoPerson, 'email'> = {
