@@ -11,7 +11,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { findFirestoreEmulator, startEmulators, type RunningEmulators } from '../scripts/emulators';
-import { FirebaseDocumentStore } from '../src/backend/firebase/adapter';
+import { FirebaseDocumentStore } from '../src/backend/firebase/document_store';
 import { createTestLocalBackend } from '../src/backend/local/testing';
 import type {
   DocData,

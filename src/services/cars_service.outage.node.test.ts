@@ -13,7 +13,8 @@ import {
   startEmulators,
   type RunningEmulators,
 } from '../../scripts/emulators';
-import { FirebaseDocumentStore, SERVER_ANSWER_TIMEOUT_MS } from '../backend/firebase/adapter';
+import { FirebaseDocumentStore } from '../backend/firebase/document_store';
+import { SERVER_ANSWER_TIMEOUT_MS } from '../backend/firebase/server_answer';
 import type { DocumentStore } from '../backend/types';
 import { CarListing } from '../models/car_listing';
 import { carDoc } from '../test_utils/fixtures';

@@ -30,7 +30,8 @@ import {
   sharedEmulators,
   sharedFirestoreMissing,
 } from '../../../scripts/emulators/shared';
-import { createFirebaseBackendFromApp, type GooglePopupSignIn } from '../firebase/adapter';
+import { createFirebaseBackendFromApp } from '../firebase/adapter';
+import { type GooglePopupSignIn } from '../firebase/auth';
 import { AuthError, type Backend } from '../types';
 import { describeContract, emulatorGoogleIdToken } from './contract';
 import { failureOf } from './helpers';

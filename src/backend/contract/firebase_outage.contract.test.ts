@@ -10,7 +10,8 @@ import {
   startEmulators,
   type RunningEmulators,
 } from '../../../scripts/emulators';
-import { FirebaseDocumentStore, SERVER_ANSWER_TIMEOUT_MS } from '../firebase/adapter';
+import { FirebaseDocumentStore } from '../firebase/document_store';
+import { SERVER_ANSWER_TIMEOUT_MS } from '../firebase/server_answer';
 import { NO_ANSWER_MESSAGE } from '../firebase/errors';
 import { StoreError } from '../types';
 import { failureOf, SnapshotRecorder } from './helpers';

@@ -6,11 +6,8 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import type { FirebaseEmulators, FirebaseOptions } from '../../config';
-import {
-  createFirebaseBackendFromApp,
-  type FirebaseBackend,
-  type GooglePopupSignIn,
-} from './adapter';
+import { createFirebaseBackendFromApp, type FirebaseBackend } from './adapter';
+import { type GooglePopupSignIn } from './auth';
 
 /**
  * How long Storage keeps retrying a request that does not get through before it fails with

@@ -9,7 +9,7 @@ import {
   type StorageStandIn,
 } from '../../../scripts/emulators/storage_stand_in';
 import { StoreError } from '../types';
-import { FirebaseObjectStore } from './adapter';
+import { FirebaseObjectStore } from './object_store';
 
 const BUCKET = 'demo-brenvo.appspot.com';
 let standIn: StorageStandIn;

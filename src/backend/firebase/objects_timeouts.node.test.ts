@@ -18,12 +18,8 @@ import {
 } from '../../../scripts/emulators/storage_stand_in';
 import { en } from '../../i18n/en';
 import { StoreError } from '../types';
-import {
-  FirebaseObjectStore,
-  SERVER_ANSWER_TIMEOUT_MS,
-  SLOW_UPLOAD_BYTES_PER_SECOND,
-  UPLOAD_STALL_MS,
-} from './adapter';
+import { FirebaseObjectStore, SLOW_UPLOAD_BYTES_PER_SECOND, UPLOAD_STALL_MS } from './object_store';
+import { SERVER_ANSWER_TIMEOUT_MS } from './server_answer';
 import { TestClock } from './test_clock.testutil';
 
 const BUCKET = 'demo-brenvo.appspot.com';

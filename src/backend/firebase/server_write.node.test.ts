@@ -4,7 +4,7 @@
 // runner is replaced by one each test answers by hand, and the store's clock by a manual one.
 import type { Firestore, Transaction } from 'firebase/firestore';
 
-import { FirebaseDocumentStore } from './adapter';
+import { FirebaseDocumentStore } from './document_store';
 
 interface Attempt {
   /** Runs the store's update function (as the SDK does when it starts the attempt). */
@@ -55,9 +55,7 @@ class ManualClock {
   async advance(ms: number): Promise<void> {
     const end = this.now + ms;
     for (;;) {
-      const due = this.timers
-        .filter((t) => t.live && t.at <= end)
-        .sort((a, b) => a.at - b.at)[0];
+      const due = this.timers.filter((t) => t.live && t.at <= end).sort((a, b) => a.at - b.at)[0];
       if (due === undefined) break;
       due.live = false;
       this.now = due.at;

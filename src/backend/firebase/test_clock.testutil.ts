@@ -1,7 +1,7 @@
 // The Firebase store's clock in tests: time-outs and pauses fire only when the test moves the
 // clock on; after `runInRealTime()` it follows real time (for the part of a test where the server
 // answers again and the store's own pauses must pass).
-import type { ScheduleCall } from './adapter';
+import type { ScheduleCall } from './server_answer';
 
 export class TestClock {
   private now = 0;

@@ -1028,8 +1028,7 @@ export const DEMO_LISTINGS: readonly DemoListing[] = [
     bodyType: 'Sedan',
     color: 'White',
     registrationCity: 'Chitral',
-    description:
-      'Yaris ATIV manual, driven on Chitral roads with care, complete file, two keys.',
+    description: 'Yaris ATIV manual, driven on Chitral roads with care, complete file, two keys.',
     location: 'Ataliq Bazaar, Chitral',
     featured: false,
     status: 'active',

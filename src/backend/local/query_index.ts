@@ -133,7 +133,10 @@ export class CollectionIndexes {
     for (const field of new Set(filters.filter((f) => isRange(f)).map((f) => f.field))) {
       // A range keeps the documents of one stretch of the field's order; counting it costs two
       // searches, and it is taken when it keeps fewer than the filters above.
-      const stretch = this.stretch(field, filters.filter((f) => f.field === field && isRange(f)));
+      const stretch = this.stretch(
+        field,
+        filters.filter((f) => f.field === field && isRange(f)),
+      );
       if (stretch === null) continue;
       const [from, to] = stretch;
       if (from >= to) return EMPTY;

@@ -3,7 +3,7 @@
  * asked for, the home sections, the administrator's pages), run under firestore.rules: a public
  * list must be provably within what the rules let guests and users read.
  */
-import { FirebaseDocumentStore } from '../firebase/adapter';
+import { FirebaseDocumentStore } from '../firebase/document_store';
 import {
   type RecordedQuery,
   describeShape,

@@ -11,7 +11,7 @@ import {
   type ObjectStore,
 } from '../types';
 import { withSuspendedWrites } from '../suspended_writes';
-import { FirebaseDocumentStore } from '../firebase/adapter';
+import { FirebaseDocumentStore } from '../firebase/document_store';
 import { CarListing } from '../../models/car_listing';
 import { AdminUsersService } from '../../services/admin_users_service';
 import { AuthService } from '../../services/auth_service';
