@@ -189,9 +189,15 @@ export async function run({ baseUrl, open, screenshot, build }) {
   await id(page, 'home-bell').click();
   await visible(id(page, 'notification-sheet'));
 
-  // The notification leads to "Inquiries", which shows who asked about what.
+  // The notification opens that inquiry in full, over "Inquiries".
   await id(page, 'notification-item-0').click();
   await onScreen(page, 'inquiries-screen');
+  await expectText(id(page, 'inquiry-sheet-message'), MESSAGE);
+  await expectText(id(page, 'inquiry-sheet-title'), LISTING);
+  await expectText(id(page, 'inquiry-sheet-from'), 'From: Ayesha Noor • 0333 4445556');
+  await page.goBack();
+  await gone(id(page, 'inquiry-sheet'));
+  // Under it, the list shows who asked about what.
   const inquiries = id(page, 'inquiries-screen');
   await visible(text(inquiries, 'Inquiries'));
   assert.deepEqual(await expectMatching(inquiries, /^inquiry-[^-]+-title$/, 1), [LISTING]);

@@ -88,3 +88,16 @@ describe("the login's address", () => {
     expect(pathOf([{ name: 'Root' }, { name: 'Login', params }])).toBe(path);
   });
 });
+
+describe("the inquiries' address", () => {
+  test('names the inquiry open over the list, and opens it again', () => {
+    expect(pathOf([{ name: 'Root' }, { name: 'Inquiries', params: { inquiryId: 'q1' } }])).toBe(
+      '/inquiries/q1',
+    );
+    expect(pathOf([{ name: 'Root' }, { name: 'Inquiries' }])).toBe('/inquiries');
+    expect(pathOf([{ name: 'Inquiries', params: { inquiryId: 'a/../b' } }])).toBe('/inquiries');
+    const state = stateOf('/inquiries/q1');
+    expect(state?.routes.map((r) => r.name)).toEqual(['Root', 'Inquiries']);
+    expect({ ...state?.routes[1]?.params }).toEqual({ inquiryId: 'q1' });
+  });
+});

@@ -11,6 +11,7 @@ import type { CarListing } from './models/car_listing';
 import type { RootStackParamList } from './navigation_types';
 import { cleanBrowseAddress } from './screens/cars/browse_address';
 import { nextParams, signInLead } from './sign_in_gate';
+import { isPlainId } from './utils/plain_id';
 
 /**
  * Screens whose arguments are whole records, which an address cannot bring back (a listing's
@@ -39,6 +40,11 @@ function addressParams(name: string, params: unknown): object | undefined {
     const p = (params ?? {}) as { car?: CarListing; id?: string };
     const id = p.car?.id ?? p.id;
     return id === undefined ? {} : { mode: 'edit', id };
+  }
+  if (name === 'Inquiries') {
+    // An inquiry opened from a notice stays open through a reload.
+    const id = (params as { inquiryId?: unknown } | undefined)?.inquiryId;
+    return isPlainId(id) ? { inquiryId: id } : undefined;
   }
   if (name === 'CarDetail') {
     const p = (params ?? {}) as { car?: CarListing; id?: string };
@@ -98,7 +104,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Dashboard: 'dashboard',
       Listings: 'my-listings',
       Favorites: 'favorites',
-      Inquiries: 'inquiries',
+      Inquiries: 'inquiries/:inquiryId?',
       Profile: 'profile',
       Admin: 'admin',
       AdminListings: 'admin/listings',

@@ -45,7 +45,8 @@ export type RootStackParamList = {
   Dashboard: undefined;
   Listings: undefined;
   Favorites: undefined;
-  Inquiries: undefined;
+  /** The received inquiries; `inquiryId` opens that inquiry's sheet over the list. */
+  Inquiries: { inquiryId?: string } | undefined;
   Profile: undefined;
   Admin: undefined;
   AdminListings: undefined;

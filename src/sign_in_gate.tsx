@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { SignInNext, SignInTarget, StackNavigation } from './navigation_types';
 import { useAuth } from './providers/auth_provider';
 import { useStackNavigation } from './ui/use_stack_navigation';
+import { isPlainId } from './utils/plain_id';
 
 /** The screens only a signed-in person may open. */
 export const SIGN_IN_TARGETS: readonly SignInTarget[] = [
@@ -33,14 +34,12 @@ export interface SignInLead {
   readonly id?: string;
 }
 
-/** A listing id as the store makes them (anything else in an address is dropped). */
-const LISTING_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
 /** Where an account screen's params lead, checked: any other value counts as none. */
 export function signInLead(params: unknown): SignInLead | null {
   const p = (params ?? {}) as { next?: unknown; id?: unknown };
   if (!isSignInNext(p.next)) return null;
-  if (p.next === 'Sell' && typeof p.id === 'string' && LISTING_ID.test(p.id)) {
+  // A listing id as the store makes them; anything else in an address is dropped.
+  if (p.next === 'Sell' && isPlainId(p.id)) {
     return { next: p.next, id: p.id };
   }
   return { next: p.next };

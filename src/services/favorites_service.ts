@@ -1,5 +1,6 @@
 import type { DocData, DocumentStore, StoreQuery } from '../backend/types';
 import { nowTimestamp } from '../utils/timestamp';
+import type { Subscription } from './subscription';
 
 const FAVORITES = 'favorites';
 
@@ -111,5 +112,27 @@ export class FavoritesService {
       where: [{ field: 'userId', value: uid }],
     });
     return docs.map(carIdOf);
+  }
+
+  /**
+   * `getUserFavorites` again after every change of the user's saves. A change with a document
+   * whose "carId" is not text goes to `error`; the next change is read afresh.
+   */
+  streamUserFavorites(uid: string): Subscription<string[]> {
+    return (next, error) =>
+      this.store.onSnapshot(
+        { collection: FAVORITES, where: [{ field: 'userId', value: uid }] },
+        (docs) => {
+          let ids: string[];
+          try {
+            ids = docs.map(carIdOf);
+          } catch (failure) {
+            error(failure);
+            return;
+          }
+          next(ids);
+        },
+        error,
+      );
   }
 }

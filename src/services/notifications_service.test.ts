@@ -58,6 +58,15 @@ test('null values read as their defaults', () => {
   expect({ ...read }).toEqual({ type: 'x', title: '', message: '', createdAt: '' });
 });
 
+test.each([
+  ['a listing id', 'car-1', 'car-1'],
+  ['an empty one', '', undefined],
+  ['none', null, undefined],
+])('a message naming %s keeps it as the listing it is about', (_case, listingId, kept) => {
+  expect(UserNotification.fromMap({ ...message('u1', 1), listingId }).listingId).toBe(kept);
+  expect(() => UserNotification.fromMap({ ...message('u1', 1), listingId: 7 })).toThrow(TypeError);
+});
+
 test('the live list follows new messages with their ids, and marking them read', async () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const delivered: { id?: string; read?: boolean; message: string }[][] = [];

@@ -39,6 +39,11 @@ export interface UserNotificationFields {
   readonly title: string;
   readonly message: string;
   readonly createdAt: string;
+  /**
+   * The listing the message is about (a report's outcome names the listing reported); absent
+   * for a message stored without one.
+   */
+  readonly listingId?: string;
   /** The document's id; known when the message was read together with it (the live list). */
   readonly id?: string;
   /** Whether the recipient has seen it; known with the id. */
@@ -51,6 +56,7 @@ export class UserNotification implements UserNotificationFields {
   readonly title: string;
   readonly message: string;
   readonly createdAt: string;
+  readonly listingId?: string;
   readonly id?: string;
   readonly read?: boolean;
 
@@ -59,6 +65,8 @@ export class UserNotification implements UserNotificationFields {
     this.title = fields.title;
     this.message = fields.message;
     this.createdAt = fields.createdAt;
+    if (fields.listingId !== undefined && fields.listingId !== '')
+      this.listingId = fields.listingId;
     if (fields.id !== undefined) {
       this.id = fields.id;
       this.read = fields.read ?? false;
@@ -68,7 +76,8 @@ export class UserNotification implements UserNotificationFields {
 
   /**
    * Reads a `user_notifications` document. "userId" (text) and "read" (a flag) are checked but
-   * kept only with the document's `id`; a present value of another kind throws a TypeError.
+   * kept only with the document's `id`; "listingId" is optional text (empty reads as none); a
+   * present value of another kind throws a TypeError.
    */
   static fromMap(data: Data, id?: string): UserNotification {
     text(data, 'userId');
@@ -81,6 +90,7 @@ export class UserNotification implements UserNotificationFields {
       title: text(data, 'title'),
       message: text(data, 'message'),
       createdAt: text(data, 'createdAt'),
+      listingId: text(data, 'listingId'),
       ...(id === undefined ? {} : { id, read: read === true }),
     });
   }

@@ -168,6 +168,8 @@ test('notifyReportersListingRemoved writes one message per report, and never one
         'The listing "Alto" you reported has been removed by our team. Thank you for helping keep ' +
         'our platform safe.',
       read: false,
+      // The notice names the listing it is about.
+      listingId: 'c1',
     });
   }
   // The reports stay.

@@ -392,6 +392,8 @@ export class ReportsService {
         message: allowed ? reportAllowedMessage(listingTitle) : reportResolvedMessage(listingTitle),
         createdAt: nowTimestamp(),
         read: false,
+        // The listing reported, which the reporter's notice opens while it can be shown.
+        ...(report.listingId === '' ? {} : { listingId: report.listingId }),
       },
     };
   }

@@ -631,6 +631,23 @@ export const OPERATIONS: readonly Operation[] = [
   },
   {
     collection: 'user_notifications',
+    name: 'notify a reporter, naming the listing reported',
+    run: (db) =>
+      addDoc(collection(db, 'user_notifications'), {
+        ...notificationDoc('buyer'),
+        listingId: 'car-1',
+      }),
+    allow: admins,
+  },
+  {
+    collection: 'user_notifications',
+    name: 'notify a reporter, naming an empty listing id',
+    run: (db) =>
+      addDoc(collection(db, 'user_notifications'), { ...notificationDoc('buyer'), listingId: '' }),
+    allow: nobody,
+  },
+  {
+    collection: 'user_notifications',
     name: 'mark a notification read',
     run: (db) => updateDoc(doc(db, 'user_notifications/note-user'), { read: true }),
     // Its recipient alone, when the bell shows it.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import type { Backend } from '../../backend/types';
+import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ago } from '../../test_utils/fixtures';
 import { renderWithApp } from '../../test_utils/render_app';
@@ -31,6 +31,11 @@ async function loaded() {
 
 function stat(name: 'active' | 'favorites' | 'inquiries' | 'sold'): string {
   return String(screen.getByTestId(`stat-${name}-value`).props.children);
+}
+
+/** The counters: active, favourites, inquiries, sold. */
+function counters(): string[] {
+  return (['active', 'favorites', 'inquiries', 'sold'] as const).map(stat);
 }
 
 /** The listing ids of the "My Listings" rows, in order. */
@@ -124,27 +129,50 @@ describe('counters and the "My Listings" block', () => {
     expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
-  it('reloads on pull-to-refresh, and not when data change meanwhile', async () => {
+  it('follows listings, saves and inquiries live, and subscribes afresh on pull-to-refresh', async () => {
     const { auth, uid } = await signedIn(backend, 'seller@example.com');
-    await addCar(backend, uid);
+    const first = await addCar(backend, uid, { createdAt: ago(2) });
     await openDashboard(auth);
     const page = await loaded();
-    await addCar(backend, uid, { title: 'Second' });
+    expect(counters()).toEqual(['1', '0', '0', '0']);
+
+    // The store answers every listener at once: the changes are drawn inside act.
+    let second = '';
+    await act(async () => {
+      second = await addCar(backend, uid, { title: 'Second' });
+      // Posted 45 days ago: expired, so not active.
+      await addCar(backend, uid, { title: 'Old', createdAt: ago(45) });
+      await addFavorite(backend, uid, 'someone-elses');
+      await addFavorite(backend, uid, 'another');
+      await addInquiry(backend, uid, first);
+    });
     await settle();
-    expect(stat('active')).toBe('1');
+    expect(counters()).toEqual(['2', '2', '1', '0']);
+    expect(rows()).toEqual([second, first]);
+
+    await act(async () => {
+      await backend.store.updateDoc('cars', first, { status: 'sold' });
+      const [save] = await backend.store.getDocs({ collection: 'favorites' });
+      await backend.store.deleteDoc('favorites', save!.id);
+    });
+    await settle();
+    expect(counters()).toEqual(['1', '1', '1', '1']);
+    expect(rows()).toEqual([second]);
 
     await act(async () => {
       page.props.refreshControl.props.onRefresh();
     });
-    await waitFor(() => expect(stat('active')).toBe('2'));
+    await settle();
+    expect(counters()).toEqual(['1', '1', '1', '1']);
   });
 
-  it('keeps its spinner when a fetch fails, without a message', async () => {
+  it('keeps its spinner when a list cannot be read, without a message', async () => {
     const { auth } = await signedIn(backend, 'seller@example.com');
     const failing = withFailingStore(backend, {
-      getDocs: async (query) => {
-        if (query.collection === 'favorites') throw new Error('offline');
-        return backend.store.getDocs(query);
+      onSnapshot: (query, next, error) => {
+        if (query.collection !== 'favorites') return backend.store.onSnapshot(query, next, error);
+        error(new StoreError('unavailable', 'offline'));
+        return () => undefined;
       },
     });
     await openDashboard(auth, failing);

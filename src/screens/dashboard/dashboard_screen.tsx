@@ -3,14 +3,13 @@ import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge, Drawer, Text } from 'react-native-paper';
 
-import { useServices, type Services } from '../../backend/context';
+import { useServices } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
-import type { Inquiry } from '../../models/inquiry';
 import type { UserProfile } from '../../models/user_profile';
 import { CarsService } from '../../services/cars_service';
-import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { useLoad } from '../../ui/use_load';
+import { useAuth } from '../../providers/auth_provider';
+import { useSubscription } from '../../ui/use_subscription';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 import { useWideWindow } from '../../ui/use_wide_window';
@@ -45,23 +44,7 @@ export function _drawerName(
   return email !== '' ? email : t.common.user;
 }
 
-/** What a load fetched for the user. */
-interface Loaded {
-  /** Every listing of the user, newest first. */
-  readonly myListings: readonly CarListing[];
-  readonly receivedInquiries: readonly Inquiry[];
-  readonly favoritesCount: number;
-}
-
-const NOTHING_LOADED: Loaded = { myListings: [], receivedInquiries: [], favoritesCount: 0 };
-
-/** The three fetches in sequence; a failed one stops the load there. */
-async function fetchAll(services: Services, id: string): Promise<Loaded> {
-  const myListings = await services.cars.getUserCars(id);
-  const favoriteIds = await services.favorites.getUserFavorites(id);
-  const receivedInquiries = await services.inquiries.getSellerInquiries(id);
-  return { myListings, receivedInquiries, favoritesCount: favoriteIds.length };
-}
+const NO_LISTINGS: readonly CarListing[] = [];
 
 /**
  * The signed-in user's overview: counters, the expiring notice, the first active listings and a
@@ -72,10 +55,10 @@ export function DashboardScreen() {
   const user = auth.user;
   if (user === null) return <LoginScreen />;
   // A new state (and a new load) for every account that signs in.
-  return <SignedInDashboard key={user.uid} />;
+  return <SignedInDashboard key={user.uid} uid={user.uid} />;
 }
 
-function SignedInDashboard() {
+function SignedInDashboard({ uid }: { readonly uid: string }) {
   const theme = useAppTheme();
   const t = useText();
   const layout = useDirection();
@@ -88,26 +71,31 @@ function SignedInDashboard() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The same notices as the home screen's bell, live.
   const { badgeCount, onBell, sheet: notificationSheet } = useNoticesBell();
-  // For the user signed in when the load starts.
-  const authProvider = useAuthProvider();
-  const {
-    data,
-    loading,
-    reload: _load,
-  } = useLoad(() => {
-    const account = authProvider.user;
-    return account === null ? null : fetchAll(services, account.uid);
-  });
-  const loaded = data ?? NOTHING_LOADED;
+  // The user's listings, saves and received inquiries follow the store live; pull-to-refresh
+  // subscribes afresh. Until each has answered once the spinner shows; a later failure keeps
+  // the counters of the last answer.
+  const [refreshCounter, setRefreshCounter] = useState(0);
+  const _load = () => setRefreshCounter((n) => n + 1);
+  const key = `${uid}:${refreshCounter}`;
+  const myListings = useSubscription(carsService.streamUserCars(uid), key).data;
+  const favoriteIds = useSubscription(services.favorites.streamUserFavorites(uid), key).data;
+  const receivedInquiries = useSubscription(
+    services.inquiries.streamSellerInquiries(uid),
+    key,
+  ).data;
+  const loading = myListings === null || favoriteIds === null || receivedInquiries === null;
 
-  // Derived on every redraw from the stored lists.
+  // Derived on every redraw from the live lists.
+  const listings = myListings ?? NO_LISTINGS;
   // Active and not expired, as My Listings and the two-listing limit count them.
-  const activeListings = loaded.myListings.filter(
+  const activeListings = listings.filter(
     (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
   );
-  const soldCount = loaded.myListings.filter((car) => car.status === 'sold').length;
-  const expiringListings = carsService.getListingsExpiringSoon(loaded.myListings);
-  const inquiriesCount = loaded.receivedInquiries.length;
+  const soldCount = listings.filter((car) => car.status === 'sold').length;
+  const expiringListings = carsService.getListingsExpiringSoon(listings);
+  const inquiriesCount = receivedInquiries?.length ?? 0;
+  // Every save counts, a save of a listing deleted since included.
+  const favoritesCount = favoriteIds?.length ?? 0;
 
   const closeDrawerThen = (action: () => void) => {
     setDrawerOpen(false);
@@ -199,7 +187,7 @@ function SignedInDashboard() {
           />
           <StatCard
             label={t.dashboard.favorites}
-            value={loaded.favoritesCount}
+            value={favoritesCount}
             icon="heart"
             testID="stat-favorites"
           />
@@ -258,7 +246,7 @@ function SignedInDashboard() {
           />
         ) : null}
         <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.dashboard.title} />
-        <BrowserRefreshAction onRefresh={() => void _load()} testID="dashboard-refresh" />
+        <BrowserRefreshAction onRefresh={_load} testID="dashboard-refresh" />
         <View>
           <Appbar.Action
             icon="bell-outline"

@@ -206,6 +206,51 @@ describe('InquiriesScreen', () => {
     expect(app.currentRoute()).toBe('Inquiries');
   });
 
+  it("opens the inquiry a bell's notice is about, and lets it go once closed", async () => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const car = await addCar(backend, uid, { title: 'Honda Civic' });
+    const older = await addInquiry(backend, uid, car, {
+      message: 'Older one',
+      createdAt: ago(0, 3),
+    });
+    await addInquiry(backend, uid, car, { buyerName: 'Sana', message: 'Newest one' });
+    const app = renderWithApp('Dashboard', { backend, auth });
+    await settle();
+    fireEvent.press(screen.getByTestId('dashboard-bell'));
+    await settle();
+    // Newest first: the older inquiry is the second row.
+    expect(screen.getByTestId('notification-item-1-title')).toHaveTextContent('New inquiry');
+    fireEvent.press(screen.getByTestId('notification-item-1'));
+    await settle();
+
+    expect(app.currentRoute()).toBe('Inquiries');
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ inquiryId: older });
+    expect(screen.getByTestId('inquiry-sheet-message')).toHaveTextContent('Older one');
+    expect(screen.getByTestId('inquiry-sheet-from')).toHaveTextContent('From: Bilal • 03129876543');
+
+    fireEvent(screen.getByTestId('inquiry-sheet'), 'onDismiss');
+    await settle();
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ inquiryId: undefined });
+    await act(async () => {
+      screen.getByTestId('inquiries-list').props.refreshControl.props.onRefresh();
+    });
+    await settle(400);
+    expect(screen.queryByTestId('inquiry-sheet-message')).toBeNull();
+  });
+
+  it.each([
+    ['no longer among them', 'deleted-inquiry'],
+    ['not named', undefined],
+  ])('shows the list alone when the inquiry asked for is %s', async (_case, inquiryId) => {
+    const { auth, uid } = await signedIn(backend, 'seller@example.com');
+    const car = await addCar(backend, uid);
+    const id = await addInquiry(backend, uid, car);
+    renderWithApp({ name: 'Inquiries', params: { inquiryId } }, { backend, auth });
+    await settle();
+    expect(screen.getByTestId(`inquiry-${id}`)).toBeTruthy();
+    expect(screen.queryByTestId('inquiry-sheet-message')).toBeNull();
+  });
+
   it('says "No inquiries yet" without inquiries', async () => {
     const { auth } = await signedIn(backend, 'seller@example.com');
     await addInquiry(backend, 'another-seller', 'car');

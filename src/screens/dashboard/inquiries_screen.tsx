@@ -1,9 +1,11 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, IconButton, List, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
+import type { RootStackParamList } from '../../navigation_types';
 import { openUrl } from '../../platform/url_launcher';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { useLoad } from '../../ui/use_load';
@@ -20,13 +22,17 @@ const NO_INQUIRIES: readonly Inquiry[] = [];
 
 export { inquiryFromLine, inquiryTitle };
 
-/** The inquiries buyers sent about the signed-in user's listings, newest first. */
+/**
+ * The inquiries buyers sent about the signed-in user's listings, newest first. Opened with an
+ * inquiry's id (a notice of it), the list opens that inquiry's sheet once it is read.
+ */
 export function InquiriesScreen() {
   const theme = useAppTheme();
   const t = useText();
   const layout = useDirection();
   const navigation = useStackNavigation();
   const mounted = useMounted();
+  const askedId = useRoute<RouteProp<RootStackParamList, 'Inquiries'>>().params?.inquiryId ?? null;
 
   // _InquiriesScreenState
   const { inquiries: inquiriesService, cars: carsService } = useServices();
@@ -42,6 +48,18 @@ export function InquiriesScreen() {
   const receivedInquiries: readonly Inquiry[] = data ?? NO_INQUIRIES;
   /** The inquiry open in the sheet; null while it is closed. */
   const [opened, setOpened] = useState<Inquiry | null>(null);
+
+  // The inquiry the screen was opened for, once the list has it; one that is not (any more)
+  // among the seller's leaves the list shown.
+  const asked =
+    askedId === null ? null : (receivedInquiries.find((inquiry) => inquiry.id === askedId) ?? null);
+  const shown = opened ?? asked;
+
+  /** Closes the sheet; the screen no longer names the inquiry, so a refresh does not reopen it. */
+  const close = () => {
+    setOpened(null);
+    if (askedId !== null) navigation.setParams({ inquiryId: undefined });
+  };
 
   /** Opens the listing asked about, when it still exists; a failed lookup does nothing. */
   const openListing = async (inquiry: Inquiry) => {
@@ -110,10 +128,10 @@ export function InquiriesScreen() {
       </Appbar.Header>
       <View style={styles.screen}>{body}</View>
       <InquirySheet
-        inquiry={opened}
-        onDismiss={() => setOpened(null)}
+        inquiry={shown}
+        onDismiss={close}
         onOpenListing={(inquiry) => {
-          setOpened(null);
+          close();
           void openListing(inquiry);
         }}
         onCall={call}

@@ -6,7 +6,8 @@ import { createTestLocalBackend, type TestLocalBackend } from '../../backend/loc
 import type { CarListing } from '../../models/car_listing';
 import { Inquiry } from '../../models/inquiry';
 import { UserNotification } from '../../services/notifications_service';
-import { ago, listing } from '../../test_utils/fixtures';
+import type { FavoriteListing } from '../../services/price_drops';
+import { ago, carDoc, listing } from '../../test_utils/fixtures';
 import { guest } from '../../test_utils/sign_in';
 import { renderWidget } from '../widgets/widget_harness';
 import { NotificationSheet } from './notification_sheet';
@@ -21,8 +22,15 @@ function notification(
   type: string,
   createdAt: string,
   title = 'Report reviewed',
+  listingId?: string,
 ): UserNotification {
-  return new UserNotification({ type, title, message: `Message ${createdAt}`, createdAt });
+  return new UserNotification({
+    type,
+    title,
+    message: `Message ${createdAt}`,
+    createdAt,
+    ...(listingId === undefined ? {} : { listingId }),
+  });
 }
 
 function inquiry(createdAt: string, id = createdAt): Inquiry {
@@ -33,6 +41,7 @@ interface Lists {
   readonly expiring?: readonly CarListing[];
   readonly inquiries?: readonly Inquiry[];
   readonly notifications?: readonly UserNotification[];
+  readonly priceDrops?: readonly FavoriteListing[];
 }
 
 function Opener({ lists, onDismiss }: { readonly lists: Lists; readonly onDismiss: () => void }) {
@@ -47,6 +56,7 @@ function Opener({ lists, onDismiss }: { readonly lists: Lists; readonly onDismis
       expiringListings={lists.expiring ?? []}
       inquiries={lists.inquiries ?? []}
       userNotifications={lists.notifications}
+      priceDrops={lists.priceDrops}
     />
   );
 }
@@ -138,28 +148,81 @@ describe('NotificationSheet', () => {
     expect(within(rows()[0]!).getByText('soon')).toBeTruthy();
   });
 
+  const dropped = listing({ createdAt: ago(3) }, 'dropped-car');
   it.each([
     [
-      'a stored notification only closes the sheet',
-      { notifications: [notification('report_allowed', ago(1))] },
-      'Harness',
-    ],
-    [
-      'an inquiry closes it and opens the inquiries screen',
-      { inquiries: [inquiry(ago(1))] },
+      'an inquiry closes it and opens that inquiry',
+      { inquiries: [inquiry(ago(1), 'inquiry-7')] },
       'Inquiries',
+      { inquiryId: 'inquiry-7' },
     ],
     [
       'an expiring listing closes it and opens my listings',
       { expiring: [listing({ createdAt: ago(29) })] },
       'Listings',
+      undefined,
     ],
-  ] as const)('a tap on %s', async (_, lists, route) => {
+    [
+      'a price drop closes it and opens the listing',
+      { priceDrops: [{ listing: dropped, droppedBy: 100_000 }] },
+      'CarDetail',
+      { car: dropped },
+    ],
+  ] as const)('a tap on %s', async (_, lists, route, params) => {
     const { app, onDismiss } = await open(lists);
     fireEvent.press(screen.getByTestId('notification-item-0'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()).toBe(route);
+    expect(app.currentParams()).toEqual(params);
     expect(screen.queryByText('Notifications')).toBeNull();
+  });
+
+  it('opens the listing a report outcome names while the public can see it', async () => {
+    const id = await backend.store.addDoc(
+      'cars',
+      carDoc({ title: 'Kept Civic', createdAt: ago(2) }),
+    );
+    const { app, onDismiss } = await open({
+      notifications: [notification('report_allowed', ago(1), 'Report reviewed', id)],
+    });
+    fireEvent.press(screen.getByTestId('notification-item-0'));
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    expect((app.currentParams() as { car: CarListing }).car.id).toBe(id);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a deleted listing', 'report_allowed', { deleted: true }, true],
+    ['a hidden listing', 'report_allowed', { status: 'hidden' }, true],
+    ['an expired listing', 'report_allowed', { createdAt: ago(40) }, true],
+    ['a removal named by no listing', 'report_resolved', null, true],
+    ['a review named by no listing', 'report_allowed', null, false],
+    ['a message of another kind', 'welcome', null, false],
+  ] as const)('opens a notice about %s in full over the sheet', async (_, type, car, gone) => {
+    let listingId: string | undefined;
+    if (car !== null) {
+      const { deleted, ...fields } = { deleted: false, ...car };
+      listingId = await backend.store.addDoc('cars', carDoc(fields));
+      if (deleted) await backend.store.deleteDoc('cars', listingId);
+    }
+    const note = notification(type, ago(1), 'Report resolved', listingId);
+    const { app, onDismiss } = await open({ notifications: [note] });
+    fireEvent.press(screen.getByTestId('notification-item-0'));
+    const dialog = await screen.findByTestId('notice-dialog-message');
+    expect(dialog).toHaveTextContent(note.message);
+    expect(screen.getByTestId('notice-dialog-title')).toHaveTextContent('Report resolved');
+    expect(screen.queryByTestId('notice-dialog-gone') !== null).toBe(gone);
+    if (gone) {
+      expect(screen.getByTestId('notice-dialog-gone')).toHaveTextContent(
+        'The listing is no longer available.',
+      );
+    }
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(app.currentRoute()).toBe('Harness');
+
+    fireEvent.press(screen.getByTestId('notice-dialog-close'));
+    await waitFor(() => expect(screen.queryByTestId('notice-dialog-message')).toBeNull());
+    expect(screen.getByTestId('notification-list')).toBeTruthy();
   });
 
   it('has a grab handle 40 wide and 4 high', async () => {

@@ -1,17 +1,21 @@
 import AppIcons from '../../ui/app_icons';
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { useServices } from '../../backend/context';
 import { en, noticeText, relativeTime, useDirection, useText, type Messages } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserNotification } from '../../services/notifications_service';
+import { CarsService } from '../../services/cars_service';
 import type { FavoriteListing } from '../../services/price_drops';
 import type { SavedSearchNews } from '../../services/saved_searches_service';
 import { _formatPrice } from '../widgets/car_card';
 import { useOpenSavedSearch } from '../dashboard/open_saved_search';
+import { AppDialog } from '../../ui/app_dialog';
 import { BottomSheet, SheetScrollView } from '../../ui/sheet';
+import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { compareNewestFirst } from '../../utils/timestamp';
 import { useAppTheme, type AppTheme } from '../../ui/theme';
@@ -46,15 +50,16 @@ export interface _NotificationItem {
   /** A timestamp text as stored: shown as a relative age and used for sorting. */
   readonly time: string;
   /**
-   * What a tap does (the sheet closes first in every case): a screen to push, a saved search to
-   * open in browse, or a listing to open.
+   * What a tap does: a screen to push, a received inquiry to open in full, a saved search to
+   * open in browse, or a listing to open (the sheet closes first); or a stored message, whose
+   * listing opens while it can be shown, and which else opens in full over the sheet.
    */
   readonly target:
-    | 'Inquiries'
     | 'Listings'
+    | { readonly inquiryId: string }
     | { readonly savedSearch: SavedSearchNews['search'] }
     | { readonly listing: CarListing }
-    | null;
+    | { readonly aboutListing: string | null };
 }
 
 /** "3 new cars for "Corolla under 4M"". */
@@ -114,7 +119,7 @@ export function buildNotificationItems(
       title: shown.title,
       message: shown.message,
       time: n.createdAt,
-      target: null,
+      target: { aboutListing: n.listingId ?? null },
     });
   }
   for (const inquiry of inquiries.slice(0, SHEET_INQUIRIES_SHOWN)) {
@@ -126,7 +131,7 @@ export function buildNotificationItems(
       title: t.notifications.newInquiry,
       message: t.notifications.someoneInquired,
       time: inquiry.createdAt,
-      target: 'Inquiries',
+      target: { inquiryId: inquiry.id },
     });
   }
   for (const car of expiringListings) {
@@ -187,6 +192,14 @@ export function NotificationSheet({
   const layout = useDirection();
   const navigation = useStackNavigation();
   const openSavedSearch = useOpenSavedSearch();
+  const { cars } = useServices();
+  const mounted = useMounted();
+  /** The stored message shown in full over the sheet; null while none is. */
+  const [explained, setExplained] = useState<Explained | null>(null);
+  /** A message's listing being looked up: a second tap meanwhile does nothing. */
+  const lookingUp = useRef(false);
+  // A message opened in full goes with the sheet: the next opening starts from the list.
+  if (!visible && explained !== null) setExplained(null);
   const items = visible
     ? buildNotificationItems(
         expiringListings,
@@ -198,11 +211,38 @@ export function NotificationSheet({
       )
     : [];
 
-  const onItem = (item: _NotificationItem) => {
+  /**
+   * A stored message opens the listing it names while the public can see it (active and not
+   * expired); a message without one, or whose listing is gone, opens in full instead.
+   */
+  const openNotice = async (item: _NotificationItem, listingId: string | null) => {
+    if (lookingUp.current) return;
+    let car: CarListing | null = null;
+    if (listingId !== null) {
+      lookingUp.current = true;
+      // A failed lookup is a listing that cannot be shown.
+      car = await cars.getCarById(listingId).catch(() => null);
+      lookingUp.current = false;
+    }
+    if (!mounted()) return;
+    if (car === null || car.status !== 'active' || CarsService._isListingExpired(car.createdAt)) {
+      // Gone: the listing named cannot be shown, or it was removed (what "resolved" says).
+      setExplained({ item, gone: listingId !== null || item.kind === 'report_resolved' });
+      return;
+    }
     onDismiss();
+    navigation.push('CarDetail', { car });
+  };
+
+  const onItem = (item: _NotificationItem) => {
     const target = item.target;
-    if (target === null) return;
+    if (typeof target !== 'string' && 'aboutListing' in target) {
+      void openNotice(item, target.aboutListing);
+      return;
+    }
+    onDismiss();
     if (typeof target === 'string') navigation.push(target);
+    else if ('inquiryId' in target) navigation.push('Inquiries', { inquiryId: target.inquiryId });
     else if ('savedSearch' in target) openSavedSearch(target.savedSearch);
     else navigation.push('CarDetail', { car: target.listing });
   };
@@ -240,7 +280,68 @@ export function NotificationSheet({
           ))}
         </SheetScrollView>
       )}
+      <NoticeDialog explained={explained} onClose={() => setExplained(null)} />
     </BottomSheet>
+  );
+}
+
+/** A stored message opened in full, and whether the listing it is about is known to be gone. */
+interface Explained {
+  readonly item: _NotificationItem;
+  readonly gone: boolean;
+}
+
+/**
+ * A stored message in full, over the sheet: its title, its whole text and, when the listing it
+ * is about is gone, that it can no longer be opened.
+ */
+function NoticeDialog({
+  explained,
+  onClose,
+}: {
+  readonly explained: Explained | null;
+  readonly onClose: () => void;
+}) {
+  const t = useText();
+  const layout = useDirection();
+  const theme = useAppTheme();
+  // The last message stays drawn while the dialog fades away.
+  const [shown, setShown] = useState(explained);
+  if (explained !== null && explained !== shown) setShown(explained);
+  const current = explained ?? shown;
+  const align = { textAlign: layout.textAlign };
+  return (
+    <Portal>
+      <AppDialog
+        visible={explained !== null}
+        onDismiss={onClose}
+        title={current?.item.title ?? ''}
+        testID="notice-dialog"
+      >
+        <Dialog.Title style={align} testID="notice-dialog-title">
+          {current?.item.title ?? ''}
+        </Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <Text variant="bodyMedium" style={align} selectable testID="notice-dialog-message">
+            {current?.item.message ?? ''}
+          </Text>
+          {current?.gone === true ? (
+            <Text
+              variant="bodyMedium"
+              style={[{ color: theme.colors.onSurfaceVariant }, align]}
+              testID="notice-dialog-gone"
+            >
+              {t.notifications.noticeListingGone}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions style={{ flexDirection: layout.row }}>
+          <Button onPress={onClose} testID="notice-dialog-close">
+            {t.common.close}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </Portal>
   );
 }
 
@@ -360,6 +461,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
+  dialogContent: { gap: 12 },
   freshDot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
   title: { fontWeight: '600' },
 });
