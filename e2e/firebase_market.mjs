@@ -108,7 +108,7 @@ export async function startFirebaseMarket() {
   storageSdk.connectStorageEmulator(storage, '127.0.0.1', standIn.port);
 
   const { seedDemoMarket } = requireSource('src/backend/local/demo_seed.ts');
-  const { FirebaseDocumentStore } = requireSource('src/backend/firebase/adapter.ts');
+  const { FirebaseDocumentStore } = requireSource('src/backend/firebase/document_store.ts');
   const { DEMO_PHOTO_URL_PREFIX } = requireSource('src/backend/local/local_urls.ts');
   const { timestampMs } = requireSource('src/utils/timestamp.ts');
   const documents = new FirebaseDocumentStore(db);
