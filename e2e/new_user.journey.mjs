@@ -1,6 +1,7 @@
 // A newcomer signs up, completes the profile, posts a listing with two photos from the phone,
 // sees it live on home and in browse, edits it, posts a second one, meets the limit of two
-// active listings, and marks the second as sold.
+// active listings (the refused form, its photos reordered, comes back whole after a reload), and
+// marks the second as sold.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { isDeepStrictEqual } from 'node:util';
@@ -120,6 +121,63 @@ async function fillSellForm(page, listing, photos, files = photos) {
   }
   await expectMatching(page, /^sell-photo-\d+$/, photos.length);
   await expectPhotosLoaded(id(page, 'sell-photos'), { atLeast: photos.length });
+}
+
+/**
+ * The body colour of each picked photo in the sell form's strip, in the strip's order: the
+ * nearest of `palette` (name → [r, g, b]) to the pixel at the middle of the car's body.
+ */
+async function pickedColours(page, palette) {
+  const found = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="sell-photo-"]')]
+      .filter((tile) => /^sell-photo-\d+$/.test(tile.getAttribute('data-testid')))
+      .map((tile) => {
+        const img = tile.querySelector('img');
+        if (img === null || !img.complete || img.naturalWidth === 0) return null;
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d');
+        context.drawImage(img, 0, 0);
+        const [r, g, b] = context.getImageData(
+          Math.round(canvas.width * 0.5),
+          Math.round(canvas.height * 0.6),
+          1,
+          1,
+        ).data;
+        return [r, g, b];
+      }),
+  );
+  return found.map((rgb) => {
+    if (rgb === null) return 'not loaded';
+    const distance = (c) => c.reduce((sum, value, i) => sum + (value - rgb[i]) ** 2, 0);
+    return Object.entries(palette).sort(([, a], [, b]) => distance(a) - distance(b))[0][0];
+  });
+}
+
+/** How many photo copies the browser keeps for sell forms that were not posted. */
+function keptPhotoCopies(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('brenvo-sell-photos');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          if (!database.objectStoreNames.contains('photos')) {
+            database.close();
+            resolve(0);
+            return;
+          }
+          const counting = database.transaction('photos').objectStore('photos').count();
+          counting.onsuccess = () => {
+            database.close();
+            resolve(counting.result);
+          };
+          counting.onerror = () => reject(counting.error);
+        };
+      }),
+  );
 }
 
 /**
@@ -324,7 +382,11 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // A third is refused with the limit's message, and nothing is stored.
   await openSell(page);
-  await fillSellForm(page, THIRD, [photo('every.jpg', [240, 240, 240])]);
+  const colours = { white: [240, 240, 240], green: [30, 160, 60] };
+  await fillSellForm(page, THIRD, [
+    photo('every.jpg', colours.white),
+    photo('every-inside.jpg', colours.green),
+  ]);
   await id(page, 'sell-submit').click();
   await expectMessage(
     page,
@@ -339,16 +401,41 @@ export async function run({ baseUrl, open, screenshot }) {
   await id(page, 'sell-discard-cancel').click();
   await gone(discard);
   await expectValue(id(page, 'sell-title'), THIRD.title);
-  // A reload keeps what was typed; the browser cannot keep the picked photos.
+  // The second photo becomes the cover from the keyboard; the focus moves with it.
+  assert.deepEqual(await pickedColours(page, colours), ['white', 'green']);
+  await id(page, 'sell-photo-1-earlier').focus();
+  await page.keyboard.press('Enter');
+  await expectFocused(page, 'sell-photo-0-later');
+  assert.deepEqual(await pickedColours(page, colours), ['green', 'white']);
+  // Once the form is kept with the photos in their new order, a reload brings back what was
+  // typed and the photos, in that order.
+  await until(
+    page,
+    () =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => /^brenvo\.sellForm:.*:new$/.test(k));
+        const kept = key === undefined ? [] : (JSON.parse(localStorage.getItem(key)).photos ?? []);
+        const shown = document.querySelector('[data-testid="sell-photo-0"] img');
+        return kept.length === 2 && kept.every((p) => p.keptAs) && kept[0].uri === shown?.src;
+      }),
+    { expected: () => 'the form kept with its photos in their new order' },
+  );
   await page.reload();
   await onScreen(page, 'sell-screen');
-  await expectMessage(page, 'Restored what you had typed. Please add the photos again.');
+  await expectMessage(page, 'Restored the listing you had not posted');
   await expectValue(id(page, 'sell-title'), THIRD.title);
-  await expectMatching(page, /^sell-photo-\d+$/, 0);
+  await expectMatching(page, /^sell-photo-\d+$/, 2);
+  await expectPhotosLoaded(id(page, 'sell-photos'), { atLeast: 2 });
+  assert.deepEqual(await pickedColours(page, colours), ['green', 'white']);
+  await expectAccessible(page, 'sell (photos restored)');
+  // Discarding the form lets its kept photos go.
   await id(page, 'sell-back').click();
   await visible(discard);
   await id(page, 'sell-discard-confirm').click();
   await waitForHome(page);
+  await until(page, async () => (await keptPhotoCopies(page)) === 0, {
+    expected: () => 'no kept photo copies',
+  });
 
   // My Listings: both, newest first; the second is marked as sold and leaves the app.
   await id(page, 'menu-card-listings').click();

@@ -1,24 +1,26 @@
 // A sell form that was not posted, kept on the device until it is posted or discarded, so that
 // leaving the screen, closing the app or reloading the page loses nothing. One form per seller
 // for a new listing and one per listing being edited. AsyncStorage keeps it (in the browser, in
-// the site's localStorage), apart from the local backend's data.
+// the site's localStorage), apart from the local backend's data; the picked photos' bytes are
+// copied beside it (photo_copies), as a browser's photo addresses die with their page.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LocalFile } from '../../backend/types';
-import type { SellFormValues } from './sell_form';
+import { dropPhotoCopies, openPhotoCopy } from './photo_copies';
+import { type FormPhoto, type PickedPhoto, type SellFormValues } from './sell_form';
 
 /** What is kept of a form. */
 export interface KeptForm {
   readonly values: SellFormValues;
-  /** The photos picked and not yet stored, in their order. */
-  readonly picked: readonly LocalFile[];
-  /** Editing: the listing's stored photos the seller keeps, in the chosen order. */
-  readonly stored: readonly string[] | null;
+  /**
+   * Its photos in their order: the listing's stored photos it keeps and the photos picked and
+   * not yet stored, each with the name of its copy on the device when one was made.
+   */
+  readonly photos: readonly FormPhoto[];
 }
 
 /** A kept form as read back. */
 export interface FoundForm extends KeptForm {
-  /** How many of its photos could not come back (a browser's, after the page was reloaded). */
+  /** How many of its picked photos could not be read back; they are left out. */
   readonly lostPhotos: number;
 }
 
@@ -37,33 +39,68 @@ export function keptFormKey(sellerId: string, listingId: string | null): string 
   return `${PREFIX}:${sellerId}:${listingId ?? 'new'}`;
 }
 
-/** A picked photo that a later run can still open. */
-function survives(photo: LocalFile, samePage: boolean): boolean {
-  return samePage || !photo.uri.startsWith('blob:');
+const isPicked = (entry: unknown): entry is PickedPhoto =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  typeof (entry as PickedPhoto).uri === 'string' &&
+  ((entry as PickedPhoto).keptAs === undefined ||
+    typeof (entry as PickedPhoto).keptAs === 'string');
+
+/**
+ * A kept picked photo as a later run can open it: this run's as it is; else from its copy on
+ * the device, else at its address unless that died with its page (a browser's blob: address).
+ * Null when it cannot be read back.
+ */
+async function reopened(photo: PickedPhoto, samePage: boolean): Promise<PickedPhoto | null> {
+  if (samePage) return photo;
+  if (photo.keptAs !== undefined) {
+    const uri = await openPhotoCopy(photo.keptAs);
+    return uri === null ? null : { ...photo, uri };
+  }
+  return photo.uri.startsWith('blob:') ? null : photo;
 }
 
-/** Reads a kept form; none when there is none or it cannot be read. */
+/**
+ * Reads a kept form; none when there is none or it cannot be read. Copies of photos kept for
+ * the form that it no longer holds are let go.
+ */
 export async function loadKeptForm(key: string): Promise<FoundForm | null> {
+  let record: Partial<KeptRecord> | null;
   try {
     const text = await AsyncStorage.getItem(key);
-    if (text === null) return null;
-    const record = JSON.parse(text) as Partial<KeptRecord> | null;
-    if (record === null || typeof record !== 'object' || typeof record.values !== 'object') {
-      return null;
-    }
-    const samePage = record.page === PAGE;
-    const photos = Array.isArray(record.picked) ? record.picked : [];
-    const picked = photos.filter((photo) => survives(photo, samePage));
-    return {
-      values: record.values,
-      picked,
-      stored: Array.isArray(record.stored) ? record.stored : null,
-      lostPhotos: photos.length - picked.length,
-    };
+    record = text === null ? null : (JSON.parse(text) as Partial<KeptRecord> | null);
   } catch {
-    // Storage switched off or a record of an older shape: nothing is kept.
+    // Storage switched off or a record that is no JSON: nothing is kept.
+    record = null;
+  }
+  if (record === null || typeof record !== 'object' || typeof record.values !== 'object') {
+    await dropPhotoCopies(key);
     return null;
   }
+  const samePage = record.page === PAGE;
+  // A record kept before the photos were one list holds the stored ones, then the picked ones.
+  const older = record as { stored?: unknown; picked?: unknown };
+  const entries: unknown[] = Array.isArray(record.photos)
+    ? record.photos
+    : [
+        ...(Array.isArray(older.stored) ? older.stored : []),
+        ...(Array.isArray(older.picked) ? older.picked : []),
+      ];
+  const photos: FormPhoto[] = [];
+  const copies: string[] = [];
+  let lostPhotos = 0;
+  for (const entry of entries) {
+    if (typeof entry === 'string') {
+      photos.push(entry);
+    } else if (isPicked(entry)) {
+      if (entry.keptAs !== undefined) copies.push(entry.keptAs);
+      const photo = await reopened(entry, samePage);
+      if (photo === null) lostPhotos += 1;
+      else photos.push(photo);
+    }
+  }
+  await dropPhotoCopies(key, copies);
+  return { values: record.values, photos, lostPhotos };
 }
 
 /** Keeps the form under the key, in place of what was kept there. */
@@ -76,11 +113,15 @@ export async function keepForm(key: string, form: KeptForm): Promise<void> {
   }
 }
 
-/** Forgets the form kept under the key (posted or discarded). */
-export async function forgetForm(key: string): Promise<void> {
+/**
+ * Forgets the form kept under the key; with `photos`, the copies of its picked photos go too
+ * (posted or discarded). Without, they stay for the photos the form is picking now.
+ */
+export async function forgetForm(key: string, { photos = false } = {}): Promise<void> {
   try {
     await AsyncStorage.removeItem(key);
   } catch {
     // Nothing more can be done: the form stays until it is posted or discarded again.
   }
+  if (photos) await dropPhotoCopies(key);
 }

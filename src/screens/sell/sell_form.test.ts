@@ -3,10 +3,11 @@ import { TEXT_LIMITS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures';
 import {
-  appendPicked,
   editedPhotoLists,
   initialSellForm,
-  keptStoredPhotos,
+  type FormPhoto,
+  orderedPhotoLists,
+  restoredPhotos,
   sellChecks,
 } from './sell_form';
 
@@ -39,18 +40,6 @@ describe('initialSellForm for an edited listing', () => {
   });
 });
 
-test('appendPicked keeps the first that fit, never more than six', () => {
-  const files = (n: number, tag: string) =>
-    Array.from({ length: n }, (_, i) => ({ uri: `file:///${tag}${i}.jpg` }));
-  expect(appendPicked(files(1, 'a'), files(4, 'b'), 2).map((f) => f.uri)).toEqual([
-    'file:///a0.jpg',
-    'file:///b0.jpg',
-    'file:///b1.jpg',
-  ]);
-  expect(appendPicked([], files(10, 'c'), 6)).toHaveLength(6);
-  expect(appendPicked(files(6, 'a'), files(1, 'b'), 0)).toHaveLength(6);
-});
-
 describe('editedPhotoLists', () => {
   const added = { images: ['n1', 'n2'], thumbnails: ['n1-card', 'n2'] };
   test.each([
@@ -79,31 +68,6 @@ describe('editedPhotoLists', () => {
     ],
   ])('%s', (_, stored, expected) => {
     expect(editedPhotoLists(stored, added)).toEqual(expected);
-  });
-});
-
-describe('keptStoredPhotos', () => {
-  test.each([
-    [
-      'in the order kept, each with its copy',
-      { images: ['s1', 's2', 's3'], thumbnails: ['c1', 'c2', 'c3'] },
-      ['s3', 's1'],
-      { images: ['s3', 's1'], thumbnails: ['c3', 'c1'] },
-    ],
-    [
-      'addresses the listing no longer holds and repeats are left out',
-      { images: ['s1', 's2'], thumbnails: ['c1', 'c2'] },
-      ['gone', 's2', 's2'],
-      { images: ['s2'], thumbnails: ['c2'] },
-    ],
-    [
-      'without matching copies a photo is its own',
-      { images: ['s1', 's2'], thumbnails: ['c1'] },
-      ['s2', 's1'],
-      { images: ['s2', 's1'], thumbnails: ['s2', 's1'] },
-    ],
-  ])('%s', (_, stored, kept, expected) => {
-    expect(keptStoredPhotos(stored, kept)).toEqual(expected);
   });
 });
 
@@ -138,5 +102,61 @@ describe('the form checks speak the language they are given', () => {
       check.mileage('0'),
       check.chosen('Dir'),
     ]).toEqual([true, true, true, true]);
+  });
+});
+
+describe('restoredPhotos', () => {
+  const file = (name: string) => ({ uri: `blob:http://x/${name}` });
+  const [p1, p2, p3, p4, p5] = ['p1', 'p2', 'p3', 'p4', 'p5'].map(file) as [
+    FormPhoto,
+    FormPhoto,
+    FormPhoto,
+    FormPhoto,
+    FormPhoto,
+  ];
+  test.each<[string, FormPhoto[], string[], FormPhoto[]]>([
+    ['a new listing keeps its picked photos only', ['s1', p1], [], [p1]],
+    [
+      'the kept order of stored and picked photos',
+      [p1, 's2', p2, 's1'],
+      ['s1', 's2'],
+      [p1, 's2', p2, 's1'],
+    ],
+    [
+      'stored photos the listing lost, or kept twice, go',
+      ['s1', 'gone', 's1', p1],
+      ['s1'],
+      ['s1', p1],
+    ],
+    [
+      "none of the stored photos left: the listing's come first",
+      ['gone', p1],
+      ['s1', 's2'],
+      ['s1', 's2', p1],
+    ],
+    [
+      'picked photos beyond six go',
+      ['s1', 's2', p1, p2, p3, p4, p5],
+      ['s1', 's2'],
+      ['s1', 's2', p1, p2, p3, p4],
+    ],
+  ])('%s', (_, kept, listingImages, expected) => {
+    expect(restoredPhotos(kept, listingImages)).toEqual(expected);
+  });
+});
+
+test('orderedPhotoLists stores the photos in the form order with their card copies', () => {
+  const p1 = { uri: 'blob:http://x/p1' };
+  const notUploaded = { uri: 'blob:http://x/p2' };
+  const uploaded = new Map([[p1, { image: 'u1', thumbnail: 'u1-card' }]]);
+  const stored = { images: ['s1', 's2'], thumbnails: ['s1-card', 's2-card'] };
+  expect(orderedPhotoLists(['s2', p1, 'gone', notUploaded, 's1'], stored, uploaded)).toEqual({
+    images: ['s2', 'u1', 's1'],
+    thumbnails: ['s2-card', 'u1-card', 's1-card'],
+  });
+  // A listing whose copies do not match its photos: each stored photo is its own card photo.
+  expect(orderedPhotoLists([p1, 's1'], { images: ['s1'], thumbnails: [] }, uploaded)).toEqual({
+    images: ['u1', 's1'],
+    thumbnails: ['u1-card', 's1'],
   });
 });

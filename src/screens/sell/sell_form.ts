@@ -11,7 +11,7 @@ import { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
 import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
-import type { UploadedPhotos } from '../../services/storage_service';
+import type { UploadedPhoto, UploadedPhotos } from '../../services/storage_service';
 import { parseWholeNumber, withinLimit, type FieldCheck } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
@@ -263,28 +263,91 @@ export function editedPhotoLists(
   };
 }
 
-/**
- * The stored photos an edit keeps: those of `stored` named in `kept`, in the order of `kept`,
- * each with its card copy. Addresses the listing does not hold are left out.
- */
-export function keptStoredPhotos(stored: StoredPhotos, kept: readonly string[]): StoredPhotos {
-  const cards =
-    stored.thumbnails.length === stored.images.length ? stored.thumbnails : stored.images;
-  const positions = kept
-    .map((uri) => stored.images.indexOf(uri))
-    .filter((at, i, all) => at !== -1 && all.indexOf(at) === i);
-  return {
-    images: positions.map((at) => stored.images[at]!),
-    thumbnails: positions.map((at) => cards[at]!),
-  };
+/** The list with its entry at `index` moved one place towards the start (-1) or the end (1). */
+export function movedBy<T>(list: readonly T[], index: number, by: -1 | 1): T[] {
+  const other = index + by;
+  if (index < 0 || index >= list.length || other < 0 || other >= list.length) return [...list];
+  const next = [...list];
+  [next[other], next[index]] = [next[index]!, next[other]!];
+  return next;
 }
 
-/** The list with its entry at `index` moved one place towards the start. */
-export function movedEarlier<T>(list: readonly T[], index: number): T[] {
-  if (index <= 0 || index >= list.length) return [...list];
-  const next = [...list];
-  [next[index - 1], next[index]] = [next[index]!, next[index - 1]!];
-  return next;
+// ---- the photos of the form, in their order ---------------------------------------------------
+
+/** A photo picked in the form; `keptAs` names its copy kept on the device with the kept form. */
+export interface PickedPhoto extends LocalFile {
+  readonly keptAs?: string;
+}
+
+/**
+ * One photo of the form: a stored photo of the listing (its address) or a picked one. The form's
+ * photos are one list, in the order they are shown and stored; the first is the cover.
+ */
+export type FormPhoto = string | PickedPhoto;
+
+export const isStoredPhoto = (photo: FormPhoto): photo is string => typeof photo === 'string';
+export const isPickedPhoto = (photo: FormPhoto): photo is PickedPhoto => typeof photo !== 'string';
+
+/** The form's stored photos, in their order. */
+export function storedPhotosOf(photos: readonly FormPhoto[]): string[] {
+  return photos.filter(isStoredPhoto);
+}
+
+/** The form's picked photos, in their order (the order they are uploaded in). */
+export function pickedPhotosOf(photos: readonly FormPhoto[]): PickedPhoto[] {
+  return photos.filter(isPickedPhoto);
+}
+
+/**
+ * Both photo lists to store, in the form's order, at most six: each stored photo the listing
+ * still holds (`stored`), with its card copy (a photo whose copy is not known is its own card
+ * photo), and each picked photo as it was uploaded (`uploaded`). Anything else is left out.
+ */
+export function orderedPhotoLists(
+  photos: readonly FormPhoto[],
+  stored: StoredPhotos,
+  uploaded: ReadonlyMap<LocalFile, UploadedPhoto>,
+): StoredPhotos {
+  const cards =
+    stored.thumbnails.length === stored.images.length ? stored.thumbnails : stored.images;
+  const images: string[] = [];
+  const thumbnails: string[] = [];
+  for (const photo of photos) {
+    if (isStoredPhoto(photo)) {
+      const at = stored.images.indexOf(photo);
+      if (at === -1 || images.includes(photo)) continue;
+      images.push(photo);
+      thumbnails.push(cards[at]!);
+    } else {
+      const upload = uploaded.get(photo);
+      if (upload === undefined) continue;
+      images.push(upload.image);
+      thumbnails.push(upload.thumbnail);
+    }
+  }
+  return { images: images.slice(0, MAX_IMAGES), thumbnails: thumbnails.slice(0, MAX_IMAGES) };
+}
+
+/**
+ * The photos of a form brought back for `listing` (none for a new listing): the stored photos
+ * the listing still holds, once each, and the picked ones, in the kept order. When none of the
+ * listing's photos is among them, the listing's come first as they are stored (an edit keeps one
+ * at least). Picked photos beyond six in all are left out.
+ */
+export function restoredPhotos(
+  kept: readonly FormPhoto[],
+  listingImages: readonly string[],
+): FormPhoto[] {
+  const seen = new Set<string>();
+  const restored = kept.filter((photo) => {
+    if (!isStoredPhoto(photo)) return true;
+    if (!listingImages.includes(photo) || seen.has(photo)) return false;
+    seen.add(photo);
+    return true;
+  });
+  const photos = seen.size === 0 ? [...listingImages, ...restored] : restored;
+  let room = MAX_IMAGES - storedPhotosOf(photos).length;
+  return photos.filter((photo) => isStoredPhoto(photo) || room-- > 0);
 }
 
 /** Whether two fillings of the form hold the same values. */
@@ -297,18 +360,6 @@ export function sameForm(a: SellFormValues, b: SellFormValues): boolean {
 /** How many more photos fit: six minus the stored ones minus the ones picked so far. */
 export function remainingPhotoSlots(storedCount: number, pickedCount: number): number {
   return MAX_IMAGES - storedCount - pickedCount;
-}
-
-/**
- * The picked photos after a pick: the first `remaining` of the returned ones appended in the
- * order returned, never more than six in all; the rest are dropped.
- */
-export function appendPicked(
-  picked: readonly LocalFile[],
-  returned: readonly LocalFile[],
-  remaining: number,
-): LocalFile[] {
-  return [...picked, ...returned.slice(0, Math.max(0, remaining))].slice(0, MAX_IMAGES);
 }
 
 /** The message for picked files that were not added because they are not photos. */

@@ -29,6 +29,46 @@ jest.mock('../../platform/image_compressor', () => ({
   ),
 }));
 
+// The device's copies of picked photos kept with a form that was not posted: name → the form's
+// key. A page opens a copy at "kept://<name>".
+const mockCopies = new Map<string, string>();
+jest.mock('./photo_copies', () => ({
+  keepPhotoCopy: jest.fn(async (formKey: string, file: { uri: string }) => {
+    const name = `copy-of-${file.uri.replace(/^.*\//, '')}`;
+    mockCopies.set(name, formKey);
+    return name;
+  }),
+  openPhotoCopy: jest.fn(async (name: string) => (mockCopies.has(name) ? `kept://${name}` : null)),
+  dropPhotoCopies: jest.fn(async (formKey: string, keep: readonly string[] = []) => {
+    for (const [name, key] of mockCopies) {
+      if (key === formKey && !keep.includes(name)) mockCopies.delete(name);
+    }
+  }),
+}));
+
+// The kept form as the screen reads it when it opens; after `mockPage.reload()`, as a later
+// page of the browser reads it (the picked photos' blob: addresses died with the page before).
+const mockPage = {
+  reloaded: false,
+  reload() {
+    this.reloaded = true;
+  },
+};
+jest.mock('./form_keeper', () => {
+  const actual = jest.requireActual('./form_keeper');
+  return {
+    ...actual,
+    loadKeptForm: (key: string) => {
+      if (!mockPage.reloaded) return actual.loadKeptForm(key);
+      let later: typeof actual | undefined;
+      jest.isolateModules(() => {
+        later = jest.requireActual('./form_keeper');
+      });
+      return later!.loadKeptForm(key);
+    },
+  };
+});
+
 const pick = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
 
 const photo = (name: string): LocalFile => ({
@@ -47,6 +87,8 @@ let uid: string;
 
 beforeEach(async () => {
   pick.mockReset();
+  mockCopies.clear();
+  mockPage.reloaded = false;
   await AsyncStorage.clear();
   backend = await createTestLocalBackend();
   cars = new CarsService(backend.store);
@@ -118,6 +160,31 @@ async function pickPhotos(files: LocalFile[]) {
 
 function thumbnailCount(): number {
   return screen.queryAllByTestId(/^sell-photo-\d+$/).length;
+}
+
+/** Photos as a browser's chooser gives them: addresses that die with the page. */
+const blobs = (...names: string[]): LocalFile[] =>
+  names.map((name) => ({ uri: `blob:http://localhost/${name}`, mimeType: 'image/jpeg' }));
+
+/** The strip's photos in their order: each picked one's address, each stored one's tile. */
+function shownPhotos(): string[] {
+  return screen.queryAllByTestId(/^sell-(stored-)?photo-\d+$/).map((tile) => {
+    if (tile.props.testID.startsWith('sell-stored-photo-')) return tile.props.testID;
+    const [image] = tile.findAll(
+      (node: { props: { source?: { uri?: unknown } } }) =>
+        typeof node.props.source?.uri === 'string',
+    );
+    return image!.props.source.uri as string;
+  });
+}
+
+/** The address each stored photo URL was uploaded from, in the listing's order. */
+function uploadedFrom(urls: readonly string[]): string[] {
+  return urls.map(
+    (url) =>
+      backend.memory.blobs.objects.get(url.replace('brenvo-local://objects/', ''))?.sourceUri ??
+      url,
+  );
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('sell-submit'));
@@ -506,6 +573,52 @@ describe('photos', () => {
   });
 });
 
+describe('moving photos', () => {
+  it('moves picked photos left and right by buttons that name the photo, and uploads that order', async () => {
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(photos('a', 'b', 'c'));
+    // The cover cannot move left, the last photo not right.
+    expect(screen.queryByLabelText('Move photo 1 left')).toBeNull();
+    expect(screen.queryByLabelText('Move photo 3 right')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Move photo 3 left'));
+    fireEvent.press(screen.getByLabelText('Move photo 1 right'));
+    expect(shownPhotos()).toEqual(['c', 'a', 'b'].map((n) => `file:///gallery/${n}.jpg`));
+    fireEvent.press(screen.getByTestId('sell-photo-1-later'));
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const [stored] = await storedListings();
+    expect(pickedBehind(stored!.images)).toEqual(['c', 'b', 'a']);
+    expect(pickedBehind(stored!.thumbnails)).toEqual(['c (card)', 'b (card)', 'a (card)']);
+  });
+
+  it("makes a new photo an edit's cover, and saves the stored and new photos in that order", async () => {
+    const url = (n: string) => `https://photos.example/${n}.jpg`;
+    const car = await storedListing({
+      images: ['a', 'b'].map(url),
+      thumbnails: ['a', 'b'].map((n) => url(`${n}-card`)),
+    });
+    const app = await openSell(car);
+    await pickPhotos(photos('n1', 'n2'));
+    fireEvent.press(screen.getByLabelText('Move photo 3 left'));
+    fireEvent.press(screen.getByLabelText('Move photo 2 left'));
+    fireEvent.press(screen.getByTestId('sell-stored-photo-1-later'));
+    expect(shownPhotos()).toEqual([
+      'file:///gallery/n1.jpg',
+      'sell-stored-photo-0',
+      'file:///gallery/n2.jpg',
+      'sell-stored-photo-1',
+    ]);
+    submit();
+    await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));
+    const saved = (await cars.getCarById(car.id))!;
+    expect(pickedBehind([saved.images[0]!, saved.images[2]!])).toEqual(['n1', 'n2']);
+    expect([saved.images[1], saved.images[3]]).toEqual([url('a'), url('b')]);
+    expect([saved.thumbnails[1], saved.thumbnails[3]]).toEqual([url('a-card'), url('b-card')]);
+    expect(pickedBehind([saved.thumbnails[0]!])).toEqual(['n1 (card)']);
+  });
+});
+
 describe('editing', () => {
   it('writes trimmed texts, keeps a variant that was emptied and maps old choices to the lists', async () => {
     const car = await storedListing({
@@ -831,6 +944,84 @@ describe('a form that was not posted', () => {
         images: [url('b'), url('a')],
       }),
     );
+  });
+});
+
+describe('a form kept across a reload of the browser page', () => {
+  /** Reloads the page with the sell screen open, and opens the screen again. */
+  async function reload(app: AppHarness, open: () => Promise<unknown> = () => openSell()) {
+    app.unmount();
+    await act(async () => {});
+    mockPage.reload();
+    await open();
+  }
+
+  it('brings back the picked photos in their order, and lets their copies go once posted', async () => {
+    const app = await openSell();
+    await fillValidForm();
+    await pickPhotos(blobs('front', 'side', 'back'));
+    fireEvent.press(screen.getByTestId('sell-photo-2-earlier'));
+    await reload(app);
+    expect(await screen.findByText('Restored the listing you had not posted')).toBeTruthy();
+    expect(shownPhotos()).toEqual([
+      'kept://copy-of-front',
+      'kept://copy-of-back',
+      'kept://copy-of-side',
+    ]);
+    submit();
+    expect(await screen.findByText('Listing created!')).toBeTruthy();
+    const [stored] = await storedListings();
+    expect(uploadedFrom(stored!.images)).toEqual(
+      ['front', 'back', 'side'].map((n) => `kept://copy-of-${n}.compressed.jpg`),
+    );
+    expect(mockCopies.size).toBe(0);
+  });
+
+  it("brings back an edit opened by its address with its photos' order", async () => {
+    const url = (n: string) => `https://photos.example/${n}.jpg`;
+    const car = await storedListing({ images: ['a', 'b'].map(url) });
+    const app = await openSell(car);
+    await pickPhotos(blobs('new'));
+    fireEvent.press(screen.getByLabelText('Move photo 3 left'));
+    await reload(app, async () =>
+      renderWithApp(
+        { name: 'Sell', params: { mode: 'edit', id: car.id } },
+        { backend, auth, below: ['Home'] },
+      ),
+    );
+    expect(await screen.findByText('Restored your unsaved changes')).toBeTruthy();
+    expect(shownPhotos()).toEqual([
+      'sell-stored-photo-0',
+      'kept://copy-of-new',
+      'sell-stored-photo-1',
+    ]);
+  });
+
+  it.each([
+    ['one of two photos is lost, a title was typed', ['a'], 'Civic Oriel', ['kept://copy-of-b']],
+    ['both photos are lost, nothing was typed', ['a', 'b'], '', []],
+  ])('%s: what cannot be read back is left out, and it says so', async (_, lost, title, shown) => {
+    const app = await openSell();
+    if (title !== '') type('sell-title', title);
+    await pickPhotos(blobs('a', 'b'));
+    for (const name of lost) mockCopies.delete(`copy-of-${name}`);
+    await reload(app);
+    const count = lost.length === 1 ? '1 photo' : `${lost.length} photos`;
+    expect(
+      await screen.findByText(new RegExp(`^Restored your form, but ${count} could not be read`)),
+    ).toBeTruthy();
+    expect(shownPhotos()).toEqual(shown);
+    expect(screen.getByTestId('sell-title').props.value).toBe(title);
+  });
+
+  it('lets the copies go when the form is discarded', async () => {
+    const app = await openSell();
+    await pickPhotos(blobs('a'));
+    expect(mockCopies.size).toBe(1);
+    fireEvent.press(screen.getByTestId('sell-back'));
+    fireEvent.press(await screen.findByTestId('sell-discard-confirm'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    await waitFor(() => expect(mockCopies.size).toBe(0));
   });
 });
 

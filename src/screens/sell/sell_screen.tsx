@@ -26,20 +26,25 @@ import { backOrHome, useListingById } from '../cars/listing_by_id';
 import { AppException, failureText } from '../../utils/failure';
 import { DiscardDialog } from './discard_dialog';
 import { forgetForm, keepForm, keptFormKey, loadKeptForm } from './form_keeper';
+import { keepPhotoCopy } from './photo_copies';
 import { PhotoStrip } from './photo_strip';
 import {
-  appendPicked,
   buildNewListing,
   buildUpdateChanges,
-  editedPhotoLists,
+  type FormPhoto,
   initialSellForm,
-  keptStoredPhotos,
+  isStoredPhoto,
   MAX_IMAGES,
-  movedEarlier,
+  movedBy,
   notImageMessage,
+  orderedPhotoLists,
+  pickedPhotosOf,
+  type PickedPhoto,
   remainingPhotoSlots,
+  restoredPhotos,
   sameForm,
   sellerPhoneOf,
+  storedPhotosOf,
   type SellFormValues,
   type StoredPhotos,
 } from './sell_form';
@@ -173,9 +178,6 @@ function SellForm({
     formState: { errors },
   } = useSubmitForm<SellFormValues>(startValues);
 
-  const [picked, setPicked] = useState<LocalFile[]>([]);
-  // The picked photos as of the latest change, for handlers that run across waits.
-  const pickedRef = useRef<LocalFile[]>(picked);
   const [submitting, setSubmitting] = useState(false);
   // True while the screen reads back what a write the store left unanswered did.
   const [checking, setChecking] = useState(false);
@@ -188,10 +190,11 @@ function SellForm({
   // An unfinished draft (one whose photos never got stored) is finished as a new listing is.
   const finishing = listing?.status === DRAFT_STATUS;
   const editing = listing !== null && !finishing;
-  // The stored photos an edit keeps, in the chosen order (a draft's stay as they are).
-  const [kept, setKept] = useState<string[]>(() => [...(listing?.images ?? [])]);
-  const keptRef = useRef<string[]>(kept);
-  const storedImageCount = kept.length;
+  // The form's photos in their order, the first the cover: the stored photos an edit keeps (a
+  // draft's cannot be removed) and the photos picked and not yet stored.
+  const [photos, setPhotos] = useState<FormPhoto[]>(() => [...(listing?.images ?? [])]);
+  // The photos as of the latest change, for handlers that run across waits.
+  const photosRef = useRef<FormPhoto[]>(photos);
 
   // ---- the form kept on the device until it is posted or discarded --------------------------
   const keeperKey = auth.user === null ? null : keptFormKey(auth.user.uid, listing?.id ?? null);
@@ -209,8 +212,8 @@ function SellForm({
   const hasChanges = useCallback(
     () =>
       !sameForm(getValues(), baseline.current) ||
-      pickedRef.current.length > 0 ||
-      (editing && !sameList(keptRef.current, listing.images)),
+      pickedPhotosOf(photosRef.current).length > 0 ||
+      (editing && !sameList(storedPhotosOf(photosRef.current), listing.images)),
     [editing, getValues, listing],
   );
 
@@ -223,12 +226,8 @@ function SellForm({
       void forgetForm(keeperKey);
       return;
     }
-    void keepForm(keeperKey, {
-      values: getValues(),
-      picked: pickedRef.current,
-      stored: editing ? keptRef.current : null,
-    });
-  }, [editing, getValues, hasChanges, keeperKey]);
+    void keepForm(keeperKey, { values: getValues(), photos: photosRef.current });
+  }, [getValues, hasChanges, keeperKey]);
 
   /** After any change: says whether the form has changes, and keeps it after a pause. */
   const noteChange = useCallback(() => {
@@ -265,20 +264,13 @@ function SellForm({
         return;
       }
       reset({ ...baseline.current, ...found.values });
-      if (editing && found.stored !== null) {
-        const stored = [...keptStoredPhotos(listing, found.stored).images];
-        if (stored.length > 0) {
-          keptRef.current = stored;
-          setKept(stored);
-        }
-      }
-      const photos = appendPicked([], found.picked, remainingPhotoSlots(keptRef.current.length, 0));
-      pickedRef.current = photos;
-      setPicked(photos);
+      const restored = restoredPhotos(found.photos, listing?.images ?? []);
+      photosRef.current = restored;
+      setPhotos(restored);
       noteChange();
-      if (!hasChanges()) return;
-      if (found.lostPhotos > 0) messenger.show(t.sell.restoredWithoutPhotos);
-      else messenger.show(editing ? t.sell.restoredEdit : t.sell.restoredNew);
+      // Photos that could not be read back are said even when nothing else came back.
+      if (found.lostPhotos > 0) messenger.show(t.sell.restoredWithoutPhotos(found.lostPhotos));
+      else if (hasChanges()) messenger.show(editing ? t.sell.restoredEdit : t.sell.restoredNew);
     });
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -289,7 +281,7 @@ function SellForm({
     done.current = true;
     if (keepTimer.current !== null) clearTimeout(keepTimer.current);
     keepTimer.current = null;
-    if (keeperKey !== null) void forgetForm(keeperKey);
+    if (keeperKey !== null) void forgetForm(keeperKey, { photos: true });
   };
 
   // Leaving a form with changes asks first, unless it is being posted (it stays kept until the
@@ -347,9 +339,37 @@ function SellForm({
     [auth, getValues],
   );
 
+  /** Changes the form's photos. */
+  const changePhotos = useCallback(
+    (next: FormPhoto[]) => {
+      photosRef.current = next;
+      setPhotos(next);
+      noteChange();
+    },
+    [noteChange],
+  );
+
+  /**
+   * The picked photos, each with a copy kept on the device for the kept form (one at a time, so
+   * one photo is in memory at a time); a photo whose copy could not be made lasts as long as its
+   * address does.
+   */
+  const withCopies = useCallback(
+    async (images: readonly LocalFile[]): Promise<PickedPhoto[]> => {
+      if (keeperKey === null) return [...images];
+      const copied: PickedPhoto[] = [];
+      for (const image of images) {
+        const name = await keepPhotoCopy(keeperKey, image);
+        copied.push(name === null ? image : { ...image, keptAs: name });
+      }
+      return copied;
+    },
+    [keeperKey],
+  );
+
   const _pickImages = useCallback(async () => {
     if (picking.current) return;
-    const remaining = remainingPhotoSlots(storedImageCount, pickedRef.current.length);
+    const remaining = remainingPhotoSlots(0, photosRef.current.length);
     if (remaining <= 0) {
       messenger.show(t.sell.photos.maxImages);
       return;
@@ -366,37 +386,39 @@ function SellForm({
       if (!mounted()) return;
       // Files that are not photos were left out by the picker; the rest of the choice is kept.
       const { images, refused } = returned;
-      if (images.length > 0) {
-        const next = appendPicked(pickedRef.current, images, remaining);
-        pickedRef.current = next;
-        setPicked(next);
-        noteChange();
+      // The first that fit are added, in the order returned; the rest are dropped.
+      const fitting = images.slice(0, remainingPhotoSlots(0, photosRef.current.length));
+      if (fitting.length > 0) {
+        const added = await withCopies(fitting);
+        if (!mounted()) return;
+        changePhotos([...photosRef.current, ...added].slice(0, MAX_IMAGES));
       }
       if (refused > 0) messenger.show(notImageMessage(refused, t));
     } finally {
       picking.current = false;
     }
-  }, [messenger, mounted, noteChange, storedImageCount, t]);
+  }, [changePhotos, messenger, mounted, t, withCopies]);
+
+  /**
+   * Whether the photo at the position can be removed: a picked one always; a stored one of an
+   * edit while another stored photo stays (a draft's stay as they are).
+   */
+  const canRemove = (index: number) => {
+    const photo = photos[index];
+    if (photo === undefined) return false;
+    return !isStoredPhoto(photo) || (editing && storedPhotosOf(photos).length > 1);
+  };
 
   const removePhoto = useCallback(
     (index: number) => {
-      const next = pickedRef.current.filter((_, i) => i !== index);
-      pickedRef.current = next;
-      setPicked(next);
-      noteChange();
+      changePhotos(photosRef.current.filter((_, i) => i !== index));
     },
-    [noteChange],
+    [changePhotos],
   );
 
-  /** Changes the stored photos an edit keeps; at least one always stays. */
-  const changeKept = useCallback(
-    (next: string[]) => {
-      if (next.length === 0) return;
-      keptRef.current = next;
-      setKept(next);
-      noteChange();
-    },
-    [noteChange],
+  const movePhoto = useCallback(
+    (index: number, by: -1 | 1) => changePhotos(movedBy(photosRef.current, index, by)),
+    [changePhotos],
   );
 
   /** Shows that the listing is stored and public, and opens it. */
@@ -439,8 +461,9 @@ function SellForm({
     sellerId: string,
     sellerName: string,
     values: SellFormValues,
-    photos: readonly LocalFile[],
+    photos: readonly FormPhoto[],
   ) => {
+    const picked = pickedPhotosOf(photos);
     const known = storedSoFar.current;
     const id = (known.id ??= listing?.id ?? cars.newListingId());
     // The draft under the id as far as the screen knows: the one opened, or none yet.
@@ -465,7 +488,7 @@ function SellForm({
       messenger.show(t.services.twoActiveListings);
       return;
     }
-    if ((draft?.images.length ?? 0) + photos.length > MAX_IMAGES) {
+    if ((draft?.images.length ?? 0) + picked.length > MAX_IMAGES) {
       messenger.show(t.sell.photos.maxImages);
       return;
     }
@@ -485,9 +508,9 @@ function SellForm({
           throw failure;
         }
       }
-      const added = await storage.uploadCarImages(id, photos, known.uploads);
+      await storage.uploadCarImages(id, picked, known.uploads);
       const changes = draft === null ? {} : buildUpdateChanges(values, _sellerPhone(), draft, null);
-      const { images, thumbnails } = editedPhotoLists(draft ?? NO_PHOTOS, added);
+      const { images, thumbnails } = orderedPhotoLists(photos, draft ?? NO_PHOTOS, known.uploads);
       known.written = true;
       await cars.activateCar(id, images, changes, thumbnails);
       posted();
@@ -537,23 +560,21 @@ function SellForm({
     } else messenger.show(found === null ? t.sell.notSaved : t.sell.savedAsDraft);
   };
 
-  /** Uploads the new photos and writes the edited fields. */
+  /** Uploads the new photos and writes the edited fields, with the photos in the form's order. */
   const updatePath = async (
     edited: CarListing,
     values: SellFormValues,
-    photos: readonly LocalFile[],
+    photos: readonly FormPhoto[],
   ) => {
-    const added =
-      photos.length > 0
-        ? await storage.uploadCarImages(edited.id, photos, storedSoFar.current.uploads)
-        : null;
-    const keptNow = keptRef.current;
+    const picked = pickedPhotosOf(photos);
+    const uploads = storedSoFar.current.uploads;
+    if (picked.length > 0) await storage.uploadCarImages(edited.id, picked, uploads);
     const changes = buildUpdateChanges(
       values,
       _sellerPhone(),
-      keptStoredPhotos(edited, keptNow),
-      added,
-      !sameList(keptNow, edited.images),
+      orderedPhotoLists(photos, edited, uploads),
+      null,
+      picked.length > 0 || !sameList(storedPhotosOf(photos), edited.images),
     );
     await cars.updateCar(edited.id, changes);
     posted();
@@ -571,15 +592,14 @@ function SellForm({
       messenger.show(t.sell.completeProfileFirst);
       return;
     }
-    const photos = pickedRef.current;
+    const photos = photosRef.current;
     const edited = editing ? listing : null;
-    const storedCount = keptRef.current.length;
     if (edited === null) {
-      if (storedCount + photos.length === 0) {
+      if (photos.length === 0) {
         messenger.show(t.sell.addAtLeastOneImage);
         return;
       }
-    } else if (storedCount + photos.length > MAX_IMAGES) {
+    } else if (photos.length > MAX_IMAGES) {
       messenger.show(t.sell.photos.maxImages);
       return;
     }
@@ -646,14 +666,12 @@ function SellForm({
           {t.sell.images}
         </Text>
         <PhotoStrip
-          stored={kept}
-          onRemoveStored={
-            editing ? (index) => changeKept(kept.filter((_, i) => i !== index)) : undefined
-          }
-          onMoveStored={editing ? (index) => changeKept(movedEarlier(kept, index)) : undefined}
+          photos={photos}
           limit={MAX_IMAGES}
-          photos={picked}
+          showCount={storedPhotosOf(photos).length > 0}
+          canRemove={canRemove}
           onRemove={removePhoto}
+          onMove={movePhoto}
           onAdd={() => {
             void _pickImages();
           }}
