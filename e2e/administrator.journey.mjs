@@ -1,7 +1,7 @@
-// The administrator reads the counts, features a listing (it appears under "Featured Cars"),
-// resolves the demo market's report by deleting the listing (the reporter's bell shows "Report
-// resolved"), and suspends a seller (refused at the next sign-in). An ordinary user finds no way
-// into the administration screens.
+// The administrator reads the counts, searches the listings and features one (it appears under
+// "Featured Cars"), resolves the demo market's report by deleting the listing (the reporter's
+// bell shows "Report resolved"), and suspends a seller (refused at the next sign-in). An ordinary
+// user finds no way into the administration screens.
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from './accessibility.mjs';
@@ -33,11 +33,12 @@ import {
 export const builds = ['local', 'firebase'];
 
 export const title =
-  'administrator: counts, feature a listing, resolve a report by deleting, suspend a user; no admin way for others';
+  'administrator: counts, search and feature a listing, resolve a report by deleting, suspend a user; no admin way for others';
 
 const FEATURED = 'Suzuki Alto VXR 2021 AGS';
 const REPORTED = 'Toyota Land Cruiser ZX 2016 V8';
 const HOME_CARD_TITLE = /^home-car-card-[^-]+-title$/;
+const LISTING_ROW = /^admin-listing-[A-Za-z0-9]+$/;
 
 /** The card inside a list whose test id is PREFIX followed by a record id, showing this text. */
 function cardOf(page, prefix, shown) {
@@ -88,10 +89,10 @@ export async function run({ baseUrl, open, screenshot }) {
   await onScreen(page, 'admin-screen');
   await visible(text(page, 'Admin Dashboard'));
   await visible(text(page, 'Admin Overview'));
-  // The demo market: four accounts and fourteen dealers, 32 listings stored as active of which 31
+  // The demo market: four accounts and seventeen dealers, 37 listings stored as active of which 36
   // within their 30 days, one sold, one report.
-  await expectStat(page, 'stat-users', 18);
-  await expectStat(page, 'stat-activeCars', 31);
+  await expectStat(page, 'stat-users', 21);
+  await expectStat(page, 'stat-activeCars', 36);
   await expectStat(page, 'stat-soldCars', 1);
   await expectStat(page, 'stat-reports', 1);
   await expectAccessible(page, 'admin overview');
@@ -116,6 +117,20 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(alto);
   await expectPhotosLoaded(alto.getByTestId(/^admin-listing-photo-[A-Za-z0-9]+$/));
   await expectAccessible(page, 'admin listings');
+  assert.equal(await id(page, 'admin-listings-status-value').inputValue(), 'All statuses');
+  const reportedRow = cardOf(page, 'admin-listing-', REPORTED);
+  // The search narrows the list as it is typed: letter case and Urdu digits do not matter.
+  await type(page, 'admin-listings-search', 'ALTO ۲۰۲۱');
+  await expectMatching(page, LISTING_ROW, 1);
+  await visible(alto);
+  await expectText(alto.getByTestId(/^admin-listing-label-status-/), 'Active');
+  await type(page, 'admin-listings-search', 'no such car');
+  await expectText(id(page, 'admin-listings-empty'), 'No listings match');
+  await id(page, 'admin-listings-search-clear').click();
+  await visible(reportedRow);
+  await visible(alto);
+  await type(page, 'admin-listings-search', 'suzuki alto');
+  await expectMatching(page, LISTING_ROW, 1);
   assert.equal(await text(alto, 'Featured').count(), 0);
   await text(alto, 'Feature').click();
   await confirm(
@@ -163,9 +178,13 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(text(report, 'Reported by: Bilal Ahmed • buyer@brenvocars.local • 0312 9876543'));
   await visible(text(report, 'Reason: Suspected scam or fraud'));
   await visible(text(report, 'The seller asked for an advance payment before showing the car.'));
-  await expectText(report.getByTestId(/^admin-report-seller-/), /^Seller: Sajid Ali \(ID: .+\)$/);
-  await expectText(report.getByTestId(/^admin-report-date-/), /^\d{1,2}\/\d{1,2}\/\d{4}$/);
-  for (const button of ['Delete', 'Ban', 'Banned & Delete', 'Allow']) {
+  await expectText(report.getByTestId(/^admin-report-seller-/), 'Seller: Sajid Ali');
+  // A calendar date as the app writes every date: "Mar 7, 2025".
+  await expectText(
+    report.getByTestId(/^admin-report-date-/),
+    /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}, \d{4}$/,
+  );
+  for (const button of ['Delete', 'Ban', 'Ban and delete', 'Allow']) {
     await visible(text(report, button));
   }
   await screenshotWhenLoaded(page, screenshot, 'admin-reports');
@@ -189,8 +208,8 @@ export async function run({ baseUrl, open, screenshot }) {
   // Suspend the first demo seller.
   await text(page, 'Manage Users').click();
   await onScreen(page, 'admin-users-screen');
-  // The four accounts and the fourteen dealers of the demo market.
-  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 18);
+  // The four accounts and the seventeen dealers of the demo market.
+  await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 21);
   await expectAccessible(page, 'admin users');
   await type(page, 'admin-users-search', 'IMRAN');
   await expectMatching(page, /^admin-user-[A-Za-z0-9]+$/, 1);
@@ -202,7 +221,7 @@ export async function run({ baseUrl, open, screenshot }) {
     page,
     'admin-user-dialog',
     'Suspend User',
-    'Are you sure you want to suspend this user?',
+    'Are you sure you want to suspend Imran Khan?',
     'Suspend',
   );
   await expectMessage(page, 'User suspended');
@@ -224,7 +243,7 @@ export async function run({ baseUrl, open, screenshot }) {
   await visible(text(page, 'Admin Overview'));
   // The reported listing is deleted, and the suspended seller's live listing is hidden with the
   // suspension; the report was resolved by the deletion.
-  await expectStat(page, 'stat-activeCars', 29);
+  await expectStat(page, 'stat-activeCars', 34);
   await expectStat(page, 'stat-reports', 0);
   await id(page, 'admin-back').click();
   await onScreen(page, 'dashboard-screen');
@@ -244,7 +263,13 @@ export async function run({ baseUrl, open, screenshot }) {
     `The listing "${REPORTED}" you reported has been removed by our team. Thank you for helping keep our platform safe.`,
   );
   await visible(id(page, 'notification-item-0-icon-check-circle'));
+  // The reported listing is gone: the notice opens in full over the sheet and says so.
   await id(page, 'notification-item-0').click();
+  const notice = await visible(id(page, 'notice-dialog'));
+  await expectText(id(page, 'notice-dialog-gone'), 'The listing is no longer available.');
+  await id(page, 'notice-dialog-close').click();
+  await gone(notice);
+  await page.keyboard.press('Escape');
   await gone(id(page, 'notification-sheet'));
 
   // An ordinary user has no way into administration: no tile, no drawer entry, and its

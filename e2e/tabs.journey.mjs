@@ -106,7 +106,7 @@ export async function run({ baseUrl, open }) {
   await moderate(second, other, 'Hide');
   await expectMessage(second, 'Listing hidden');
   await inTab(first);
-  await expectText(card.getByTestId(/^admin-listing-label-status-/), 'active');
+  await expectText(card.getByTestId(/^admin-listing-label-status-/), 'Active');
   await moderate(first, card, 'Unfeature');
   await expectMessage(first, 'Removed from featured');
   await id(first, 'admin-listings-back').click();
@@ -114,7 +114,7 @@ export async function run({ baseUrl, open }) {
   await text(first, 'Manage Listings').click();
   await onScreen(first, 'admin-listings-screen');
   const reloaded = await visible(adminCard(first));
-  await expectText(reloaded.getByTestId(/^admin-listing-label-status-/), 'hidden');
+  await expectText(reloaded.getByTestId(/^admin-listing-label-status-/), 'Hidden');
   await visible(text(reloaded, 'Feature'));
   await id(first, 'admin-listings-back').click();
   await onScreen(first, 'admin-screen');

@@ -37,8 +37,7 @@ const SOURCES = [
   'platform',
   'constants.ts',
   'main.tsx',
-  'backend/firebase/errors.ts',
-  'backend/firebase/adapter.ts',
+  'backend/firebase',
   'backend/local',
   // Ages and dates in the language shown, read from the table by key.
   'i18n/dates.ts',
@@ -207,7 +206,6 @@ const CHECKED_BY_HELPERS = new Set([
   'sell.photos.notImages',
   'dashboard.expiringText',
   'inquiries.from',
-  'admin.reports.date',
 ]);
 
 /** Sample values: a distinct mark for each, so the fixed words between them can be cut out. */
@@ -341,7 +339,7 @@ describe('the English texts with values give what the code gives today', () => {
     const inquiry = Inquiry.fromMap({ buyerName: 'Sara', buyerPhone: '03001234567' }, 'i1');
     expect(en.inquiries.from(inquiry.buyerName, inquiry.buyerPhone)).toBe(inquiryFromLine(inquiry));
     const stored = '2025-03-05T09:04:00.000';
-    expect(en.admin.reports.date(5, 3, 2025)).toBe(_formatDate(stored));
+    expect(en.time.listingDate(5, 'Mar', 2025)).toBe(_formatDate(stored));
   });
 
   it.each(['Civic', 'Civic "Oriel"', ''])("gives the reporters' messages for %p", (title) => {

@@ -53,13 +53,7 @@ const KEPT_AS_IS = new Set([
 ]);
 
 /** Functions whose output is numbers and values only, the same in both languages. */
-const SAME_IN_BOTH = new Set([
-  'card.yearBrand',
-  'card.dateAge',
-  'viewer.page',
-  'admin.reports.date',
-  'time.listingDate',
-]);
+const SAME_IN_BOTH = new Set(['card.yearBrand', 'card.dateAge', 'viewer.page', 'time.listingDate']);
 
 /**
  * The forms around a failure's own words: English names its kind and code ("Exception: …",

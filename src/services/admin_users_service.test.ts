@@ -81,3 +81,15 @@ test('removeUserDocument deletes the profile only; a suspension stays', async ()
   expect(await store.getDoc('suspensions', 'u1')).not.toBeNull();
   await expect(store.getDocs({ collection: 'cars' })).resolves.toHaveLength(1);
 });
+
+test.each<[string, string | null]>([
+  ['u2', 'Sara Ahmed'],
+  ['missing', null],
+  ['', null],
+  ['u1/cars', null],
+])('getUser(%j) gives the profile named %j', async (uid, fullName) => {
+  const getDoc = jest.spyOn(store, 'getDoc');
+  expect((await admin.getUser(uid))?.fullName ?? null).toBe(fullName);
+  // An id that cannot name a document is never asked of the store, which would refuse it.
+  expect(getDoc).toHaveBeenCalledTimes(uid === '' || uid.includes('/') ? 0 : 1);
+});

@@ -26,6 +26,13 @@ export class AdminUsersService {
     );
   }
 
+  /** The profile of the uid, or null when it has no document or the id cannot name one. */
+  async getUser(uid: string): Promise<UserProfile | null> {
+    if (uid === '' || uid.includes('/')) return null;
+    const doc = await this.store.getDoc(USERS, uid);
+    return doc === null ? null : UserProfile.fromMap(doc.data, doc.id);
+  }
+
   /**
    * Stores "suspended" (true or false, never removed) and "updatedAt", and in the same write the
    * account's suspension document (kept while suspended, removed when lifted) and the person's

@@ -134,12 +134,14 @@ describe("the app's buttons whose icon leads the label", () => {
           <ReportCard
             report={report('r1')}
             listingExists
+            sellerName="Amir"
             onOpenListing={() => {}}
             onAction={() => {}}
           />
           <ReportCard
             report={report('r2')}
             listingExists={false}
+            sellerName="Amir"
             onOpenListing={() => {}}
             onAction={() => {}}
           />

@@ -19,7 +19,7 @@ export { SEED_COLOR } from './theme_colors';
 export const FIXED_COLORS = {
   /** Deleting, bans, badges, a failed start. */
   danger: '#C62828',
-  /** The strongest moderation action ("Banned & Delete"). */
+  /** The strongest moderation action ("Ban and delete"). */
   dangerStrong: '#B71C1C',
   /** Text and icons on the danger colours, on photos and on the dark blue. */
   onStrong: '#FFFFFF',

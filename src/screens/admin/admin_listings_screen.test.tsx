@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { TestLocalBackend } from '../../backend/local/testing';
 import type { DocumentStore } from '../../backend/types';
+import { en, ur } from '../../i18n';
 import { renderWithApp } from '../../test_utils/render_app';
 import {
   addListing,
@@ -55,6 +56,15 @@ function storedCar(id: string) {
   return act(() => backend.store.getDoc('cars', id));
 }
 
+/** The status labels of the rows: the display names My Listings shows. */
+const LABEL: { readonly [status: string]: string } = {
+  active: 'Active',
+  sold: 'Sold',
+  hidden: 'Hidden',
+  draft: 'Draft',
+  pending: 'Pending',
+};
+
 function press(action: string, id: string) {
   fireEvent.press(screen.getByTestId(`admin-listing-button-${action}-${id}`));
 }
@@ -95,10 +105,10 @@ describe('rows', () => {
     );
     expect(shown(`admin-listing-listed-${bare}`)).toBe(false);
     expect(screen.getByTestId(`admin-listing-label-status-${withPhoto}`)).toHaveTextContent(
-      'active',
+      'Active',
     );
     expect(screen.getByTestId(`admin-listing-label-status-${emptyAddress}`)).toHaveTextContent(
-      'hidden',
+      'Hidden',
     );
     expect(shown(`admin-listing-label-featured-${withPhoto}`)).toBe(true);
     expect(shown(`admin-listing-label-featured-${bare}`)).toBe(false);
@@ -118,6 +128,30 @@ describe('rows', () => {
     await open();
     expect(buttonsOf(id)).toEqual(buttons);
   });
+
+  test.each([
+    ['active', 'Active', 'فعال'],
+    ['sold', 'Sold', 'فروخت شدہ'],
+    ['hidden', 'Hidden', 'پوشیدہ'],
+    ['draft', 'Draft', 'مسودہ'],
+    ['pending', 'Pending', 'زیرِ التوا'],
+    ['archived', 'archived', 'archived'],
+  ])(
+    'status %s is labelled as My Listings names it: %j, in Urdu %j',
+    async (status, english, urdu) => {
+      const id = await addListing(backend, { status });
+      const app = await open();
+      expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(english);
+      app.unmount();
+      renderWithApp('AdminListings', { backend, language: 'ur' });
+      expect(await screen.findByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(urdu);
+      // The seller's own list shows the same names for the statuses it has.
+      if (status in en.listings.state) {
+        const key = status as keyof typeof en.listings.state;
+        expect([english, urdu]).toEqual([en.listings.state[key], ur.listings.state[key]]);
+      }
+    },
+  );
 
   test('a tap on the row opens the listing', async () => {
     const id = await addListing(backend, { title: 'Honda Civic' });
@@ -208,7 +242,7 @@ describe('actions', () => {
       } else {
         expect(doc?.data).toMatchObject(stored);
         expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(
-          stored.status,
+          LABEL[stored.status]!,
         );
         expect(shown(`admin-listing-label-featured-${id}`)).toBe(stored.featured);
         expect(buttonsOf(id)[0]).toBe(stored.featured ? 'Unfeature' : 'Feature');
@@ -222,7 +256,7 @@ describe('actions', () => {
     },
   );
 
-  test('a listing hidden under the "Active" filter stays, labelled "hidden", until the next load', async () => {
+  test('a listing hidden under the "Active" filter stays, labelled "Hidden", until the next load', async () => {
     const id = await addListing(backend);
     await open();
     chooseStatus('active');
@@ -231,7 +265,7 @@ describe('actions', () => {
     fireEvent.press(await screen.findByTestId('admin-listing-dialog-confirm'));
     await screen.findByText('Listing hidden');
     expect(rowIds()).toEqual([id]);
-    expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent('hidden');
+    expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent('Hidden');
     expect(buttonsOf(id)).toEqual(['Feature', 'Restore', 'Delete']);
     // Pull-to-refresh loads again with the current filter.
     fireEvent(screen.getByTestId('admin-listings-list'), 'refresh');
@@ -302,7 +336,9 @@ describe('hiding and restoring', () => {
     await confirmAction('unhide', id, 'Listing restored');
 
     expect((await storedCar(id))?.data).toMatchObject({ status: restored, hiddenFrom: null });
-    expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(restored);
+    expect(screen.getByTestId(`admin-listing-label-status-${id}`)).toHaveTextContent(
+      LABEL[restored]!,
+    );
     expect(await slots()).toEqual(restored === 'active' ? [['seller1_1', id]] : []);
   });
 
@@ -357,24 +393,24 @@ describe('hiding and restoring', () => {
       await confirmAction('unhide', hidden, message);
       expect((await storedCar(hidden))?.data).toEqual(before);
       expect(screen.getByTestId(`admin-listing-label-status-${hidden}`)).toHaveTextContent(
-        'hidden',
+        'Hidden',
       );
     },
   );
 });
 
 describe('status filter', () => {
-  test('has five entries; each choice loads that status, "All Status" every status again', async () => {
+  test('has five entries; each choice loads that status, "All statuses" every status again', async () => {
     const ids: { [status: string]: string } = {};
     for (const [i, status] of ['active', 'sold', 'hidden', 'pending'].entries()) {
       ids[status] = await addListing(backend, { status, createdAt: daysAgo(i + 1) });
     }
     await open();
     expect(screen.getByTestId('admin-listings-status-value', SHOWN_ENTRY)).toHaveDisplayValue(
-      'All Status',
+      'All statuses',
     );
     fireEvent.press(screen.getByTestId('admin-listings-status'));
-    ['All Status', 'Active', 'Sold', 'Hidden', 'Pending'].forEach((label, i) =>
+    ['All statuses', 'Active', 'Sold', 'Hidden', 'Pending'].forEach((label, i) =>
       expect(screen.getByTestId(`admin-listings-status-option-${i}`)).toHaveTextContent(label),
     );
     expect(shown('admin-listings-status-option-5')).toBe(false);
@@ -387,7 +423,7 @@ describe('status filter', () => {
     chooseStatus('all');
     await waitFor(() => expect(rowIds()).toHaveLength(4));
     expect(screen.getByTestId('admin-listings-status-value', SHOWN_ENTRY)).toHaveDisplayValue(
-      'All Status',
+      'All statuses',
     );
   });
 
@@ -448,5 +484,139 @@ describe('pages', () => {
     expect(await screen.findByText('No more cars')).toBeTruthy();
     expect(rowCount()).toBe(60);
     expect(getDocs.mock.calls.slice(-1)[0]![0].limit).toBe(100);
+  });
+});
+
+describe('search', () => {
+  /** Types into the search field and waits for the list read with it. */
+  async function search(text: string) {
+    fireEvent.changeText(screen.getByTestId('admin-listings-search'), text);
+    await waitFor(() => expect(shown('admin-listings-list')).toBe(true));
+  }
+
+  async function market() {
+    return {
+      corolla: await addListing(backend, {
+        title: 'Toyota Corolla GLi 2017',
+        createdAt: daysAgo(1),
+      }),
+      civic: await addListing(backend, {
+        title: 'Honda Civic Oriel',
+        brand: 'Honda',
+        model: 'Civic',
+        variant: 'Oriel 1.8',
+        sellerName: 'Sajid Ali',
+        status: 'sold',
+        createdAt: daysAgo(2),
+      }),
+      alto: await addListing(backend, {
+        title: 'Suzuki Alto VXR',
+        brand: 'Suzuki',
+        model: 'Alto',
+        sellerName: 'Imran Khan',
+        status: 'hidden',
+        createdAt: daysAgo(3),
+      }),
+    };
+  }
+
+  test.each([
+    ['a word of the title', 'corolla', ['corolla']],
+    ['part of a word, in any letter case', 'CIV', ['civic']],
+    ['the brand', 'suzuki', ['alto']],
+    ['the model', 'Alto', ['alto']],
+    ['the variant', 'oriel 1.8', ['civic']],
+    ["the seller's name", 'imran', ['alto']],
+    ["the seller's name in capitals", 'AMIR', ['corolla']],
+    ['Urdu digits', '۲۰۱۷', ['corolla']],
+    ['every word, wherever it is', 'honda sajid', ['civic']],
+    ['words that are nowhere together', 'honda imran', []],
+    ['punctuation only (no word): everything', ' - ', ['corolla', 'civic', 'alto']],
+  ] as [string, string, string[]][])('finds by %s (%j)', async (_, text, names) => {
+    const ids = await market();
+    await open();
+    await search(text);
+    expect(rowIds()).toEqual(names.map((name) => ids[name as keyof typeof ids]));
+  });
+
+  test('combines with the status filter, and the clear button shows every listing again', async () => {
+    const ids = await market();
+    const soldCorolla = await addListing(backend, {
+      title: 'Toyota Corolla Altis',
+      status: 'sold',
+      createdAt: daysAgo(4),
+    });
+    await open();
+    expect(shown('admin-listings-search-clear')).toBe(false);
+    await search('corolla');
+    expect(rowIds()).toEqual([ids.corolla, soldCorolla]);
+    chooseStatus('sold');
+    await waitFor(() => expect(rowIds()).toEqual([soldCorolla]));
+    chooseStatus('hidden');
+    expect(await screen.findByTestId('admin-listings-empty')).toHaveTextContent(
+      'No listings match',
+    );
+    fireEvent.press(screen.getByTestId('admin-listings-search-clear'));
+    await waitFor(() => expect(rowIds()).toEqual([ids.alto]));
+    expect(screen.getByTestId('admin-listings-search')).toHaveDisplayValue('');
+    expect(shown('admin-listings-search-clear')).toBe(false);
+    chooseStatus('all');
+    await waitFor(() => expect(rowIds()).toHaveLength(4));
+    expect(shown('admin-listings-empty')).toBe(false);
+  });
+
+  test('an action on a found listing patches its row and keeps the search', async () => {
+    const ids = await market();
+    await open();
+    await search('civic');
+    press('hide', ids.civic);
+    fireEvent.press(await screen.findByTestId('admin-listing-dialog-confirm'));
+    await screen.findByText('Listing hidden');
+    expect(rowIds()).toEqual([ids.civic]);
+    expect(screen.getByTestId(`admin-listing-label-status-${ids.civic}`)).toHaveTextContent(
+      'Hidden',
+    );
+  });
+
+  test('searches the whole store, not only the listings read so far', async () => {
+    for (let i = 0; i < 70; i++) await addListing(backend, { createdAt: daysAgo(i + 1) });
+    const oldest = await addListing(backend, {
+      title: 'Daihatsu Mira',
+      brand: 'Daihatsu',
+      model: 'Mira',
+      createdAt: daysAgo(90),
+    });
+    await open();
+    expect(rowIds()).not.toContain(oldest);
+    await search('mira');
+    await waitFor(() => expect(rowIds()).toEqual([oldest]));
+    expect(shown('admin-listings-empty')).toBe(false);
+  });
+
+  test('says "No listings match" only once every listing is read; until then "Show more" reads on', async () => {
+    // More listings than the first page and the pages read by themselves hold.
+    for (let i = 0; i < 210; i++) await addListing(backend, { createdAt: daysAgo(i + 1) });
+    await open();
+    await search('mira');
+    expect(await screen.findByTestId('admin-listings-empty')).toHaveTextContent(
+      'No listings match among the newest ones. Press "Show more" to search older listings.',
+    );
+    fireEvent.press(screen.getByTestId('admin-listings-page-more'));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-listings-empty')).toHaveTextContent('No listings match'),
+    );
+    expect(shown('admin-listings-page-more')).toBe(false);
+  });
+
+  test('reads in Urdu: the field, the clear button and the empty state', async () => {
+    await market();
+    renderWithApp('AdminListings', { backend, language: 'ur' });
+    const field = await screen.findByTestId('admin-listings-search');
+    expect(field.props.placeholder).toBe(ur.admin.listings.searchPlaceholder);
+    fireEvent.changeText(field, 'کچھ نہیں');
+    expect(await screen.findByTestId('admin-listings-empty')).toHaveTextContent(
+      ur.admin.listings.noMatch,
+    );
+    expect(screen.getByLabelText(ur.browse.clearSearch)).toBeTruthy();
   });
 });

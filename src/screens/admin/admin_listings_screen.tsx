@@ -1,10 +1,11 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { useBackend, useServices } from '../../backend/context';
 import { CarListing, type ListingStatus } from '../../models/car_listing';
+import { normalizeText, wordsOf } from '../../models/search_words';
 import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
 import { ModerationService } from '../../services/moderation';
@@ -80,6 +81,24 @@ function questions(t: Messages): { readonly [A in ListingAction]: ConfirmQuestio
   };
 }
 
+/**
+ * Whether the listing holds every searched word (normalised as browse's words are: letter case
+ * and Urdu or Arabic digits do not matter) within its title, brand, model, variant or seller's
+ * name; a word matches the start, the end or the middle of a word there ("cor" finds "Corolla").
+ */
+export function matchesSearch(
+  listing: Pick<CarListing, 'title' | 'brand' | 'model' | 'variant' | 'sellerName'>,
+  words: readonly string[],
+): boolean {
+  if (words.length === 0) return true;
+  const searched = normalizeText(
+    [listing.title, listing.brand, listing.model, listing.variant ?? '', listing.sellerName].join(
+      '\n',
+    ),
+  );
+  return words.every((word) => searched.includes(word));
+}
+
 const NO_LISTINGS: readonly CarListing[] = [];
 
 /** About the height of one row, for how many rows fill the screen. */
@@ -101,7 +120,7 @@ function patched(
   return new CarListing({ ...listing, ...change });
 }
 
-/** Every listing of any status, with a status filter and the moderation actions. */
+/** Every listing of any status, with a search, a status filter and the moderation actions. */
 export function AdminListingsScreen({ navigation }: ScreenProps<'AdminListings'>) {
   const auth = useAuth();
   const t = useText();
@@ -130,17 +149,28 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
   const mounted = useMounted();
 
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
+  const [searchText, setSearchText] = useState('');
   const [pending, setPending] = useState<Pending | null>(null);
   const [loads, setLoads] = useState(0);
   const { height } = useWindowDimensions();
+  const searched = useMemo(() => wordsOf(searchText), [searchText]);
+  const searching = searched.length > 0;
 
-  // Loaded afresh, behind the progress circle, whenever the filter changes or on a reload; 50
-  // listings at a time as the administrator scrolls, the status asked of the store.
-  const key = `${loads}:${statusFilter}`;
+  // Loaded afresh, behind the progress circle, whenever the filter or the searched words change
+  // or on a reload; 50 listings at a time as the administrator scrolls, the status asked of the
+  // store. The store cannot search inside texts: each page read is searched here, and while few
+  // listings match, further pages are read by themselves (then at "Show more"), so that a match
+  // among older listings is found too and "No listings match" is said only of the whole store.
+  const key = `${loads}:${statusFilter}:${searched.join(' ')}`;
   const pages = useListingPages(
-    oneShotPages((limit) =>
-      carsService.getAdminListingsPage(statusFilter === '' ? null : statusFilter, limit),
-    ),
+    oneShotPages(async (limit) => {
+      const page = await carsService.getAdminListingsPage(
+        statusFilter === '' ? null : statusFilter,
+        limit,
+      );
+      if (!searching) return page;
+      return { ...page, listings: page.listings.filter((car) => matchesSearch(car, searched)) };
+    }),
     key,
     Math.ceil(height / ROW_HEIGHT),
   );
@@ -221,10 +251,17 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
     void _handleAction(request);
   };
 
+  let empty: string | null = null;
+  if (searching || statusFilter !== '') {
+    if (pages.complete) empty = said.noMatch;
+    else if (!pages.loadingMore && pages.error === null) empty = said.noMatchYet;
+  }
+
   return (
     <View style={styles.screen}>
       <AdminBar title={said.title} testID="admin-listings" onRefresh={_load} />
       <View style={styles.filter}>
+        <SearchField text={searchText} onChange={setSearchText} />
         <DropdownField
           label={said.status}
           options={statusFilterOptions(t)}
@@ -242,8 +279,16 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
           data={listings}
           keyExtractor={(car) => car.id}
           contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
           refreshing={false}
           onRefresh={_load}
+          ListEmptyComponent={
+            empty === null ? null : (
+              <Text variant="bodyLarge" style={styles.empty} testID="admin-listings-empty">
+                {empty}
+              </Text>
+            )
+          }
           onEndReached={pages.nearEnd}
           onEndReachedThreshold={1}
           ListFooterComponent={
@@ -265,6 +310,49 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
         testID="admin-listing-dialog"
       />
     </View>
+  );
+}
+
+/**
+ * The search field: the list narrows as the administrator types. The magnifier sits where reading
+ * starts and only puts the cursor in the field; a cross at the line's end empties it.
+ */
+function SearchField({
+  text,
+  onChange,
+}: {
+  readonly text: string;
+  readonly onChange: (text: string) => void;
+}) {
+  const t = useText();
+  const layout = useDirection();
+  const magnifier = <TextInput.Icon icon="magnify" accessibilityLabel={t.common.search} />;
+  const clear =
+    text === '' ? undefined : (
+      <TextInput.Icon
+        icon="close"
+        onPress={() => onChange('')}
+        accessibilityLabel={t.browse.clearSearch}
+        testID="admin-listings-search-clear"
+      />
+    );
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      value={text}
+      onChangeText={onChange}
+      placeholder={t.admin.listings.searchPlaceholder}
+      textAlign={layout.textAlign}
+      {...(layout.start === 'left'
+        ? { left: magnifier, right: clear }
+        : { right: magnifier, left: clear })}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      style={styles.searchField}
+      testID="admin-listings-search"
+    />
   );
 }
 
@@ -402,7 +490,9 @@ function SmallLabel({ text, testID }: { readonly text: string; readonly testID: 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   filter: { paddingHorizontal: 16, paddingTop: 12 },
+  searchField: { marginBottom: 8 },
   statusFilter: { marginBottom: 12 },
+  empty: { textAlign: 'center', padding: 24 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { marginBottom: 10 },
   row: { alignItems: 'center', padding: 10 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestLocalBackend } from '../../backend/local/testing';
 import type { DocumentStore } from '../../backend/types';
+import { ur } from '../../i18n';
 import { reportAllowedMessage, reportResolvedMessage } from '../../services/reports_service';
 import { renderWithApp } from '../../test_utils/render_app';
 import {
@@ -75,14 +76,73 @@ async function confirm(action: string, reportId: string) {
 }
 
 test.each([
-  ['2025-03-05T10:00:00.000', '5/3/2025'],
-  ['2025-12-31T23:59:59.999123', '31/12/2025'],
-  ['2025-03-05', '5/3/2025'],
-  ['not a date', 'not a date'],
-  ['2025-02-30T10:00:00.000', '2025-02-30T10:00:00.000'],
-  ['', ''],
-])('_formatDate(%j) is %j', (text, shownAs) => {
-  expect(_formatDate(text)).toBe(shownAs);
+  ['2025-03-05T10:00:00.000', 'Mar 5, 2025', '5 مارچ 2025'],
+  ['2025-12-31T23:59:59.999123', 'Dec 31, 2025', '31 دسمبر 2025'],
+  ['2025-03-05', 'Mar 5, 2025', '5 مارچ 2025'],
+  ['not a date', 'not a date', 'not a date'],
+  ['2025-02-30T10:00:00.000', '2025-02-30', '2025-02-30'],
+  ['', '', ''],
+])('_formatDate(%j) is %j, in Urdu %j', (text, english, urdu) => {
+  expect(_formatDate(text)).toBe(english);
+  expect(_formatDate(text, ur)).toBe(urdu);
+});
+
+describe("the card names the seller by the seller's profile, never by id", () => {
+  test.each([
+    [
+      'the profile name, over the name the report kept',
+      { sellerName: 'Old name' },
+      null,
+      'Seller: Amir',
+    ],
+    [
+      "the report's name when the profile has none",
+      { sellerName: 'Old name' },
+      { fullName: '' },
+      'Seller: Old name',
+    ],
+    [
+      'that the profile is missing',
+      { sellerId: 'no-such-user', sellerName: 'Old name' },
+      null,
+      'Seller: Old name (profile not found)',
+    ],
+    [
+      'that the profile is missing, without any name kept',
+      { sellerId: 'no-such-user', sellerName: '' },
+      null,
+      'Seller: profile not found',
+    ],
+  ] as [string, Fields, Fields | null, string][])('%s', async (_, fields, profile, line) => {
+    if (profile !== null) await act(() => backend.store.updateDoc('users', sellerId, profile));
+    const { ids } = await reported([fields]);
+    await open();
+    const seller = screen.getByTestId(`admin-report-seller-${ids[0]!}`);
+    expect(seller).toHaveTextContent(line);
+    expect(seller).not.toHaveTextContent(new RegExp(`${sellerId}|no-such-user|ID`));
+  });
+
+  test('a profile read that fails says so on its cards and still shows the whole list', async () => {
+    const { ids } = await reported([{ sellerName: 'Old name' }, {}]);
+    const other = await addReport(backend, { listingId: 'gone', sellerId: 'seller2' });
+    await act(() =>
+      backend.store.setDoc('users', 'seller2', { fullName: 'Bano', email: 'bano@example.com' }),
+    );
+    await open(
+      failing(
+        backend.store,
+        'getDoc',
+        (collection, id) => collection === 'users' && id === sellerId,
+      ),
+    );
+    expect(screen.getByTestId(`admin-report-seller-${ids[0]!}`)).toHaveTextContent(
+      'Seller: Old name (profile not found)',
+    );
+    expect(screen.getByTestId(`admin-report-seller-${ids[1]!}`)).toHaveTextContent(
+      'Seller: Amir (profile not found)',
+    );
+    expect(screen.getByTestId(`admin-report-seller-${other}`)).toHaveTextContent('Seller: Bano');
+  });
 });
 
 describe('cards', () => {
@@ -111,10 +171,8 @@ describe('cards', () => {
     expect(screen.getByTestId(`admin-report-listing-${id}`)).toHaveTextContent(
       'Toyota Corolla GLi',
     );
-    expect(screen.getByTestId(`admin-report-seller-${id}`)).toHaveTextContent(
-      `Seller: Amir (ID: ${sellerId})`,
-    );
-    expect(screen.getByTestId(`admin-report-date-${id}`)).toHaveTextContent('5/3/2025');
+    expect(screen.getByTestId(`admin-report-seller-${id}`)).toHaveTextContent('Seller: Amir');
+    expect(screen.getByTestId(`admin-report-date-${id}`)).toHaveTextContent('Mar 5, 2025');
     expect(screen.getByTestId(`admin-report-by-${id}`)).toHaveTextContent(
       'Reported by: Bilal • bilal@example.com • 03009876543',
     );
@@ -206,9 +264,9 @@ describe('resolutions', () => {
     ],
     [
       'ban_delete',
-      'Banned & Delete',
+      'Ban and delete',
       'This will delete the listing AND ban the seller. Reporters will be notified. Continue?',
-      'Banned & Delete',
+      'Ban and delete',
     ],
     [
       'allow',
@@ -297,7 +355,7 @@ describe('resolutions', () => {
     ]);
   });
 
-  test('"Banned & Delete" bans the seller read from the listing, hides their other listings, deletes this one and resolves the reports, in one write', async () => {
+  test('"Ban and delete" bans the seller read from the listing, hides their other listings, deletes this one and resolves the reports, in one write', async () => {
     const { ids, listingId } = await reported([{ reporterId: 'r1' }, { reporterId: 'r2' }]);
     const another = await reported([{ reporterId: 'r3' }]);
     const watched = recording(backend.store);
@@ -421,7 +479,7 @@ describe('resolutions', () => {
     ]);
   });
 
-  test('a seller without a profile document: "Banned & Delete" fails before deleting anything', async () => {
+  test('a seller without a profile document: "Ban and delete" fails before deleting anything', async () => {
     const { ids, listingId } = await reported([{}], { sellerId: 'no-such-user' });
     await open();
     await confirm('ban_delete', ids[0]!);

@@ -7,6 +7,7 @@ import { useText, type Messages } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
+import type { AdminUsersService } from '../../services/admin_users_service';
 import type { CarsService } from '../../services/cars_service';
 import type {
   ReportsService,
@@ -71,8 +72,12 @@ interface Pending {
 /** Whether each reported listing still exists, by listing id; a missing id means removed. */
 type ExistsMap = { readonly [listingId: string]: boolean };
 
+/** The full name of each seller's profile, by seller id; null when it could not be read. */
+type SellerNames = ReadonlyMap<string, string | null>;
+
 const NO_REPORTS: readonly Report[] = [];
 const NO_LISTINGS_KNOWN: ExistsMap = {};
+const NO_SELLERS_KNOWN: SellerNames = new Map();
 
 /**
  * False for a listing id that no document can have (empty, or with a slash): such a report's
@@ -83,21 +88,38 @@ function namesDocument(id: string): boolean {
   return id !== '' && !id.includes('/');
 }
 
+interface ReportsRead {
+  readonly all: readonly Report[];
+  readonly found: ExistsMap;
+  readonly sellers: SellerNames;
+}
+
 /**
- * Every report, newest first, and whether each reported listing still exists: one listing read
- * per report, one after another (a listing reported twice is read twice).
+ * Every report, newest first, whether each reported listing still exists, and the name of each
+ * seller's profile: one listing read per report, one after another (a listing reported twice is
+ * read twice), and one profile read per seller. A profile that cannot be read leaves its cards
+ * saying so, never the whole list unread.
  */
 async function readReports(
   reportsService: ReportsService,
   carsService: CarsService,
-): Promise<{ readonly all: readonly Report[]; readonly found: ExistsMap }> {
+  usersService: AdminUsersService,
+): Promise<ReportsRead> {
   const all = await reportsService.getAllReports();
   const found: { [listingId: string]: boolean } = {};
+  const sellers = new Map<string, string | null>();
   for (const report of all) {
     const id = report.listingId;
     found[id] = namesDocument(id) && (await carsService.getCarById(id)) !== null;
+    const seller = report.sellerId;
+    if (sellers.has(seller)) continue;
+    try {
+      sellers.set(seller, (await usersService.getUser(seller))?.fullName ?? null);
+    } catch {
+      sellers.set(seller, null);
+    }
   }
-  return { all, found };
+  return { all, found, sellers };
 }
 
 /** The reports users filed against listings, and their four resolutions. */
@@ -121,7 +143,7 @@ export function AdminReportsScreen({ navigation }: ScreenProps<'AdminReports'>) 
 function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => void }) {
   const t = useText();
   const said = t.admin.reports;
-  const { reports: reportsService, cars: carsService } = useServices();
+  const { reports: reportsService, cars: carsService, adminUsers: usersService } = useServices();
   const messenger = useMessenger();
   const mounted = useMounted();
   const [pending, setPending] = useState<Pending | null>(null);
@@ -130,21 +152,22 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
     loading,
     reload: _load,
     update,
-  } = useLoad(() => readReports(reportsService, carsService));
+  } = useLoad(() => readReports(reportsService, carsService, usersService));
   const reports = data?.all ?? NO_REPORTS;
   const exists = data?.found ?? NO_LISTINGS_KNOWN;
+  const sellerNames = data?.sellers ?? NO_SELLERS_KNOWN;
 
   /** Drops every report of the listing and its entry of the exists map. */
   const forgetListing = (listingId: string) =>
-    update(({ all, found }) => {
+    update(({ all, found, sellers }) => {
       const rest = { ...found };
       delete rest[listingId];
-      return { all: all.filter((row) => row.listingId !== listingId), found: rest };
+      return { all: all.filter((row) => row.listingId !== listingId), found: rest, sellers };
     });
 
   /** Drops the reports resolved (their documents are gone). */
   const forgetReports = (ids: readonly string[]) =>
-    update(({ all, found }) => ({ all: all.filter((row) => !ids.includes(row.id)), found }));
+    update((read) => ({ ...read, all: read.all.filter((row) => !ids.includes(row.id)) }));
 
   /** Dismisses the report and tells its reporter, in one write. */
   const _allow = async (report: Report) => {
@@ -155,7 +178,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
       return;
     }
     if (!mounted()) return;
-    update(({ all, found }) => ({ all: all.filter((row) => row.id !== report.id), found }));
+    update((read) => ({ ...read, all: read.all.filter((row) => row.id !== report.id) }));
     messenger.show(said.dismissed);
   };
 
@@ -274,6 +297,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
           <ReportCard
             report={item}
             listingExists={exists[item.listingId] === true}
+            sellerName={sellerNames.get(item.sellerId) ?? null}
             onOpenListing={() => void openListing(item.listingId)}
             onAction={(action) => setPending({ report: item, action })}
           />

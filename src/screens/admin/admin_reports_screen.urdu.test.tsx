@@ -53,7 +53,14 @@ describe('the reports list in Urdu', () => {
     expect(screen.getByTestId(`admin-report-by-${reportId}`)).toHaveTextContent(
       ur.admin.reports.reportedBy('Sara • sara@example.com'),
     );
-    expect(screen.getByTestId(`admin-report-date-${reportId}`)).toHaveTextContent('5/3/2025');
+    expect(screen.getByTestId(`admin-report-date-${reportId}`)).toHaveTextContent('5 مارچ 2025');
+    expect(screen.getByTestId(`admin-report-seller-${reportId}`)).toHaveTextContent(
+      ur.admin.reports.seller('Amir'),
+    );
+    expect(screen.getByTestId(`admin-report-ban_delete-${reportId}`)).toHaveTextContent(
+      'پابندی لگائیں اور حذف کریں',
+      { exact: false },
+    );
     // The button's text follows its icon's glyph.
     expect(screen.getByTestId(`admin-report-allow-${reportId}`)).toHaveTextContent(
       ur.admin.reports.actions.allow,

@@ -138,7 +138,7 @@ describe('suspension', () => {
     fireEvent.press(screen.getByTestId('admin-user-suspend-sara'));
     expect(await screen.findByTestId('admin-user-dialog-title')).toHaveTextContent('Suspend User');
     expect(screen.getByTestId('admin-user-dialog-text')).toHaveTextContent(
-      'Are you sure you want to suspend this user?',
+      'Are you sure you want to suspend Sara?',
     );
     expect(screen.getByTestId('admin-user-dialog-confirm')).toHaveTextContent('Suspend');
     fireEvent.press(screen.getByTestId('admin-user-dialog-confirm'));
@@ -153,7 +153,7 @@ describe('suspension', () => {
       'Unsuspend User',
     );
     expect(screen.getByTestId('admin-user-dialog-text')).toHaveTextContent(
-      'Are you sure you want to unsuspend this user?',
+      'Are you sure you want to unsuspend Sara?',
     );
     expect(screen.getByTestId('admin-user-dialog-confirm')).toHaveTextContent('Unsuspend');
     fireEvent.press(screen.getByTestId('admin-user-dialog-confirm'));
@@ -162,6 +162,24 @@ describe('suspension', () => {
     expect(screen.getByTestId('admin-user-state-sara')).toHaveTextContent('email • Active');
     // Stored as false, not removed.
     expect((await storedUser('sara'))?.data).toMatchObject({ suspended: false, fullName: 'Sara' });
+  });
+
+  test.each([
+    ['by full name', { fullName: 'Sara Khan', email: 'sara@example.com' }, 'Sara Khan'],
+    ['by e-mail without a name', { fullName: '', email: 'sara@example.com' }, 'sara@example.com'],
+    [
+      'by e-mail with a blank name',
+      { fullName: '  ', email: 'sara@example.com' },
+      'sara@example.com',
+    ],
+  ])('the suspend question names the person %s', async (_, fields, named) => {
+    await addUser('sara', fields);
+    await addUser('omar', { fullName: 'Omar', email: 'omar@example.com' }, 2);
+    await open();
+    fireEvent.press(screen.getByTestId('admin-user-suspend-sara'));
+    expect(await screen.findByTestId('admin-user-dialog-text')).toHaveTextContent(
+      `Are you sure you want to suspend ${named}?`,
+    );
   });
 
   test('confirming "Unsuspend" unsuspends even when the user was unsuspended elsewhere meanwhile', async () => {

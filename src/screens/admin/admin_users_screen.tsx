@@ -22,8 +22,16 @@ import { useAppTheme } from '../../ui/theme';
 /** An action on a user: "suspend" and "unsuspend" set the flag the dialog named. */
 export type UserAction = 'suspend' | 'unsuspend' | 'remove';
 
-/** The question asked before each action, in the language shown. */
-function questionsOf(t: Messages): { readonly [A in UserAction]: ConfirmQuestion } {
+/** How the questions name a person: by their full name, else by their e-mail address. */
+export function personNamed(user: Pick<UserProfile, 'fullName' | 'email'>): string {
+  return user.fullName.trim() !== '' ? user.fullName : user.email;
+}
+
+/** The question asked before each action on `user`, in the language shown. */
+function questionsOf(
+  t: Messages,
+  user: Pick<UserProfile, 'fullName' | 'email'>,
+): { readonly [A in UserAction]: ConfirmQuestion } {
   const said = t.admin.users;
   return {
     remove: {
@@ -34,12 +42,12 @@ function questionsOf(t: Messages): { readonly [A in UserAction]: ConfirmQuestion
     },
     suspend: {
       title: said.confirm.suspendTitle,
-      text: said.confirm.suspendText,
+      text: said.confirm.suspendText(personNamed(user)),
       confirmLabel: said.suspend,
     },
     unsuspend: {
       title: said.confirm.unsuspendTitle,
-      text: said.confirm.unsuspendText,
+      text: said.confirm.unsuspendText(personNamed(user)),
       confirmLabel: said.unsuspend,
     },
   };
@@ -61,7 +69,7 @@ export function avatarInitial(user: Pick<UserProfile, 'fullName' | 'email'>): st
 const NO_USERS: readonly UserProfile[] = [];
 
 interface Pending {
-  readonly userId: string;
+  readonly user: UserProfile;
   readonly action: UserAction;
 }
 
@@ -137,8 +145,8 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
     const request = pending;
     setPending(null);
     if (request === null) return;
-    if (request.action === 'remove') void _handleRemove(request.userId);
-    else void _handleSuspend(request.userId, request.action === 'suspend');
+    if (request.action === 'remove') void _handleRemove(request.user.uid);
+    else void _handleSuspend(request.user.uid, request.action === 'suspend');
   };
 
   return (
@@ -171,14 +179,14 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
               user={item}
               onAction={
                 // Administrators never suspend or remove themselves.
-                item.uid === selfId ? null : (action) => setPending({ userId: item.uid, action })
+                item.uid === selfId ? null : (action) => setPending({ user: item, action })
               }
             />
           )}
         />
       )}
       <ConfirmDialog
-        question={pending === null ? null : questionsOf(t)[pending.action]}
+        question={pending === null ? null : questionsOf(t, pending.user)[pending.action]}
         onCancel={() => setPending(null)}
         onConfirm={onConfirm}
         testID="admin-user-dialog"

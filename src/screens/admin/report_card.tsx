@@ -2,20 +2,32 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { en, nameOf, useDirection, useText, type Messages } from '../../i18n';
+import { en, listingDate, nameOf, useDirection, useText, type Messages } from '../../i18n';
 import type { Report } from '../../services/reports_service';
-import { parseTimestamp } from '../../utils/timestamp';
 import { useAppTheme } from '../../ui/theme';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** A resolution of a report. */
 export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow' | 'notify';
 
-/** Day/month/year without leading zeros ("5/3/2025"); text that is not a date-time as it is. */
+/**
+ * The calendar date of a report as every date of the app reads ("Mar 5, 2025", "5 مارچ 2025");
+ * unreadable text shows a piece of itself.
+ */
 export function _formatDate(text: string, t: Messages = en): string {
-  const date = parseTimestamp(text);
-  if (date === null) return text;
-  return t.admin.reports.date(date.getDate(), date.getMonth() + 1, date.getFullYear());
+  return listingDate(t, text);
+}
+
+/**
+ * What the card says of the seller: the name of their profile; without a name there, the name
+ * the listing was reported under; without a readable profile, that name and that it was not
+ * found. The seller's id means nothing to a reader and stays out of sight.
+ */
+export function sellerLine(report: Report, profileName: string | null, t: Messages = en): string {
+  const said = t.admin.reports;
+  if (profileName === null) return said.sellerNoProfile(report.sellerName);
+  const name = profileName !== '' ? profileName : report.sellerName;
+  return said.seller(name !== '' ? name : t.admin.users.noName);
 }
 
 /**
@@ -25,11 +37,14 @@ export function _formatDate(text: string, t: Messages = en): string {
 export function ReportCard({
   report,
   listingExists,
+  sellerName,
   onOpenListing,
   onAction,
 }: {
   readonly report: Report;
   readonly listingExists: boolean;
+  /** The full name of the seller's profile; null when the profile could not be read. */
+  readonly sellerName: string | null;
   readonly onOpenListing: () => void;
   readonly onAction: (action: ReportAction) => void;
 }) {
@@ -69,7 +84,7 @@ export function ReportCard({
               )}
             </Text>
             <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-seller-${id}`}>
-              {t.admin.reports.seller(report.sellerName, report.sellerId)}
+              {sellerLine(report, sellerName, t)}
             </Text>
           </Pressable>
           <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-date-${id}`}>
