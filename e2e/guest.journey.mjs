@@ -83,8 +83,8 @@ export async function run({ baseUrl, open, screenshot }) {
     'Suzuki Alto VXR 2021 AGS',
     'Mercedes-Benz C200 Kompressor 2012',
     'Toyota Prado TX 2009 NCP',
+    'Toyota Yaris ATIV X CVT 1.5 2021',
     'Suzuki Cultus VXL 2018 bumper to bumper genuine',
-    'Suzuki Mehran VX 1992 project car',
   ]);
   await expectText(featured.locator('[data-testid$="-price"]').first(), 'PKR 3.7M');
   // The cards in sight show their photos.
@@ -158,15 +158,20 @@ export async function run({ baseUrl, open, screenshot }) {
   await type(page, 'cars-search', '');
   await id(page, 'cars-search').press('Enter');
   const toyotas = grid.locator('[data-testid^="car-card-"][data-testid$="-title"]');
-  await expectCount(toyotas, 9);
+  await expectCount(toyotas, 14);
   assert.deepEqual(await textsOf(grid, CARD_TITLE), [
     'Toyota Land Cruiser ZX 2016 V8',
     'Toyota Fortuner 2.8 Sigma 4 2021',
     'Toyota Hilux Revo V 2.8 2020 4x4',
     'Toyota Prius S 1.8 Hybrid 2015',
     'Toyota Prado TX 2009 NCP',
+    'Toyota Yaris ATIV X CVT 1.5 2021',
     'Toyota Aqua S Hybrid 2017',
+    'Toyota Yaris GLI CVT 1.3 2021',
     'Toyota Corolla GLi 1.3 VVTi 2017',
+    'Toyota Yaris ATIV CVT 1.3 2020',
+    'Toyota Yaris ATIV MT 1.3 2021',
+    'Toyota Yaris GLI MT 1.3 2020',
     'Toyota Vitz F 1.0 2014 (registered 2018)',
     'Toyota Vitz 2008 NCP clean',
   ]);
@@ -177,7 +182,12 @@ export async function run({ baseUrl, open, screenshot }) {
     'PKR 4.9M',
     'PKR 4.2M',
     'PKR 3.9M',
+    'PKR 3.9M',
+    'PKR 3.8M',
     'PKR 3.7M',
+    'PKR 3.6M',
+    'PKR 3.6M',
+    'PKR 3.4M',
     'PKR 2.6M',
     'PKR 850K',
   ]);

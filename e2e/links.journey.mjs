@@ -123,25 +123,26 @@ export async function run({ baseUrl, open, build }) {
   await waitForHome(page);
   await id(page, 'menu-card-browse').click();
   await onScreen(page, 'cars-screen');
-  await type(page, 'cars-search', 'toyota');
+  await type(page, 'cars-search', 'yaris');
   await id(page, 'cars-search').press('Enter');
   await id(page, 'cars-filters').click();
   await visible(id(page, 'filter-sheet'));
   await choose(page, 'filter-sort', 'Price: High to Low');
   await id(page, 'filter-apply').click();
-  await expectAddress(page, '/cars?q=toyota&sort=price_desc');
+  await expectAddress(page, '/cars?q=yaris&sort=price_desc');
   const grid = id(page, 'cars-grid');
   const found = await until(
     page,
     async () => {
       const titles = await textsOf(grid, CARD_TITLE);
-      return titles.length > 1 && titles.every((t) => /toyota/i.test(t)) ? titles : null;
+      // The demo market's five Yaris, all on the first page.
+      return titles.length === 5 && titles.every((t) => /yaris/i.test(t)) ? titles : null;
     },
-    { expected: () => 'Toyota listings only' },
+    { expected: () => 'the five Yaris listings only' },
   );
   await page.reload();
   await onScreen(page, 'cars-screen');
-  await expectValue(id(page, 'cars-search'), 'toyota');
+  await expectValue(id(page, 'cars-search'), 'yaris');
   await expectMatching(id(page, 'cars-grid'), CARD_TITLE, found.length);
   assert.deepEqual(
     await textsOf(id(page, 'cars-grid'), CARD_TITLE),
@@ -153,8 +154,8 @@ export async function run({ baseUrl, open, build }) {
   await waitForHome(page);
   await page.goForward();
   await onScreen(page, 'cars-screen');
-  await expectAddress(page, '/cars?q=toyota&sort=price_desc');
-  await expectValue(id(page, 'cars-search'), 'toyota');
+  await expectAddress(page, '/cars?q=yaris&sort=price_desc');
+  await expectValue(id(page, 'cars-search'), 'yaris');
   await id(page, 'cars-grid')
     .locator('[data-testid^="car-card-"][data-testid$="-title"]')
     .first()
@@ -163,7 +164,7 @@ export async function run({ baseUrl, open, build }) {
   await expectText(id(page, 'detail-title'), found[0]);
   await page.goBack();
   await onScreen(page, 'cars-screen');
-  await expectAddress(page, '/cars?q=toyota&sort=price_desc');
+  await expectAddress(page, '/cars?q=yaris&sort=price_desc');
   assert.deepEqual(
     await textsOf(id(page, 'cars-grid'), CARD_TITLE),
     found,
@@ -174,7 +175,7 @@ export async function run({ baseUrl, open, build }) {
   await expectText(id(page, 'detail-title'), found[0]);
   await page.goBack();
   await onScreen(page, 'cars-screen');
-  await expectValue(id(page, 'cars-search'), 'toyota');
+  await expectValue(id(page, 'cars-search'), 'yaris');
   assert.deepEqual(
     await textsOf(id(page, 'cars-grid'), CARD_TITLE),
     found,

@@ -8,7 +8,9 @@ import { AuthWrapper } from './auth_wrapper';
 import { isSignInTarget, signInOnly } from './sign_in_gate';
 import type { RootStackParamList, RouteName, ScreenProps } from './navigation_types';
 import { HomeScreen } from './screens/home/home_screen';
+import { useModalIsolation } from './ui/modal_isolation';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
+import { ScreenLandmarks } from './ui/screen_landmarks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -124,15 +126,19 @@ function lazyScreen<Name extends LazyRoute>(name: Name) {
 /**
  * The navigation stack. Screens draw their own bars. Every screen but the first is loaded when it
  * is first opened, so starting the app runs only the code of its first screen. A fault in drawing
- * a screen stays inside that screen.
+ * a screen stays inside that screen. In the browser each screen's landmarks are marked and the
+ * focus comes back to a screen shown again; an open dialog or sheet hides the rest of the page.
  */
 export function AppNavigator() {
+  useModalIsolation();
   return (
     <Stack.Navigator
       initialRouteName="Root"
       screenOptions={{ headerShown: false }}
       screenLayout={({ navigation, children }) => (
-        <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+        <ScreenErrorBoundary navigation={navigation}>
+          <ScreenLandmarks navigation={navigation}>{children}</ScreenLandmarks>
+        </ScreenErrorBoundary>
       )}
     >
       <Stack.Screen name="Root" component={AuthWrapper} />

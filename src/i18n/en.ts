@@ -146,13 +146,13 @@ export const en = {
       price_asc: 'Price: Low to High',
       price_desc: 'Price: High to Low',
     } satisfies Record<SortOrder, string>,
-    /** A listing's stored status as the administrator's list labels it. */
+    /** A listing's stored status as the administrator's list labels it (as My Listings does). */
     status: {
-      active: 'active',
-      sold: 'sold',
-      hidden: 'hidden',
-      pending: 'pending',
-      draft: 'draft',
+      active: 'Active',
+      sold: 'Sold',
+      hidden: 'Hidden',
+      pending: 'Pending',
+      draft: 'Draft',
     } satisfies Record<ListingStatus, string>,
   },
 
@@ -364,6 +364,8 @@ export const en = {
       `"${title}": Price dropped by ${droppedBy}, now ${now}`,
     /** Read out for a notice that arrived since the sheet was last opened. */
     unseen: 'New',
+    /** Under a report's outcome opened in full, when the listing reported cannot be shown. */
+    noticeListingGone: 'The listing is no longer available.',
   },
 
   /**
@@ -571,7 +573,9 @@ export const en = {
       count: (count: number, limit: number) => `${count} of ${limit} photos`,
       remove: 'Remove photo',
       add: 'Add photos',
-      moveEarlier: 'Move photo earlier',
+      /** A photo's move buttons, named by its place in the row (1 is the cover). */
+      moveLeft: (position: number) => `Move photo ${position} left`,
+      moveRight: (position: number) => `Move photo ${position} right`,
       maxImages: 'Maximum 6 images per listing',
       notImage: 'That file is not an image and was not added',
       notImages: (count: number) => `${count} files are not images and were not added`,
@@ -592,8 +596,11 @@ export const en = {
     /** Said when the screen brings back a form that was left without posting it. */
     restoredNew: 'Restored the listing you had not posted',
     restoredEdit: 'Restored your unsaved changes',
-    /** The browser cannot bring back photos picked before the page was reloaded. */
-    restoredWithoutPhotos: 'Restored what you had typed. Please add the photos again.',
+    /** Some picked photos could not be read back from the device: they were left out. */
+    restoredWithoutPhotos: (count: number) =>
+      count === 1
+        ? 'Restored your form, but 1 photo could not be read back. Please add it again.'
+        : `Restored your form, but ${count} photos could not be read back. Please add them again.`,
     /** Asked on leaving a form with changes. */
     discard: {
       newTitle: 'Discard this listing?',
@@ -777,7 +784,13 @@ export const en = {
     listings: {
       title: 'Manage Listings',
       status: 'Status',
-      allStatus: 'All Status',
+      allStatus: 'All statuses',
+      searchPlaceholder: 'Search by title, brand, model or seller...',
+      /** The search matched none of the listings: all of them were read. */
+      noMatch: 'No listings match',
+      /** The search matched none of the newest listings read so far; "Show more" reads on. */
+      noMatchYet:
+        'No listings match among the newest ones. Press "Show more" to search older listings.',
       filter: {
         active: 'Active',
         sold: 'Sold',
@@ -816,15 +829,16 @@ export const en = {
       title: 'Reports',
       empty: 'No reports yet',
       removed: ' (Removed)',
-      seller: (name: string, id: string) => `Seller: ${name} (ID: ${id})`,
+      seller: (name: string) => `Seller: ${name}`,
+      /** The seller's profile could not be read: the name the listing was reported under, if any. */
+      sellerNoProfile: (name: string) =>
+        name === '' ? 'Seller: profile not found' : `Seller: ${name} (profile not found)`,
       reportedBy: (who: string) => `Reported by: ${who}`,
       reason: (reason: string) => `Reason: ${reason}`,
-      /** Day/month/year without leading zeros: "5/3/2025". */
-      date: (day: number, month: number, year: number) => `${day}/${month}/${year}`,
       actions: {
         delete: 'Delete',
         ban: 'Ban',
-        banDelete: 'Banned & Delete',
+        banDelete: 'Ban and delete',
         notify: 'Notify Reporters',
         allow: 'Allow',
       },
@@ -836,7 +850,7 @@ export const en = {
         banText:
           'This will suspend/ban the user who posted this listing. They will not be able to use the platform. Continue?',
         banButton: 'Ban',
-        banDeleteTitle: 'Banned & Delete',
+        banDeleteTitle: 'Ban and delete',
         banDeleteText:
           'This will delete the listing AND ban the seller. Reporters will be notified. Continue?',
         notifyTitle: 'Notify Reporters',
@@ -890,9 +904,9 @@ export const en = {
         removeText:
           'This will delete the user document from Firestore. The user can still sign in with Firebase Auth. Continue?',
         suspendTitle: 'Suspend User',
-        suspendText: 'Are you sure you want to suspend this user?',
+        suspendText: (name: string) => `Are you sure you want to suspend ${name}?`,
         unsuspendTitle: 'Unsuspend User',
-        unsuspendText: 'Are you sure you want to unsuspend this user?',
+        unsuspendText: (name: string) => `Are you sure you want to unsuspend ${name}?`,
       },
     },
   },

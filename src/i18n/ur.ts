@@ -337,6 +337,7 @@ export const ur: Messages = {
     priceDropMessage: (title: string, droppedBy: string, now: string) =>
       `${RLM}"${v(title)}": قیمت ${v(droppedBy)} کم ہو گئی، اب ${v(now)}`,
     unseen: 'نیا',
+    noticeListingGone: 'یہ اشتہار اب دستیاب نہیں۔',
   },
 
   storedNotices: {
@@ -511,7 +512,8 @@ export const ur: Messages = {
       count: (count: number, limit: number) => `${limit} میں سے ${count} تصاویر`,
       remove: 'تصویر ہٹائیں',
       add: 'تصاویر شامل کریں',
-      moveEarlier: 'تصویر کو ایک جگہ پہلے کریں',
+      moveLeft: (position: number) => `تصویر ${v(String(position))} کو ایک جگہ بائیں کریں`,
+      moveRight: (position: number) => `تصویر ${v(String(position))} کو ایک جگہ دائیں کریں`,
       maxImages: 'ایک اشتہار میں زیادہ سے زیادہ 6 تصاویر',
       notImage: 'یہ فائل تصویر نہیں، اس لیے شامل نہیں کی گئی',
       notImages: (count: number) => `${count} فائلیں تصاویر نہیں، اس لیے شامل نہیں کی گئیں`,
@@ -529,7 +531,10 @@ export const ur: Messages = {
     saveChanges: 'تبدیلیاں محفوظ کریں',
     restoredNew: 'آپ کا ادھورا اشتہار بحال کر دیا گیا',
     restoredEdit: 'آپ کی غیر محفوظ تبدیلیاں بحال کر دی گئیں',
-    restoredWithoutPhotos: 'آپ کا لکھا ہوا متن بحال کر دیا گیا۔ براہِ کرم تصاویر دوبارہ شامل کریں۔',
+    restoredWithoutPhotos: (count: number) =>
+      count === 1
+        ? 'آپ کا فارم بحال کر دیا گیا، مگر ایک تصویر دوبارہ نہ پڑھی جا سکی۔ براہِ کرم اسے دوبارہ شامل کریں۔'
+        : `آپ کا فارم بحال کر دیا گیا، مگر ${count} تصاویر دوبارہ نہ پڑھی جا سکیں۔ براہِ کرم انہیں دوبارہ شامل کریں۔`,
     discard: {
       newTitle: 'یہ اشتہار ترک کر دیں؟',
       newText: 'آپ کا لکھا ہوا متن اور چنی ہوئی تصاویر ضائع ہو جائیں گی۔',
@@ -706,7 +711,11 @@ export const ur: Messages = {
     listings: {
       title: 'اشتہارات کا انتظام',
       status: 'حیثیت',
-      allStatus: 'تمام',
+      allStatus: 'تمام حیثیتیں',
+      searchPlaceholder: 'عنوان، برانڈ، ماڈل یا فروخت کنندہ سے تلاش کریں...',
+      noMatch: 'کوئی اشتہار نہیں ملا',
+      noMatchYet:
+        'نئے اشتہاروں میں کوئی نہیں ملا۔ پرانے اشتہاروں میں تلاش کے لیے "مزید دیکھیں" دبائیں۔',
       filter: {
         active: 'فعال',
         sold: 'فروخت شدہ',
@@ -745,14 +754,17 @@ export const ur: Messages = {
       title: 'شکایات',
       empty: 'ابھی کوئی شکایت نہیں',
       removed: ' (ہٹا دیا گیا)',
-      seller: (name: string, id: string) => `فروخت کنندہ: ${v(name)} (آئی ڈی: ${v(id)})`,
+      seller: (name: string) => `فروخت کنندہ: ${v(name)}`,
+      sellerNoProfile: (name: string) =>
+        name === ''
+          ? 'فروخت کنندہ: پروفائل نہیں ملا'
+          : `فروخت کنندہ: ${v(name)} (پروفائل نہیں ملا)`,
       reportedBy: (who: string) => `شکایت کنندہ: ${v(who)}`,
       reason: (reason: string) => `وجہ: ${v(reason)}`,
-      date: (day: number, month: number, year: number) => `${day}/${month}/${year}`,
       actions: {
         delete: 'حذف کریں',
         ban: 'پابندی لگائیں',
-        banDelete: 'پابندی اور حذف',
+        banDelete: 'پابندی لگائیں اور حذف کریں',
         notify: 'شکایت کنندگان کو اطلاع',
         allow: 'اجازت دیں',
       },
@@ -764,7 +776,7 @@ export const ur: Messages = {
         banText:
           'یہ اشتہار لگانے والا صارف معطل کر دیا جائے گا اور وہ پلیٹ فارم استعمال نہیں کر سکے گا۔ جاری رکھیں؟',
         banButton: 'پابندی لگائیں',
-        banDeleteTitle: 'پابندی اور حذف',
+        banDeleteTitle: 'پابندی لگائیں اور حذف کریں',
         banDeleteText:
           'اشتہار حذف ہو جائے گا اور فروخت کنندہ پر پابندی لگ جائے گی۔ شکایت کنندگان کو اطلاع دی جائے گی۔ جاری رکھیں؟',
         notifyTitle: 'شکایت کنندگان کو اطلاع',
@@ -818,9 +830,9 @@ export const ur: Messages = {
         removeText:
           'اس سے صارف کا ریکارڈ ایپ کے ڈیٹا سے حذف ہو جائے گا، مگر اس کا لاگ اِن اکاؤنٹ باقی رہے گا اور وہ پھر بھی لاگ اِن کر سکے گا۔ جاری رکھیں؟',
         suspendTitle: 'صارف معطل کریں',
-        suspendText: 'کیا آپ واقعی اس صارف کو معطل کرنا چاہتے ہیں؟',
+        suspendText: (name: string) => `کیا آپ واقعی ${v(name)} کو معطل کرنا چاہتے ہیں؟`,
         unsuspendTitle: 'صارف بحال کریں',
-        unsuspendText: 'کیا آپ واقعی اس صارف کو بحال کرنا چاہتے ہیں؟',
+        unsuspendText: (name: string) => `کیا آپ واقعی ${v(name)} کو بحال کرنا چاہتے ہیں؟`,
       },
     },
   },

@@ -1,14 +1,17 @@
 import React, { cloneElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useBackCloses } from './back_closes';
+import { useEscapeKey } from './use_escape_key';
 
 export type AppDialogProps = ComponentProps<typeof Dialog> & {
   /** What assistive technology announces the dialog as: its title. */
@@ -25,6 +28,8 @@ export function AppDialog({ title, children, style, ...dialog }: AppDialogProps)
   // The browser's back button closes the dialog first, as the phones' back button does.
   const { dismissable = true, dismissableBackButton = dismissable } = dialog;
   useBackCloses(dialog.visible && dismissableBackButton, () => dialog.onDismiss?.());
+  // Escape on a keyboard closes it as a tap outside does.
+  useEscapeKey(() => dialog.onDismiss?.(), dialog.visible && dismissable);
   // Across a wide window the dialog keeps a readable width, centred; on a phone it spans the
   // window but for the toolkit's margins.
   const { width } = useWindowDimensions();
@@ -32,7 +37,7 @@ export function AppDialog({ title, children, style, ...dialog }: AppDialogProps)
   const parts = React.Children.toArray(children).filter(
     (child) => child !== null && typeof child !== 'boolean',
   );
-  return (
+  const drawn = (
     <Dialog {...dialog} style={[wide ? styles.wide : null, style]}>
       <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
         {parts.map((child, index) =>
@@ -43,12 +48,25 @@ export function AppDialog({ title, children, style, ...dialog }: AppDialogProps)
       </View>
     </Dialog>
   );
+  // In the browser the dialog and its dimmed backdrop make one layer, which the rest of the page
+  // is hidden behind while the dialog is open (see modal_isolation).
+  return Platform.OS === 'web' ? (
+    <View style={styles.layer} pointerEvents="box-none" {...DIALOG_LAYER}>
+      {drawn}
+    </View>
+  ) : (
+    drawn
+  );
 }
+
+// dataSet is a react-native-web View prop that React Native's types do not list.
+const DIALOG_LAYER = { dataSet: { modalLayer: 'dialog' } } as ViewProps;
 
 const WIDE_DIALOG = 560;
 
 const styles = StyleSheet.create({
   wide: { width: WIDE_DIALOG, alignSelf: 'center' },
+  layer: StyleSheet.absoluteFill,
   // The toolkit puts its top margin on its first child: here, on the first part instead. A dialog
   // given a maximum height shrinks its parts (a scrolling text) to fit.
   frame: { marginTop: 0, flexShrink: 1 },

@@ -2,12 +2,14 @@ import AppIcons from './app_icons';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -26,6 +28,45 @@ export interface DropdownOption<T> {
 /** One entry per value, each shown as its own text. */
 export function optionsOf<T extends string | number>(values: readonly T[]): DropdownOption<T>[] {
   return values.map((value) => ({ label: String(value), value }));
+}
+
+/** Letters typed within this long of each other make one search of the list (type-ahead). */
+const TYPE_AHEAD_PAUSE_MS = 800;
+
+/** The marks of reading direction that may lead a label; type-ahead reads past them. */
+const LEADING_MARKS = /^[\u200e\u200f\u2066-\u2069]+/;
+
+/**
+ * The entry that type-ahead moves to: the first whose label starts with what was typed (in any
+ * case), looking from the entry after the highlighted one round to it, so that one letter typed
+ * again moves on to the next entry starting with it; a longer search keeps the highlighted entry
+ * while it still matches. Null when no entry matches.
+ */
+export function typeAheadIndex(
+  labels: readonly string[],
+  highlighted: number,
+  typed: string,
+): number | null {
+  const wanted = typed.toLocaleLowerCase();
+  const first = wanted.charAt(0);
+  const oneLetter = [...wanted].every((letter) => letter === first);
+  const prefix = oneLetter ? first : wanted;
+  const from = oneLetter ? highlighted + 1 : highlighted;
+  for (let step = 0; step < labels.length; step += 1) {
+    const index = (((from + step) % labels.length) + labels.length) % labels.length;
+    const label = (labels[index] ?? '').replace(LEADING_MARKS, '').toLocaleLowerCase();
+    if (label.startsWith(prefix)) return index;
+  }
+  return null;
+}
+
+/** The keys of a key press, as the browser gives them. */
+interface KeyPress {
+  readonly key: string;
+  readonly altKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+  preventDefault(): void;
 }
 
 export interface DropdownFieldProps<T> {
@@ -67,6 +108,10 @@ export interface DropdownFieldProps<T> {
  * screen appears on the web); a tap on an entry chooses it, a tap outside closes the list
  * without a change. Inside a bottom sheet the list opens in the sheet's own layer instead, and
  * the back button closes it before the sheet.
+ *
+ * From the keyboard (the web), the open list has the focus on its highlighted entry (the chosen
+ * one, else the first): the arrow keys, Home and End move it, typed letters jump to the next entry
+ * starting with them, Enter or Space chooses, Escape closes; the focus then returns to the field.
  */
 export function DropdownField<T>({
   label,
@@ -83,6 +128,12 @@ export function DropdownField<T>({
   const t = useText();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  /** The entry the keyboard is on while the list is open. */
+  const [highlight, setHighlight] = useState(0);
+  const entries = useRef<(View | null)[]>([]);
+  /** The entry to focus once it is drawn (a list in a sheet's layer is drawn a moment later). */
+  const focusWhenDrawn = useRef<number | null>(null);
+  const typed = useRef({ text: '', at: 0 });
   const chosen = options.find((o) => o.value === value);
   const shown = chosen?.label ?? (value === null ? '' : String(value));
   const failed = error !== undefined;
@@ -96,6 +147,67 @@ export function DropdownField<T>({
     [reveal],
   );
   const close = () => setOpen(false);
+  const openList = () => {
+    setHighlight(Math.max(0, chosen === undefined ? 0 : options.indexOf(chosen)));
+    typed.current = { text: '', at: 0 };
+    setOpen(true);
+  };
+  const choose = (item: DropdownOption<T>) => {
+    close();
+    onChange(item.value);
+  };
+
+  // In the browser the focus follows the highlighted entry, and goes back to the field once the
+  // list has closed (chosen or not), where the keyboard left off (or, while the page around the
+  // list is still inert, as the list's layer goes: see modal_isolation).
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    if (open) {
+      wasOpen.current = true;
+      const entry = entries.current[highlight];
+      if (entry) entry.focus();
+      else focusWhenDrawn.current = highlight;
+    } else if (wasOpen.current) {
+      wasOpen.current = false;
+      button.current?.focus();
+    }
+  }, [open, highlight]);
+
+  const onListKey = (e: KeyPress) => {
+    const last = options.length - 1;
+    let next: number | null = null;
+    if (e.key === 'ArrowDown') next = Math.min(highlight + 1, last);
+    else if (e.key === 'ArrowUp') next = Math.max(highlight - 1, 0);
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = last;
+    else if (e.key === 'Enter' || (e.key === ' ' && typed.current.text === '')) {
+      const item = options[highlight];
+      if (item !== undefined) choose(item);
+      e.preventDefault();
+      return;
+    } else if (e.key.length === 1 && !e.altKey && !e.ctrlKey && !e.metaKey) {
+      const now = Date.now();
+      const text = (now - typed.current.at > TYPE_AHEAD_PAUSE_MS ? '' : typed.current.text) + e.key;
+      typed.current = { text, at: now };
+      next = typeAheadIndex(
+        options.map((o) => o.label),
+        highlight,
+        text,
+      );
+      if (next === null) {
+        e.preventDefault();
+        return;
+      }
+    } else {
+      return;
+    }
+    e.preventDefault();
+    setHighlight(next);
+  };
+  // onKeyDown is a react-native-web View prop that React Native's types do not list.
+  const listKeys =
+    Platform.OS === 'web' ? ({ onKeyDown: onListKey } as unknown as ViewProps) : null;
   // The browser's back button closes the list first; a phone's, the sheet's layer below.
   useBackCloses(open, close);
   const sheet = useSheetLayer();
@@ -104,6 +216,8 @@ export function DropdownField<T>({
     return sheet.onBack(() => setOpen(false));
   }, [open, sheet]);
 
+  const name = label ?? placeholder ?? shown;
+  const layerRole: ViewProps = { role: 'dialog', 'aria-modal': true, 'aria-label': name };
   const list = (
     <>
       <Pressable
@@ -113,7 +227,7 @@ export function DropdownField<T>({
         accessibilityLabel={t.common.close}
         testID={`${testID}-backdrop`}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={styles.center} pointerEvents="box-none" {...listKeys}>
         <Surface style={[styles.menu, { maxHeight: height * 0.7 }]} elevation={3}>
           <ScrollView
             testID={`${testID}-list`}
@@ -125,13 +239,18 @@ export function DropdownField<T>({
               return (
                 <TouchableRipple
                   key={index}
+                  ref={(entry: View | null) => {
+                    entries.current[index] = entry;
+                    if (entry !== null && focusWhenDrawn.current === index) {
+                      focusWhenDrawn.current = null;
+                      entry.focus();
+                    }
+                  }}
                   testID={`${testID}-option-${index}`}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected }}
-                  onPress={() => {
-                    close();
-                    onChange(item.value);
-                  }}
+                  onPress={() => choose(item)}
+                  onFocus={() => setHighlight(index)}
                   style={[
                     styles.row,
                     selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
@@ -179,7 +298,7 @@ export function DropdownField<T>({
               .join(', ') || undefined
           }
           aria-haspopup="menu"
-          onPress={() => setOpen(true)}
+          onPress={openList}
           style={styles.button}
         />
       </View>
@@ -190,7 +309,17 @@ export function DropdownField<T>({
       ) : null}
       {sheet !== null ? (
         open ? (
-          <Portal>{list}</Portal>
+          <Portal>
+            {/* In the browser the list is a modal layer of its own inside the sheet's: the sheet
+                under it is hidden from assistive technology while it is open. */}
+            {Platform.OS === 'web' ? (
+              <View style={styles.layer} pointerEvents="box-none" {...layerRole}>
+                {list}
+              </View>
+            ) : (
+              list
+            )}
+          </Portal>
         ) : null
       ) : (
         <Modal
@@ -221,6 +350,7 @@ const styles = StyleSheet.create({
   },
   button: StyleSheet.absoluteFill,
   backdrop: StyleSheet.absoluteFill,
+  layer: StyleSheet.absoluteFill,
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** How long a message stays at the bottom of the screen. */
@@ -106,11 +107,32 @@ export function MessengerHost({ children }: { children: React.ReactNode }) {
     <MessengerContext.Provider value={messenger}>
       <SurfacesContext.Provider value={surfaces}>
         {children}
-        {place === null ? <MessageSnackbar shown={shown} dismiss={dismiss} /> : null}
+        <MessagePlace>
+          {place === null ? <MessageSnackbar shown={shown} dismiss={dismiss} /> : null}
+        </MessagePlace>
       </SurfacesContext.Provider>
     </MessengerContext.Provider>
   );
 }
+
+// dataSet is a react-native-web View prop that React Native's types do not list.
+const KEPT = { dataSet: { modalKeep: 'messages' } } as ViewProps;
+
+/**
+ * The screen's place for messages. In the browser it stays out of what an open dialog or sheet
+ * makes inert (see modal_isolation), so that a message shown as a dialog fades out, or as a sheet
+ * goes, is read and announced from its first moment; it takes no part in the layout.
+ */
+function MessagePlace({ children }: { readonly children: React.ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.place} {...KEPT}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ place: { display: 'contents' } });
 
 let nextSurfaceId = 0;
 

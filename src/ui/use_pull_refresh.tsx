@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Tip } from './tip';
 
 import { useText } from '../i18n';
 import { useMounted } from './use_mounted';
@@ -44,13 +45,13 @@ export function BrowserRefreshAction({
   const t = useText();
   if (Platform.OS !== 'web') return null;
   return (
-    <Tooltip title={t.common.refresh}>
+    <Tip title={t.common.refresh}>
       <Appbar.Action
         icon="refresh"
         accessibilityLabel={t.common.refresh}
         onPress={onRefresh}
         testID={testID}
       />
-    </Tooltip>
+    </Tip>
   );
 }

@@ -22,6 +22,7 @@ import { useCloseAfterEdit } from './use_close_after_edit';
 import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id';
 import { useShareListing } from './share_listing';
 import type { CarListing } from '../../models/car_listing';
+import { landmarkProps } from '../../ui/semantics';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
@@ -103,7 +104,6 @@ function ListingDetail({
 
   const watchEdit = useCloseAfterEdit({ navigation, route });
 
-
   const _toggleFavorite = async () => {
     const current = authState.user;
     if (current === null) {
@@ -139,10 +139,13 @@ function ListingDetail({
     if (action === 'favorite') {
       const uid = authState.user?.uid;
       if (uid === undefined) return;
-      void favoritesService.isFavorite(uid, listing.id).then((saved) => {
-        if (!saved && mounted()) void _toggleFavorite();
-        else if (mounted()) setIsFavorite(true);
-      }, () => undefined);
+      void favoritesService.isFavorite(uid, listing.id).then(
+        (saved) => {
+          if (!saved && mounted()) void _toggleFavorite();
+          else if (mounted()) setIsFavorite(true);
+        },
+        () => undefined,
+      );
     } else if (action === 'contact') {
       _showInquirySheet();
     }
@@ -261,7 +264,7 @@ function ListingDetail({
             />
           )}
         </PhotoBar>
-        <View style={styles.readable}>
+        <View style={styles.readable} {...landmarkProps('main')}>
           <DetailBody
             listing={listing}
             onCall={call}

@@ -8,7 +8,6 @@ import {
   HelperText,
   Text,
   TextInput,
-  Tooltip,
 } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
@@ -16,6 +15,8 @@ import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { useDirection, useText } from '../../i18n';
 import { useFieldSides } from '../../ui/directed_text_input';
+import { landmarkProps } from '../../ui/semantics';
+import { Tip } from '../../ui/tip';
 import { offeredNames, withOfferedName } from '../../services/browse_query';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useTakingLong } from '../../ui/use_taking_long';
@@ -150,14 +151,14 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
           />
         ) : null}
         <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.browse.title} />
-        <Tooltip title={t.common.refresh}>
+        <Tip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"
             onPress={refresh}
             accessibilityLabel={t.common.refresh}
             testID="cars-refresh"
           />
-        </Tooltip>
+        </Tip>
         <SaveSearchAction filters={drawn.filters} searchText={drawn.search} />
         <Appbar.Action
           icon="filter-variant"
@@ -166,22 +167,24 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
           testID="cars-filters"
         />
       </Appbar.Header>
-      <SearchField
-        key={`${searchGeneration}:${fieldGeneration}`}
-        initial={drawn.search}
-        onSubmit={(search) => redraw({ search })}
-      />
-      <ActiveFilters
-        filters={drawn.filters}
-        search={drawn.search}
-        onChange={(next, search) => {
-          filters.current = next;
-          // A search taken away starts the field afresh.
-          if (search !== drawn.search) setFieldGeneration((n) => n + 1);
-          redraw({ search });
-        }}
-      />
-      <View style={styles.results}>{body}</View>
+      <View style={styles.main} {...landmarkProps('main')}>
+        <SearchField
+          key={`${searchGeneration}:${fieldGeneration}`}
+          initial={drawn.search}
+          onSubmit={(search) => redraw({ search })}
+        />
+        <ActiveFilters
+          filters={drawn.filters}
+          search={drawn.search}
+          onChange={(next, search) => {
+            filters.current = next;
+            // A search taken away starts the field afresh.
+            if (search !== drawn.search) setFieldGeneration((n) => n + 1);
+            redraw({ search });
+          }}
+        />
+        <View style={styles.results}>{body}</View>
+      </View>
       {sheetStart !== null ? (
         <FilterSheet
           initial={sheetStart}
@@ -291,6 +294,7 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  main: { flex: 1 },
   search: { paddingHorizontal: 12, paddingVertical: 8 },
   searchOutline: { borderRadius: 24 },
   offered: { flexWrap: 'wrap', gap: 8, paddingTop: 8 },

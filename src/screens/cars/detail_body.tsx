@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Avatar, Chip, IconButton, Text } from 'react-native-paper';
+import { Tip } from '../../ui/tip';
 
 import type { CarListing } from '../../models/car_listing';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../../i18n';
 import { exactPrice } from '../../utils/exact_price';
 import { _formatPrice } from '../widgets/car_card';
+import { headingProps } from '../../ui/semantics';
 import { useAppTheme } from '../../ui/theme';
 import { FairPriceGuide } from './fair_price_guide';
 
@@ -40,7 +42,7 @@ function SectionHeading({ children }: { readonly children: string }) {
     <Text
       variant="titleMedium"
       style={[styles.bold, styles.heading, { textAlign: layout.textAlign }]}
-      accessibilityRole="header"
+      {...headingProps(2)}
     >
       {children}
     </Text>
@@ -69,7 +71,7 @@ function DetailBody({
       <Text
         variant="headlineSmall"
         style={[styles.bold, start]}
-        accessibilityRole="header"
+        {...headingProps(1)}
         testID="detail-title"
       >
         {listing.title}
@@ -144,7 +146,7 @@ function DetailBody({
           accessibilityLabel={t.detail.call}
           testID="detail-call"
         />
-        <Tooltip title={t.detail.whatsApp}>
+        <Tip title={t.detail.whatsApp}>
           <IconButton
             icon="chat"
             iconColor={theme.colors.whatsapp}
@@ -152,7 +154,7 @@ function DetailBody({
             accessibilityLabel={t.detail.whatsApp}
             testID="detail-whatsapp"
           />
-        </Tooltip>
+        </Tip>
       </View>
     </View>
   );

@@ -1,9 +1,11 @@
 import React, { useMemo, useState, type ComponentProps } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Tip } from '../../ui/tip';
 
 import { pinnedBar, type PinnedBar } from '../../ui/pinned_bar';
 import { RemoteImage } from '../../ui/remote_image';
+import { landmarkProps } from '../../ui/semantics';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
 import { WIDE_WINDOW_MIN_WIDTH } from '../../ui/use_wide_window';
@@ -86,7 +88,11 @@ export function PhotoBar({
   const t = useText();
   const layout = useDirection();
   return (
-    <Animated.View style={[{ height: motion.expanded }, motion.pin.bar]} testID="detail-photo-bar">
+    <Animated.View
+      style={[{ height: motion.expanded }, motion.pin.bar]}
+      {...landmarkProps('banner')}
+      testID="detail-photo-bar"
+    >
       <Pressable
         style={[
           StyleSheet.absoluteFill,
@@ -153,5 +159,5 @@ export function PhotoBarButton({ label, tooltip = false, ...button }: PhotoBarBu
       {...button}
     />
   );
-  return tooltip ? <Tooltip title={label}>{drawn}</Tooltip> : drawn;
+  return tooltip ? <Tip title={label}>{drawn}</Tip> : drawn;
 }

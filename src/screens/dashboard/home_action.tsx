@@ -1,6 +1,7 @@
 import React from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
+import { Tip } from '../../ui/tip';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { useText } from '../../i18n';
 
@@ -12,13 +13,13 @@ export function HomeAction({ testID }: { readonly testID: string }) {
   const navigation = useStackNavigation();
   const t = useText();
   return (
-    <Tooltip title={t.common.home}>
+    <Tip title={t.common.home}>
       <Appbar.Action
         icon="home"
         accessibilityLabel={t.common.home}
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Root' }] })}
         testID={testID}
       />
-    </Tooltip>
+    </Tip>
   );
 }

@@ -1,12 +1,13 @@
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Menu, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Menu, Text } from 'react-native-paper';
 
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuth } from '../../providers/auth_provider';
 import { useBackCloses } from '../../ui/back_closes';
+import { Tip } from '../../ui/tip';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../ui/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
@@ -116,14 +117,14 @@ function SignedInListings({ userId }: { readonly userId: string }) {
       <Appbar.Header>
         <HomeAction testID="listings-home" />
         <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.listings.title} />
-        <Tooltip title={t.common.refresh}>
+        <Tip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"
             accessibilityLabel={t.common.refresh}
             onPress={refresh}
             testID="listings-refresh"
           />
-        </Tooltip>
+        </Tip>
         <Appbar.Action
           icon="plus"
           accessibilityLabel={t.listings.addListing}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackCloses } from '../../ui/back_closes';
+import { MenuLandmark } from '../../ui/menu_landmark';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
 
@@ -161,7 +162,7 @@ export function SideDrawer({ open, onClose, children, testID }: SideDrawerProps)
           ]}
           {...responder.panHandlers}
         >
-          {children}
+          <MenuLandmark>{children}</MenuLandmark>
         </Animated.View>
       </View>
     </Modal>

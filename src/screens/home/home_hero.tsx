@@ -10,11 +10,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { Tip } from '../../ui/tip';
 
 import { appConfig } from '../../config';
 import { useDirection, useText } from '../../i18n';
 import { pinnedBar } from '../../ui/pinned_bar';
+import { headingProps, landmarkProps } from '../../ui/semantics';
 import { useAppTheme } from '../../ui/theme';
 
 /** Height of the hero when the page is at the top, and of the bar it collapses into. */
@@ -124,7 +126,7 @@ export function Hero({
   const showPhoto = heroPhotoUrl !== null && !photoFailed;
 
   return (
-    <Animated.View style={[styles.hero, pin.bar]} testID="home-hero">
+    <Animated.View style={[styles.hero, pin.bar]} {...landmarkProps('banner')} testID="home-hero">
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -178,6 +180,7 @@ export function Hero({
         <Text
           style={[styles.title, { color: onHero, textShadowColor: theme.colors.textShadow }]}
           onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
+          {...headingProps(1)}
           testID="home-title"
         >
           {t.common.appName}
@@ -207,7 +210,7 @@ export function Hero({
           accessibilityLabel={t.common.search}
           testID="home-search"
         />
-        <Tooltip title={t.common.refresh}>
+        <Tip title={t.common.refresh}>
           <IconButton
             icon="refresh"
             iconColor={onHero}
@@ -215,7 +218,7 @@ export function Hero({
             accessibilityLabel={t.common.refresh}
             testID="home-refresh"
           />
-        </Tooltip>
+        </Tip>
         {signedIn ? (
           <>
             <View>

@@ -72,6 +72,15 @@ describe('hero and menu', () => {
     ]);
   });
 
+  it("reads the app's name and the sections' names as headings", async () => {
+    await openHome();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Brenvo Cars',
+      'Featured Cars',
+      'Recently Added',
+    ]);
+  });
+
   it.each(GATED)('sends a guest from the "%s" tile to the login screen', async (tile) => {
     const app = await openHome();
     fireEvent.press(screen.getByTestId(`menu-card-${tile}`));

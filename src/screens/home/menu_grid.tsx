@@ -2,6 +2,7 @@ import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { MenuLandmark } from '../../ui/menu_landmark';
 import { useAppTheme } from '../../ui/theme';
 import type { Messages } from '../../i18n';
 import { useDirection, useText } from '../../i18n';
@@ -90,30 +91,32 @@ export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
     gridWidth > 0 ? gridWidth : Math.min(windowWidth - 2 * GRID_MARGIN, MENU_MAX_WIDTH);
   const tileWidth = Math.max(0, (available - 2 * GRID_GAP) / 3);
   return (
-    <View style={styles.menu} testID="home-menu">
-      <View style={styles.menuColumn}>
-        <Text variant="headlineSmall" style={[styles.heading, { textAlign: layout.textAlign }]}>
-          {t.home.heroTitle}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[
-            styles.tagline,
-            { color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign },
-          ]}
-        >
-          {t.home.tagline}
-        </Text>
-        <View
-          style={[styles.grid, { flexDirection: layout.row }]}
-          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
-        >
-          {items.map((item) => (
-            <MenuCard key={item.key} item={item} width={tileWidth} />
-          ))}
+    <MenuLandmark>
+      <View style={styles.menu} testID="home-menu">
+        <View style={styles.menuColumn}>
+          <Text variant="headlineSmall" style={[styles.heading, { textAlign: layout.textAlign }]}>
+            {t.home.heroTitle}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            style={[
+              styles.tagline,
+              { color: theme.colors.onSurfaceVariant, textAlign: layout.textAlign },
+            ]}
+          >
+            {t.home.tagline}
+          </Text>
+          <View
+            style={[styles.grid, { flexDirection: layout.row }]}
+            onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          >
+            {items.map((item) => (
+              <MenuCard key={item.key} item={item} width={tileWidth} />
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </MenuLandmark>
   );
 }
 

@@ -6,6 +6,7 @@ import { useServices } from '../../backend/context';
 import { useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import { ArrowScrollRow } from '../../ui/arrow_scroll_row';
+import { headingProps, landmarkProps } from '../../ui/semantics';
 import { useSubscription } from '../../ui/use_subscription';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { _HomeCarCard } from '../widgets/car_card';
@@ -32,7 +33,7 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
 
   if (featured.loading || latest.loading) {
     return (
-      <View style={styles.loading} testID="home-loading">
+      <View style={styles.loading} {...landmarkProps('main')} testID="home-loading">
         <ActivityIndicator />
       </View>
     );
@@ -42,7 +43,11 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
   const latestCars = latest.error === null ? (latest.data ?? EMPTY) : EMPTY;
   return (
     // On a wide window the sections keep to the menu's column, edge to edge with it.
-    <View style={wide ? styles.wideSections : null} testID="home-sections">
+    <View
+      style={wide ? styles.wideSections : null}
+      {...landmarkProps('main')}
+      testID="home-sections"
+    >
       <View style={wide ? styles.wideColumn : null}>
         <SectionContent
           sectionKey="featured"
@@ -97,7 +102,7 @@ function SectionContent({
         ]}
         testID={`${id}-header`}
       >
-        <Text style={styles.sectionTitle} testID={`${id}-title`}>
+        <Text style={styles.sectionTitle} {...headingProps(2)} testID={`${id}-title`}>
           {title}
         </Text>
         <Button

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Controller, type Control, type FieldErrors } from 'react-hook-form';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -186,6 +186,8 @@ export function SellFormFields({
               style={styles.switchText}
               accessible={false}
               focusable={false}
+              // The web's pressable takes a tab stop of its own: the switch is the one stop.
+              {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
               onPress={() => field.onChange(!field.value)}
             >
               <Text variant="bodyLarge" style={{ textAlign: layout.textAlign }}>

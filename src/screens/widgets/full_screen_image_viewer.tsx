@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -22,6 +22,7 @@ import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { RemoteImage } from '../../ui/remote_image';
 import { useAppTheme } from '../../ui/theme';
 import { useArrowKeys } from '../../ui/use_arrow_keys';
+import { useEscapeKey } from '../../ui/use_escape_key';
 
 /** The zoom range of a page (that of the usual pinch-to-zoom view). */
 export const MIN_SCALE = 0.8;
@@ -53,6 +54,8 @@ export function pageCounter(page: number, count: number, t = en): string {
  * A black full-screen viewer: one swipeable, zoomable page per photo, a close button and a
  * counter of the pages; the arrow keys turn the pages, and so do arrows at the sides of a wide
  * window. The photos keep their order, and the arrows their sides, in every reading direction.
+ * In the browser the viewer opens with the focus on its close button, and Escape closes it (the
+ * focus then goes back to what opened it: see ScreenLandmarks).
  */
 function FullScreenImageViewerView({
   images,
@@ -83,6 +86,13 @@ function FullScreenImageViewerView({
     () => turnTo(page - 1),
     () => turnTo(page + 1),
   );
+  useEscapeKey(onClose);
+  const closeButton = useRef<View>(null);
+  useEffect(() => {
+    // The toolkit's icon button hands out the box around its button.
+    const box = closeButton.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web') box?.querySelector<HTMLElement>('button')?.focus();
+  }, []);
   // Swiping, snapping or turning: the page most in sight is the one shown.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -182,6 +192,7 @@ function FullScreenImageViewerView({
       </SafeAreaView>
       <SafeAreaView style={styles.closeArea} edges={['top', 'left']} pointerEvents="box-none">
         <IconButton
+          ref={closeButton}
           icon="close"
           iconColor={colors.onStrong}
           size={28}
