@@ -14,7 +14,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**', 'src/ui/**'],
+    files: ['src/screens/**', 'src/components/**', 'src/data/**', 'src/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -12,7 +12,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from '
 
 import { findFirestoreEmulator, startEmulators, type RunningEmulators } from '../scripts/emulators';
 import { FirebaseDocumentStore } from '../src/backend/firebase/document_store';
-import { createTestLocalBackend } from '../src/backend/local/testing';
+import { createTestLocalBackend } from '../src/backend/local/testing.testutil';
 import type {
   DocData,
   DocSnapshot,
@@ -33,7 +33,7 @@ import {
   type BrowseFilters,
 } from '../src/services/cars_service';
 import { planAt, type BrowsePlan } from '../src/services/browse_query';
-import { AUTO_PAGES, ListingPager, type PagerState } from '../src/ui/listing_pager';
+import { AUTO_PAGES, ListingPager, type PagerState } from '../src/data/listing_pager';
 import { timestampText } from '../src/utils/timestamp';
 import { median } from './timing';
 

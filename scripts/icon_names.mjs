@@ -26,7 +26,8 @@ function filesUnder(dir, accept) {
   });
 }
 
-const isAppSource = (path) => /\.(ts|tsx)$/.test(path) && !/\.test\.tsx?$|test_utils/.test(path);
+const isAppSource = (path) =>
+  /\.(ts|tsx)$/.test(path) && !/\.(test|testutil)\.tsx?$|test_utils/.test(path);
 const isToolkitSource = (path) => path.endsWith('.js');
 
 // '…', "…" and `…` without substitutions, holding only what icon names are made of.

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from './backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from './backend/local/testing.testutil';
 import type { AuthBackend, DocumentStore } from './backend/types';
 import { AuthProvider } from './providers/auth_provider';
-import { renderWithApp } from './test_utils/render_app';
+import { renderWithApp } from './test_utils/render_app.testutil';
 
 // The home screen is drawn by its own module; here only the choice between the two matters.
 jest.mock('./screens/home/home_screen', () => {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createTestLocalBackend } from './backend/local/testing';
+import { createTestLocalBackend } from './backend/local/testing.testutil';
 import { LANGUAGE_KEY, ur } from './i18n';
 import { beginStartUp, Root } from './main';
 

@@ -87,7 +87,7 @@ const LAZY_SCREENS: { readonly [Name in LazyRoute]: () => ScreenComponent<Name> 
     ).AdminUsersScreen,
   ImageViewer: () =>
     (
-      require('./screens/widgets/full_screen_image_viewer') as typeof import('./screens/widgets/full_screen_image_viewer')
+      require('./components/full_screen_image_viewer') as typeof import('./components/full_screen_image_viewer')
     ).FullScreenImageViewerScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

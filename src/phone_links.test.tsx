@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from './backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from './backend/local/testing.testutil';
 import { setAppConfigForTesting } from './config';
 import { appLinking, readInitialLink } from './linking';
 import { BrenvoCarsApp } from './main';
-import { ago, carDoc } from './test_utils/fixtures';
+import { ago, carDoc } from './test_utils/fixtures.testutil';
 
 // Phones open links: the app's own scheme, and the web build's listing links when the build
 // names its address.

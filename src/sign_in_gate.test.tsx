@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from './backend/local/testing';
+import { createTestLocalBackend } from './backend/local/testing.testutil';
 import type { AuthAccount, AuthBackend, Backend } from './backend/types';
 import { CITIES } from './constants';
 import type { SignInTarget } from './navigation_types';
 import { AuthProvider } from './providers/auth_provider';
-import { userDoc } from './test_utils/fixtures';
-import { renderWithApp, type AppHarness } from './test_utils/render_app';
-import { guest, signedIn } from './test_utils/sign_in';
+import { userDoc } from './test_utils/fixtures.testutil';
+import { renderWithApp, type AppHarness } from './test_utils/render_app.testutil';
+import { guest, signedIn } from './test_utils/sign_in.testutil';
 import { SIGN_IN_TARGETS } from './sign_in_gate';
 
 // A guest who opens a screen that needs an account (by its address, after a reload, or by a

@@ -5,7 +5,7 @@ import { CarsService } from '../services/cars_service';
 import { FavoritesService } from '../services/favorites_service';
 import { StorageService } from '../services/storage_service';
 import { BackendProvider, useServices, type Services } from './context';
-import { createTestLocalBackend } from './local/testing';
+import { createTestLocalBackend } from './local/testing.testutil';
 
 async function servicesWith(replaced?: Partial<Services>) {
   const backend = await createTestLocalBackend();

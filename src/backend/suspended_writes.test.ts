@@ -1,4 +1,4 @@
-import { createTestLocalBackend, type TestLocalBackend } from './local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from './local/testing.testutil';
 import { StoreError, type Backend, type DocumentStore } from './types';
 import { withSuspendedWrites } from './suspended_writes';
 

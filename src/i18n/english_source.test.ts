@@ -29,6 +29,8 @@ const SRC = join(__dirname, '..');
 /** The places people's texts are written today. */
 const SOURCES = [
   'screens',
+  'components',
+  'data',
   'ui',
   'services',
   'models',

@@ -1,5 +1,5 @@
 import type { DocValue } from '../backend/types';
-import { LISTING_KEYS, listingFields } from '../test_utils/fixtures';
+import { LISTING_KEYS, listingFields } from '../test_utils/fixtures.testutil';
 import { _toInt, _toString, CarListing, sameListing, type CarListingFields } from './car_listing';
 
 describe('CarListing.fromMap', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import type { AuthBackend, GoogleTokens } from '../backend/types';
 import { GoogleAccountChooserHost } from '../ui/google_account_chooser';
 // eslint-disable-next-line import/no-duplicates

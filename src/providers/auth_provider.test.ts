@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { makeLocalGoogleIdToken } from '../backend/local/google_token';
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocSnapshot, DocumentStore } from '../backend/types';
 import { setAppConfigForTesting } from '../config';
 import type { GoogleSignInClient } from '../platform/google_sign_in';

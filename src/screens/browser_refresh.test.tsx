@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
-import { renderWithApp, type RouteName } from '../test_utils/render_app';
-import { signedIn } from '../test_utils/sign_in';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
+import { renderWithApp, type RouteName } from '../test_utils/render_app.testutil';
+import { signedIn } from '../test_utils/sign_in.testutil';
 import { addListing, addReport, signInAdmin } from './admin/admin_fixtures.testutil';
 import { addCar, addFavorite, addInquiry } from './dashboard/fixtures.testutil';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import { CITIES } from '../constants';
 import { AuthProvider } from '../providers/auth_provider';
-import { renderWithApp } from '../test_utils/render_app';
-import { SHOWN_ENTRY } from '../test_utils/dropdown';
+import { renderWithApp } from '../test_utils/render_app.testutil';
+import { SHOWN_ENTRY } from '../test_utils/dropdown.testutil';
 
 let backend: TestLocalBackend;
 let auth: AuthProvider;

@@ -2,10 +2,10 @@
 // Urdu, and nothing is stored.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import { en } from '../i18n';
 import { AuthProvider } from '../providers/auth_provider';
-import { renderWithApp } from '../test_utils/render_app';
+import { renderWithApp } from '../test_utils/render_app.testutil';
 
 let backend: TestLocalBackend;
 let auth: AuthProvider;

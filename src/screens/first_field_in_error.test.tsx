@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import { CITIES, REGISTRATION_CITIES } from '../constants';
 import { TEXT_LIMITS } from '../limits';
-import { carDoc, listing } from '../test_utils/fixtures';
-import { renderWithApp } from '../test_utils/render_app';
-import { guest, signedIn } from '../test_utils/sign_in';
+import { carDoc, listing } from '../test_utils/fixtures.testutil';
+import { renderWithApp } from '../test_utils/render_app.testutil';
+import { guest, signedIn } from '../test_utils/sign_in.testutil';
 import { InquirySheet } from './cars/inquiry_sheet';
-import { ReportSheet } from './widgets/report_sheet';
-import { renderWidget } from './widgets/widget_harness';
+import { ReportSheet } from '../components/report_sheet';
+import { renderWidget } from '../components/component_harness.testutil';
 
 // After a refused submit the form moves to its first field in error: the field is brought into
 // sight and focused. Text inputs and drop-down buttons share the test renderer's one native

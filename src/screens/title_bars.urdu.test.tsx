@@ -3,10 +3,10 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import { en, ur, type Language, type Messages } from '../i18n';
-import { renderWithApp, type StartRoute } from '../test_utils/render_app';
-import { signedIn } from '../test_utils/sign_in';
+import { renderWithApp, type StartRoute } from '../test_utils/render_app.testutil';
+import { signedIn } from '../test_utils/sign_in.testutil';
 import { settle } from './dashboard/fixtures.testutil';
 
 jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { AdminUsersService } from './admin_users_service';

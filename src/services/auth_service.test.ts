@@ -1,9 +1,9 @@
 import { makeLocalGoogleIdToken } from '../backend/local/google_token';
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import type { AuthAccount } from '../backend/types';
 import { setAppConfigForTesting } from '../config';
 import type { GoogleSignInClient } from '../platform/google_sign_in';
-import { USER_KEYS } from '../test_utils/fixtures';
+import { USER_KEYS } from '../test_utils/fixtures.testutil';
 import { AuthService } from './auth_service';
 
 const ADMIN = 'boss@brenvocars.pk';

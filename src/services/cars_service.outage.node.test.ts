@@ -17,7 +17,7 @@ import { FirebaseDocumentStore } from '../backend/firebase/document_store';
 import { SERVER_ANSWER_TIMEOUT_MS } from '../backend/firebase/server_answer';
 import type { DocumentStore } from '../backend/types';
 import { CarListing } from '../models/car_listing';
-import { carDoc } from '../test_utils/fixtures';
+import { carDoc } from '../test_utils/fixtures.testutil';
 import { CarsService, LISTING_SLOTS, UnconfirmedListingWrite } from './cars_service';
 import { TestClock } from '../backend/firebase/test_clock.testutil';
 

@@ -1,4 +1,4 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import {
   StoreError,
   type DocumentStore,
@@ -8,7 +8,7 @@ import {
   type StoreQuery,
 } from '../backend/types';
 import { CarListing } from '../models/car_listing';
-import { carDoc } from '../test_utils/fixtures';
+import { carDoc } from '../test_utils/fixtures.testutil';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import { listingSearchWords } from '../models/search_words';

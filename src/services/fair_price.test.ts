@@ -1,5 +1,5 @@
-import { createTestLocalBackend } from '../backend/local/testing';
-import { ago, carDoc, listing, type DocFields } from '../test_utils/fixtures';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
+import { ago, carDoc, listing, type DocFields } from '../test_utils/fixtures.testutil';
 import {
   comparePrice,
   FairPriceService,

@@ -1,7 +1,7 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
-import { ago, carDoc, type DocFields } from '../test_utils/fixtures';
-import { _formatPrice } from '../screens/widgets/car_card';
+import { ago, carDoc, type DocFields } from '../test_utils/fixtures.testutil';
+import { _formatPrice } from '../components/car_card';
 import { CarsService } from './cars_service';
 import { FavoritesService } from './favorites_service';
 import { priceDropText, readFavoriteListings, readPriceDrops } from './price_drops';

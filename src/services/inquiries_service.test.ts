@@ -1,6 +1,6 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
-import { ago, carDoc, INQUIRY_KEYS } from '../test_utils/fixtures';
+import { ago, carDoc, INQUIRY_KEYS } from '../test_utils/fixtures.testutil';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import { InquiriesService, LISTING_GONE_MESSAGE, type NewInquiry } from './inquiries_service';

@@ -1,6 +1,6 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore, DocValue } from '../backend/types';
-import { carDoc, userDoc } from '../test_utils/fixtures';
+import { carDoc, userDoc } from '../test_utils/fixtures.testutil';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import { AdminUsersService } from './admin_users_service';

@@ -1,4 +1,4 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
 import { NotificationsService, UserNotification } from './notifications_service';
 

@@ -1,6 +1,6 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
-import { ago, carDoc } from '../test_utils/fixtures';
+import { ago, carDoc } from '../test_utils/fixtures.testutil';
 import { CarsService } from './cars_service';
 import { FavoritesService } from './favorites_service';
 import { streamFavoriteListings } from './price_drops';

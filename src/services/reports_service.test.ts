@@ -1,6 +1,6 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore, StoreWrite } from '../backend/types';
-import { carDoc, REPORT_KEYS, userDoc } from '../test_utils/fixtures';
+import { carDoc, REPORT_KEYS, userDoc } from '../test_utils/fixtures.testutil';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
 import {

@@ -1,7 +1,7 @@
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
 import { SavedSearch, type SavedSearchFilters } from '../models/saved_search';
-import { ago, carDoc, type DocFields } from '../test_utils/fixtures';
+import { ago, carDoc, type DocFields } from '../test_utils/fixtures.testutil';
 import { AppException } from '../utils/failure';
 import {
   SAVED_SEARCH_NAME_MISSING,

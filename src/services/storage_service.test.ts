@@ -1,4 +1,4 @@
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import type { LocalFile } from '../backend/types';
 import { compressImage, readImageSize } from '../platform/image_compressor';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';

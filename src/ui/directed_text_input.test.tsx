@@ -5,7 +5,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { LanguageProvider, type Language } from '../i18n';
-import { savedLanguage } from '../test_utils/app_providers';
+import { savedLanguage } from '../test_utils/app_providers.testutil';
 import { DropdownField } from './dropdown_field';
 import { FormTextField, useSubmitForm } from './form_parts';
 import { appTheme } from './theme';

@@ -13,7 +13,7 @@ import { BottomSheet } from './sheet';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('../test_utils/web_safe_area'),
+  jest.requireActual('../test_utils/web_safe_area.testutil'),
 );
 
 // jsdom's teardown reads every property of the window; expo's lazy `fetch` would then load the

@@ -10,7 +10,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { directionLayout, LanguageProvider, type Language, type LayoutHost } from '../i18n';
 import { ReportCard } from '../screens/admin/report_card';
 import { Report } from '../services/reports_service';
-import { savedLanguage } from '../test_utils/app_providers';
+import { savedLanguage } from '../test_utils/app_providers.testutil';
 import { leadingIconContent } from './leading_icon';
 import { LeadingIconButton } from './leading_icon_button';
 import { appTheme } from './theme';

@@ -13,7 +13,7 @@ import { BrowserRefreshAction } from './use_pull_refresh';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('../test_utils/web_safe_area'),
+  jest.requireActual('../test_utils/web_safe_area.testutil'),
 );
 jest.mock('./tip', () => jest.requireActual('./tip.web'));
 // The photo bar's photo is not drawn here.

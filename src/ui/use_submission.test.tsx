@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
 import { CITIES } from '../constants';
 import type { AuthProvider } from '../providers/auth_provider';
-import { renderWithApp, type AppHarness, type RouteName } from '../test_utils/render_app';
-import { guest, signedIn } from '../test_utils/sign_in';
+import { renderWithApp, type AppHarness, type RouteName } from '../test_utils/render_app.testutil';
+import { guest, signedIn } from '../test_utils/sign_in.testutil';
 
 // Every account screen runs its main button through one shared submission: a second tap while
 // the first submission runs, even one landing before the redraw that disables the button, starts

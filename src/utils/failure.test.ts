@@ -2,7 +2,7 @@
 // app's own failures in Urdu words (without the English "Exception: " or "[code] " around them),
 // while a text the server or the platform gave is passed on as given.
 import { toAuthError, toObjectStoreError, toStoreError } from '../backend/firebase/errors';
-import { createTestLocalBackend } from '../backend/local/testing';
+import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import { en, ur } from '../i18n';
 import { PRICE_BELOW, TEXT_LIMITS } from '../limits';
 import { checkListingNumbers, checkTexts, LISTING_TEXTS } from '../services/limits_check';

@@ -6,7 +6,7 @@
 import { BRANDS, FUEL_TYPES, MODELS, REGISTRATION_CITIES, TRANSMISSIONS } from '../../constants';
 import { listingSearchFields } from '../../models/search_words';
 import { CarsService, PAGE_SIZE, type BrowseFilters } from '../../services/cars_service';
-import { AUTO_PAGES, ListingPager, type PagerState } from '../../ui/listing_pager';
+import { AUTO_PAGES, ListingPager, type PagerState } from '../../data/listing_pager';
 import { timestampText } from '../../utils/timestamp';
 import type { DocData, DocSnapshot, DocumentStore, StoreQuery, StoreWrite } from '../types';
 

@@ -17,7 +17,7 @@ import {
 import { CarsService, PAGE_SIZE, type ListingPage } from '../../services/cars_service';
 import { listingSearchFields } from '../../models/search_words';
 import { bruteForce, firstScreen, makeMarket, storeMarket, TRUTH_SEARCHES } from './browse_truth';
-import { ListingPager, type PagerState } from '../../ui/listing_pager';
+import { ListingPager, type PagerState } from '../../data/listing_pager';
 import { timestampMs, timestampText } from '../../utils/timestamp';
 import { eventually, failureOf, ids, sleep, SnapshotRecorder } from './helpers';
 

@@ -1,5 +1,5 @@
 // The backend contract against the embedded local backend (in memory, as in every test).
-import { createTestLocalBackend, type TestLocalBackend } from '../local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../local/testing.testutil';
 import { describeContract } from './contract';
 
 let current: TestLocalBackend | null = null;

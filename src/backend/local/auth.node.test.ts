@@ -3,7 +3,7 @@
 import type { AuthAccount } from '../types';
 import { googleSubForEmail, makeLocalGoogleIdToken } from './google_token';
 import { TEST_PASSWORD_COST, verifyPassword } from './passwords';
-import { createTestLocalBackend } from './testing';
+import { createTestLocalBackend } from './testing.testutil';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const google = (email: string, name: string) => ({

@@ -3,11 +3,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES } from '../../constants';
-import { INQUIRY_KEYS, LISTING_KEYS, REPORT_KEYS, USER_KEYS } from '../../test_utils/fixtures';
+import { INQUIRY_KEYS, LISTING_KEYS, REPORT_KEYS, USER_KEYS } from '../../test_utils/fixtures.testutil';
 import { CarListing } from '../../models/car_listing';
 import { comparePrice, goodPriceIds, similarListings } from '../../services/fair_price';
 import type { DocSnapshot } from '../types';
-import { createTestLocalBackend, DEMO_PASSWORDS } from './testing';
+import { createTestLocalBackend, DEMO_PASSWORDS } from './testing.testutil';
 
 const NOW = new Date(2025, 4, 20, 10, 30, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;

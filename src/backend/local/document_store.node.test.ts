@@ -1,7 +1,7 @@
 // Local-only behaviour of the document store (the shared contract suite proves the Firestore
 // semantics on both adapters): copies, refused values, key order, listener delivery.
 import { StoreError, type DocSnapshot } from '../types';
-import { createTestLocalBackend } from './testing';
+import { createTestLocalBackend } from './testing.testutil';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

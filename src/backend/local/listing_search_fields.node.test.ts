@@ -9,7 +9,7 @@ import { webCryptoRandomBytes } from './ids';
 import { MemoryKeyValueStorage } from './key_value';
 import { TEST_PASSWORD_COST } from './passwords';
 import { DeviceState, EMPTY_AUTH } from './persisted_state';
-import { createTestLocalBackend, createTestMemory, type TestMemory } from './testing';
+import { createTestLocalBackend, createTestMemory, type TestMemory } from './testing.testutil';
 
 const STORAGE_FULL = 'Storage is full: free some space on this device and try again.';
 const key = (collection: string, id: string) => `brenvo.local.doc.${collection}/${id}`;

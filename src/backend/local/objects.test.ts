@@ -2,7 +2,7 @@
 import { DEMO_LISTINGS } from './demo_listings';
 import { DEMO_PHOTOS } from './demo_photos';
 import { resolveLocalImageUrl, resolveLocalImageUrlSync } from './image_urls';
-import { createTestLocalBackend } from './testing';
+import { createTestLocalBackend } from './testing.testutil';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 const PATH = 'users/u1/cars/c1/1700000000000.jpg';

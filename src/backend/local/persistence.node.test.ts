@@ -8,7 +8,7 @@ import {
   DEMO_PASSWORDS,
   makeLocalGoogleIdToken,
   type TestLocalBackend,
-} from './testing';
+} from './testing.testutil';
 
 const CORRUPT_KEY = /^brenvo\.local\.corrupt-\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const STORAGE_FULL = 'Storage is full: free some space on this device and try again.';

@@ -4,7 +4,7 @@
 // deletes after the indexes were built, every answer equals the plain reading of the rules:
 // filter every document, order (ties by id), cut.
 import type { DocData, DocValue, FieldFilter, QueryOrder, StoreQuery } from '../types';
-import { createTestLocalBackend } from './testing';
+import { createTestLocalBackend } from './testing.testutil';
 import { compareText, compareValues, readField, valuesEqual } from './values';
 
 /** A filter read plainly: a missing field never matches; ranges compare values of one kind. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { TestLocalBackend } from '../../backend/local/testing';
+import type { TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { DocumentStore } from '../../backend/types';
 import { en, ur } from '../../i18n';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import {
   addListing,
   daysAgo,
@@ -15,7 +15,7 @@ import {
   signInAdmin,
   type Fields,
 } from './admin_fixtures.testutil';
-import { SHOWN_ENTRY } from '../../test_utils/dropdown';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown.testutil';
 
 let backend: TestLocalBackend;
 

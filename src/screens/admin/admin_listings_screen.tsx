@@ -12,12 +12,12 @@ import { ModerationService } from '../../services/moderation';
 import { AppException, failureMessage } from '../../utils/failure';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
-import { oneShotPages } from '../../ui/listing_pager';
-import { useListingPages } from '../../ui/use_listing_pages';
+import { oneShotPages } from '../../data/listing_pager';
+import { useListingPages } from '../../data/use_listing_pages';
 import { useMounted } from '../../ui/use_mounted';
 import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
-import { _formatPrice } from '../widgets/car_card';
-import { PageFooter } from '../widgets/page_footer';
+import { _formatPrice } from '../../components/car_card';
+import { PageFooter } from '../../components/page_footer';
 import {
   AccessDenied,
   AdminBar,

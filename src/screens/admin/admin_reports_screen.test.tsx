@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestLocalBackend } from '../../backend/local/testing';
+import type { TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { DocumentStore } from '../../backend/types';
 import { ur } from '../../i18n';
 import { reportAllowedMessage, reportResolvedMessage } from '../../services/reports_service';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import {
   addListing,
   addReport,

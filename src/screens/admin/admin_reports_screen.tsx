@@ -16,7 +16,7 @@ import type {
   SellerBan,
 } from '../../services/reports_service';
 import { useMessenger } from '../../ui/messenger';
-import { useLoad } from '../../ui/use_load';
+import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import {
   AccessDenied,

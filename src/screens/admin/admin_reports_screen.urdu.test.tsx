@@ -3,10 +3,10 @@
 // reader's app writes and reads it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestLocalBackend } from '../../backend/local/testing';
+import type { TestLocalBackend } from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
 import { reportAllowedMessage } from '../../services/reports_service';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import {
   addListing,
   addReport,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestLocalBackend } from '../../backend/local/testing';
+import type { TestLocalBackend } from '../../backend/local/testing.testutil';
 import {
   AuthError,
   StoreError,
@@ -9,7 +9,7 @@ import {
   type DocumentStore,
 } from '../../backend/types';
 import { CarsService } from '../../services/cars_service';
-import { renderWithApp, type RouteName } from '../../test_utils/render_app';
+import { renderWithApp, type RouteName } from '../../test_utils/render_app.testutil';
 import {
   ADMIN_EMAIL,
   addListing,

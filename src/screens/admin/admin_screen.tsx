@@ -8,7 +8,7 @@ import { StoreError, type AuthAccount, type DocumentStore } from '../../backend/
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
-import { useLoad } from '../../ui/use_load';
+import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { AccessDenied, AdminBar, CenteredSpinner, VerifyEmailNotice } from './admin_parts';

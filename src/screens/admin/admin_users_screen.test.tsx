@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestLocalBackend } from '../../backend/local/testing';
+import type { TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { DocumentStore } from '../../backend/types';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import {
   daysAgo,
   failing,
@@ -14,7 +14,7 @@ import {
   type Fields,
 } from './admin_fixtures.testutil';
 import { avatarInitial } from './admin_users_screen';
-import { carDoc } from '../../test_utils/fixtures';
+import { carDoc } from '../../test_utils/fixtures.testutil';
 
 let backend: TestLocalBackend;
 let adminId: string;

@@ -8,7 +8,7 @@ import type { UserProfile } from '../../models/user_profile';
 import type { SuspensionChange } from '../../services/admin_users_service';
 import { useAuth } from '../../providers/auth_provider';
 import { useMessenger } from '../../ui/messenger';
-import { useLoad } from '../../ui/use_load';
+import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import {
   AccessDenied,

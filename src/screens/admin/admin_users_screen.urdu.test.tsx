@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ur } from '../../i18n';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { newBackend, signInAdmin, signUp } from './admin_fixtures.testutil';
 
 it('names the way a person signs in, and their state, in Urdu', async () => {

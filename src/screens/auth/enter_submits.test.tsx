@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { CITIES } from '../../constants';
 import { AuthProvider } from '../../providers/auth_provider';
-import { renderWithApp } from '../../test_utils/render_app';
-import { signedIn } from '../../test_utils/sign_in';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { signedIn } from '../../test_utils/sign_in.testutil';
 
 // Enter in a field of an account form, in the browser: the form is sent as by its main button.
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import { renderWithApp } from '../../test_utils/render_app';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 
 let backend: TestLocalBackend;
 

@@ -2,9 +2,9 @@
 // laid out right to left, and the e-mail signed in with as typed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 
 let backend: TestLocalBackend;
 

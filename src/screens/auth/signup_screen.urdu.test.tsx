@@ -2,9 +2,9 @@
 // store's limit as its number, keeps what was typed and creates no account.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 
 let backend: TestLocalBackend;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { nameOf, useDirection, useText, type Messages } from '../../i18n';
-import { _formatPrice } from '../widgets/car_card';
+import { _formatPrice } from '../../components/car_card';
 import { NO_FILTERS, type BrowseFilterValues } from './browse_filters';
 
 /** One filter in force: its key, what its chip says, and the filters without it. */

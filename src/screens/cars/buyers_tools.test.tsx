@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import { CarListing } from '../../models/car_listing';
 import { SAVED_SEARCHES_FULL_MESSAGE } from '../../services/saved_searches_service';
-import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { guest, signedIn } from '../../test_utils/sign_in';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { guest, signedIn } from '../../test_utils/sign_in.testutil';
 import { withFailingStore } from '../dashboard/fixtures.testutil';
 import { en } from '../../i18n/en';
 import { ur } from '../../i18n/ur';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import { StoreError, type Backend, type DocValue, type DocumentStore } from '../../backend/types';
 import { CarListing } from '../../models/car_listing';
 import { openUrl } from '../../platform/url_launcher';
 import { tooSoonMessage } from '../../services/send_limits';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { nowTimestamp } from '../../utils/timestamp';
 
 jest.mock('../../platform/url_launcher', () => ({

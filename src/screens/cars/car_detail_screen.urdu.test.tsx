@@ -4,11 +4,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
 import { SEND_INTERVAL_SECONDS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
-import { renderWithApp } from '../../test_utils/render_app';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { nowTimestamp } from '../../utils/timestamp';
 
 let backend: TestLocalBackend;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import type { Backend } from '../../backend/types';
 import { en, ur, type Language } from '../../i18n';
 import { TEXT_LIMITS } from '../../limits';
-import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { PAGE_SIZE } from '../../services/cars_service';
-import { gridColumns } from '../widgets/listing_grid';
-import { SHOWN_ENTRY } from '../../test_utils/dropdown';
+import { gridColumns } from '../../components/listing_grid';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown.testutil';
 
 let backend: Backend;
 

@@ -13,7 +13,7 @@ import {
   type Messages,
 } from '../../i18n';
 import { exactPrice } from '../../utils/exact_price';
-import { _formatPrice } from '../widgets/car_card';
+import { _formatPrice } from '../../components/car_card';
 import { headingProps } from '../../ui/semantics';
 import { useAppTheme } from '../../ui/theme';
 import { FairPriceGuide } from './fair_price_guide';

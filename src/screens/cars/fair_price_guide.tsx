@@ -12,8 +12,8 @@ import {
 } from '../../services/fair_price';
 import { en, LeftToRight, useDirection, useText, type Messages } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
-import { useLoad } from '../../ui/use_load';
-import { _formatPrice } from '../widgets/car_card';
+import { useLoad } from '../../data/use_load';
+import { _formatPrice } from '../../components/car_card';
 
 /** What the comparison read: the similar listings, or a failure (shown with a retry). */
 type Read = { readonly similar: readonly CarListing[] } | { readonly failed: true };

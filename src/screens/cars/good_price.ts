@@ -4,7 +4,7 @@ import type { CarListing } from '../../models/car_listing';
 import { goodPriceIds } from '../../services/fair_price';
 import { useText } from '../../i18n';
 import { useAppTheme } from '../../ui/theme';
-import type { CardStateLabel } from '../widgets/car_card';
+import type { CardStateLabel } from '../../components/car_card';
 
 /**
  * The "Good price" label of each browse card whose price is in the low third among at least four

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import {
   StoreError,
   type AuthAccount,
@@ -9,9 +9,9 @@ import {
   type DocValue,
 } from '../../backend/types';
 import { AuthProvider } from '../../providers/auth_provider';
-import { ago, carDoc } from '../../test_utils/fixtures';
-import { renderWithApp, type StartRoute } from '../../test_utils/render_app';
-import { guest, signedIn } from '../../test_utils/sign_in';
+import { ago, carDoc } from '../../test_utils/fixtures.testutil';
+import { renderWithApp, type StartRoute } from '../../test_utils/render_app.testutil';
+import { guest, signedIn } from '../../test_utils/sign_in.testutil';
 import { ADMIN_EMAIL, signInAdmin } from '../admin/admin_fixtures.testutil';
 import { UNAVAILABLE_TEXT } from './listing_by_id';
 

@@ -11,7 +11,7 @@ import { useAuth } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
 import AppIcons from '../../ui/app_icons';
 import { useAppTheme } from '../../ui/theme';
-import { useLoad } from '../../ui/use_load';
+import { useLoad } from '../../data/use_load';
 import { en, useDirection, useText } from '../../i18n';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 

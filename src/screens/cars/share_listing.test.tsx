@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import type { Backend } from '../../backend/types';
 import { setAppConfigForTesting } from '../../config';
-import { listing } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { guest } from '../../test_utils/sign_in';
+import { listing } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { guest } from '../../test_utils/sign_in.testutil';
 import { LINK_COPIED, listingLink, shareMessage } from './share_listing';
 
 // Sharing a listing: its link, the message chat apps get, and the Share action of the detail

@@ -6,7 +6,7 @@ import type { CarListing } from '../../models/car_listing';
 import { en, useText, type Messages } from '../../i18n';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
-import { _formatPrice } from '../widgets/car_card';
+import { _formatPrice } from '../../components/car_card';
 
 /** What the person is told when the link was put on the clipboard. */
 export const LINK_COPIED = en.detail.linkCopied;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import type { Backend } from '../../backend/types';
 import { en, ur, type Language } from '../../i18n';
 import { TEXT_LIMITS } from '../../limits';
-import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
-import { renderWithApp, type AppHarness } from '../../test_utils/render_app';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures.testutil';
+import { renderWithApp, type AppHarness } from '../../test_utils/render_app.testutil';
 import { toBrowseAddress } from './browse_address';
 
 // The browse screen and its address: it starts from the search its address names and keeps the

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { BrowseFilters, CarsService } from '../../services/cars_service';
-import { useListingPages, type ListingPages } from '../../ui/use_listing_pages';
-import { listingGridScreenful } from '../widgets/listing_grid';
+import { useListingPages, type ListingPages } from '../../data/use_listing_pages';
+import { listingGridScreenful } from '../../components/listing_grid';
 
 /**
  * The browse grid's listings, page by page: the store answers the whole search (the filters, the

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import { CarListing } from '../../models/car_listing';
 import type { SavedSearchFilters } from '../../models/saved_search';
 import { SavedSearchesService } from '../../services/saved_searches_service';
-import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { signedIn } from '../../test_utils/sign_in';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { signedIn } from '../../test_utils/sign_in.testutil';
 import { NO_FILTERS } from '../cars/browse_filters';
 import { withFailingStore } from './fixtures.testutil';
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CarListing } from '../../models/car_listing';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
-import { _formatPrice } from '../widgets/car_card';
+import { _formatPrice } from '../../components/car_card';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 

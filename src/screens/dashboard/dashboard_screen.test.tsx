@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { ago } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { guest, signedIn } from '../../test_utils/sign_in';
+import { ago } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { guest, signedIn } from '../../test_utils/sign_in.testutil';
 import { _drawerName } from './dashboard_screen';
 import { addCar, addFavorite, addInquiry, settle, withFailingStore } from './fixtures.testutil';
 

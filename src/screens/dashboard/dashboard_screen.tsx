@@ -9,7 +9,7 @@ import type { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import { CarsService } from '../../services/cars_service';
 import { useAuth } from '../../providers/auth_provider';
-import { useSubscription } from '../../ui/use_subscription';
+import { useSubscription } from '../../data/use_subscription';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 import { useWideWindow } from '../../ui/use_wide_window';

@@ -2,12 +2,12 @@
 // at the right-hand edge, and what it counts read from the stored values as they are.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { en, LanguageProvider, ur, type Language, type LayoutHost } from '../../i18n';
-import { ago } from '../../test_utils/fixtures';
-import { savedLanguage } from '../../test_utils/app_providers';
-import { renderWithApp } from '../../test_utils/render_app';
-import { signedIn } from '../../test_utils/sign_in';
+import { ago } from '../../test_utils/fixtures.testutil';
+import { savedLanguage } from '../../test_utils/app_providers.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { signedIn } from '../../test_utils/sign_in.testutil';
 import { DrawerHeader } from './dashboard_parts';
 import { addCar, addInquiry, settle } from './fixtures.testutil';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { Backend } from '../../backend/types';
 import { openUrl } from '../../platform/url_launcher';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { ago } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { signedIn } from '../../test_utils/sign_in';
+import { ago } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { signedIn } from '../../test_utils/sign_in.testutil';
 import { addCar, addFavorite, addInquiry, settle, withFailingStore } from './fixtures.testutil';
 
 // Time passes on jest's fake clock: drawers, dialogs and messages take no real time.

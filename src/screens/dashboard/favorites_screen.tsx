@@ -6,11 +6,11 @@ import { useBackend, useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { streamFavoriteListings, type FavoriteListing } from '../../services/price_drops';
-import { useSubscription } from '../../ui/use_subscription';
+import { useSubscription } from '../../data/use_subscription';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { _formatPrice, CarCard, type CardStateLabel } from '../widgets/car_card';
-import { ListingGrid } from '../widgets/listing_grid';
+import { _formatPrice, CarCard, type CardStateLabel } from '../../components/car_card';
+import { ListingGrid } from '../../components/listing_grid';
 import { useAppTheme } from '../../ui/theme';
 import { useDirection, useText, type Messages } from '../../i18n';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { Backend, DocData, DocumentStore } from '../../backend/types';
-import { ago, carDoc, type DocFields } from '../../test_utils/fixtures';
+import { ago, carDoc, type DocFields } from '../../test_utils/fixtures.testutil';
 
 // Small fixtures for the tests of the personal screens.
 

@@ -8,7 +8,7 @@ import type { Inquiry } from '../../models/inquiry';
 import type { RootStackParamList } from '../../navigation_types';
 import { openUrl } from '../../platform/url_launcher';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { useLoad } from '../../ui/use_load';
+import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';

@@ -2,10 +2,10 @@
 // out right to left.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend } from '../../backend/local/testing.testutil';
 import { listingDate, ur } from '../../i18n';
-import { renderWithApp } from '../../test_utils/render_app';
-import { signedIn } from '../../test_utils/sign_in';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { signedIn } from '../../test_utils/sign_in.testutil';
 import { addCar, addInquiry, settle } from './fixtures.testutil';
 
 jest.useFakeTimers();

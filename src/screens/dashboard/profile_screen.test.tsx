@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import { CITIES } from '../../constants';
 import { AuthProvider } from '../../providers/auth_provider';
-import type { Profile } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { signedIn } from '../../test_utils/sign_in';
+import type { Profile } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { signedIn } from '../../test_utils/sign_in.testutil';
 import { settle, withFailingStore } from './fixtures.testutil';
-import { SHOWN_ENTRY } from '../../test_utils/dropdown';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown.testutil';
 
 // Time passes on jest's fake clock: drawers, dialogs and messages take no real time.
 jest.useFakeTimers();

@@ -10,10 +10,10 @@ import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useAppTheme } from '../../ui/theme';
 import { en, nameOf, useDirection, useText, type Messages } from '../../i18n';
-import { useLoad } from '../../ui/use_load';
+import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { _formatPrice } from '../widgets/car_card';
+import { _formatPrice } from '../../components/car_card';
 import { useOpenSavedSearch } from './open_saved_search';
 
 type Read = { readonly news: readonly SavedSearchNews[] } | { readonly failed: true };

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { AuthAccount } from '../../backend/types';
 import { setAppConfigForTesting } from '../../config';
 import { UserProfile } from '../../models/user_profile';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { ago, carDoc } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { guest, signedIn } from '../../test_utils/sign_in';
+import { ago, carDoc } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { guest, signedIn } from '../../test_utils/sign_in.testutil';
 import { PULL_REFRESH_DELAY_MS as REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
 import { _userInitial, UPDATE_CHECK_DELAY_MS } from './home_screen';
 

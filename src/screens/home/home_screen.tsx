@@ -8,7 +8,7 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { _HomeCarCard } from '../widgets/car_card';
+import { _HomeCarCard } from '../../components/car_card';
 import { Hero, HERO_HEIGHT, useHeroScroll } from './home_hero';
 import { HOME_MENU, MenuGrid, type _MenuItem, type HomeTarget } from './menu_grid';
 import { RealtimeCarsSection } from './realtime_sections';

@@ -3,11 +3,11 @@
 // and a known one is shown in Urdu.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
-import { ago, carDoc } from '../../test_utils/fixtures';
-import { renderWithApp } from '../../test_utils/render_app';
-import { guest, signedIn } from '../../test_utils/sign_in';
+import { ago, carDoc } from '../../test_utils/fixtures.testutil';
+import { renderWithApp } from '../../test_utils/render_app.testutil';
+import { guest, signedIn } from '../../test_utils/sign_in.testutil';
 import type { AuthProvider } from '../../providers/auth_provider';
 
 jest.useFakeTimers();

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { CarListing } from '../../models/car_listing';
 import { Inquiry } from '../../models/inquiry';
 import { UserNotification } from '../../services/notifications_service';
 import type { FavoriteListing } from '../../services/price_drops';
-import { ago, carDoc, listing } from '../../test_utils/fixtures';
-import { guest } from '../../test_utils/sign_in';
-import { renderWidget } from '../widgets/widget_harness';
+import { ago, carDoc, listing } from '../../test_utils/fixtures.testutil';
+import { guest } from '../../test_utils/sign_in.testutil';
+import { renderWidget } from '../../components/component_harness.testutil';
 import { NotificationSheet } from './notification_sheet';
 
 let backend: TestLocalBackend;

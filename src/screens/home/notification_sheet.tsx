@@ -11,7 +11,7 @@ import type { UserNotification } from '../../services/notifications_service';
 import { CarsService } from '../../services/cars_service';
 import type { FavoriteListing } from '../../services/price_drops';
 import type { SavedSearchNews } from '../../services/saved_searches_service';
-import { _formatPrice } from '../widgets/car_card';
+import { _formatPrice } from '../../components/car_card';
 import { useOpenSavedSearch } from '../dashboard/open_saved_search';
 import { AppDialog } from '../../ui/app_dialog';
 import { BottomSheet, SheetScrollView } from '../../ui/sheet';

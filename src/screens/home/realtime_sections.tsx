@@ -7,9 +7,9 @@ import { useDirection, useText } from '../../i18n';
 import type { CarListing } from '../../models/car_listing';
 import { ArrowScrollRow } from '../../ui/arrow_scroll_row';
 import { headingProps, landmarkProps } from '../../ui/semantics';
-import { useSubscription } from '../../ui/use_subscription';
+import { useSubscription } from '../../data/use_subscription';
 import { useWideWindow } from '../../ui/use_wide_window';
-import { _HomeCarCard } from '../widgets/car_card';
+import { _HomeCarCard } from '../../components/car_card';
 import { useAppTheme } from '../../ui/theme';
 import { HOME_COLUMN_MAX_WIDTH, HOME_MARGIN } from './menu_grid';
 

@@ -7,8 +7,8 @@ import { useAuth } from '../../providers/auth_provider';
 import type { UserNotification } from '../../services/notifications_service';
 import { streamFavoriteListings, type FavoriteListing } from '../../services/price_drops';
 import type { SavedSearchNews } from '../../services/saved_searches_service';
-import { useLoad } from '../../ui/use_load';
-import { useSubscription } from '../../ui/use_subscription';
+import { useLoad } from '../../data/use_load';
+import { useSubscription } from '../../data/use_subscription';
 import { buildNotificationItems } from './notification_sheet';
 import { addSeenNotices, loadSeenNotices } from './seen_notices';
 

@@ -1,7 +1,7 @@
 import { en, ur } from '../../i18n';
 import { TEXT_LIMITS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
-import { listingFields } from '../../test_utils/fixtures';
+import { listingFields } from '../../test_utils/fixtures.testutil';
 import {
   editedPhotoLists,
   initialSellForm,

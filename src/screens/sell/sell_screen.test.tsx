@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
+import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
 import { StoreError, type LocalFile } from '../../backend/types';
 import { CarListing, type CarListingFields } from '../../models/car_listing';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CarsService } from '../../services/cars_service';
-import { listingFields } from '../../test_utils/fixtures';
-import { renderWithApp, type AppHarness } from '../../test_utils/render_app';
+import { listingFields } from '../../test_utils/fixtures.testutil';
+import { renderWithApp, type AppHarness } from '../../test_utils/render_app.testutil';
 import { ACTIVE_LIMIT_MESSAGE, CHECK_PAUSE_MS } from './sell_screen';
-import { SHOWN_ENTRY } from '../../test_utils/dropdown';
+import { SHOWN_ENTRY } from '../../test_utils/dropdown.testutil';
 
 // The gallery and the image library are the device's: a test picks files it names itself, the
 // library reads every file as a photo except those named "not-a-photo…", and the compressor

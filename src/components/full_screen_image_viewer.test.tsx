@@ -5,11 +5,11 @@ import React from 'react';
 import { Dimensions, FlatList } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import type { RootStackParamList } from '../../navigation_types';
-import { guest } from '../../test_utils/sign_in';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
+import type { RootStackParamList } from '../navigation_types';
+import { guest } from '../test_utils/sign_in.testutil';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
-import { renderWidget } from './widget_harness';
+import { renderWidget } from './component_harness.testutil';
 
 let backend: TestLocalBackend;
 

@@ -1,16 +1,16 @@
-import AppIcons from '../../ui/app_icons';
+import AppIcons from '../ui/app_icons';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { sameListing, type CarListing } from '../../models/car_listing';
-import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { RemoteImage } from '../../ui/remote_image';
-import { useWideWindow } from '../../ui/use_wide_window';
-import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { en, listingDate, relativeTime, useDirection, useText, type Messages } from '../../i18n';
+import { sameListing, type CarListing } from '../models/car_listing';
+import { useAuth, useAuthProvider } from '../providers/auth_provider';
+import { RemoteImage } from '../ui/remote_image';
+import { useWideWindow } from '../ui/use_wide_window';
+import { useStackNavigation } from '../ui/use_stack_navigation';
+import { en, listingDate, relativeTime, useDirection, useText, type Messages } from '../i18n';
 import type { Reporter } from './report_sheet';
-import { useAppTheme } from '../../ui/theme';
+import { useAppTheme } from '../ui/theme';
 
 // The report sheet and the photo viewer load when first used: drawing a screenful of cards needs
 // neither of them.

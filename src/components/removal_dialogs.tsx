@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 
-import { useText, type Messages } from '../../i18n';
-import type { CarsService } from '../../services/cars_service';
-import { ConfirmDialog } from '../../ui/confirm_dialog';
-import { useMessenger } from '../../ui/messenger';
-import { useMounted } from '../../ui/use_mounted';
+import { useText, type Messages } from '../i18n';
+import type { CarsService } from '../services/cars_service';
+import { ConfirmDialog } from '../ui/confirm_dialog';
+import { useMessenger } from '../ui/messenger';
+import { useMounted } from '../ui/use_mounted';
 
 /** The two ways an owner takes a listing away; both remove the listing document. */
 export type Removal = 'sold' | 'delete';

@@ -3,15 +3,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import { REPORT_REASONS } from '../../constants';
-import { en, ur } from '../../i18n';
-import { TEXT_LIMITS } from '../../limits';
-import { carDoc, listing } from '../../test_utils/fixtures';
-import { guest } from '../../test_utils/sign_in';
-import { SHOWN_ENTRY } from '../../test_utils/dropdown';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
+import { REPORT_REASONS } from '../constants';
+import { en, ur } from '../i18n';
+import { TEXT_LIMITS } from '../limits';
+import { carDoc, listing } from '../test_utils/fixtures.testutil';
+import { guest } from '../test_utils/sign_in.testutil';
+import { SHOWN_ENTRY } from '../test_utils/dropdown.testutil';
 import { ReportSheet } from './report_sheet';
-import { renderWidget } from './widget_harness';
+import { renderWidget } from './component_harness.testutil';
 
 let backend: TestLocalBackend;
 const shown = { title: 'Honda City 2018', sellerId: 'seller-9', sellerName: 'Nadia' };

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import type { DocValue } from '../../backend/types';
-import type { CarListing } from '../../models/car_listing';
-import type { AuthProvider } from '../../providers/auth_provider';
-import { ago, carDoc, listing } from '../../test_utils/fixtures';
-import { guest, signedIn } from '../../test_utils/sign_in';
-import { formatListingDate } from '../../utils/date_utils';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
+import type { DocValue } from '../backend/types';
+import type { CarListing } from '../models/car_listing';
+import type { AuthProvider } from '../providers/auth_provider';
+import { ago, carDoc, listing } from '../test_utils/fixtures.testutil';
+import { guest, signedIn } from '../test_utils/sign_in.testutil';
+import { formatListingDate } from '../utils/date_utils';
 import { CarCard, _dateLine, _HomeCarCard } from './car_card';
 import { REPORT_SUBMITTED_MESSAGE } from './report_sheet';
-import { renderWidget } from './widget_harness';
+import { renderWidget } from './component_harness.testutil';
 
 let backend: TestLocalBackend;
 

@@ -2,23 +2,23 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useServices } from '../../backend/context';
-import { REPORT_REASONS } from '../../constants';
-import { TEXT_LIMITS } from '../../limits';
-import { choicesOf, en, useDirection, useText } from '../../i18n';
-import type { CarListing } from '../../models/car_listing';
-import type { UserProfile } from '../../models/user_profile';
-import { DropdownField } from '../../ui/dropdown_field';
-import { useMessenger } from '../../ui/messenger';
-import { BottomSheet } from '../../ui/sheet';
-import { useMounted } from '../../ui/use_mounted';
-import { useAppTheme } from '../../ui/theme';
-import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
-import { HandledTextInput } from '../../ui/form_parts';
-import { tooLongText } from '../../utils/text_form';
-import { AppException, failureMessage } from '../../utils/failure';
-import { BackendError } from '../../backend/types';
-import type { Messages } from '../../i18n/en';
+import { useServices } from '../backend/context';
+import { REPORT_REASONS } from '../constants';
+import { TEXT_LIMITS } from '../limits';
+import { choicesOf, en, useDirection, useText } from '../i18n';
+import type { CarListing } from '../models/car_listing';
+import type { UserProfile } from '../models/user_profile';
+import { DropdownField } from '../ui/dropdown_field';
+import { useMessenger } from '../ui/messenger';
+import { BottomSheet } from '../ui/sheet';
+import { useMounted } from '../ui/use_mounted';
+import { useAppTheme } from '../ui/theme';
+import { FormScrollView, useFieldHandles } from '../ui/field_reveal';
+import { HandledTextInput } from '../ui/form_parts';
+import { tooLongText } from '../utils/text_form';
+import { AppException, failureMessage } from '../utils/failure';
+import { BackendError } from '../backend/types';
+import type { Messages } from '../i18n/en';
 
 /** Why a report was not sent, in the person's words: the failure's own text, without its code. */
 function failureReason(failure: unknown, t: Messages): string {

@@ -8,14 +8,14 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Backend } from '../../backend/types';
-import type { Language } from '../../i18n';
-import { AuthProvider } from '../../providers/auth_provider';
-import { AppProviders } from '../../test_utils/app_providers';
+import type { Backend } from '../backend/types';
+import type { Language } from '../i18n';
+import { AuthProvider } from '../providers/auth_provider';
+import { AppProviders } from '../test_utils/app_providers.testutil';
 import { FullScreenImageViewerScreen } from './full_screen_image_viewer';
 
-// Test support for the shared widgets: the widget as the first screen of a stack that also
-// holds the real photo viewer and stand-ins for the screens the widgets open.
+// Test support for the shared components: the component as the first screen of a stack that
+// also holds the real photo viewer and stand-ins for the screens the components open.
 
 type HarnessRoutes = {
   Harness: undefined;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import { StoreError } from '../../backend/types';
-import { REPORT_REASONS } from '../../constants';
-import { UserProfile } from '../../models/user_profile';
-import { carDoc, listing } from '../../test_utils/fixtures';
-import { guest } from '../../test_utils/sign_in';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
+import { StoreError } from '../backend/types';
+import { REPORT_REASONS } from '../constants';
+import { UserProfile } from '../models/user_profile';
+import { carDoc, listing } from '../test_utils/fixtures.testutil';
+import { guest } from '../test_utils/sign_in.testutil';
 import { REPORT_SUBMITTED_MESSAGE, ReportSheet, reporterOf } from './report_sheet';
-import { renderWidget } from './widget_harness';
-import { SHOWN_ENTRY } from '../../test_utils/dropdown';
-import { SEND_LIMITS, tooSoonMessage } from '../../services/send_limits';
-import { timestampText } from '../../utils/timestamp';
+import { renderWidget } from './component_harness.testutil';
+import { SHOWN_ENTRY } from '../test_utils/dropdown.testutil';
+import { SEND_LIMITS, tooSoonMessage } from '../services/send_limits';
+import { timestampText } from '../utils/timestamp';
 
 let backend: TestLocalBackend;
 

@@ -17,7 +17,7 @@ import type { RootStackParamList, RouteName } from '../navigation_types';
 import { AuthProvider } from '../providers/auth_provider';
 import { GoogleAccountChooserHost } from '../ui/google_account_chooser';
 import { navigationTheme } from '../ui/theme';
-import { AppProviders } from './app_providers';
+import { AppProviders } from './app_providers.testutil';
 
 export type { RouteName };
 

@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native-paper';
 
-import { useServices } from '../../backend/context';
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing';
-import { en, ur } from '../../i18n';
-import { carDoc } from '../../test_utils/fixtures';
-import { failing } from '../admin/admin_fixtures.testutil';
+import { useServices } from '../backend/context';
+import { createTestLocalBackend, type TestLocalBackend } from '../backend/local/testing.testutil';
+import { en, ur } from '../i18n';
+import { carDoc } from '../test_utils/fixtures.testutil';
+import { failing } from '../screens/admin/admin_fixtures.testutil';
 import { useListingRemoval, type Removal } from './removal_dialogs';
-import { renderWidget } from './widget_harness';
+import { renderWidget } from './component_harness.testutil';
 
 let backend: TestLocalBackend;
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { PagerState } from '../../ui/listing_pager';
-import { useText } from '../../i18n';
-import { useAppTheme } from '../../ui/theme';
+import type { PagerState } from '../data/listing_pager';
+import { useText } from '../i18n';
+import { useAppTheme } from '../ui/theme';
 
 /**
  * The end of a list read page by page: a small loading row while the next page is read, "No more

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { CarListing } from '../../models/car_listing';
+import type { CarListing } from '../models/car_listing';
 import { ListingGrid, listingGridLayout, type RowLayout, type TileSize } from './listing_grid';
 
 /** The window as a phone or a desktop browser gives it. */

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { Backend } from '../backend/types';
 import { AuthProvider } from '../providers/auth_provider';
-import { userDoc, type Profile } from './fixtures';
+import { userDoc, type Profile } from './fixtures.testutil';
 
 /** The sign-in state of a guest, after it has heard that nobody is signed in. */
 export async function guest(backend: Backend): Promise<AuthProvider> {

@@ -17,12 +17,12 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { en, LeftToRight, useText } from '../../i18n';
-import type { RootStackParamList, ScreenProps } from '../../navigation_types';
-import { RemoteImage } from '../../ui/remote_image';
-import { useAppTheme } from '../../ui/theme';
-import { useArrowKeys } from '../../ui/use_arrow_keys';
-import { useEscapeKey } from '../../ui/use_escape_key';
+import { en, LeftToRight, useText } from '../i18n';
+import type { RootStackParamList, ScreenProps } from '../navigation_types';
+import { RemoteImage } from '../ui/remote_image';
+import { useAppTheme } from '../ui/theme';
+import { useArrowKeys } from '../ui/use_arrow_keys';
+import { useEscapeKey } from '../ui/use_escape_key';
 
 /** The zoom range of a page (that of the usual pinch-to-zoom view). */
 export const MIN_SCALE = 0.8;

@@ -1,4 +1,4 @@
-import { listing } from '../test_utils/fixtures';
+import { listing } from '../test_utils/fixtures.testutil';
 import type { ListingPage } from '../services/cars_service';
 import { ListingPager, type PagerState } from './listing_pager';
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { CarListing } from '../../models/car_listing';
+import type { CarListing } from '../models/car_listing';
 
 const GRID_PADDING = 12;
 const GRID_GAP = 12;
