@@ -9,7 +9,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // A module never reaches itself through its imports (type-only imports aside).
+      // A module never reaches itself through its imports. This rule skips type-only imports;
+      // scripts/import_cycles.mjs (run by `npm run lint` after it) counts them, and checks the layers.
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

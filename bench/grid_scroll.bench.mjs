@@ -1,3 +1,4 @@
+// @ts-check
 // The browse grid with a market of 1,000 active listings (local build, headless Chromium, phone
 // window): the grid at /cars is scrolled down with the mouse wheel, page after page of 50, until
 // "No more cars", then back up to the top.
@@ -14,6 +15,22 @@ import { findChromium, launchBrowser, serveStatic } from '../e2e/harness.mjs';
 import { seedListings } from './seed_listings.mjs';
 import { median, percentile } from './stats.mjs';
 import { exportWeb, outRoot, root } from './web_export.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Window & { __benchFrames?: number[], __benchRecording?: boolean }} BenchWindow */
+/**
+ * A node of React's fibre tree, as far as the page script walks it.
+ * @typedef {{
+ *   memoizedProps?: { testID?: string, listings?: unknown } | null,
+ *   sibling?: Fiber | null,
+ *   child?: Fiber | null,
+ * }} Fiber
+ */
+/**
+ * What `memory` measures once the grid is at rest.
+ * @typedef {{ heap: number, nodes: number, tiles: number, offset: number, loaded: number | null,
+ *   settled: boolean, waitedMs: number }} Memory
+ */
 
 const LISTINGS = 1000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -39,14 +56,18 @@ const FIRST_PAGE_OFFSET_PX = 3600;
  * Page script: how many listings the browse grid holds, read from its props through the fibre
  * tree (the way React DevTools reads them), so the app ships no hook for this; null before the
  * grid is drawn.
+ * @returns {number | null}
  */
 function loadedListings() {
-  const rootElement = document.getElementById('root');
+  const rootElement = /** @type {(HTMLElement & Record<string, Fiber>) | null} */ (
+    document.getElementById('root')
+  );
   const key = Object.keys(rootElement ?? {}).find((k) => k.startsWith('__reactContainer$'));
   if (key === undefined) return null;
-  const stack = [rootElement[key]];
+  /** @type {Fiber[]} */
+  const stack = [/** @type {Fiber} */ (/** @type {Record<string, Fiber>} */ (rootElement)[key])];
   while (stack.length > 0) {
-    const fiber = stack.pop();
+    const fiber = /** @type {Fiber} */ (stack.pop());
     const props = fiber.memoizedProps;
     if (props?.testID === 'cars-grid' && Array.isArray(props.listings)) {
       return props.listings.length;
@@ -59,12 +80,14 @@ function loadedListings() {
 
 /** Page script: starts recording requestAnimationFrame deltas into window.__benchFrames. */
 function startFrames() {
-  window.__benchFrames = [];
-  window.__benchRecording = true;
+  const bench = /** @type {BenchWindow} */ (window);
+  bench.__benchFrames = [];
+  bench.__benchRecording = true;
   let last = performance.now();
+  /** @param {number} now */
   const tick = (now) => {
-    if (!window.__benchRecording) return;
-    window.__benchFrames.push(now - last);
+    if (!bench.__benchRecording) return;
+    /** @type {number[]} */ (bench.__benchFrames).push(now - last);
     last = now;
     requestAnimationFrame(tick);
   };
@@ -76,19 +99,22 @@ function startFrames() {
 
 /** Page script: stops recording; the deltas recorded. */
 function stopFrames() {
-  window.__benchRecording = false;
-  return window.__benchFrames;
+  const bench = /** @type {BenchWindow} */ (window);
+  bench.__benchRecording = false;
+  return /** @type {number[]} */ (bench.__benchFrames);
 }
 
 /** Page script: resolves once the next frame has been painted. */
 function nextFrame() {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  });
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    })
+  );
 }
 
 /**
@@ -98,6 +124,8 @@ function nextFrame() {
  * at a time: each batch waits 50 ms, then for the page to be idle (later on a busy machine), so a
  * count that held for a few frames may still change until an idle moment has come and gone.
  * Gives up after `limitMs` and says so.
+ * @param {{ frames: number, ms: number, limitMs: number }} wait
+ * @returns {Promise<{ count: number, settled: boolean, waitedMs: number }>}
  */
 function settled({ frames, ms, limitMs }) {
   return new Promise((resolve) => {
@@ -110,6 +138,7 @@ function settled({ frames, ms, limitMs }) {
     let generation = 0;
     let idleAsked = false;
     let idleSeen = false;
+    /** @param {number} now */
     const tick = (now) => {
       const count = document.getElementsByTagName('*').length;
       const reading = document.querySelector('[data-testid="cars-page-loading"]') !== null;
@@ -147,6 +176,9 @@ function settled({ frames, ms, limitMs }) {
 /**
  * Heap in use after a forced collection, the page's element count and the listings loaded, once
  * the grid is at rest.
+ * @param {Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @returns {Promise<Memory>}
  */
 async function memory(page, cdp) {
   const rest = await page.evaluate(settled, { frames: 20, ms: 500, limitMs: 30_000 });
@@ -163,7 +195,10 @@ async function memory(page, cdp) {
   return { heap, nodes, tiles, offset, loaded, settled: rest.settled, waitedMs: rest.waitedMs };
 }
 
-/** Scroll offset of the grid's scrolling element. */
+/**
+ * Scroll offset of the grid's scrolling element.
+ * @param {Page} page
+ */
 function scrollTop(page) {
   return page.evaluate(() => {
     const grid = document.querySelector('[data-testid="cars-grid"]');
@@ -171,7 +206,11 @@ function scrollTop(page) {
   });
 }
 
-/** One burst of wheel steps (up then down again, or down then up), its frame deltas. */
+/**
+ * One burst of wheel steps (up then down again, or down then up), its frame deltas.
+ * @param {Page} page
+ * @param {number} firstDirection
+ */
 async function frameBurst(page, firstDirection) {
   await page.evaluate(startFrames);
   for (const direction of [firstDirection, -firstDirection]) {
@@ -184,6 +223,11 @@ async function frameBurst(page, firstDirection) {
   return page.evaluate(stopFrames);
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string[]} photos
+ */
 async function measureGrid(browser, url, photos) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -195,7 +239,9 @@ async function measureGrid(browser, url, photos) {
     await page.locator('[data-testid^="car-tile-"]').first().waitFor({ timeout: STALL_MS });
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
+    /** @type {Map<number, { loaded: number, deltas: number[] }>} */
     const frames = new Map();
+    /** @type {Map<number, Memory>} */
     const mem = new Map();
     const pending = { frames: [...FRAME_AT], memory: [...MEMORY_AT] };
     const started = Date.now();
@@ -214,13 +260,16 @@ async function measureGrid(browser, url, photos) {
           await page.evaluate(nextFrame);
         }
       }
-      while (pending.memory.length > 0 && loaded >= pending.memory[0]) {
-        mem.set(pending.memory.shift(), await memory(page, cdp));
+      while (pending.memory.length > 0 && loaded >= /** @type {number} */ (pending.memory[0])) {
+        mem.set(/** @type {number} */ (pending.memory.shift()), await memory(page, cdp));
       }
-      while (pending.frames.length > 0 && loaded >= pending.frames[0]) {
+      while (pending.frames.length > 0 && loaded >= /** @type {number} */ (pending.frames[0])) {
         // At the top the burst goes down first; further on, up into the loaded rows first.
         const direction = (await scrollTop(page)) < BURST_STEPS * BURST_STEP_PX ? 1 : -1;
-        frames.set(pending.frames.shift(), { loaded, deltas: await frameBurst(page, direction) });
+        frames.set(/** @type {number} */ (pending.frames.shift()), {
+          loaded,
+          deltas: await frameBurst(page, direction),
+        });
       }
       const ended = await page.locator('[data-testid="cars-page-end"]').isVisible();
       if (ended && loaded >= LISTINGS) break;
@@ -260,9 +309,13 @@ async function measureGrid(browser, url, photos) {
 
 // ---- report --------------------------------------------------------------------------------
 
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'met' : 'MISSED');
 
+/**
+ * @param {string} label
+ * @param {number[]} deltas
+ */
 function frameLine(label, deltas) {
   const long = deltas.filter((d) => d > LONG_FRAME_MS).length / deltas.length;
   return (
@@ -309,7 +362,7 @@ async function main() {
 
     console.log('\nmemory with the grid at rest, after a forced collection:');
     console.log('  loaded   JS heap used   elements   tiles drawn   scrolled to   at rest after');
-    const row = (label, m) =>
+    const row = (/** @type {string} */ label, /** @type {Memory} */ m) =>
       `  ${label}  ${mb(m.heap).padStart(12)}   ${String(m.nodes).padStart(8)}` +
       `   ${String(m.tiles).padStart(11)}   ${String(Math.round(m.offset)).padStart(8)} px` +
       `   ${m.settled ? `${String(Math.round(m.waitedMs)).padStart(7)} ms` : 'NOT SETTLED in 30 s'}`;
@@ -328,8 +381,8 @@ async function main() {
       '  (at rest: no page being read, the element count unchanged for 20 frames and 500 ms and past an idle moment)',
     );
 
-    const at50 = r.mem.get(50);
-    const at1000 = r.mem.get(1000);
+    const at50 = /** @type {Memory & { loaded: number }} */ (r.mem.get(50));
+    const at1000 = /** @type {Memory & { loaded: number }} */ (r.mem.get(1000));
     const nodesRatio = at1000.nodes / at50.nodes;
     const worstP95 = Math.max(
       ...[...r.frames.values()].map(({ deltas }) => percentile(deltas, 95)),

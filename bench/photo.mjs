@@ -1,9 +1,11 @@
+// @ts-check
 // The generated camera photos of the benchmarks.
 
 /**
  * Page script: a 12-megapixel photo-like JPEG (soft detail at every scale, hard-edged shapes and
  * sensor grain, as a phone camera's photo has), encoded at a phone camera's quality. Another
  * `seed` draws another photo of the same kind.
+ * @param {{ width: number, height: number, quality: number, seed?: number }} options
  */
 export async function makePhoto({ width, height, quality, seed: firstSeed = 20240611 }) {
   let seed = firstSeed;
@@ -12,7 +14,7 @@ export async function makePhoto({ width, height, quality, seed: firstSeed = 2024
     return seed / 4294967296;
   };
   const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d');
+  const ctx = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
   const sky = ctx.createLinearGradient(0, 0, 0, height);
   sky.addColorStop(0, '#7fa9d6');
   sky.addColorStop(0.5, '#d9d2c3');
@@ -26,7 +28,7 @@ export async function makePhoto({ width, height, quality, seed: firstSeed = 2024
     const cellsX = 8 << octave;
     const cellsY = Math.max(1, Math.round((cellsX * height) / width));
     const field = new OffscreenCanvas(cellsX, cellsY);
-    const fctx = field.getContext('2d');
+    const fctx = /** @type {OffscreenCanvasRenderingContext2D} */ (field.getContext('2d'));
     const pixels = fctx.createImageData(cellsX, cellsY);
     for (let i = 0; i < pixels.data.length; i += 4) {
       const v = random() * 255;
@@ -58,9 +60,9 @@ export async function makePhoto({ width, height, quality, seed: firstSeed = 2024
   const data = image.data;
   for (let i = 0; i < data.length; i += 4) {
     const grain = (random() - 0.5) * 14;
-    data[i] += grain;
-    data[i + 1] += grain;
-    data[i + 2] += grain;
+    data[i] = /** @type {number} */ (data[i]) + grain;
+    data[i + 1] = /** @type {number} */ (data[i + 1]) + grain;
+    data[i + 2] = /** @type {number} */ (data[i + 2]) + grain;
   }
   ctx.putImageData(image, 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });

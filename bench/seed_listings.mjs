@@ -1,3 +1,4 @@
+// @ts-check
 // The local backend's stored market for the browser benchmarks, written by a page script.
 
 /**
@@ -5,10 +6,11 @@
  * app starts (the start-up marker tells it not to seed the demo market). Times are the page's own
  * local time, as the app writes them; the oldest of 1,000 is under a month old, so none has
  * expired.
+ * @param {{ count: number, photos: readonly string[] }} market
  */
 export function seedListings({ count, photos }) {
-  const pad = (n, width = 2) => String(n).padStart(width, '0');
-  const stamp = (d) =>
+  const pad = (/** @type {number} */ n, width = 2) => String(n).padStart(width, '0');
+  const stamp = (/** @type {Date} */ d) =>
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
     `${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
   const brands = ['Toyota', 'Honda', 'Suzuki', 'Kia', 'Hyundai', 'Nissan'];

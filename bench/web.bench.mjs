@@ -1,3 +1,4 @@
+// @ts-check
 // The web build measured side by side with a floor app (bench/floor: a bare Expo + Paper +
 // navigation + Firebase app bundled with the same settings, in the same run):
 //   - JavaScript shipped (gzip) by the Firebase-settings build and by the local build, ÷ floor;
@@ -15,6 +16,32 @@ import { makePhoto } from './photo.mjs';
 import { seedListings } from './seed_listings.mjs';
 import { median, percentile } from './stats.mjs';
 import { exportWeb, outRoot, root } from './web_export.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {{ dom: number, painted: number }} PaintTimes */
+/**
+ * What the page scripts leave on the window, and the upload page's entry point.
+ * @typedef {Window & {
+ *   __benchPaint?: PaintTimes,
+ *   uploadListingPhoto?: (uri: string) => Promise<UploadedPhoto>,
+ * }} BenchWindow
+ */
+/**
+ * @typedef {{ bytes: number, width: number, height: number, type: string, ms: number,
+ *   card: { bytes: number, width: number, height: number } }} UploadedPhoto
+ */
+/**
+ * The part of the backend's document store the realtime script writes through.
+ * @typedef {{ addDoc(collection: string, data: object): Promise<string>, onSnapshot: Function }} BenchStore
+ */
+/**
+ * A node of React's fibre tree, as far as the realtime script walks it.
+ * @typedef {{
+ *   memoizedProps?: { value?: { store?: BenchStore }, backend?: { store?: BenchStore } } | null,
+ *   sibling?: Fiber | null,
+ *   child?: Fiber | null,
+ * }} Fiber
+ */
 
 // Dummy backend project options: enough for a Firebase build; nothing is ever contacted.
 const FIREBASE_SETTINGS = {
@@ -40,6 +67,10 @@ const REALTIME_COLLECTIONS = [50, 500];
 
 // ---- builds --------------------------------------------------------------------------------
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((entry) => {
@@ -48,14 +79,17 @@ function filesUnder(dir) {
   });
 }
 
-/** JavaScript of an export: everything emitted, and what index.html loads at start. */
+/**
+ * JavaScript of an export: everything emitted, and what index.html loads at start.
+ * @param {string} dir
+ */
 function measureJs(dir) {
   const all = filesUnder(path.join(dir, '_expo')).filter((f) => f.endsWith('.js'));
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const loaded = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-    path.join(dir, m[1].replace(/^\//, '')),
+    path.join(dir, /** @type {string} */ (m[1]).replace(/^\//, '')),
   );
-  const size = (files) =>
+  const size = (/** @type {string[]} */ files) =>
     files.reduce(
       (sum, file) => {
         const code = readFileSync(file);
@@ -71,10 +105,15 @@ function measureJs(dir) {
 const LOCAL_MARKERS = ['brenvo.local.', 'brenvo-local://', 'keyval-store', 'civic-oriel'];
 const FIREBASE_MARKERS = ['firestore.googleapis.com', 'identitytoolkit', 'firebasestorage'];
 
+/**
+ * @param {string} text
+ * @param {string[]} markers
+ */
 function markersIn(text, markers) {
   return markers.filter((m) => text.includes(m));
 }
 
+/** @param {string} dir */
 function demoPhotosIn(dir) {
   return filesUnder(path.join(dir, 'assets')).filter((f) =>
     f.includes(`${path.sep}demo${path.sep}`),
@@ -86,6 +125,7 @@ function demoPhotosIn(dir) {
 /**
  * Page script: records, from the start of navigation, when `selector` first matches `count`
  * elements (in the DOM) and when the frame showing them has been painted.
+ * @param {{ selector: string, count: number }} probe
  */
 function paintProbe({ selector, count }) {
   const check = () => {
@@ -96,7 +136,7 @@ function paintProbe({ selector, count }) {
       // A message posted from the frame callback is handled once that frame is painted.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        window.__benchPaint = { dom, painted: performance.now() };
+        /** @type {BenchWindow} */ (window).__benchPaint = { dom, painted: performance.now() };
       };
       channel.port2.postMessage(null);
     });
@@ -105,7 +145,13 @@ function paintProbe({ selector, count }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** One first-paint load in a fresh browser profile; milliseconds from navigation start. */
+/**
+ * One first-paint load in a fresh browser profile; milliseconds from navigation start.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ selector: string, count: number }} probe
+ * @param {{ count: number, photos: string[] }} [seed]
+ */
 async function firstPaint(browser, url, probe, seed) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -113,8 +159,16 @@ async function firstPaint(browser, url, probe, seed) {
     if (seed !== undefined) await page.addInitScript(seedListings, seed);
     await page.addInitScript(paintProbe, probe);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchPaint !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__benchPaint.painted);
+    await page.waitForFunction(
+      () => /** @type {BenchWindow} */ (window).__benchPaint !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(
+      () => /** @type {PaintTimes} */ (/** @type {BenchWindow} */ (window).__benchPaint).painted,
+    );
   } finally {
     await context.close();
   }
@@ -124,22 +178,28 @@ async function firstPaint(browser, url, probe, seed) {
  * Page script: writes one listing into the store the screens use and resolves when its tile is
  * in the browse grid (dom) and painted. The store is found the way React DevTools finds state —
  * through the fibre tree from the root element — so the app ships no hook for this.
+ * @param {string} title
+ * @returns {Promise<PaintTimes>}
  */
 async function writeAndWait(title) {
-  const rootElement = document.getElementById('root');
+  const rootElement = /** @type {HTMLElement & Record<string, Fiber>} */ (
+    document.getElementById('root')
+  );
   const key = Object.keys(rootElement).find((k) => k.startsWith('__reactContainer$'));
   if (key === undefined) throw new Error('no React root on #root');
+  /** @type {BenchStore | null} */
   let store = null;
-  const stack = [rootElement[key]];
+  /** @type {Fiber[]} */
+  const stack = [/** @type {Fiber} */ (rootElement[key])];
   while (stack.length > 0 && store === null) {
-    const fiber = stack.pop();
+    const fiber = /** @type {Fiber} */ (stack.pop());
     const props = fiber.memoizedProps;
     for (const candidate of [props?.value, props?.backend]) {
       if (
         typeof candidate?.store?.addDoc === 'function' &&
         typeof candidate?.store?.onSnapshot === 'function'
       ) {
-        store = candidate.store;
+        store = /** @type {BenchStore} */ (candidate.store);
       }
     }
     if (fiber.sibling) stack.push(fiber.sibling);
@@ -147,7 +207,7 @@ async function writeAndWait(title) {
   }
   if (store === null) throw new Error('the backend was not found in the React tree');
 
-  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  const pad = (/** @type {number} */ n, width = 2) => String(n).padStart(width, '0');
   const d = new Date();
   const created =
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
@@ -179,7 +239,9 @@ async function writeAndWait(title) {
     ncpCar: false,
   };
 
+  const found = /** @type {BenchStore} */ (store);
   return new Promise((resolve, reject) => {
+    /** @type {string | null} */
     let id = null;
     let started = 0;
     const check = () => {
@@ -199,13 +261,19 @@ async function writeAndWait(title) {
       reject(new Error(`the listing "${title}" did not appear within 10 s`));
     }, 10_000);
     started = performance.now();
-    store.addDoc('cars', data).then((newId) => {
+    found.addDoc('cars', data).then((newId) => {
       id = newId;
       check();
     }, reject);
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} count
+ * @param {string[]} photos
+ */
 async function realtimeLatency(browser, url, count, photos) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -215,6 +283,7 @@ async function realtimeLatency(browser, url, count, photos) {
     await page.locator('[data-testid="home-search"]').first().click({ timeout: 60_000 });
     await page.locator('[data-testid^="car-tile-"]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(300);
+    /** @type {PaintTimes[]} */
     const samples = [];
     // Two writes warm the path up; they are not counted.
     for (let i = 0; i < REALTIME_WRITES + 2; i++) {
@@ -232,18 +301,32 @@ async function realtimeLatency(browser, url, count, photos) {
 // compressed original (92) is measured too, as it leaves less for the app to save.
 const ORIGINAL_QUALITIES = [0.95, 0.92];
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function uploadShares(browser, url) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => typeof window.uploadListingPhoto === 'function', null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => typeof (/** @type {BenchWindow} */ (window).uploadListingPhoto) === 'function',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     const results = [];
     for (const quality of ORIGINAL_QUALITIES) {
       const original = await page.evaluate(makePhoto, { width: 4000, height: 3000, quality });
-      const uploaded = await page.evaluate((uri) => window.uploadListingPhoto(uri), original.uri);
+      const uploaded = await page.evaluate(
+        (uri) =>
+          /** @type {NonNullable<BenchWindow['uploadListingPhoto']>} */ (
+            /** @type {BenchWindow} */ (window).uploadListingPhoto
+          )(uri),
+        original.uri,
+      );
       results.push({ quality, original, uploaded });
     }
     return results;
@@ -254,8 +337,8 @@ async function uploadShares(browser, url) {
 
 // ---- report --------------------------------------------------------------------------------
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'met' : 'MISSED');
 
 async function main() {
   mkdirSync(outRoot, { recursive: true });
@@ -327,8 +410,10 @@ async function main() {
     const homeProbe = { selector: '[data-testid^="section-recent-card-"]', count: 8 };
     const floorProbe = { selector: '[data-testid="floor-ready"]', count: 1 };
     const seed = { count: HOME_LISTINGS, photos };
+    /** @type {Record<'floor' | 'home', number[]>} */
     const paints = { floor: [], home: [] };
     for (let i = 0; i <= PAINT_RUNS; i++) {
+      /** @type {Array<'floor' | 'home'>} */
       const order = i % 2 === 0 ? ['floor', 'home'] : ['home', 'floor'];
       for (const which of order) {
         const ms =
@@ -381,7 +466,8 @@ async function main() {
           `; its card copy ${kb(uploaded.card.bytes)}, ${uploaded.card.width} × ${uploaded.card.height}`,
       );
     }
-    const share = uploads[0].uploaded.bytes / uploads[0].original.bytes;
+    const first = /** @type {(typeof uploads)[number]} */ (uploads[0]);
+    const share = first.uploaded.bytes / first.original.bytes;
     console.log(
       `  uploaded ÷ original (camera quality 95): ${(share * 100).toFixed(1)} % (goal ≤ ${GOALS.uploadShare * 100} %) ${verdict(share <= GOALS.uploadShare)}`,
     );

@@ -1,3 +1,4 @@
+// @ts-check
 // Web exports of the benchmarks, each into bench/out/web/NAME.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
@@ -7,7 +8,13 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outRoot = path.join(root, 'bench', 'out', 'web');
 
-/** Runs `expo export --platform web` for one project; resolves with the output folder. */
+/**
+ * Runs `expo export --platform web` for one project; resolves with the output folder.
+ * @param {string} name
+ * @param {string} projectDir
+ * @param {Record<string, string>} settings
+ * @returns {Promise<{ name: string, dir: string, seconds: number }>}
+ */
 export function exportWeb(name, projectDir, settings) {
   const out = path.join(outRoot, name);
   // For work on the browser measurements: BENCH_REUSE_BUILDS=1 keeps the exports of the last run.
@@ -21,6 +28,7 @@ export function exportWeb(name, projectDir, settings) {
   const tmp = path.join(outRoot, '.tmp', name);
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, TMPDIR: tmp };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   Object.assign(env, settings, {

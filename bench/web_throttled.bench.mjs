@@ -40,6 +40,40 @@ import { makePhoto } from './photo.mjs';
 import { median } from './stats.mjs';
 import { exportWeb, root } from './web_export.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/**
+ * What the probe records in the page, and the upload page's entry points.
+ * @typedef {{ marks: Record<string, number>, homeCards: Record<string, number>,
+ *   homeCardCount: number, gridCards: number }} BenchState
+ * @typedef {Window & {
+ *   __bench?: BenchState,
+ *   uploadListingPhoto?: (uri: string) => Promise<{ url: string, width: number, height: number,
+ *     card: { url: string, width: number, height: number } }>,
+ *   storedPhotoBase64?: (url: string) => Promise<string>,
+ *   cardCopyBase64?: (url: string, longerSide: number, quality: number) => Promise<string>,
+ * }} BenchWindow
+ */
+/**
+ * A generated photo as stored: the upload's photo, its card copy and the smaller what-if copy.
+ * @typedef {{ original: number,
+ *   full: { file: string, bytes: number, width: number, height: number },
+ *   card: { file: string, bytes: number, width: number, height: number },
+ *   smaller: { file: string, bytes: number } }} ListingPhoto
+ */
+/**
+ * The bytes of a visit by kind, and each photo response's size.
+ * @typedef {{ photos: number, js: number, page: number, data: number, other: number,
+ *   streamed: number, photoSizes: number[] }} Tally
+ */
+/** @typedef {'photos' | 'js' | 'page' | 'data' | 'other'} Kind */
+/** @typedef {{ name: 'home' | 'browse', url: string, shown: string }} Scene */
+/**
+ * One visit's times (from navigation) and bytes.
+ * @typedef {{ ms: number, homeCards: { count: number, painted: number },
+ *   marks: Record<string, number>, gridCards: number, jsLoadedMs: number, bytes: Tally }} Visit
+ */
+/** @typedef {'before' | 'after' | 'smaller'} Variant */
+
 const { findFirestoreEmulator, startEmulators } = requireSource('scripts/emulators/index.ts');
 const { startStorageStandIn } = requireSource('scripts/emulators/storage_stand_in.ts');
 
@@ -49,7 +83,7 @@ const NETWORK = {
   latency: 150,
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
-  connectionType: 'cellular4g',
+  connectionType: /** @type {const} */ ('cellular4g'),
 };
 
 /**
@@ -74,6 +108,7 @@ const API_KEY = 'demo-api-key';
 
 // ---- the web build, served as a host serves it ---------------------------------------------
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -90,10 +125,15 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.i
 /**
  * Serves an export as a web host does: gzip for text and fonts, a year's caching for files
  * whose names carry their content hash, revalidation (ETag) for everything else.
+ * @param {string} dir
  */
 async function serveBuild(dir) {
+  /**
+   * @type {Map<string, { body: Buffer, gzip: Buffer | null, type: string, etag: string,
+   *   hashed: boolean }>}
+   */
   const files = new Map();
-  const load = (file) => {
+  const load = (/** @type {string} */ file) => {
     let entry = files.get(file);
     if (entry === undefined) {
       const body = readFileSync(file);
@@ -129,7 +169,7 @@ async function serveBuild(dir) {
       return;
     }
     const gzip = entry.gzip !== null && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    const body = gzip ? entry.gzip : entry.body;
+    const body = gzip ? /** @type {Buffer} */ (entry.gzip) : entry.body;
     res.writeHead(200, {
       ...headers,
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
@@ -145,15 +185,24 @@ async function serveBuild(dir) {
 /**
  * Generates the distinct photos once per run, through the app's own upload path in the upload
  * page, and keeps what it stored (the compressed photo and its card-sized copy) in `dir`.
+ * @param {Browser} browser
+ * @param {string} uploadPageUrl
+ * @param {string} dir
+ * @returns {Promise<ListingPhoto[]>}
  */
 async function makeListingPhotos(browser, uploadPageUrl, dir) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(uploadPageUrl);
-    await page.waitForFunction(() => typeof window.storedPhotoBase64 === 'function', null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => typeof (/** @type {BenchWindow} */ (window).storedPhotoBase64) === 'function',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    /** @type {ListingPhoto[]} */
     const photos = [];
     for (let k = 0; k < DISTINCT_PHOTOS; k++) {
       const original = await page.evaluate(makePhoto, {
@@ -162,19 +211,34 @@ async function makeListingPhotos(browser, uploadPageUrl, dir) {
         quality: 0.95,
         seed: 20240611 + k * 7919,
       });
-      const uploaded = await page.evaluate((uri) => window.uploadListingPhoto(uri), original.uri);
+      const uploaded = await page.evaluate(
+        (uri) =>
+          /** @type {Required<BenchWindow>['uploadListingPhoto']} */ (
+            /** @type {BenchWindow} */ (window).uploadListingPhoto
+          )(uri),
+        original.uri,
+      );
       const full = path.join(dir, `photo${k}.jpg`);
       const card = path.join(dir, `photo${k}_thumb.jpg`);
       const smaller = path.join(dir, `photo${k}_smaller.jpg`);
-      for (const [file, url] of [
+      for (const [file, url] of /** @type {Array<[string, string]>} */ ([
         [full, uploaded.url],
         [card, uploaded.card.url],
-      ]) {
-        const base64 = await page.evaluate((u) => window.storedPhotoBase64(u), url);
+      ])) {
+        const base64 = await page.evaluate(
+          (u) =>
+            /** @type {Required<BenchWindow>['storedPhotoBase64']} */ (
+              /** @type {BenchWindow} */ (window).storedPhotoBase64
+            )(u),
+          url,
+        );
         writeFileSync(file, Buffer.from(base64, 'base64'));
       }
       const smallerBase64 = await page.evaluate(
-        ({ url, longerSide, quality }) => window.cardCopyBase64(url, longerSide, quality),
+        ({ url, longerSide, quality }) =>
+          /** @type {Required<BenchWindow>['cardCopyBase64']} */ (
+            /** @type {BenchWindow} */ (window).cardCopyBase64
+          )(url, longerSide, quality),
         { url: uploaded.url, ...SMALLER_CARDS },
       );
       writeFileSync(smaller, Buffer.from(smallerBase64, 'base64'));
@@ -203,22 +267,30 @@ async function makeListingPhotos(browser, uploadPageUrl, dir) {
 
 // ---- the market ----------------------------------------------------------------------------
 
+/** @param {Date} d */
 function localStamp(d) {
-  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  const pad = (/** @type {number} */ n, width = 2) => String(n).padStart(width, '0');
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:` +
     `${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }
 
-/** Runs the tasks at most `limit` at a time. */
+/**
+ * Runs the tasks at most `limit` at a time.
+ * @template T
+ * @param {Array<() => Promise<T>>} tasks
+ * @param {number} limit
+ * @returns {Promise<T[]>}
+ */
 async function inBatches(tasks, limit) {
+  /** @type {T[]} */
   const results = [];
   let next = 0;
   const lane = async () => {
     while (next < tasks.length) {
       const index = next++;
-      results[index] = await tasks[index]();
+      results[index] = await /** @type {() => Promise<T>} */ (tasks[index])();
     }
   };
   await Promise.all(Array.from({ length: limit }, lane));
@@ -230,6 +302,8 @@ async function inBatches(tasks, limit) {
  * uploaded to the stand-in under each seller's listing path, as the app stores them. Resolves
  * with `setCardPhotos(kind)`, which gives every listing the `thumbnails` of that kind ('app':
  * the app's card copies; 'smaller': the smaller ones) or, for 'none', takes them away.
+ * @param {{ projectId: string, bucket: string, firestoreHost: string,
+ *   standIn: { port: number }, photos: ListingPhoto[] }} market
  */
 async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos }) {
   const { initializeApp, deleteApp, setLogLevel } = requirePackage('firebase/app');
@@ -252,7 +326,7 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
   const models = ['Corolla', 'Civic', 'Cultus', 'Sportage', 'Elantra', 'Sunny'];
   const now = Date.now();
   let ms = now;
-  const upload = async (objectPath, data) => {
+  const upload = async (/** @type {string} */ objectPath, /** @type {Uint8Array} */ data) => {
     const ref = st.ref(storage, objectPath);
     await st.uploadBytes(ref, data, { contentType: 'image/jpeg' });
     return st.getDownloadURL(ref);
@@ -264,15 +338,19 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
     const names = Array.from({ length: 1 + (i % 3) }, () => String((ms += 1)));
     return { i, id, sellerId, names };
   });
+  /** @type {Map<string, { app: string[], smaller: string[] }>} */
   const thumbnailsOf = new Map();
   await inBatches(
     listings.map(({ i, id, sellerId, names }) => async () => {
       const folder = `users/${sellerId}/cars/${id}`;
+      /** @type {string[]} */
       const images = [];
+      /** @type {string[]} */
       const thumbnails = [];
+      /** @type {string[]} */
       const smaller = [];
       for (const [n, name] of names.entries()) {
-        const photo = bytes[(i + n) % bytes.length];
+        const photo = /** @type {(typeof bytes)[number]} */ (bytes[(i + n) % bytes.length]);
         images.push(await upload(`${folder}/${name}.jpg`, photo.full));
         thumbnails.push(await upload(`${folder}/${name}_thumb.jpg`, photo.card));
         smaller.push(await upload(`${folder}/${name}_smaller.jpg`, photo.smaller));
@@ -312,11 +390,15 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
     8,
   );
   return {
+    /** @param {'none' | 'app' | 'smaller'} kind */
     async setCardPhotos(kind) {
       await Promise.all(
         listings.map(({ id }) =>
           fs.updateDoc(fs.doc(db, 'cars', id), {
-            thumbnails: kind === 'none' ? fs.deleteField() : thumbnailsOf.get(id)[kind],
+            thumbnails:
+              kind === 'none'
+                ? fs.deleteField()
+                : /** @type {{ app: string[], smaller: string[] }} */ (thumbnailsOf.get(id))[kind],
           }),
         ),
       );
@@ -333,16 +415,22 @@ async function seedMarket({ projectId, bucket, firestoreHost, standIn, photos })
  * grid shows listings and when every card of its first screenful has its photo painted. A photo
  * is painted when its image has loaded and decoded (complete, with a width) and a frame showing
  * it has been drawn.
+ * @param {{ listings: number }} market
  */
 function probe({ listings }) {
+  /** @type {Record<string, number>} */
   const marks = {};
+  /** @type {Record<string, number>} */
   const homeCards = {};
-  window.__bench = { marks, homeCards, homeCardCount: 0, gridCards: 0 };
-  const mark = (name) => {
+  /** @type {BenchState} */
+  const bench = { marks, homeCards, homeCardCount: 0, gridCards: 0 };
+  /** @type {BenchWindow} */ (window).__bench = bench;
+  const mark = (/** @type {string} */ name) => {
     if (marks[name] === undefined) marks[name] = performance.now();
   };
+  /** @type {Set<string>} */
   const pending = new Set();
-  const afterPaint = (name) => {
+  const afterPaint = (/** @type {string} */ name) => {
     pending.add(name);
     requestAnimationFrame(() => {
       // A message posted from the frame callback is handled once that frame is painted.
@@ -351,7 +439,7 @@ function probe({ listings }) {
       channel.port2.postMessage(null);
     });
   };
-  const painted = (card) => {
+  const painted = (/** @type {Element} */ card) => {
     const images = card.querySelectorAll('img');
     return images.length > 0 && [...images].every((img) => img.complete && img.naturalWidth > 0);
   };
@@ -362,9 +450,9 @@ function probe({ listings }) {
         '[data-testid^="section-featured-card-"], [data-testid^="section-recent-card-"]',
       ),
     ];
-    window.__bench.homeCardCount = cards.length;
+    bench.homeCardCount = cards.length;
     for (const card of cards) {
-      const key = card.dataset.testid;
+      const key = /** @type {string} */ (/** @type {HTMLElement} */ (card).dataset.testid);
       if (pending.has(key) || !painted(card)) continue;
       pending.add(key);
       requestAnimationFrame(() => {
@@ -376,7 +464,7 @@ function probe({ listings }) {
     const grid = document.querySelector('[data-testid="cars-grid"]');
     if (grid !== null && !pending.has('gridPainted')) {
       const cards = [...grid.querySelectorAll('[data-testid^="car-card-"]')].filter((el) =>
-        /^car-card-[A-Za-z0-9]+$/.test(el.dataset.testid ?? ''),
+        /^car-card-[A-Za-z0-9]+$/.test(/** @type {HTMLElement} */ (el).dataset.testid ?? ''),
       );
       if (cards.length > 0) {
         mark('gridShown');
@@ -389,7 +477,7 @@ function probe({ listings }) {
           cards.length >= listings ||
           cards.some((el) => el.getBoundingClientRect().bottom >= innerHeight);
         if (full && onScreen.length > 0 && onScreen.every(painted)) {
-          window.__bench.gridCards = onScreen.length;
+          bench.gridCards = onScreen.length;
           afterPaint('gridPainted');
         }
       }
@@ -408,6 +496,8 @@ function probe({ listings }) {
 /**
  * A tab throttled to the mobile profile, in a browser of its own (nothing cached or decoded is
  * shared between visits of different rounds), with its network traffic counted by kind.
+ * @param {string} chromium
+ * @param {{ app: string, storage: string, firestore: string, auth: string }} origins
  */
 async function openThrottledTab(chromium, origins) {
   const browser = await launchBrowser(chromium);
@@ -417,13 +507,20 @@ async function openThrottledTab(chromium, origins) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  /** @type {Map<string, Kind>} */
   const kinds = new Map();
-  /** Bytes of each data request seen so far as it streamed in. */
+  /**
+   * Bytes of each data request seen so far as it streamed in.
+   * @type {Map<string, number>}
+   */
   const streamedOf = new Map();
+  /** @type {Tally | null} */
   let tally = null;
   // Photo requests under way, and when one last started or ended (Node's clock).
+  /** @type {Set<string>} */
   const photosInFlight = new Set();
   let lastPhotoEvent = Date.now();
+  /** @type {(url: string) => Kind} */
   const kindOf = (url) => {
     if (url.startsWith(origins.storage) && url.includes('alt=media')) return 'photos';
     if (url.startsWith(origins.app)) return url.endsWith('.js') ? 'js' : 'page';
@@ -464,22 +561,39 @@ async function openThrottledTab(chromium, origins) {
      * where the browser defers the photos of cards far out of view (loading="lazy") until they
      * are scrolled to, when every other card has and no photo is on its way any more: those
      * cards are counted as deferred. The browse grid is done when its first screenful is.
+     * @param {Scene} scene
+     * @param {{ cache: boolean }} options
+     * @returns {Promise<Visit>}
      */
     async visit(scene, { cache }) {
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
-      tally = { photos: 0, js: 0, page: 0, data: 0, other: 0, streamed: 0, photoSizes: [] };
+      /** @type {Tally} */
+      const counting = {
+        photos: 0,
+        js: 0,
+        page: 0,
+        data: 0,
+        other: 0,
+        streamed: 0,
+        photoSizes: [],
+      };
+      tally = counting;
       photosInFlight.clear();
       await page.goto(scene.url, { waitUntil: 'commit' });
       const deadline = Date.now() + VISIT_TIMEOUT_MS;
+      /** @type {number | undefined} */
       let ms;
       let homeCards = { count: 0, painted: 0 };
       try {
         if (scene.name === 'home') {
           for (;;) {
-            const state = await page.evaluate(() => ({
-              count: window.__bench?.homeCardCount ?? 0,
-              times: Object.values(window.__bench?.homeCards ?? {}),
-            }));
+            const state = await page.evaluate(() => {
+              const bench = /** @type {BenchWindow} */ (window).__bench;
+              return {
+                count: bench?.homeCardCount ?? 0,
+                times: Object.values(bench?.homeCards ?? {}),
+              };
+            });
             homeCards = { count: state.count, painted: state.times.length };
             const all = state.count >= HOME_CARDS && state.times.length === state.count;
             const settled =
@@ -495,38 +609,43 @@ async function openThrottledTab(chromium, origins) {
             await new Promise((resolve) => setTimeout(resolve, 100));
           }
         } else {
-          await page.waitForFunction(() => window.__bench?.marks.gridPainted !== undefined, null, {
-            timeout: VISIT_TIMEOUT_MS,
-            polling: 50,
-          });
+          await page.waitForFunction(
+            () => /** @type {BenchWindow} */ (window).__bench?.marks.gridPainted !== undefined,
+            null,
+            {
+              timeout: VISIT_TIMEOUT_MS,
+              polling: 50,
+            },
+          );
         }
       } catch (failure) {
         const state = await page.evaluate(() => ({
-          marks: window.__bench?.marks,
+          marks: /** @type {BenchWindow} */ (window).__bench?.marks,
           images: [...document.querySelectorAll('img')].map(
             (img) => `${img.complete ? 'complete' : 'loading'} ${img.naturalWidth}w ${img.loading}`,
           ),
         }));
         throw new Error(
           `${scene.url}: photos not painted within ${VISIT_TIMEOUT_MS / 1000} s; ` +
-            `photos fetched ${tally.photoSizes.length} (${mb(tally.photos)}); page ${JSON.stringify(state)}`,
+            `photos fetched ${counting.photoSizes.length} (${mb(counting.photos)}); page ${JSON.stringify(state)}`,
           { cause: failure },
         );
       }
-      const seen = { ...tally, photoSizes: [...tally.photoSizes] };
+      const seen = { ...counting, photoSizes: [...counting.photoSizes] };
       tally = null;
       const inPage = await page.evaluate(() => {
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
+        const scripts = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        ).filter((r) => r.initiatorType === 'script' && r.name.endsWith('.js'));
+        const bench = /** @type {BenchState} */ (/** @type {BenchWindow} */ (window).__bench);
         return {
-          marks: window.__bench.marks,
-          gridCards: window.__bench.gridCards,
+          marks: bench.marks,
+          gridCards: bench.gridCards,
           jsLoadedMs: scripts.reduce((latest, r) => Math.max(latest, r.responseEnd), 0),
         };
       });
       return {
-        ms: ms ?? inPage.marks.gridPainted,
+        ms: ms ?? /** @type {number} */ (inPage.marks.gridPainted),
         homeCards,
         ...inPage,
         bytes: seen,
@@ -538,10 +657,11 @@ async function openThrottledTab(chromium, origins) {
 
 // ---- report --------------------------------------------------------------------------------
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : kb(bytes));
-const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (/** @type {number} */ bytes) =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : kb(bytes);
+const sec = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(2)} s`;
+const verdict = (/** @type {boolean} */ ok) => (ok ? 'met' : 'MISSED');
 
 async function main() {
   const chromium = findChromium();
@@ -622,23 +742,31 @@ async function main() {
       firestore: `http://${emulators.firestoreHost}`,
       auth: `http://${emulators.authHost}`,
     };
+    /** @type {Scene[]} */
     const scenes = [
       { name: 'home', url: `${appServer.url}/`, shown: 'homeShown' },
       { name: 'browse', url: `${appServer.url}/cars`, shown: 'gridShown' },
     ];
+    /** @type {Variant[]} */
     const variants = ['before', 'after', 'smaller'];
+    /** @type {Record<Variant, 'none' | 'app' | 'smaller'>} */
     const thumbnailsFor = { before: 'none', after: 'app', smaller: 'smaller' };
-    const results = {};
+    /** @type {Record<Variant, Record<Scene['name'], { cold: Visit[], second: Visit[] }>>} */
+    const results =
+      /** @type {Record<Variant, Record<Scene['name'], { cold: Visit[], second: Visit[] }>>} */ ({});
     for (const v of variants) {
-      results[v] = {};
+      results[v] = /** @type {Record<Scene['name'], { cold: Visit[], second: Visit[] }>} */ ({});
       for (const s of scenes) results[v][s.name] = { cold: [], second: [] };
     }
     for (let round = 0; round < ROUNDS; round++) {
       // Each round starts with another market, so drift hits all of them alike.
-      const order = variants.map((_, i) => variants[(i + round) % variants.length]);
+      const order = variants.map(
+        (_, i) => /** @type {Variant} */ (variants[(i + round) % variants.length]),
+      );
       for (const variant of order) {
         await market.setCardPhotos(thumbnailsFor[variant]);
         for (const scene of scenes) {
+          /** @type {() => Promise<[Visit, Visit]>} */
           const visitTwice = async () => {
             const tab = await openThrottledTab(chromium, origins);
             try {
@@ -670,6 +798,7 @@ async function main() {
       }
     }
 
+    /** @type {(list: Visit[], pick: (visit: Visit) => number) => number} */
     const med = (list, pick) => median(list.map(pick));
     console.log(
       `\nthrottled network (1.6 Mbit/s down, 750 kbit/s up, 150 ms latency), Firebase build on the` +
@@ -685,8 +814,9 @@ async function main() {
         scene.name === 'home'
           ? `${med(cold, (r) => r.homeCards.painted)} of ${med(cold, (r) => r.homeCards.count)} cards`
           : `${med(cold, (r) => r.gridCards)} cards on screen`;
-      for (const visit of ['cold', 'second']) {
+      for (const visit of /** @type {const} */ (['cold', 'second'])) {
         const label = `${scene.name} (${cards}), ${visit === 'cold' ? 'cold' : 'second visit'}`;
+        /** @type {(pick: (visit: Visit) => number, format: (n: number) => string) => string} */
         const row = (pick, format) =>
           variants.map((v) => format(med(results[v][scene.name][visit], pick)).padEnd(24)).join('');
         console.log(`  ${`${label}: time`.padEnd(56)}${row((r) => r.ms, sec)}`);
@@ -706,12 +836,12 @@ async function main() {
     console.log('\nwhere the time goes (medians; times from navigation):');
     for (const variant of variants) {
       for (const scene of scenes) {
-        for (const visit of ['cold', 'second']) {
+        for (const visit of /** @type {const} */ (['cold', 'second'])) {
           const list = results[variant][scene.name][visit];
           console.log(
             `  ${variant.padEnd(7)} ${scene.name.padEnd(6)} ${visit.padEnd(6)}:` +
               ` JavaScript in by ${sec(med(list, (r) => r.jsLoadedMs))} (${kb(med(list, (r) => r.bytes.js))});` +
-              ` listings shown by ${sec(med(list, (r) => r.marks[scene.shown]))}` +
+              ` listings shown by ${sec(med(list, (r) => /** @type {number} */ (r.marks[scene.shown])))}` +
               ` (data ${kb(med(list, (r) => r.bytes.data + r.bytes.streamed))});` +
               ` photos painted by ${sec(med(list, (r) => r.ms))}` +
               ` (${mb(med(list, (r) => r.bytes.photos))} in ${med(list, (r) => r.bytes.photoSizes.length)} responses)`,

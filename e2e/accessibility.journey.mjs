@@ -1,3 +1,4 @@
+// @ts-check
 // A keyboard and a screen reader on the web build: every Tab stop has a name, drop-down lists
 // follow the arrow keys, typed letters, Enter and Escape and give the focus back, the photo
 // viewer closes on Escape back to its photo, the screens have their landmarks and headings, and
@@ -22,8 +23,14 @@ import {
 export const title =
   'accessibility: named Tab stops, drop-downs and the photo viewer from the keyboard, landmarks, headings, modals';
 
-/** Waits until the page's landmarks and headings are the expected ones. */
+/**
+ * Waits until the page's landmarks and headings are the expected ones.
+ * @param {import('playwright-core').Page} page
+ * @param {{ landmarks: string[], headings: string[] }} expected
+ * @param {string} what
+ */
 async function expectOutline(page, expected, what) {
+  /** @type {{ landmarks: string[], headings: string[] } | null} */
   let found = null;
   await until(
     page,
@@ -35,13 +42,21 @@ async function expectOutline(page, expected, what) {
   );
 }
 
-/** Waits until the element with this test id is (or is no longer) in an inert part of the page. */
+/**
+ * Waits until the element with this test id is (or is no longer) in an inert part of the page.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {boolean} inert
+ */
 async function expectInert(page, testId, inert) {
   await until(page, async () => (await isInert(page, testId)) === inert, {
     expected: () => `${testId} ${inert ? 'hidden behind' : 'out from behind'} what is open`,
   });
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open }) {
   const { page, errors } = await openApp(open, baseUrl);
 

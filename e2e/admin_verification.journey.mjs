@@ -1,3 +1,4 @@
+// @ts-check
 // The administrator's address is not verified yet: the server refuses administration, and the
 // overview says what is missing instead of spinning; its button sends the verification e-mail,
 // whose link the administrator opens; after signing in again administration works.
@@ -30,12 +31,18 @@ export const title =
 
 const ADMIN = { email: 'admin@brenvocars.local', password: 'demo-admin-1' };
 
-/** Opens administration from the home screen's tile. */
+/**
+ * Opens administration from the home screen's tile.
+ * @param {import('playwright-core').Page} page
+ */
 async function openAdmin(page) {
   await id(page, 'menu-card-admin').click();
   await onScreen(page, 'admin-screen');
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, screenshot, market }) {
   const { page, context, errors } = await openApp(open, baseUrl);
   await signIn(page, ADMIN.email, ADMIN.password);
@@ -52,7 +59,10 @@ export async function run({ baseUrl, open, screenshot, market }) {
 
   await id(page, 'admin-verify-email-send').click();
   await expectMessage(page, 'Verification e-mail sent. Open its link, then sign in again.');
-  const mails = (await market.mailTo(ADMIN.email)).filter((m) => m.requestType === 'VERIFY_EMAIL');
+  const firebase = /** @type {import('./harness.mjs').FirebaseMarket} */ (market);
+  const mails = (await firebase.mailTo(ADMIN.email)).filter(
+    (/** @type {{ requestType: string }} */ m) => m.requestType === 'VERIFY_EMAIL',
+  );
   assert.equal(mails.length, 1, 'one verification e-mail');
 
   // The administrator opens the e-mail's link.
@@ -70,8 +80,8 @@ export async function run({ baseUrl, open, screenshot, market }) {
   await openAdmin(page);
   await visible(id(page, 'admin-overview'));
   // The counts of the whole store, which only the administrator may read.
-  const users = (await market.documentsOf('users')).length;
-  const reports = (await market.documentsOf('reports')).length;
+  const users = (await firebase.documentsOf('users')).length;
+  const reports = (await firebase.documentsOf('reports')).length;
   assert.ok(users > 0 && reports > 0, 'the market has accounts and a report');
   await expectStat(page, 'stat-users', users);
   await expectStat(page, 'stat-reports', reports);

@@ -1,3 +1,4 @@
+// @ts-check
 // The administrator reads the counts, searches the listings and features one (it appears under
 // "Featured Cars"), resolves the demo market's report by deleting the listing (the reporter's
 // bell shows "Report resolved"), and suspends a seller (refused at the next sign-in). An ordinary
@@ -40,14 +41,26 @@ const REPORTED = 'Toyota Land Cruiser ZX 2016 V8';
 const HOME_CARD_TITLE = /^home-car-card-[^-]+-title$/;
 const LISTING_ROW = /^admin-listing-[A-Za-z0-9]+$/;
 
-/** The card inside a list whose test id is PREFIX followed by a record id, showing this text. */
+/**
+ * The card inside a list whose test id is PREFIX followed by a record id, showing this text.
+ * @param {import('playwright-core').Page} page
+ * @param {string} prefix
+ * @param {string | RegExp} shown
+ */
 function cardOf(page, prefix, shown) {
   return page
     .getByTestId(new RegExp(`^${prefix}[A-Za-z0-9]+$`))
     .filter({ visible: true, hasText: shown });
 }
 
-/** Confirms the dialog with this test id after checking its question. */
+/**
+ * Confirms the dialog with this test id after checking its question.
+ * @param {import('playwright-core').Page} page
+ * @param {string} dialogId
+ * @param {string} title
+ * @param {string} question
+ * @param {string} confirmLabel
+ */
 async function confirm(page, dialogId, title, question, confirmLabel) {
   const dialog = await visible(id(page, dialogId));
   await expectText(id(page, `${dialogId}-title`), title);
@@ -61,16 +74,18 @@ async function confirm(page, dialogId, title, question, confirmLabel) {
 /**
  * Opens the side drawer of the dashboard as on a phone: a finger swipes in from the left edge.
  * (A mouse drag does not open it.)
+ * @param {import('playwright-core').Page} page
  */
 async function openDrawer(page) {
   const edge = await visible(id(page, 'dashboard-drawer-edge'));
-  const box = await edge.boundingBox();
+  const box = /** @type {import('./app.mjs').Box} */ (await edge.boundingBox());
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
+  /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => Promise<unknown>} */
   const touch = (type, x) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: /** @type {number} */ (x), y }],
     });
   await touch('touchStart', box.x + 4);
   for (let x = 20; x <= 200; x += 20) await touch('touchMove', box.x + x);
@@ -79,6 +94,9 @@ async function openDrawer(page) {
   return onScreen(page, 'dashboard-drawer');
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, screenshot }) {
   const { page, errors } = await openApp(open, baseUrl);
   await signIn(page, 'admin@brenvocars.local', 'demo-admin-1');
@@ -107,7 +125,11 @@ export async function run({ baseUrl, open, screenshot }) {
       id(page, `stat-${key}`).boundingBox(),
     ),
   );
-  assert.equal(new Set(counts.map((box) => Math.round(box.y))).size, 1, 'the counts share one row');
+  assert.equal(
+    new Set(counts.map((box) => Math.round(/** @type {import('./app.mjs').Box} */ (box).y))).size,
+    1,
+    'the counts share one row',
+  );
   await page.setViewportSize(PHONE_VIEWPORT);
 
   // Feature a listing.

@@ -1,9 +1,20 @@
+// @ts-check
 // What the journeys do in the app, in the words of a person using it: open it, sign in, pick an
 // entry of a drop-down, wait for a message, check that photos have loaded.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('playwright-core').ElementHandle<Element>} ElementHandle */
+/** @typedef {Page | Locator} Scope */
+/** An element's box in the window, as `boundingBox()` gives it for an element that shows. */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+/** @typedef {'x' | 'y' | 'top' | 'left' | 'right' | 'bottom' | 'width' | 'height'} BoxEdge */
+/** @typedef {{ text: string, over: string | null, taken: boolean }} ShownMessage */
+/** @typedef {Window & { __shownMessages?: ShownMessage[] }} MessageWindow */
 
 /**
  * How long a journey waits for what it expects, counted from the last moment the app showed it
@@ -27,7 +38,10 @@ const WORKING = [
   '[data-testid$="-loading"]:not([data-testid*="image"]):not([data-testid*="photo"])',
 ].join(', ');
 
-/** Whether the page shows that the app is working. */
+/**
+ * Whether the page shows that the app is working.
+ * @param {Page} page
+ */
 async function working(page) {
   return (await page.locator(WORKING).filter({ visible: true }).count()) > 0;
 }
@@ -37,6 +51,11 @@ async function working(page) {
  * it returns): as long as the app shows it is working, however long a busy machine takes, and
  * then `timeout` more; never for a fixed time. A `look` that throws found nothing yet. Fails
  * with what `expected()` says was awaited.
+ * @template T
+ * @param {Page} page
+ * @param {() => Promise<T | null | undefined | false>} look
+ * @param {{ timeout?: number, expected?: () => string | Promise<string> }} [options]
+ * @returns {Promise<T>}
  */
 export async function until(page, look, { timeout = WAIT_MS, expected = () => 'it' } = {}) {
   const start = Date.now();
@@ -53,7 +72,12 @@ export async function until(page, look, { timeout = WAIT_MS, expected = () => 'i
   }
 }
 
-/** Opens the app in a fresh browser profile and waits for the home screen's live sections. */
+/**
+ * Opens the app in a fresh browser profile and waits for the home screen's live sections.
+ * @template {{ page: Page }} O
+ * @param {() => Promise<O>} open
+ * @param {string} baseUrl
+ */
 export async function openApp(open, baseUrl) {
   const opened = await open();
   await opened.page.goto(baseUrl);
@@ -61,7 +85,10 @@ export async function openApp(open, baseUrl) {
   return opened;
 }
 
-/** Waits until the home screen shows its live sections. */
+/**
+ * Waits until the home screen shows its live sections.
+ * @param {Page} page
+ */
 export async function waitForHome(page) {
   await visible(id(page, 'home-sections'));
 }
@@ -69,17 +96,26 @@ export async function waitForHome(page) {
 /**
  * The shown element with this test id. Screens under the top of the navigation stack stay in the
  * page, hidden, so every look-up keeps to what is visible.
+ * @param {Page} page
+ * @param {string} testId
  */
 export function id(page, testId) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-/** The page of a scope: a locator's page, or the page itself. */
+/**
+ * The page of a scope: a locator's page, or the page itself.
+ * @param {Scope} scope
+ * @returns {Page}
+ */
 function pageOf(scope) {
-  return typeof scope.page === 'function' ? scope.page() : scope;
+  return 'page' in scope ? scope.page() : scope;
 }
 
-/** Waits until the locator is visible. */
+/**
+ * Waits until the locator is visible.
+ * @param {Locator} locator
+ */
 export async function visible(locator, timeout = WAIT_MS) {
   const shown = locator.filter({ visible: true }).first();
   await until(pageOf(locator), () => shown.isVisible(), {
@@ -92,6 +128,8 @@ export async function visible(locator, timeout = WAIT_MS) {
 /**
  * Waits until the screen with this test id is shown and has come to rest: a screen slides in when
  * it is pushed, and a person taps only once it stands still.
+ * @param {Page} page
+ * @param {string} testId
  */
 export async function onScreen(page, testId, timeout = WAIT_MS) {
   return atRest(id(page, testId), timeout, `screen ${testId}`);
@@ -100,9 +138,11 @@ export async function onScreen(page, testId, timeout = WAIT_MS) {
 /**
  * Waits until the locator's element is shown and stands still (a list laid out afresh once it
  * knows its width, a screen sliding in): a person taps what has come to rest.
+ * @param {Locator} locator
  */
 export async function atRest(locator, timeout = WAIT_MS, what = 'the element') {
   const element = await visible(locator, timeout);
+  /** @type {{ x: number, y: number, width: number, height: number } | null} */
   let last = null;
   await until(
     element.page(),
@@ -122,7 +162,11 @@ export async function atRest(locator, timeout = WAIT_MS, what = 'the element') {
   return element;
 }
 
-/** Waits until the element with this test id lies wholly inside the window (a page scrolled to). */
+/**
+ * Waits until the element with this test id lies wholly inside the window (a page scrolled to).
+ * @param {Page} page
+ * @param {string} testId
+ */
 export async function expectInSight(page, testId, timeout = WAIT_MS) {
   const element = await visible(id(page, testId), timeout);
   await page.waitForFunction(
@@ -140,6 +184,8 @@ export async function expectInSight(page, testId, timeout = WAIT_MS) {
 /**
  * Waits until the element with this test id has the focus and lies wholly inside the window
  * (a refused form moved to its first field in error).
+ * @param {Page} page
+ * @param {string} testId
  */
 export async function expectFocused(page, testId, timeout = WAIT_MS) {
   await expectInSight(page, testId, timeout);
@@ -155,22 +201,27 @@ export async function expectFocused(page, testId, timeout = WAIT_MS) {
  * How an outlined field is drawn, for comparing a text field with a drop-down: its outline's
  * height and left edge, and where its label stands and how large it shows. `inputTestId` is the
  * text input's test id (a drop-down's is `${its id}-value`).
+ * @param {Page} page
+ * @param {string} inputTestId
  */
 export async function fieldLook(page, inputTestId) {
   return page.evaluate((tid) => {
-    const input = document.querySelector(`[data-testid="${tid}"]`);
+    const input = /** @type {Element} */ (document.querySelector(`[data-testid="${tid}"]`));
     let root = input.parentElement;
     while (root !== null && root.querySelector('[data-testid="text-input-outline"]') === null) {
       root = root.parentElement;
     }
-    const outline = root
-      .querySelector('[data-testid="text-input-outline"]')
-      .getBoundingClientRect();
+    const field = /** @type {Element} */ (root);
+    const outline = /** @type {Element} */ (
+      field.querySelector('[data-testid="text-input-outline"]')
+    ).getBoundingClientRect();
     // Both of the label's texts stand in one box, floated over the outline or in the entry's
     // place, scaled with it.
-    const label = root.querySelector(`[data-testid="${tid}-label-active"]`);
+    const label = /** @type {Element} */ (
+      field.querySelector(`[data-testid="${tid}-label-active"]`)
+    );
     const box = label.getBoundingClientRect();
-    const round = (n) => Math.round(n * 10) / 10;
+    const round = (/** @type {number} */ n) => Math.round(n * 10) / 10;
     return {
       outlineHeight: round(outline.height),
       labelInset: round(box.left - outline.left),
@@ -180,7 +231,11 @@ export async function fieldLook(page, inputTestId) {
   }, inputTestId);
 }
 
-/** The scroll offset of the scrolling element with this test id. */
+/**
+ * The scroll offset of the scrolling element with this test id.
+ * @param {Page} page
+ * @param {string} scrollerTestId
+ */
 export async function scrollTopOf(page, scrollerTestId) {
   return id(page, scrollerTestId)
     .first()
@@ -190,6 +245,10 @@ export async function scrollTopOf(page, scrollerTestId) {
 /**
  * Turns the mouse wheel over a point of the window (a person's pointer over something shown
  * there) and waits until the scrolling element with this test id has moved that way.
+ * @param {Page} page
+ * @param {{ x: number, y: number }} point
+ * @param {number} deltaY
+ * @param {string} scrollerTestId
  */
 export async function wheelAt(page, { x, y }, deltaY, scrollerTestId) {
   const before = await scrollTopOf(page, scrollerTestId);
@@ -197,24 +256,41 @@ export async function wheelAt(page, { x, y }, deltaY, scrollerTestId) {
   await page.mouse.wheel(0, deltaY);
   await page.waitForFunction(
     ([e, start, down]) => (down ? e.scrollTop > start : e.scrollTop < start),
-    [await id(page, scrollerTestId).first().elementHandle(), before, deltaY > 0],
+    /** @type {[ElementHandle, number, boolean]} */ ([
+      await id(page, scrollerTestId).first().elementHandle(),
+      before,
+      deltaY > 0,
+    ]),
     { timeout: WAIT_MS },
   );
 }
 
-/** Waits until the element's box stands at these window coordinates (to the pixel). */
+/**
+ * Waits until the element's box stands at these window coordinates (to the pixel).
+ * @param {Page} page
+ * @param {string} testId
+ * @param {Partial<Record<BoxEdge, number>>} expected
+ */
 export async function expectBox(page, testId, expected, timeout = WAIT_MS) {
   await page.waitForFunction(
     ([e, want]) => {
       const r = e.getBoundingClientRect();
-      return Object.entries(want).every(([key, value]) => Math.abs(r[key] - value) <= 1);
+      return Object.entries(want).every(
+        ([key, value]) => Math.abs(r[/** @type {BoxEdge} */ (key)] - value) <= 1,
+      );
     },
-    [await id(page, testId).first().elementHandle(), expected],
+    /** @type {[ElementHandle, Record<string, number>]} */ ([
+      await id(page, testId).first().elementHandle(),
+      expected,
+    ]),
     { timeout },
   );
 }
 
-/** Waits until no element of the locator is visible any more. */
+/**
+ * Waits until no element of the locator is visible any more.
+ * @param {Locator} locator
+ */
 export async function gone(locator, timeout = WAIT_MS) {
   const first = locator.first();
   await until(pageOf(locator), async () => !(await first.isVisible()), {
@@ -223,7 +299,11 @@ export async function gone(locator, timeout = WAIT_MS) {
   });
 }
 
-/** The visible element showing exactly this text. */
+/**
+ * The visible element showing exactly this text.
+ * @param {Scope} scope
+ * @param {string | RegExp} value
+ */
 export function text(scope, value) {
   return scope.getByText(value, { exact: true }).filter({ visible: true });
 }
@@ -231,6 +311,7 @@ export function text(scope, value) {
 /**
  * An element's text as a person reads it: icons (drawn as characters of the icon font, from the
  * private-use planes) left out, runs of white space made single.
+ * @param {string | null | undefined} content
  */
 export function shownText(content) {
   return (content ?? '')
@@ -239,9 +320,14 @@ export function shownText(content) {
     .trim();
 }
 
-/** Waits until the element's text, with runs of white space made single, equals the expected. */
+/**
+ * Waits until the element's text, with runs of white space made single, equals the expected.
+ * @param {Locator} locator
+ * @param {string | RegExp} expected
+ */
 export async function expectText(locator, expected, timeout = WAIT_MS) {
   const element = locator.filter({ visible: true }).first();
+  /** @type {string | null} */
   let actual = null;
   return until(
     pageOf(locator),
@@ -260,9 +346,14 @@ export async function expectText(locator, expected, timeout = WAIT_MS) {
   );
 }
 
-/** Waits until the text field shows this value. */
+/**
+ * Waits until the text field shows this value.
+ * @param {Locator} locator
+ * @param {string} expected
+ */
 export async function expectValue(locator, expected, timeout = WAIT_MS) {
   const field = await visible(locator, timeout);
+  /** @type {string | null} */
   let actual = null;
   await until(
     pageOf(locator),
@@ -272,9 +363,14 @@ export async function expectValue(locator, expected, timeout = WAIT_MS) {
 }
 
 // What a journey found wrong but could walk on past, per page: reported when the journey ends.
+/** @type {WeakMap<Page, string[]>} */
 const findings = new WeakMap();
 
-/** Notes something wrong that the journey can walk on past. */
+/**
+ * Notes something wrong that the journey can walk on past.
+ * @param {Page} page
+ * @param {string} finding
+ */
 export function note(page, finding) {
   findings.set(page, [...(findings.get(page) ?? []), finding]);
 }
@@ -282,6 +378,8 @@ export function note(page, finding) {
 /**
  * Ends a journey: fails when the page reported script errors or when something seen on the way
  * was wrong (see `expectMessage`).
+ * @param {Page} page
+ * @param {unknown[]} errors
  */
 export function finish(page, errors) {
   const found = [...errors.map((e) => `page error: ${e}`), ...(findings.get(page) ?? [])];
@@ -296,14 +394,16 @@ export function finish(page, errors) {
  * racing the message. Installed into every page before the app starts (`context.addInitScript`).
  */
 export function recordMessages() {
-  const shownText = (content) =>
+  const shownText = (/** @type {string | null} */ content) =>
     (content ?? '')
       .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
       .replace(/\s+/g, ' ')
       .trim();
+  /** @type {ShownMessage[]} */
   const record = [];
+  /** @type {WeakMap<Element, ShownMessage>} */
   const entries = new WeakMap();
-  window.__shownMessages = record;
+  /** @type {MessageWindow} */ (window).__shownMessages = record;
   const look = () => {
     for (const element of document.querySelectorAll('[data-testid="message"]')) {
       const text = shownText(element.textContent);
@@ -346,6 +446,8 @@ export function recordMessages() {
  * waited for before), and checks that a person could read it: nothing (a sheet, a dialog, a sheet
  * sliding away) lay over it from the moment it showed. A covered message is noted and the
  * journey walks on; `finish` reports it.
+ * @param {Page} page
+ * @param {string | RegExp} expected
  */
 export async function expectMessage(page, expected) {
   const wanted = expected instanceof RegExp ? expected : null;
@@ -354,13 +456,19 @@ export async function expectMessage(page, expected) {
     () =>
       page.evaluate(
         ([text, source, flags]) => {
-          const matches = (t) => (source === null ? t === text : new RegExp(source, flags).test(t));
-          const entry = (window.__shownMessages ?? []).find((e) => !e.taken && matches(e.text));
+          const matches = (/** @type {string} */ t) =>
+            source === null ? t === text : new RegExp(source, flags).test(t);
+          const shown = /** @type {MessageWindow} */ (window).__shownMessages ?? [];
+          const entry = shown.find((e) => !e.taken && matches(e.text));
           if (entry === undefined) return null;
           entry.taken = true;
           return { text: entry.text, over: entry.over };
         },
-        [wanted === null ? expected : null, wanted?.source ?? null, wanted?.flags ?? ''],
+        /** @type {[string | null, string | null, string]} */ ([
+          wanted === null ? expected : null,
+          wanted?.source ?? null,
+          wanted?.flags ?? '',
+        ]),
       ),
     { expected: () => `the message ${expected}` },
   );
@@ -373,6 +481,8 @@ export async function expectMessage(page, expected) {
 /**
  * The texts of the visible elements inside the scope whose test id matches the pattern, in page
  * order (for example the titles of the cards in a grid).
+ * @param {Scope} scope
+ * @param {RegExp} pattern
  */
 export async function textsOf(scope, pattern) {
   return scope
@@ -387,8 +497,14 @@ export async function textsOf(scope, pattern) {
     .then((texts) => texts.map(shownText));
 }
 
-/** Waits until exactly this many visible elements inside the scope have a matching test id. */
+/**
+ * Waits until exactly this many visible elements inside the scope have a matching test id.
+ * @param {Scope} scope
+ * @param {RegExp} pattern
+ * @param {number} expected
+ */
 export async function expectMatching(scope, pattern, expected, timeout = WAIT_MS) {
+  /** @type {string[]} */
   let found = [];
   return until(
     pageOf(scope),
@@ -400,7 +516,11 @@ export async function expectMatching(scope, pattern, expected, timeout = WAIT_MS
   );
 }
 
-/** Waits for an exact count of elements. */
+/**
+ * Waits for an exact count of elements.
+ * @param {Locator} locator
+ * @param {number} expected
+ */
 export async function expectCount(locator, expected, timeout = WAIT_MS) {
   let count = 0;
   await until(locator.page(), async () => (count = await locator.count()) === expected, {
@@ -409,6 +529,7 @@ export async function expectCount(locator, expected, timeout = WAIT_MS) {
   });
 }
 
+/** @param {string} value */
 function escapeRegExp(value) {
   return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -416,6 +537,9 @@ function escapeRegExp(value) {
 /**
  * Picks an entry of a drop-down: a tap on the field opens its entries, a tap on the entry with
  * exactly this text chooses it.
+ * @param {Page} page
+ * @param {string} fieldTestId
+ * @param {string} label
  */
 export async function choose(page, fieldTestId, label) {
   await id(page, fieldTestId).click();
@@ -427,18 +551,31 @@ export async function choose(page, fieldTestId, label) {
   await gone(entry);
 }
 
-/** Closes a bottom sheet by tapping the dimmed page above it. */
+/**
+ * Closes a bottom sheet by tapping the dimmed page above it.
+ * @param {Page} page
+ * @param {string} sheetTestId
+ */
 export async function tapOutside(page, sheetTestId) {
   await id(page, `${sheetTestId}-backdrop`).click({ position: { x: 20, y: 20 } });
   await gone(id(page, sheetTestId));
 }
 
-/** Types into a text field (replacing its text). */
+/**
+ * Types into a text field (replacing its text).
+ * @param {Page} page
+ * @param {string} testId
+ * @param {string} value
+ */
 export async function type(page, testId, value) {
   await id(page, testId).fill(value);
 }
 
-/** Waits until every photo inside the locator has loaded (a real picture, not a placeholder). */
+/**
+ * Waits until every photo inside the locator has loaded (a real picture, not a placeholder).
+ * @param {Locator} locator
+ * @param {{ atLeast?: number, timeout?: number }} [options]
+ */
 export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_MS } = {}) {
   let state = { total: 0, loaded: 0 };
   return until(
@@ -463,6 +600,9 @@ export async function expectPhotosLoaded(locator, { atLeast = 1, timeout = WAIT_
 /**
  * Waits until every photo in sight has loaded and faded in, then saves the screenshot; the photos
  * off screen load lazily and are not waited for.
+ * @param {Page} page
+ * @param {(page: Page, name: string, type: string) => Promise<unknown>} screenshot
+ * @param {string} name
  */
 export async function screenshotWhenLoaded(page, screenshot, name, type = 'png') {
   const pendingInSight = () =>
@@ -499,12 +639,22 @@ export async function screenshotWhenLoaded(page, screenshot, name, type = 'png')
   await screenshot(page, name, type);
 }
 
-/** Waits until the counter card with this test id shows the number. */
+/**
+ * Waits until the counter card with this test id shows the number.
+ * @param {Page} page
+ * @param {string} testId
+ * @param {number | string} value
+ */
 export async function expectStat(page, testId, value) {
   await expectText(id(page, `${testId}-value`), String(value));
 }
 
-/** Signs in with e-mail and password through the home screen's login button. */
+/**
+ * Signs in with e-mail and password through the home screen's login button.
+ * @param {Page} page
+ * @param {string} email
+ * @param {string} password
+ */
 export async function signIn(page, email, password) {
   await id(page, 'home-login').click();
   await fillLogin(page, email, password);
@@ -512,7 +662,12 @@ export async function signIn(page, email, password) {
   await visible(id(page, 'home-bell'));
 }
 
-/** Fills the login form and presses "Login". */
+/**
+ * Fills the login form and presses "Login".
+ * @param {Page} page
+ * @param {string} email
+ * @param {string} password
+ */
 export async function fillLogin(page, email, password) {
   await onScreen(page, 'login-screen');
   await type(page, 'login-email', email);
@@ -520,7 +675,10 @@ export async function fillLogin(page, email, password) {
   await id(page, 'login-button').click();
 }
 
-/** Logs out through the home screen's user menu. */
+/**
+ * Logs out through the home screen's user menu.
+ * @param {Page} page
+ */
 export async function logOut(page) {
   await id(page, 'home-user').click();
   await visible(id(page, 'user-menu-logout'));
@@ -528,7 +686,10 @@ export async function logOut(page) {
   await visible(id(page, 'home-login'));
 }
 
-/** The number on the home screen's bell, 0 when it shows no badge. */
+/**
+ * The number on the home screen's bell, 0 when it shows no badge.
+ * @param {Page} page
+ */
 export async function bellCount(page) {
   const badge = id(page, 'home-bell-badge-count');
   if ((await badge.count()) === 0) return 0;
@@ -538,15 +699,19 @@ export async function bellCount(page) {
 /**
  * A photo as a phone camera would give it: a JPEG of the given size showing a car of the given
  * colour on a road under a sky, so that two photos look different.
+ * @param {number} width
+ * @param {number} height
+ * @param {[number, number, number]} colour
  */
 export function makeJpeg(width, height, [r, g, b]) {
   const data = Buffer.alloc(width * height * 4);
-  const wheels = [0.3, 0.7].map((x) => [x * width, 0.7 * height]);
+  const wheels = [0.3, 0.7].map((x) => /** @type {const} */ ([x * width, 0.7 * height]));
   const wheelRadius = 0.09 * height;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const u = x / width;
       const v = y / height;
+      /** @type {number[]} */
       let pixel;
       if (wheels.some(([cx, cy]) => (x - cx) ** 2 + (y - cy) ** 2 < wheelRadius ** 2)) {
         pixel = [30, 30, 32];
@@ -560,9 +725,9 @@ export function makeJpeg(width, height, [r, g, b]) {
         pixel = [110 + 80 * v, 160 + 60 * v, 235]; // sky
       }
       const i = (y * width + x) * 4;
-      data[i] = pixel[0];
-      data[i + 1] = pixel[1];
-      data[i + 2] = pixel[2];
+      data[i] = /** @type {number} */ (pixel[0]);
+      data[i + 1] = /** @type {number} */ (pixel[1]);
+      data[i + 2] = /** @type {number} */ (pixel[2]);
       data[i + 3] = 255;
     }
   }

@@ -1,3 +1,4 @@
+// @ts-check
 // A buyer signs in with Google through the chooser, keeps a listing as a favourite, sends its
 // seller an inquiry and reports it; then the seller, signed in on the same phone, finds the
 // inquiry on the bell, in "Inquiries" and on the dashboard.
@@ -42,7 +43,10 @@ const MESSAGE = 'Is the Civic still available? I can come to Peshawar on Saturda
 
 const BUYER = { name: 'Ayesha Noor', email: 'ayesha.noor@gmail.com' };
 
-/** Google sign-in: the chooser, on a phone that has used no Google account yet, asks for one. */
+/**
+ * Google sign-in: the chooser, on a phone that has used no Google account yet, asks for one.
+ * @param {import('playwright-core').Page} page
+ */
 async function signInWithGoogle(page) {
   await id(page, 'home-login').click();
   await onScreen(page, 'login-screen');
@@ -56,7 +60,10 @@ async function signInWithGoogle(page) {
   await gone(id(page, 'google-chooser'));
 }
 
-/** Sign-up with e-mail and password, from the login screen. */
+/**
+ * Sign-up with e-mail and password, from the login screen.
+ * @param {import('playwright-core').Page} page
+ */
 async function signUp(page) {
   await id(page, 'home-login').click();
   await onScreen(page, 'login-screen');
@@ -68,6 +75,9 @@ async function signUp(page) {
   await id(page, 'signup-button').click();
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, screenshot, build }) {
   const { page, errors } = await openApp(open, baseUrl);
 

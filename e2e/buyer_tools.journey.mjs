@@ -1,3 +1,4 @@
+// @ts-check
 // A buyer's tools: the buyer keeps a listing as a favourite (its fair-price guide under the
 // price), saves a browse search that finds nothing yet; the seller lowers that listing's price
 // and posts a car the search matches; back on the phone, the buyer's bell counts both, the
@@ -31,7 +32,9 @@ export const builds = ['local', 'firebase'];
 export const title =
   'buyer\'s tools: fair-price guide, a saved search that later shows "1 new", a favourite\'s price drop, both on the bell';
 
+/** @type {[email: string, password: string]} */
 const BUYER = ['buyer@brenvocars.local', 'demo-buyer-1'];
+/** @type {[email: string, password: string]} */
 const SELLER = ['seller@brenvocars.local', 'demo-seller-1'];
 /** The demo seller's active listing: 3,450,000 rupees until the seller lowers it. */
 const FAVOURITE = 'Honda Civic Oriel 1.8 i-VTEC 2014';
@@ -54,7 +57,11 @@ const CUORE = {
   location: 'Main Bazaar, Brenvo',
 };
 
-/** Browse, searched: the grid's card titles once the search has been drawn. */
+/**
+ * Browse, searched: the grid's card titles once the search has been drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {string} search
+ */
 async function browseFor(page, search) {
   await id(page, 'home-search').click();
   await onScreen(page, 'cars-screen');
@@ -62,10 +69,16 @@ async function browseFor(page, search) {
   await id(page, 'cars-search').press('Enter');
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 function cardTitles(page) {
   return id(page, 'cars-grid').locator('[data-testid^="car-card-"][data-testid$="-title"]');
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open }) {
   const { page, errors } = await openApp(open, baseUrl);
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The Firebase build's market for the journeys: the official Firestore emulator enforcing the
 // built rules (firestore.rules), the Authentication emulator, and the Storage stand-in, all on
 // free ports of 127.0.0.1, with the demo market written into them through the Firebase SDK.
@@ -32,7 +33,11 @@ export function findEmulator() {
   return findFirestoreEmulator();
 }
 
-/** firestore.rules as `npm run rules:build` writes it for this bucket and photo origin. */
+/**
+ * firestore.rules as `npm run rules:build` writes it for this bucket and photo origin.
+ * @param {string} bucket
+ * @param {string} origin
+ */
 export function rulesForPhotos(bucket, origin) {
   const dir = mkdtempSync(path.join(tmpdir(), 'brenvo-journey-rules-'));
   try {
@@ -58,7 +63,13 @@ export function rulesForPhotos(bucket, origin) {
   }
 }
 
-/** POSTs to the Authentication emulator's REST API; resolves with the JSON answer. */
+/**
+ * POSTs to the Authentication emulator's REST API; resolves with the JSON answer.
+ * @param {string} authHost
+ * @param {string} endpoint
+ * @param {unknown} body
+ * @returns {Promise<any>} the emulator's JSON, as it answers
+ */
 async function authCall(authHost, endpoint, body, owner = false) {
   const res = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/${endpoint}`, {
     method: 'POST',
@@ -113,7 +124,11 @@ export async function startFirebaseMarket() {
   const { timestampMs } = requireSource('src/utils/timestamp.ts');
   const documents = new FirebaseDocumentStore(db);
 
-  /** Uploads a bundled demo photo to the listing's path; resolves with its download URL. */
+  /**
+   * Uploads a bundled demo photo to the listing's path; resolves with its download URL.
+   * @param {string} name
+   * @param {string} folder
+   */
   const uploadDemoPhoto = async (name, folder) => {
     const bytes = readFileSync(path.join(root, 'assets', 'demo', name));
     const ref = storageSdk.ref(storage, `${folder}/${name}`);
@@ -121,14 +136,23 @@ export async function startFirebaseMarket() {
     return storageSdk.getDownloadURL(ref);
   };
 
-  /** The document with each demo photo URL (the local backend's bundled photos) uploaded. */
+  /**
+   * The document with each demo photo URL (the local backend's bundled photos) uploaded.
+   * @param {Record<string, unknown>} data
+   * @param {string} folder
+   */
   const withUploadedPhotos = async (data, folder) => {
+    /**
+     * @param {unknown} value
+     * @returns {Promise<unknown>}
+     */
     const swap = async (value) => {
       if (typeof value === 'string' && value.startsWith(DEMO_PHOTO_URL_PREFIX)) {
         return uploadDemoPhoto(value.slice(DEMO_PHOTO_URL_PREFIX.length), folder);
       }
       if (Array.isArray(value)) return Promise.all(value.map(swap));
       if (value !== null && typeof value === 'object') {
+        /** @type {Record<string, unknown>} */
         const out = {};
         for (const [key, v] of Object.entries(value)) out[key] = await swap(v);
         return out;
@@ -140,11 +164,21 @@ export async function startFirebaseMarket() {
 
   /** The document store the demo market is seeded into: the Firebase adapter over `db`. */
   const seedStore = {
+    /** @type {(c: string, id: string) => Promise<unknown>} */
     getDoc: (c, id) => documents.getDoc(c, id),
+    /** @type {(q: { collection: string }) => Promise<unknown>} */
     getDocs: (q) => documents.getDocs(q),
+    /** @type {(c: string, id: string, changes: Record<string, unknown>) => Promise<void>} */
     updateDoc: (c, id, changes) => documents.updateDoc(c, id, changes),
+    /** @type {(c: string, id: string) => Promise<void>} */
     deleteDoc: (c, id) => documents.deleteDoc(c, id),
+    /** @type {(c: string) => string} */
     newDocId: (c) => documents.newDocId(c),
+    /**
+     * @param {string} c
+     * @param {string} id
+     * @param {Record<string, unknown>} data
+     */
     async setDoc(c, id, data) {
       if (c === 'listing_slots') {
         // A slot's claim is the server's time, a timestamp of its own on Firestore.
@@ -155,6 +189,10 @@ export async function startFirebaseMarket() {
       const folder = c === 'cars' ? `users/${data.sellerId}/cars/${id}` : `demo/${c}/${id}`;
       await documents.setDoc(c, id, await withUploadedPhotos(data, folder));
     },
+    /**
+     * @param {string} c
+     * @param {Record<string, unknown>} data
+     */
     async addDoc(c, data) {
       // The id first: a listing's photos live under its id.
       const id = firestoreSdk.doc(firestoreSdk.collection(db, c)).id;
@@ -166,6 +204,7 @@ export async function startFirebaseMarket() {
   const authHost = emulators.authHost;
   /** The accounts of the market, created through the Authentication emulator's REST API. */
   const seedAuth = {
+    /** @param {{ email: string, password: string, displayName?: string | null }} account */
     async createSeedAccount({ email, password, displayName }) {
       const created = await authCall(authHost, `accounts:signUp?key=${API_KEY}`, {
         email,
@@ -182,7 +221,10 @@ export async function startFirebaseMarket() {
     },
   };
 
-  /** The uid of the account registered with this address (the emulator's owner lookup). */
+  /**
+   * The uid of the account registered with this address (the emulator's owner lookup).
+   * @param {string} email
+   */
   const uidOf = async (email) => {
     const found = await authCall(
       authHost,
@@ -227,7 +269,11 @@ export async function startFirebaseMarket() {
       if (adminVerified) await market.setEmailVerified(ADMIN_EMAIL, true);
     },
 
-    /** Marks the account's address as verified or not (what a project owner can do). */
+    /**
+     * Marks the account's address as verified or not (what a project owner can do).
+     * @param {string} email
+     * @param {boolean} verified
+     */
     async setEmailVerified(email, verified) {
       const localId = await uidOf(email);
       await authCall(
@@ -238,15 +284,23 @@ export async function startFirebaseMarket() {
       );
     },
 
-    /** The documents of a collection as stored now (read with the owner's rights). */
+    /**
+     * The documents of a collection as stored now (read with the owner's rights).
+     * @param {string} collection
+     */
     documentsOf(collection) {
       return documents.getDocs({ collection });
     },
 
-    /** The e-mails the Authentication emulator "sent" to the address, oldest first. */
+    /**
+     * The e-mails the Authentication emulator "sent" to the address, oldest first.
+     * @param {string} email
+     */
     async mailTo(email) {
       const codes = await emulators.oobCodes();
-      return codes.filter((code) => code.email.toLowerCase() === email.toLowerCase());
+      return codes.filter(
+        (/** @type {{ email: string }} */ code) => code.email.toLowerCase() === email.toLowerCase(),
+      );
     },
 
     async stop() {

@@ -1,3 +1,4 @@
+// @ts-check
 // A visitor without an account: the home screen shows the live demo market with its photos; the
 // browse screen narrows it with a search, a brand and an order; a listing opens in full; the
 // heart, "Contact Seller" and the tiles that need an account lead to the login screen.
@@ -28,6 +29,8 @@ import {
   wheelAt,
 } from './app.mjs';
 
+/** @typedef {import('./app.mjs').Box} Box */
+
 export const builds = ['local', 'firebase'];
 
 export const title =
@@ -36,6 +39,9 @@ export const title =
 const HOME_CARD_TITLE = /^home-car-card-[^-]+-title$/;
 const CARD_TITLE = /^car-card-[^-]+-title$/;
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, screenshot }) {
   const { page, errors } = await openApp(open, baseUrl);
   assert.equal(await page.title(), 'BrenvoCars');
@@ -226,7 +232,7 @@ export async function run({ baseUrl, open, screenshot }) {
   // On a short window, the wheel over the photo scrolls the page; the bar's buttons stay where
   // they are.
   await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 560 });
-  const backTop = (await id(page, 'detail-back').boundingBox()).y;
+  const backTop = /** @type {Box} */ (await id(page, 'detail-back').boundingBox()).y;
   await wheelAt(page, { x: 200, y: 150 }, 400, 'detail-scroll');
   const scrolled = await scrollTopOf(page, 'detail-scroll');
   await expectBox(page, 'detail-photo-bar', { bottom: Math.max(56, 250 - scrolled) });
@@ -275,8 +281,8 @@ export async function run({ baseUrl, open, screenshot }) {
     id(page, 'section-featured').locator('[data-testid^="section-featured-card-"]').first(),
   );
   // The sections keep to the menu's column: one left edge and one right edge.
-  const heading = await text(page, 'Find Your Perfect Car').boundingBox();
-  const lastInRow = await id(page, 'menu-card-dashboard').boundingBox();
+  const heading = /** @type {Box} */ (await text(page, 'Find Your Perfect Car').boundingBox());
+  const lastInRow = /** @type {Box} */ (await id(page, 'menu-card-dashboard').boundingBox());
   for (const section of ['featured', 'recent']) {
     await expectBox(page, `section-${section}-title`, { left: heading.x });
     await expectBox(page, `section-${section}-list`, {

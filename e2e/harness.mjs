@@ -1,3 +1,4 @@
+// @ts-check
 // Browser journeys: the exported web build served on 127.0.0.1, driven in Debian's Chromium
 // through playwright-core, a fresh browser profile per journey.
 import { execFileSync, spawn } from 'node:child_process';
@@ -18,6 +19,23 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const artifacts = path.join(root, 'e2e-artifacts');
 export const screenshotsDir = path.join(artifacts, 'screenshots');
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Awaited<ReturnType<typeof import('./firebase_market.mjs').startFirebaseMarket>>} FirebaseMarket */
+/**
+ * A page in a fresh browser profile, with the script errors it has reported.
+ * @typedef {{ context: import('playwright-core').BrowserContext, page: Page, errors: string[] }} OpenedPage
+ */
+/**
+ * What the runner hands a journey's `run` (with what its `prepare()` gave).
+ * @typedef {object} JourneyContext
+ * @property {import('playwright-core').Browser} browser
+ * @property {string} baseUrl
+ * @property {(page: Page, name: string, type?: string) => Promise<void>} screenshot
+ * @property {() => Promise<OpenedPage>} open
+ * @property {'local' | 'firebase'} build
+ * @property {FirebaseMarket | null} market
+ */
+
 /**
  * Claims e2e-artifacts/ for this run: two runs in one checkout would export into the same
  * directories and serve each other's builds (with each other's emulator ports). A second run
@@ -29,7 +47,7 @@ export function claimArtifacts() {
   try {
     writeFileSync(lock, String(process.pid), { flag: 'wx' });
   } catch (failure) {
-    if (failure.code !== 'EEXIST') throw failure;
+    if (/** @type {NodeJS.ErrnoException} */ (failure).code !== 'EEXIST') throw failure;
     const holder = Number(readFileSync(lock, 'utf8'));
     if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && isRunning(holder)) {
       throw new Error(
@@ -48,12 +66,13 @@ export function claimArtifacts() {
   });
 }
 
+/** @param {number} pid */
 function isRunning(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (failure) {
-    return failure.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (failure).code === 'EPERM';
   }
 }
 
@@ -82,12 +101,16 @@ export function findChromium() {
  * Exports the web build with exactly the given build settings into a folder of its own and
  * resolves with that folder. Each export keeps its bundler cache in its own temporary folder, so
  * several exports (ours or anybody else's on the machine) can run at the same time.
+ * @param {string} name
+ * @param {Record<string, string>} [settings]
+ * @returns {Promise<string>}
  */
 export function exportWeb(name, settings = {}) {
   const out = path.join(artifacts, `dist-${name}`);
   const tmp = path.join(artifacts, `tmp-${name}`);
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp };
   // A journey's build carries exactly the settings it names.
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
@@ -110,6 +133,7 @@ export function exportWeb(name, settings = {}) {
   });
 }
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -122,7 +146,10 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a folder on 127.0.0.1 with the single-page fallback to index.html. */
+/**
+ * Serves a folder on 127.0.0.1 with the single-page fallback to index.html.
+ * @param {string} dir
+ */
 export async function serveStatic(dir) {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -138,21 +165,32 @@ export async function serveStatic(dir) {
   return listen(server);
 }
 
-/** Starts a server on a free port of 127.0.0.1; resolves with its URL and a close function. */
+/**
+ * Starts a server on a free port of 127.0.0.1; resolves with its URL and a close function.
+ * @param {http.Server} server
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
 export async function listen(server) {
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  );
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}`,
     close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.closeAllConnections?.();
+          server.close(() => resolve());
+        })
+      ),
   };
 }
 
-/** Launches Chromium headless with a fresh profile. */
+/**
+ * Launches Chromium headless with a fresh profile.
+ * @param {string} executablePath
+ */
 export async function launchBrowser(executablePath) {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
@@ -174,6 +212,9 @@ export async function launchBrowser(executablePath) {
 /**
  * Saves a screenshot of the page under e2e-artifacts/screenshots/NAME.png, or NAME.jpg when a
  * JPEG is asked for (a desktop-sized picture stays small).
+ * @param {Page} page
+ * @param {string} name
+ * @param {string} [type]
  */
 export async function screenshot(page, name, type = 'png') {
   mkdirSync(screenshotsDir, { recursive: true });

@@ -1,3 +1,4 @@
+// @ts-check
 // Links: a listing's address opens it for a guest in a fresh browser; "Share" copies that link,
 // which opens the same listing elsewhere; a hidden listing's address shows a guest "This listing
 // is no longer available" and its seller the whole listing; a filtered search lives in the
@@ -44,12 +45,19 @@ const HIDDEN_TITLE = 'Toyota Passo X 2012 (registered 2016)';
 const FAVOURITE_TITLE = 'Toyota Corolla GLi 1.3 VVTi 2017';
 const UNAVAILABLE = 'This listing is no longer available';
 
-/** The path and query of the page's address. */
+/**
+ * The path and query of the page's address.
+ * @param {import('playwright-core').Page} page
+ */
 function addressOf(page) {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string | RegExp} expected
+ */
 async function expectAddress(page, expected) {
   await until(
     page,
@@ -61,9 +69,13 @@ async function expectAddress(page, expected) {
   );
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, build }) {
   const first = await openApp(open, baseUrl);
   const { page } = first;
+  /** @type {Array<{ page: import('playwright-core').Page, errors: string[] }>} */
   const pages = [first];
   /** A page that has not been in the app yet: a fresh profile, or (local build) a new tab. */
   const elsewhere = async () => {
@@ -73,6 +85,7 @@ export async function run({ baseUrl, open, build }) {
       return opened.page;
     }
     const tab = await first.context.newPage();
+    /** @type {string[]} */
     const errors = [];
     tab.on('pageerror', (e) => errors.push(String(e)));
     pages.push({ page: tab, errors });
@@ -83,7 +96,7 @@ export async function run({ baseUrl, open, build }) {
   const card = id(page, 'section-featured')
     .locator('[data-testid^="home-car-card-"][data-testid$="-title"]')
     .first();
-  const listingTitle = (await card.textContent()).trim();
+  const listingTitle = /** @type {string} */ (await card.textContent()).trim();
   await card.click();
   await onScreen(page, 'car-detail');
   await expectText(id(page, 'detail-title'), listingTitle);
@@ -161,7 +174,7 @@ export async function run({ baseUrl, open, build }) {
     .first()
     .click();
   await onScreen(page, 'car-detail');
-  await expectText(id(page, 'detail-title'), found[0]);
+  await expectText(id(page, 'detail-title'), /** @type {string} */ (found[0]));
   await page.goBack();
   await onScreen(page, 'cars-screen');
   await expectAddress(page, '/cars?q=yaris&sort=price_desc');
@@ -172,7 +185,7 @@ export async function run({ baseUrl, open, build }) {
   );
   await page.goForward();
   await onScreen(page, 'car-detail');
-  await expectText(id(page, 'detail-title'), found[0]);
+  await expectText(id(page, 'detail-title'), /** @type {string} */ (found[0]));
   await page.goBack();
   await onScreen(page, 'cars-screen');
   await expectValue(id(page, 'cars-search'), 'yaris');

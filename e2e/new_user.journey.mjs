@@ -1,3 +1,4 @@
+// @ts-check
 // A newcomer signs up, completes the profile, posts a listing with two photos from the phone,
 // sees it live on home and in browse, edits it, posts a second one, meets the limit of two
 // active listings (the refused form, its photos reordered, comes back whole after a reload), and
@@ -42,6 +43,9 @@ export const builds = ['local', 'firebase'];
 export const title =
   'new user: sign up, complete profile, post with two photos, live on home and browse, edit, limit of two, mark as sold';
 
+/** A file as the browser's file chooser is given it. */
+/** @typedef {{ name: string, mimeType: string, buffer: Buffer }} FilePayload */
+
 const FIRST = {
   title: 'Toyota Corolla Altis Grande 1.8 2019',
   brand: 'Toyota',
@@ -78,14 +82,21 @@ const SECOND = {
 
 const THIRD = { ...SECOND, title: 'Suzuki Every Wagon 2015 seven seater', brand: 'Suzuki' };
 
-/** Photos as the phone's gallery gives them. */
+/**
+ * Photos as the phone's gallery gives them.
+ * @param {string} name
+ * @param {[number, number, number]} colour
+ */
 const photo = (name, colour) => ({
   name,
   mimeType: 'image/jpeg',
   buffer: makeJpeg(1600, 1200, colour),
 });
 
-/** A text file named like a photo: the browser calls it a JPEG by its name. */
+/**
+ * A text file named like a photo: the browser calls it a JPEG by its name.
+ * @param {string} name
+ */
 const notAPhoto = (name) => ({
   name,
   mimeType: 'image/jpeg',
@@ -95,6 +106,10 @@ const notAPhoto = (name) => ({
 /**
  * Fills the sell form as a person does, field by field, and picks the files: the photos, and
  * among them files that only look like photos, which are refused with a message.
+ * @param {import('playwright-core').Page} page
+ * @param {typeof FIRST} listing
+ * @param {FilePayload[]} photos
+ * @param {FilePayload[]} [files]
  */
 async function fillSellForm(page, listing, photos, files = photos) {
   await type(page, 'sell-title', listing.title);
@@ -126,18 +141,22 @@ async function fillSellForm(page, listing, photos, files = photos) {
 /**
  * The body colour of each picked photo in the sell form's strip, in the strip's order: the
  * nearest of `palette` (name → [r, g, b]) to the pixel at the middle of the car's body.
+ * @param {import('playwright-core').Page} page
+ * @param {Record<string, [number, number, number]>} palette
  */
 async function pickedColours(page, palette) {
   const found = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="sell-photo-"]')]
-      .filter((tile) => /^sell-photo-\d+$/.test(tile.getAttribute('data-testid')))
+      .filter((tile) =>
+        /^sell-photo-\d+$/.test(/** @type {string} */ (tile.getAttribute('data-testid'))),
+      )
       .map((tile) => {
         const img = tile.querySelector('img');
         if (img === null || !img.complete || img.naturalWidth === 0) return null;
         const canvas = document.createElement('canvas');
         canvas.width = img.naturalWidth;
         canvas.height = img.naturalHeight;
-        const context = canvas.getContext('2d');
+        const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
         context.drawImage(img, 0, 0);
         const [r, g, b] = context.getImageData(
           Math.round(canvas.width * 0.5),
@@ -150,12 +169,17 @@ async function pickedColours(page, palette) {
   );
   return found.map((rgb) => {
     if (rgb === null) return 'not loaded';
-    const distance = (c) => c.reduce((sum, value, i) => sum + (value - rgb[i]) ** 2, 0);
-    return Object.entries(palette).sort(([, a], [, b]) => distance(a) - distance(b))[0][0];
+    const distance = (/** @type {number[]} */ c) =>
+      c.reduce((sum, value, i) => sum + (value - /** @type {number} */ (rgb[i])) ** 2, 0);
+    const nearest = Object.entries(palette).sort(([, a], [, b]) => distance(a) - distance(b))[0];
+    return /** @type {[string, unknown]} */ (nearest)[0];
   });
 }
 
-/** How many photo copies the browser keeps for sell forms that were not posted. */
+/**
+ * How many photo copies the browser keeps for sell forms that were not posted.
+ * @param {import('playwright-core').Page} page
+ */
 function keptPhotoCopies(page) {
   return page.evaluate(
     () =>
@@ -183,9 +207,13 @@ function keptPhotoCopies(page) {
 /**
  * A drop-down is drawn as a text field is: one outline height, its label at the same place and
  * size, in the entry's place while empty and floated over the outline once filled.
+ * @param {import('playwright-core').Page} page
  */
 async function expectFieldsAlike(page) {
-  const empty = [await fieldLook(page, 'sell-title'), await fieldLook(page, 'sell-brand-value')];
+  const empty = /** @type {const} */ ([
+    await fieldLook(page, 'sell-title'),
+    await fieldLook(page, 'sell-brand-value'),
+  ]);
   assert.deepEqual(empty[1], empty[0], 'an empty drop-down looks like an empty text field');
   // The year starts chosen.
   await type(page, 'sell-title', 'Look');
@@ -193,10 +221,10 @@ async function expectFieldsAlike(page) {
   await until(
     page,
     async () => {
-      const filled = [
+      const filled = /** @type {const} */ ([
         await fieldLook(page, 'sell-title'),
         await fieldLook(page, 'sell-year-value'),
-      ];
+      ]);
       return filled[0].labelTop < empty[0].labelTop && isDeepStrictEqual(filled[0], filled[1]);
     },
     { expected: () => 'a filled drop-down drawn like a filled text field' },
@@ -204,7 +232,10 @@ async function expectFieldsAlike(page) {
   await type(page, 'sell-title', '');
 }
 
-/** Opens the sell screen from the home screen's tile. */
+/**
+ * Opens the sell screen from the home screen's tile.
+ * @param {import('playwright-core').Page} page
+ */
 async function openSell(page) {
   await id(page, 'menu-card-sell').click();
   await onScreen(page, 'sell-screen');
@@ -212,6 +243,9 @@ async function openSell(page) {
   await expectAccessible(page, 'sell');
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, screenshot }) {
   const { page, errors } = await openApp(open, baseUrl);
 
@@ -382,6 +416,7 @@ export async function run({ baseUrl, open, screenshot }) {
 
   // A third is refused with the limit's message, and nothing is stored.
   await openSell(page);
+  /** @type {Record<'white' | 'green', [number, number, number]>} */
   const colours = { white: [240, 240, 240], green: [30, 160, 60] };
   await fillSellForm(page, THIRD, [
     photo('every.jpg', colours.white),
@@ -414,9 +449,17 @@ export async function run({ baseUrl, open, screenshot }) {
     () =>
       page.evaluate(() => {
         const key = Object.keys(localStorage).find((k) => /^brenvo\.sellForm:.*:new$/.test(k));
-        const kept = key === undefined ? [] : (JSON.parse(localStorage.getItem(key)).photos ?? []);
+        /** @type {{ keptAs?: string, uri: string }[]} */
+        const kept =
+          key === undefined
+            ? []
+            : (JSON.parse(/** @type {string} */ (localStorage.getItem(key))).photos ?? []);
         const shown = document.querySelector('[data-testid="sell-photo-0"] img');
-        return kept.length === 2 && kept.every((p) => p.keptAs) && kept[0].uri === shown?.src;
+        return (
+          kept.length === 2 &&
+          kept.every((p) => p.keptAs) &&
+          kept[0]?.uri === /** @type {HTMLImageElement | null} */ (shown)?.src
+        );
       }),
     { expected: () => 'the form kept with its photos in their new order' },
   );

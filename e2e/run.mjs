@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs every e2e/*.journey.mjs against exported web builds: the local build (embedded backend,
 // demo market) and the Firebase build (the Firestore and Authentication emulators with the built
 // rules, and the Storage stand-in; see firebase_market.mjs).
@@ -51,6 +52,8 @@ import {
 import { recordMessages } from './app.mjs';
 import { findEmulator, startFirebaseMarket } from './firebase_market.mjs';
 
+/** @typedef {import('./harness.mjs').FirebaseMarket} FirebaseMarket */
+
 /** The screenshots shown in the README. */
 const DOCS_SCREENSHOTS = [
   'home.png',
@@ -80,20 +83,21 @@ let jobs = Number(process.env.E2E_JOBS ?? 2);
 let reuse = false;
 let updateDocs = false;
 let slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+/** @type {string[]} */
 const only = [];
 for (let i = 0; i < args.length; i += 1) {
   if (args[i] === '--jobs') jobs = Number(args[(i += 1)]);
   else if (args[i] === '--reuse') reuse = true;
   else if (args[i] === '--update-docs') updateDocs = true;
   else if (args[i] === '--slow') slowdown = Number(args[(i += 1)]);
-  else only.push(args[i]);
+  else only.push(/** @type {string} */ (args[i]));
 }
 if (!Number.isInteger(jobs) || jobs < 1) jobs = 1;
 if (!Number.isFinite(slowdown) || slowdown < 1) slowdown = 1;
 try {
   claimArtifacts();
 } catch (failure) {
-  console.error(failure.message);
+  console.error(/** @type {Error} */ (failure).message);
   process.exit(1);
 }
 
@@ -102,11 +106,41 @@ const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.journey.mjs'))
   .sort();
 
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const seconds = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** Each journey on each of its builds, with what its prepare() gave (or the failure of prepare). */
+/**
+ * A journey module (see above).
+ * @typedef {object} Journey
+ * @property {string} [title]
+ * @property {Array<'local' | 'firebase'>} [builds]
+ * @property {Record<string, string>} [settings]
+ * @property {() => Promise<JourneyValues | undefined>} [prepare]
+ * @property {{ adminVerified?: boolean }} [firebaseSeed]
+ * @property {(context: import('./harness.mjs').JourneyContext & Record<string, unknown>) => Promise<void>} run
+ */
+/**
+ * What a journey's prepare() gave: build settings, a cleanup, values handed to run.
+ * @typedef {{ settings?: Record<string, string>, cleanup?: () => Promise<void> } & Record<string, unknown>} JourneyValues
+ */
+/**
+ * @typedef {object} Entry
+ * @property {string} file
+ * @property {Journey} journey
+ * @property {'local' | 'firebase'} build
+ * @property {string} title
+ * @property {string} slug
+ * @property {JourneyValues} values
+ * @property {unknown} failure
+ * @property {string} [buildKey]
+ */
+
+/**
+ * Each journey on each of its builds, with what its prepare() gave (or the failure of prepare).
+ * @type {Entry[]}
+ */
 const entries = [];
 for (const file of files) {
+  /** @type {Journey} */
   const journey = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
   const builds = journey.builds ?? ['local'];
   for (const build of builds) {
@@ -125,7 +159,9 @@ if (entries.length === 0) {
 
 // The Firebase market, started once when a Firebase journey is to run (or skipped, loudly).
 let skipped = 0;
+/** @type {import('./harness.mjs').FirebaseMarket | null} */
 let market = null;
+/** @type {unknown} */
 let marketFailure = null;
 if (entries.some((entry) => entry.build === 'firebase')) {
   const found = findEmulator();
@@ -165,32 +201,36 @@ for (const entry of entries) {
 }
 
 // One web export per distinct set of build settings, all exported at the same time.
+/** @type {Map<string, Promise<{ dir: string, server: { url: string, close: () => Promise<void> } }>>} */
 const builds = new Map();
 for (const entry of entries) {
   if (entry.failure !== null) continue;
   const settings = {
-    ...(entry.build === 'firebase' ? market.settings : {}),
+    ...(entry.build === 'firebase' ? /** @type {FirebaseMarket} */ (market).settings : {}),
     ...(entry.values.settings ?? entry.journey.settings ?? {}),
   };
-  entry.buildKey = JSON.stringify(Object.entries(settings).sort());
-  if (!builds.has(entry.buildKey)) {
+  const buildKey = JSON.stringify(Object.entries(settings).sort());
+  entry.buildKey = buildKey;
+  if (!builds.has(buildKey)) {
     // Each export records its settings, so that only an export of the same ones is reused.
     const name = `build${builds.size}`;
     const stamp = path.join(artifacts, `dist-${name}`, 'build-settings.json');
     const exported =
-      reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === entry.buildKey
+      reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === buildKey
         ? Promise.resolve(path.dirname(stamp))
         : exportWeb(name, settings).then((dir) => {
-            writeFileSync(stamp, entry.buildKey);
+            writeFileSync(stamp, buildKey);
             return dir;
           });
     builds.set(
-      entry.buildKey,
+      buildKey,
       exported.then(async (dir) => ({ dir, server: await serveStatic(dir) })),
     );
   }
 }
 const buildStarted = Date.now();
+/** @typedef {{ url: string, close: () => Promise<void> }} Server */
+/** @type {Map<string | undefined, { server?: Server, failure?: unknown }>} */
 const servers = new Map();
 for (const [key, build] of builds) {
   try {
@@ -205,8 +245,10 @@ const browser = await launchBrowser(chromiumPath);
 let passed = 0;
 let failed = 0;
 
+/** @param {Entry} entry */
 async function runOne(entry) {
   const t0 = Date.now();
+  /** @type {import('./harness.mjs').OpenedPage[]} */
   const opened = [];
   const open = async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -217,6 +259,7 @@ async function runOne(entry) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     opened.push({ context, page, errors });
@@ -225,19 +268,22 @@ async function runOne(entry) {
   // The Firebase build's screenshots are kept beside the local build's, not over them.
   const shoot =
     entry.build === 'firebase'
-      ? (page, name, type) => screenshot(page, `firebase-${name}`, type)
+      ? /** @type {typeof screenshot} */ (
+          (page, name, type) => screenshot(page, `firebase-${name}`, type)
+        )
       : screenshot;
   let failure = entry.failure;
   if (failure === null) {
     const build = servers.get(entry.buildKey);
-    if (build.failure !== undefined) failure = build.failure;
+    if (build?.failure !== undefined) failure = build?.failure;
   }
   if (failure === null) {
     try {
-      if (entry.build === 'firebase') await market.reset(entry.journey.firebaseSeed ?? {});
+      if (entry.build === 'firebase')
+        await /** @type {FirebaseMarket} */ (market).reset(entry.journey.firebaseSeed ?? {});
       await entry.journey.run({
         browser,
-        baseUrl: servers.get(entry.buildKey).server.url,
+        baseUrl: /** @type {Server} */ (servers.get(entry.buildKey)?.server).url,
         screenshot: shoot,
         open,
         build: entry.build,
@@ -261,7 +307,9 @@ async function runOne(entry) {
     console.log(`✓ ${entry.title} (${took})`);
   } else {
     failed += 1;
-    console.log(`✗ ${entry.title} (${took})\n${failure?.stack ?? failure}`);
+    console.log(
+      `✗ ${entry.title} (${took})\n${/** @type {Error | null} */ (failure)?.stack ?? failure}`,
+    );
   }
 }
 
@@ -270,8 +318,8 @@ try {
   // build's in one lane of their own, one after another on the shared emulators.
   const local = entries.filter((entry) => entry.build === 'local');
   const firebase = entries.filter((entry) => entry.build === 'firebase');
-  const lane = async (queue) => {
-    while (queue.length > 0) await runOne(queue.shift());
+  const lane = async (/** @type {Entry[]} */ queue) => {
+    while (queue.length > 0) await runOne(/** @type {Entry} */ (queue.shift()));
   };
   const localLanes = Math.max(1, Math.min(firebase.length > 0 ? jobs - 1 : jobs, local.length));
   await Promise.all([

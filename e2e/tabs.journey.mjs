@@ -1,3 +1,4 @@
+// @ts-check
 // Two tabs of one browser share one market: sign-ups in both keep both accounts, a tab shows what
 // the other wrote without a reload, and a change made in a tab whose list is out of date does not
 // undo what the other tab did.
@@ -26,11 +27,19 @@ export const title =
 const LISTING = 'Suzuki Alto VXR 2021 AGS';
 const HOME_CARD_TITLE = /^home-car-card-[^-]+-title$/;
 
-/** The admin listing card showing this title. */
+/**
+ * The admin listing card showing this title.
+ * @param {import('playwright-core').Page} page
+ */
 const adminCard = (page) =>
   page.getByTestId(/^admin-listing-[A-Za-z0-9]+$/).filter({ visible: true, hasText: LISTING });
 
-/** Fills the sign-up form, reached from the home screen, without sending it. */
+/**
+ * Fills the sign-up form, reached from the home screen, without sending it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ * @param {string} email
+ */
 async function startSignUp(page, name, email) {
   await id(page, 'home-login').click();
   await onScreen(page, 'login-screen');
@@ -41,7 +50,10 @@ async function startSignUp(page, name, email) {
   await type(page, 'signup-password', 'tab-pass-1');
 }
 
-/** Opens "Manage Listings" from the administrator's home screen. */
+/**
+ * Opens "Manage Listings" from the administrator's home screen.
+ * @param {import('playwright-core').Page} page
+ */
 async function openAdminListings(page) {
   await id(page, 'menu-card-admin').click();
   await onScreen(page, 'admin-screen');
@@ -50,7 +62,12 @@ async function openAdminListings(page) {
   return visible(adminCard(page));
 }
 
-/** Presses the card's button and confirms the dialog. */
+/**
+ * Presses the card's button and confirms the dialog.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} card
+ * @param {string} button
+ */
 async function moderate(page, card, button) {
   await text(card, button).click();
   const dialog = await visible(id(page, 'admin-listing-dialog'));
@@ -58,7 +75,11 @@ async function moderate(page, card, button) {
   await gone(dialog);
 }
 
-/** Waits until the home screen's "Featured Cars" has (or has not) the listing. */
+/**
+ * Waits until the home screen's "Featured Cars" has (or has not) the listing.
+ * @param {import('playwright-core').Page} page
+ * @param {boolean} shown
+ */
 async function expectFeatured(page, shown) {
   const section = id(page, 'section-featured');
   await visible(section);
@@ -69,15 +90,22 @@ async function expectFeatured(page, shown) {
   );
 }
 
-/** Looks at the tab: a person works in the tab in front (a tab behind draws slowly). */
+/**
+ * Looks at the tab: a person works in the tab in front (a tab behind draws slowly).
+ * @param {import('playwright-core').Page} page
+ */
 async function inTab(page) {
   await page.bringToFront();
   return page;
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open }) {
   const { context, page: first, errors } = await openApp(open, baseUrl);
   const second = await context.newPage();
+  /** @type {string[]} */
   const secondErrors = [];
   second.on('pageerror', (e) => secondErrors.push(String(e)));
   await second.goto(baseUrl);

@@ -1,3 +1,4 @@
+// @ts-check
 // The journeys' way into the repository's TypeScript modules (the emulator starter, the Storage
 // stand-in, the demo market), compiled on the fly (scripts/require_typescript.mjs). Everything
 // such a module requires (firebase, date-fns, …) is the CommonJS build, shared with what
@@ -6,7 +7,10 @@ import { requireFromRoot, requireSource } from '../scripts/require_typescript.mj
 
 export { requireSource };
 
-/** A package, in its CommonJS build (the one the repository's modules get). */
+/**
+ * A package, in its CommonJS build (the one the repository's modules get).
+ * @param {string} name
+ */
 export function requirePackage(name) {
   return requireFromRoot(name);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The update offer: a build whose update-manifest endpoint is a server of this journey on
 // 127.0.0.1. A manifest with a higher build number and an https: download link brings up
 // "Update Available", which "Later" and a tap outside close; with long release notes on a small
@@ -24,6 +25,11 @@ import { listen } from './harness.mjs';
 export const title =
   'update offer: a newer build in the manifest shows "Update Available"; "Later" or a tap outside closes it; long notes scroll on a small phone';
 
+/**
+ * The manifest served, changed between page loads, and how often it was asked for.
+ * @typedef {{ manifest: object, requests: number }} ManifestServer
+ */
+
 // The web build's own build number is the app config's Android versionCode, 1.
 const NEWER = {
   version: '1.1.0',
@@ -35,6 +41,7 @@ const NEWER = {
 
 /** Serves the update manifest at /api/version; `manifest` may be changed between page loads. */
 export async function prepare() {
+  /** @type {ManifestServer} */
   const state = { manifest: NEWER, requests: 0 };
   const server = http.createServer((req, res) => {
     // The app's page is on another port of 127.0.0.1: a cross-origin request.
@@ -57,7 +64,11 @@ export async function prepare() {
 /** How long a person looks for a dialog that should not come, once the app has its answer. */
 const NO_OFFER_LOOK_MS = 1500;
 
-/** Starts the app afresh on its home screen and waits until the manifest has been answered. */
+/**
+ * Starts the app afresh on its home screen and waits until the manifest has been answered.
+ * @param {import('playwright-core').Page} page
+ * @param {string} baseUrl
+ */
 async function startAgain(page, baseUrl) {
   const answered = page.waitForEvent('requestfinished', {
     predicate: (request) => new URL(request.url()).pathname === '/api/version',
@@ -68,7 +79,10 @@ async function startAgain(page, baseUrl) {
   await answered;
 }
 
-/** Whether "Update Available" shows up while a person looks for it. */
+/**
+ * Whether "Update Available" shows up while a person looks for it.
+ * @param {import('playwright-core').Page} page
+ */
 async function offered(page) {
   return id(page, 'update-dialog')
     .first()
@@ -85,10 +99,14 @@ const LONG_NOTES = Array.from(
   (_, i) => `• Change ${i + 1}: clearer listing photos and quicker search results`,
 ).join('\n');
 
-/** The element lies wholly inside the window. */
+/**
+ * The element lies wholly inside the window.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ */
 async function inSight(page, testId) {
   const box = await id(page, testId).first().boundingBox();
-  const { width, height } = page.viewportSize();
+  const { width, height } = /** @type {{ width: number, height: number }} */ (page.viewportSize());
   assert.ok(
     box !== null &&
       box.y >= 0 &&
@@ -99,7 +117,11 @@ async function inSight(page, testId) {
   );
 }
 
-/** Waits until the scrolling element has been scrolled to its end. */
+/**
+ * Waits until the scrolling element has been scrolled to its end.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} element
+ */
 async function expectScrolledToEnd(page, element) {
   await page.waitForFunction(
     (e) => e.scrollTop > 0 && e.scrollTop + e.clientHeight >= e.scrollHeight - 1,
@@ -108,6 +130,9 @@ async function expectScrolledToEnd(page, element) {
   );
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext & { manifestServer: ManifestServer }} context
+ */
 export async function run({ baseUrl, open, manifestServer }) {
   const { page, errors } = await openApp(open, baseUrl);
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Urdu: a guest chooses Urdu on the login screen, keeping the half-typed form; the page turns right
 // to left, and its fields read from the right (their labels in the right half, floating to the
 // outline's top-right notch and shown while a field has the focus); the home screen, the browse screen and a listing read Urdu, prices as in English, and a
@@ -33,6 +34,8 @@ import { requireSource } from './typescript.mjs';
 const { en } = requireSource('src/i18n/en.ts');
 const { ur } = requireSource('src/i18n/ur.ts');
 
+/** @typedef {import('./app.mjs').Box} Box */
+
 export const builds = ['local', 'firebase'];
 
 export const title =
@@ -44,8 +47,14 @@ const CARD_PRICE = /^car-card-[^-]+-price$/;
 const HOME_CARD_PRICE = /^home-car-card-[^-]+-price$/;
 const PRICE = /^PKR \d+(\.\d)?[KM]$|^PKR \d+$/;
 
-/** Waits until the page's root element says the language and its direction. */
+/**
+ * Waits until the page's root element says the language and its direction.
+ * @param {import('playwright-core').Page} page
+ * @param {string} lang
+ * @param {string} dir
+ */
 async function expectPage(page, lang, dir) {
+  /** @type {{ lang: string, dir: string } | null} */
   let seen = null;
   await until(
     page,
@@ -60,12 +69,18 @@ async function expectPage(page, lang, dir) {
   );
 }
 
-/** The direction a text is laid out in. */
+/**
+ * The direction a text is laid out in.
+ * @param {import('playwright-core').Locator} locator
+ */
 async function directionOf(locator) {
   return locator.first().evaluate((e) => getComputedStyle(e).direction);
 }
 
-/** The left edge of each shown element of the locator, in the order of the page. */
+/**
+ * The left edge of each shown element of the locator, in the order of the page.
+ * @param {import('playwright-core').Locator} locator
+ */
 async function leftEdges(locator) {
   return locator
     .filter({ visible: true })
@@ -75,29 +90,34 @@ async function leftEdges(locator) {
 /**
  * Where an outlined field's label is drawn: the box of its letters and of the field's outline, and
  * how opaque it shows (the more opaque of its two texts, through every box it stands in).
+ * @param {import('playwright-core').Page} page
+ * @param {string} inputTestId
  */
 async function labelPlace(page, inputTestId) {
   return page.evaluate((tid) => {
-    const input = document.querySelector(`[data-testid="${tid}"]`);
+    const input = /** @type {Element} */ (document.querySelector(`[data-testid="${tid}"]`));
     let root = input.parentElement;
     while (root !== null && root.querySelector('[data-testid="text-input-outline"]') === null) {
       root = root.parentElement;
     }
-    const outline = root
-      .querySelector('[data-testid="text-input-outline"]')
-      .getBoundingClientRect();
-    const label = root.querySelector(`[data-testid="${tid}-label-active"]`);
+    const field = /** @type {Element} */ (root);
+    const outline = /** @type {Element} */ (
+      field.querySelector('[data-testid="text-input-outline"]')
+    ).getBoundingClientRect();
+    const label = /** @type {Element} */ (
+      field.querySelector(`[data-testid="${tid}-label-active"]`)
+    );
     const letters = document.createRange();
     letters.selectNodeContents(label);
     const box = letters.getBoundingClientRect();
-    const shown = (e) => {
+    const shown = (/** @type {Element | null} */ e) => {
       let opacity = 1;
       for (let at = e; at !== null; at = at.parentElement) {
         opacity *= Number(getComputedStyle(at).opacity);
       }
       return opacity;
     };
-    const texts = [label, root.querySelector(`[data-testid="${tid}-label-inactive"]`)];
+    const texts = [label, field.querySelector(`[data-testid="${tid}-label-inactive"]`)];
     return {
       opacity: Math.max(...texts.map(shown)),
       label: { left: box.left, right: box.right, middle: (box.top + box.bottom) / 2 },
@@ -114,8 +134,13 @@ async function labelPlace(page, inputTestId) {
 /**
  * Waits until the field's label is shown inside the right half of its outline, floated onto the
  * outline's top edge (in its notch) or resting inside the field below it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} inputTestId
+ * @param {'floated' | 'resting'} where
+ * @param {string} state
  */
 async function expectLabel(page, inputTestId, where, state) {
+  /** @type {Awaited<ReturnType<typeof labelPlace>> | null} */
   let seen = null;
   await until(
     page,
@@ -142,14 +167,16 @@ async function expectLabel(page, inputTestId, where, state) {
  * Whether a text's letters show whole: Nastaliq's letters fill its line's height and reach past
  * the start of the line, so neither a box that cuts off at its own edges nor one of its holders
  * may cut them there.
+ * @param {import('playwright-core').Locator} locator
  */
 async function lettersWhole(locator) {
   return locator.first().evaluate((e) => {
     const letters = document.createRange();
     letters.selectNodeContents(e);
     const box = letters.getBoundingClientRect();
+    /** @type {string[]} */
     const found = [];
-    for (let at = e; at !== null; at = at.parentElement) {
+    for (let /** @type {Element | null} */ at = e; at !== null; at = at.parentElement) {
       const style = getComputedStyle(at);
       if (style.overflow === 'visible') continue;
       const margin = style.overflow === 'clip' ? parseFloat(style.overflowClipMargin) || 0 : 0;
@@ -161,7 +188,10 @@ async function lettersWhole(locator) {
   });
 }
 
-/** The Nastaliq font files the page has fetched. */
+/**
+ * The Nastaliq font files the page has fetched.
+ * @param {import('playwright-core').Page} page
+ */
 async function urduFontsFetched(page) {
   return page.evaluate(
     () =>
@@ -170,7 +200,10 @@ async function urduFontsFetched(page) {
   );
 }
 
-/** Waits until the Urdu font has come and Urdu letters are drawn in it. */
+/**
+ * Waits until the Urdu font has come and Urdu letters are drawn in it.
+ * @param {import('playwright-core').Page} page
+ */
 async function expectUrduFont(page) {
   await until(
     page,
@@ -183,6 +216,9 @@ async function expectUrduFont(page) {
   );
 }
 
+/**
+ * @param {import('./harness.mjs').JourneyContext} context
+ */
 export async function run({ baseUrl, open, screenshot }) {
   const { page, errors } = await openApp(open, baseUrl);
   await expectPage(page, 'en', 'ltr');
@@ -245,12 +281,18 @@ export async function run({ baseUrl, open, screenshot }) {
   const [browseLeft, sellLeft] = await leftEdges(
     page.locator('[data-testid="menu-card-browse"], [data-testid="menu-card-sell"]'),
   );
-  assert.ok(browseLeft > sellLeft, 'the first tile stands right of the second');
+  assert.ok(
+    /** @type {number} */ (browseLeft) > /** @type {number} */ (sellLeft),
+    'the first tile stands right of the second',
+  );
   await expectText(id(page, 'section-featured-title'), ur.home.sections.featuredCars);
   await expectText(id(page, 'section-recent-title'), ur.home.sections.recentlyAdded);
   const featured = id(page, 'section-featured');
   const cards = await leftEdges(featured.locator('[data-testid^="section-featured-card-"]'));
-  assert.ok(cards[0] > cards[1], 'the first card of a row stands right of the second');
+  assert.ok(
+    /** @type {number} */ (cards[0]) > /** @type {number} */ (cards[1]),
+    'the first card of a row stands right of the second',
+  );
   const prices = await textsOf(featured, HOME_CARD_PRICE);
   assert.ok(prices.length > 0);
   for (const price of prices) assert.match(price, PRICE);
@@ -269,8 +311,8 @@ export async function run({ baseUrl, open, screenshot }) {
     0,
     'no right arrow at the start of a right-to-left row',
   );
-  const rowBox = await row.boundingBox();
-  const arrowBox = await scrollLeft.boundingBox();
+  const rowBox = /** @type {Box} */ (await row.boundingBox());
+  const arrowBox = /** @type {Box} */ (await scrollLeft.boundingBox());
   assert.ok(arrowBox.x < rowBox.x + rowBox.width / 2, '"Scroll left" sits at the left end');
   await scrollLeft.click();
   await until(page, async () => (await row.evaluate((e) => e.scrollLeft)) < -400, {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes firestore.rules from firestore.rules.template with the administrator's e-mail address,
 // the photo bucket whose download URLs listings may hold, and the limits of src/limits.json.
 //
@@ -34,12 +35,21 @@ const ORIGIN = /^https?:\/\/[a-z0-9.-]+(:[0-9]{1,5})?$/;
 // One address, nothing that could end the rules' string literal or start an expression.
 const EMAIL = /^[a-z0-9.!#$%&*+/=?^_`{|}~-]+@[a-z0-9-]+(\.[a-z0-9-]+)+$/;
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(`rules:build: ${message}`);
   process.exit(1);
 }
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
+  /**
+   * @type {{ adminEmail: string | null, bucket: string | null, origin: string, check: boolean,
+   *   out: string }}
+   */
   const options = {
     adminEmail: null,
     bucket: null,
@@ -48,7 +58,7 @@ function parseArgs(argv) {
     out: OUTPUT,
   };
   for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
+    const arg = /** @type {string} */ (argv[i]);
     const value = () => {
       const next = argv[i + 1];
       if (next === undefined || next.startsWith('--')) fail(`${arg} needs a value`);
@@ -74,6 +84,7 @@ function parseArgs(argv) {
   return options;
 }
 
+/** @param {string | null} fromFlag */
 function adminAddress(fromFlag) {
   const fromEnv = process.env.EXPO_PUBLIC_ADMIN_EMAIL;
   const raw =
@@ -86,6 +97,7 @@ function adminAddress(fromFlag) {
   return address;
 }
 
+/** @param {string | null} fromFlag */
 function storageBucket(fromFlag) {
   const fromEnv = process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET;
   const raw = (
@@ -96,6 +108,7 @@ function storageBucket(fromFlag) {
   return raw;
 }
 
+/** @param {string} raw */
 function storageOrigin(raw) {
   const origin = raw.trim().replace(/\/+$/, '');
   if (!ORIGIN.test(origin))
@@ -103,14 +116,24 @@ function storageOrigin(raw) {
   return origin;
 }
 
-/** A text matched literally inside the rules' regular expressions (names hold no other specials). */
+/**
+ * A text matched literally inside the rules' regular expressions (names hold no other specials).
+ * @param {string} text
+ */
 function literal(text) {
   return text.replace(/\./g, '[.]');
 }
 
-/** Every placeholder of the template and its value. */
+/**
+ * Every placeholder of the template and its value.
+ * @param {string} address
+ * @param {string} bucket
+ * @param {string} origin
+ * @returns {Array<[string, string]>}
+ */
 function values(address, bucket, origin) {
   const limits = JSON.parse(readFileSync(LIMITS, 'utf8'));
+  /** @type {Array<[string, string]>} */
   const entries = [
     [PLACEHOLDER, address],
     ['__PHOTO_URL_PREFIX__', `${literal(origin)}/v0/b/${literal(bucket)}/o/users%2F`],
@@ -125,6 +148,12 @@ function values(address, bucket, origin) {
   return entries;
 }
 
+/**
+ * @param {string} template
+ * @param {string} address
+ * @param {string} bucket
+ * @param {string} origin
+ */
 function render(template, address, bucket, origin) {
   if (!template.includes(PLACEHOLDER)) {
     fail(`${path.basename(TEMPLATE)} has no ${PLACEHOLDER} placeholder`);

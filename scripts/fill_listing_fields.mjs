@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Gives every listing of a Firebase project the two fields that browsing is answered from, as the
 // app writes them since they were added: `searchWords` (the distinct normalised words of title,
 // brand, model and variant) and `expiresAt` (the creation time 30 days later). Listings saved
@@ -45,10 +46,23 @@ const NOT_FOUND = 5;
 
 class UsageError extends Error {}
 
+/** @typedef {import('firebase-admin/firestore').Firestore} Firestore */
+/** @typedef {import('firebase-admin/firestore').DocumentSnapshot} DocumentSnapshot */
+/** Why a listing needs its fields written. */
+/** @typedef {'missingWords' | 'missingExpiry' | 'disagrees' | 'noExpiry'} Reason */
+/** @typedef {{ update: Record<string, unknown>, reasons: Set<Reason> }} Needed */
+/** @typedef {{ snapshot: DocumentSnapshot, needed: Needed }} Pending */
+/**
+ * @typedef {{ read: number, needed: number, written: number, batches: number }
+ *   & Record<Reason, number>} Counts
+ */
+
+/** @param {string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ project: string | null, dryRun: boolean, pageSize: number }} */
   const options = { project: null, dryRun: false, pageSize: MAX_BATCH };
   for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
+    const arg = /** @type {string} */ (argv[i]);
     const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
     const value = () => {
       if (inline !== undefined) return inline;
@@ -72,7 +86,7 @@ function parseArgs(argv) {
     } else throw new UsageError(`unknown argument "${arg}"`);
   }
   if (!options.project) throw new UsageError('--project is required');
-  return options;
+  return /** @type {typeof options & { project: string }} */ (options);
 }
 
 const { listingSearchFields } = requireSource('src/models/search_words.ts');
@@ -80,19 +94,25 @@ const { listingSearchFields } = requireSource('src/models/search_words.ts');
 // The app's timestamp text: what every expiry computed must be.
 const TIMESTAMP_TEXT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 
+/** @type {(stored: unknown, words: string[]) => boolean} */
 const sameWords = (stored, words) =>
   Array.isArray(stored) && stored.length === words.length && stored.every((w, i) => w === words[i]);
 
 /**
  * What a listing's data needs written: null when its fields agree already, else the update and
  * why (`missingWords`, `missingExpiry`, `disagrees`, `noExpiry` for an unreadable createdAt).
+ * @param {import('firebase-admin/firestore').DocumentData} data
+ * @returns {Needed | null}
  */
 function neededUpdate(data) {
+  /** @type {{ searchWords: string[], expiresAt: string | undefined }} */
   const { searchWords, expiresAt } = listingSearchFields(data);
   if (expiresAt !== undefined && !TIMESTAMP_TEXT.test(expiresAt)) {
     throw new Error(`computed the expiry "${expiresAt}" for createdAt "${data.createdAt}"`);
   }
+  /** @type {Record<string, unknown>} */
   const update = {};
+  /** @type {Set<Reason>} */
   const reasons = new Set();
   if (!sameWords(data.searchWords, searchWords)) {
     update.searchWords = searchWords;
@@ -115,19 +135,27 @@ function neededUpdate(data) {
  * Writes the updates of one page's listings in one batch, each on condition that the listing is
  * still as read. When one of them changed meanwhile, nothing of the batch lands: the listings are
  * read again and what they need then is written.
+ * @param {Firestore} db
+ * @param {Pending[]} pending
+ * @returns {Promise<number>}
  */
 async function writePage(db, pending) {
   let attempt = pending;
   for (let round = 1; ; round += 1) {
     const batch = db.batch();
     for (const { snapshot, needed } of attempt) {
-      batch.update(snapshot.ref, needed.update, { lastUpdateTime: snapshot.updateTime });
+      batch.update(snapshot.ref, needed.update, {
+        lastUpdateTime: /** @type {import('firebase-admin/firestore').Timestamp} */ (
+          snapshot.updateTime
+        ),
+      });
     }
     try {
       await batch.commit();
       return attempt.length;
     } catch (failure) {
-      const changed = failure?.code === FAILED_PRECONDITION || failure?.code === NOT_FOUND;
+      const code = /** @type {{ code?: number } | null} */ (failure)?.code;
+      const changed = code === FAILED_PRECONDITION || code === NOT_FOUND;
       if (!changed || round === ATTEMPTS) throw failure;
     }
     const again = await db.getAll(...attempt.map(({ snapshot }) => snapshot.ref), {
@@ -135,14 +163,24 @@ async function writePage(db, pending) {
     });
     attempt = again
       .filter((snapshot) => snapshot.exists)
-      .map((snapshot) => ({ snapshot, needed: neededUpdate(snapshot.data()) }))
-      .filter(({ needed }) => needed !== null);
+      .map((snapshot) => ({
+        snapshot,
+        needed: neededUpdate(
+          /** @type {import('firebase-admin/firestore').DocumentData} */ (snapshot.data()),
+        ),
+      }))
+      .filter(/** @returns {entry is Pending} */ (entry) => entry.needed !== null);
     if (attempt.length === 0) return 0;
   }
 }
 
-/** Reads every listing, page by page, and (unless `dryRun`) writes what each one needs. */
+/**
+ * Reads every listing, page by page, and (unless `dryRun`) writes what each one needs.
+ * @param {Firestore} db
+ * @param {{ dryRun: boolean, pageSize: number, log?: (line: string) => void }} options
+ */
 async function fillListings(db, { dryRun, pageSize, log = () => {} }) {
+  /** @type {Counts} */
   const counts = {
     read: 0,
     needed: 0,
@@ -153,6 +191,7 @@ async function fillListings(db, { dryRun, pageSize, log = () => {} }) {
     written: 0,
     batches: 0,
   };
+  /** @type {import('firebase-admin/firestore').QueryDocumentSnapshot | null} */
   let after = null;
   for (;;) {
     let query = db
@@ -163,6 +202,7 @@ async function fillListings(db, { dryRun, pageSize, log = () => {} }) {
     if (after !== null) query = query.startAfter(after);
     const page = await query.get();
     counts.read += page.size;
+    /** @type {Pending[]} */
     const pending = [];
     for (const snapshot of page.docs) {
       const needed = neededUpdate(snapshot.data());
@@ -177,10 +217,16 @@ async function fillListings(db, { dryRun, pageSize, log = () => {} }) {
     }
     if (page.size > 0) log(`${counts.read} listings read, ${counts.needed} need the fields`);
     if (page.size < pageSize) return counts;
-    after = page.docs[page.docs.length - 1];
+    after = /** @type {import('firebase-admin/firestore').QueryDocumentSnapshot} */ (
+      page.docs[page.docs.length - 1]
+    );
   }
 }
 
+/**
+ * @param {Counts} counts
+ * @param {boolean} dryRun
+ */
 function report(counts, dryRun) {
   const lines = [
     `${counts.read} listings read; ${counts.needed} need their search fields:`,

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Gives the administrator's account its server-side rights, which the security rules grant to an
 // account whose token e-mail is the configured address *and verified*, or that carries the
 // `admin` custom claim. Anybody can sign up with any address, so an operator looks first, checks
@@ -26,10 +27,23 @@ const USAGE =
 
 class UsageError extends Error {}
 
+/** @typedef {'verify-email' | 'claim' | 'revoke-claim'} Action */
+/**
+ * An account as the Authentication REST API gives it.
+ * @typedef {{ localId: string, email?: string, emailVerified?: boolean,
+ *   providerUserInfo?: { providerId: string }[], createdAt?: string, lastLoginAt?: string,
+ *   customAttributes?: string, disabled?: boolean }} Account
+ */
+
+/** @param {string[]} argv */
 function parseArgs(argv) {
+  /**
+   * @type {{ project: string | null, email: string | null, uid: string | null,
+   *   actions: Action[] }}
+   */
   const options = { project: null, email: null, uid: null, actions: [] };
   for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
+    const arg = /** @type {string} */ (argv[i]);
     const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
     const value = () => {
       if (inline !== undefined) return inline;
@@ -43,7 +57,7 @@ function parseArgs(argv) {
     else if (flag === '--email') options.email = value();
     else if (flag === '--uid') options.uid = value();
     else if (flag === '--verify-email' || flag === '--claim' || flag === '--revoke-claim') {
-      options.actions.push(flag.slice(2));
+      options.actions.push(/** @type {Action} */ (flag.slice(2)));
     } else throw new UsageError(`unknown argument "${arg}"`);
   }
   if (!options.project) throw new UsageError('--project is required');
@@ -57,9 +71,11 @@ function parseArgs(argv) {
   if (options.uid && options.actions.length === 0) {
     throw new UsageError('--uid needs --verify-email, --claim or --revoke-claim');
   }
-  return options;
+  // Both were required above.
+  return /** @type {typeof options & { project: string, email: string }} */ (options);
 }
 
+/** @returns {{ base: string, token: string | null }} */
 function endpoint() {
   const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim();
   return emulator
@@ -83,6 +99,13 @@ function accessToken() {
   }
 }
 
+/**
+ * @param {{ base: string, token: string | null }} api
+ * @param {string} project
+ * @param {string} method
+ * @param {object} body
+ * @returns {Promise<{ users?: Account[] }>}
+ */
 async function call(api, project, method, body) {
   const headers = {
     'Content-Type': 'application/json',
@@ -108,6 +131,10 @@ async function call(api, project, method, body) {
   return text ? JSON.parse(text) : {};
 }
 
+/**
+ * @param {Account} user
+ * @returns {Record<string, unknown>}
+ */
 function claimsOf(user) {
   if (!user.customAttributes) return {};
   try {
@@ -118,10 +145,12 @@ function claimsOf(user) {
   }
 }
 
+/** @param {string | undefined} ms */
 function when(ms) {
   return ms ? new Date(Number(ms)).toISOString() : 'never';
 }
 
+/** @param {Account} user */
 function describe(user) {
   const providers = (user.providerUserInfo ?? []).map((p) => p.providerId).join(', ') || 'none';
   return [
@@ -160,6 +189,7 @@ async function main() {
     );
   }
 
+  /** @type {{ localId: string, emailVerified?: boolean, customAttributes?: string }} */
   const update = { localId: user.localId };
   if (options.actions.includes('verify-email')) update.emailVerified = true;
   if (options.actions.includes('claim') || options.actions.includes('revoke-claim')) {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Makes the app's icon font: the Material Design Icons the app and its UI toolkit draw (see
 // scripts/icon_names.mjs), cut out of the full font (1.3 MB, every one of about 7,000 icons).
 // Writes assets/fonts/app-icons.ttf and src/ui/app_icons.json (icon name → code point).
@@ -18,7 +19,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const glyphs = fullGlyphMap(root);
 const names = iconNamesUsed(root, glyphs);
 const subset = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
-const text = names.map((name) => String.fromCodePoint(glyphs[name])).join('');
+// Every name comes from the full set.
+const text = names
+  .map((name) => String.fromCodePoint(/** @type {number} */ (glyphs[name])))
+  .join('');
 const font = await subsetFont(readFileSync(fullFont(root)), text, { targetFormat: 'truetype' });
 
 writeFileSync(join(root, 'assets', 'fonts', 'app-icons.ttf'), font);

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app logo, assets/brenvocars-logo.png: a white car with the letters "BC" on a blue
 // rounded square. Shapes are signed-distance functions sampled 4×4 per pixel for smooth edges.
 //   node scripts/make_logo.mjs [output.png]
@@ -9,18 +10,46 @@ const SIZE = 512;
 const SAMPLES = 4;
 
 // ---- shapes (coordinates in the unit square, y downwards; negative distance = inside) ----
-const len = (x, y) => Math.hypot(x, y);
+/** @typedef {[number, number]} Point */
+/** @typedef {[number, number, number]} Colour */
 
+const len = (/** @type {number} */ x, /** @type {number} */ y) => Math.hypot(x, y);
+
+/**
+ * @param {number} px
+ * @param {number} py
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} hw
+ * @param {number} hh
+ * @param {number} r
+ */
 function roundBox(px, py, cx, cy, hw, hh, r) {
   const qx = Math.abs(px - cx) - hw + r;
   const qy = Math.abs(py - cy) - hh + r;
   return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 }
 
+/**
+ * @param {number} px
+ * @param {number} py
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function circle(px, py, cx, cy, r) {
   return len(px - cx, py - cy) - r;
 }
 
+/**
+ * @param {number} px
+ * @param {number} py
+ * @param {number} ax
+ * @param {number} ay
+ * @param {number} bx
+ * @param {number} by
+ * @param {number} halfWidth
+ */
 function segment(px, py, ax, ay, bx, by, halfWidth) {
   const pax = px - ax;
   const pay = py - ay;
@@ -30,13 +59,18 @@ function segment(px, py, ax, ay, bx, by, halfWidth) {
   return len(pax - bax * h, pay - bay * h) - halfWidth;
 }
 
-/** Distance to a polygon given as [[x, y], …] (any simple polygon). */
+/**
+ * Distance to a polygon given as [[x, y], …] (any simple polygon).
+ * @param {number} px
+ * @param {number} py
+ * @param {Point[]} pts
+ */
 function polygon(px, py, pts) {
   let d = Infinity;
   let sign = 1;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i, i += 1) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
+    const [xi, yi] = /** @type {Point} */ (pts[i]);
+    const [xj, yj] = /** @type {Point} */ (pts[j]);
     const ex = xj - xi;
     const ey = yj - yi;
     const wx = px - xi;
@@ -51,7 +85,17 @@ function polygon(px, py, pts) {
   return sign * d;
 }
 
-/** A stroked circular arc around (cx, cy), leaving out the angles within `gap` of `gapAngle`. */
+/**
+ * A stroked circular arc around (cx, cy), leaving out the angles within `gap` of `gapAngle`.
+ * @param {number} px
+ * @param {number} py
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} halfWidth
+ * @param {number} gapAngle
+ * @param {number} gap
+ */
 function arc(px, py, cx, cy, r, halfWidth, gapAngle, gap) {
   const a = Math.atan2(py - cy, px - cx);
   let delta = Math.abs(a - gapAngle);
@@ -65,7 +109,16 @@ function arc(px, py, cx, cy, r, halfWidth, gapAngle, gap) {
   return Math.min(len(px - e1x, py - e1y), len(px - e2x, py - e2y)) - halfWidth;
 }
 
-/** A stroked half circle opening to the left, joined to a stem at `stemX` (a bowl of "B"). */
+/**
+ * A stroked half circle opening to the left, joined to a stem at `stemX` (a bowl of "B").
+ * @param {number} px
+ * @param {number} py
+ * @param {number} stemX
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} halfWidth
+ */
 function rightBowl(px, py, stemX, cx, cy, r, halfWidth) {
   if (px >= cx) return Math.abs(len(px - cx, py - cy) - r) - halfWidth;
   return Math.min(
@@ -75,6 +128,7 @@ function rightBowl(px, py, stemX, cx, cy, r, halfWidth) {
 }
 
 // ---- colours ----
+/** @type {(h: string) => Colour} */
 const hex = (h) => [
   parseInt(h.slice(1, 3), 16),
   parseInt(h.slice(3, 5), 16),
@@ -86,36 +140,46 @@ const WHITE = hex('#FFFFFF');
 const GLASS = hex('#90CAF9');
 const TYRE = hex('#0D3C7A');
 
+/** @type {(a: Colour, b: Colour, t: number) => Colour} */
 const mix = (a, b, t) => [
   a[0] + (b[0] - a[0]) * t,
   a[1] + (b[1] - a[1]) * t,
   a[2] + (b[2] - a[2]) * t,
 ];
 
+/** @type {Point[]} */
 const cabin = [
   [0.31, 0.47],
   [0.39, 0.33],
   [0.62, 0.33],
   [0.73, 0.47],
 ];
+/** @type {Point[]} */
 const frontWindow = [
   [0.525, 0.45],
   [0.525, 0.36],
   [0.6, 0.36],
   [0.665, 0.45],
 ];
+/** @type {Point[]} */
 const rearWindow = [
   [0.37, 0.45],
   [0.41, 0.36],
   [0.495, 0.36],
   [0.495, 0.45],
 ];
+/** @type {Point[]} */
 const wheels = [
   [0.32, 0.585],
   [0.7, 0.585],
 ];
 
-/** The colour at a point, or null outside the logo's rounded square. */
+/**
+ * The colour at a point, or null outside the logo's rounded square.
+ * @param {number} x
+ * @param {number} y
+ * @returns {Colour | null}
+ */
 function shade(x, y) {
   if (roundBox(x, y, 0.5, 0.5, 0.5, 0.5, 0.2) > 0) return null;
   const background = mix(TOP, BOTTOM, y);
@@ -177,11 +241,18 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/**
+ * @param {Buffer} buf
+ */
 function crc32(buf) {
   let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of buf) c = /** @type {number} */ (CRC_TABLE[(c ^ byte) & 0xff]) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);

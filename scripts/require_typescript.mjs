@@ -1,3 +1,4 @@
+// @ts-check
 // Node 20 runs no TypeScript: the repository's `.ts` modules, required from a script or a
 // journey, are compiled on the fly with the project's own compiler into CommonJS. Everything such
 // a module requires from packages is the packages' CommonJS build. A module named without its
@@ -30,12 +31,17 @@ if (extensions['.ts'] === undefined) {
         sourceMap: false,
       },
     });
-    module._compile(outputText, filename);
+    /** @type {NodeJS.Module & { _compile(code: string, filename: string): void }} */ (
+      module
+    )._compile(outputText, filename);
   };
   for (const [extension, load] of later) extensions[extension] = load;
 }
 
-/** A TypeScript (or JavaScript) module of the repository, by its path from the root. */
+/**
+ * A TypeScript (or JavaScript) module of the repository, by its path from the root.
+ * @param {string} relativePath
+ */
 export function requireSource(relativePath) {
   return requireFromRoot(path.join(root, relativePath));
 }

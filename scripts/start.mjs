@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm start`: the app for the browser and for phones (Expo Go / development builds), on the
 // embedded local backend with the demo market unless the build is given Firebase settings.
 import { spawn } from 'node:child_process';
@@ -11,7 +12,8 @@ const web = args.includes('--web');
 const rest = args.filter((a) => a !== '--web');
 const port = (() => {
   const i = rest.indexOf('--port');
-  return i >= 0 && rest[i + 1] ? rest[i + 1] : '8081';
+  const given = i >= 0 ? rest[i + 1] : undefined;
+  return given ? given : '8081';
 })();
 const passThrough = rest.filter((a, i) => a !== '--port' && rest[i - 1] !== '--port');
 
@@ -43,4 +45,5 @@ const child = spawn(
   },
 );
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(sig, () => child.kill(sig));

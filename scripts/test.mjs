@@ -1,16 +1,25 @@
 #!/usr/bin/env node
-// `npm test`: everything — type check, lint, the unit/screen/contract/rules suites, and the
-// browser journeys against the web exports of both builds (the local backend, and Firebase on the
-// emulators: skipped with a SKIPPED line where the Firestore emulator is missing). Each runner
-// prints its own summary; the last line counts them all.
+// @ts-check
+// `npm test`: everything — type checks (the app, and the journeys, benchmarks and scripts), lint,
+// formatting, the unit/screen/contract/rules suites, and the browser journeys against the web
+// exports of both builds (the local backend, and Firebase on the emulators: skipped with a SKIPPED
+// line where the Firestore emulator is missing). Each runner prints its own summary; the last line
+// counts them all.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => path.join(root, 'node_modules', '.bin', name);
 
+/**
+ * Runs one step with its output shown; a failed step ends the run with its exit code.
+ * @param {string} title
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, {
@@ -25,7 +34,16 @@ function run(title, command, args, env = {}) {
 }
 
 run('typecheck', bin('tsc'), ['--noEmit']);
+run('typecheck (journeys, benchmarks, scripts)', bin('tsc'), [
+  '--noEmit',
+  '-p',
+  'tsconfig.scripts.json',
+]);
 run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+run('import cycles and layers', process.execPath, [
+  path.join(root, 'scripts', 'import_cycles.mjs'),
+]);
+run('formatting', bin('prettier'), ['--check', '.']);
 const artifacts = path.join(root, 'e2e-artifacts');
 mkdirSync(artifacts, { recursive: true });
 const jestResults = path.join(artifacts, 'jest-results.json');

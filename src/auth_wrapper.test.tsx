@@ -75,7 +75,10 @@ async function start(
   const authBackend = withRestoreOrder(backend.auth, options.order ?? 'known at once');
   const store = options.store ?? backend.store;
   auth = new AuthProvider(authBackend, store);
-  return renderWithApp('Root', { backend: { ...backend, auth: authBackend, store }, auth });
+  const app = renderWithApp('Root', { backend: { ...backend, auth: authBackend, store }, auth });
+  // What the app knows at once (a sign-in known on the device, a profile already read) lands.
+  await act(async () => {});
+  return app;
 }
 
 const completion = () => screen.queryByTestId('complete-profile-screen');

@@ -150,6 +150,16 @@ export const REPORT_REASONS = [
   'Other',
 ] as const;
 
+/**
+ * The statuses a listing has in this app: "draft" (being made: its seller's alone until it goes
+ * public with its photos), "active" (public while unexpired), "hidden" and "sold" (set by the
+ * owner or the administrator); "pending" is offered by the administrator's filter.
+ */
+export type ListingStatus = 'draft' | 'active' | 'hidden' | 'sold' | 'pending';
+
+/** The orders of the browse list: newest first, or by price either way. */
+export type SortOrder = 'latest' | 'price_asc' | 'price_desc';
+
 /** How many model years the year choices offer, from the current year downwards. */
 export const YEAR_CHOICES = 35;
 

@@ -1,7 +1,7 @@
 import AppIcons from './ui/app_icons';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { Component, useEffect, useState, type ErrorInfo } from 'react';
+import React, { Component, useEffect, useEffectEvent, useState, type ErrorInfo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { GoogleAccountChooserHost } from './ui/google_account_chooser';
 import { installBrowserBack } from './ui/back_closes';
 import { MessengerHost } from './ui/messenger';
 import { AppStartedContext, SomethingWentWrong } from './ui/screen_error_boundary';
-import { appTheme, FIXED_COLORS, navigationTheme } from './ui/theme';
+import { appTheme, FIXED_COLORS, FONT_SIZE, navigationTheme, SPACE } from './ui/theme';
 
 export { AuthWrapper } from './auth_wrapper';
 
@@ -198,17 +198,18 @@ export function Root({
   run?: StartUpRun;
 }) {
   const [started, setStarted] = useState<Started | null>(() => run?.result ?? null);
+  // Started once per process: the start-up of the first drawing, unless it had already ended.
+  const starting = useEffectEvent(() => (started !== null ? null : (run?.done ?? startUp(init))));
   useEffect(() => {
-    if (started !== null) return undefined;
+    const pending = starting();
+    if (pending === null) return undefined;
     let live = true;
-    void (run?.done ?? startUp(init)).then((result) => {
+    void pending.then((result) => {
       if (live) setStarted(result);
     });
     return () => {
       live = false;
     };
-    // Started once per process.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (started === null) return null;
   if ('failure' in started) return <ErrorApp message={started.failure} />;
@@ -235,7 +236,12 @@ export function main(): void {
 const styles = StyleSheet.create({
   // Drawn without the theme (it may be what failed): its colours are taken as they are.
   errorSafeArea: { flex: 1, backgroundColor: FIXED_COLORS.white },
-  errorBody: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { fontWeight: 'bold', fontSize: 18, marginTop: 16, marginBottom: 8 },
-  errorText: { fontSize: 12, textAlign: 'center' },
+  errorBody: { flex: 1, margin: SPACE.xl, alignItems: 'center', justifyContent: 'center' },
+  errorTitle: {
+    fontWeight: 'bold',
+    fontSize: FONT_SIZE.lg,
+    marginTop: SPACE.lg,
+    marginBottom: SPACE.sm,
+  },
+  errorText: { fontSize: FONT_SIZE.sm, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -34,7 +34,8 @@ function storeListing() {
 async function openedBy(link: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
   await readInitialLink();
-  render(<BrenvoCarsApp backend={backend} />);
+  // The app reads the sign-in state and its first results as it starts.
+  await renderAsync(<BrenvoCarsApp backend={backend} />);
 }
 
 test.each([
@@ -50,12 +51,15 @@ test.each([
   await openedBy(linkOf(id));
   expect((await screen.findByTestId('detail-title')).props.children).toBe('Suzuki Alto VXR');
   fireEvent.press(screen.getByTestId('detail-back'));
-  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  expect(await screen.findByTestId('home-sections')).toBeTruthy();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
 });
 
 test('opened without a link, the app starts at home', async () => {
   await openedBy(null);
-  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  // Home, once its sections have their first results.
+  expect(await screen.findByTestId('home-sections')).toBeTruthy();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(screen.queryByTestId('car-detail')).toBeNull();
 });
 

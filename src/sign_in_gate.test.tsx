@@ -39,7 +39,8 @@ async function openAsGuest(target: SignInTarget): Promise<AppHarness> {
   return app;
 }
 
-async function logIn() {
+/** Signs in on the login screen; the test then waits for where it leads. */
+function logIn() {
   fireEvent.changeText(screen.getByTestId('login-email'), EMAIL);
   fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
   fireEvent.press(screen.getByTestId('login-button'));
@@ -53,7 +54,7 @@ describe('a guest opening a sign-in-only screen', () => {
     const app = await openAsGuest(target);
     expect(app.stack()).toEqual(['Root', 'Login']);
     expect(top(app)?.params).toEqual({ next: target });
-    await logIn();
+    logIn();
     await waitFor(() => expect(app.stack()).toEqual(['Root', target]));
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
@@ -66,7 +67,7 @@ describe('a guest opening a sign-in-only screen', () => {
     );
     await screen.findByTestId('login-screen');
     expect(top(app)?.params).toEqual({ next: 'Sell', id: 'car42' });
-    await logIn();
+    logIn();
     await waitFor(() => expect(app.stack()).toEqual(['Root', 'Sell']));
     expect(top(app)?.params).toEqual({ mode: 'edit', id: 'car42' });
   });
@@ -74,7 +75,7 @@ describe('a guest opening a sign-in-only screen', () => {
   it('completes a missing profile first, then lands on the screen asked for', async () => {
     await account(false);
     const app = await openAsGuest('Favorites');
-    await logIn();
+    logIn();
     await screen.findByTestId('complete-profile-screen');
     fireEvent.changeText(screen.getByTestId('complete-phone'), '03001234567');
     fireEvent.press(screen.getByTestId('complete-city'));
@@ -101,8 +102,9 @@ describe('a guest opening a sign-in-only screen', () => {
       { name: 'Login', params: { next: 'Admin' } },
       { backend, auth: await guest(backend), below: ['Root'] },
     );
-    await logIn();
+    logIn();
     await waitFor(() => expect(app.stack()).toEqual(['Root', 'Home']));
+    expect(await screen.findByTestId('home-sections')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@
 // of a signed-in person is followed by a read of their own suspension (their suspension document,
 // or the flag of their profile): when they are suspended, they are signed out and the write fails
 // with "This account has been suspended." instead.
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { StoreError, type Backend, type DocumentStore } from './types';
 
@@ -32,7 +33,7 @@ export function withSuspendedWrites(backend: Backend): Backend {
       (await isSuspended(store, uid))
     ) {
       await auth.signOut().catch(() => undefined);
-      throw AppException.of((t) => t.services.accountSuspended);
+      throw AppException.of(words('services.accountSuspended'));
     }
     throw failure;
   };

@@ -6,8 +6,6 @@
  * `local/` (the embedded default used when the build carries no backend project options).
  */
 
-import { en, type Messages } from '../i18n/en';
-
 /** A value the store keeps: text, number, flag, null, lists and maps of those. */
 export type DocValue = string | number | boolean | null | readonly DocValue[] | DocMap;
 export interface DocMap {
@@ -277,10 +275,20 @@ export type StoreErrorCode =
   | 'unknown';
 
 /**
- * The words of a failure in a person's language, read from their message table. A failure that
- * has them says itself in any language; its `message` is what they give in English.
+ * The words of a failure, said in a person's language by the screen that shows it: the dotted
+ * path of a text in the message tables ("backendErrors.noAnswer") and the values the text takes,
+ * each plain text, a number, or another text of the tables (a field's name). A failure that has
+ * them says itself in any language; its `message` is what they give in English.
  */
-export type FailureWords = (t: Messages) => string;
+export interface FailureWords {
+  readonly key: string;
+  readonly values?: readonly (string | number | FailureWords)[];
+}
+
+/** Words with their English text, as the message tables' `words` makes them. */
+export interface EnglishWords extends FailureWords {
+  readonly english: string;
+}
 
 /**
  * A failure of the backend. Its text form is "[code] message", so a screen that shows a fixed
@@ -298,7 +306,8 @@ export class BackendError extends Error {
     this.words = words;
   }
   override toString(): string {
-    return en.backendErrors.failure(this.code, this.message);
+    // As the tables' `backendErrors.failure` says it in English.
+    return `[${this.code}] ${this.message}`;
   }
 }
 
@@ -313,8 +322,9 @@ export class StoreError extends BackendError {
   }
 
   /** A failure with one of the app's own texts: its message is the English one. */
-  static of(code: StoreErrorCode, words: FailureWords): StoreError {
-    return new StoreError(code, words(en), words);
+  static of(code: StoreErrorCode, words: EnglishWords): StoreError {
+    const { english, ...said } = words;
+    return new StoreError(code, english, said);
   }
 }
 
@@ -330,7 +340,8 @@ export class AuthError extends BackendError {
   }
 
   /** A failure with one of the app's own texts: its message is the English one. */
-  static of(code: `auth/${string}`, words: FailureWords): AuthError {
-    return new AuthError(code, words(en), words);
+  static of(code: `auth/${string}`, words: EnglishWords): AuthError {
+    const { english, ...said } = words;
+    return new AuthError(code, english, said);
   }
 }

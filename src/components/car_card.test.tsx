@@ -7,8 +7,8 @@ import type { CarListing } from '../models/car_listing';
 import type { AuthProvider } from '../providers/auth_provider';
 import { ago, carDoc, listing } from '../test_utils/fixtures.testutil';
 import { guest, signedIn } from '../test_utils/sign_in.testutil';
-import { formatListingDate } from '../utils/date_utils';
-import { CarCard, _dateLine, _HomeCarCard } from './car_card';
+import { CarCard } from './car_card';
+import { HomeCarCard } from './home_car_card';
 import { REPORT_SUBMITTED_MESSAGE } from './report_sheet';
 import { renderWidget } from './component_harness.testutil';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
 type Card = React.ComponentType<{ listing: CarListing }>;
 const cards: readonly [string, Card, string][] = [
   ['CarCard', CarCard, 'car-card-car-1'],
-  ['_HomeCarCard', _HomeCarCard, 'home-car-card-car-1'],
+  ['HomeCarCard', HomeCarCard, 'home-car-card-car-1'],
 ];
 
 async function show(
@@ -52,8 +52,8 @@ describe('card texts', () => {
     expect(screen.getByTestId('car-card-car-1-featured')).toHaveTextContent('Featured');
   });
 
-  it('_HomeCarCard shows title, price and the relative age only', async () => {
-    await show(_HomeCarCard, { year: 2015, price: 850_000, featured: true, createdAt: ago(0, 3) });
+  it('HomeCarCard shows title, price and the relative age only', async () => {
+    await show(HomeCarCard, { year: 2015, price: 850_000, featured: true, createdAt: ago(0, 3) });
     expect(screen.getByTestId('home-car-card-car-1-price')).toHaveTextContent('PKR 850K');
     expect(screen.getByTestId('home-car-card-car-1-age')).toHaveTextContent('3 hours ago');
     expect(screen.getByTestId('home-car-card-car-1-featured')).toBeTruthy();
@@ -108,17 +108,6 @@ describe('card photo', () => {
   });
 });
 
-describe('the date line', () => {
-  it.each([
-    ['three days old: date and age', ago(3), `${formatListingDate(ago(3))} • 3 days ago`],
-    ['two weeks old', ago(15), `${formatListingDate(ago(15))} • 2 weeks ago`],
-    ['40 days old: the date once', ago(40), formatListingDate(ago(40))],
-    ['unreadable: its date part once', '2025-13-45 noon', '2025-13-45'],
-  ])('%s', (_, createdAt, line) => {
-    expect(_dateLine(createdAt)).toBe(line);
-  });
-});
-
 describe('photo taps', () => {
   const b = 'https://photos.example/b.jpg';
   const two = ['https://photos.example/a.jpg', b];
@@ -126,9 +115,9 @@ describe('photo taps', () => {
     ['CarCard', [], 'Harness', CarCard, 'car-card-car-1', true],
     ['CarCard', ['', b], 'ImageViewer', CarCard, 'car-card-car-1', true],
     ['CarCard', two, 'ImageViewer', CarCard, 'car-card-car-1', false],
-    ['_HomeCarCard', [], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
-    ['_HomeCarCard', ['', b], 'CarDetail', _HomeCarCard, 'home-car-card-car-1', true],
-    ['_HomeCarCard', two, 'ImageViewer', _HomeCarCard, 'home-car-card-car-1', false],
+    ['HomeCarCard', [], 'CarDetail', HomeCarCard, 'home-car-card-car-1', true],
+    ['HomeCarCard', ['', b], 'CarDetail', HomeCarCard, 'home-car-card-car-1', true],
+    ['HomeCarCard', two, 'ImageViewer', HomeCarCard, 'home-car-card-car-1', false],
   ] as const)(
     '%s with photos %j: a tap on the photo opens %s',
     async (_, images, route, Component, id, placeholder) => {
@@ -145,8 +134,8 @@ describe('photo taps', () => {
     },
   );
 
-  it('_HomeCarCard opens the detail screen of its listing from anywhere on the card', async () => {
-    const app = await show(_HomeCarCard, {});
+  it('HomeCarCard opens the detail screen of its listing from anywhere on the card', async () => {
+    const app = await show(HomeCarCard, {});
     fireEvent.press(screen.getByTestId('home-car-card-car-1'));
     expect(app.currentRoute()).toBe('CarDetail');
     expect((app.currentParams() as { car: CarListing }).car.id).toBe('car-1');

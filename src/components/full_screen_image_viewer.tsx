@@ -20,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { en, LeftToRight, useText } from '../i18n';
 import type { RootStackParamList, ScreenProps } from '../navigation_types';
 import { RemoteImage } from '../ui/remote_image';
-import { useAppTheme } from '../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../ui/theme';
 import { useArrowKeys } from '../ui/use_arrow_keys';
 import { useEscapeKey } from '../ui/use_escape_key';
 
@@ -390,12 +390,12 @@ const styles = StyleSheet.create({
   closeArea: { position: 'absolute', top: 0, left: 0 },
   counterArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   counter: {
-    fontSize: 16,
+    fontSize: FONT_SIZE.md,
     lineHeight: 56,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  arrowLeft: { left: 8 },
-  arrowRight: { right: 8 },
+  arrowLeft: { left: SPACE.sm },
+  arrowRight: { right: SPACE.sm },
 });

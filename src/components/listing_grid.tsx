@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import type { CarListing } from '../models/car_listing';
+import { SPACE } from '../ui/theme';
 
-const GRID_PADDING = 12;
-const GRID_GAP = 12;
+const GRID_PADDING = SPACE.md;
+const GRID_GAP = SPACE.md;
 /** A tile is this much wider than high. */
 const TILE_ASPECT = 0.65;
 const MIN_TILE_HEIGHT = 270;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { PagerState } from '../data/listing_pager';
 import { useText } from '../i18n';
-import { useAppTheme } from '../ui/theme';
+import { SPACE, useAppTheme } from '../ui/theme';
 
 /**
  * The end of a list read page by page: a small loading row while the next page is read, "No more
@@ -57,5 +57,5 @@ export function PageFooter({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  row: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: SPACE.sm },
 });

@@ -12,10 +12,10 @@ import { DropdownField } from '../ui/dropdown_field';
 import { useMessenger } from '../ui/messenger';
 import { BottomSheet } from '../ui/sheet';
 import { useMounted } from '../ui/use_mounted';
-import { useAppTheme } from '../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../ui/theme';
 import { FormScrollView, useFieldHandles } from '../ui/field_reveal';
 import { HandledTextInput } from '../ui/form_parts';
-import { tooLongText } from '../utils/text_form';
+import { tooLongText } from '../utils/field_checks';
 import { AppException, failureMessage } from '../utils/failure';
 import { BackendError } from '../backend/types';
 import type { Messages } from '../i18n/en';
@@ -240,11 +240,11 @@ function ReportSheetForm({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, paddingTop: 8 },
-  heading: { fontWeight: 'bold', fontSize: 20 },
-  title: { marginTop: 4, marginBottom: 16 },
-  question: { fontWeight: '600', marginBottom: 8 },
-  details: { marginTop: 16, minHeight: 96 },
+  body: { padding: SPACE.xl, paddingTop: SPACE.sm },
+  heading: { fontWeight: 'bold', fontSize: FONT_SIZE.xl },
+  title: { marginTop: SPACE.xs, marginBottom: SPACE.lg },
+  question: { fontWeight: '600', marginBottom: SPACE.sm },
+  details: { marginTop: SPACE.lg, minHeight: 96 },
   submit: { marginTop: 20 },
   submitContent: { minHeight: 48 },
 });

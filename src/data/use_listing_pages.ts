@@ -1,4 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+
+import { keyOf } from './key_of';
 
 import {
   AUTO_PAGES,
@@ -19,27 +21,33 @@ export interface ListingPages extends PagerState {
 /**
  * A list read page by page while the screen is shown (see `ListingPager`): the first page at
  * once, the next whenever `more()` is called, and more by themselves while fewer than `screenful`
- * listings are shown. Starts afresh whenever `key` changes (a refresh counter, the filter
- * values); `source` is read when the key changes. A null `source` reads nothing.
+ * listings are shown. Starts afresh whenever one of `args` changes (a refresh counter, the filter
+ * values; compared by value, see `keyOf`): `open` (the one given at that drawing) is then called
+ * once for the source of every page of the list, so pass as `args` whatever it is made from. A
+ * null source reads nothing.
  */
 export function useListingPages(
-  source: PageSource | null,
-  key: string,
+  open: () => PageSource | null,
+  args: readonly unknown[],
   screenful: number,
 ): ListingPages {
+  const key = keyOf(args);
   const [state, setState] = useState<{ key: string; value: PagerState }>({
     key,
     value: PAGER_START,
   });
   const pager = useRef<ListingPager | null>(null);
+  /** The source of the new list, and the screenful it starts with. */
+  const opened = useEffectEvent(() => ({ source: open(), screenful }));
 
   // Subscribing before the first paint lets the store's first answer arrive one frame sooner.
   useLayoutEffect(() => {
+    const { source, screenful: filling } = opened();
     if (source === null) return undefined;
     const next = new ListingPager(
       source,
       { pageSize: PAGE_SIZE, autoPages: AUTO_PAGES },
-      screenful,
+      filling,
       (value) => setState({ key, value }),
     );
     pager.current = next;
@@ -48,8 +56,6 @@ export function useListingPages(
       next.stop();
       if (pager.current === next) pager.current = null;
     };
-    // The reads restart only when the key changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
   useLayoutEffect(() => {
@@ -58,7 +64,7 @@ export function useListingPages(
 
   const more = useCallback(() => pager.current?.more(), []);
   const nearEnd = useCallback(() => pager.current?.nearEnd(), []);
-  // A value of an earlier key is never shown under a new key.
+  // A value of earlier arguments is never shown for new ones.
   const value = state.key === key ? state.value : PAGER_START;
   return { ...value, more, nearEnd };
 }

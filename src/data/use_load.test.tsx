@@ -20,11 +20,15 @@ function controlledRead<T>() {
   return { read, answer, fail, calls };
 }
 
-function mount<T>(read: () => Promise<T> | null, key = '', options: LoadOptions = {}) {
+function mount<T>(
+  read: () => Promise<T> | null,
+  args: readonly unknown[] = [],
+  options: LoadOptions = {},
+) {
   return renderHook(
-    (props: { read: () => Promise<T> | null; key: string }) =>
-      useLoad(props.read, props.key, options),
-    { initialProps: { read, key } },
+    (props: { read: () => Promise<T> | null; args: readonly unknown[] }) =>
+      useLoad(props.read, props.args, options),
+    { initialProps: { read, args } },
   );
 }
 
@@ -66,11 +70,11 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'kept', loading: true });
   });
 
-  it('loads afresh for a new key and never shows what was read under the old one', async () => {
+  it('loads afresh for new arguments and never shows what was read for the old ones', async () => {
     const { read, answer } = controlledRead<string>();
-    const { result, rerender } = mount(read, 'active');
+    const { result, rerender } = mount(read, ['active']);
     await answer(0, 'active rows');
-    rerender({ read, key: 'sold' });
+    rerender({ read, args: ['sold'] });
     expect(result.current).toMatchObject({ data: null, loading: true });
     expect(read).toHaveBeenCalledTimes(2);
     await answer(1, 'sold rows');
@@ -102,16 +106,16 @@ describe('useLoad', () => {
 
   it('with againOnDrawAfterFailure, the next drawing after a failure loads again, once', async () => {
     const { read, fail, answer } = controlledRead<string>();
-    const { result, rerender } = mount(read, '', { againOnDrawAfterFailure: true });
+    const { result, rerender } = mount(read, [], { againOnDrawAfterFailure: true });
     await fail(0);
     // The failure itself draws nothing, so the store is not asked again by itself.
     expect(read).toHaveBeenCalledTimes(1);
-    rerender({ read, key: '' });
-    rerender({ read, key: '' });
+    rerender({ read, args: [] });
+    rerender({ read, args: [] });
     expect(read).toHaveBeenCalledTimes(2);
     await answer(1, 'second time');
     expect(result.current.data).toBe('second time');
-    rerender({ read, key: '' });
+    rerender({ read, args: [] });
     expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { keyOf } from './key_of';
+
 export interface LoadState<T> {
   /** What the latest stored load read; null before the first one has stored its result. */
   readonly data: T | null;
@@ -29,25 +31,29 @@ export interface LoadOptions {
   readonly againOnDrawAfterFailure?: boolean;
 }
 
+const NO_ARGS: readonly unknown[] = [];
+
 interface Stored<T> extends LoadState<T> {
-  /** The key the state belongs to. */
+  /** The key of the arguments the state belongs to. */
   readonly key: string;
 }
 
 /**
- * A one-shot read of a screen: made when the screen opens and whenever `key` changes (a filter,
- * a search text, the signed-in user), and again on `reload()` (pull-to-refresh). Only the latest
- * load stores its result — an older one that answers later is dropped — and nothing is stored
- * once the screen has closed. What was read under another key is never shown.
+ * A one-shot read of a screen: made when the screen opens and whenever one of `args` changes (a
+ * filter, a search text, the signed-in user; compared by value, see `keyOf`), and again on
+ * `reload()` (pull-to-refresh). Only the latest load stores its result — an older one that
+ * answers later is dropped — and nothing is stored once the screen has closed. What was read for
+ * other arguments is never shown.
  *
  * `read` is called when a load starts (the one given at the latest drawing); it may return null
  * when there is nothing to read at that moment (nobody signed in), which starts no load.
  */
 export function useLoad<T>(
   read: () => Promise<T> | null,
-  key = '',
+  args: readonly unknown[] = NO_ARGS,
   options: LoadOptions = {},
 ): Load<T> {
+  const key = keyOf(args);
   const [stored, setStored] = useState<Stored<T>>({ key, data: null, loading: true });
   const current = useRef({ read, key });
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import type { Subscription } from '../services/subscription';
+import { keyOf } from './key_of';
 
 export interface RealtimeState<T> {
   /** The latest delivered value; null before the first one. */
@@ -14,23 +15,27 @@ export interface RealtimeState<T> {
 const initial = { data: null, error: null, loading: true } as const;
 
 /**
- * Subscribes while the screen is shown and starts afresh whenever `key` changes (a refresh
- * counter, the filter values). `subscribe` is read when the key changes, so pass a new key to
- * restart with new arguments. A null `subscribe` subscribes to nothing.
+ * Subscribes while the screen is shown and starts afresh whenever one of `args` changes (a
+ * refresh counter, the filter values; compared by value, see `keyOf`). `subscribe` is read when
+ * they change (the one given at that drawing), so pass as `args` whatever it is made from. A null
+ * `subscribe` subscribes to nothing.
  */
 export function useSubscription<T>(
   subscribe: Subscription<T> | null,
-  key: string,
+  args: readonly unknown[],
 ): RealtimeState<T> {
+  const key = keyOf(args);
   const [state, setState] = useState<{ key: string; value: RealtimeState<T> }>({
     key,
     value: initial,
   });
+  const subscription = useEffectEvent(() => subscribe);
   // Subscribing before the first paint lets the store's first answer arrive one frame sooner.
   useLayoutEffect(() => {
-    if (subscribe === null) return undefined;
+    const subscribeNow = subscription();
+    if (subscribeNow === null) return undefined;
     let live = true;
-    const cancel = subscribe(
+    const cancel = subscribeNow(
       (data) => {
         if (live) setState({ key, value: { data, error: null, loading: false } });
       },
@@ -43,9 +48,7 @@ export function useSubscription<T>(
       live = false;
       cancel();
     };
-    // The subscription restarts only when its key changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  // A value of an earlier key is never shown under a new key.
+  // A value of earlier arguments is never shown for new ones.
   return state.key === key ? state.value : initial;
 }

@@ -36,6 +36,20 @@ describe('ages and dates in Urdu', () => {
   });
 });
 
+// Every stored date reads the same way (listings, reports, the administrator's lists); text that
+// is no date shows a piece of itself.
+test.each([
+  ['2025-03-05T10:00:00.000', 'Mar 5, 2025', '5 مارچ 2025'],
+  ['2025-12-31T23:59:59.999123', 'Dec 31, 2025', '31 دسمبر 2025'],
+  ['2025-03-05', 'Mar 5, 2025', '5 مارچ 2025'],
+  ['not a date', 'not a date', 'not a date'],
+  ['2025-02-30T10:00:00.000', '2025-02-30', '2025-02-30'],
+  ['', '', ''],
+])('listingDate(%j) is %j, in Urdu %j', (text, english, urdu) => {
+  expect(listingDate(en, text)).toBe(english);
+  expect(listingDate(ur, text)).toBe(urdu);
+});
+
 describe('names of stored values', () => {
   it('shows a known value by its name in the language, and any other value as stored', () => {
     expect(nameOf(ur.lists.fuel, 'Petrol')).toBe('پیٹرول');

@@ -8,9 +8,14 @@
 // The fixed lists are keyed by the value the store keeps (`lists.fuel.Petrol`): a stored value never
 // changes with the language, only what is shown for it.
 
-import type { BODY_TYPES, FUEL_TYPES, REPORT_REASONS, TRANSMISSIONS } from '../constants';
-import type { ListingStatus } from '../models/car_listing';
-import type { SortOrder } from '../services/cars_service';
+import type {
+  BODY_TYPES,
+  FUEL_TYPES,
+  ListingStatus,
+  REPORT_REASONS,
+  SortOrder,
+  TRANSMISSIONS,
+} from '../constants';
 
 type Names<List extends readonly string[]> = Record<List[number], string>;
 
@@ -294,8 +299,7 @@ export const en = {
       weakPassword: 'Password should be at least 6 characters',
       accountExists:
         'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
-      activeListingsAtMost: (max: number) =>
-        `A seller can hold at most ${max} active listings.`,
+      activeListingsAtMost: (max: number) => `A seller can hold at most ${max} active listings.`,
       storageFull: 'Storage is full: free some space on this device and try again.',
       notSaved: (reason: string) => `The change could not be saved on this device: ${reason}`,
       unreadable: (keys: string) =>

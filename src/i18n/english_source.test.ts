@@ -11,14 +11,13 @@ import ts from 'typescript';
 
 import { PRICE_BELOW, SEND_INTERVAL_SECONDS } from '../limits';
 import { Inquiry } from '../models/inquiry';
-import { _formatDate } from '../screens/admin/report_card';
 import { expiringNoticeText } from '../screens/dashboard/expiring_notice';
 import { inquiryFromLine } from '../screens/dashboard/inquiries_screen';
 import { notImageMessage, priceRangeMessage } from '../screens/sell/sell_form';
 import { reportAllowedMessage, reportResolvedMessage } from '../services/reports_service';
 import { tooSoonMessage } from '../services/send_limits';
 import { formatListingDate, formatRelativeTime } from '../utils/date_utils';
-import { atMostMessage, tooLongText } from '../utils/text_form';
+import { atMostMessage, tooLongText } from '../utils/field_checks';
 import { timestampText } from '../utils/timestamp';
 import { listingDate, relativeTime } from './dates';
 import { en } from './en';
@@ -132,9 +131,24 @@ function chainOf(node: ts.Expression): string[] | null {
 const TABLE_ROOTS = ['t', 'en'];
 
 /**
+ * The key of a failure's words (`words('backendErrors.noAnswer')`), or of the group a key made
+ * with a value names (`words(`backendErrors.auth.${code}`)` reads "backendErrors.auth").
+ */
+function wordsKeyOf(node: ts.CallExpression): string | null {
+  const [first] = node.arguments;
+  if (!ts.isIdentifier(node.expression) || node.expression.text !== 'words' || !first) return null;
+  if (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first)) return first.text;
+  if (ts.isTemplateExpression(first)) {
+    const group = first.head.text.replace(/\.$/, '');
+    return group === '' ? null : group;
+  }
+  return null;
+}
+
+/**
  * The keys a file reads from the table, each as the path of the entry or group it reads
- * ("auth.login.subtitle", "lists.reportReason"), through `t.` / `en.` or a local alias of a
- * group (`const said = t.admin.reports; said.empty`).
+ * ("auth.login.subtitle", "lists.reportReason"), through `t.` / `en.`, a local alias of a
+ * group (`const said = t.admin.reports; said.empty`), or a failure's `words`.
  */
 function keysReadBy(file: string): string[] {
   const source = ts.createSourceFile(
@@ -167,6 +181,8 @@ function keysReadBy(file: string): string[] {
       const path = pathOf(node);
       if (path !== null && path.length > 0) read.push(path.join('.'));
     }
+    const key = ts.isCallExpression(node) ? wordsKeyOf(node) : null;
+    if (key !== null) read.push(key);
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -226,6 +242,9 @@ describe('the English table is the app’s text today', () => {
     expect(keysRead).toContain('lists.reportReason');
     expect(readFromTable('lists.reportReason.Other')).toBe(true);
     expect(readFromTable('auth.login')).toBe(false);
+    // A failure's words name their text by its path.
+    expect(keysRead).toContain('services.listingGone');
+    expect(readFromTable('backendErrors.auth.user-disabled')).toBe(true);
   });
 
   it('has every plain text verbatim in the source, or read from the table by its key', () => {
@@ -341,7 +360,7 @@ describe('the English texts with values give what the code gives today', () => {
     const inquiry = Inquiry.fromMap({ buyerName: 'Sara', buyerPhone: '03001234567' }, 'i1');
     expect(en.inquiries.from(inquiry.buyerName, inquiry.buyerPhone)).toBe(inquiryFromLine(inquiry));
     const stored = '2025-03-05T09:04:00.000';
-    expect(en.time.listingDate(5, 'Mar', 2025)).toBe(_formatDate(stored));
+    expect(en.time.listingDate(5, 'Mar', 2025)).toBe(listingDate(en, stored));
   });
 
   it.each(['Civic', 'Civic "Oriel"', ''])("gives the reporters' messages for %p", (title) => {

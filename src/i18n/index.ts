@@ -24,5 +24,6 @@ export {
 export { listingDate, relativeTime } from './dates';
 export { choicesOf, cityChoices, nameOf } from './lists';
 export { noticeText, type StoredNotice } from './notices';
+export { words, wordsText, type MessageKey, type TextWords, type Words } from './words';
 export { LanguageSwitch } from './language_switch';
 export { DirectionRoot, LeftToRight } from './direction_root';

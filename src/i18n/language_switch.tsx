@@ -8,7 +8,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useMessenger } from '../ui/messenger';
-import { useAppTheme } from '../ui/theme';
+import { SPACE, useAppTheme } from '../ui/theme';
 import { LeftToRight } from './direction_root';
 import { useDirection, useLanguage, useText } from './language_provider';
 import { messagesOf, type Language } from './languages';
@@ -81,7 +81,7 @@ export function LanguageSwitch({
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 8 },
+  box: { gap: SPACE.sm },
   segments: {
     flexDirection: 'row',
     borderWidth: 1,
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 38,
     paddingVertical: 9,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -632,9 +632,7 @@ export const ur: Messages = {
     callBuyer: 'خریدار کو کال کریں',
     details: 'استفسار',
     sentAt: (date: string, age: string | null) =>
-      age === null
-        ? `${RLM}${v(date)} کو بھیجا گیا`
-        : `${RLM}${v(date)} کو بھیجا گیا (${v(age)})`,
+      age === null ? `${RLM}${v(date)} کو بھیجا گیا` : `${RLM}${v(date)} کو بھیجا گیا (${v(age)})`,
     viewListing: 'اشتہار دیکھیں',
     listingGone: 'یہ اشتہار اب دستیاب نہیں',
     call: 'کال کریں',

@@ -1,6 +1,6 @@
 import type { DocValue } from '../backend/types';
 import { LISTING_KEYS, listingFields } from '../test_utils/fixtures.testutil';
-import { _toInt, _toString, CarListing, sameListing, type CarListingFields } from './car_listing';
+import { CarListing, sameListing, type CarListingFields } from './car_listing';
 
 describe('CarListing.fromMap', () => {
   test('a document with only a title takes every default', () => {
@@ -166,36 +166,6 @@ describe('CarListing.cardImage', () => {
     expect(new CarListing(listingFields({ images: imageList, thumbnails })).cardImage).toBe(
       expected,
     );
-  });
-});
-
-describe('coercions', () => {
-  test.each<[DocValue | undefined, string]>([
-    [undefined, 'fb'],
-    [null, 'fb'],
-    ['', ''],
-    [0, '0'],
-    [-12, '-12'],
-    [true, 'true'],
-  ])('_toString(%p, "fb") gives %p', (value, expected) => {
-    expect(_toString(value, 'fb')).toBe(expected);
-  });
-
-  test.each<[DocValue | undefined, number]>([
-    [undefined, 7],
-    [null, 7],
-    [42, 42],
-    [3.9, 3],
-    [-3.9, -3],
-    [Number.NaN, 7],
-    ['+15', 15],
-    ['-15', -15],
-    ['1e3', 7],
-    ['0x10', 7],
-    ['99999999999999999999', 7],
-    [false, 7],
-  ])('_toInt(%p, 7) gives %p', (value, expected) => {
-    expect(_toInt(value, 7)).toBe(expected);
   });
 });
 

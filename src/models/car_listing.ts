@@ -1,12 +1,9 @@
 import type { DocValue } from '../backend/types';
+import type { ListingStatus } from '../constants';
 import { kindOf, textForm } from '../utils/text_form';
+import { storedInt, storedText } from './stored_values';
 
-/**
- * The statuses a listing has in this app: "draft" (being made: its seller's alone until it goes
- * public with its photos), "active" (public while unexpired), "hidden" and "sold" (set by the
- * owner or the administrator); "pending" is offered by the administrator's filter.
- */
-export type ListingStatus = 'draft' | 'active' | 'hidden' | 'sold' | 'pending';
+export type { ListingStatus } from '../constants';
 
 /** A status text stored by some other writer: read and shown as it is, never active. */
 export type OtherListingStatus = string & { readonly __otherListingStatus: true };
@@ -92,32 +89,6 @@ export interface CarListingMap {
 }
 
 type Data = { readonly [key: string]: DocValue | undefined };
-
-/** Null or absent gives the fallback; any other value its text form. */
-export function _toString(value: DocValue | undefined, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  return textForm(value);
-}
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/**
- * Null or absent gives the fallback; an integer is taken as is; another number is truncated
- * toward zero; anything else is read from its text form, and the fallback is used when that is
- * not an integer ("1,500" and "" give the fallback).
- */
-export function _toInt(value: DocValue | undefined, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') {
-    if (Number.isInteger(value)) return value;
-    // NaN and the infinities have no integer part.
-    return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  }
-  const text = textForm(value);
-  if (!INTEGER_TEXT.test(text)) return fallback;
-  const parsed = Number(text.trim());
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
-}
 
 function wrongKind(key: string, expected: string, value: DocValue): TypeError {
   return new TypeError(`cars document key "${key}" must be ${expected}, found ${kindOf(value)}`);
@@ -230,27 +201,27 @@ export class CarListing implements CarListingFields {
   static fromMap(data: Data, id: string): CarListing {
     const variant = data.variant;
     // The current year is looked up only when the stored year gives none.
-    const year = _toInt(data.year, NaN);
+    const year = storedInt(data.year, NaN);
     return new CarListing({
       id,
-      title: _toString(data.title),
-      brand: _toString(data.brand),
-      model: _toString(data.model),
+      title: storedText(data.title),
+      brand: storedText(data.brand),
+      model: storedText(data.model),
       variant: variant === null || variant === undefined ? null : textForm(variant),
       year: Number.isNaN(year) ? new Date().getFullYear() : year,
-      price: _toInt(data.price, 1),
-      mileage: _toInt(data.mileage, 0),
-      fuelType: _toString(data.fuelType, 'Petrol'),
-      transmission: _toString(data.transmission, 'Manual'),
-      engineCapacity: _toString(data.engineCapacity),
-      bodyType: _toString(data.bodyType, 'Sedan'),
-      color: _toString(data.color),
-      registrationCity: _toString(data.registrationCity, 'Other'),
-      description: _toString(data.description),
-      location: _toString(data.location),
-      sellerId: _toString(data.sellerId),
-      sellerName: _toString(data.sellerName),
-      sellerPhone: _toString(data.sellerPhone),
+      price: storedInt(data.price, 1),
+      mileage: storedInt(data.mileage, 0),
+      fuelType: storedText(data.fuelType, 'Petrol'),
+      transmission: storedText(data.transmission, 'Manual'),
+      engineCapacity: storedText(data.engineCapacity),
+      bodyType: storedText(data.bodyType, 'Sedan'),
+      color: storedText(data.color),
+      registrationCity: storedText(data.registrationCity, 'Other'),
+      description: storedText(data.description),
+      location: storedText(data.location),
+      sellerId: storedText(data.sellerId),
+      sellerName: storedText(data.sellerName),
+      sellerPhone: storedText(data.sellerPhone),
       images: urlListOf(data, 'images'),
       thumbnails: urlListOf(data, 'thumbnails'),
       featured: flagOrDefault(data, 'featured', false),

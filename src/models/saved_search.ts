@@ -1,5 +1,5 @@
 import type { DocValue } from '../backend/types';
-import type { SortOrder } from '../services/cars_service';
+import type { SortOrder } from '../constants';
 import { kindOf } from '../utils/text_form';
 
 type Data = { readonly [key: string]: DocValue | undefined };

@@ -1,4 +1,5 @@
 import type { AuthBackend, GoogleTokens } from '../backend/types';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import {
   asLocalGoogleAuth,
@@ -36,7 +37,7 @@ export function createGoogleSignInClient(
   return {
     signIn() {
       if (popup === null) {
-        return Promise.reject(AppException.of((t) => t.backendErrors.googleUnavailable));
+        return Promise.reject(AppException.of(words('backendErrors.googleUnavailable')));
       }
       return popup.googlePopupTokens();
     },

@@ -1,4 +1,5 @@
 import type { AuthBackend, GoogleTokens } from '../backend/types';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 
 /** A Google sign-in client: interactive sign-in giving the account's tokens, and sign-out. */
@@ -56,7 +57,7 @@ export function localGoogleSignInClient(auth: LocalGoogleAuth): GoogleSignInClie
     async signIn() {
       const choose = chooser;
       if (choose === null) {
-        throw AppException.of((t) => t.backendErrors.chooserUnavailable);
+        throw AppException.of(words('backendErrors.chooserUnavailable'));
       }
       const choice = await choose(await auth.listGoogleAccounts());
       if (choice === null) return null;

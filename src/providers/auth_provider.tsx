@@ -12,6 +12,7 @@ import { useBackend } from '../backend/context';
 import type { UserProfile } from '../models/user_profile';
 import { AuthService, type GoogleSignInClientFactory } from '../services/auth_service';
 import { useText } from '../i18n';
+import { words } from '../i18n/words';
 import { en } from '../i18n/en';
 import { useMessenger } from '../ui/messenger';
 import { AppException } from '../utils/failure';
@@ -249,7 +250,7 @@ export class AuthProvider {
         this._clearProfile();
         await this._service.signOut();
       }
-      throw AppException.of((t) => t.services.accountSuspended);
+      throw AppException.of(words('services.accountSuspended'));
     }
     if (stillSignedIn && read > this._readKept) {
       this._readKept = read;

@@ -56,6 +56,8 @@ describe('CompleteProfileScreen', () => {
     openComplete();
     expect(screen.getByTestId('complete-phone').props.value).toBe('03001234567');
     expect(screen.getByTestId('complete-city-value', SHOWN_ENTRY)).toHaveDisplayValue('');
+    // The home screen underneath has its first results.
+    await screen.findByTestId('home-sections', { includeHiddenElements: true });
   });
 
   it.each([

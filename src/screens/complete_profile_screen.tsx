@@ -1,25 +1,20 @@
 import React, { useState } from 'react';
-import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { PROFILE_CITIES } from '../constants';
+import { ProfileFields, type ProfileValues } from '../components/profile_fields';
+import { ScreenBar } from '../components/screen_bar';
 import { useAuth } from '../providers/auth_provider';
-import { DropdownField } from '../ui/dropdown_field';
-import { FormTextField, formStyles, MainButton, useSubmitForm } from '../ui/form_parts';
+import { formStyles, MainButton, useSubmitForm } from '../ui/form_parts';
 import { useMounted } from '../ui/use_mounted';
 import { useStackNavigation } from '../ui/use_stack_navigation';
 import { replaceAfterSignIn, useSignInNext } from '../sign_in_gate';
 import { useSubmission } from '../ui/use_submission';
 import { FormScrollView } from '../ui/field_reveal';
-import { checkPhone } from '../utils/text_form';
-import { cityChoices, useDirection, useText } from '../i18n';
+import { useDirection, useText } from '../i18n';
+import { SPACE } from '../ui/theme';
 
-interface CompleteProfileForm {
-  phone: string;
-  /** Empty while nothing is selected. */
-  city: string;
-}
+type CompleteProfileForm = Pick<ProfileValues, 'phone' | 'city'>;
 
 /** Collects the phone and city that selling and contacting need. */
 export function CompleteProfileScreen() {
@@ -32,10 +27,11 @@ export function CompleteProfileScreen() {
   const next = useSignInNext();
   // Taken from the profile once, when the screen opens; later profile changes do not overwrite
   // what the person typed.
-  const [initial] = useState<CompleteProfileForm>(() => ({
-    phone: auth.profile?.phone ?? '',
-    city: auth.profile?.city ?? '',
-  }));
+  const [initial] = useState<CompleteProfileForm>(() => {
+    // A profile stores "" for no city.
+    const city = auth.profile?.city ?? '';
+    return { phone: auth.profile?.phone ?? '', city: city === '' ? null : city };
+  });
   const {
     control,
     handleSubmit,
@@ -47,7 +43,7 @@ export function CompleteProfileScreen() {
   const onValid = ({ phone, city }: CompleteProfileForm) =>
     run(async () => {
       if (signOut.running()) return;
-      await auth.updateProfile(city, phone.trim());
+      await auth.updateProfile(city ?? '', phone.trim());
       if (!mounted()) return;
       replaceAfterSignIn(navigation, next, 'Home');
     }, t.common.failed);
@@ -65,43 +61,19 @@ export function CompleteProfileScreen() {
   return (
     <View style={formStyles.scroll} testID="complete-profile-screen">
       {/* No back arrow: what lies underneath would show this same screen again. */}
-      <Appbar.Header>
-        <Appbar.Content
-          titleStyle={{ textAlign: layout.textAlign }}
-          title={t.auth.completeProfile.title}
-        />
-      </Appbar.Header>
+      <ScreenBar title={t.auth.completeProfile.title} />
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Text variant="bodyLarge" style={[styles.intro, { textAlign: layout.textAlign }]}>
             {t.auth.completeProfile.intro}
           </Text>
-          <FormTextField
+          <ProfileFields
             control={control}
-            name="phone"
-            label={t.common.phone}
-            // The trimmed length is tested (the phone is stored trimmed); no digit or prefix test.
-            validate={checkPhone(t)}
-            error={errors.phone?.message}
-            keyboardType="phone-pad"
-            testID="complete-phone"
+            errors={errors}
+            fields={['phone', 'city']}
+            testIDPrefix="complete"
             onSubmit={_submit}
-          />
-          <Controller
-            control={control}
-            name="city"
-            rules={{ validate: (v) => (v === '' ? t.validation.cityRequired : true) }}
-            render={({ field }) => (
-              <DropdownField
-                label={t.common.city}
-                options={cityChoices(t.lists, PROFILE_CITIES)}
-                value={field.value === '' ? null : field.value}
-                onChange={field.onChange}
-                error={errors.city?.message}
-                testID="complete-city"
-                fieldRef={field.ref}
-              />
-            )}
+            unlistedCityShown
           />
           <MainButton
             testID="complete-button"
@@ -126,6 +98,6 @@ export function CompleteProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 8 },
-  signOut: { alignSelf: 'center', marginTop: 8 },
+  intro: { marginBottom: SPACE.sm },
+  signOut: { alignSelf: 'center', marginTop: SPACE.sm },
 });

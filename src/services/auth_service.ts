@@ -10,6 +10,7 @@ import { appConfig } from '../config';
 import { SUSPENSIONS } from './admin_users_service';
 import { UserProfile } from '../models/user_profile';
 import { createGoogleSignInClient, type GoogleSignInClient } from '../platform/google_sign_in';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { nowTimestamp } from '../utils/timestamp';
 
@@ -69,7 +70,7 @@ export class AuthService {
   /** Interactive Google sign-in; fails with "Google sign-in cancelled" when the person cancels. */
   async signInWithGoogle(): Promise<AuthResult> {
     const tokens = await this._googleClient().signIn();
-    if (tokens === null) throw AppException.of((t) => t.services.googleCancelled);
+    if (tokens === null) throw AppException.of(words('services.googleCancelled'));
     return this._auth.signInWithGoogleCredential(tokens);
   }
 

@@ -3,7 +3,7 @@
 // words searched, the store answers one (with `array-contains`) and the device checks the others
 // on what the store returns.
 import type { FieldFilter, QueryOrder, StoreQuery } from '../backend/types';
-import { BRANDS, MODELS } from '../constants';
+import { BRANDS, MODELS, type SortOrder } from '../constants';
 import { FIRST_MODEL_YEAR, lastModelYear } from '../limits';
 import { listingSearchWords, wordsOf } from '../models/search_words';
 import { timestampText } from '../utils/timestamp';
@@ -14,8 +14,7 @@ export const MAX_WORD_ALTERNATIVES = 30;
 /** The shortest partial word that is widened to the known words it begins. */
 const SHORTEST_PARTIAL_WORD = 2;
 
-/** The orders of the browse list: newest first, or by price either way. */
-export type SortOrder = 'latest' | 'price_asc' | 'price_desc';
+export type { SortOrder } from '../constants';
 
 /** Browse filters and sort; a null or absent entry does not filter. */
 export interface BrowseFilters {

@@ -8,6 +8,7 @@ import {
   type StoreQuery,
 } from '../backend/types';
 import { CarListing } from '../models/car_listing';
+import { isListingExpired, isListingExpiringSoon } from '../models/listing_expiry';
 import { carDoc } from '../test_utils/fixtures.testutil';
 import { fixClock, releaseClock } from '../utils/fake_clock.testutil';
 import { timestampText } from '../utils/timestamp';
@@ -207,8 +208,8 @@ describe('listing lifetime', () => {
     ]);
     const own = await cars.getUserCars('seller1');
     expect(ids(cars.getListingsExpiringSoon(own))).toEqual(expiring ? ['c1'] : []);
-    expect(CarsService._isListingExpired(createdAt)).toBe(!isPublic);
-    expect(CarsService._isListingExpiringSoon(createdAt)).toBe(expiring);
+    expect(isListingExpired(createdAt)).toBe(!isPublic);
+    expect(isListingExpiringSoon(createdAt)).toBe(expiring);
   });
 
   test('an expired listing stays, still "active", in the seller and administrator lists', async () => {
@@ -751,7 +752,7 @@ describe('administration', () => {
     expect(listed.length).toBe(4 + 520 + 40 + 4);
     const counts = await cars.getListingCountsForAdmin();
     const live = listed.filter(
-      (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
+      (car) => car.status === 'active' && !isListingExpired(car.createdAt),
     ).length;
     expect(counts).toEqual({ activeCars: live, soldCars: byStatus('sold') });
     // "a" of the first block ("x" has expired), the 40 dated ones and the three without a status.

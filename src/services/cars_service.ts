@@ -10,8 +10,10 @@ import {
 import { LISTING_SLOTS, listingSlotIds } from '../backend/listing_slots';
 import { LISTING_LIFETIME_DAYS } from '../limits';
 import { CarListing, type ListingStatus } from '../models/car_listing';
+import { isListingExpired, isListingExpiringSoon } from '../models/listing_expiry';
 import { listingSearchFields, listingSearchWords, SEARCHED_FIELDS } from '../models/search_words';
 import { en } from '../i18n/en';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst, timestampMs, timestampText } from '../utils/timestamp';
 import {
@@ -84,9 +86,6 @@ function unconfirmedOr(failure: unknown, listingId: string): unknown {
     ? new UnconfirmedListingWrite(listingId, failure)
     : failure;
 }
-
-/** A listing is expiring soon when it is exactly this many whole days old. */
-export const EXPIRING_SOON_DAYS = 29;
 
 export const ACTIVE_LIMIT_MESSAGE = en.services.twoActiveListings;
 
@@ -169,19 +168,8 @@ function readableCreatedAt(doc: DocSnapshot): string {
   return typeof createdAt === 'string' ? createdAt : '';
 }
 
-/** Whole days of age at `nowMs`, or null when the timestamp is empty or unreadable. */
-function wholeDaysOld(createdAt: string, nowMs: number): number | null {
-  const created = timestampMs(createdAt);
-  return Number.isNaN(created) ? null : Math.trunc((nowMs - created) / DAY_MS);
-}
-
-function isExpired(createdAt: string, nowMs: number): boolean {
-  const days = wholeDaysOld(createdAt, nowMs);
-  return days !== null && days >= LISTING_LIFETIME_DAYS;
-}
-
 function isActiveAndUnexpired(car: CarListing, nowMs: number): boolean {
-  return car.status === 'active' && !isExpired(car.createdAt, nowMs);
+  return car.status === 'active' && !isListingExpired(car.createdAt, nowMs);
 }
 
 function convert(docs: readonly DocSnapshot[]): CarListing[] {
@@ -217,7 +205,7 @@ export function browseListFrom(
       car.status === 'active' &&
       checks(car) &&
       holdsWords(car, plan) &&
-      !isExpired(car.createdAt, nowMs),
+      !isListingExpired(car.createdAt, nowMs),
   );
 }
 
@@ -262,16 +250,6 @@ function homeSection(
 /** Reads and writes the `cars` collection. Holds only the store handle. */
 export class CarsService {
   constructor(private readonly store: DocumentStore) {}
-
-  /** True when the listing is 30 or more whole days old; empty or unreadable: false. */
-  static _isListingExpired(createdAt: string, nowMs: number = Date.now()): boolean {
-    return isExpired(createdAt, nowMs);
-  }
-
-  /** True during the listing's 30th day (exactly 29 whole days old). */
-  static _isListingExpiringSoon(createdAt: string, nowMs: number = Date.now()): boolean {
-    return wholeDaysOld(createdAt, nowMs) === EXPIRING_SOON_DAYS;
-  }
 
   /**
    * The first `limit` active, unexpired listings passing the filters, in the asked order, as the
@@ -434,7 +412,7 @@ export class CarsService {
       this._adminDocs(),
     ]);
     const unmarkedLive = withoutStatus(unmarked).filter(
-      (doc) => !isExpired(readableCreatedAt(doc), nowMs),
+      (doc) => !isListingExpired(readableCreatedAt(doc), nowMs),
     ).length;
     return { activeCars: active - expired + unmarkedLive, soldCars: sold };
   }
@@ -443,7 +421,7 @@ export class CarsService {
   getListingsExpiringSoon(listings: readonly CarListing[]): CarListing[] {
     const nowMs = Date.now();
     return listings.filter(
-      (car) => car.status === 'active' && CarsService._isListingExpiringSoon(car.createdAt, nowMs),
+      (car) => car.status === 'active' && isListingExpiringSoon(car.createdAt, nowMs),
     );
   }
 
@@ -505,20 +483,20 @@ export class CarsService {
     changes: CarChanges = {},
     thumbnails: readonly string[] = [],
   ): Promise<void> {
-    if (images.length === 0) throw AppException.of((t) => t.services.addAtLeastOneImage);
+    if (images.length === 0) throw AppException.of(words('services.addAtLeastOneImage'));
     const update: { [key: string]: DocValue } = {};
     for (const [key, value] of Object.entries(changes)) {
       if (value !== null && value !== undefined) update[key] = value;
     }
     checkListing(update);
     const car = await this.getCarById(id);
-    if (car === null) throw AppException.of((t) => t.services.listingGone);
+    if (car === null) throw AppException.of(words('services.listingGone'));
     if (car.status === 'active') return;
     if (car.status !== DRAFT_STATUS) {
-      throw AppException.of((t) => t.services.onlyUnpublished);
+      throw AppException.of(words('services.onlyUnpublished'));
     }
     const slotId = await this._freeSlot(car.sellerId, Date.now());
-    if (slotId === null) throw AppException.of((t) => t.services.twoActiveListings);
+    if (slotId === null) throw AppException.of(words('services.twoActiveListings'));
     // The draft's own fields are written first, on their own (a draft is nobody else's to see),
     // so that going public checks only the photos and the claim.
     if (Object.keys(update).length > 0) await this.updateCar(id, update);

@@ -3,7 +3,7 @@
 // listings already read; nothing here touches the store.
 import type { DocumentStore } from '../backend/types';
 import type { CarListing } from '../models/car_listing';
-import { CarsService } from './cars_service';
+import { isListingExpired } from '../models/listing_expiry';
 import { readableListings } from './listing_reads';
 
 /**
@@ -99,7 +99,7 @@ export function similarListings(
   return candidates.filter(
     (other) =>
       other.status === 'active' &&
-      !CarsService._isListingExpired(other.createdAt, nowMs) &&
+      !isListingExpired(other.createdAt, nowMs) &&
       isSimilar(car, other),
   );
 }

@@ -1,7 +1,7 @@
 import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import type { DocumentStore } from '../backend/types';
 import { ago, carDoc, type DocFields } from '../test_utils/fixtures.testutil';
-import { _formatPrice } from '../components/car_card';
+import { formatPrice } from '../utils/format_price';
 import { CarsService } from './cars_service';
 import { FavoritesService } from './favorites_service';
 import { priceDropText, readFavoriteListings, readPriceDrops } from './price_drops';
@@ -109,7 +109,7 @@ describe('price drops', () => {
         [old, 100_000],
       ].sort(byId),
     );
-    expect(priceDropText(250_000, _formatPrice)).toBe('Price dropped by PKR 250K');
+    expect(priceDropText(250_000, formatPrice)).toBe('Price dropped by PKR 250K');
   });
 
   it('counts a listing saved twice once', async () => {

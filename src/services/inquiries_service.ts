@@ -2,6 +2,7 @@ import type { DocSnapshot, DocumentStore, StoreQuery } from '../backend/types';
 import { TEXT_LIMITS } from '../limits';
 import { Inquiry } from '../models/inquiry';
 import { en } from '../i18n/en';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
 import { CarsService } from './cars_service';
@@ -47,7 +48,7 @@ export class InquiriesService {
   async createInquiry(inquiry: NewInquiry): Promise<string> {
     checkTexts(inquiry as unknown as Record<string, string>, INQUIRY_TEXTS);
     const car = await this.cars.getCarById(inquiry.carId);
-    if (car === null) throw AppException.of((t) => t.services.listingGone);
+    if (car === null) throw AppException.of(words('services.listingGone'));
     const id = this.store.newDocId(INQUIRIES);
     const paced = await sendLimitWrite(this.store, inquiry.buyerId, 'inquiry', id);
     await this.store.commit([

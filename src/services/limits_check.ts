@@ -2,6 +2,7 @@
 // server's bare refusal. The server enforces the same values (src/limits.json) on its own.
 import type { DocValue } from '../backend/types';
 import type { Messages } from '../i18n/en';
+import { words } from '../i18n/words';
 import { FIRST_MODEL_YEAR, lastModelYear, PRICE_BELOW, TEXT_LIMITS } from '../limits';
 import { AppException } from '../utils/failure';
 
@@ -36,7 +37,7 @@ export function checkTexts(values: Values, rules: TextRules): void {
   for (const [key, [field, max]] of Object.entries(rules)) {
     const value = values[key];
     if (typeof value === 'string' && value.length > max) {
-      throw AppException.of((t) => t.services.tooLong(t.services.fieldNames[field], max));
+      throw AppException.of(words('services.tooLong', words(`services.fieldNames.${field}`), max));
     }
   }
 }
@@ -47,14 +48,14 @@ export function checkListingNumbers(values: Values, now: Date = new Date()): voi
   if (typeof price === 'number' && (price < 0 || price >= PRICE_BELOW)) {
     // Digits keep the app's one format in every language.
     const below = PRICE_BELOW.toLocaleString('en-US');
-    throw AppException.of((t) => t.services.priceRange(below));
+    throw AppException.of(words('services.priceRange', below));
   }
   if (typeof year === 'number' && (year < FIRST_MODEL_YEAR || year > lastModelYear(now))) {
     const last = lastModelYear(now);
-    throw AppException.of((t) => t.services.yearRange(FIRST_MODEL_YEAR, last));
+    throw AppException.of(words('services.yearRange', FIRST_MODEL_YEAR, last));
   }
   if (typeof mileage === 'number' && mileage < 0) {
-    throw AppException.of((t) => t.services.mileageNegative);
+    throw AppException.of(words('services.mileageNegative'));
   }
 }
 

@@ -20,9 +20,11 @@ import {
 } from '../backend/types';
 import { LISTING_LIFETIME_DAYS } from '../limits';
 import { listingExpiresAt } from '../models/search_words';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { nowTimestamp, timestampMs } from '../utils/timestamp';
 import { CarsService } from './cars_service';
+import { isListingExpired } from '../models/listing_expiry';
 import { namesDocument } from './document_ids';
 
 const CARS = 'cars';
@@ -132,11 +134,11 @@ export class ModerationService {
     }
     const sellerId = textOf(doc.data.sellerId) ?? '';
     if (namesDocument(sellerId) && (await this.store.getDoc(SUSPENSIONS, sellerId)) !== null) {
-      throw AppException.of((t) => t.services.sellerSuspendedNoRestore);
+      throw AppException.of(words('services.sellerSuspendedNoRestore'));
     }
     const [slot] = assignSlots(await this._slots(sellerId), [id]);
     if (slot === undefined) {
-      throw AppException.of((t) => t.services.sellerAtListingLimit(MAX_ACTIVE_LISTINGS));
+      throw AppException.of(words('services.sellerAtListingLimit', MAX_ACTIVE_LISTINGS));
     }
     await this.store.commit(restoreWrites(id, sellerId, slot, nowTimestamp()));
     return status;
@@ -169,7 +171,7 @@ export class ModerationService {
       const live = listings.filter(
         (doc) =>
           statusOf(doc.data) === 'active' &&
-          !CarsService._isListingExpired(textOf(doc.data.createdAt) ?? '', nowMs),
+          !isListingExpired(textOf(doc.data.createdAt) ?? '', nowMs),
       );
       for (const doc of live) {
         writes.push({
@@ -209,7 +211,7 @@ export class ModerationService {
 
   private async _listing(id: string): Promise<DocSnapshot> {
     const doc = namesDocument(id) ? await this.store.getDoc(CARS, id) : null;
-    if (doc === null) throw AppException.of((t) => t.services.listingGone);
+    if (doc === null) throw AppException.of(words('services.listingGone'));
     return doc;
   }
 

@@ -1,6 +1,7 @@
 import type { DocValue, DocumentStore, StoreWrite } from '../backend/types';
 import { TEXT_LIMITS } from '../limits';
 import { en } from '../i18n/en';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { kindOf } from '../utils/text_form';
 import { nowTimestamp, sortNewestFirst } from '../utils/timestamp';
@@ -202,7 +203,7 @@ export class ReportsService {
   async createReport(report: NewReport): Promise<string> {
     checkTexts(report as unknown as Record<string, string | null>, REPORT_TEXTS);
     const listing = await this.cars.getCarById(report.listingId);
-    if (listing === null) throw AppException.of((t) => t.services.listingGone);
+    if (listing === null) throw AppException.of(words('services.listingGone'));
     const id = this.store.newDocId(REPORTS);
     const paced = await sendLimitWrite(this.store, report.reporterId, 'report', id);
     await this.store.commit([
@@ -354,7 +355,7 @@ export class ReportsService {
 
   private async _sellerOf(listingId: string): Promise<string> {
     const listing = await this.cars.getCarById(listingId);
-    if (listing === null) throw AppException.of((t) => t.services.listingGoneNoSeller);
+    if (listing === null) throw AppException.of(words('services.listingGoneNoSeller'));
     return listing.sellerId;
   }
 

@@ -2,6 +2,7 @@ import type { DocSnapshot, DocumentStore } from '../backend/types';
 import { PRICE_BELOW, SAVED_SEARCHES_PER_USER, TEXT_LIMITS } from '../limits';
 import { SavedSearch, type SavedSearchFilters } from '../models/saved_search';
 import { en } from '../i18n/en';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { compareNewestFirst, nowTimestamp } from '../utils/timestamp';
 import type { CarListing } from '../models/car_listing';
@@ -84,7 +85,9 @@ function checkPrice(field: 'minPrice' | 'maxPrice', price: number | null): void 
   if (price !== null && (!Number.isInteger(price) || price < 0 || price >= PRICE_BELOW)) {
     // Digits keep the app's one format in every language.
     const below = PRICE_BELOW.toLocaleString('en-US');
-    throw AppException.of((t) => t.services.wholeRupees(t.services.fieldNames[field], below));
+    throw AppException.of(
+      words('services.wholeRupees', words(`services.fieldNames.${field}`), below),
+    );
   }
 }
 
@@ -118,14 +121,14 @@ export class SavedSearchesService {
     searchText: string,
   ): Promise<SavedSearch> {
     const trimmed = name.trim();
-    if (trimmed === '') throw AppException.of((t) => t.services.savedSearchNameMissing);
+    if (trimmed === '') throw AppException.of(words('services.savedSearchNameMissing'));
     checkTexts({ ...filters, name: trimmed, searchText }, SAVED_SEARCH_TEXTS);
     checkPrice('minPrice', filters.minPrice);
     checkPrice('maxPrice', filters.maxPrice);
     const taken = new Set((await this.getUserSavedSearches(uid)).map((s) => s.id));
     const id = savedSearchIds(uid).find((slot) => !taken.has(slot));
     if (id === undefined) {
-      throw AppException.of((t) => t.services.savedSearchesFull(SAVED_SEARCHES_PER_USER));
+      throw AppException.of(words('services.savedSearchesFull', SAVED_SEARCHES_PER_USER));
     }
     const now = nowTimestamp();
     const search = new SavedSearch({

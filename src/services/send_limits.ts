@@ -4,6 +4,7 @@
 import { SERVER_TIME, type DocumentStore, type StoreWrite } from '../backend/types';
 import { SEND_INTERVAL_SECONDS } from '../limits';
 import { en, type Messages } from '../i18n/en';
+import { words, wordsText, type Words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { timestampMs } from '../utils/timestamp';
 
@@ -16,11 +17,17 @@ const KEYS: Readonly<Record<SentKind, readonly [at: string, id: string]>> = {
   report: ['lastReportAt', 'lastReportId'],
 };
 
-/** The message of a sender who sends again too soon, in the table's language. */
-export function tooSoonMessage(kind: SentKind, t: Messages = en): string {
+/** The words of a sender who sends again too soon. */
+function tooSoonWords(kind: SentKind): Words {
   return kind === 'inquiry'
-    ? t.services.tooSoonInquiry(SEND_INTERVAL_SECONDS)
-    : t.services.tooSoonReport(SEND_INTERVAL_SECONDS);
+    ? words('services.tooSoonInquiry', SEND_INTERVAL_SECONDS)
+    : words('services.tooSoonReport', SEND_INTERVAL_SECONDS);
+}
+
+/** Those words in the table's language. */
+export function tooSoonMessage(kind: SentKind, t: Messages = en): string {
+  const said = tooSoonWords(kind);
+  return wordsText(said, t) ?? said.english;
 }
 
 /**
@@ -39,7 +46,7 @@ export async function sendLimitWrite(
   const current = await store.getDoc(SEND_LIMITS, senderId);
   const last = current?.data[atKey];
   const lastMs = typeof last === 'string' ? timestampMs(last) : NaN;
-  if (nowMs - lastMs < SEND_INTERVAL_SECONDS * 1000) throw AppException.of((t) => tooSoonMessage(kind, t));
+  if (nowMs - lastMs < SEND_INTERVAL_SECONDS * 1000) throw AppException.of(tooSoonWords(kind));
   const fields = { [atKey]: SERVER_TIME, [idKey]: docId };
   return current === null
     ? { op: 'set', collection: SEND_LIMITS, id: senderId, data: fields }

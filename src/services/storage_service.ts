@@ -6,6 +6,7 @@ import {
   readImageSize,
 } from '../platform/image_compressor';
 import { en } from '../i18n/en';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 
 /** The failure of an upload whose file cannot be read as a photo. */
@@ -134,7 +135,7 @@ export class StorageService {
       // The picked photo itself is uploaded, if it is one.
     }
     if ((await readImageSize(file.uri)) === null) {
-      throw AppException.of((t) => t.services.photoUnreadable);
+      throw AppException.of(words('services.photoUnreadable'));
     }
     return file;
   }

@@ -3,7 +3,7 @@
 // finishes the action. The action is kept by the screen's route, not by the screen's state: the
 // screen stays mounted under the account screens, and the action runs once it is in view again.
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { useAuth } from '../providers/auth_provider';
 import type { StackNavigation } from '../navigation_types';
@@ -25,13 +25,13 @@ export function signInThen(navigation: StackNavigation, routeKey: string, action
 export function useFinishAfterSignIn(routeKey: string, run: (action: string) => void): void {
   const focused = useIsFocused();
   const signedIn = useAuth().user !== null;
+  // Only a return to the screen finishes (or drops) what waits, with the screen's latest callback.
+  const finish = useEffectEvent((action: string) => run(action));
   useEffect(() => {
     if (!focused) return;
     const action = waiting.get(routeKey);
     if (action === undefined) return;
     waiting.delete(routeKey);
-    if (signedIn) run(action);
-    // Only a return to the screen finishes (or drops) what waits.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (signedIn) finish(action);
   }, [focused, signedIn, routeKey]);
 }

@@ -12,6 +12,7 @@ import { Dialog } from 'react-native-paper';
 
 import { useBackCloses } from './back_closes';
 import { useEscapeKey } from './use_escape_key';
+import { SPACE } from './theme';
 
 export type AppDialogProps = ComponentProps<typeof Dialog> & {
   /** What assistive technology announces the dialog as: its title. */
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   // The toolkit puts its top margin on its first child: here, on the first part instead. A dialog
   // given a maximum height shrinks its parts (a scrolling text) to fit.
   frame: { marginTop: 0, flexShrink: 1 },
-  first: { marginTop: 24 },
+  first: { marginTop: SPACE.xl },
 });

@@ -14,7 +14,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { useDirection, useText } from '../i18n/language_provider';
-import { useAppTheme } from './theme';
+import { SPACE, useAppTheme } from './theme';
 
 /** How much of the row one arrow press moves: most of what shows, so a card stays in sight. */
 export const ARROW_PAGE_SHARE = 0.9;
@@ -207,7 +207,7 @@ export function ArrowScrollRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  leftEnd: { left: 4 },
-  rightEnd: { right: 4 },
+  leftEnd: { left: SPACE.xs },
+  rightEnd: { right: SPACE.xs },
   arrow: { borderWidth: StyleSheet.hairlineWidth, elevation: 2 },
 });

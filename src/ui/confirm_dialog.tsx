@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDirection, useText } from '../i18n';
 import { AppDialog } from './app_dialog';
-import { useAppTheme } from './theme';
+import { SPACE, useAppTheme } from './theme';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -79,6 +79,6 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: 8 },
+  actions: { gap: SPACE.sm },
   action: { marginRight: 0 },
 });

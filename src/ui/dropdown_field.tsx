@@ -19,6 +19,7 @@ import { useBackCloses } from './back_closes';
 import { DirectedTextInput, useFieldSides } from './directed_text_input';
 import { useRevealField, type FieldHandle } from './field_reveal';
 import { useSheetLayer } from './sheet';
+import { RADIUS, SPACE } from './theme';
 
 export interface DropdownOption<T> {
   readonly label: string;
@@ -355,8 +356,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.xl,
   },
-  menu: { width: '100%', maxWidth: 420, borderRadius: 4, paddingVertical: 8 },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menu: { width: '100%', maxWidth: 420, borderRadius: RADIUS.xs, paddingVertical: SPACE.sm },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: SPACE.lg },
 });

@@ -29,6 +29,7 @@ import {
 import { useText } from '../i18n/language_provider';
 import { DirectedTextInput, useFieldSides } from './directed_text_input';
 import { useTextFieldHandle, type FieldHandle, type Focusable } from './field_reveal';
+import { SPACE } from './theme';
 
 /** A form whose fields are checked only when its main button is pressed, and then all at once. */
 export function useSubmitForm<F extends FieldValues>(
@@ -214,17 +215,17 @@ export function HandledTextInput({
 
 export const formStyles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  column: { padding: 24, gap: 8, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { padding: SPACE.xl, gap: SPACE.sm, width: '100%', maxWidth: 480, alignSelf: 'center' },
   centredRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
-    marginTop: 8,
+    marginTop: SPACE.sm,
   },
 });
 
 const styles = StyleSheet.create({
-  mainButton: { marginTop: 8 },
+  mainButton: { marginTop: SPACE.sm },
   mainButtonContent: { height: 48 },
 });

@@ -6,16 +6,13 @@ import {
   provideGoogleAccountChooser,
   type GoogleAccountChoice,
 } from '../platform/google_sign_in_local';
+import { words } from '../i18n/words';
 import { AppException } from '../utils/failure';
 import { useBackCloses } from './back_closes';
+import type { ChooserRequest } from './google_account_chooser_request';
+import { RADIUS, SPACE } from './theme';
 
-export type { GoogleAccountChoice };
-
-export interface ChooserRequest {
-  readonly id: number;
-  readonly accounts: readonly GoogleAccountChoice[];
-  readonly resolve: (choice: GoogleAccountChoice | null) => void;
-}
+export type { ChooserRequest, GoogleAccountChoice };
 
 // The one pending request, shared by the client that asks and the host that draws it.
 let pending: ChooserRequest | null = null;
@@ -47,7 +44,7 @@ export function chooseGoogleAccount(
   accounts: readonly GoogleAccountChoice[],
 ): Promise<GoogleAccountChoice | null> {
   if (hosts === 0) {
-    return Promise.reject(AppException.of((t) => t.backendErrors.chooserUnavailable));
+    return Promise.reject(AppException.of(words('backendErrors.chooserUnavailable')));
   }
   return new Promise((resolve) => {
     // A newer request replaces one still open: the older one counts as cancelled.
@@ -114,9 +111,9 @@ function chooserBody(): typeof import('./google_account_chooser_body') {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: 'white',
-    margin: 24,
+    margin: SPACE.xl,
     padding: 20,
-    borderRadius: 16,
+    borderRadius: RADIUS.lg,
     maxWidth: 420,
     width: '90%',
     alignSelf: 'center',

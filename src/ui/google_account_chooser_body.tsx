@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider, HelperText, List, Text } from 'react-native-paper';
 
 import { useDirection, useText } from '../i18n';
-import type { ChooserRequest, GoogleAccountChoice } from './google_account_chooser';
+import type { ChooserRequest, GoogleAccountChoice } from './google_account_chooser_request';
 import { DirectedTextInput, useFieldSides } from './directed_text_input';
+import { SPACE } from './theme';
 
 /** A plausible e-mail address: something@domain.tld, no spaces. */
 export function isPlausibleEmail(text: string): boolean {
@@ -138,9 +139,9 @@ export function ChooserBody({
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginBottom: 12, opacity: 0.7 },
-  field: { marginTop: 8 },
+  subtitle: { textAlign: 'center', marginBottom: SPACE.md, opacity: 0.7 },
+  field: { marginTop: SPACE.sm },
   note: { opacity: 0.7 },
   list: { maxHeight: 320 },
-  actions: { justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  actions: { justifyContent: 'flex-end', marginTop: SPACE.sm, gap: SPACE.sm },
 });

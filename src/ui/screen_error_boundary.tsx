@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useDirection, useText } from '../i18n';
 import type { StackNavigation } from '../navigation_types';
+import { SPACE } from './theme';
 
 /**
  * Whether the app has drawn its first view. A fault before that is a failed start, which the
@@ -87,7 +88,7 @@ export class ScreenErrorBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { marginTop: 12, marginBottom: 24, textAlign: 'center' },
-  buttons: { gap: 12 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl },
+  title: { marginTop: SPACE.md, marginBottom: SPACE.xl, textAlign: 'center' },
+  buttons: { gap: SPACE.md },
 });

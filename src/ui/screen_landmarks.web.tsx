@@ -5,7 +5,7 @@ import type { ScreenFocusEvents } from './screen_landmarks';
 
 export type { ScreenFocusEvents };
 
-/** The outer box of the toolkit's app bar (Appbar.Header), whatever test id a screen gives it. */
+/** The outer box of the toolkit's app bar, as ScreenBar draws it, whatever its test id. */
 const APP_BAR = '[data-testid$="-root-layer"]';
 
 function hasMain(screen: HTMLElement): boolean {

@@ -31,6 +31,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useText } from '../i18n/language_provider';
 import { useBackCloses } from './back_closes';
 import { SheetMessages } from './messenger';
+import { RADIUS } from './theme';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -358,8 +359,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: RADIUS.xl,
+    borderTopRightRadius: RADIUS.xl,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },

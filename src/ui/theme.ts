@@ -70,6 +70,46 @@ export const FIXED_COLORS = {
 
 export type FixedColors = typeof FIXED_COLORS;
 
+/*
+ * Layout tokens: plain numbers (device-independent pixels), usable inside `StyleSheet.create` at
+ * module level. Styles take paddings, margins, gaps, offsets, corner radii and font sizes from
+ * these scales; a number off the scales (an icon's size, a fixed box, a hairline, a circle's
+ * radius that is half its size) stays written where it is measured.
+ */
+
+/**
+ * Spacing, a 4-point scale: padding, margin, gap and the offsets of a badge or a button placed
+ * over something (`top`, `left`, ...).
+ * - xs 4: between a line and its caption, a badge's inset.
+ * - sm 8: between the parts of one row or card.
+ * - md 12: between cards and fields, a list row's side padding.
+ * - lg 16: a page's or a sheet's side padding, between sections.
+ * - xl 24: a page's padding on its own, before and after a page's blocks.
+ * - xxl 32: the space left under the end of a long page.
+ */
+export const SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/**
+ * Corner radii, Material 3's shape scale.
+ * - xs 4: menus, small segments.
+ * - sm 8: thumbnails, labels, boxes inside a card.
+ * - md 12: cards and tiles.
+ * - lg 16: larger panels and dialogs.
+ * - xl 28: the top corners of a bottom sheet.
+ */
+export const RADIUS = { xs: 4, sm: 8, md: 12, lg: 16, xl: 28 } as const;
+
+/**
+ * Font sizes of the texts styled by hand (Paper's `variant`s carry their own sizes).
+ * - xs 11: badges.
+ * - sm 12: small print, a statistic's label.
+ * - md 16: body text.
+ * - lg 18: section titles, names.
+ * - xl 20: the heading of a sheet or a page block.
+ * - xxl 24: a statistic's big number.
+ */
+export const FONT_SIZE = { xs: 11, sm: 12, md: 16, lg: 18, xl: 20, xxl: 24 } as const;
+
 /** The app's theme: Paper's Material 3 theme with the app's fixed colours among its colours. */
 export type AppTheme = MD3Theme & { readonly colors: MD3Theme['colors'] & FixedColors };
 

@@ -3,10 +3,12 @@
  */
 // Buttons with a tooltip, as the web build draws them (react-native-web in a DOM): the Tab key
 // stops at the button alone, named by the tooltip's text.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react';
 import React from 'react';
-import { Appbar, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
+import { ScreenBar } from '../components/screen_bar';
 import { PhotoBarButton } from '../screens/cars/photo_bar';
 import { appTheme } from './theme';
 import { BrowserRefreshAction } from './use_pull_refresh';
@@ -20,6 +22,9 @@ jest.mock('./tip', () => jest.requireActual('./tip.web'));
 jest.mock('./remote_image', () => ({ RemoteImage: () => null }));
 
 Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
+
+// The toolkit's icon font has come before the first test, so that no icon redraws after it ends.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 /** What the Tab key stops at, in order: each with its name for assistive technology. */
 function tabStops(): { testID: string | null; name: string }[] {
@@ -35,10 +40,9 @@ describe('buttons with a tooltip in the browser', () => {
   it('are one named stop of the Tab key each, on a photo and in an app bar', () => {
     render(
       <PaperProvider theme={appTheme}>
-        <Appbar.Header>
-          <Appbar.Content title="Browse" />
+        <ScreenBar title="Browse">
           <BrowserRefreshAction onRefresh={() => {}} testID="bar-refresh" />
-        </Appbar.Header>
+        </ScreenBar>
         <PhotoBarButton
           icon="flag-outline"
           label="Report"

@@ -149,6 +149,8 @@ test.each(SCREENS)(
   async (_, { prepare, route, below, fill, button, succeeded }) => {
     const backendCalls = await prepare();
     const app = renderWithApp(route, { backend, auth, below });
+    // The first reads of the screens land before the form is filled.
+    await act(async () => {});
     await fill();
     const mainButton = screen.getByTestId(button);
     // Both taps land before the redraw that disables the button.

@@ -4,6 +4,7 @@
 import { toAuthError, toObjectStoreError, toStoreError } from '../backend/firebase/errors';
 import { createTestLocalBackend } from '../backend/local/testing.testutil';
 import { en, ur } from '../i18n';
+import { words } from '../i18n/words';
 import { PRICE_BELOW, TEXT_LIMITS } from '../limits';
 import { checkListingNumbers, checkTexts, LISTING_TEXTS } from '../services/limits_check';
 import { AppException, failureMessage, failureText } from './failure';
@@ -58,7 +59,10 @@ const CASES: readonly (readonly [string, () => Promise<unknown>, string, string]
   [
     'a sign-in code',
     async () =>
-      toAuthError({ code: 'auth/wrong-password', message: 'Firebase: Error (auth/wrong-password).' }),
+      toAuthError({
+        code: 'auth/wrong-password',
+        message: 'Firebase: Error (auth/wrong-password).',
+      }),
     '[auth/wrong-password] The password is incorrect.',
     ur.backendErrors.auth['wrong-password'],
   ],
@@ -108,7 +112,7 @@ describe('the text of a failure', () => {
   });
 
   it('gives an app failure’s words alone, as a form shows them under a field', () => {
-    const failure = AppException.of((t) => t.services.savedSearchNameMissing);
+    const failure = AppException.of(words('services.savedSearchNameMissing'));
     expect(failure.message).toBe('Enter a name for this search');
     expect(failureMessage(failure)).toBe('Enter a name for this search');
     expect(failureMessage(failure, ur)).toBe(ur.services.savedSearchNameMissing);

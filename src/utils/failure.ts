@@ -1,5 +1,6 @@
-import { BackendError, type FailureWords } from '../backend/types';
+import { BackendError, type EnglishWords, type FailureWords } from '../backend/types';
 import { en, type Messages } from '../i18n/en';
+import { wordsText } from '../i18n/words';
 
 export type { FailureWords } from '../backend/types';
 
@@ -17,9 +18,10 @@ export class AppException extends Error {
     this.words = words;
   }
 
-  /** A failure with one of the app's own texts: its message is the English one. */
-  static of(words: FailureWords): AppException {
-    return new AppException(words(en), words);
+  /** A failure with one of the app's own texts (see `words`): its message is the English one. */
+  static of(words: EnglishWords): AppException {
+    const { english, ...said } = words;
+    return new AppException(english, said);
   }
 
   override toString(): string {
@@ -27,9 +29,13 @@ export class AppException extends Error {
   }
 }
 
-/** The failure's own words in the table's language, or its message as given. */
+/**
+ * The failure's own words in the table's language, or its message as given (also for words the
+ * table has no text for).
+ */
 export function failureMessage(failure: AppException | BackendError, t: Messages = en): string {
-  return failure.words === undefined ? failure.message : failure.words(t);
+  const said = failure.words === undefined ? null : wordsText(failure.words, t);
+  return said ?? failure.message;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { _formatPrice } from './car_card';
+import { formatPrice } from './format_price';
 
 test.each<[number, string]>([
   [0, 'PKR 0'],
@@ -19,6 +19,6 @@ test.each<[number, string]>([
   [2_450_000, 'PKR 2.5M'],
   [9_950_000, 'PKR 10.0M'],
   [25_000_000, 'PKR 25.0M'],
-])('_formatPrice(%p) is %p', (price, expected) => {
-  expect(_formatPrice(price)).toBe(expected);
+])('formatPrice(%p) is %p', (price, expected) => {
+  expect(formatPrice(price)).toBe(expected);
 });

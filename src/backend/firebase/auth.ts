@@ -13,12 +13,14 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
+
+import { words } from '../../i18n/words';
 import {
   AuthError,
   type AuthAccount,
   type AuthBackend,
   type AuthResult,
-  type FailureWords,
+  type EnglishWords,
   type GoogleTokens,
   type Unsubscribe,
 } from '../types';
@@ -38,7 +40,7 @@ function toAccount(user: User | null): AuthAccount | null {
 function toResult(credential: UserCredential): AuthResult {
   const user = toAccount(credential.user);
   if (user === null) {
-    throw AuthError.of('auth/internal-error', (t) => t.backendErrors.signInNoAccount);
+    throw AuthError.of('auth/internal-error', words('backendErrors.signInNoAccount'));
   }
   return { user };
 }
@@ -50,9 +52,9 @@ export type GooglePopupSignIn = (
 ) => Promise<UserCredential>;
 
 /** Texts for failures of a Google credential (the e-mail wording does not fit there). */
-const GOOGLE_MESSAGES: Readonly<Record<string, FailureWords>> = {
-  'auth/invalid-credential': (t) => t.backendErrors.googleNotVerified,
-  'auth/user-disabled': (t) => t.backendErrors.auth['user-disabled'],
+const GOOGLE_MESSAGES: Readonly<Record<string, EnglishWords>> = {
+  'auth/invalid-credential': words('backendErrors.googleNotVerified'),
+  'auth/user-disabled': words('backendErrors.auth.user-disabled'),
 };
 
 /** One "@" between a non-empty local part and a domain, no spaces: the server checks the rest. */
@@ -95,7 +97,7 @@ export class FirebaseAuthBackend implements AuthBackend {
 
   async signInWithGoogleCredential(tokens: GoogleTokens): Promise<AuthResult> {
     if (!tokens.idToken && !tokens.accessToken) {
-      throw AuthError.of('auth/invalid-credential', (t) => t.backendErrors.googleNoToken);
+      throw AuthError.of('auth/invalid-credential', words('backendErrors.googleNoToken'));
     }
     try {
       const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
@@ -109,7 +111,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     // Unknown addresses are accepted below, so a malformed one must be refused here (the
     // Authentication emulator does not check the form itself).
     if (!LOOKS_LIKE_EMAIL.test(email)) {
-      throw AuthError.of('auth/invalid-email', (t) => t.backendErrors.auth['invalid-email']);
+      throw AuthError.of('auth/invalid-email', words('backendErrors.auth.invalid-email'));
     }
     try {
       await sendPasswordResetEmail(this.auth, email);
@@ -125,10 +127,10 @@ export class FirebaseAuthBackend implements AuthBackend {
   async sendEmailVerification(): Promise<void> {
     const user = this.auth.currentUser;
     if (user === null) {
-      throw AuthError.of('auth/no-current-user', (t) => t.backendErrors.verifyNeedsSignIn);
+      throw AuthError.of('auth/no-current-user', words('backendErrors.verifyNeedsSignIn'));
     }
     if (user.email === null) {
-      throw AuthError.of('auth/missing-email', (t) => t.backendErrors.noEmailToVerify);
+      throw AuthError.of('auth/missing-email', words('backendErrors.noEmailToVerify'));
     }
     try {
       await sendEmailVerification(user);
@@ -153,7 +155,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     if (this.popup === null) {
       throw AuthError.of(
         'auth/operation-not-supported-in-this-environment',
-        (t) => t.backendErrors.popupBrowserOnly,
+        words('backendErrors.popupBrowserOnly'),
       );
     }
     let result: UserCredential;
@@ -166,7 +168,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     }
     const credential = GoogleAuthProvider.credentialFromResult(result);
     if (credential === null || (!credential.idToken && !credential.accessToken)) {
-      throw AuthError.of('auth/invalid-credential', (t) => t.backendErrors.googleNoToken);
+      throw AuthError.of('auth/invalid-credential', words('backendErrors.googleNoToken'));
     }
     return { idToken: credential.idToken ?? null, accessToken: credential.accessToken ?? null };
   }

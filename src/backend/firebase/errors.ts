@@ -2,7 +2,8 @@
 // The texts of the app's own are read from the message tables, so such a failure says itself in the
 // person's language; a text Firebase gave is passed on as given.
 import { en } from '../../i18n/en';
-import { AuthError, StoreError, type FailureWords, type StoreErrorCode } from '../types';
+import { words } from '../../i18n/words';
+import { AuthError, StoreError, type EnglishWords, type StoreErrorCode } from '../types';
 
 interface CodedFailure {
   readonly code: string;
@@ -46,13 +47,13 @@ export const NO_ANSWER_MESSAGE = en.backendErrors.noAnswer;
 
 /** That failure, in the person's language. */
 export function noAnswerError(): StoreError {
-  return StoreError.of('unavailable', (t) => t.backendErrors.noAnswer);
+  return StoreError.of('unavailable', words('backendErrors.noAnswer'));
 }
 
-const STORE_MESSAGES: Readonly<Partial<Record<StoreErrorCode, FailureWords>>> = {
-  'permission-denied': (t) => t.backendErrors.permissionDenied,
-  unavailable: (t) => t.backendErrors.noAnswer,
-  unauthenticated: (t) => t.backendErrors.signInAgain,
+const STORE_MESSAGES: Readonly<Partial<Record<StoreErrorCode, EnglishWords>>> = {
+  'permission-denied': words('backendErrors.permissionDenied'),
+  unavailable: words('backendErrors.noAnswer'),
+  unauthenticated: words('backendErrors.signInAgain'),
 };
 
 /** A Firestore failure (codes without prefix) as a StoreError. */
@@ -71,8 +72,8 @@ export function toStoreError(e: unknown, notFoundMessage?: string): StoreError {
   const own = firebaseText(failure.message);
   const ours = STORE_MESSAGES[code];
   // Firestore's own text for a refusal is the table's ("Missing or insufficient permissions.").
-  if (own && (ours === undefined || own !== ours(en))) return new StoreError(code, own);
-  return StoreError.of(code, ours ?? ((t) => t.backendErrors.requestFailed(failure.code)));
+  if (own && (ours === undefined || own !== ours.english)) return new StoreError(code, own);
+  return StoreError.of(code, ours ?? words('backendErrors.requestFailed', failure.code));
 }
 
 const STORAGE_CODES: Readonly<Record<string, StoreErrorCode>> = {
@@ -92,12 +93,12 @@ const STORAGE_CODES: Readonly<Record<string, StoreErrorCode>> = {
   'storage/invalid-format': 'invalid-argument',
 };
 
-const STORAGE_MESSAGES: Readonly<Record<string, FailureWords>> = {
-  'storage/object-not-found': (t) => t.backendErrors.photoNotFound,
-  'storage/unauthorized': (t) => t.backendErrors.photoNotAllowed,
-  'storage/unauthenticated': (t) => t.backendErrors.signInToUpload,
-  'storage/retry-limit-exceeded': (t) => t.backendErrors.uploadTooLong,
-  'storage/quota-exceeded': (t) => t.backendErrors.storageFull,
+const STORAGE_MESSAGES: Readonly<Record<string, EnglishWords>> = {
+  'storage/object-not-found': words('backendErrors.photoNotFound'),
+  'storage/unauthorized': words('backendErrors.photoNotAllowed'),
+  'storage/unauthenticated': words('backendErrors.signInToUpload'),
+  'storage/retry-limit-exceeded': words('backendErrors.uploadTooLong'),
+  'storage/quota-exceeded': words('backendErrors.storageFull'),
 };
 
 /** A Cloud Storage failure ("storage/…" codes) as a StoreError. */
@@ -110,27 +111,27 @@ export function toObjectStoreError(e: unknown): StoreError {
   if (ours !== undefined) return StoreError.of(code, ours);
   const own = firebaseText(failure.message);
   if (own) return new StoreError(code, own);
-  return StoreError.of(code, (t) => t.backendErrors.requestFailed(failure.code));
+  return StoreError.of(code, words('backendErrors.requestFailed', failure.code));
 }
 
 /** The app's own words for an auth code, or undefined when Firebase's own text is used. */
-export function authWords(code: string): FailureWords | undefined {
+export function authWords(code: string): EnglishWords | undefined {
   const key = code.startsWith('auth/') ? code.slice('auth/'.length) : null;
   if (key === null || !Object.prototype.hasOwnProperty.call(en.backendErrors.auth, key)) {
     return undefined;
   }
-  return (t) => t.backendErrors.auth[key as keyof typeof en.backendErrors.auth];
+  return words(`backendErrors.auth.${key as keyof typeof en.backendErrors.auth}`);
 }
 
 /** The readable message used for an auth code, or null when Firebase's own text is used. */
 export function authMessage(code: string): string | null {
-  return authWords(code)?.(en) ?? null;
+  return authWords(code)?.english ?? null;
 }
 
 /** An Authentication failure as an AuthError, keeping Firebase's "auth/…" code. */
 export function toAuthError(
   e: unknown,
-  overrides: Readonly<Record<string, FailureWords>> = {},
+  overrides: Readonly<Record<string, EnglishWords>> = {},
 ): AuthError {
   if (e instanceof AuthError) return e;
   const failure = codedFailure(e);
@@ -142,5 +143,5 @@ export function toAuthError(
   if (ours !== undefined) return AuthError.of(code, ours);
   const own = firebaseText(failure.message);
   if (own) return new AuthError(code, own);
-  return AuthError.of(code, (t) => t.backendErrors.signInFailed(code));
+  return AuthError.of(code, words('backendErrors.signInFailed', code));
 }

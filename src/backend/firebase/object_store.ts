@@ -10,6 +10,7 @@ import {
 import { StoreError, type LocalFile, type ObjectStore } from '../types';
 import { noAnswerError, toObjectStoreError } from './errors';
 import { SERVER_ANSWER_TIMEOUT_MS, type ScheduleCall, realSchedule } from './server_answer';
+import { words } from '../../i18n/words';
 
 async function readLocalFile(file: LocalFile): Promise<Blob> {
   let res: Response;
@@ -17,12 +18,12 @@ async function readLocalFile(file: LocalFile): Promise<Blob> {
     res = await fetch(file.uri);
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
-    throw StoreError.of('invalid-argument', (t) => t.backendErrors.photoUnread(reason));
+    throw StoreError.of('invalid-argument', words('backendErrors.photoUnread', reason));
   }
   // Native file URIs answer with status 0 or 200; anything else is a failed read.
   if (res.status !== 0 && !res.ok) {
     const status = res.status;
-    throw StoreError.of('invalid-argument', (t) => t.backendErrors.photoUnreadStatus(status));
+    throw StoreError.of('invalid-argument', words('backendErrors.photoUnreadStatus', status));
   }
   return res.blob();
 }
@@ -54,7 +55,7 @@ function stallLimitMs(unsent: number): number {
 
 /** The failure of an upload that was stopped for making no progress. */
 function uploadStalledError(): StoreError {
-  return StoreError.of('unavailable', (t) => t.backendErrors.uploadStalled);
+  return StoreError.of('unavailable', words('backendErrors.uploadStalled'));
 }
 
 export interface ObjectStoreOptions {

@@ -33,6 +33,7 @@ import {
   type StoredAccount,
 } from './persisted_state';
 import type { ListenerErrorReporter } from './document_store';
+import { words } from '../../i18n/words';
 
 const PASSWORD_PROVIDER = 'password';
 const GOOGLE_PROVIDER = 'google.com';
@@ -42,11 +43,11 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 // The hosted service's own words for these, from the message tables so they read in any language.
 const invalidEmail = () =>
-  AuthError.of('auth/invalid-email', (t) => t.backendErrors.auth['invalid-email']);
+  AuthError.of('auth/invalid-email', words('backendErrors.auth.invalid-email'));
 const missingPassword = () =>
-  AuthError.of('auth/missing-password', (t) => t.backendErrors.device.missingPassword);
+  AuthError.of('auth/missing-password', words('backendErrors.device.missingPassword'));
 const invalidCredential = () =>
-  AuthError.of('auth/invalid-credential', (t) => t.backendErrors.device.invalidCredential);
+  AuthError.of('auth/invalid-credential', words('backendErrors.device.invalidCredential'));
 
 export interface LocalAuthOptions {
   readonly random: RandomBytes;
@@ -89,7 +90,7 @@ function checkAddressFree(accounts: readonly StoredAccount[], address: string): 
   if (accounts.some((a) => a.email === address)) {
     throw AuthError.of(
       'auth/email-already-in-use',
-      (t) => t.backendErrors.auth['email-already-in-use'],
+      words('backendErrors.auth.email-already-in-use'),
     );
   }
 }
@@ -170,7 +171,7 @@ export class LocalAuth implements AuthBackend {
     checkPresentPassword(password);
     checkAddressFree(this.state.accounts, address);
     if (password.length < MIN_PASSWORD_LENGTH) {
-      throw AuthError.of('auth/weak-password', (t) => t.backendErrors.device.weakPassword);
+      throw AuthError.of('auth/weak-password', words('backendErrors.device.weakPassword'));
     }
     const hash = await hashPassword(password, this.options.passwordCost, this.options.random);
     const account = await this.addPasswordAccount(address, null, hash, true);
@@ -190,7 +191,7 @@ export class LocalAuth implements AuthBackend {
         if (claims.email !== null && saved.accounts.some((a) => a.email === claims.email)) {
           throw AuthError.of(
             'auth/account-exists-with-different-credential',
-            (t) => t.backendErrors.device.accountExists,
+            words('backendErrors.device.accountExists'),
           );
         }
         account = {
@@ -234,10 +235,10 @@ export class LocalAuth implements AuthBackend {
     await this.change((saved) => {
       const account = saved.accounts.find((a) => a.uid === saved.currentUid);
       if (account === undefined) {
-        throw AuthError.of('auth/no-current-user', (t) => t.backendErrors.verifyNeedsSignIn);
+        throw AuthError.of('auth/no-current-user', words('backendErrors.verifyNeedsSignIn'));
       }
       if (account.email === null) {
-        throw AuthError.of('auth/missing-email', (t) => t.backendErrors.noEmailToVerify);
+        throw AuthError.of('auth/missing-email', words('backendErrors.noEmailToVerify'));
       }
       return {
         changes: { outbox: [...saved.outbox, this.mail('email-verification', account.email)] },

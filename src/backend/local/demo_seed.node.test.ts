@@ -3,7 +3,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BRANDS, FUEL_TYPES, REGISTRATION_CITIES } from '../../constants';
-import { INQUIRY_KEYS, LISTING_KEYS, REPORT_KEYS, USER_KEYS } from '../../test_utils/fixtures.testutil';
+import {
+  INQUIRY_KEYS,
+  LISTING_KEYS,
+  REPORT_KEYS,
+  USER_KEYS,
+} from '../../test_utils/fixtures.testutil';
 import { CarListing } from '../../models/car_listing';
 import { comparePrice, goodPriceIds, similarListings } from '../../services/fair_price';
 import type { DocSnapshot } from '../types';

@@ -96,7 +96,6 @@ interface Listener {
   closed: boolean;
 }
 
-/** Runs `task` after the current call has returned (a microtask: not delayed by fake timers). */
 /**
  * An ordered query with a limit whose most selective filter leaves more documents than this
  * walks the field's order instead of sorting them all.
@@ -105,6 +104,7 @@ const WALK_ABOVE = 1000;
 
 const NO_DOCS: ReadonlyMap<string, DocMap> = new Map();
 
+/** Runs `task` after the current call has returned (a microtask: not delayed by fake timers). */
 function later(task: () => void): void {
   void Promise.resolve().then(task);
 }

@@ -4,6 +4,7 @@
 // by the listings themselves (on one device both use the same clock, so the two agree). Nothing
 // else of the server's rules is repeated here: the local store lives on one device and only the
 // app itself writes to it.
+import { words } from '../../i18n/words';
 import { StoreError, type DocMap } from '../types';
 import { MAX_ACTIVE_LISTINGS } from '../listing_slots';
 import { LISTING_LIFETIME_DAYS } from '../../limits';
@@ -34,8 +35,9 @@ export function listingLimitGuard(now: () => Date): WriteGuard {
     for (const seller of sellers) {
       const active = cars.filter((car) => car.sellerId === seller && activeUnexpired(car, nowMs));
       if (active.length > MAX_ACTIVE_LISTINGS) {
-        throw StoreError.of('permission-denied', (t) =>
-          t.backendErrors.device.activeListingsAtMost(MAX_ACTIVE_LISTINGS),
+        throw StoreError.of(
+          'permission-denied',
+          words('backendErrors.device.activeListingsAtMost', MAX_ACTIVE_LISTINGS),
         );
       }
     }

@@ -8,6 +8,7 @@
 // tab of the browser profile uses the same keys, so each write reads the latest saved values and
 // runs while no other tab writes.
 import { en } from '../../i18n/en';
+import { words } from '../../i18n/words';
 import { listingSearchFields } from '../../models/search_words';
 import { StoreError, type DocMap, type DocValue } from '../types';
 import { checkCollectionName, checkDocumentId } from './names';
@@ -474,16 +475,16 @@ function describe(cause: unknown): string {
 /** The failure a caller gets when the device refused a write. */
 function saveFailure(cause: unknown): StoreError {
   if (isStorageFull(cause)) {
-    return StoreError.of('unavailable', (t) => t.backendErrors.device.storageFull);
+    return StoreError.of('unavailable', words('backendErrors.device.storageFull'));
   }
   const reason = cause instanceof Error ? cause.message : String(cause);
-  return StoreError.of('unavailable', (t) => t.backendErrors.device.notSaved(reason));
+  return StoreError.of('unavailable', words('backendErrors.device.notSaved', reason));
 }
 
 /** The failure of a write that would replace saved data it could not read. */
 export function unreadableFailure(keys: readonly string[]): StoreError {
   const names = keys.join(', ');
-  return StoreError.of('unavailable', (t) => t.backendErrors.device.unreadable(names));
+  return StoreError.of('unavailable', words('backendErrors.device.unreadable', names));
 }
 
 /** The sign-in state as saved now, with the parts that could not be read (read as empty). */

@@ -1,7 +1,11 @@
 // Two tabs of one browser profile share one local store: each hears the other's writes, and a
 // write always changes what is saved now, never an older copy a tab still holds.
 import type { DocSnapshot } from '../types';
-import { createTestLocalBackend, makeLocalGoogleIdToken, type TestLocalBackend } from './testing.testutil';
+import {
+  createTestLocalBackend,
+  makeLocalGoogleIdToken,
+  type TestLocalBackend,
+} from './testing.testutil';
 
 async function twoTabs() {
   const first = await createTestLocalBackend();

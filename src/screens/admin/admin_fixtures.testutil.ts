@@ -2,7 +2,10 @@
 // make one store operation slow or failing while everything else stays the real local backend.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { StoreError, type Backend, type DocumentStore, type DocValue } from '../../backend/types';
 import { LOCAL_DEMO_ADMIN_EMAIL } from '../../config';
 import { carDoc } from '../../test_utils/fixtures.testutil';

@@ -12,11 +12,12 @@ import { ModerationService } from '../../services/moderation';
 import { AppException, failureMessage } from '../../utils/failure';
 import { useMessenger } from '../../ui/messenger';
 import { RemoteImage } from '../../ui/remote_image';
+import { keyOf } from '../../data/key_of';
 import { oneShotPages } from '../../data/listing_pager';
 import { useListingPages } from '../../data/use_listing_pages';
 import { useMounted } from '../../ui/use_mounted';
 import { DropdownField, type DropdownOption } from '../../ui/dropdown_field';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 import { PageFooter } from '../../components/page_footer';
 import {
   AccessDenied,
@@ -25,7 +26,7 @@ import {
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import {
   choicesOf,
   en,
@@ -161,17 +162,19 @@ function AdminListingsBody({ onOpen }: { readonly onOpen: (car: CarListing) => v
   // store. The store cannot search inside texts: each page read is searched here, and while few
   // listings match, further pages are read by themselves (then at "Show more"), so that a match
   // among older listings is found too and "No listings match" is said only of the whole store.
-  const key = `${loads}:${statusFilter}:${searched.join(' ')}`;
+  const reads = [loads, statusFilter, searched];
+  const key = keyOf(reads);
   const pages = useListingPages(
-    oneShotPages(async (limit) => {
-      const page = await carsService.getAdminListingsPage(
-        statusFilter === '' ? null : statusFilter,
-        limit,
-      );
-      if (!searching) return page;
-      return { ...page, listings: page.listings.filter((car) => matchesSearch(car, searched)) };
-    }),
-    key,
+    () =>
+      oneShotPages(async (limit) => {
+        const page = await carsService.getAdminListingsPage(
+          statusFilter === '' ? null : statusFilter,
+          limit,
+        );
+        if (!searching) return page;
+        return { ...page, listings: page.listings.filter((car) => matchesSearch(car, searched)) };
+      }),
+    reads,
     Math.ceil(height / ROW_HEIGHT),
   );
   const _load = useCallback(() => setLoads((n) => n + 1), []);
@@ -415,7 +418,12 @@ function AdminListingRow({
               <AppIcons name="car" size={28} color={grey} />
             </View>
           )}
-          <View style={[styles.texts, layout.rtl ? { marginRight: 12 } : { marginLeft: 12 }]}>
+          <View
+            style={[
+              styles.texts,
+              layout.rtl ? { marginRight: SPACE.md } : { marginLeft: SPACE.md },
+            ]}
+          >
             <Text
               variant="titleSmall"
               style={[styles.title, { textAlign: layout.textAlign }]}
@@ -428,7 +436,7 @@ function AdminListingRow({
               style={{ color: grey, textAlign: layout.textAlign }}
               testID={`admin-listing-seller-${id}`}
             >
-              {listing.sellerName + ' • ' + _formatPrice(listing.price)}
+              {listing.sellerName + ' • ' + formatPrice(listing.price)}
             </Text>
             {listing.createdAt !== '' ? (
               <Text
@@ -489,19 +497,19 @@ function SmallLabel({ text, testID }: { readonly text: string; readonly testID: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  filter: { paddingHorizontal: 16, paddingTop: 12 },
-  searchField: { marginBottom: 8 },
-  statusFilter: { marginBottom: 12 },
-  empty: { textAlign: 'center', padding: 24 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  filter: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md },
+  searchField: { marginBottom: SPACE.sm },
+  statusFilter: { marginBottom: SPACE.md },
+  empty: { textAlign: 'center', padding: SPACE.xl },
+  list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl },
   card: { marginBottom: 10 },
   row: { alignItems: 'center', padding: 10 },
   main: { flex: 1, alignItems: 'center' },
-  thumb: { width: 72, height: 72, borderRadius: 8 },
+  thumb: { width: 72, height: 72, borderRadius: RADIUS.sm },
   center: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600' },
-  labels: { gap: 6, marginTop: 4 },
-  label: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  labels: { gap: 6, marginTop: SPACE.xs },
+  label: { borderRadius: RADIUS.sm, paddingHorizontal: SPACE.sm, paddingVertical: 2 },
   buttons: {},
 });

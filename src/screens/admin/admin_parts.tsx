@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import { en, useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { AppDialog } from '../../ui/app_dialog';
@@ -10,7 +11,7 @@ import AppIcons from '../../ui/app_icons';
 import { MainButton } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { useSubmission } from '../../ui/use_submission';
 
@@ -28,25 +29,16 @@ export function AdminBar({
   readonly onRefresh?: () => void;
 }) {
   const navigation = useNavigation();
-  const layout = useDirection();
   return (
-    <Appbar.Header>
-      {navigation.canGoBack() ? (
-        <Appbar.BackAction
-          onPress={() => navigation.goBack()}
-          style={layout.mirror}
-          testID={`${testID}-back`}
-        />
-      ) : null}
-      <Appbar.Content
-        titleStyle={{ textAlign: layout.textAlign }}
-        title={title}
-        testID={`${testID}-title`}
-      />
+    <ScreenBar
+      title={title}
+      titleTestID={`${testID}-title`}
+      back={backWhenAny(navigation, `${testID}-back`)}
+    >
       {onRefresh !== undefined ? (
         <BrowserRefreshAction onRefresh={onRefresh} testID={`${testID}-refresh`} />
       ) : null}
-    </Appbar.Header>
+    </ScreenBar>
   );
 }
 
@@ -169,9 +161,9 @@ export function ConfirmDialog({ question, onCancel, onConfirm, testID }: Confirm
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noticeTitle: { textAlign: 'center', marginTop: 12 },
-  noticeText: { textAlign: 'center', marginTop: 4, marginBottom: 16 },
-  actions: { gap: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.lg },
+  noticeTitle: { textAlign: 'center', marginTop: SPACE.md },
+  noticeText: { textAlign: 'center', marginTop: SPACE.xs, marginBottom: SPACE.lg },
+  actions: { gap: SPACE.sm },
   action: { marginRight: 0 },
 });

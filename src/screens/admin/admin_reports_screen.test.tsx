@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestLocalBackend } from '../../backend/local/testing.testutil';
 import type { DocumentStore } from '../../backend/types';
-import { ur } from '../../i18n';
 import { reportAllowedMessage, reportResolvedMessage } from '../../services/reports_service';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 import {
@@ -17,7 +16,6 @@ import {
   signUp,
   type Fields,
 } from './admin_fixtures.testutil';
-import { _formatDate } from './admin_reports_screen';
 
 const BANNED =
   'User has been banned. Their listings are hidden and the reporters have been notified.';
@@ -74,18 +72,6 @@ async function confirm(action: string, reportId: string) {
   fireEvent.press(screen.getByTestId(`admin-report-${action}-${reportId}`));
   fireEvent.press(await screen.findByTestId('admin-report-dialog-confirm'));
 }
-
-test.each([
-  ['2025-03-05T10:00:00.000', 'Mar 5, 2025', '5 مارچ 2025'],
-  ['2025-12-31T23:59:59.999123', 'Dec 31, 2025', '31 دسمبر 2025'],
-  ['2025-03-05', 'Mar 5, 2025', '5 مارچ 2025'],
-  ['not a date', 'not a date', 'not a date'],
-  ['2025-02-30T10:00:00.000', '2025-02-30', '2025-02-30'],
-  ['', '', ''],
-])('_formatDate(%j) is %j, in Urdu %j', (text, english, urdu) => {
-  expect(_formatDate(text)).toBe(english);
-  expect(_formatDate(text, ur)).toBe(urdu);
-});
 
 describe("the card names the seller by the seller's profile, never by id", () => {
   test.each([

@@ -25,9 +25,10 @@ import {
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
-import { _formatDate, ReportCard, type ReportAction } from './report_card';
+import { ReportCard, type ReportAction } from './report_card';
+import { SPACE } from '../../ui/theme';
 
-export { _formatDate, type ReportAction };
+export { type ReportAction };
 
 /** The question asked before each resolution, in the language shown. */
 function questionsOf(t: Messages): { readonly [A in ReportAction]: ConfirmQuestion } {
@@ -322,7 +323,7 @@ function AdminReportsBody({ onOpen }: { readonly onOpen: (car: CarListing) => vo
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, paddingBottom: 24 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xl },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.lg },
 });

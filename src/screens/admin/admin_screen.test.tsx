@@ -8,13 +8,11 @@ import {
   type AuthBackend,
   type DocumentStore,
 } from '../../backend/types';
-import { CarsService } from '../../services/cars_service';
 import { renderWithApp, type RouteName } from '../../test_utils/render_app.testutil';
 import {
   ADMIN_EMAIL,
   addListing,
   addReport,
-  daysAgo,
   failing,
   newBackend,
   PASSWORD,
@@ -23,7 +21,6 @@ import {
   signUp,
 } from './admin_fixtures.testutil';
 import { VERIFICATION_SENT } from './admin_parts';
-import { _loadStats } from './admin_screen';
 
 let backend: TestLocalBackend;
 
@@ -65,63 +62,6 @@ describe('everybody but the administrator', () => {
     await act(() => backend.auth.signOut());
     await waitFor(() => expect(shown('access-denied')).toBe(true));
     expect(shown('admin-users-search')).toBe(false);
-  });
-});
-
-describe('_loadStats', () => {
-  test('counts by stored status: missing is active, expired is not counted, others in none', async () => {
-    await signUp(backend, 'one@example.com');
-    await signUp(backend, 'two@example.com');
-    await addListing(backend, { status: 'active' });
-    await addListing(backend, { status: null });
-    // No "status" key at all.
-    const bare = await addListing(backend);
-    const { status: _dropped, ...withoutStatus } = (await backend.store.getDoc('cars', bare))!.data;
-    await backend.store.setDoc('cars', bare, withoutStatus);
-    await addListing(backend, { status: 'active', createdAt: daysAgo(40) });
-    await addListing(backend, { status: 'sold' });
-    await addListing(backend, { status: 'hidden' });
-    await addListing(backend, { status: 'pending' });
-    await addListing(backend, { status: 'Active' });
-    await addListing(backend, { status: 'SOLD' });
-    await addReport(backend);
-
-    expect(await _loadStats(backend.store)).toEqual({
-      users: 2,
-      activeCars: 3,
-      soldCars: 1,
-      reports: 1,
-    });
-  });
-
-  test('the listing counts agree with the administrator\'s whole list, listings without "createdAt" included', async () => {
-    for (let i = 0; i < 505; i++) {
-      await addListing(backend, { status: i % 5 === 0 ? 'sold' : 'active', createdAt: daysAgo(i) });
-    }
-    // The undated listings are found by the one unordered read, which takes the first documents
-    // in id order: their ids sort first so the result does not depend on where random ids fall.
-    for (const status of ['active', 'sold', null]) {
-      const id = await addListing(backend, { status });
-      const stored = (await backend.store.getDoc('cars', id))!.data;
-      const { createdAt: _none, expiresAt: _never, ...undated } = stored;
-      await backend.store.deleteDoc('cars', id);
-      await backend.store.setDoc('cars', `0-undated-${String(status)}`, undated);
-    }
-    // The whole list, as its screen shows it once scrolled to the end.
-    const page = await new CarsService(backend.store).getAdminListingsPage(null, 1000);
-    const listed = page.listings;
-    const stats = await _loadStats(backend.store);
-    expect(page.complete).toBe(true);
-    expect(listed.filter((car) => car.createdAt === '')).toHaveLength(3);
-    expect([stats.activeCars, stats.soldCars]).toEqual([
-      listed.filter(
-        (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
-      ).length,
-      listed.filter((car) => car.status === 'sold').length,
-    ]);
-    // 24 dated active ones not yet 30 days old, and the undated active and unmarked ones (an
-    // undated listing never expires).
-    expect([stats.activeCars, stats.soldCars]).toEqual([24 + 2, 101 + 1]);
   });
 });
 

@@ -4,48 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Surface, Text } from 'react-native-paper';
 
 import { useBackend } from '../../backend/context';
-import { StoreError, type AuthAccount, type DocumentStore } from '../../backend/types';
 import type { RootStackParamList, ScreenProps } from '../../navigation_types';
 import { useAuth, useAuthProvider } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
+import { loadAdminStats, needsVerifiedEmail } from '../../services/admin_stats';
 import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useWideWindow } from '../../ui/use_wide_window';
 import { AccessDenied, AdminBar, CenteredSpinner, VerifyEmailNotice } from './admin_parts';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import { useDirection, useText, type Messages } from '../../i18n';
-
-/** The overview's counts. A key missing from the map is shown as 0. */
-export type AdminStats = { readonly [key: string]: number };
-
-/**
- * Counts user documents, listings whose status is "active" (a listing without a status is active)
- * or "sold", and report documents. The store counts users and reports itself, without sending a
- * document; the counts are asked for together and any failure reaches the caller. The listings
- * counted are those the administrator's listing screen shows, so the two agree.
- */
-export async function _loadStats(store: DocumentStore): Promise<AdminStats> {
-  const [users, { activeCars, soldCars }, reports] = await Promise.all([
-    store.count({ collection: 'users' }),
-    new CarsService(store).getListingCountsForAdmin(),
-    store.count({ collection: 'reports' }),
-  ]);
-  return { users, activeCars, soldCars, reports };
-}
-
-/**
- * True when the store refused the administrator's reads because the account's e-mail address is
- * not verified: the server grants administration to the address only once it is (or to an
- * account with the administrator's claim, which is then not refused). Other failures keep the
- * progress circle.
- */
-export function _needsVerifiedEmail(failure: unknown, account: AuthAccount | null): boolean {
-  return (
-    failure instanceof StoreError &&
-    failure.code === 'permission-denied' &&
-    account?.emailVerified === false
-  );
-}
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -123,8 +90,8 @@ function AdminOverview({ onOpen }: { readonly onOpen: (route: AdminRoute) => voi
   // On a wide window the four counts stand in one row, so the overview fits one screen.
   const wide = useWideWindow();
   const { data: stats } = useLoad(() =>
-    _loadStats(store).catch((failure: unknown) => {
-      if (mounted() && _needsVerifiedEmail(failure, auth.user)) setUnverified(true);
+    loadAdminStats(store).catch((failure: unknown) => {
+      if (mounted() && needsVerifiedEmail(failure, auth.user)) setUnverified(true);
       throw failure;
     }),
   );
@@ -221,24 +188,21 @@ function StatCard({
 /** The widest the overview grows on a desktop window: four counts in a row, read at a glance. */
 const ADMIN_MAX_WIDTH = 960;
 
-const _StatCard = StatCard;
-export { _StatCard };
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: SPACE.lg, paddingBottom: SPACE.xxl },
   wideContent: { width: '100%', maxWidth: ADMIN_MAX_WIDTH, alignSelf: 'center' },
-  heading: { fontWeight: 'bold', marginBottom: 16 },
+  heading: { fontWeight: 'bold', marginBottom: SPACE.lg },
   grid: {
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 12,
-    marginBottom: 16,
+    rowGap: SPACE.md,
+    marginBottom: SPACE.lg,
   },
-  statCard: { width: '48%', aspectRatio: 1.5, borderRadius: 12 },
+  statCard: { width: '48%', aspectRatio: 1.5, borderRadius: RADIUS.md },
   wideStatCard: { width: '23.5%' },
-  statBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  statRow: { alignItems: 'center', gap: 8, marginTop: 6 },
+  statBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.sm },
+  statRow: { alignItems: 'center', gap: SPACE.sm, marginTop: 6 },
   statValue: { fontWeight: 'bold' },
   menuCard: { marginBottom: 10 },
 });

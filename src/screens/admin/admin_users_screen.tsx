@@ -17,7 +17,7 @@ import {
   ConfirmDialog,
   type ConfirmQuestion,
 } from './admin_parts';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 
 /** An action on a user: "suspend" and "unsuspend" set the flag the dialog named. */
 export type UserAction = 'suspend' | 'unsuspend' | 'remove';
@@ -101,7 +101,7 @@ function AdminUsersBody({ selfId }: { readonly selfId: string | null }) {
     data,
     loading,
     update: setUsers,
-  } = useLoad(() => usersService.getAllUsers(searchText === '' ? null : searchText), searchText);
+  } = useLoad(() => usersService.getAllUsers(searchText === '' ? null : searchText), [searchText]);
   const users = data ?? NO_USERS;
 
   /**
@@ -260,9 +260,9 @@ function UserRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingVertical: 12 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  search: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md },
+  list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl },
   card: { marginBottom: 10 },
-  row: { alignItems: 'center', padding: 12, gap: 12 },
+  row: { alignItems: 'center', padding: SPACE.md, gap: SPACE.md },
   texts: { flex: 1 },
 });

@@ -4,19 +4,11 @@ import { Card, Text } from 'react-native-paper';
 
 import { en, listingDate, nameOf, useDirection, useText, type Messages } from '../../i18n';
 import type { Report } from '../../services/reports_service';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** A resolution of a report. */
 export type ReportAction = 'delete' | 'ban' | 'ban_delete' | 'allow' | 'notify';
-
-/**
- * The calendar date of a report as every date of the app reads ("Mar 5, 2025", "5 مارچ 2025");
- * unreadable text shows a piece of itself.
- */
-export function _formatDate(text: string, t: Messages = en): string {
-  return listingDate(t, text);
-}
 
 /**
  * What the card says of the seller: the name of their profile; without a name there, the name
@@ -88,7 +80,7 @@ export function ReportCard({
             </Text>
           </Pressable>
           <Text variant="bodySmall" style={{ color: grey }} testID={`admin-report-date-${id}`}>
-            {_formatDate(report.createdAt, t)}
+            {listingDate(t, report.createdAt)}
           </Text>
         </View>
         <Text variant="bodyMedium" testID={`admin-report-by-${id}`}>
@@ -177,11 +169,11 @@ export function ReportCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
+  card: { marginBottom: SPACE.md },
   content: { gap: 6 },
-  headRow: { alignItems: 'flex-start', gap: 8 },
+  headRow: { alignItems: 'flex-start', gap: SPACE.sm },
   titleBlock: { flex: 1 },
   title: { fontWeight: '600' },
-  messageBox: { borderRadius: 8, padding: 10 },
-  buttons: { flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  messageBox: { borderRadius: RADIUS.sm, padding: 10 },
+  buttons: { flexWrap: 'wrap', gap: SPACE.sm, marginTop: 6 },
 });

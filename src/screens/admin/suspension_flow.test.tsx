@@ -2,7 +2,10 @@
 // share one store, each has its own sign-in.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import type { Backend } from '../../backend/types';
 import { AuthProvider, SUSPENDED_MESSAGE } from '../../providers/auth_provider';
 import { renderWithApp } from '../../test_utils/render_app.testutil';

@@ -1,7 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { CITIES } from '../../constants';
 import { AuthProvider } from '../../providers/auth_provider';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
@@ -131,6 +134,8 @@ const FORMS: readonly (readonly [string, FormCase])[] = [
           city: 'Chitral',
         });
         renderWithApp('Profile', { backend, auth, below: ['Dashboard'] });
+        // The dashboard underneath has read its counts.
+        await screen.findByTestId('dashboard-page', { includeHiddenElements: true });
         type('profile-name', 'Imran Ali');
         return async () => {
           expect(await storedProfile(auth)).toMatchObject({ fullName: 'Imran Ali' });

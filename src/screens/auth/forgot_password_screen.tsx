@@ -1,7 +1,8 @@
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import AppIcons from '../../ui/app_icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
@@ -10,7 +11,7 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { useSubmission } from '../../ui/use_submission';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { DirectedTextInput } from '../../ui/directed_text_input';
 
 /** Asks for a password-reset e-mail to an address. */
@@ -47,16 +48,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={formStyles.scroll} testID="forgot-screen">
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            testID="forgot-back"
-            style={layout.mirror}
-            onPress={() => navigation.goBack()}
-          />
-        ) : null}
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.auth.forgot.title} />
-      </Appbar.Header>
+      <ScreenBar title={t.auth.forgot.title} back={backWhenAny(navigation, 'forgot-back')} />
       {linkSent ? (
         <View style={styles.sent} testID="forgot-sent">
           <AppIcons name="check-circle" size={96} color={theme.colors.success} />
@@ -99,7 +91,13 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 8 },
-  sent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  intro: { marginBottom: SPACE.sm },
+  sent: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE.xl,
+    gap: SPACE.lg,
+  },
   sentText: { textAlign: 'center' },
 });

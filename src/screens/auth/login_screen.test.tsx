@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 
 let backend: TestLocalBackend;
@@ -22,6 +25,11 @@ function openLogin() {
   return renderWithApp('Login', { backend, below: ['Home'] });
 }
 
+/** Waits until the home screen underneath has drawn its first results. */
+function homeUnderneathLoaded() {
+  return screen.findByTestId('home-sections', { includeHiddenElements: true });
+}
+
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
@@ -40,12 +48,13 @@ describe('LoginScreen form', () => {
     expect(screen.getByText('Email required')).toBeTruthy();
   });
 
-  it('toggles the password between hidden and shown', () => {
+  it('toggles the password between hidden and shown', async () => {
     openLogin();
     const field = () => screen.getByTestId('login-password');
     expect(field().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(field().props.secureTextEntry).toBe(false);
+    await homeUnderneathLoaded();
   });
 
   it('signs in with the trimmed e-mail and the password as typed, then opens home', async () => {

@@ -14,6 +14,7 @@ import { useSubmission, type FailureMessage } from '../../ui/use_submission';
 import { FormScrollView } from '../../ui/field_reveal';
 import { Logo, PasswordField } from './form_parts';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
+import { SPACE } from '../../ui/theme';
 
 interface LoginForm {
   email: string;
@@ -136,10 +137,10 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
-  title: { fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-  subtitle: { color: 'grey', textAlign: 'center', marginBottom: 16 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginTop: SPACE.lg },
+  subtitle: { color: 'grey', textAlign: 'center', marginBottom: SPACE.lg },
   forgotRow: { justifyContent: 'flex-end' },
-  googleButton: { marginTop: 4 },
+  googleButton: { marginTop: SPACE.xs },
   googleButtonContent: { height: 48 },
-  language: { marginTop: 16 },
+  language: { marginTop: SPACE.lg },
 });

@@ -2,7 +2,10 @@
 // laid out right to left, and the e-mail signed in with as typed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 
@@ -14,6 +17,11 @@ beforeEach(async () => {
 
 function openLogin() {
   return renderWithApp('Login', { backend, below: ['Home'], language: 'ur' });
+}
+
+/** Waits until the home screen underneath has drawn its first results. */
+function homeUnderneathLoaded() {
+  return screen.findByTestId('home-sections', { includeHiddenElements: true });
 }
 
 describe('the login form in Urdu', () => {
@@ -41,9 +49,10 @@ describe('the login form in Urdu', () => {
     expect(screen.queryByText(en.validation.emailRequired)).toBeNull();
   });
 
-  it('lays its rows out right to left', () => {
+  it('lays its rows out right to left', async () => {
     openLogin();
     expect(screen.getByTestId('login-signup-row')).toHaveStyle({ flexDirection: 'row-reverse' });
+    await homeUnderneathLoaded();
   });
 
   it('says a failed sign-in in Urdu around the failure, keeping what was typed', async () => {
@@ -63,7 +72,7 @@ describe('the login form in Urdu', () => {
 });
 
 describe('choosing the language on the login screen', () => {
-  it('redraws the half-typed form in the other language, keeping what was typed', () => {
+  it('redraws the half-typed form in the other language, keeping what was typed', async () => {
     const app = renderWithApp('Login', { backend, below: ['Home'], language: 'en' });
     fireEvent.changeText(screen.getByTestId('login-email'), 'sara@exam');
     fireEvent.changeText(screen.getByTestId('login-password'), 'sec');
@@ -82,6 +91,7 @@ describe('choosing the language on the login screen', () => {
     fireEvent.press(screen.getByTestId('login-language-en'));
     expect(screen.getByText(en.auth.login.subtitle)).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe('sara@exam');
+    await homeUnderneathLoaded();
   });
 
   it('gives the messages of a refused login again in the language chosen after it', async () => {

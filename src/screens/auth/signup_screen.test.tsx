@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 
 let backend: TestLocalBackend;
@@ -61,11 +64,13 @@ describe('SignUpScreen form', () => {
     expect(await storedProfiles()).toEqual([
       expect.objectContaining({ fullName: stored, email: 'sara@example.com', phone: '', city: '' }),
     ]);
-    // The password was sent as typed.
-    await backend.auth.signOut();
-    await expect(
-      backend.auth.signInWithEmail('sara@example.com', 'pass word'),
-    ).resolves.toBeTruthy();
+    // The password was sent as typed; the screens follow the sign-in changes until the profile
+    // is read again.
+    await act(() => backend.auth.signOut());
+    await act(() =>
+      expect(backend.auth.signInWithEmail('sara@example.com', 'pass word')).resolves.toBeTruthy(),
+    );
+    await waitFor(() => expect(app.auth.profile?.fullName).toBe(stored));
   });
 
   it.each([

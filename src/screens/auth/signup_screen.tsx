@@ -1,14 +1,15 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ProfileFields } from '../../components/profile_fields';
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import { useDirection, useText } from '../../i18n';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { FormTextField, formStyles, MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { nextParams, useSignInNext } from '../../sign_in_gate';
-import { checkFullName } from '../../utils/text_form';
 import { useSubmission } from '../../ui/use_submission';
 import { FormScrollView } from '../../ui/field_reveal';
 import { Logo, PasswordField } from './form_parts';
@@ -45,29 +46,17 @@ export function SignUpScreen() {
 
   return (
     <View style={formStyles.scroll} testID="signup-screen">
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            testID="signup-back"
-            style={layout.mirror}
-            onPress={() => navigation.goBack()}
-          />
-        ) : null}
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.common.signUp} />
-      </Appbar.Header>
+      <ScreenBar title={t.common.signUp} back={backWhenAny(navigation, 'signup-back')} />
       <FormScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={formStyles.column}>
           <Logo size={100} />
-          <FormTextField
+          <ProfileFields
             control={control}
-            name="fullName"
-            label={t.common.fullName}
-            // Stored trimmed, so checked trimmed: a name of spaces is no name.
-            validate={checkFullName(t)}
-            error={errors.fullName?.message}
-            autoCapitalize="words"
-            testID="signup-name"
+            errors={errors}
+            fields={['fullName']}
+            testIDPrefix="signup"
             onSubmit={_signUp}
+            nameAutoCapitalize="words"
           />
           <FormTextField
             control={control}

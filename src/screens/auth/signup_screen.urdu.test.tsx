@@ -2,7 +2,10 @@
 // store's limit as its number, keeps what was typed and creates no account.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 

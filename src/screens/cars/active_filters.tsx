@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { nameOf, useDirection, useText, type Messages } from '../../i18n';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 import { NO_FILTERS, type BrowseFilterValues } from './browse_filters';
+import { SPACE } from '../../ui/theme';
 
 /** One filter in force: its key, what its chip says, and the filters without it. */
 interface ActiveFilter {
@@ -32,8 +33,8 @@ export function activeFilters(filters: BrowseFilterValues, t: Messages): ActiveF
   if (filters.model !== null && filters.model.trim() !== '') {
     add('model', said.model(filters.model.trim()));
   }
-  if (filters.minPrice !== null) add('minPrice', said.from(_formatPrice(filters.minPrice)));
-  if (filters.maxPrice !== null) add('maxPrice', said.upTo(_formatPrice(filters.maxPrice)));
+  if (filters.minPrice !== null) add('minPrice', said.from(formatPrice(filters.minPrice)));
+  if (filters.maxPrice !== null) add('maxPrice', said.upTo(formatPrice(filters.maxPrice)));
   if (filters.ncpOnly) add('ncpOnly', t.browse.filter.ncpOnly);
   if (filters.sortBy !== 'latest') add('sortBy', nameOf(lists.sort, filters.sortBy));
   return found;
@@ -79,5 +80,11 @@ export function ActiveFilters({
 }
 
 const styles = StyleSheet.create({
-  row: { flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 8 },
+  row: {
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: SPACE.sm,
+    paddingHorizontal: SPACE.md,
+    paddingBottom: SPACE.sm,
+  },
 });

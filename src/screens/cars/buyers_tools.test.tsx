@@ -33,6 +33,8 @@ async function addCorolla(fields: DocFields = {}): Promise<CarListing> {
 async function openDetail(car: CarListing, over: Backend = backend) {
   const auth = await guest(over);
   renderWithApp({ name: 'CarDetail', params: { car } }, { backend: over, auth, below: ['Home'] });
+  // The home screen underneath takes its first results.
+  await act(async () => {});
 }
 
 describe('the fair-price guide under the price', () => {
@@ -44,7 +46,8 @@ describe('the fair-price guide under the price', () => {
     await addCorolla({ price: 1_000_000, model: 'Yaris' });
     await addCorolla({ price: 1_000_000, status: 'sold' });
     const car = await addCorolla({ price: 3_300_000 });
-    await openDetail(car);
+    const auth = await guest(backend);
+    renderWithApp({ name: 'CarDetail', params: { car } }, { backend, auth, below: ['Home'] });
     expect(screen.getByTestId('fair-price-loading')).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByTestId('fair-price-summary')).toHaveTextContent(

@@ -310,7 +310,8 @@ describe('CarDetailScreen favourite', () => {
     'a guest who taps %s and signs in comes back to the listing, and it is done',
     async (_, button) => {
       const { app, car } = await openDetail('guest');
-      const { user } = await backend.auth.createUserWithEmail(BUYER, 'secret1');
+      // Creating the account signs it in: the open screens follow.
+      const { user } = await act(() => backend.auth.createUserWithEmail(BUYER, 'secret1'));
       await backend.store.setDoc('users', user.uid, {
         fullName: 'Bilal Buyer',
         email: BUYER,

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ import { backOrHome, ListingPlaceholder, useListingById } from './listing_by_id'
 import { useShareListing } from './share_listing';
 import type { CarListing } from '../../models/car_listing';
 import { landmarkProps } from '../../ui/semantics';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 
@@ -80,8 +80,8 @@ function ListingDetail({
   const isOwner = user !== null && user.uid === listing.sellerId;
   const signedInOther = user !== null && !isOwner;
 
-  // _checkFavorite: once, when the screen is created.
-  useEffect(() => {
+  // Once, when the screen is created: whether the heart starts filled.
+  const checkFavorite = useEffectEvent(() => {
     const current = authState.user;
     if (current === null) return;
     favoritesService.isFavorite(current.uid, listing.id).then(
@@ -98,8 +98,9 @@ function ListingDetail({
         // The heart stays outlined.
       },
     );
-    // Runs once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    checkFavorite();
   }, []);
 
   const watchEdit = useCloseAfterEdit({ navigation, route });
@@ -275,7 +276,7 @@ function ListingDetail({
       </Animated.ScrollView>
 
       <View
-        style={[styles.bottom, styles.readable, { paddingBottom: 16 + insets.bottom }]}
+        style={[styles.bottom, styles.readable, { paddingBottom: SPACE.lg + insets.bottom }]}
         testID="detail-bottom"
       >
         {isOwner ? (
@@ -351,11 +352,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   heartBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  bottom: { paddingHorizontal: 16, paddingTop: 16 },
+  bottom: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg },
   // A readable width, centred, across a wide window; a phone's full width.
   readable: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   ownerRow: { flexDirection: 'row' },
-  gapLeft: { marginLeft: 12 },
-  gapRight: { marginRight: 12 },
-  deleteButton: { marginTop: 12 },
+  gapLeft: { marginLeft: SPACE.md },
+  gapRight: { marginRight: SPACE.md },
+  deleteButton: { marginTop: SPACE.md },
 });

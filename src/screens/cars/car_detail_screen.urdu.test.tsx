@@ -4,7 +4,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
 import { SEND_INTERVAL_SECONDS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
@@ -161,7 +164,7 @@ describe('the detail screen in Urdu', () => {
   it.each([
     [
       'the listing removed meanwhile',
-      async (carId: string) => backend.store.deleteDoc('cars', carId),
+      (carId: string) => act(() => backend.store.deleteDoc('cars', carId)),
       ur.services.listingGone,
       0,
     ],

@@ -10,6 +10,7 @@ import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { PAGE_SIZE } from '../../services/cars_service';
 import { gridColumns } from '../../components/listing_grid';
 import { SHOWN_ENTRY } from '../../test_utils/dropdown.testutil';
+import { TAKING_LONG_MS } from '../../ui/use_taking_long';
 
 let backend: Backend;
 
@@ -551,7 +552,7 @@ describe('CarsScreen pages', () => {
     choose('filter-brand', 2); // "Honda"
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(shownTitles()).toEqual(['Old Civic']));
-    await addCar({ title: 'New City', brand: 'Honda', model: 'City' }, 0);
+    await act(() => addCar({ title: 'New City', brand: 'Honda', model: 'City' }, 0));
     await waitFor(() => expect(shownTitles()).toEqual(['New City', 'Old Civic']));
   });
 });
@@ -596,5 +597,34 @@ describe('CarsScreen without a network', () => {
     });
     expect(shownTitles()).toEqual(['Honda City']);
     expect(screen.queryByTestId('cars-no-connection')).toBeNull();
+  });
+
+  it('counts a later wait afresh: a refresh without an answer says so only after the same while', async () => {
+    await addCar({ title: 'Honda City' }, 1);
+    // While the network is gone, reads get no answer at all.
+    let online = false;
+    const onSnapshot = backend.store.onSnapshot.bind(backend.store);
+    jest
+      .spyOn(backend.store, 'onSnapshot')
+      .mockImplementation((query, next, error) =>
+        online ? onSnapshot(query, next, error) : () => undefined,
+      );
+    jest.useFakeTimers();
+    renderWithApp('Cars', { backend, below: ['Home'] });
+    await act(() => jest.advanceTimersByTimeAsync(TAKING_LONG_MS));
+    expect(screen.getByTestId('cars-no-connection')).toBeTruthy();
+    online = true;
+    fireEvent.press(screen.getByTestId('cars-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(shownTitles()).toEqual(['Honda City']);
+
+    online = false;
+    fireEvent.press(screen.getByTestId('cars-refresh'));
+    expect(screen.getByTestId('cars-loading')).toBeTruthy();
+    expect(screen.queryByTestId('cars-no-connection')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(TAKING_LONG_MS - 1));
+    expect(screen.queryByTestId('cars-no-connection')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('cars-no-connection')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
@@ -36,6 +37,7 @@ import {
 } from './browse_address';
 import { useBrowseAddress, useBrowseStart } from './use_browse_address';
 import { useBrowsePages } from './use_browse_pages';
+import { SPACE } from '../../ui/theme';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -49,7 +51,6 @@ interface Drawn {
 /** The browse screen: every active listing, live, with search, filters and order. */
 export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   const t = useText();
-  const layout = useDirection();
   const { cars } = useServices();
   // The search of the screen's address: a reload or a shared link starts here.
   const start = useBrowseStart(route.params);
@@ -58,7 +59,10 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   // "Apply", a refresh), so a sheet closed without "Apply" still counts from then on.
   const filters = useRef<BrowseFilterValues>(start.filters);
   const [drawn, setDrawn] = useState<Drawn>({ ...start, refresh: 0 });
-  /** Raised when the search is cleared from outside the field, which then starts afresh. */
+  /**
+   * Raised when the search changes from outside the field (cleared, or taken from the address),
+   * which then starts afresh.
+   */
   const [fieldGeneration, setFieldGeneration] = useState(0);
   /** The values the open filter sheet started from; null while it is closed. */
   const [sheetStart, setSheetStart] = useState<BrowseFilterValues | null>(null);
@@ -71,12 +75,12 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
   const adopt = useCallback((next: BrowseSearch) => {
     filters.current = next.filters;
     setDrawn((d) => ({ ...d, ...next }));
+    setFieldGeneration((n) => n + 1);
   }, []);
-  const searchGeneration = useBrowseAddress({ navigation, route }, drawn, adopt);
+  useBrowseAddress({ navigation, route }, drawn, adopt);
 
   const args = browseStreamArgs(drawn.filters, drawn.search);
-  const key = `${drawn.refresh}:${JSON.stringify(args)}`;
-  const result = useBrowsePages(cars, args, key);
+  const result = useBrowsePages(cars, args, drawn.refresh);
 
   const refresh = useCallback(() => {
     setDrawn((d) => ({ ...d, refresh: d.refresh + 1, filters: filters.current }));
@@ -141,16 +145,7 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
 
   return (
     <View style={styles.screen} testID="cars-screen">
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            style={layout.mirror}
-            accessibilityLabel={t.common.back}
-            testID="cars-back"
-          />
-        ) : null}
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.browse.title} />
+      <ScreenBar title={t.browse.title} back={backWhenAny(navigation, 'cars-back')}>
         <Tip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"
@@ -166,10 +161,10 @@ export function CarsScreen({ navigation, route }: ScreenProps<'Cars'>) {
           accessibilityLabel={t.browse.filters}
           testID="cars-filters"
         />
-      </Appbar.Header>
+      </ScreenBar>
       <View style={styles.main} {...landmarkProps('main')}>
         <SearchField
-          key={`${searchGeneration}:${fieldGeneration}`}
+          key={fieldGeneration}
           initial={drawn.search}
           onSubmit={(search) => redraw({ search })}
         />
@@ -295,12 +290,12 @@ function SearchField({ initial, onSubmit }: { initial: string; onSubmit: (text: 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   main: { flex: 1 },
-  search: { paddingHorizontal: 12, paddingVertical: 8 },
+  search: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm },
   searchOutline: { borderRadius: 24 },
-  offered: { flexWrap: 'wrap', gap: 8, paddingTop: 8 },
+  offered: { flexWrap: 'wrap', gap: SPACE.sm, paddingTop: SPACE.sm },
   results: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  slow: { alignItems: 'center', gap: 12, marginTop: 16, paddingHorizontal: 24 },
+  slow: { alignItems: 'center', gap: SPACE.md, marginTop: SPACE.lg, paddingHorizontal: SPACE.xl },
   slowText: { textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,9 +13,9 @@ import {
   type Messages,
 } from '../../i18n';
 import { exactPrice } from '../../utils/exact_price';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 import { headingProps } from '../../ui/semantics';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { FairPriceGuide } from './fair_price_guide';
 
 /**
@@ -81,7 +81,7 @@ function DetailBody({
         style={[styles.bold, styles.price, { color: priceColor }, start]}
         testID="detail-price"
       >
-        {_formatPrice(listing.price)}
+        {formatPrice(listing.price)}
       </Text>
       <Text variant="bodyMedium" style={[{ color: grey }, start]} testID="detail-price-exact">
         {exactPrice(listing.price)}
@@ -161,16 +161,16 @@ function DetailBody({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
+  body: { padding: SPACE.lg },
   bold: { fontWeight: 'bold' },
-  price: { marginTop: 8, marginBottom: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  fact: { paddingVertical: 4, gap: 12 },
+  price: { marginTop: SPACE.sm, marginBottom: SPACE.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.md },
+  fact: { paddingVertical: SPACE.xs, gap: SPACE.md },
   factLabel: { flex: 2 },
   factValue: { flex: 3 },
-  heading: { marginTop: 20, marginBottom: 8 },
+  heading: { marginTop: 20, marginBottom: SPACE.sm },
   sellerRow: { flexDirection: 'row', alignItems: 'center' },
   sellerTexts: { flex: 1 },
-  gapLeft: { marginLeft: 12 },
-  gapRight: { marginRight: 12 },
+  gapLeft: { marginLeft: SPACE.md },
+  gapRight: { marginRight: SPACE.md },
 });

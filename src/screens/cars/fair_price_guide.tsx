@@ -11,16 +11,16 @@ import {
   type PricePosition,
 } from '../../services/fair_price';
 import { en, LeftToRight, useDirection, useText, type Messages } from '../../i18n';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import { useLoad } from '../../data/use_load';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 
 /** What the comparison read: the similar listings, or a failure (shown with a retry). */
 type Read = { readonly similar: readonly CarListing[] } | { readonly failed: true };
 
 /** A price whose "PKR" never wraps apart from its amount (a no-break space between them). */
 function unbrokenPrice(price: number): string {
-  return _formatPrice(price).replace(' ', '\u00a0');
+  return formatPrice(price).replace(' ', '\u00a0');
 }
 
 /** "Fair price · 12 similar cars from PKR 3.2M to PKR 4.1M". */
@@ -58,7 +58,7 @@ export function FairPriceGuide({ listing }: { readonly listing: CarListing }) {
         (similar) => ({ similar }),
         () => ({ failed: true }) as const,
       ),
-    listing.id,
+    [listing.id],
   );
 
   if (loading || data === null) {
@@ -166,13 +166,13 @@ function ComparisonBar({ comparison }: { readonly comparison: PriceComparison })
 export { MIN_SIMILAR_LISTINGS };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 24 },
-  gap: { marginLeft: 8 },
-  gapRight: { marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs, minHeight: 24 },
+  gap: { marginLeft: SPACE.sm },
+  gapRight: { marginRight: SPACE.sm },
   fill: { flex: 1 },
-  block: { marginTop: 4 },
+  block: { marginTop: SPACE.xs },
   summary: { fontWeight: '600', marginBottom: 6 },
   bar: { flexDirection: 'row', height: 22, borderRadius: 6, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.xs },
   marker: { position: 'absolute', top: 0, bottom: 0, width: 3, marginLeft: -1.5, borderRadius: 2 },
 });

@@ -9,7 +9,7 @@ import { BottomSheet } from '../../ui/sheet';
 import { parseWholeNumber } from '../../utils/text_form';
 import { SORT_ORDERS, type BrowseFilterValues } from './browse_filters';
 import { priceRangeInverted } from './browse_address';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { DirectedTextInput, useFieldSides } from '../../ui/directed_text_input';
 import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
 import { HandledTextInput } from '../../ui/form_parts';
@@ -215,10 +215,10 @@ export function FilterSheet({ initial, onChange, onApply, onDismiss }: FilterShe
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, paddingBottom: 24 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 16 },
-  input: { marginBottom: 12 },
-  priceProblem: { marginBottom: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  sheet: { padding: SPACE.lg, paddingBottom: SPACE.xl },
+  heading: { fontWeight: 'bold', fontSize: FONT_SIZE.xl, marginBottom: SPACE.lg },
+  input: { marginBottom: SPACE.md },
+  priceProblem: { marginBottom: SPACE.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACE.sm },
   switchLabel: { flex: 1 },
 });

@@ -6,10 +6,10 @@ import { TEXT_LIMITS } from '../../limits';
 import { useMessenger } from '../../ui/messenger';
 import { BottomSheet } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { FormScrollView, useFieldHandles } from '../../ui/field_reveal';
 import { HandledTextInput } from '../../ui/form_parts';
-import { tooLongField } from '../../utils/text_form';
+import { tooLongField } from '../../utils/field_checks';
 import { useDirection, useText, type Messages } from '../../i18n';
 
 /** The fewest characters an inquiry's phone and message may have, once trimmed. */
@@ -154,9 +154,9 @@ export function InquirySheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 24, paddingTop: 8 },
-  sheetHeading: { fontWeight: 'bold', fontSize: 20, marginBottom: 16 },
-  input: { marginBottom: 12 },
+  sheet: { padding: SPACE.xl, paddingTop: SPACE.sm },
+  sheetHeading: { fontWeight: 'bold', fontSize: FONT_SIZE.xl, marginBottom: SPACE.lg },
+  input: { marginBottom: SPACE.md },
   message: { minHeight: 96 },
   sendContent: { minHeight: 48 },
 });

@@ -1,18 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { ScreenBar } from '../../components/screen_bar';
 import type { AuthAccount } from '../../backend/types';
 import { StoreError } from '../../backend/types';
 import { useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import type { StackNavigation } from '../../navigation_types';
 import { useAuth } from '../../providers/auth_provider';
-import { CarsService } from '../../services/cars_service';
+import { isListingExpired } from '../../models/listing_expiry';
 import AppIcons from '../../ui/app_icons';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { useLoad } from '../../data/use_load';
-import { en, useDirection, useText } from '../../i18n';
+import { en, useText } from '../../i18n';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** The text of a listing that is gone, or that the visitor may not see. */
@@ -29,7 +30,7 @@ export function mayView(
   isAdmin: boolean,
   nowMs: number = Date.now(),
 ): boolean {
-  if (listing.status === 'active' && !CarsService._isListingExpired(listing.createdAt, nowMs)) {
+  if (listing.status === 'active' && !isListingExpired(listing.createdAt, nowMs)) {
     return true;
   }
   return isAdmin || (user !== null && user.uid === listing.sellerId);
@@ -68,7 +69,7 @@ export function useListingById(id: string): ListingById {
             },
           )
         : null,
-    `${id}|${settled ? uid : '?'}`,
+    [id, settled ? uid : null],
   );
   const read = load.data;
   if (load.loading || read === null) return { state: 'loading' };
@@ -95,7 +96,6 @@ export function ListingPlaceholder({
 }) {
   const theme = useAppTheme();
   const t = useText();
-  const layout = useDirection();
   let body: React.ReactNode;
   if (byId.state === 'loading') {
     body = <ActivityIndicator testID="detail-loading" />;
@@ -130,14 +130,7 @@ export function ListingPlaceholder({
   }
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="car-detail">
-      <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => backOrHome(navigation)}
-          style={layout.mirror}
-          accessibilityLabel={t.detail.back}
-          testID="detail-back"
-        />
-      </Appbar.Header>
+      <ScreenBar back={{ onPress: () => backOrHome(navigation), testID: 'detail-back' }} />
       <View style={styles.center}>{body}</View>
     </View>
   );
@@ -145,6 +138,6 @@ export function ListingPlaceholder({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', marginVertical: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl },
+  text: { textAlign: 'center', marginVertical: SPACE.lg },
 });

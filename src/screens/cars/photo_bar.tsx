@@ -6,7 +6,7 @@ import { Tip } from '../../ui/tip';
 import { pinnedBar, type PinnedBar } from '../../ui/pinned_bar';
 import { RemoteImage } from '../../ui/remote_image';
 import { landmarkProps } from '../../ui/semantics';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
 import { WIDE_WINDOW_MIN_WIDTH } from '../../ui/use_wide_window';
 
@@ -135,7 +135,7 @@ export function PhotoBar({
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   centred: { alignItems: 'center' },
-  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.xs },
 });
 
 type PhotoBarButtonProps = Omit<

@@ -15,6 +15,7 @@ import { AppException, failureMessage, failureText } from '../../utils/failure';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 import type { BrowseFilterValues } from './browse_filters';
 import { DirectedTextInput, useFieldSides } from '../../ui/directed_text_input';
+import { SPACE } from '../../ui/theme';
 
 /** A name to start from: what the search narrows to ("Toyota Corolla · 2018"), else "All cars". */
 export function suggestedSearchName(
@@ -169,6 +170,6 @@ function SaveSearchDialog({
 }
 
 const styles = StyleSheet.create({
-  save: { marginLeft: 8 },
-  saveRtl: { marginRight: 8 },
+  save: { marginLeft: SPACE.sm },
+  saveRtl: { marginRight: SPACE.sm },
 });

@@ -6,7 +6,7 @@ import type { CarListing } from '../../models/car_listing';
 import { en, useText, type Messages } from '../../i18n';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 
 /** What the person is told when the link was put on the clipboard. */
 export const LINK_COPIED = en.detail.linkCopied;
@@ -36,7 +36,7 @@ export function shareMessage(listing: CarListing, link: string): string {
 
 function shareLines(listing: CarListing): string[] {
   const city = listing.registrationCity.trim();
-  const price = _formatPrice(listing.price);
+  const price = formatPrice(listing.price);
   return [listing.title.trim(), city === '' ? price : `${price} • ${city}`];
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useText } from '../../i18n';
 import type { ScreenProps } from '../../navigation_types';
@@ -39,46 +39,37 @@ export function useBrowseStart(params: unknown): BrowseSearch {
  * an empty list or a search never made (a minimum price above the maximum, a search text without
  * a word) is left out, and a message says so, when the screen starts and whenever it takes an
  * address.
- *
- * Returns a number that changes whenever a search was adopted, to start the search field afresh.
  */
 export function useBrowseAddress(
   { navigation, route }: ScreenProps<'Cars'>,
   drawn: BrowseSearch,
   adopt: (search: BrowseSearch) => void,
-): number {
-  const [adopted, setAdopted] = useState(0);
+): void {
   const t = useText();
   const messenger = useMessenger();
-  const latest = useRef({ drawn, adopt, t, messenger });
-  useLayoutEffect(() => {
-    latest.current = { drawn, adopt, t, messenger };
-  });
 
+  // The address follows what is drawn, nothing else: an address changed from outside is taken
+  // by the screen instead (below).
+  const showDrawn = useEffectEvent((address: BrowseAddress) => {
+    if (!isExactly(route.params, address)) navigation.replaceParams(address);
+  });
   useEffect(() => {
-    const address = toBrowseAddress(drawn.filters, drawn.search);
-    if (!isExactly(route.params, address)) {
-      navigation.replaceParams(address);
-    }
-    // The address follows what is drawn, nothing else.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    showDrawn(toBrowseAddress(drawn.filters, drawn.search));
   }, [drawn.filters, drawn.search]);
 
-  useEffect(() => {
-    const { drawn: shown, t: texts } = latest.current;
-    const problem = addressProblem(route.params);
-    if (problem !== null) latest.current.messenger.show(addressProblemText(problem, texts));
-    const address = toBrowseAddress(shown.filters, shown.search);
-    if (sameBrowseAddress(route.params, address)) {
+  // The address is read when it changes, nothing else, against what the screen draws then.
+  const takeAddress = useEffectEvent((params: unknown) => {
+    const problem = addressProblem(params);
+    if (problem !== null) messenger.show(addressProblemText(problem, t));
+    const address = toBrowseAddress(drawn.filters, drawn.search);
+    if (sameBrowseAddress(params, address)) {
       // What was left out leaves the address too, so a reload does not bring it back.
-      if (problem !== null && !isExactly(route.params, address)) navigation.replaceParams(address);
+      if (problem !== null && !isExactly(params, address)) navigation.replaceParams(address);
       return;
     }
-    latest.current.adopt(fromBrowseAddress(route.params));
-    setAdopted((n) => n + 1);
-    // The address is read when it changes, nothing else.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    adopt(fromBrowseAddress(params));
+  });
+  useEffect(() => {
+    takeAddress(route.params);
   }, [route.params]);
-
-  return adopted;
 }

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { BrowseFilters, CarsService } from '../../services/cars_service';
@@ -8,16 +7,19 @@ import { listingGridScreenful } from '../../components/listing_grid';
 /**
  * The browse grid's listings, page by page: the store answers the whole search (the filters, the
  * price range, the order and one searched word) 50 more each time the person nears the end; the
- * other searched words are checked on what it returns. Starts afresh whenever `key` changes.
+ * other searched words are checked on what it returns. Starts afresh whenever the filters (by
+ * value) or `refresh` change.
  */
 export function useBrowsePages(
   cars: CarsService,
   filters: BrowseFilters,
-  key: string,
+  refresh: number,
 ): ListingPages {
   const { width, height } = useWindowDimensions();
   // One source per search, so that its choice of the word the store answers serves every page.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const source = useMemo(() => cars.activeCarsPages(filters), [cars, key]);
-  return useListingPages(source, key, listingGridScreenful(width, height));
+  return useListingPages(
+    () => cars.activeCarsPages(filters),
+    [refresh, filters],
+    listingGridScreenful(width, height),
+  );
 }

@@ -5,9 +5,9 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CarListing } from '../../models/car_listing';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { useDirection, useText } from '../../i18n';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
 
@@ -23,7 +23,7 @@ export function DrawerHeader({ name }: { readonly name: string }) {
     <View
       style={[
         styles.drawerHeader,
-        { backgroundColor: colors.darkBlue, paddingTop: insets.top + 24 },
+        { backgroundColor: colors.darkBlue, paddingTop: insets.top + SPACE.xl },
         // The icon and the name at the reading start: a column's "flex-start" is the start of
         // its layout engine's direction, the far end when this app turns the rows itself.
         { alignItems: layout.row === 'row-reverse' ? 'flex-end' : 'flex-start' },
@@ -115,7 +115,7 @@ export function ListingsSection({
           <List.Item
             title={car.title}
             titleNumberOfLines={1}
-            description={_formatPrice(car.price)}
+            description={formatPrice(car.price)}
             containerStyle={{ flexDirection: layout.row }}
             titleStyle={{ textAlign: layout.textAlign }}
             descriptionStyle={{ color: theme.colors.primary, textAlign: layout.textAlign }}
@@ -136,13 +136,13 @@ export function ListingsSection({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   statCard: { flex: 1, aspectRatio: 1.5 },
-  statContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  statLabel: { fontSize: 12 },
+  statContent: { flex: 1, padding: SPACE.lg, justifyContent: 'space-between' },
+  statLabel: { fontSize: FONT_SIZE.sm },
   statValueRow: { alignItems: 'center', justifyContent: 'space-between' },
-  statValue: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
-  listingCard: { marginBottom: 8 },
-  emptyCard: { padding: 24, alignItems: 'center', gap: 16 },
+  statValue: { fontSize: FONT_SIZE.xxl, lineHeight: 30, fontWeight: 'bold' },
+  listingCard: { marginBottom: SPACE.sm },
+  emptyCard: { padding: SPACE.xl, alignItems: 'center', gap: SPACE.lg },
   emptyText: { textAlign: 'center' },
-  drawerHeader: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  drawerName: { fontSize: 18 },
+  drawerHeader: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.lg, gap: SPACE.sm },
+  drawerName: { fontSize: FONT_SIZE.lg },
 });

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ago } from '../../test_utils/fixtures.testutil';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { guest, signedIn } from '../../test_utils/sign_in.testutil';
-import { _drawerName } from './dashboard_screen';
+import { drawerName } from './dashboard_screen';
 import { addCar, addFavorite, addInquiry, settle, withFailingStore } from './fixtures.testutil';
 
 // Time passes on jest's fake clock: drawers, dialogs and messages take no real time.
@@ -118,6 +121,7 @@ describe('counters and the "My Listings" block', () => {
     expect(screen.getByText("You haven't listed any cars yet.")).toBeTruthy();
     fireEvent.press(screen.getByTestId('dashboard-sell'));
     expect(app.currentRoute()).toBe('Sell');
+    await settle();
   });
 
   it('"Add New" opens the sell screen for a new listing', async () => {
@@ -127,6 +131,7 @@ describe('counters and the "My Listings" block', () => {
     fireEvent.press(screen.getByTestId('dashboard-add-new'));
     expect(app.currentRoute()).toBe('Sell');
     expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
+    await settle();
   });
 
   it('follows listings, saves and inquiries live, and subscribes afresh on pull-to-refresh', async () => {
@@ -306,7 +311,7 @@ describe('drawer and app bar', () => {
   });
 
   it('falls back to "User" without a profile or an e-mail', () => {
-    expect(_drawerName(null, { uid: 'u', email: null, displayName: null, providerIds: [] })).toBe(
+    expect(drawerName(null, { uid: 'u', email: null, displayName: null, providerIds: [] })).toBe(
       'User',
     );
   });

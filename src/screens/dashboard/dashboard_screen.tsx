@@ -1,3 +1,4 @@
+import { ScreenBar } from '../../components/screen_bar';
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +8,7 @@ import { useServices } from '../../backend/context';
 import type { AuthAccount } from '../../backend/types';
 import type { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
-import { CarsService } from '../../services/cars_service';
+import { isListingExpired } from '../../models/listing_expiry';
 import { useAuth } from '../../providers/auth_provider';
 import { useSubscription } from '../../data/use_subscription';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
@@ -26,7 +27,7 @@ import {
 } from './dashboard_parts';
 import { SavedSearchesSection } from './saved_searches_section';
 import { DrawerEdge, SideDrawer } from './side_drawer';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 
 type IconName = React.ComponentProps<typeof AppIcons>['name'];
@@ -34,7 +35,7 @@ type IconName = React.ComponentProps<typeof AppIcons>['name'];
 export { DASHBOARD_LISTINGS_SHOWN };
 
 /** The name in the drawer's header: the profile's full name (even empty), else the e-mail. */
-export function _drawerName(
+export function drawerName(
   profile: UserProfile | null,
   user: AuthAccount | null,
   t: Messages = en,
@@ -76,12 +77,13 @@ function SignedInDashboard({ uid }: { readonly uid: string }) {
   // the counters of the last answer.
   const [refreshCounter, setRefreshCounter] = useState(0);
   const _load = () => setRefreshCounter((n) => n + 1);
-  const key = `${uid}:${refreshCounter}`;
-  const myListings = useSubscription(carsService.streamUserCars(uid), key).data;
-  const favoriteIds = useSubscription(services.favorites.streamUserFavorites(uid), key).data;
+  // The live lists start afresh for another user and on a refresh.
+  const reads = [uid, refreshCounter];
+  const myListings = useSubscription(carsService.streamUserCars(uid), reads).data;
+  const favoriteIds = useSubscription(services.favorites.streamUserFavorites(uid), reads).data;
   const receivedInquiries = useSubscription(
     services.inquiries.streamSellerInquiries(uid),
-    key,
+    reads,
   ).data;
   const loading = myListings === null || favoriteIds === null || receivedInquiries === null;
 
@@ -89,7 +91,7 @@ function SignedInDashboard({ uid }: { readonly uid: string }) {
   const listings = myListings ?? NO_LISTINGS;
   // Active and not expired, as My Listings and the two-listing limit count them.
   const activeListings = listings.filter(
-    (car) => car.status === 'active' && !CarsService._isListingExpired(car.createdAt),
+    (car) => car.status === 'active' && !isListingExpired(car.createdAt),
   );
   const soldCount = listings.filter((car) => car.status === 'sold').length;
   const expiringListings = carsService.getListingsExpiringSoon(listings);
@@ -235,17 +237,11 @@ function SignedInDashboard({ uid }: { readonly uid: string }) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="dashboard-screen"
     >
-      <Appbar.Header>
-        <HomeAction testID="dashboard-home" />
-        {wide ? (
-          <Appbar.Action
-            icon="menu"
-            accessibilityLabel={t.dashboard.drawer.open}
-            onPress={openDrawer}
-            testID="dashboard-menu"
-          />
-        ) : null}
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.dashboard.title} />
+      <ScreenBar
+        title={t.dashboard.title}
+        leading={<HomeAction testID="dashboard-home" />}
+        menu={wide ? { onPress: openDrawer, testID: 'dashboard-menu' } : undefined}
+      >
         <BrowserRefreshAction onRefresh={_load} testID="dashboard-refresh" />
         <View>
           <Appbar.Action
@@ -259,7 +255,7 @@ function SignedInDashboard({ uid }: { readonly uid: string }) {
               size={18}
               style={[
                 styles.badge,
-                layout.end === 'right' ? { right: 4 } : { left: 4 },
+                layout.end === 'right' ? { right: SPACE.xs } : { left: SPACE.xs },
                 { backgroundColor: theme.colors.danger, color: theme.colors.onStrong },
               ]}
               testID="dashboard-bell-badge"
@@ -268,14 +264,14 @@ function SignedInDashboard({ uid }: { readonly uid: string }) {
             </Badge>
           ) : null}
         </View>
-      </Appbar.Header>
+      </ScreenBar>
       <View style={styles.fill}>
         {body}
         <DrawerEdge onOpen={openDrawer} testID="dashboard-drawer-edge" />
       </View>
 
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="dashboard-drawer">
-        <DrawerHeader name={_drawerName(auth.profile, auth.user, t)} />
+        <DrawerHeader name={drawerName(auth.profile, auth.user, t)} />
         <ScrollView>
           {drawerEntries.map((entry) => (
             <Drawer.Item
@@ -294,22 +290,20 @@ function SignedInDashboard({ uid }: { readonly uid: string }) {
   );
 }
 
-export const _StatCard = StatCard;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // On a wide window the page keeps a phone-like width, so the tiles keep their proportions.
-  page: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  notice: { marginBottom: 16 },
-  overviewHeading: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  statRow: { gap: 12, marginBottom: 12 },
+  page: { padding: SPACE.lg, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  notice: { marginBottom: SPACE.lg },
+  overviewHeading: { fontSize: FONT_SIZE.xl, fontWeight: 'bold', marginBottom: SPACE.md },
+  statRow: { gap: SPACE.md, marginBottom: SPACE.md },
   statRowLast: { marginBottom: 20 },
   listingsHeader: {
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
-  listingsHeading: { fontSize: 18, fontWeight: '600' },
-  badge: { position: 'absolute', top: 4, fontWeight: 'bold' },
+  listingsHeading: { fontSize: FONT_SIZE.lg, fontWeight: '600' },
+  badge: { position: 'absolute', top: SPACE.xs, fontWeight: 'bold' },
 });

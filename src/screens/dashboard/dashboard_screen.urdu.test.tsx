@@ -2,7 +2,10 @@
 // at the right-hand edge, and what it counts read from the stored values as they are.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { en, LanguageProvider, ur, type Language, type LayoutHost } from '../../i18n';
 import { ago } from '../../test_utils/fixtures.testutil';
 import { savedLanguage } from '../../test_utils/app_providers.testutil';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CarListing } from '../../models/car_listing';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 
 /**
@@ -56,9 +56,9 @@ export function ExpiringNotice({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: RADIUS.md,
+    padding: SPACE.md,
   },
-  title: { fontWeight: '600', marginBottom: 4 },
+  title: { fontWeight: '600', marginBottom: SPACE.xs },
   text: { fontSize: 13 },
 });

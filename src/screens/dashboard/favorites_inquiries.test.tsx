@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import type { Backend } from '../../backend/types';
 import { openUrl } from '../../platform/url_launcher';
 import type { AuthProvider } from '../../providers/auth_provider';
@@ -91,12 +94,14 @@ describe('FavoritesScreen', () => {
       await settle();
     };
 
-    const second = await addCar(backend, 'seller', { price: 2_000_000 });
-    await addFavorite(backend, uid, second);
+    const second = await act(() => addCar(backend, 'seller', { price: 2_000_000 }));
+    await act(() => addFavorite(backend, uid, second));
     await settle();
     expect(tiles().sort()).toEqual([first, second].sort());
     // The seller lowers the price: the card says so without a reload.
-    await backend.store.updateDoc('cars', second, { price: 1_800_000, updatedAt: ago(0) });
+    await act(() =>
+      backend.store.updateDoc('cars', second, { price: 1_800_000, updatedAt: ago(0) }),
+    );
     await settle();
     expect(screen.getByText('Price dropped by PKR 200K')).toBeTruthy();
     await pull();

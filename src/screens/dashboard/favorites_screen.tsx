@@ -1,7 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import { useBackend, useServices } from '../../backend/context';
 import type { CarListing } from '../../models/car_listing';
 import { useAuthProvider } from '../../providers/auth_provider';
@@ -9,10 +10,11 @@ import { streamFavoriteListings, type FavoriteListing } from '../../services/pri
 import { useSubscription } from '../../data/use_subscription';
 import { BrowserRefreshAction } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { _formatPrice, CarCard, type CardStateLabel } from '../../components/car_card';
+import { CarCard, type CardStateLabel } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 import { ListingGrid } from '../../components/listing_grid';
 import { useAppTheme } from '../../ui/theme';
-import { useDirection, useText, type Messages } from '../../i18n';
+import { useText, type Messages } from '../../i18n';
 
 const NO_LISTINGS: readonly CarListing[] = [];
 
@@ -22,7 +24,6 @@ const NO_FAVORITES: readonly FavoriteListing[] = [];
 export function FavoritesScreen() {
   const theme = useAppTheme();
   const t = useText();
-  const layout = useDirection();
   const navigation = useStackNavigation();
 
   // _FavoritesScreenState
@@ -39,7 +40,7 @@ export function FavoritesScreen() {
     account === null
       ? null
       : streamFavoriteListings(store, services.favorites, services.cars, account.uid),
-    `${account?.uid ?? ''}:${refreshCounter}`,
+    [account?.uid, refreshCounter],
   );
   const loading = data === null || error !== null;
   const favorites = data ?? NO_FAVORITES;
@@ -91,17 +92,9 @@ export function FavoritesScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="favorites-screen"
     >
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            style={layout.mirror}
-            onPress={() => navigation.goBack()}
-            testID="favorites-back"
-          />
-        ) : null}
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.favorites.title} />
+      <ScreenBar title={t.favorites.title} back={backWhenAny(navigation, 'favorites-back')}>
         <BrowserRefreshAction onRefresh={_load} testID="favorites-refresh" />
-      </Appbar.Header>
+      </ScreenBar>
       <View style={styles.screen}>{body}</View>
     </View>
   );
@@ -115,7 +108,7 @@ function dropLabel(
 ): CardStateLabel | undefined {
   return droppedBy === undefined
     ? undefined
-    : { text: t.favorites.priceDropped(_formatPrice(droppedBy)), color };
+    : { text: t.favorites.priceDropped(formatPrice(droppedBy)), color };
 }
 
 const styles = StyleSheet.create({

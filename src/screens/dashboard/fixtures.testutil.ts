@@ -44,7 +44,10 @@ export async function addInquiry(
 export function withFailingStore(
   backend: Backend,
   failing: Partial<
-    Pick<DocumentStore, 'deleteDoc' | 'updateDoc' | 'getDocs' | 'count' | 'getDoc' | 'onSnapshot' | 'commit'>
+    Pick<
+      DocumentStore,
+      'deleteDoc' | 'updateDoc' | 'getDocs' | 'count' | 'getDoc' | 'onSnapshot' | 'commit'
+    >
   >,
 ): Backend {
   const store = backend.store;

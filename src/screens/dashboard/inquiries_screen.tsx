@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, IconButton, List, Text } from 'react-native-paper';
 
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import { useServices } from '../../backend/context';
 import type { Inquiry } from '../../models/inquiry';
 import type { RootStackParamList } from '../../navigation_types';
@@ -15,7 +16,7 @@ import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { telLink, whatsappLink } from '../cars/contact_links';
 import { InquirySheet } from './inquiry_sheet';
 import { inquiryFromLine, inquiryTitle } from './inquiry_texts';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { relativeTime, useDirection, useText } from '../../i18n';
 
 const NO_INQUIRIES: readonly Inquiry[] = [];
@@ -29,7 +30,6 @@ export { inquiryFromLine, inquiryTitle };
 export function InquiriesScreen() {
   const theme = useAppTheme();
   const t = useText();
-  const layout = useDirection();
   const navigation = useStackNavigation();
   const mounted = useMounted();
   const askedId = useRoute<RouteProp<RootStackParamList, 'Inquiries'>>().params?.inquiryId ?? null;
@@ -115,17 +115,9 @@ export function InquiriesScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="inquiries-screen"
     >
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            style={layout.mirror}
-            onPress={() => navigation.goBack()}
-            testID="inquiries-back"
-          />
-        ) : null}
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.inquiries.title} />
+      <ScreenBar title={t.inquiries.title} back={backWhenAny(navigation, 'inquiries-back')}>
         <BrowserRefreshAction onRefresh={() => void _load()} testID="inquiries-refresh" />
-      </Appbar.Header>
+      </ScreenBar>
       <View style={styles.screen}>{body}</View>
       <InquirySheet
         inquiry={shown}
@@ -218,7 +210,7 @@ function InquiryCard({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: SPACE.lg },
   gap: { height: 12 },
   title: { fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { listingDate, relativeTime, useDirection, useText, type Messages } from '../../i18n';
 import type { Inquiry } from '../../models/inquiry';
 import { BottomSheet } from '../../ui/sheet';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { inquiryFromLine, inquiryTitle } from './inquiry_texts';
 
 export interface InquirySheetProps {
@@ -133,8 +133,8 @@ function icon(name: React.ComponentProps<typeof AppIcons>['name']) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  body: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl, gap: SPACE.sm },
   title: { fontWeight: '600' },
-  message: { marginVertical: 8 },
-  actions: { gap: 12, flexWrap: 'wrap', marginBottom: 4 },
+  message: { marginVertical: SPACE.sm },
+  actions: { gap: SPACE.md, flexWrap: 'wrap', marginBottom: SPACE.xs },
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { ago } from '../../test_utils/fixtures.testutil';
@@ -102,6 +105,7 @@ describe('the grid', () => {
     expect(screen.getByText('No listings yet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('listings-sell'));
     expect(app.currentRoute()).toBe('Sell');
+    await settle();
   });
 
   it('warns above the grid about listings on their last day', async () => {
@@ -133,7 +137,7 @@ describe('the grid', () => {
     await openListings(auth, counting);
     expect(cards()).toEqual([first]);
 
-    const second = await addCar(backend, uid, { createdAt: ago(1) });
+    const second = await act(() => addCar(backend, uid, { createdAt: ago(1) }));
     await settle();
     expect(cards()).toEqual([second, first]);
     expect(subscriptions).toEqual({ started: 1, cancelled: 0 });

@@ -1,3 +1,4 @@
+import { ScreenBar } from '../../components/screen_bar';
 import AppIcons from '../../ui/app_icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,13 +12,13 @@ import { Tip } from '../../ui/tip';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useSubscription } from '../../data/use_subscription';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { CarsService } from '../../services/cars_service';
+import { isListingExpired, isListingExpiringSoon } from '../../models/listing_expiry';
 import { CarCard, type CardStateLabel } from '../../components/car_card';
 import { ListingGrid, type TileSize } from '../../components/listing_grid';
 import { useListingRemoval } from '../../components/removal_dialogs';
 import { ExpiringNotice } from './expiring_notice';
 import { HomeAction } from './home_action';
-import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme, type AppTheme } from '../../ui/theme';
 import { en, useDirection, useText, type Messages } from '../../i18n';
 
 const NO_LISTINGS: readonly CarListing[] = [];
@@ -43,7 +44,6 @@ export function ListingsScreen() {
 function SignedInListings({ userId }: { readonly userId: string }) {
   const theme = useAppTheme();
   const t = useText();
-  const layout = useDirection();
   const navigation = useStackNavigation();
 
   // _ListingsScreenState
@@ -51,7 +51,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
   const [refreshCounter, setRefreshCounter] = useState(0);
 
   const subscription = useMemo(() => carsService.streamUserCars(userId), [carsService, userId]);
-  const result = useSubscription(subscription, `${userId}:${refreshCounter}`);
+  const result = useSubscription(subscription, [userId, refreshCounter]);
   // A failed change is not reported: the screen keeps the list it has.
   const listings = result.data ?? NO_LISTINGS;
   const expiring = carsService.getListingsExpiringSoon(listings);
@@ -114,9 +114,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="listings-screen"
     >
-      <Appbar.Header>
-        <HomeAction testID="listings-home" />
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.listings.title} />
+      <ScreenBar title={t.listings.title} leading={<HomeAction testID="listings-home" />}>
         <Tip title={t.common.refresh}>
           <Appbar.Action
             icon="refresh"
@@ -131,7 +129,7 @@ function SignedInListings({ userId }: { readonly userId: string }) {
           onPress={() => navigation.push('Sell')}
           testID="listings-add"
         />
-      </Appbar.Header>
+      </ScreenBar>
       <View style={styles.screen}>{body}</View>
 
       {removalDialogs}
@@ -154,7 +152,7 @@ function menuIcon(name: IconName, color?: string) {
  * active one "Expired" (30 days old, out of every public list), "Expiring" (its last day) or
  * "Active"; a status written by another app is shown as it is stored.
  */
-export function _listingState(
+function listingState(
   listing: CarListing,
   colors: AppTheme['colors'],
   t: Messages = en,
@@ -169,10 +167,10 @@ export function _listingState(
     case 'hidden':
       return { text: names.hidden, color: colors.iconQuiet };
     case 'active':
-      if (CarsService._isListingExpired(listing.createdAt, nowMs)) {
+      if (isListingExpired(listing.createdAt, nowMs)) {
         return { text: names.expired, color: colors.danger };
       }
-      if (CarsService._isListingExpiringSoon(listing.createdAt, nowMs)) {
+      if (isListingExpiringSoon(listing.createdAt, nowMs)) {
         return { text: names.expiring, color: colors.warningStrong };
       }
       return { text: names.active, color: colors.success };
@@ -214,7 +212,7 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
         style={size}
         onPress={onOpen}
         pressTestID={id}
-        state={_listingState(listing, theme.colors, t)}
+        state={listingState(listing, theme.colors, t)}
       />
       {listing.status === 'draft' ? (
         <View
@@ -237,7 +235,12 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
           </Button>
         </View>
       ) : (
-        <View style={[styles.menuCorner, layout.end === 'right' ? { right: 4 } : { left: 4 }]}>
+        <View
+          style={[
+            styles.menuCorner,
+            layout.end === 'right' ? { right: SPACE.xs } : { left: SPACE.xs },
+          ]}
+        >
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
@@ -283,24 +286,28 @@ function ListingCard({ listing, size, onOpen, onEdit, onMarkAsSold, onDelete }: 
   );
 }
 
-export const _ListingCard = ListingCard;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { marginHorizontal: 4, marginTop: 4, marginBottom: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  menuCorner: { position: 'absolute', top: 4 },
+  notice: { marginHorizontal: SPACE.xs, marginTop: SPACE.xs, marginBottom: SPACE.xs },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE.xl,
+    gap: SPACE.md,
+  },
+  menuCorner: { position: 'absolute', top: SPACE.xs },
   draftActions: {
     position: 'absolute',
-    top: 4,
-    left: 4,
-    right: 4,
+    top: SPACE.xs,
+    left: SPACE.xs,
+    right: SPACE.xs,
     flexWrap: 'wrap',
     gap: 6,
   },
   menuButton: {
-    padding: 4,
+    padding: SPACE.xs,
     borderRadius: 16,
   },
 });

@@ -8,12 +8,12 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import type { SavedSearchNews } from '../../services/saved_searches_service';
 import { ConfirmDialog } from '../../ui/confirm_dialog';
 import { useMessenger } from '../../ui/messenger';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { en, nameOf, useDirection, useText, type Messages } from '../../i18n';
 import { useLoad } from '../../data/use_load';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 import { useOpenSavedSearch } from './open_saved_search';
 
 type Read = { readonly news: readonly SavedSearchNews[] } | { readonly failed: true };
@@ -37,11 +37,11 @@ export function savedSearchSummary(search: SavedSearch, t: Messages = en): strin
   }
   if (f.year !== null) parts.push(String(f.year));
   if (f.minPrice !== null && f.maxPrice !== null) {
-    parts.push(words.priceBetween(_formatPrice(f.minPrice), _formatPrice(f.maxPrice)));
+    parts.push(words.priceBetween(formatPrice(f.minPrice), formatPrice(f.maxPrice)));
   } else if (f.minPrice !== null) {
-    parts.push(words.priceFrom(_formatPrice(f.minPrice)));
+    parts.push(words.priceFrom(formatPrice(f.minPrice)));
   } else if (f.maxPrice !== null) {
-    parts.push(words.priceUpTo(_formatPrice(f.maxPrice)));
+    parts.push(words.priceUpTo(formatPrice(f.maxPrice)));
   }
   if (f.ncpOnly) parts.push(words.ncpOnly);
   if (f.sortBy !== 'latest' && Object.prototype.hasOwnProperty.call(t.lists.sort, f.sortBy)) {
@@ -75,7 +75,7 @@ export function SavedSearchesSection() {
             (news) => ({ news }),
             () => ({ failed: true }) as const,
           ),
-    uid ?? '',
+    [uid],
   );
 
   const open = (search: SavedSearch) => {
@@ -191,12 +191,12 @@ export function SavedSearchesSection() {
 
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  center: { paddingVertical: 16, alignItems: 'center' },
-  card: { marginBottom: 4 },
-  centerText: { alignItems: 'center', gap: 8 },
+  heading: { fontSize: FONT_SIZE.lg, fontWeight: '600', marginBottom: SPACE.sm },
+  center: { paddingVertical: SPACE.lg, alignItems: 'center' },
+  card: { marginBottom: SPACE.xs },
+  centerText: { alignItems: 'center', gap: SPACE.sm },
   textCenter: { textAlign: 'center' },
   right: { alignItems: 'center' },
-  newBadge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  newText: { fontWeight: 'bold', fontSize: 12 },
+  newBadge: { paddingHorizontal: SPACE.sm, paddingVertical: 2, borderRadius: 10 },
+  newText: { fontWeight: 'bold', fontSize: FONT_SIZE.sm },
 });

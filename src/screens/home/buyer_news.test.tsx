@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { StoreError, type Backend } from '../../backend/types';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { SavedSearchesService } from '../../services/saved_searches_service';
@@ -100,19 +103,23 @@ describe('the home bell and the buyer’s news', () => {
 
     // An administrator's decision and a further price cut arrive without a reload.
     const message = `The listing "Civic" you reported has been removed. ${'Thank you. '.repeat(20)}`;
-    const note = await backend.store.addDoc('user_notifications', {
-      userId: uid,
-      type: 'report_resolved',
-      title: 'Report resolved',
-      message,
-      createdAt: ago(0),
-      read: false,
-    });
+    const note = await act(() =>
+      backend.store.addDoc('user_notifications', {
+        userId: uid,
+        type: 'report_resolved',
+        title: 'Report resolved',
+        message,
+        createdAt: ago(0),
+        read: false,
+      }),
+    );
     const [cut] = await backend.store.getDocs({
       collection: 'cars',
       where: [{ field: 'title', value: 'Cut Corolla' }],
     });
-    await backend.store.updateDoc('cars', cut!.id, { price: 2_900_000, updatedAt: ago(0) });
+    await act(() =>
+      backend.store.updateDoc('cars', cut!.id, { price: 2_900_000, updatedAt: ago(0) }),
+    );
     await waitFor(() => expect(screen.getByTestId('home-bell-badge-count')).toHaveTextContent('2'));
 
     fireEvent.press(screen.getByTestId('home-bell'));

@@ -17,7 +17,7 @@ import { appConfig } from '../../config';
 import { useDirection, useText } from '../../i18n';
 import { pinnedBar } from '../../ui/pinned_bar';
 import { headingProps, landmarkProps } from '../../ui/semantics';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 
 /** Height of the hero when the page is at the top, and of the bar it collapses into. */
 export const HERO_HEIGHT = 220;
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 16,
+    bottom: SPACE.lg,
     alignItems: 'center',
   },
   title: {
@@ -283,16 +283,16 @@ const styles = StyleSheet.create({
     textShadowRadius: 6,
   },
   actions: { alignItems: 'center' },
-  heroSpinner: { marginHorizontal: 8 },
+  heroSpinner: { marginHorizontal: SPACE.sm },
   badge: {
     position: 'absolute',
-    top: 4,
+    top: SPACE.xs,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
+  badgeText: { fontWeight: 'bold', fontSize: FONT_SIZE.xs, lineHeight: 14 },
 });

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import type { AuthAccount } from '../../backend/types';
 import { setAppConfigForTesting } from '../../config';
 import { UserProfile } from '../../models/user_profile';
@@ -10,7 +13,8 @@ import { ago, carDoc } from '../../test_utils/fixtures.testutil';
 import { renderWithApp } from '../../test_utils/render_app.testutil';
 import { guest, signedIn } from '../../test_utils/sign_in.testutil';
 import { PULL_REFRESH_DELAY_MS as REFRESH_DELAY_MS } from '../../ui/use_pull_refresh';
-import { _userInitial, UPDATE_CHECK_DELAY_MS } from './home_screen';
+import { UPDATE_CHECK_DELAY_MS } from './home_screen';
+import { userInitial } from './user_menu';
 
 // Time passes on jest's fake clock: the start-up timers and the pull's delay take no real time.
 jest.useFakeTimers();
@@ -110,6 +114,7 @@ describe('hero and menu', () => {
     expect(tiles()).not.toContain('menu-card-admin');
     fireEvent.press(screen.getByTestId('menu-card-sell'));
     expect(app.stack()).toEqual(['Home', 'Sell']);
+    await settle();
   });
 
   it('gives the administrator a seventh tile that opens the admin screen', async () => {
@@ -118,6 +123,7 @@ describe('hero and menu', () => {
     expect(tiles()).toHaveLength(7);
     fireEvent.press(screen.getByTestId('menu-card-admin'));
     expect(app.stack()).toEqual(['Home', 'Admin']);
+    await settle();
   });
 
   it('has the hero, its actions and the menu in the one page that scrolls and is pulled', async () => {
@@ -282,6 +288,7 @@ describe('user menu', () => {
     expect(within(screen.getByTestId('user-menu-avatar')).getByText('S')).toBeTruthy();
     fireEvent.press(screen.getByTestId('user-menu-dashboard'));
     expect(app.stack()).toEqual(['Home', 'Dashboard']);
+    await settle();
   });
 
   it('logs out: the hero shows the login button again', async () => {
@@ -303,7 +310,7 @@ describe('user menu', () => {
     ['the e-mail when no profile is loaded', null, account('bilal@example.com'), 'B'],
     ['"?" with neither', profile(''), account(null), '?'],
   ])('the avatar initial comes from %s', (_, p, user, initial) => {
-    expect(_userInitial(p, user)).toBe(initial);
+    expect(userInitial(p, user)).toBe(initial);
   });
 });
 

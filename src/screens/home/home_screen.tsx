@@ -8,16 +8,15 @@ import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
 import { usePullRefresh } from '../../ui/use_pull_refresh';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
-import { _HomeCarCard } from '../../components/car_card';
 import { Hero, HERO_HEIGHT, useHeroScroll } from './home_hero';
-import { HOME_MENU, MenuGrid, type _MenuItem, type HomeTarget } from './menu_grid';
+import { HOME_MENU, MenuGrid, type HomeTarget, type MenuItem } from './menu_grid';
 import { RealtimeCarsSection } from './realtime_sections';
 import { UPDATE_CHECK_DELAY_MS, UpdateOfferDialog, useUpdateOffer } from './update_offer';
 import { useNoticesBell } from './use_notices_bell';
-import { _userInitial, UserMenuSheet } from './user_menu';
+import { UserMenuSheet } from './user_menu';
 import { useAppTheme } from '../../ui/theme';
 
-export { _HomeCarCard, _userInitial, HERO_HEIGHT, UPDATE_CHECK_DELAY_MS };
+export { HERO_HEIGHT, UPDATE_CHECK_DELAY_MS };
 export { COLLAPSED_BAR_HEIGHT } from './home_hero';
 
 /**
@@ -61,7 +60,7 @@ export function HomeScreen() {
     }
   };
 
-  const menuItems: _MenuItem[] = HOME_MENU.filter((entry) => auth.isAdmin || !entry.adminOnly).map(
+  const menuItems: MenuItem[] = HOME_MENU.filter((entry) => auth.isAdmin || !entry.adminOnly).map(
     ({ key, icon, label, screen, signedIn }) => ({
       key,
       icon,

@@ -3,7 +3,10 @@
 // and a known one is shown in Urdu.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { en, ur } from '../../i18n';
 import { ago, carDoc } from '../../test_utils/fixtures.testutil';
 import { renderWithApp } from '../../test_utils/render_app.testutil';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { MenuLandmark } from '../../ui/menu_landmark';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import type { Messages } from '../../i18n';
 import { useDirection, useText } from '../../i18n';
 
@@ -21,7 +21,7 @@ export type HomeTarget =
   | 'Login';
 
 /** One entry of the menu grid. */
-export interface _MenuItem {
+export interface MenuItem {
   readonly key: string;
   readonly icon: IconName;
   readonly label: string;
@@ -71,7 +71,7 @@ export const HOME_MENU: readonly {
 /** The home page's side margin: the menu's, and on a wide window the sections' too. */
 export const HOME_MARGIN = 20;
 const GRID_MARGIN = HOME_MARGIN;
-const GRID_GAP = 12;
+const GRID_GAP = SPACE.md;
 
 /**
  * The widest the menu grows (three tiles of a large phone); on a wide window the sections below
@@ -81,7 +81,7 @@ export const HOME_COLUMN_MAX_WIDTH = 600;
 const MENU_MAX_WIDTH = HOME_COLUMN_MAX_WIDTH;
 
 /** _buildMenuGrid: the heading, the tagline and the tiles, three per row. */
-export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
+export function MenuGrid({ items }: { readonly items: readonly MenuItem[] }) {
   const theme = useAppTheme();
   const t = useText();
   const layout = useDirection();
@@ -120,7 +120,7 @@ export function MenuGrid({ items }: { readonly items: readonly _MenuItem[] }) {
   );
 }
 
-function MenuCard({ item, width }: { readonly item: _MenuItem; readonly width: number }) {
+function MenuCard({ item, width }: { readonly item: MenuItem; readonly width: number }) {
   const theme = useAppTheme();
   return (
     <Surface
@@ -154,22 +154,22 @@ function MenuCard({ item, width }: { readonly item: _MenuItem; readonly width: n
 }
 
 const styles = StyleSheet.create({
-  menu: { marginHorizontal: GRID_MARGIN, marginTop: 20, marginBottom: 8 },
+  menu: { marginHorizontal: GRID_MARGIN, marginTop: 20, marginBottom: SPACE.sm },
   // On a wide browser window the tiles keep a phone-like size instead of filling the width.
   menuColumn: { width: '100%', maxWidth: MENU_MAX_WIDTH, alignSelf: 'center' },
   heading: { fontWeight: 'bold' },
-  tagline: { marginTop: 4, marginBottom: 16 },
+  tagline: { marginTop: SPACE.xs, marginBottom: SPACE.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  tile: { borderRadius: 12 },
-  tileInner: { flex: 1, borderRadius: 12 },
-  tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  tile: { borderRadius: RADIUS.md },
+  tileInner: { flex: 1, borderRadius: RADIUS.md },
+  tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.sm },
   tileDisc: {
     width: 52,
     height: 52,
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
   tileLabel: { textAlign: 'center' },
 });

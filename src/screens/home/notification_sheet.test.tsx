@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import type { CarListing } from '../../models/car_listing';
 import { Inquiry } from '../../models/inquiry';
 import { UserNotification } from '../../services/notifications_service';

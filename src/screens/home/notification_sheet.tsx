@@ -8,17 +8,17 @@ import { en, noticeText, relativeTime, useDirection, useText, type Messages } fr
 import type { CarListing } from '../../models/car_listing';
 import type { Inquiry } from '../../models/inquiry';
 import type { UserNotification } from '../../services/notifications_service';
-import { CarsService } from '../../services/cars_service';
+import { isListingExpired } from '../../models/listing_expiry';
 import type { FavoriteListing } from '../../services/price_drops';
 import type { SavedSearchNews } from '../../services/saved_searches_service';
-import { _formatPrice } from '../../components/car_card';
+import { formatPrice } from '../../utils/format_price';
 import { useOpenSavedSearch } from '../dashboard/open_saved_search';
 import { AppDialog } from '../../ui/app_dialog';
 import { BottomSheet, SheetScrollView } from '../../ui/sheet';
 import { useMounted } from '../../ui/use_mounted';
 import { useStackNavigation } from '../../ui/use_stack_navigation';
 import { compareNewestFirst } from '../../utils/timestamp';
-import { useAppTheme, type AppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme, type AppTheme } from '../../ui/theme';
 
 /** How many stored notifications and received inquiries the sheet shows at most. */
 export const SHEET_NOTIFICATIONS_SHOWN = 10;
@@ -34,7 +34,7 @@ export type NotificationKind =
   | 'other';
 
 /** One row of the sheet. */
-export interface _NotificationItem {
+export interface NotificationItem {
   /**
    * Names the notice for "seen": the same notice has the same key in every list it is built
    * from, and news of a later change (a further price drop, newer cars for a search) a new one.
@@ -78,8 +78,8 @@ export function buildNotificationItems(
   savedSearchNews: readonly SavedSearchNews[] = [],
   priceDrops: readonly FavoriteListing[] = [],
   t: Messages = en,
-): _NotificationItem[] {
-  const items: _NotificationItem[] = [];
+): NotificationItem[] {
+  const items: NotificationItem[] = [];
   for (const news of savedSearchNews) {
     items.push({
       key: `saved:${news.search.id}:${news.latestAt}`,
@@ -101,8 +101,8 @@ export function buildNotificationItems(
       title: t.notifications.priceDropped,
       message: t.notifications.priceDropMessage(
         drop.listing.title,
-        _formatPrice(drop.droppedBy ?? 0),
-        _formatPrice(drop.listing.price),
+        formatPrice(drop.droppedBy ?? 0),
+        formatPrice(drop.listing.price),
       ),
       time: drop.listing.updatedAt,
       target: { listing: drop.listing },
@@ -215,7 +215,7 @@ export function NotificationSheet({
    * A stored message opens the listing it names while the public can see it (active and not
    * expired); a message without one, or whose listing is gone, opens in full instead.
    */
-  const openNotice = async (item: _NotificationItem, listingId: string | null) => {
+  const openNotice = async (item: NotificationItem, listingId: string | null) => {
     if (lookingUp.current) return;
     let car: CarListing | null = null;
     if (listingId !== null) {
@@ -225,7 +225,7 @@ export function NotificationSheet({
       lookingUp.current = false;
     }
     if (!mounted()) return;
-    if (car === null || car.status !== 'active' || CarsService._isListingExpired(car.createdAt)) {
+    if (car === null || car.status !== 'active' || isListingExpired(car.createdAt)) {
       // Gone: the listing named cannot be shown, or it was removed (what "resolved" says).
       setExplained({ item, gone: listingId !== null || item.kind === 'report_resolved' });
       return;
@@ -234,7 +234,7 @@ export function NotificationSheet({
     navigation.push('CarDetail', { car });
   };
 
-  const onItem = (item: _NotificationItem) => {
+  const onItem = (item: NotificationItem) => {
     const target = item.target;
     if (typeof target !== 'string' && 'aboutListing' in target) {
       void openNotice(item, target.aboutListing);
@@ -287,7 +287,7 @@ export function NotificationSheet({
 
 /** A stored message opened in full, and whether the listing it is about is known to be gone. */
 interface Explained {
-  readonly item: _NotificationItem;
+  readonly item: NotificationItem;
   readonly gone: boolean;
 }
 
@@ -377,7 +377,7 @@ function NotificationRow({
   fresh,
   onPress,
 }: {
-  readonly item: _NotificationItem;
+  readonly item: NotificationItem;
   readonly index: number;
   /** Not seen before this opening: a dot at the row's end says so. */
   readonly fresh: boolean;
@@ -431,7 +431,7 @@ function NotificationRow({
             style={[
               styles.freshDot,
               { backgroundColor: theme.colors.primary },
-              layout.start === 'left' ? { marginLeft: 12 } : { marginRight: 12 },
+              layout.start === 'left' ? { marginLeft: SPACE.md } : { marginRight: SPACE.md },
             ]}
             accessible
             accessibilityRole="image"
@@ -445,13 +445,13 @@ function NotificationRow({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 8 },
+  heading: { fontWeight: 'bold', paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
   },
   badge: {
     width: 40,
@@ -461,7 +461,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  dialogContent: { gap: 12 },
+  dialogContent: { gap: SPACE.md },
   freshDot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
   title: { fontWeight: '600' },
 });

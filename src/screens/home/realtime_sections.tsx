@@ -9,8 +9,8 @@ import { ArrowScrollRow } from '../../ui/arrow_scroll_row';
 import { headingProps, landmarkProps } from '../../ui/semantics';
 import { useSubscription } from '../../data/use_subscription';
 import { useWideWindow } from '../../ui/use_wide_window';
-import { _HomeCarCard } from '../../components/car_card';
-import { useAppTheme } from '../../ui/theme';
+import { HomeCarCard } from '../../components/home_car_card';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { HOME_COLUMN_MAX_WIDTH, HOME_MARGIN } from './menu_grid';
 
 const HOME_CARD_WIDTH = 160;
@@ -28,8 +28,8 @@ export function RealtimeCarsSection({ onViewAll }: { readonly onViewAll: () => v
   const latestSubscription = useMemo(() => carsService.streamLatestCars(), [carsService]);
   const wide = useWideWindow();
   const t = useText();
-  const featured = useSubscription(featuredSubscription, 'featured');
-  const latest = useSubscription(latestSubscription, 'latest');
+  const featured = useSubscription(featuredSubscription, []);
+  const latest = useSubscription(latestSubscription, []);
 
   if (featured.loading || latest.loading) {
     return (
@@ -141,7 +141,7 @@ function SectionContent({
               style={[styles.rowItem, wide ? styles.wideRowItem : null]}
               testID={`${id}-card-${item.id}`}
             >
-              <_HomeCarCard listing={item} style={styles.homeCard} />
+              <HomeCarCard listing={item} style={styles.homeCard} />
             </View>
           ))}
         </ArrowScrollRow>
@@ -152,22 +152,22 @@ function SectionContent({
 
 const styles = StyleSheet.create({
   loading: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
-  section: { marginTop: 8, marginBottom: 16 },
+  section: { marginTop: SPACE.sm, marginBottom: SPACE.lg },
   sectionHeader: {
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  sectionTitle: { fontWeight: 'bold', fontSize: 18 },
-  sectionEmpty: { paddingHorizontal: 16, paddingVertical: 12 },
+  sectionTitle: { fontWeight: 'bold', fontSize: FONT_SIZE.lg },
+  sectionEmpty: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md },
   row: { height: HOME_ROW_HEIGHT },
-  rowContent: { paddingHorizontal: 12, paddingVertical: 4 },
-  rowItem: { width: HOME_CARD_WIDTH, marginHorizontal: 4, height: HOME_ROW_HEIGHT - 8 },
+  rowContent: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs },
+  rowItem: { width: HOME_CARD_WIDTH, marginHorizontal: SPACE.xs, height: HOME_ROW_HEIGHT - 8 },
   homeCard: { flex: 1 },
   wideSections: { marginHorizontal: HOME_MARGIN },
   wideColumn: { width: '100%', maxWidth: HOME_COLUMN_MAX_WIDTH, alignSelf: 'center' },
   flush: { paddingLeft: 0, paddingRight: 0 },
   // The cards' shadows keep their room above and below; at the sides the first and last card
   // stand on the column's edges.
-  wideRowContent: { paddingVertical: 4, gap: 8 },
+  wideRowContent: { paddingVertical: SPACE.xs, gap: SPACE.sm },
   wideRowItem: { marginHorizontal: 0 },
 });

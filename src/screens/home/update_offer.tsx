@@ -9,7 +9,7 @@ import { UpdateCheckerService, type UpdateInfo } from '../../services/update_che
 import { AppDialog } from '../../ui/app_dialog';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** The update check waits this long after the screen first shows. */
@@ -144,13 +144,13 @@ function UpdateDialog({
 const styles = StyleSheet.create({
   dialogTitle: {
     alignItems: 'center',
-    marginHorizontal: 24,
-    marginTop: 8,
-    marginBottom: 16,
+    marginHorizontal: SPACE.xl,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE.lg,
   },
-  dialogTitleText: { marginHorizontal: 8 },
+  dialogTitleText: { marginHorizontal: SPACE.sm },
   // The text gives way to the title and the buttons when the screen is short.
   scrollArea: { flexGrow: 0, flexShrink: 1, marginBottom: 0 },
-  content: { paddingVertical: 16 },
-  notes: { marginTop: 8 },
+  content: { paddingVertical: SPACE.lg },
+  notes: { marginTop: SPACE.sm },
 });

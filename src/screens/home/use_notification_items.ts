@@ -72,7 +72,7 @@ async function loadSavedSearchNews(services: Services, userId: string) {
 export function useNotificationItems(): NotificationItems & {
   readonly reload: () => Promise<void>;
   readonly unseenCount: number;
-  /** The keys of the notices not seen yet (see `_NotificationItem.key`). */
+  /** The keys of the notices not seen yet (see `NotificationItem.key`). */
   readonly unseenKeys: readonly string[];
   readonly markSeen: () => void;
 } {
@@ -81,26 +81,28 @@ export function useNotificationItems(): NotificationItems & {
   const userId = useAuth().user?.uid ?? null;
   const key = userId ?? '';
   const signedIn = userId !== null;
+  // Every list starts afresh for another user.
+  const reads = [userId];
 
   const inquiries = useSubscription(
     signedIn ? services.inquiries.streamSellerInquiries(userId) : null,
-    key,
+    reads,
   ).data;
   const userCars = useSubscription(
     signedIn ? services.cars.streamUserCars(userId) : null,
-    key,
+    reads,
   ).data;
   const userNotifications = useSubscription(
     signedIn ? services.notifications.streamUserNotifications(userId) : null,
-    key,
+    reads,
   ).data;
   const favorites = useSubscription(
     signedIn ? streamFavoriteListings(store, services.favorites, services.cars, userId) : null,
-    key,
+    reads,
   ).data;
   const { data: savedSearchNews, reload } = useLoad(
     () => (userId === null ? null : loadSavedSearchNews(services, userId)),
-    key,
+    reads,
     { againOnDrawAfterFailure: true },
   );
 

@@ -6,11 +6,11 @@ import type { AuthAccount } from '../../backend/types';
 import { LanguageSwitch, useDirection, useText } from '../../i18n';
 import type { UserProfile } from '../../models/user_profile';
 import { BottomSheet } from '../../ui/sheet';
-import { useAppTheme } from '../../ui/theme';
+import { FONT_SIZE, SPACE, useAppTheme } from '../../ui/theme';
 import { LeadingIconButton } from '../../ui/leading_icon_button';
 
 /** The letter of the user menu's avatar: from the full name, else the e-mail, else "?". */
-export function _userInitial(profile: UserProfile | null, user: AuthAccount | null): string {
+export function userInitial(profile: UserProfile | null, user: AuthAccount | null): string {
   const name = profile?.fullName ?? '';
   if (name !== '') return name.charAt(0).toUpperCase();
   const email = user?.email ?? '';
@@ -43,7 +43,7 @@ export function UserMenuSheet({
       testID="user-menu"
     >
       <UserMenu
-        initial={_userInitial(profile, user)}
+        initial={userInitial(profile, user)}
         name={profile === null ? t.common.user : profile.fullName}
         email={user?.email ?? ''}
         onDashboard={onDashboard}
@@ -129,11 +129,11 @@ function UserMenu({
 }
 
 const styles = StyleSheet.create({
-  userMenu: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
+  userMenu: { paddingHorizontal: SPACE.xl, paddingBottom: SPACE.xl, paddingTop: SPACE.sm },
   userRow: { alignItems: 'center', marginBottom: 20 },
   userTexts: { flex: 1 },
-  userName: { fontWeight: 'bold', fontSize: 18 },
-  userButton: { marginTop: 12 },
-  language: { marginTop: 24 },
+  userName: { fontWeight: 'bold', fontSize: FONT_SIZE.lg },
+  userButton: { marginTop: SPACE.md },
+  language: { marginTop: SPACE.xl },
   bold: { fontWeight: 'bold' },
 });

@@ -13,7 +13,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { RemoteImage } from '../../ui/remote_image';
 import { LeftToRight, useDirection, useText } from '../../i18n';
-import { useAppTheme } from '../../ui/theme';
+import { RADIUS, SPACE, useAppTheme } from '../../ui/theme';
 import { isStoredPhoto, type FormPhoto } from './sell_form';
 
 export interface PhotoStripProps {
@@ -34,7 +34,6 @@ export interface PhotoStripProps {
 }
 
 const TILE = 80;
-const RADIUS = 8;
 
 /** Each photo's key and test id: stored photos and picked ones are counted apart. */
 function tilesOf(photos: readonly FormPhoto[]): { key: string; testID: string }[] {
@@ -207,16 +206,16 @@ const TileButton = React.forwardRef<
 });
 
 const styles = StyleSheet.create({
-  strip: { gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  strip: { gap: SPACE.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
   tile: { width: TILE, height: TILE },
-  thumbnail: { width: TILE, height: TILE, borderRadius: RADIUS },
+  thumbnail: { width: TILE, height: TILE, borderRadius: RADIUS.sm },
   remove: { position: 'absolute', top: -6, right: -6, margin: 0, width: 26, height: 26 },
   earlier: { position: 'absolute', bottom: -6, left: -6, margin: 0, width: 26, height: 26 },
   later: { position: 'absolute', bottom: -6, right: -6, margin: 0, width: 26, height: 26 },
   add: {
     borderWidth: 1,
-    borderRadius: RADIUS,
+    borderRadius: RADIUS.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,8 @@ import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
 import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
 import type { UploadedPhoto, UploadedPhotos } from '../../services/storage_service';
-import { parseWholeNumber, withinLimit, type FieldCheck } from '../../utils/text_form';
+import { withinLimit, type FieldCheck } from '../../utils/field_checks';
+import { parseWholeNumber } from '../../utils/text_form';
 
 /** A listing holds at most this many photos. */
 export const MAX_IMAGES = 6;

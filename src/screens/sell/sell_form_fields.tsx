@@ -15,6 +15,7 @@ import { choicesOf, cityChoices, useDirection, useText } from '../../i18n';
 import { DropdownField, optionsOf, type DropdownOption } from '../../ui/dropdown_field';
 import { FormTextField } from '../../ui/form_parts';
 import { sellChecks, type SellFormValues } from './sell_form';
+import { SPACE } from '../../ui/theme';
 
 const BRAND_CHOICES = optionsOf(BRANDS);
 
@@ -257,13 +258,18 @@ function ChoiceRow<N extends ChoiceFieldName>({
 }
 
 const styles = StyleSheet.create({
-  pair: { gap: 12, alignItems: 'flex-start' },
+  pair: { gap: SPACE.md, alignItems: 'flex-start' },
   half: { flex: 1 },
   multiline: { minHeight: 112 },
   switchRow: {
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xs,
   },
-  switchText: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
+  switchText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: SPACE.sm,
+  },
 });

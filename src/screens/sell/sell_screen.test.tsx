@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestLocalBackend, type TestLocalBackend } from '../../backend/local/testing.testutil';
+import {
+  createTestLocalBackend,
+  type TestLocalBackend,
+} from '../../backend/local/testing.testutil';
 import { StoreError, type LocalFile } from '../../backend/types';
+import { words } from '../../i18n/words';
 import { CarListing, type CarListingFields } from '../../models/car_listing';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -983,12 +987,14 @@ describe('a form kept across a reload of the browser page', () => {
     const app = await openSell(car);
     await pickPhotos(blobs('new'));
     fireEvent.press(screen.getByLabelText('Move photo 3 left'));
-    await reload(app, async () =>
+    await reload(app, async () => {
       renderWithApp(
         { name: 'Sell', params: { mode: 'edit', id: car.id } },
         { backend, auth, below: ['Home'] },
-      ),
-    );
+      );
+      // The home screen underneath receives its first lists.
+      await act(async () => {});
+    });
     expect(await screen.findByText('Restored your unsaved changes')).toBeTruthy();
     expect(shownPhotos()).toEqual([
       'sell-stored-photo-0',
@@ -1172,7 +1178,7 @@ describe('writes the store leaves unanswered', () => {
     'Saved as a draft in My Listings, not published yet. Press Submit to finish it.';
   const NOT_SAVED = 'Your listing was not saved. Press Submit to try again.';
   // What the adapter gives when a write or a read got no answer in time.
-  const noAnswer = () => StoreError.of('unavailable', (m) => m.backendErrors.noAnswer);
+  const noAnswer = () => StoreError.of('unavailable', words('backendErrors.noAnswer'));
 
   /** The store's next `write` is carried out (when `lands`) but its answer never comes. */
   function unanswered(write: 'setDoc' | 'commit', lands: boolean): { landed: () => boolean } {
@@ -1277,7 +1283,8 @@ describe('writes the store leaves unanswered', () => {
     await pickPhotos(photos('a'));
     submit();
     expect(await screen.findByText(SAVED_AS_DRAFT)).toBeTruthy();
-    await late!();
+    // The write lands: the home screen underneath follows.
+    await act(() => late!());
 
     submit();
     await waitFor(() => expect(app.currentRoute()).toBe('CarDetail'));

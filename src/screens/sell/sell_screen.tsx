@@ -1,12 +1,14 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backWhenAny, ScreenBar } from '../../components/screen_bar';
 import { useServices } from '../../backend/context';
 import { StoreError, type LocalFile } from '../../backend/types';
 import { useDirection, useText } from '../../i18n';
+import { words } from '../../i18n/words';
 import type { CarListing } from '../../models/car_listing';
 import type { ScreenProps } from '../../navigation_types';
 import { pickImages, type PickResult } from '../../platform/image_picker';
@@ -20,7 +22,7 @@ import type { UploadedPhoto } from '../../services/storage_service';
 import { MainButton, useSubmitForm } from '../../ui/form_parts';
 import { useMessenger } from '../../ui/messenger';
 import { useMounted } from '../../ui/use_mounted';
-import { useAppTheme } from '../../ui/theme';
+import { SPACE, useAppTheme } from '../../ui/theme';
 import { FormScrollView } from '../../ui/field_reveal';
 import { backOrHome, useListingById } from '../cars/listing_by_id';
 import { AppException, failureText } from '../../utils/failure';
@@ -107,7 +109,6 @@ export function SellScreen({ navigation, route }: ScreenProps<'Sell'>) {
 /** An edit named by its address: its seller's listing, once read. */
 function SellByAddress({ navigation, route, id }: ScreenProps<'Sell'> & { readonly id: string }) {
   const t = useText();
-  const layout = useDirection();
   const user = useAuth().user;
   const byId = useListingById(id);
   if (byId.state === 'shown' && user !== null && byId.listing.sellerId === user.uid) {
@@ -137,15 +138,10 @@ function SellByAddress({ navigation, route, id }: ScreenProps<'Sell'> & { readon
   }
   return (
     <View style={styles.screen} testID="sell-screen">
-      <Appbar.Header>
-        <Appbar.BackAction
-          testID="sell-back"
-          accessibilityLabel={t.common.back}
-          style={layout.mirror}
-          onPress={() => backOrHome(navigation)}
-        />
-        <Appbar.Content titleStyle={{ textAlign: layout.textAlign }} title={t.sell.titleEdit} />
-      </Appbar.Header>
+      <ScreenBar
+        title={t.sell.titleEdit}
+        back={{ onPress: () => backOrHome(navigation), testID: 'sell-back' }}
+      />
       <View style={styles.placeholder}>{body}</View>
     </View>
   );
@@ -253,8 +249,9 @@ function SellForm({
     [],
   );
 
-  // A form left without posting it comes back when the screen opens again.
-  useEffect(() => {
+  // A form left without posting it comes back when the screen opens again (read once, when the
+  // screen opens).
+  const restoreKept = useEffectEvent(() => {
     if (keeperKey === null) return;
     void loadKeptForm(keeperKey).then((found) => {
       if (!mounted()) return;
@@ -272,8 +269,9 @@ function SellForm({
       if (found.lostPhotos > 0) messenger.show(t.sell.restoredWithoutPhotos(found.lostPhotos));
       else if (hasChanges()) messenger.show(editing ? t.sell.restoredEdit : t.sell.restoredNew);
     });
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    restoreKept();
   }, []);
 
   /** The listing is stored: the kept form is no longer needed. */
@@ -305,9 +303,9 @@ function SellForm({
   };
 
   // A seller who holds two active listings is told so when the screen opens, before filling the
-  // form and picking photos (Submit checks again).
+  // form and picking photos (Submit checks again). Asked once, when the screen opens.
   const [atLimit, setAtLimit] = useState(false);
-  useEffect(() => {
+  const checkLimit = useEffectEvent(() => {
     const uid = auth.user?.uid;
     if (listing !== null || uid === undefined) return;
     cars.getActiveListingsCount(uid).then(
@@ -317,20 +315,23 @@ function SellForm({
       // Without an answer nothing is said yet: Submit reads the count again.
       () => undefined,
     );
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    checkLimit();
   }, []);
 
-  // After the first frame: the profile's phone goes into an empty contact-phone field.
-  useEffect(() => {
+  // After the first frame: the profile's phone goes into an empty contact-phone field. Only once,
+  // when the screen is first shown: the screen does not follow the sign-in state.
+  const fillPhone = useEffectEvent(() => {
     const profile = auth.profile;
     if (profile !== null && getValues('contactPhone') === '') {
       // The filled-in phone is where the form starts, not a change of the seller's.
       baseline.current = { ...baseline.current, contactPhone: profile.phone };
       setValue('contactPhone', profile.phone);
     }
-    // Only once, when the screen is first shown: the screen does not follow the sign-in state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    fillPhone();
   }, []);
 
   /** The seller phone to store: the typed one, else the profile's. */
@@ -478,7 +479,7 @@ function SellForm({
         return;
       }
       if (found === null && listing !== null) {
-        throw AppException.of((m) => m.services.listingGone);
+        throw AppException.of(words('services.listingGone'));
       }
       draft = found;
     }
@@ -632,22 +633,12 @@ function SellForm({
 
   return (
     <View style={styles.screen} testID="sell-screen">
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            testID="sell-back"
-            accessibilityLabel={t.common.back}
-            style={layout.mirror}
-            onPress={() => navigation.goBack()}
-          />
-        ) : null}
-        <Appbar.Content
-          titleStyle={{ textAlign: layout.textAlign }}
-          title={editing ? t.sell.titleEdit : t.sell.titleNew}
-        />
-      </Appbar.Header>
+      <ScreenBar
+        title={editing ? t.sell.titleEdit : t.sell.titleNew}
+        back={backWhenAny(navigation, 'sell-back')}
+      />
       <FormScrollView
-        contentContainerStyle={[styles.form, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={[styles.form, { paddingBottom: SPACE.lg + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
         testID="sell-form"
       >
@@ -700,9 +691,15 @@ function SellForm({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // A readable width, centred, across a wide window; a phone's full width.
-  form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  heading: { fontWeight: 'bold', marginTop: 4 },
+  form: { padding: SPACE.lg, gap: SPACE.md, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  heading: { fontWeight: 'bold', marginTop: SPACE.xs },
   notice: { fontWeight: 'bold' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE.xl,
+    gap: SPACE.lg,
+  },
   centred: { textAlign: 'center' },
 });
