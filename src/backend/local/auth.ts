@@ -62,6 +62,8 @@ export interface LocalAuthOptions {
 export interface SeedAccount {
   readonly email: string;
   readonly password: string;
+  /** Hashes of `password` made ahead; one made at this backend's cost is taken as it is. */
+  readonly hashes?: readonly PasswordHash[];
   readonly displayName: string | null;
 }
 
@@ -287,7 +289,9 @@ export class LocalAuth implements AuthBackend {
   async createSeedAccount(seed: SeedAccount): Promise<AuthAccount> {
     const address = normaliseEmail(seed.email);
     checkAddressFree(this.state.accounts, address);
-    const hash = await hashPassword(seed.password, this.options.passwordCost, this.options.random);
+    const cost = this.options.passwordCost;
+    const made = seed.hashes?.find((h) => h.N === cost.N && h.r === cost.r && h.p === cost.p);
+    const hash = made ?? (await hashPassword(seed.password, cost, this.options.random));
     return accountView(await this.addPasswordAccount(address, seed.displayName, hash, false));
   }
 

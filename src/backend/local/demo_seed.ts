@@ -15,12 +15,10 @@ import {
 } from './demo_listings';
 import { DEMO_PHOTO_URL_PREFIX } from './local_urls';
 
-export const DEMO_PASSWORDS = {
-  seller: 'demo-seller-1',
-  seller2: 'demo-seller-2',
-  buyer: 'demo-buyer-1',
-  admin: 'demo-admin-1',
-} as const;
+import { DEMO_PASSWORD_HASHES } from './demo_password_hashes';
+import { DEMO_PASSWORDS } from './demo_passwords';
+
+export { DEMO_PASSWORDS };
 
 type PersonKey = 'seller' | 'seller2' | 'buyer' | 'admin';
 
@@ -116,6 +114,8 @@ export async function seedDemoMarket(context: SeedContext): Promise<void> {
     const account = await auth.createSeedAccount({
       email: person.email,
       password: DEMO_PASSWORDS[key],
+      // Made ahead, so that the first start draws its first screen without seconds of scrypt.
+      hashes: DEMO_PASSWORD_HASHES[key],
       displayName: null,
     });
     uids[key] = account.uid;
