@@ -70,6 +70,19 @@ describe('isolateModals', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives the focus back to the opener even when the focus moved about inside first', async () => {
+    // On a busy phone the keyboard can move through a list's entries before this sees the list.
+    const opener = page();
+    const layer = openDialog(document.getElementById('portals') as Element);
+    const [, cancel, remove] = [...layer.querySelectorAll('button')];
+    cancel?.focus();
+    remove?.focus();
+    await waitFor(() => expect(inert('screen')).toBe(true));
+    layer.remove();
+    await waitFor(() => expect(inert('screen')).toBe(false));
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('under a dialog over a sheet hides the sheet too, and then gives the focus back inside it', async () => {
     page();
     // A sheet in a window of its own, which put the focus inside by itself.

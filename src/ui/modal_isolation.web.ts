@@ -51,6 +51,9 @@ function firstStop(root: Element): HTMLElement | null {
   return null;
 }
 
+/** How many of the latest focused elements are kept to find what opened a modal. */
+const FOCUS_KEPT = 20;
+
 /** Whether nothing has the focus: it was on something that has gone. */
 function focusLost(doc: Document): boolean {
   const active = doc.activeElement;
@@ -69,15 +72,18 @@ export function isolateModals(doc: Document = document): () => void {
   const madeInert = new Set<Element>();
   /** The open modals, the one on top last, each with what had the focus before it opened. */
   const open: { readonly modal: Element; readonly opener: HTMLElement | null }[] = [];
-  // The last two elements that took the focus: a toolkit may have moved it into a modal just
-  // opened before this sees the modal, and then the one before is what opened it.
-  let last: HTMLElement | null = null;
-  let before: HTMLElement | null = null;
+  // The elements that took the focus lately, the latest last: a toolkit (or the keyboard, on a
+  // busy phone) may have moved it into a modal, even from entry to entry, before this sees the
+  // modal, and then the latest one outside it is what opened it.
+  const focused: HTMLElement[] = [];
   const onFocusIn = (e: FocusEvent) => {
-    if (!(e.target instanceof HTMLElement) || e.target === last) return;
-    before = last;
-    last = e.target;
+    if (!(e.target instanceof HTMLElement) || e.target === focused[focused.length - 1]) return;
+    focused.push(e.target);
+    if (focused.length > FOCUS_KEPT) focused.shift();
   };
+  if (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body) {
+    focused.push(doc.activeElement);
+  }
   doc.addEventListener('focusin', onFocusIn, true);
 
   const update = () => {
@@ -92,7 +98,7 @@ export function isolateModals(doc: Document = document): () => void {
     const modal = topModal(doc);
     const top = modal === null ? null : (modal.closest(LAYER) ?? modal);
     if (modal !== null && top !== null && !open.some((entry) => entry.modal === modal)) {
-      const opener = [doc.activeElement, last, before].find(
+      const opener = [doc.activeElement, ...[...focused].reverse()].find(
         (element): element is HTMLElement =>
           element instanceof HTMLElement &&
           element !== doc.body &&
