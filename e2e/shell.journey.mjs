@@ -248,15 +248,12 @@ export async function run({ browser, baseUrl, open, screenshot }) {
     whileHeld: () => screenshot(page, 'shell'),
   });
   assert.deepEqual(await pageLanguage(page), { lang: 'en', dir: 'ltr' });
-  // While the app's root was empty it still showed the bar, never a blank page.
+  // The shell stays until the app draws its first view in its place: the root is never empty
+  // (and, were it ever, it would still show the bar).
   const emptied = await page.evaluate(
     () => /** @type {Window & { __emptyRoot?: string[] }} */ (window).__emptyRoot ?? [],
   );
-  assert.deepEqual(
-    emptied.filter((background) => !background.includes('linear-gradient')),
-    [],
-    'the empty root shows the bar',
-  );
+  assert.deepEqual(emptied, [], 'the root is never empty');
 
   // The guest chooses Urdu in the app and comes back on the slow network: the shell reads right
   // to left in Urdu before the app's script has arrived, and the app's bar replaces it in place.

@@ -2,7 +2,7 @@ import AppIcons from './ui/app_icons';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { Component, useEffect, useEffectEvent, useState, type ErrorInfo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -230,7 +230,12 @@ export function main(): void {
   });
   // In the browser, back closes an open sheet or dialog first (set up before the screens).
   installBrowserBack();
-  registerRootComponent(() => <Root run={run} />);
+  const draw = () => registerRootComponent(() => <Root run={run} />);
+  // The page's own shell (the home screen's bar and menu in HTML) stays until the app can draw
+  // its first view in its place: drawn earlier, the app would empty the page while it starts.
+  // Phones register at once, as their native side asks for the app as soon as it has loaded.
+  if (Platform.OS === 'web') void run.done.then(draw);
+  else draw();
 }
 
 const styles = StyleSheet.create({
