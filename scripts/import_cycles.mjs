@@ -242,15 +242,23 @@ export function cycleThrough(graph, group) {
 }
 
 /**
+ * A file as the reports name it: its path from `folder`, with forward slashes.
+ * @param {string} folder
+ * @returns {(file: string) => string}
+ */
+function shownFrom(folder) {
+  return (file) => path.relative(folder, file).split(path.sep).join('/');
+}
+
+/**
  * The cycles of the source files under `folder`: each group's files and one chain through them
  * that ends where it starts, as paths from `folder`.
  * @param {string} folder
+ * @param {ImportGraph} [graph] the folder's import graph, when it has been read already
  * @returns {{ files: string[], chain: string[] }[]}
  */
-export function importCycles(folder) {
-  const graph = importGraph(sourceFiles(folder));
-  /** @param {string} file */
-  const shown = (file) => path.relative(folder, file);
+export function importCycles(folder, graph = importGraph(sourceFiles(folder))) {
+  const shown = shownFrom(folder);
   return stronglyConnected(graph).map((group) => ({
     files: group.map(shown),
     chain: cycleThrough(graph, group).map(shown),
@@ -272,12 +280,11 @@ export const LAYER_RULES = [
  * The breaches of `LAYER_RULES` under `folder`: for each module of a layer that reaches what it
  * must not, one chain of imports that shows it, as paths from `folder`.
  * @param {string} folder
+ * @param {ImportGraph} [graph] the folder's import graph, when it has been read already
  * @returns {{ rule: { from: string, never: string }, chain: string[] }[]}
  */
-export function layerBreaches(folder) {
-  const graph = importGraph(sourceFiles(folder));
-  /** @param {string} file */
-  const shown = (file) => path.relative(folder, file).split(path.sep).join('/');
+export function layerBreaches(folder, graph = importGraph(sourceFiles(folder))) {
+  const shown = shownFrom(folder);
   /** @type {{ rule: { from: string, never: string }, chain: string[] }[]} */
   const breaches = [];
   for (const rule of LAYER_RULES) {
@@ -317,12 +324,14 @@ export function layerBreaches(folder) {
 
 function main() {
   const folder = path.resolve(process.argv[2] ?? path.join(root, 'src'));
-  const breaches = layerBreaches(folder);
+  // Every file is read and parsed once, for both checks.
+  const graph = importGraph(sourceFiles(folder));
+  const breaches = layerBreaches(folder, graph);
   for (const { rule, chain } of breaches) {
     console.error(`${rule.from} must never reach ${rule.never}: ${chain.join(' → ')}`);
   }
   if (breaches.length > 0) process.exitCode = 1;
-  const cycles = importCycles(folder);
+  const cycles = importCycles(folder, graph);
   if (cycles.length === 0) {
     console.log(`No import cycles in ${path.relative(root, folder) || '.'}.`);
     return;
