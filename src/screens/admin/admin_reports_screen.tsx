@@ -107,19 +107,28 @@ async function readReports(
   usersService: AdminUsersService,
 ): Promise<ReportsRead> {
   const all = await reportsService.getAllReports();
+  // Each listing and each seller is read once, however many reports name them, all at once.
+  const listingIds = [...new Set(all.map((report) => report.listingId))];
+  const sellerIds = [...new Set(all.map((report) => report.sellerId))];
+  const [listed, named] = await Promise.all([
+    Promise.all(
+      listingIds.map(
+        async (id) => namesDocument(id) && (await carsService.getCarById(id)) !== null,
+      ),
+    ),
+    Promise.all(
+      sellerIds.map((seller) =>
+        usersService.getUser(seller).then(
+          (user) => user?.fullName ?? null,
+          // A profile that cannot be read leaves its name unknown; the list still shows.
+          () => null,
+        ),
+      ),
+    ),
+  ]);
   const found: { [listingId: string]: boolean } = {};
-  const sellers = new Map<string, string | null>();
-  for (const report of all) {
-    const id = report.listingId;
-    found[id] = namesDocument(id) && (await carsService.getCarById(id)) !== null;
-    const seller = report.sellerId;
-    if (sellers.has(seller)) continue;
-    try {
-      sellers.set(seller, (await usersService.getUser(seller))?.fullName ?? null);
-    } catch {
-      sellers.set(seller, null);
-    }
-  }
+  listingIds.forEach((id, at) => (found[id] = listed[at]!));
+  const sellers = new Map(sellerIds.map((seller, at) => [seller, named[at] ?? null] as const));
   return { all, found, sellers };
 }
 
