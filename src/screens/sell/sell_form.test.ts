@@ -3,7 +3,6 @@ import { TEXT_LIMITS } from '../../limits';
 import { CarListing } from '../../models/car_listing';
 import { listingFields } from '../../test_utils/fixtures.testutil';
 import {
-  editedPhotoLists,
   initialSellForm,
   type FormPhoto,
   orderedPhotoLists,
@@ -37,37 +36,6 @@ describe('initialSellForm for an edited listing', () => {
   test('mileage 0 shows "0", no variant and no NCP flag start empty and off', () => {
     const form = initialSellForm(new CarListing(listingFields({ mileage: 0, year: 2015 })), 2025);
     expect(form).toMatchObject({ mileage: '0', variant: '', ncpCar: false, year: 2015 });
-  });
-});
-
-describe('editedPhotoLists', () => {
-  const added = { images: ['n1', 'n2'], thumbnails: ['n1-card', 'n2'] };
-  test.each([
-    [
-      'stored copies kept beside their photos',
-      { images: ['s1', 's2'], thumbnails: ['s1-card', 's2-card'] },
-      { images: ['s1', 's2', 'n1', 'n2'], thumbnails: ['s1-card', 's2-card', 'n1-card', 'n2'] },
-    ],
-    [
-      'photos stored without copies stand for themselves',
-      { images: ['s1', 's2'], thumbnails: [] },
-      { images: ['s1', 's2', 'n1', 'n2'], thumbnails: ['s1', 's2', 'n1-card', 'n2'] },
-    ],
-    [
-      'copies that do not match the photos one for one are not used',
-      { images: ['s1', 's2'], thumbnails: ['old-card'] },
-      { images: ['s1', 's2', 'n1', 'n2'], thumbnails: ['s1', 's2', 'n1-card', 'n2'] },
-    ],
-    [
-      'both lists are cut together at six',
-      { images: ['s1', 's2', 's3', 's4', 's5'], thumbnails: ['c1', 'c2', 'c3', 'c4', 'c5'] },
-      {
-        images: ['s1', 's2', 's3', 's4', 's5', 'n1'],
-        thumbnails: ['c1', 'c2', 'c3', 'c4', 'c5', 'n1-card'],
-      },
-    ],
-  ])('%s', (_, stored, expected) => {
-    expect(editedPhotoLists(stored, added)).toEqual(expected);
   });
 });
 

@@ -11,7 +11,7 @@ import { CarListing } from '../../models/car_listing';
 import type { UserProfile } from '../../models/user_profile';
 import type { CarChanges } from '../../services/cars_service';
 import { PRICE_BELOW, TEXT_LIMITS } from '../../limits';
-import type { UploadedPhoto, UploadedPhotos } from '../../services/storage_service';
+import type { UploadedPhoto } from '../../services/storage_service';
 import { withinLimit, type FieldCheck } from '../../utils/field_checks';
 import { parseWholeNumber } from '../../utils/text_form';
 
@@ -202,16 +202,14 @@ export function buildNewListing(values: SellFormValues, seller: Seller): CarList
 
 /**
  * The changes an edit writes: every text trimmed; an emptied variant has no value, so the
- * stored one stays. With new photos, or when the stored ones were removed or reordered
- * (`photosChanged`), "images" is the stored photos kept followed by the new ones, at most six.
- * The seller, status, featured mark and creation time are never written.
+ * stored one stays. When photos were added, removed or reordered, `photos` are both photo lists
+ * to store (see `orderedPhotoLists`); null leaves the stored ones as they are. The seller, status,
+ * featured mark and creation time are never written.
  */
 export function buildUpdateChanges(
   values: SellFormValues,
   sellerPhone: string,
-  stored: StoredPhotos,
-  added: UploadedPhotos | null,
-  photosChanged = false,
+  photos: StoredPhotos | null,
 ): CarChanges {
   const variant = values.variant.trim();
   const changes: { [key: string]: CarChanges[string] } = {
@@ -232,10 +230,9 @@ export function buildUpdateChanges(
     location: values.location.trim(),
     ncpCar: values.ncpCar,
   };
-  if (added !== null || photosChanged) {
-    const photos = editedPhotoLists(stored, added);
-    changes.images = photos.images;
-    changes.thumbnails = photos.thumbnails;
+  if (photos !== null) {
+    changes.images = [...photos.images];
+    changes.thumbnails = [...photos.thumbnails];
   }
   changes.sellerPhone = sellerPhone;
   return changes;
@@ -245,23 +242,6 @@ export function buildUpdateChanges(
 export interface StoredPhotos {
   readonly images: readonly string[];
   readonly thumbnails: readonly string[];
-}
-
-/**
- * Both photo lists of a listing after photos were added to it (or none): the stored ones
- * followed by the new ones, at most six, the two lists cut together. A stored photo whose copy
- * is not known (the listing's copies do not match its photos one for one) is its own card photo.
- */
-export function editedPhotoLists(
-  stored: StoredPhotos,
-  added: UploadedPhotos | null,
-): { images: string[]; thumbnails: string[] } {
-  const storedCards =
-    stored.thumbnails.length === stored.images.length ? stored.thumbnails : stored.images;
-  return {
-    images: [...stored.images, ...(added?.images ?? [])].slice(0, MAX_IMAGES),
-    thumbnails: [...storedCards, ...(added?.thumbnails ?? [])].slice(0, MAX_IMAGES),
-  };
 }
 
 /** The list with its entry at `index` moved one place towards the start (-1) or the end (1). */

@@ -510,7 +510,7 @@ function SellForm({
         }
       }
       await storage.uploadCarImages(id, picked, known.uploads);
-      const changes = draft === null ? {} : buildUpdateChanges(values, _sellerPhone(), draft, null);
+      const changes = draft === null ? {} : buildUpdateChanges(values, _sellerPhone(), null);
       const { images, thumbnails } = orderedPhotoLists(photos, draft ?? NO_PHOTOS, known.uploads);
       known.written = true;
       await cars.activateCar(id, images, changes, thumbnails);
@@ -570,12 +570,11 @@ function SellForm({
     const picked = pickedPhotosOf(photos);
     const uploads = storedSoFar.current.uploads;
     if (picked.length > 0) await storage.uploadCarImages(edited.id, picked, uploads);
+    const photosChanged = picked.length > 0 || !sameList(storedPhotosOf(photos), edited.images);
     const changes = buildUpdateChanges(
       values,
       _sellerPhone(),
-      orderedPhotoLists(photos, edited, uploads),
-      null,
-      picked.length > 0 || !sameList(storedPhotosOf(photos), edited.images),
+      photosChanged ? orderedPhotoLists(photos, edited, uploads) : null,
     );
     await cars.updateCar(edited.id, changes);
     posted();
